@@ -1,0 +1,136 @@
+// Records the community site sends and the app reads. Members the site may leave out are
+// optional: every reader must cope with their absence.
+
+export type JsonValue =
+  string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
+
+/** Site roles the app tells apart; any other role text may still arrive. */
+export type KnownRole = 'subscriber' | 'adherent' | 'administrator';
+export type Role = KnownRole | (string & {});
+
+/** The signed-in member as the shell stores it under "user". */
+export interface StoredUser {
+  id: number | null;
+  email: string | null;
+  nicename: string | null;
+  displayName: string | null;
+  role: Role;
+  avatarUrl: string | null;
+  profilComplet: boolean;
+}
+
+export interface RenderedText {
+  rendered?: string;
+}
+
+/** Picture size in pixels as text ("48", "96") → URL. */
+export type AvatarUrls = Partial<Record<string, string>>;
+
+export interface EmbeddedAuthor {
+  id?: number;
+  name?: string;
+  slug?: string;
+  avatar_urls?: AvatarUrls;
+  user_role?: Role;
+}
+
+export interface FeaturedMedia {
+  source_url?: string;
+}
+
+export interface CategoryTerm {
+  id: number;
+  name: string;
+}
+
+/** An element of a listing's "categorie-plumora": a bare term id or an embedded term. */
+export type CategoryRef = number | CategoryTerm;
+
+export interface MarchandiseAcf {
+  statut?: string | null;
+  _favoris_count?: number | null;
+}
+
+/** A listing as a listing route returns it with "_embed" on. */
+export interface MarchandiseRecord {
+  id: number;
+  date?: string;
+  title?: RenderedText;
+  content?: RenderedText;
+  acf?: MarchandiseAcf | null;
+  _favoris_count?: number;
+  'categorie-plumora'?: CategoryRef[];
+  _embedded?: {
+    author?: EmbeddedAuthor[];
+    'wp:featuredmedia'?: FeaturedMedia[];
+  };
+}
+
+/** A listing tagged with the type slug under whose route it was read. */
+export interface Marchandise extends MarchandiseRecord {
+  _type: string;
+  /** Categories with decoded names, set by the listing detail before a toggle. */
+  _resolvedCategories?: CategoryTerm[];
+}
+
+/** One element of the newest-shops answer, as the site sends it. */
+export interface BoutiqueNouvelleRecord {
+  id?: number;
+  name?: string;
+  slug?: string;
+  avatar_urls?: AvatarUrls;
+  user_role?: Role;
+  opened_at?: string;
+}
+
+export interface BoutiqueNouvelle {
+  authorId?: number;
+  authorName?: string;
+  authorSlug?: string;
+  authorAvatar: string | null;
+  authorRole: Role | null;
+  openedAt?: string;
+}
+
+/**
+ * A favourite, either as the site lists it, as built locally on an add, or reduced to
+ * `id` and `type` after a failed removal; so everything but the identity may be missing.
+ */
+export interface FavoriEntry {
+  id: number;
+  type: string;
+  title?: string;
+  imageUrl?: string | null;
+  statut?: string;
+  authorName?: string;
+  authorAvatar?: string | null;
+  authorId?: number | null;
+  authorSlug?: string | null;
+  date?: string;
+  addedAt?: string;
+  categories?: CategoryTerm[];
+  categoryId?: number | null;
+  categoryName?: string | null;
+  count?: number;
+}
+
+/** The toggle route's answer; only `count` is read, the rest is handed back as is. */
+export interface FavoriToggleAnswer {
+  count?: number;
+  [member: string]: unknown;
+}
+
+export interface PlumoraType {
+  slug: string;
+  label?: string;
+  emoji?: string;
+  has_cats?: boolean;
+  desc?: string;
+}
+
+/** The catalogue configuration document. */
+export interface PlumoraConfig {
+  types: PlumoraType[];
+  categories_order?: string[];
+  version?: JsonValue;
+}

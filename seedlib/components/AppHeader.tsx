@@ -1,0 +1,64 @@
+import { Platform, StatusBar, StyleSheet, Text, View } from 'react-native';
+
+import { APP_VERSION } from '../../settings';
+import { colors } from './theme';
+
+const VERSION_TEXT = `v${APP_VERSION}`;
+
+// The band runs under the translucent status bar, so it pads itself by the bar's height.
+function statusBarHeight(): number {
+  return Platform.OS === 'android' ? (StatusBar.currentHeight ?? 0) : 0;
+}
+
+export function AppHeader() {
+  return (
+    <View>
+      <View style={[styles.band, { paddingTop: statusBarHeight() + 10 }]}>
+        <View style={styles.topRule} />
+        <Text style={styles.title} accessibilityRole="header">
+          LA PLUMORA
+        </Text>
+        <Text style={styles.version}>{VERSION_TEXT}</Text>
+      </View>
+      <View style={styles.bottomRule} />
+    </View>
+  );
+}
+
+const RULE = 2;
+
+const styles = StyleSheet.create({
+  band: {
+    backgroundColor: colors.violet,
+    paddingBottom: 14,
+    paddingHorizontal: 20,
+    alignItems: 'center',
+  },
+  topRule: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    height: RULE,
+    backgroundColor: '#000',
+  },
+  title: {
+    color: colors.white,
+    fontSize: 17,
+    fontWeight: '700',
+  },
+  version: {
+    position: 'absolute',
+    right: 16,
+    bottom: 14,
+    color: colors.white,
+    opacity: 0.55,
+    fontSize: 10,
+    fontWeight: '600',
+    letterSpacing: 0.5,
+  },
+  bottomRule: {
+    height: RULE,
+    backgroundColor: '#000',
+  },
+});

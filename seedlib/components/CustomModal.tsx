@@ -1,0 +1,130 @@
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { TextStyle, ViewStyle } from 'react-native';
+
+import { colors, radius, shadows, spacing } from './theme';
+
+export type ModalButtonStyle = 'primary' | 'danger' | 'cancel';
+
+export interface ModalButton {
+  label: string;
+  /** Any value other than the three named styles draws a neutral button. */
+  style?: ModalButtonStyle | (string & {});
+  onPress: () => void;
+}
+
+export interface CustomModalProps {
+  visible: boolean;
+  title: string;
+  message?: string;
+  buttons?: readonly ModalButton[];
+  /** Run by the hardware back key; the dialog never closes by itself. */
+  onClose: () => void;
+}
+
+interface ButtonLook {
+  box: ViewStyle;
+  label: TextStyle;
+}
+
+const LOOKS: Record<ModalButtonStyle, ButtonLook> = {
+  primary: { box: { backgroundColor: colors.violet }, label: { color: colors.white } },
+  danger: {
+    box: { backgroundColor: '#fef0f0', borderWidth: 1.5, borderColor: '#f5c6c6' },
+    label: { color: '#c0392b' },
+  },
+  cancel: {
+    box: { backgroundColor: colors.white, borderWidth: 1.5, borderColor: colors.beigeDark },
+    label: { color: colors.textLight },
+  },
+};
+
+const NEUTRAL_LOOK: ButtonLook = {
+  box: { backgroundColor: colors.beige },
+  label: { color: colors.text },
+};
+
+export function buttonLook(style: string | undefined): ButtonLook {
+  return style !== undefined && Object.hasOwn(LOOKS, style)
+    ? LOOKS[style as ModalButtonStyle]
+    : NEUTRAL_LOOK;
+}
+
+export function CustomModal({ visible, title, message, buttons, onClose }: CustomModalProps) {
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+      <View style={styles.backdrop}>
+        <View style={styles.box}>
+          <Text style={styles.title}>{title}</Text>
+          {message ? <Text style={styles.message}>{message}</Text> : null}
+          {buttons && buttons.length > 0 ? (
+            <View style={styles.buttons}>
+              {buttons.map((button, index) => {
+                const look = buttonLook(button.style);
+                return (
+                  <Pressable
+                    key={`${index}-${button.label}`}
+                    accessibilityRole="button"
+                    accessibilityLabel={button.label}
+                    onPress={button.onPress}
+                    style={({ pressed }) => [
+                      styles.button,
+                      look.box,
+                      pressed ? styles.pressed : null,
+                    ]}
+                  >
+                    <Text style={[styles.buttonLabel, look.label]}>{button.label}</Text>
+                  </Pressable>
+                );
+              })}
+            </View>
+          ) : null}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+    justifyContent: 'center',
+    padding: spacing.lg,
+  },
+  box: {
+    alignSelf: 'stretch',
+    backgroundColor: colors.white,
+    borderRadius: radius.xl,
+    padding: spacing.lg,
+    gap: spacing.md,
+    ...shadows.md,
+  },
+  title: {
+    textAlign: 'center',
+    fontSize: 18,
+    fontWeight: '700',
+    color: colors.text,
+  },
+  message: {
+    textAlign: 'center',
+    fontSize: 14,
+    lineHeight: 20,
+    color: colors.textLight,
+  },
+  buttons: {
+    marginTop: 4,
+    gap: spacing.sm,
+  },
+  button: {
+    borderRadius: radius.md,
+    padding: spacing.md,
+    alignItems: 'center',
+  },
+  pressed: {
+    opacity: 0.85,
+  },
+  buttonLabel: {
+    fontSize: 14,
+    fontWeight: '600',
+  },
+});

@@ -1,0 +1,139 @@
+import { AVATAR_HOST } from '../../../settings';
+import {
+  countText,
+  defaultAvatarUrl,
+  descriptionText,
+  formatDate,
+  formatDayMonth,
+  getCategoryIds,
+  getStatutEmoji,
+  pickAvatar,
+  resolveCategories,
+  sameId,
+  sortAutreLast,
+  sortByDateDesc,
+} from '../listing';
+import type { CategoryRef } from '../types';
+
+describe('category ids', () => {
+  it.each<[string, CategoryRef[] | undefined, number[]]>([
+    [
+      'embedded terms',
+      [
+        { id: 4, name: 'Tomates' },
+        { id: 9, name: 'Autre' },
+      ],
+      [4, 9],
+    ],
+    ['bare ids', [4, 9], [4, 9]],
+    ['mixed forms', [{ id: 4, name: 'Tomates' }, 9], [4, 9]],
+    ['absent list', undefined, []],
+  ])('%s', (_, refs, expected) => {
+    expect(getCategoryIds({ 'categorie-plumora': refs })).toEqual(expected);
+  });
+
+  it('resolves names by id as text, decoded, dropping unknown ids', () => {
+    const terms = [
+      { id: 4, name: 'L&eacute;gumes' },
+      { id: 9, name: 'Autre' },
+    ];
+    expect(
+      resolveCategories({ 'categorie-plumora': [9, 77, { id: 4, name: 'x' }] }, terms),
+    ).toEqual([
+      { id: 9, name: 'Autre' },
+      { id: 4, name: 'Légumes' },
+    ]);
+  });
+
+  it.each([
+    [12, '12', true],
+    ['12', 12, true],
+    [12, 13, false],
+    [null, 'null', false],
+  ])('sameId(%p, %p) is %p', (a, b, expected) => {
+    expect(sameId(a, b)).toBe(expected);
+  });
+});
+
+describe('avatar choice', () => {
+  it.each<[string, Record<string, string> | undefined, string | null]>([
+    ['96 first', { '48': 'a48', '96': 'a96' }, 'a96'],
+    ['48 when no 96', { '48': 'a48' }, 'a48'],
+    ['empty 96 is absent', { '48': 'a48', '96': '' }, 'a48'],
+    ['none', {}, null],
+    ['no avatar_urls', undefined, null],
+  ])('%s', (_, urls, expected) => {
+    expect(pickAvatar(urls)).toBe(expected);
+  });
+
+  it('default picture carries the size query', () => {
+    expect(defaultAvatarUrl(88)).toBe(`${AVATAR_HOST}/avatar/?d=mp&s=88`);
+  });
+});
+
+describe('status mark and count text', () => {
+  it.each([
+    [undefined, '✅'],
+    [null, '✅'],
+    ['', '✅'],
+    ['Disponible', '✅'],
+    ['DISPONIBLE', '✅'],
+    ['Indisponible', '🔴'],
+    ['Réservé', '🔴'],
+  ])('status %p shows %s', (statut, mark) => {
+    expect(getStatutEmoji(statut)).toBe(mark);
+  });
+
+  it.each([
+    [0, 'marchandise', '0 marchandise'],
+    [1, 'marchandise', '1 marchandise'],
+    [2, 'marchandise', '2 marchandises'],
+    [3, 'boutique', '3 boutiques'],
+  ])('%d %s', (count, word, expected) => {
+    expect(countText(count, word)).toBe(expected);
+  });
+});
+
+describe('French dates', () => {
+  it.each([
+    ['2024-03-05T10:00:00', '05 mars 2024', '05 mars'],
+    ['2024-01-15T23:30:00', '15 janv. 2024', '15 janv.'],
+    [undefined, '', ''],
+    ['pas une date', '', ''],
+  ])('%p', (date, full, short) => {
+    expect(formatDate(date)).toBe(full);
+    expect(formatDayMonth(date)).toBe(short);
+  });
+
+  it('sorts newest first, equal and unreadable dates keeping their order', () => {
+    const list = [
+      { id: 1, date: '2024-01-01T10:00:00' },
+      { id: 2 },
+      { id: 3, date: '2024-03-01T10:00:00' },
+      { id: 4, date: '2024-01-01T10:00:00' },
+    ];
+    expect(sortByDateDesc(list).map((item) => item.id)).toEqual([3, 1, 4, 2]);
+  });
+});
+
+describe('text helpers', () => {
+  it.each([
+    ['<p>Semis en <strong>avril</strong> &amp; mai</p>\n', 'Semis en avril & mai'],
+    ['  1 < 2 sans fin ', '1 < 2 sans fin'],
+    [undefined, ''],
+  ])('description of %p', (html, expected) => {
+    expect(descriptionText(html)).toBe(expected);
+  });
+
+  it('orders names with Autre last and the rest in French collation', () => {
+    const names = ['Autre', 'Tomates', 'Épinards', 'aubergines', 'Fèves', 'Endives'];
+    expect(sortAutreLast(names, (name) => name)).toEqual([
+      'aubergines',
+      'Endives',
+      'Épinards',
+      'Fèves',
+      'Tomates',
+      'Autre',
+    ]);
+  });
+});

@@ -1,0 +1,142 @@
+import { AVATAR_HOST } from '../../settings';
+import { decodeHtml } from './decodeHtml';
+import type {
+  AvatarUrls,
+  CategoryRef,
+  CategoryTerm,
+  Marchandise,
+  MarchandiseRecord,
+} from './types';
+
+const frenchCollator = new Intl.Collator('fr');
+
+/** French alphabetical order ("Épinards" among the E names). */
+export function compareFrench(a: string, b: string): number {
+  return frenchCollator.compare(a, b);
+}
+
+/** Ids from different sources (number or text) are the same id when their texts match. */
+export function sameId(a: unknown, b: unknown): boolean {
+  return a != null && b != null && String(a) === String(b);
+}
+
+export function isCategoryTerm(ref: unknown): ref is Partial<CategoryTerm> {
+  return typeof ref === 'object' && ref !== null;
+}
+
+/** The term id of one "categorie-plumora" element: the object's `id`, or the bare value. */
+export function categoryIdOf(ref: CategoryRef): number | undefined {
+  return isCategoryTerm(ref) ? ref.id : ref;
+}
+
+/** The term ids of a listing's categories, whether the site embedded terms or bare ids. */
+export function getCategoryIds(listing: Pick<MarchandiseRecord, 'categorie-plumora'>): number[] {
+  const ids: number[] = [];
+  for (const ref of listing['categorie-plumora'] ?? []) {
+    const id = categoryIdOf(ref);
+    if (id != null) ids.push(id);
+  }
+  return ids;
+}
+
+/**
+ * The listing's categories looked up among the known terms (ids compared as text), with
+ * decoded names, in the listing's order; ids matching no term are dropped.
+ */
+export function resolveCategories(
+  listing: Pick<MarchandiseRecord, 'categorie-plumora'>,
+  terms: readonly CategoryTerm[],
+): CategoryTerm[] {
+  const byId = new Map(terms.map((term) => [String(term.id), term]));
+  const resolved: CategoryTerm[] = [];
+  for (const id of getCategoryIds(listing)) {
+    const term = byId.get(String(id));
+    if (term) resolved.push({ id: term.id, name: decodeHtml(term.name) });
+  }
+  return resolved;
+}
+
+/** Tags listings read under a type's route with that type slug. */
+export function withType(records: readonly MarchandiseRecord[], type: string): Marchandise[] {
+  return records.map((record) => ({ ...record, _type: type }));
+}
+
+function dateValue(date: string | undefined): number {
+  const time = date ? new Date(date).getTime() : NaN;
+  return Number.isNaN(time) ? -Infinity : time;
+}
+
+/** Newest first by publication date; equal or unreadable dates keep their order. */
+export function sortByDateDesc<T extends { date?: string }>(list: readonly T[]): T[] {
+  return [...list].sort((a, b) => {
+    const diff = dateValue(b.date) - dateValue(a.date);
+    return Number.isNaN(diff) ? 0 : diff;
+  });
+}
+
+/** The owner's picture for a large view: size "96", else "48", else none. */
+export function pickAvatar(urls: AvatarUrls | undefined): string | null {
+  return urls?.['96'] || urls?.['48'] || null;
+}
+
+/** The avatar service's default picture; 88 for large views, 48 on small cards, 96 in the strip. */
+export function defaultAvatarUrl(size: 48 | 88 | 96): string {
+  return `${AVATAR_HOST}/avatar/?d=mp&s=${size}`;
+}
+
+/** A status is available when absent, empty or "disponible" in any letter case. */
+export function isDisponible(statut: string | null | undefined): boolean {
+  return typeof statut !== 'string' || statut === '' || statut.toLowerCase() === 'disponible';
+}
+
+export function getStatutEmoji(statut: string | null | undefined): string {
+  return isDisponible(statut) ? '✅' : '🔴';
+}
+
+/** The word with an "s" when the number is above 1 (0 and 1 take the singular). */
+export function plural(count: number, word: string): string {
+  return count > 1 ? `${word}s` : word;
+}
+
+/** "1 marchandise", "3 marchandises". */
+export function countText(count: number, word = 'marchandise'): string {
+  return `${count} ${plural(count, word)}`;
+}
+
+function toDate(date: string | null | undefined): Date | null {
+  if (!date) return null;
+  const parsed = new Date(date);
+  return Number.isNaN(parsed.getTime()) ? null : parsed;
+}
+
+/** "05 mars 2024"; the empty text for a missing or unreadable date. */
+export function formatDate(date: string | null | undefined): string {
+  const parsed = toDate(date);
+  return parsed
+    ? parsed.toLocaleDateString('fr-FR', { day: '2-digit', month: 'short', year: 'numeric' })
+    : '';
+}
+
+/** "05 mars"; the empty text for a missing or unreadable date. */
+export function formatDayMonth(date: string | null | undefined): string {
+  const parsed = toDate(date);
+  return parsed ? parsed.toLocaleDateString('fr-FR', { day: '2-digit', month: 'short' }) : '';
+}
+
+/** The description: every run from "<" to the next ">" removed, trimmed, then decoded. */
+export function descriptionText(html: string | null | undefined): string {
+  return decodeHtml((html ?? '').replace(/<[^>]*>/g, '').trim());
+}
+
+const AUTRE = 'Autre';
+
+/** "Autre" last, every other name in French alphabetical order. */
+export function compareAutreLast(a: string, b: string): number {
+  if (a === AUTRE || b === AUTRE) return Number(a === AUTRE) - Number(b === AUTRE);
+  return compareFrench(a, b);
+}
+
+/** A new list ordered by name with "Autre" last and the others in French alphabetical order. */
+export function sortAutreLast<T>(items: readonly T[], nameOf: (item: T) => string): T[] {
+  return [...items].sort((a, b) => compareAutreLast(nameOf(a), nameOf(b)));
+}

@@ -14,6 +14,8 @@ export interface ModalButton {
 
 export interface CustomModalProps {
   visible: boolean;
+  /** An emoji shown large above the title. */
+  icon?: string;
   title: string;
   message?: string;
   buttons?: readonly ModalButton[];
@@ -49,11 +51,12 @@ export function buttonLook(style: string | undefined): ButtonLook {
     : NEUTRAL_LOOK;
 }
 
-export function CustomModal({ visible, title, message, buttons, onClose }: CustomModalProps) {
+export function CustomModal({ visible, icon, title, message, buttons, onClose }: CustomModalProps) {
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
       <View style={styles.backdrop}>
         <View style={styles.box}>
+          {icon ? <Text style={styles.icon}>{icon}</Text> : null}
           <Text style={styles.title}>{title}</Text>
           {message ? <Text style={styles.message}>{message}</Text> : null}
           {buttons && buttons.length > 0 ? (
@@ -98,6 +101,10 @@ const styles = StyleSheet.create({
     padding: spacing.lg,
     gap: spacing.md,
     ...shadows.md,
+  },
+  icon: {
+    textAlign: 'center',
+    fontSize: 40,
   },
   title: {
     textAlign: 'center',

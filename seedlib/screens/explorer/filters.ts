@@ -1,0 +1,137 @@
+import type { CategoryRef, CategoryTerm, Marchandise } from '../../services/types';
+import type { Boutique } from './loading';
+
+export type ExplorerMode = 'marchandises' | 'boutiques';
+
+export interface ExplorerFilters {
+  type: string | null;
+  category: number | null;
+  search: string;
+}
+
+// Membership compares the raw id exactly, so a term id 5 never matches a text "5".
+function membershipKey(ref: CategoryRef): unknown {
+  if (typeof ref === 'object' && ref !== null) {
+    const { id } = ref as { id?: unknown };
+    return id === undefined || id === null || id === '' ? ref : id;
+  }
+  return ref;
+}
+
+export function isInCategory(item: Marchandise, category: number): boolean {
+  const refs = item['categorie-plumora'];
+  if (!Array.isArray(refs)) return false;
+  for (const ref of refs) {
+    if (membershipKey(ref) === category) return true;
+  }
+  return false;
+}
+
+function hasSearch(search: string): boolean {
+  return search.trim() !== '';
+}
+
+export function filterListings(listings: Marchandise[], filters: ExplorerFilters): Marchandise[] {
+  const { type, category, search } = filters;
+  const needle = hasSearch(search) ? search.toLowerCase() : null;
+  return listings.filter(
+    (item) =>
+      (type === null || item._type === type) &&
+      (category === null || isInCategory(item, category)) &&
+      (needle === null || (item.title?.rendered ?? '').toLowerCase().includes(needle)),
+  );
+}
+
+export function filterShops(shops: Boutique[], filters: ExplorerFilters): Boutique[] {
+  const { type, category, search } = filters;
+  const needle = hasSearch(search) ? search.toLowerCase() : null;
+  return shops.filter(
+    (shop) =>
+      (type === null || shop.items.some((item) => item._type === type)) &&
+      (category === null || shop.items.some((item) => isInCategory(item, category))) &&
+      (needle === null || (shop.author.name ?? '').toLowerCase().includes(needle)),
+  );
+}
+
+export interface TypeChipCounts {
+  all: number;
+  bySlug: Map<string, number>;
+}
+
+/** Type chips count every listing held, narrowed by the category but never by the search. */
+export function typeChipCounts(listings: Marchandise[], category: number | null): TypeChipCounts {
+  const bySlug = new Map<string, number>();
+  for (const item of listings) {
+    if (category !== null && !isInCategory(item, category)) continue;
+    bySlug.set(item._type, (bySlug.get(item._type) ?? 0) + 1);
+  }
+  return { all: listings.length, bySlug };
+}
+
+export interface CategoryChipCounts {
+  /** Listings of the selected type with at least one category element. */
+  withAny: number;
+  byKey: Map<unknown, number>;
+}
+
+export function categoryChipCounts(
+  listings: Marchandise[],
+  type: string | null,
+): CategoryChipCounts {
+  const byKey = new Map<unknown, number>();
+  let withAny = 0;
+  const seen = new Set<unknown>();
+  for (const item of listings) {
+    if (type !== null && item._type !== type) continue;
+    const refs = item['categorie-plumora'];
+    if (!Array.isArray(refs) || refs.length === 0) continue;
+    withAny += 1;
+    seen.clear();
+    for (const ref of refs) {
+      const key = membershipKey(ref);
+      if (seen.has(key)) continue;
+      seen.add(key);
+      byKey.set(key, (byKey.get(key) ?? 0) + 1);
+    }
+  }
+  return { withAny, byKey };
+}
+
+export interface CategoryChip {
+  term: CategoryTerm;
+  count: number;
+}
+
+/** Chips for the stored categories, in their order; a category counted 0 gets none. */
+export function categoryChips(
+  categories: CategoryTerm[],
+  counts: CategoryChipCounts,
+): CategoryChip[] {
+  const chips: CategoryChip[] = [];
+  for (const term of categories) {
+    const count = counts.byKey.get(term.id) ?? 0;
+    if (count > 0) chips.push({ term, count });
+  }
+  return chips;
+}
+
+function plural(word: string, count: number): string {
+  return count > 1 ? `${word}s` : word;
+}
+
+export function resultsLine(mode: ExplorerMode, count: number, search: string): string {
+  const noun = mode === 'boutiques' ? 'boutique' : 'marchandise';
+  const line = `${count} ${plural(noun, count)} ${plural('trouvée', count)}`;
+  return hasSearch(search) ? `${line} pour "${search}"` : line;
+}
+
+export function modeButtonLabel(mode: ExplorerMode, open: ExplorerMode | null): string {
+  const name = mode === 'boutiques' ? '🏪 Boutiques' : '🌱 Marchandises';
+  return `${name} ${open === mode ? '▲' : '▼'}`;
+}
+
+export function searchPlaceholder(mode: ExplorerMode | null): string {
+  return mode === 'boutiques'
+    ? '🔍 Rechercher une boutique...'
+    : '🔍 Rechercher une marchandise...';
+}

@@ -9,6 +9,8 @@ function loadHeader(version: string | undefined): ComponentType {
       __esModule: true,
       default: { expoConfig: { version } },
     }));
+    // Loaded after the mock so the version is read from it.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
     Header = require('../AppHeader').AppHeader;
   });
   if (!Header) throw new Error('AppHeader not loaded');

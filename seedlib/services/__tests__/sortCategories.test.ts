@@ -1,0 +1,64 @@
+import { createServer } from 'node:net';
+
+type ConfigModule = typeof import('../config');
+
+// A port that refuses connections: the configuration then comes from the stored copy.
+async function closedPortUrl(): Promise<string> {
+  const server = createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as { port: number };
+  await new Promise((resolve) => server.close(resolve));
+  return `http://127.0.0.1:${port}`;
+}
+
+async function loadConfig(stored: object | null): Promise<ConfigModule> {
+  let config!: ConfigModule;
+  let storage!: typeof import('@react-native-async-storage/async-storage').default;
+  jest.isolateModules(() => {
+    config = require('../config');
+    // The jest stand-in is a CommonJS module without a default export.
+    storage = require('@react-native-async-storage/async-storage');
+  });
+  if (stored) await storage.setItem('plumora_config_v2', JSON.stringify(stored));
+  await config.fetchPlumoraConfig();
+  return config;
+}
+
+const types = [{ slug: 'graines', label: 'Graines', emoji: '🌱' }];
+
+beforeAll(async () => {
+  process.env.EXPO_PUBLIC_SITE_URL = await closedPortUrl();
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+});
+
+describe('sortCategories', () => {
+  it('puts configured names first in their order, the rest in French order', async () => {
+    const { sortCategories } = await loadConfig({ types, categories_order: ['B', 'A'] });
+    expect(sortCategories(['C', 'A', 'B', 'D'])).toEqual(['B', 'A', 'C', 'D']);
+  });
+
+  it('sorts objects by name, an accented name among the E names, without changing the input', async () => {
+    const { sortCategories } = await loadConfig({ types, categories_order: ['Tomates'] });
+    const terms = [
+      { id: 1, name: 'Fèves' },
+      { id: 2, name: 'Épinards' },
+      { id: 3, name: 'Tomates' },
+      { id: 4, name: 'Endives' },
+      { id: 5 },
+    ];
+    const sorted = sortCategories(terms);
+    expect(sorted.map((term) => term.id)).toEqual([3, 5, 4, 2, 1]);
+    expect(terms.map((term) => term.id)).toEqual([1, 2, 3, 4, 5]);
+  });
+
+  it('without a document uses plain French order', async () => {
+    const config = await loadConfig(null);
+    expect(config.getPlumoraConfig()).toBeNull();
+    expect(config.sortCategories(['pois', 'Épinards', 'ail', 'Endives'])).toEqual([
+      'ail',
+      'Endives',
+      'Épinards',
+      'pois',
+    ]);
+  });
+});

@@ -1,6 +1,7 @@
 import { createServer } from 'node:net';
 
 type ConfigModule = typeof import('../config');
+type AsyncStorageStatic = typeof import('@react-native-async-storage/async-storage').default;
 
 // A port that refuses connections: the configuration then comes from the stored copy.
 async function closedPortUrl(): Promise<string> {
@@ -13,10 +14,12 @@ async function closedPortUrl(): Promise<string> {
 
 async function loadConfig(stored: object | null): Promise<ConfigModule> {
   let config!: ConfigModule;
-  let storage!: typeof import('@react-native-async-storage/async-storage').default;
+  let storage!: AsyncStorageStatic;
+  // A fresh registry per case: a fresh memory copy and a fresh storage stand-in.
   jest.isolateModules(() => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
     config = require('../config');
-    // The jest stand-in is a CommonJS module without a default export.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
     storage = require('@react-native-async-storage/async-storage');
   });
   if (stored) await storage.setItem('plumora_config_v2', JSON.stringify(stored));

@@ -1,0 +1,71 @@
+import {
+  DefaultTheme,
+  NavigationContainer,
+  NavigationIndependentTree,
+} from '@react-navigation/native';
+import type { Theme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import type { CloseMiniApp } from '../AppContext';
+import { colors } from '../components/theme';
+import { AjouterScreen } from '../screens/ajouter/AjouterScreen';
+import { BoutiqueDetailScreen } from '../screens/boutique-detail/BoutiqueDetailScreen';
+import { MarchandiseScreen } from '../screens/marchandise/MarchandiseScreen';
+import { ModifierScreen } from '../screens/modifier/ModifierScreen';
+import { fetchPlumoraConfig } from '../services/config';
+import { useAuth } from '../services/session';
+import type { RootStackParamList } from './routes';
+import { TabsLayout } from './TabsLayout';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const NAV_THEME: Theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, background: colors.beige, primary: colors.violet },
+};
+
+export function PlumoraNav({ onClose }: { onClose?: CloseMiniApp }) {
+  const { loading } = useAuth();
+
+  useEffect(() => {
+    // Screens that need the types wait for it themselves; the tabs show at once.
+    void fetchPlumoraConfig();
+  }, []);
+
+  if (loading) {
+    return (
+      <View style={styles.loading}>
+        <ActivityIndicator size="large" color={colors.violet} accessibilityLabel="Chargement" />
+      </View>
+    );
+  }
+
+  return (
+    <NavigationIndependentTree>
+      <NavigationContainer theme={NAV_THEME}>
+        <Stack.Navigator initialRouteName="(tabs)" screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="(tabs)">{() => <TabsLayout onClose={onClose} />}</Stack.Screen>
+          <Stack.Screen name="marchandise" component={MarchandiseScreen} />
+          <Stack.Screen name="boutique-detail" component={BoutiqueDetailScreen} />
+          <Stack.Screen
+            name="ajouter"
+            component={AjouterScreen}
+            options={{ presentation: 'modal', animation: 'slide_from_bottom' }}
+          />
+          <Stack.Screen name="modifier" component={ModifierScreen} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </NavigationIndependentTree>
+  );
+}
+
+const styles = StyleSheet.create({
+  loading: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.beige,
+  },
+});

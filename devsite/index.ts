@@ -1,0 +1,277 @@
+import { randomBytes } from 'node:crypto';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+import { Auth } from './auth';
+import { Catalog, isListingType } from './catalog';
+import type { RestRequest, SiteContext } from './context';
+import { openDatabase } from './db';
+import { serveApp, serveAvatar, serveUpload } from './files';
+import { RestError, sendError, sendJson } from './http';
+import { handlePage } from './pages';
+import { Renderer } from './render';
+import * as rest from './rest';
+import { seedDatabase } from './seed';
+import * as service from './service';
+
+export { DEMO_ACCOUNTS, LISTING_TYPES } from './seed';
+
+export interface Fault {
+  delayMs?: number;
+  status?: number;
+  message?: string;
+  notJson?: boolean;
+  drop?: boolean;
+}
+
+export interface ReceivedRequest {
+  method: string;
+  path: string;
+  query: string;
+  url: string;
+  headers: Record<string, string | string[] | undefined>;
+}
+
+export interface Site {
+  url: string;
+  port: number;
+  close(): Promise<void>;
+  faults: { set(route: string, fault: Fault): void; clear(): void };
+  requests: ReceivedRequest[];
+}
+
+export interface SiteOptions {
+  port?: number;
+  /** SQLite file; in memory when absent. */
+  dbFile?: string;
+  /** Folder for uploads and the generated signing secret; a temporary folder when absent. */
+  dataDir?: string;
+  seed?: boolean;
+  jwtSecret?: string;
+  /** The web export served under "/app/"; <repo>/dist-web by default. */
+  webRoot?: string;
+  /** Delay added to every REST answer, to show the app's loading states. */
+  delayMs?: number;
+  host?: string;
+  /** Base of the absolute addresses in answers (pictures, avatars) when not the listening URL. */
+  publicUrl?: string;
+  uploadLimitBytes?: number;
+}
+
+export const DEFAULT_UPLOAD_LIMIT = 10 * 1024 * 1024;
+
+const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
+
+const noRoute = () =>
+  new RestError(
+    404,
+    'rest_no_route',
+    'Aucune route ne correspond à l’URL et à la méthode de la requête.',
+  );
+
+function signingSecret(options: SiteOptions): string {
+  if (options.jwtSecret) return options.jwtSecret;
+  if (!options.dataDir) return randomBytes(32).toString('hex');
+  const file = join(options.dataDir, 'jwt-secret');
+  if (existsSync(file)) return readFileSync(file, 'utf8').trim();
+  const secret = randomBytes(32).toString('hex');
+  writeFileSync(file, secret, { mode: 0o600 });
+  return secret;
+}
+
+async function routeRest(ctx: SiteContext, r: RestRequest, path: string): Promise<void> {
+  const route = path.replace(/^\/wp-json/, '').replace(/\/+$/, '') || '/';
+  const { method } = r;
+  const is = (m: string) => method === m;
+  const writes = is('POST') || is('PUT') || is('PATCH');
+
+  let m = /^\/wp\/v2\/([a-z_-]+)(?:\/([^/]+))?$/.exec(route);
+  if (m) {
+    const [, base = '', id] = m;
+    if (isListingType(base)) {
+      if (id === undefined && is('GET')) return rest.listListings(ctx, r, base);
+      if (id === undefined && is('POST')) return rest.createListing(ctx, r, base);
+      if (id !== undefined && is('GET')) return rest.readListing(ctx, r, base, id);
+      if (id !== undefined && writes) return rest.updateListing(ctx, r, base, id);
+      if (id !== undefined && is('DELETE')) return rest.deleteListing(ctx, r, base, id);
+    }
+    if (base === 'categorie-plumora' && is('GET')) {
+      return id === undefined ? rest.listTerms(ctx, r) : rest.readTerm(ctx, r, id);
+    }
+    if (base === 'media' && id === undefined && is('POST')) return rest.uploadMedia(ctx, r);
+    if (base === 'media' && id !== undefined && is('GET')) return rest.readMedia(ctx, r, id);
+    throw noRoute();
+  }
+  m = /^\/plumora\/v1\/(.+)$/.exec(route);
+  if (m) {
+    const name = m[1];
+    if (name === 'get-token' && is('GET')) return service.getToken(ctx, r);
+    if (name === 'config' && is('GET')) return service.getConfig(r);
+    if (name === 'favoris/me' && is('GET')) return service.getFavorisMe(ctx, r);
+    if (name === 'favoris/toggle' && is('POST')) return service.toggleFavori(ctx, r);
+    if (name === 'boutiques/nouvelles' && is('GET')) return service.getBoutiquesNouvelles(ctx, r);
+    throw noRoute();
+  }
+  if (route === '/better-messages/v1/getPrivateThread' && is('POST')) {
+    return service.getPrivateThread(ctx, r);
+  }
+  if (route === '/better-messages/v1/thread/new' && is('POST')) return service.newThread(ctx, r);
+  if (route === '/' && is('GET')) {
+    sendJson(r.res, 200, {
+      name: 'Mossetta',
+      url: ctx.render.siteUrl,
+      namespaces: ['wp/v2', 'plumora/v1', 'better-messages/v1'],
+    });
+    return;
+  }
+  throw noRoute();
+}
+
+class Faults {
+  private readonly byRoute = new Map<string, Fault>();
+
+  set(route: string, fault: Fault): void {
+    this.byRoute.set(route, fault);
+  }
+
+  clear(): void {
+    this.byRoute.clear();
+  }
+
+  /** The fault of the longest matching route prefix, else the one for "*". */
+  match(path: string): Fault | undefined {
+    let best: [string, Fault] | undefined;
+    for (const entry of this.byRoute) {
+      const [route] = entry;
+      if (route !== '*' && path.startsWith(route) && (!best || route.length > best[0].length))
+        best = entry;
+    }
+    return best?.[1] ?? this.byRoute.get('*');
+  }
+}
+
+/** Plays a fault; true when the answer was taken over. */
+async function playFault(
+  fault: Fault,
+  req: IncomingMessage,
+  res: ServerResponse,
+): Promise<boolean> {
+  if (fault.delayMs) await sleep(fault.delayMs);
+  if (fault.drop) {
+    req.socket.destroy();
+    return true;
+  }
+  if (fault.notJson) {
+    res.writeHead(fault.status ?? 200, { 'Content-Type': 'text/html; charset=UTF-8' });
+    res.end('<html><body>Erreur interne du site</body></html>');
+    return true;
+  }
+  if (fault.status) {
+    const body: Record<string, unknown> = { code: 'devsite_fault', data: { status: fault.status } };
+    if (fault.message !== undefined) body.message = fault.message;
+    sendJson(res, fault.status, body);
+    return true;
+  }
+  return false;
+}
+
+/**
+ * Starts the local community site on 127.0.0.1. Defaults suit tests: a free port, an in-memory
+ * database, seeded, a random signing secret and a temporary upload folder.
+ */
+export async function startSite(options: SiteOptions = {}): Promise<Site> {
+  const ownDataDir = options.dataDir === undefined;
+  const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'mossetta-devsite-'));
+  mkdirSync(dataDir, { recursive: true });
+  const uploadDir = join(dataDir, 'uploads');
+  mkdirSync(uploadDir, { recursive: true });
+  const webRoot = options.webRoot ?? resolve(__dirname, '..', 'dist-web');
+  const db = openDatabase(options.dbFile ?? ':memory:');
+  const seeded = db.prepare("SELECT 1 FROM meta WHERE key = 'seeded'").get();
+  if (options.seed !== false && !seeded) seedDatabase(db);
+  const secret = signingSecret({ ...options, dataDir: ownDataDir ? undefined : dataDir });
+  const requests: ReceivedRequest[] = [];
+  const faults = new Faults();
+  let ctx: SiteContext | undefined;
+
+  const handle = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    requests.push({
+      method: req.method ?? 'GET',
+      path: url.pathname,
+      query: url.search.replace(/^\?/, ''),
+      url: req.url ?? '/',
+      headers: { ...req.headers },
+    });
+    const fault = faults.match(url.pathname);
+    if (fault && (await playFault(fault, req, res))) return;
+    if (!ctx) throw new Error('site not ready');
+    const path = url.pathname;
+    if (path === '/wp-json' || path.startsWith('/wp-json/')) {
+      if (options.delayMs) await sleep(options.delayMs);
+      try {
+        const user = ctx.auth.bearerUser(req.headers.authorization);
+        await routeRest(
+          ctx,
+          { req, res, method: req.method ?? 'GET', query: url.searchParams, user },
+          path,
+        );
+      } catch (error) {
+        if (error instanceof RestError) sendError(res, error);
+        else throw error;
+      }
+      return;
+    }
+    if (path === '/avatar' || path.startsWith('/avatar/'))
+      return serveAvatar(url.searchParams, res);
+    if (path.startsWith('/wp-content/uploads/')) return serveUpload(ctx, path, res);
+    if (path === '/app' || path.startsWith('/app/')) return serveApp(webRoot, path, res);
+    await handlePage(ctx, req, res, url);
+  };
+
+  const server = createServer((req, res) => {
+    handle(req, res).catch((error: unknown) => {
+      console.error('[devsite] erreur:', error);
+      if (!res.headersSent) {
+        sendError(res, new RestError(500, 'devsite_error', 'Erreur interne du site local.'));
+      } else {
+        res.destroy();
+      }
+    });
+  });
+  await new Promise<void>((done, fail) => {
+    server.once('error', fail);
+    server.listen(options.port ?? 0, options.host ?? '127.0.0.1', () => done());
+  });
+  const { port } = server.address() as AddressInfo;
+  const url = `http://${options.host ?? '127.0.0.1'}:${port}`;
+  const siteUrl = (options.publicUrl ?? url).replace(/\/+$/, '');
+  const render = new Renderer(siteUrl);
+  ctx = {
+    db,
+    auth: new Auth(db, secret, siteUrl),
+    catalog: new Catalog(db, render),
+    render,
+    uploadDir,
+    uploadLimit: options.uploadLimitBytes ?? DEFAULT_UPLOAD_LIMIT,
+  };
+
+  return {
+    url,
+    port,
+    faults,
+    requests,
+    close: () =>
+      new Promise<void>((done) => {
+        server.close(() => {
+          db.close();
+          if (ownDataDir) rmSync(dataDir, { recursive: true, force: true });
+          done();
+        });
+        server.closeAllConnections();
+      }),
+  };
+}

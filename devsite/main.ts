@@ -1,0 +1,46 @@
+import { join } from 'node:path';
+
+import { DEFAULT_UPLOAD_LIMIT, DEMO_ACCOUNTS, startSite } from './index';
+
+function numberSetting(name: string, fallback: number): number {
+  const raw = process.env[name];
+  if (raw === undefined || raw === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isFinite(value) || value < 0) {
+    console.error(`Réglage ${name} invalide : « ${raw} »`);
+    process.exit(1);
+  }
+  return value;
+}
+
+async function main(): Promise<void> {
+  const dataDir = process.env.DEVSITE_DATA_DIR || join(__dirname, 'data');
+  const site = await startSite({
+    port: numberSetting('DEVSITE_PORT', 8787),
+    host: process.env.DEVSITE_HOST || '127.0.0.1',
+    dataDir,
+    dbFile: join(dataDir, 'site.db'),
+    jwtSecret: process.env.DEVSITE_JWT_SECRET || undefined,
+    webRoot: process.env.DEVSITE_WEB_ROOT || undefined,
+    publicUrl: process.env.DEVSITE_PUBLIC_URL || undefined,
+    delayMs: numberSetting('DEVSITE_DELAY_MS', 0),
+    uploadLimitBytes:
+      numberSetting('DEVSITE_UPLOAD_LIMIT_MB', DEFAULT_UPLOAD_LIMIT / 1048576) * 1048576,
+  });
+  console.log(`Site local Mossetta : ${site.url} (données : ${dataDir})`);
+  console.log('Comptes de démonstration (identifiant / mot de passe / rôle) :');
+  for (const a of DEMO_ACCOUNTS) {
+    const note = a.profilComplet ? '' : ', profil incomplet';
+    console.log(`  ${a.login.padEnd(8)} ${a.password.padEnd(18)} ${a.role}${note}`);
+  }
+  const stop = () => {
+    site.close().then(() => process.exit(0));
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error('Le site local n’a pas démarré :', error);
+  process.exit(1);
+});

@@ -1,0 +1,294 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+import { SESSION_SECONDS } from './auth';
+import type { SiteContext } from './context';
+import type { ListingRow, UserRow } from './db';
+import { escapeHtml, parseCookies, readFormBody, redirect, sendHtml } from './http';
+import { renderTitle } from './render';
+import { cookieUser } from './service';
+
+const STYLE = `
+body{margin:0;font-family:system-ui,sans-serif;background:#f6f4fb;color:#2d2a32}
+.layout{display:flex;min-height:100vh}
+nav.buddypanel{width:220px;background:#4b2e83;padding:16px 0}
+#buddypanel-menu{list-style:none;margin:0;padding:0}
+#buddypanel-menu a{display:block;padding:10px 20px;color:#fff;text-decoration:none}
+#buddypanel-menu a:hover{background:rgba(255,255,255,.12)}
+main{flex:1;padding:24px 32px;max-width:760px}
+.card{background:#fff;border-radius:12px;padding:16px 20px;margin:12px 0;box-shadow:0 1px 3px rgba(0,0,0,.08)}
+label{display:block;margin:12px 0 4px}
+input[type=text],input[type=password]{width:100%;max-width:320px;padding:8px;border:1px solid #ccc;border-radius:8px}
+button{margin-top:16px;padding:10px 18px;border:0;border-radius:8px;background:#764ba2;color:#fff}
+.error{color:#b00020}
+.message{border-left:3px solid #764ba2;padding:4px 12px;margin:10px 0}
+.message small{color:#777}
+`;
+
+function menu(user: UserRow | null): string {
+  const items: [string, string][] = [
+    ['/', 'Accueil'],
+    ['/le-jardin/', 'Le jardin partagé'],
+    ['/plumora/', '🌱 La Plumora'],
+    ['/adhesion', 'Adhésion'],
+    ['/a-propos/', 'À propos'],
+  ];
+  if (user) {
+    items.push([`/adherents/${encodeURIComponent(user.nicename)}/messagerie/`, 'Messagerie']);
+    items.push(['/deconnexion/', 'Se déconnecter']);
+  } else {
+    items.push(['/connexion/', 'Se connecter']);
+  }
+  return items
+    .map(([href, label]) => `<li><a href="${escapeHtml(href)}">${escapeHtml(label)}</a></li>`)
+    .join('');
+}
+
+function layout(user: UserRow | null, title: string, body: string): string {
+  return `<!DOCTYPE html>
+<html lang="fr">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${escapeHtml(title)} – Mossetta</title>
+<style>${STYLE}</style>
+<script>var mosCurrentUserId = ${user ? user.id : 0};</script>
+</head>
+<body>
+<div class="layout">
+<nav class="buddypanel"><ul id="buddypanel-menu">${menu(user)}</ul></nav>
+<main>
+${user ? `<p>Bonjour ${escapeHtml(user.display_name)} 👋</p>` : ''}
+${body}
+</main>
+</div>
+</body>
+</html>`;
+}
+
+function latestListings(ctx: SiteContext): string {
+  const rows = ctx.db
+    .prepare("SELECT * FROM listings WHERE status = 'publish' ORDER BY date DESC, id DESC LIMIT 6")
+    .all() as ListingRow[];
+  const items = rows.map((row) => {
+    const author = ctx.catalog.user(row.author);
+    return `<li>${renderTitle(row.title)} <small>— ${escapeHtml(author?.display_name ?? '')}</small></li>`;
+  });
+  return `<div class="card"><h2>Dernières marchandises</h2><ul>${items.join('')}</ul></div>`;
+}
+
+const CONTENT_PAGES: Record<string, (ctx: SiteContext) => [string, string]> = {
+  '/': (ctx) => [
+    'Accueil',
+    `<h1>Bienvenue sur Mossetta</h1>
+<p>La communauté des jardiniers qui partagent graines, plants et outils.</p>${latestListings(ctx)}`,
+  ],
+  '/le-jardin/': () => [
+    'Le jardin partagé',
+    `<h1>Le jardin partagé</h1><div class="card"><p>Rendez-vous chaque samedi matin au jardin pour les semis et les échanges.</p></div>`,
+  ],
+  '/a-propos/': () => [
+    'À propos',
+    `<h1>À propos</h1><div class="card"><p>Mossetta est une association de jardiniers amateurs.</p></div>`,
+  ],
+  '/adhesion': () => [
+    'Adhésion',
+    `<h1>Devenir adhérent</h1><div class="card"><p>L’adhésion permet de publier des marchandises dans la Plumora et de contacter les autres adhérents.</p><p>Cotisation annuelle : 10 €.</p></div>`,
+  ],
+  '/plumora/': () => [
+    'La Plumora',
+    `<h1>🌱 La Plumora</h1><div class="card"><p>La grainothèque s’ouvre dans l’application Mossetta.</p></div>`,
+  ],
+};
+
+/** Only a path of this site is followed after sign-in. */
+function safeRedirect(target: string | null): string {
+  if (!target || !target.startsWith('/') || target.startsWith('//') || /[\\\r\n]/.test(target))
+    return '/';
+  return target;
+}
+
+function signInForm(user: UserRow | null, redirectTo: string, error?: string): string {
+  const body = user
+    ? `<h1>Connexion</h1><div class="card"><p>Vous êtes connecté en tant que ${escapeHtml(user.display_name)}.</p><p><a href="/deconnexion/">Se déconnecter</a></p></div>`
+    : `<h1>Connexion</h1>
+<form class="card" id="loginform" method="post" action="/connexion/">
+${error ? `<p class="error">${escapeHtml(error)}</p>` : ''}
+<label for="user_login">Identifiant ou e-mail</label>
+<input type="text" name="log" id="user_login" autocomplete="username" required>
+<label for="user_pass">Mot de passe</label>
+<input type="password" name="pwd" id="user_pass" autocomplete="current-password" required>
+<input type="hidden" name="redirect_to" value="${escapeHtml(redirectTo)}">
+<button type="submit" id="wp-submit">Se connecter</button>
+</form>`;
+  return layout(user, 'Connexion', body);
+}
+
+function sessionCookie(ctx: SiteContext, value: string, maxAge: number): string {
+  return `${ctx.auth.cookieName}=${value}; Path=/; Max-Age=${maxAge}; HttpOnly; SameSite=Lax`;
+}
+
+async function signIn(ctx: SiteContext, req: IncomingMessage, res: ServerResponse): Promise<void> {
+  let form: URLSearchParams;
+  try {
+    form = await readFormBody(req);
+  } catch {
+    sendHtml(res, 400, signInForm(null, '/', 'Formulaire invalide.'));
+    return;
+  }
+  const redirectTo = safeRedirect(form.get('redirect_to'));
+  const login = (form.get('log') ?? '').trim().slice(0, 100);
+  const user = login
+    ? ctx.auth.checkCredentials(login, (form.get('pwd') ?? '').slice(0, 200))
+    : null;
+  if (!user) {
+    sendHtml(res, 200, signInForm(null, redirectTo, 'Identifiant ou mot de passe incorrect.'));
+    return;
+  }
+  const session = ctx.auth.openSession(user.id);
+  redirect(res, redirectTo, { 'Set-Cookie': sessionCookie(ctx, session, SESSION_SECONDS) });
+}
+
+interface ThreadView {
+  id: number;
+  subject: string;
+  others: string;
+  messages: { sender: string; message: string; date: string }[];
+}
+
+function threadsOf(ctx: SiteContext, user: UserRow): ThreadView[] {
+  const threads = ctx.db
+    .prepare(
+      `SELECT threads.id, threads.subject FROM threads
+       JOIN thread_participants p ON p.thread_id = threads.id AND p.user_id = ?
+       ORDER BY (SELECT MAX(date) FROM messages m WHERE m.thread_id = threads.id) DESC, threads.id DESC`,
+    )
+    .all(user.id) as { id: number; subject: string }[];
+  const others = ctx.db.prepare(
+    `SELECT users.display_name FROM thread_participants p JOIN users ON users.id = p.user_id
+     WHERE p.thread_id = ? AND p.user_id != ? ORDER BY users.id`,
+  );
+  const messages = ctx.db.prepare(
+    `SELECT users.display_name AS sender, messages.message, messages.date FROM messages
+     JOIN users ON users.id = messages.sender_id WHERE messages.thread_id = ? ORDER BY messages.date, messages.id`,
+  );
+  return threads.map((t) => ({
+    id: t.id,
+    subject: t.subject,
+    others: (others.all(t.id, user.id) as { display_name: string }[])
+      .map((o) => o.display_name)
+      .join(', '),
+    messages: messages.all(t.id) as ThreadView['messages'],
+  }));
+}
+
+// Shows the conversation named by "#/conversation/<id>", else the list.
+const MESSAGING_SCRIPT = `(function(){
+function show(){
+var m=/^#\\/conversation\\/(\\d+)$/.exec(location.hash);var id=m?m[1]:null;var found=false;
+document.querySelectorAll('[data-thread-id]').forEach(function(s){var on=s.getAttribute('data-thread-id')===id;s.hidden=!on;if(on)found=true;});
+document.getElementById('mos-thread-list').hidden=found;
+document.getElementById('mos-thread-missing').hidden=!(id&&!found);
+}
+window.addEventListener('hashchange',show);show();
+})();`;
+
+function messagingPage(ctx: SiteContext, user: UserRow): string {
+  const threads = threadsOf(ctx, user);
+  const list = threads.length
+    ? threads
+        .map(
+          (t) =>
+            `<li><a href="#/conversation/${t.id}">${escapeHtml(t.others || 'Conversation')}${t.subject ? ` — ${escapeHtml(t.subject)}` : ''}</a></li>`,
+        )
+        .join('')
+    : '<li>Aucune conversation pour le moment.</li>';
+  const sections = threads
+    .map(
+      (
+        t,
+      ) => `<section class="card conversation" id="conversation-${t.id}" data-thread-id="${t.id}" hidden>
+<h2>Conversation avec ${escapeHtml(t.others)}</h2>
+${t.messages
+  .map(
+    (m) =>
+      `<div class="message"><strong>${escapeHtml(m.sender)}</strong> <small>${escapeHtml(m.date.replace('T', ' '))}</small><p>${escapeHtml(m.message).replace(/\n/g, '<br>')}</p></div>`,
+  )
+  .join('\n')}
+<p><a href="#/">← Toutes les conversations</a></p>
+</section>`,
+    )
+    .join('\n');
+  return layout(
+    user,
+    'Messagerie',
+    `<h1>Messagerie</h1>
+<div class="card" id="mos-thread-list"><ul>${list}</ul></div>
+<p class="error" id="mos-thread-missing" hidden>Conversation introuvable.</p>
+${sections}
+<script>${MESSAGING_SCRIPT}</script>`,
+  );
+}
+
+function safeDecode(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}
+
+/** Serves the site's pages, and the "page introuvable" page for any other path. */
+export async function handlePage(
+  ctx: SiteContext,
+  req: IncomingMessage,
+  res: ServerResponse,
+  url: URL,
+): Promise<void> {
+  const user = cookieUser(ctx, req);
+  const path = url.pathname;
+  const method = req.method ?? 'GET';
+  if (path === '/connexion/' || path === '/connexion') {
+    if (method === 'POST') await signIn(ctx, req, res);
+    else sendHtml(res, 200, signInForm(user, safeRedirect(url.searchParams.get('redirect_to'))));
+    return;
+  }
+  if (path === '/deconnexion/' || path === '/deconnexion') {
+    ctx.auth.closeSession(parseCookies(req.headers.cookie).get(ctx.auth.cookieName));
+    redirect(res, '/', { 'Set-Cookie': sessionCookie(ctx, '', 0) });
+    return;
+  }
+  const messaging = /^\/adherents\/([^/]+)\/messagerie\/?$/.exec(path);
+  if (messaging) {
+    if (!user) {
+      redirect(res, `/connexion/?redirect_to=${encodeURIComponent(path)}`);
+    } else if (safeDecode(messaging[1] ?? '') !== user.nicename) {
+      sendHtml(
+        res,
+        403,
+        layout(
+          user,
+          'Accès refusé',
+          '<h1>Accès refusé</h1><p>Vous ne pouvez consulter que votre propre messagerie.</p>',
+        ),
+      );
+    } else {
+      sendHtml(res, 200, messagingPage(ctx, user));
+    }
+    return;
+  }
+  const page = CONTENT_PAGES[path] ?? CONTENT_PAGES[path.replace(/\/$/, '')];
+  if (page && (method === 'GET' || method === 'HEAD')) {
+    const [title, body] = page(ctx);
+    sendHtml(res, 200, layout(user, title, body));
+    return;
+  }
+  sendHtml(
+    res,
+    404,
+    layout(
+      user,
+      'Page introuvable',
+      '<h1>Page introuvable</h1><p><a href="/">Retour à l’accueil</a></p>',
+    ),
+  );
+}

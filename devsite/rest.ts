@@ -1,0 +1,364 @@
+import { hasCategories, TAXONOMY } from './catalog';
+import type { RestRequest, SiteContext } from './context';
+import { wpDate, type ListingRow, type UserRow } from './db';
+import { badParam, idList, readJsonBody, RestError, sendJson, toId } from './http';
+import { receiveUpload } from './upload';
+
+const notSignedIn = (message: string) => new RestError(401, 'rest_cannot_create', message);
+
+/** 401 for nobody signed in, 403 for a signed-in user without the right, as WordPress does. */
+function refuse(user: UserRow | null, code: string, message: string): RestError {
+  return new RestError(user ? 403 : 401, code, message);
+}
+
+const canPublish = (user: UserRow | null): user is UserRow => !!user && user.role !== 'subscriber';
+
+const canEdit = (user: UserRow | null, listing: ListingRow): boolean =>
+  !!user && (user.role === 'administrator' || user.id === listing.author);
+
+function intParam(
+  query: URLSearchParams,
+  name: string,
+  fallback: number,
+  min: number,
+  max: number,
+): number {
+  const raw = query.get(name);
+  if (raw === null || raw === '') return fallback;
+  const value = /^\d{1,9}$/.test(raw.trim()) ? Number(raw.trim()) : NaN;
+  if (!(value >= min && value <= max)) {
+    throw badParam(
+      max === Infinity
+        ? `${name} doit être un entier supérieur ou égal à ${min}.`
+        : `${name} doit être compris entre ${min} (inclus) et ${max} (inclus).`,
+    );
+  }
+  return value;
+}
+
+function paged(query: URLSearchParams, defaultPerPage: number): { page: number; perPage: number } {
+  return {
+    perPage: intParam(query, 'per_page', defaultPerPage, 1, 100),
+    page: intParam(query, 'page', 1, 1, Infinity),
+  };
+}
+
+function pageHeaders(total: number, perPage: number): Record<string, string> {
+  return { 'X-WP-Total': String(total), 'X-WP-TotalPages': String(Math.ceil(total / perPage)) };
+}
+
+const wantsEmbed = (query: URLSearchParams): boolean => query.has('_embed');
+
+function findListing(ctx: SiteContext, type: string, rawId: string): ListingRow {
+  const id = toId(rawId);
+  const listing = id === null ? undefined : ctx.catalog.byId(id);
+  if (!listing || listing.type !== type) {
+    throw new RestError(404, 'rest_post_invalid_id', 'Identifiant de publication non valide.');
+  }
+  return listing;
+}
+
+export function listListings(ctx: SiteContext, r: RestRequest, type: string): void {
+  const { page, perPage } = paged(r.query, 10);
+  const search = r.query.get('search');
+  const filter = {
+    type,
+    authors: idList(r.query, 'author'),
+    exclude: idList(r.query, 'exclude'),
+    terms: idList(r.query, TAXONOMY),
+    search: search ? search.slice(0, 200) : null,
+  };
+  const total = ctx.catalog.count(filter);
+  if (total > 0 && page > Math.ceil(total / perPage)) {
+    throw badParam(
+      'Le numéro de page demandé est supérieur au nombre de pages disponibles.',
+      'rest_post_invalid_page_number',
+    );
+  }
+  const rows = ctx.catalog.list(filter, perPage, (page - 1) * perPage);
+  const embed = wantsEmbed(r.query);
+  sendJson(
+    r.res,
+    200,
+    rows.map((row) => ctx.catalog.record(row, embed)),
+    pageHeaders(total, perPage),
+  );
+}
+
+export function readListing(ctx: SiteContext, r: RestRequest, type: string, rawId: string): void {
+  const listing = findListing(ctx, type, rawId);
+  if (listing.status !== 'publish' && !canEdit(r.user, listing)) {
+    throw refuse(
+      r.user,
+      'rest_forbidden',
+      'Désolé, vous n’avez pas l’autorisation de voir cette publication.',
+    );
+  }
+  sendJson(r.res, 200, ctx.catalog.record(listing, wantsEmbed(r.query)));
+}
+
+const STATUSES = ['publish', 'draft', 'pending', 'private'];
+const STATUTS = ['Disponible', 'Indisponible'];
+
+interface ListingChanges {
+  title?: string;
+  content?: string;
+  status?: string;
+  statut?: string;
+  terms?: number[];
+  featuredMedia?: number;
+}
+
+function textField(body: Record<string, unknown>, name: string, max: number): string | undefined {
+  const value = body[name];
+  if (value === undefined) return undefined;
+  const raw =
+    value && typeof value === 'object' && 'raw' in value ? (value as { raw: unknown }).raw : value;
+  if (typeof raw !== 'string') throw badParam(`${name} doit être un texte.`);
+  if (raw.length > max) throw badParam(`${name} dépasse ${max} caractères.`);
+  return raw.replace(/\0/g, '').trim();
+}
+
+function readChanges(
+  ctx: SiteContext,
+  type: string,
+  body: Record<string, unknown>,
+): ListingChanges {
+  const changes: ListingChanges = {
+    title: textField(body, 'title', 200),
+    content: textField(body, 'content', 20000),
+  };
+  if (body.status !== undefined) {
+    if (typeof body.status !== 'string' || !STATUSES.includes(body.status)) {
+      throw badParam(`status doit être l’une des valeurs : ${STATUSES.join(', ')}.`);
+    }
+    changes.status = body.status;
+  }
+  if (body[TAXONOMY] !== undefined && hasCategories(type)) {
+    const raw = body[TAXONOMY];
+    const list = Array.isArray(raw) ? raw : typeof raw === 'string' ? raw.split(',') : null;
+    const ids = list?.map(toId);
+    if (!ids || ids.length > 50 || ids.some((id) => id === null)) {
+      throw badParam(`${TAXONOMY} doit être une liste d’identifiants de catégories.`);
+    }
+    const unique = [...new Set(ids as number[])];
+    const known = ctx.db.prepare('SELECT id FROM terms WHERE id = ?');
+    if (unique.some((id) => !known.get(id))) {
+      throw badParam('Identifiant de catégorie non valide.', 'rest_invalid_term_id');
+    }
+    changes.terms = unique;
+  }
+  if (body.featured_media !== undefined) {
+    const id =
+      body.featured_media === 0 || body.featured_media === '0' ? 0 : toId(body.featured_media);
+    if (id === null || (id !== 0 && !ctx.catalog.mediaById(id))) {
+      throw badParam('Identifiant de média non valide.', 'rest_invalid_featured_media');
+    }
+    changes.featuredMedia = id;
+  }
+  if (body.acf !== undefined) {
+    const acf = body.acf;
+    if (!acf || typeof acf !== 'object' || Array.isArray(acf))
+      throw badParam('acf doit être un objet.');
+    const statut = (acf as Record<string, unknown>).statut;
+    if (statut !== undefined) {
+      if (typeof statut !== 'string' || !STATUTS.includes(statut)) {
+        throw badParam(`acf[statut] doit être « ${STATUTS.join(' » ou « ')} ».`);
+      }
+      changes.statut = statut;
+    }
+  }
+  return changes;
+}
+
+function applyChanges(ctx: SiteContext, id: number, changes: ListingChanges): void {
+  const now = wpDate();
+  const update = ctx.db.prepare(
+    `UPDATE listings SET
+       title = COALESCE(?, title), content = COALESCE(?, content), status = COALESCE(?, status),
+       statut = COALESCE(?, statut), featured_media = COALESCE(?, featured_media), modified = ?
+     WHERE id = ?`,
+  );
+  ctx.db.transaction(() => {
+    update.run(
+      changes.title ?? null,
+      changes.content ?? null,
+      changes.status ?? null,
+      changes.statut ?? null,
+      changes.featuredMedia ?? null,
+      now,
+      id,
+    );
+    if (changes.terms) {
+      ctx.db.prepare('DELETE FROM listing_terms WHERE listing_id = ?').run(id);
+      const insert = ctx.db.prepare(
+        'INSERT INTO listing_terms (listing_id, term_id, position) VALUES (?, ?, ?)',
+      );
+      changes.terms.forEach((term, position) => insert.run(id, term, position));
+    }
+  })();
+}
+
+export async function createListing(ctx: SiteContext, r: RestRequest, type: string): Promise<void> {
+  if (!canPublish(r.user)) {
+    throw r.user
+      ? new RestError(
+          403,
+          'rest_cannot_create',
+          'Désolé, seuls les adhérents peuvent publier une marchandise.',
+        )
+      : notSignedIn('Désolé, vous devez être connecté pour publier une marchandise.');
+  }
+  const changes = readChanges(ctx, type, await readJsonBody(r.req));
+  if (!changes.title && !changes.content) {
+    throw badParam('Le titre et le contenu sont vides.', 'empty_content');
+  }
+  const now = wpDate();
+  const result = ctx.db
+    .prepare(
+      `INSERT INTO listings (type, author, title, content, status, statut, featured_media, date, modified)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    )
+    .run(
+      type,
+      r.user.id,
+      changes.title ?? '',
+      changes.content ?? '',
+      changes.status ?? 'draft',
+      changes.statut ?? 'Disponible',
+      changes.featuredMedia ?? 0,
+      now,
+      now,
+    );
+  const id = Number(result.lastInsertRowid);
+  ctx.db
+    .prepare('UPDATE users SET shop_opened_at = COALESCE(shop_opened_at, ?) WHERE id = ?')
+    .run(now, r.user.id);
+  applyChanges(ctx, id, { terms: changes.terms });
+  const listing = ctx.catalog.byId(id) as ListingRow;
+  sendJson(r.res, 201, ctx.catalog.record(listing, wantsEmbed(r.query)));
+}
+
+export async function updateListing(
+  ctx: SiteContext,
+  r: RestRequest,
+  type: string,
+  rawId: string,
+): Promise<void> {
+  const listing = findListing(ctx, type, rawId);
+  if (!canEdit(r.user, listing)) {
+    throw refuse(
+      r.user,
+      'rest_cannot_edit',
+      'Désolé, vous ne pouvez modifier que vos propres marchandises.',
+    );
+  }
+  const changes = readChanges(ctx, type, await readJsonBody(r.req));
+  applyChanges(ctx, listing.id, changes);
+  sendJson(
+    r.res,
+    200,
+    ctx.catalog.record(ctx.catalog.byId(listing.id) as ListingRow, wantsEmbed(r.query)),
+  );
+}
+
+export function deleteListing(ctx: SiteContext, r: RestRequest, type: string, rawId: string): void {
+  const listing = findListing(ctx, type, rawId);
+  if (!canEdit(r.user, listing)) {
+    throw refuse(
+      r.user,
+      'rest_cannot_delete',
+      'Désolé, vous ne pouvez supprimer que vos propres marchandises.',
+    );
+  }
+  const force = ['true', '1'].includes(r.query.get('force') ?? '');
+  if (force) {
+    const previous = ctx.catalog.record(listing, false);
+    ctx.db.prepare('DELETE FROM listings WHERE id = ?').run(listing.id);
+    sendJson(r.res, 200, { deleted: true, previous });
+    return;
+  }
+  if (listing.status === 'trash') {
+    throw new RestError(
+      410,
+      'rest_already_trashed',
+      'La publication a déjà été mise à la corbeille.',
+    );
+  }
+  ctx.db
+    .prepare("UPDATE listings SET status = 'trash', modified = ? WHERE id = ?")
+    .run(wpDate(), listing.id);
+  sendJson(r.res, 200, ctx.catalog.record(ctx.catalog.byId(listing.id) as ListingRow, false));
+}
+
+interface TermRowWithCount {
+  id: number;
+  name: string;
+  slug: string;
+  description: string;
+}
+
+export function listTerms(ctx: SiteContext, r: RestRequest): void {
+  const { page, perPage } = paged(r.query, 10);
+  const search = r.query.get('search')?.toLocaleLowerCase('fr');
+  const include = idList(r.query, 'include');
+  const terms = (ctx.db.prepare('SELECT * FROM terms').all() as TermRowWithCount[])
+    .filter((t) => !search || t.name.toLocaleLowerCase('fr').includes(search))
+    .filter((t) => !include || include.includes(t.id))
+    .sort((a, b) => a.name.localeCompare(b.name, 'fr'));
+  if (terms.length > 0 && page > Math.ceil(terms.length / perPage)) {
+    throw badParam(
+      'Le numéro de page demandé est supérieur au nombre de pages disponibles.',
+      'rest_term_invalid_page_number',
+    );
+  }
+  const slice = terms.slice((page - 1) * perPage, page * perPage);
+  sendJson(
+    r.res,
+    200,
+    slice.map((t) => ctx.render.term(t, ctx.catalog.termCount(t.id))),
+    pageHeaders(terms.length, perPage),
+  );
+}
+
+export function readTerm(ctx: SiteContext, r: RestRequest, rawId: string): void {
+  const id = toId(rawId);
+  const term =
+    id === null
+      ? undefined
+      : (ctx.db.prepare('SELECT * FROM terms WHERE id = ?').get(id) as
+          TermRowWithCount | undefined);
+  if (!term) throw new RestError(404, 'rest_term_invalid', 'Le terme n’existe pas.');
+  sendJson(r.res, 200, ctx.render.term(term, ctx.catalog.termCount(term.id)));
+}
+
+export async function uploadMedia(ctx: SiteContext, r: RestRequest): Promise<void> {
+  if (!canPublish(r.user)) {
+    throw refuse(
+      r.user,
+      'rest_cannot_create',
+      'Désolé, vous n’avez pas l’autorisation de téléverser des fichiers.',
+    );
+  }
+  const taken = ctx.db.prepare('SELECT 1 FROM media WHERE file_name = ?');
+  const stored = await receiveUpload(
+    r.req,
+    ctx.uploadDir,
+    ctx.uploadLimit,
+    (name) => !!taken.get(name),
+  );
+  const result = ctx.db
+    .prepare('INSERT INTO media (author, file_name, mime, color, date) VALUES (?, ?, ?, NULL, ?)')
+    .run(r.user.id, stored.fileName, stored.mime, wpDate());
+  const media = ctx.catalog.mediaById(Number(result.lastInsertRowid));
+  if (!media)
+    throw new RestError(500, 'rest_upload_unknown_error', 'Le média n’a pas pu être enregistré.');
+  sendJson(r.res, 201, ctx.render.media(media));
+}
+
+export function readMedia(ctx: SiteContext, r: RestRequest, rawId: string): void {
+  const id = toId(rawId);
+  const media = id === null ? undefined : ctx.catalog.mediaById(id);
+  if (!media) throw new RestError(404, 'rest_post_invalid_id', 'Identifiant de média non valide.');
+  sendJson(r.res, 200, ctx.render.media(media));
+}

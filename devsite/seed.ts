@@ -1,0 +1,367 @@
+import { hashPassword } from './auth';
+import type { Db } from './db';
+
+export interface DemoAccount {
+  id: number;
+  login: string;
+  password: string;
+  displayName: string;
+  role: 'subscriber' | 'adherent' | 'administrator';
+  profilComplet: boolean;
+  /** When the member's shop opened; members without a listing have none. */
+  shopOpenedAt: string | null;
+}
+
+const account = (
+  id: number,
+  login: string,
+  displayName: string,
+  role: DemoAccount['role'],
+  profilComplet: boolean,
+  shopOpenedAt: string | null,
+): DemoAccount => ({
+  id,
+  login,
+  password: `mossetta-${login}`,
+  displayName,
+  role,
+  profilComplet,
+  shopOpenedAt,
+});
+
+/** Local demo accounts; the site binds to 127.0.0.1 and stores only password hashes. */
+export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
+  account(1, 'admin', 'Admin Mossetta', 'administrator', true, '2025-01-05T10:00:00'),
+  account(2, 'camille', 'Camille Rousseau', 'adherent', true, '2025-02-10T09:30:00'),
+  account(3, 'louis', 'Louis & Fils', 'adherent', true, '2025-03-21T14:00:00'),
+  account(4, 'ines', 'Inès Laurent', 'adherent', true, '2025-05-02T08:15:00'),
+  account(5, 'hugo', 'Hugo Lefèvre', 'adherent', true, '2025-05-30T17:45:00'),
+  account(6, 'nora', 'Nora Benali', 'adherent', true, '2025-06-12T11:20:00'),
+  account(7, 'manon', 'Manon Girard', 'adherent', false, '2025-06-24T19:05:00'),
+  account(8, 'jules', 'Jules Petit', 'subscriber', true, '2025-04-18T16:40:00'),
+  account(9, 'zoe', 'Zoé Moreau', 'subscriber', true, null),
+];
+
+export interface ListingType {
+  slug: string;
+  label: string;
+  emoji: string;
+  has_cats: boolean;
+  desc: string;
+}
+
+export const LISTING_TYPES: readonly ListingType[] = [
+  { slug: 'graines', label: 'Graines', emoji: '🌱', has_cats: true, desc: 'Sachets de graines' },
+  {
+    slug: 'plants',
+    label: 'Plants',
+    emoji: '🪴',
+    has_cats: true,
+    desc: 'Plants, boutures, godets',
+  },
+  { slug: 'outils', label: 'Outils', emoji: '🧰', has_cats: false, desc: 'Outils de jardin' },
+];
+
+export const CONFIG_VERSION = 3;
+
+/** Category names as entered in the back office ("&" is encoded on the way out). */
+export const CATEGORIES: readonly { id: number; name: string; slug: string }[] = [
+  { id: 11, name: 'Légumes', slug: 'legumes' },
+  { id: 12, name: 'Fruits', slug: 'fruits' },
+  { id: 13, name: 'Aromatiques', slug: 'aromatiques' },
+  { id: 14, name: 'Fleurs & Mellifères', slug: 'fleurs-melliferes' },
+  { id: 15, name: 'Courges & Potirons', slug: 'courges-potirons' },
+  { id: 16, name: 'Arbres fruitiers', slug: 'arbres-fruitiers' },
+  { id: 17, name: 'Autre', slug: 'autre' },
+];
+
+const [LEG, FRU, ARO, FLE, COU, ARB, AUT] = [11, 12, 13, 14, 15, 16, 17];
+
+type Seedling = [title: string, categories: number[]];
+
+const GRAINES: Seedling[] = [
+  ['Tomate cœur de bœuf', [LEG]],
+  ["Haricot d'Espagne", [LEG]],
+  ['Radis rose d&rsquo;&eacute;t&eacute;', [LEG]],
+  ['Courge musquée de Provence', [COU, LEG]],
+  ['Basilic grand vert', [ARO]],
+  ['Carottes & panais', [LEG]],
+  ['Pois gourmand &laquo; Carouby &raquo;', [LEG]],
+  ['Laitue feuille de chêne', [LEG]],
+  ['Capucine naine', [FLE]],
+  ["Poivron doux d'Espagne", [LEG]],
+  ['Persil frisé', [ARO]],
+  ['Souci officinal', [FLE, AUT]],
+  ["Potiron rouge vif d'Étampes", [COU]],
+  ['Coriandre', [ARO]],
+  ["Fève d'Aquadulce", [LEG]],
+  ["Épinard géant d'hiver", [LEG]],
+  ['Bourrache', [FLE]],
+  ['Melon charentais', [FRU]],
+  ['Cosmos en mélange', [FLE]],
+  ['Betterave crapaudine', [LEG]],
+  ['Tournesol géant', [FLE, AUT]],
+  ['Aneth', [ARO]],
+  ["Zinnia & œillet d'Inde", [FLE]],
+];
+
+const PLANTS: Seedling[] = [
+  ["Fraisier 'Gariguette'", [FRU]],
+  ['Framboisier remontant', [FRU]],
+  ['Menthe poivrée en godet', [ARO]],
+  ['Thym citron', [ARO]],
+  ['Rhubarbe', [LEG]],
+  ['Groseillier à grappes', [FRU, ARB]],
+  ['Lavande vraie', [FLE, ARO]],
+  ['Romarin', [ARO]],
+  ["Pommier 'Reine des reinettes'", [ARB]],
+  ['Ciboulette & ciboule', [ARO]],
+  ['Artichaut violet', [LEG]],
+  ['Verveine citronnelle', [ARO]],
+  ['Cassissier', [FRU, ARB]],
+  ['Sauge officinale', [ARO]],
+  ["Figuier 'Madeleine des deux saisons'", [ARB]],
+  ['Estragon', [ARO]],
+  ['Myrtillier', [FRU]],
+  ['Oseille', [LEG]],
+  ['Mûrier sans épines', [FRU]],
+  ['Hortensia (bouture)', [AUT]],
+  ["Kiwi 'Hayward'", [ARB]],
+  ['Aromatiques en mélange', [ARO, AUT]],
+];
+
+const OUTILS: string[] = [
+  'Grelinette',
+  'Arrosoir 10 L',
+  'Sécateur à lame franche',
+  'Brouette',
+  'Bêche & fourche',
+  'Serre tunnel 3 m²',
+  'Semoir manuel',
+  'Binette',
+  'Plantoir',
+  'Tamis à terreau',
+  'Gants de jardin (taille M)',
+  'Composteur 400 L',
+  'Pulvérisateur 5 L',
+  'Râteau',
+];
+
+/** Owner of the k-th listing among the members' (jules's one listing is placed apart). */
+const OWNER_CYCLE = [
+  'camille',
+  'louis',
+  'ines',
+  'hugo',
+  'camille',
+  'nora',
+  'louis',
+  'manon',
+  'ines',
+  'hugo',
+  'camille',
+  'admin',
+  'nora',
+  'louis',
+  'ines',
+];
+
+const COLORS: Record<string, string[]> = {
+  graines: ['#7cb342', '#558b2f', '#9ccc65', '#c0ca33'],
+  plants: ['#26a69a', '#66bb6a', '#2e7d32', '#80cbc4'],
+  outils: ['#8d6e63', '#78909c', '#a1887f', '#607d8b'],
+};
+
+export const JULES_LISTING_TITLE = 'Graines de Jules (abonné)';
+const JULES_POSITION = 9;
+const NO_PICTURE = new Set([4, 17, 29, 41, 55]);
+const FIRST_LISTING_ID = 101;
+const FIRST_MEDIA_ID = 1001;
+const NEWEST = Date.UTC(2025, 5, 28, 18, 0, 0);
+
+export interface SeedListing {
+  id: number;
+  type: string;
+  owner: string;
+  title: string;
+  content: string;
+  statut: 'Disponible' | 'Indisponible';
+  categories: number[];
+  mediaId: number;
+  color: string;
+  date: string;
+}
+
+function describe(type: string, title: string, k: number): string {
+  const plain = title.replace(/&[a-z]+;/g, '');
+  if (type === 'outils') {
+    return `${plain} en bon état, à prêter ou à échanger.\nÀ récupérer sur place, près du jardin partagé.`;
+  }
+  const year = 2023 + (k % 3);
+  return type === 'graines'
+    ? `Graines de « ${plain} » récoltées en ${year} au jardin, sans traitement.\nSachet d'environ 30 graines.`
+    : `${plain} issu de division ou de bouture, prêt à planter.\nArrosage régulier la première année & paillage conseillé.`;
+}
+
+/** The listings, newest first, with fixed dates. */
+export function seedListings(): SeedListing[] {
+  const pools = {
+    graines: [...GRAINES],
+    plants: [...PLANTS],
+    outils: OUTILS.map((t): Seedling => [t, []]),
+  };
+  const order: (keyof typeof pools)[] = ['graines', 'plants', 'graines', 'outils', 'plants'];
+  const listings: SeedListing[] = [];
+  let memberIndex = 0;
+  for (let k = 0; listings.length < 60; k++) {
+    const date = new Date(NEWEST - k * 2.5 * 86400000 - ((k * 7919) % 600) * 60000);
+    const base = {
+      id: FIRST_LISTING_ID + listings.length,
+      mediaId: NO_PICTURE.has(listings.length) ? 0 : FIRST_MEDIA_ID + listings.length,
+      date: date.toISOString().slice(0, 19),
+      statut: listings.length % 5 === 3 ? ('Indisponible' as const) : ('Disponible' as const),
+    };
+    if (listings.length === JULES_POSITION) {
+      listings.push({
+        ...base,
+        type: 'graines',
+        owner: 'jules',
+        title: JULES_LISTING_TITLE,
+        content: 'Quelques graines de mon potager.',
+        categories: [AUT],
+        color: '#bdbdbd',
+      });
+      continue;
+    }
+    let type = order[k % order.length] ?? 'graines';
+    if (pools[type].length === 0)
+      type =
+        (['graines', 'plants', 'outils'] as const).find((t) => pools[t].length > 0) ?? 'graines';
+    const [title, categories] = pools[type].shift() ?? ['Sans titre', []];
+    const palette = COLORS[type] ?? ['#9e9e9e'];
+    listings.push({
+      ...base,
+      type,
+      owner: OWNER_CYCLE[memberIndex % OWNER_CYCLE.length] ?? 'camille',
+      title,
+      content: describe(type, title, k),
+      categories,
+      color: palette[k % palette.length] ?? '#9e9e9e',
+    });
+    memberIndex++;
+  }
+  return listings;
+}
+
+/** Favourites: login → listing positions (0 = newest listing) and when they were added. */
+const FAVORIS: Record<string, number[]> = {
+  camille: [1, 2, 3, 5, 8],
+  louis: [0, 2, 12],
+  ines: [0, 1],
+  nora: [2],
+  zoe: [4],
+};
+
+const CONVERSATION = {
+  id: 1,
+  subject: 'Tomates cœur de bœuf',
+  between: ['camille', 'louis'] as const,
+  messages: [
+    [
+      'louis',
+      'Bonjour Camille, tes graines de tomates sont-elles encore disponibles ?',
+      '2025-06-20T08:12:00',
+    ],
+    [
+      'camille',
+      'Oui ! Passe quand tu veux, je suis au jardin samedi & dimanche.',
+      '2025-06-20T09:03:00',
+    ],
+    ['louis', 'Parfait, à samedi 👍', '2025-06-20T09:10:00'],
+  ] as const,
+};
+
+export function seedDatabase(db: Db): void {
+  const ids = new Map(DEMO_ACCOUNTS.map((a) => [a.login, a.id]));
+  const idOf = (login: string): number => ids.get(login) ?? 1;
+  const insertUser = db.prepare(
+    `INSERT INTO users (id, login, email, nicename, display_name, role, password_hash, profil_complet, shop_opened_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const insertTerm = db.prepare('INSERT INTO terms (id, name, slug) VALUES (?, ?, ?)');
+  const insertMedia = db.prepare(
+    'INSERT INTO media (id, author, file_name, mime, color, date) VALUES (?, ?, ?, ?, ?, ?)',
+  );
+  const insertListing = db.prepare(
+    `INSERT INTO listings (id, type, author, title, content, status, statut, featured_media, date, modified)
+     VALUES (?, ?, ?, ?, ?, 'publish', ?, ?, ?, ?)`,
+  );
+  const insertListingTerm = db.prepare(
+    'INSERT INTO listing_terms (listing_id, term_id, position) VALUES (?, ?, ?)',
+  );
+  const insertFavori = db.prepare(
+    'INSERT INTO favoris (user_id, listing_id, added_at) VALUES (?, ?, ?)',
+  );
+  const listings = seedListings();
+  db.transaction(() => {
+    for (const a of DEMO_ACCOUNTS) {
+      insertUser.run(
+        a.id,
+        a.login,
+        `${a.login}@mossetta.test`,
+        a.login,
+        a.displayName,
+        a.role,
+        hashPassword(a.password),
+        a.profilComplet ? 1 : 0,
+        a.shopOpenedAt,
+      );
+    }
+    for (const c of CATEGORIES) insertTerm.run(c.id, c.name, c.slug);
+    for (const l of listings) {
+      if (l.mediaId) {
+        insertMedia.run(l.mediaId, idOf(l.owner), `seed-${l.id}.png`, 'image/png', l.color, l.date);
+      }
+      insertListing.run(
+        l.id,
+        l.type,
+        idOf(l.owner),
+        l.title,
+        l.content,
+        l.statut,
+        l.mediaId,
+        l.date,
+        l.date,
+      );
+      l.categories.forEach((term, position) => insertListingTerm.run(l.id, term, position));
+    }
+    for (const [login, positions] of Object.entries(FAVORIS)) {
+      positions.forEach((position, n) => {
+        const listing = listings[position];
+        if (!listing) return;
+        insertFavori.run(
+          idOf(login),
+          listing.id,
+          `2025-06-${String(25 + n).padStart(2, '0')}T10:00:00.000Z`,
+        );
+      });
+    }
+    db.prepare('INSERT INTO threads (id, subject, date) VALUES (?, ?, ?)').run(
+      CONVERSATION.id,
+      CONVERSATION.subject,
+      CONVERSATION.messages[0][2],
+    );
+    for (const login of CONVERSATION.between) {
+      db.prepare('INSERT INTO thread_participants (thread_id, user_id) VALUES (?, ?)').run(
+        CONVERSATION.id,
+        idOf(login),
+      );
+    }
+    for (const [login, text, date] of CONVERSATION.messages) {
+      db.prepare(
+        'INSERT INTO messages (thread_id, sender_id, message, date) VALUES (?, ?, ?, ?)',
+      ).run(CONVERSATION.id, idOf(login), text, date);
+    }
+    db.prepare("INSERT INTO meta (key, value) VALUES ('seeded', '1')").run();
+  })();
+}

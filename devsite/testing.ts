@@ -1,0 +1,49 @@
+import type { Site } from './index';
+
+/** The get-token answer: the token and the member's data. */
+export interface GetTokenAnswer {
+  token: string;
+  user_id: number;
+  user_email: string;
+  user_nicename: string;
+  display_name: string;
+  user_role: string;
+  avatar_url: string;
+  profil_complet: boolean;
+}
+
+/** The sign-in cookie ("name=value") set by an answer, or null. */
+export function sessionCookieOf(response: Response): string | null {
+  const cookie = response.headers
+    .getSetCookie()
+    .find((c) => c.startsWith('wordpress_logged_in_') && !/Max-Age=0/i.test(c));
+  return cookie ? (cookie.split(';')[0] ?? null) : null;
+}
+
+/**
+ * Signs in through the site's sign-in form as a browser would, then asks get-token with the
+ * session cookie, as the page's token script does. The password is the demo one.
+ */
+export async function signIn(
+  site: Site,
+  login: string,
+  password = `mossetta-${login}`,
+): Promise<{ token: string; user: GetTokenAnswer; cookie: string }> {
+  const page = await (await fetch(`${site.url}/connexion/`)).text();
+  const action = /<form[^>]*id="loginform"[^>]*action="([^"]+)"/.exec(page)?.[1];
+  if (!action) throw new Error('Formulaire de connexion introuvable');
+  const answer = await fetch(new URL(action, site.url), {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ log: login, pwd: password, redirect_to: '/' }).toString(),
+    redirect: 'manual',
+  });
+  const cookie = sessionCookieOf(answer);
+  if (!cookie) throw new Error(`Connexion refusée pour ${login}`);
+  const tokenAnswer = await fetch(`${site.url}/wp-json/plumora/v1/get-token`, {
+    headers: { Cookie: cookie },
+  });
+  const user = (await tokenAnswer.json()) as GetTokenAnswer;
+  if (!tokenAnswer.ok || !user.token) throw new Error(`Pas de jeton pour ${login}`);
+  return { token: user.token, user, cookie };
+}

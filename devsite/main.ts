@@ -2,8 +2,7 @@ import { join } from 'node:path';
 
 import { DEFAULT_UPLOAD_LIMIT, DEMO_ACCOUNTS, startSite } from './index';
 
-function numberSetting(name: string, fallback: number): number {
-  const raw = process.env[name];
+function numberSetting(name: string, raw: string | undefined, fallback: number): number {
   if (raw === undefined || raw === '') return fallback;
   const value = Number(raw);
   if (!Number.isFinite(value) || value < 0) {
@@ -16,16 +15,20 @@ function numberSetting(name: string, fallback: number): number {
 async function main(): Promise<void> {
   const dataDir = process.env.DEVSITE_DATA_DIR || join(__dirname, 'data');
   const site = await startSite({
-    port: numberSetting('DEVSITE_PORT', 8787),
+    port: numberSetting('DEVSITE_PORT', process.env.DEVSITE_PORT, 8787),
     host: process.env.DEVSITE_HOST || '127.0.0.1',
     dataDir,
     dbFile: join(dataDir, 'site.db'),
     jwtSecret: process.env.DEVSITE_JWT_SECRET || undefined,
     webRoot: process.env.DEVSITE_WEB_ROOT || undefined,
     publicUrl: process.env.DEVSITE_PUBLIC_URL || undefined,
-    delayMs: numberSetting('DEVSITE_DELAY_MS', 0),
+    delayMs: numberSetting('DEVSITE_DELAY_MS', process.env.DEVSITE_DELAY_MS, 0),
     uploadLimitBytes:
-      numberSetting('DEVSITE_UPLOAD_LIMIT_MB', DEFAULT_UPLOAD_LIMIT / 1048576) * 1048576,
+      numberSetting(
+        'DEVSITE_UPLOAD_LIMIT_MB',
+        process.env.DEVSITE_UPLOAD_LIMIT_MB,
+        DEFAULT_UPLOAD_LIMIT / 1048576,
+      ) * 1048576,
   });
   console.log(`Site local Mossetta : ${site.url} (données : ${dataDir})`);
   console.log('Comptes de démonstration (identifiant / mot de passe / rôle) :');

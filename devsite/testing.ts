@@ -47,3 +47,31 @@ export async function signIn(
   if (!tokenAnswer.ok || !user.token) throw new Error(`Pas de jeton pour ${login}`);
   return { token: user.token, user, cookie };
 }
+
+export interface RestAnswer<T = unknown> {
+  status: number;
+  headers: Headers;
+  body: T;
+}
+
+/** One JSON request to the site, with an optional bearer token; the body read as JSON. */
+export async function callRest<T = unknown>(
+  site: Site,
+  path: string,
+  init: { method?: string; token?: string; body?: unknown; headers?: Record<string, string> } = {},
+): Promise<RestAnswer<T>> {
+  const headers: Record<string, string> = { ...init.headers };
+  if (init.token) headers.Authorization = `Bearer ${init.token}`;
+  if (init.body !== undefined) headers['Content-Type'] = 'application/json';
+  const response = await fetch(`${site.url}${path}`, {
+    method: init.method ?? (init.body === undefined ? 'GET' : 'POST'),
+    headers,
+    body:
+      init.body === undefined
+        ? undefined
+        : typeof init.body === 'string'
+          ? init.body
+          : JSON.stringify(init.body),
+  });
+  return { status: response.status, headers: response.headers, body: (await response.json()) as T };
+}

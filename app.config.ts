@@ -1,0 +1,108 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { AndroidConfig, withAndroidManifest } from 'expo/config-plugins';
+import type { ConfigPlugin } from 'expo/config-plugins';
+
+import {
+  DEFAULT_APP_VERSION,
+  DEFAULT_SITE_URL,
+  PLACEHOLDER_ONESIGNAL_APP_ID,
+} from './settings.defaults';
+
+// 10.0.2.2 is the Android emulator's alias of its host machine.
+const LOOPBACK_HOST =
+  /^(localhost|.*\.localhost|127\.\d+\.\d+\.\d+|0\.0\.0\.0|10\.0\.2\.2|\[::1\])$/;
+
+function parseWebUrl(text: string): URL | null {
+  try {
+    const url = new URL(text);
+    return url.protocol === 'https:' || url.protocol === 'http:' ? url : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Why the build settings cannot ship in a release, or null when they can. */
+export function releaseProblem(env: NodeJS.ProcessEnv): string | null {
+  const siteUrl = env.EXPO_PUBLIC_SITE_URL;
+  if (!siteUrl) {
+    return "EXPO_PUBLIC_SITE_URL manque : une version de production a besoin de l'adresse du site.";
+  }
+  const url = parseWebUrl(siteUrl);
+  if (!url) return `EXPO_PUBLIC_SITE_URL n'est pas une adresse http(s) valide : ${siteUrl}`;
+  if (LOOPBACK_HOST.test(url.hostname)) {
+    return `EXPO_PUBLIC_SITE_URL désigne la machine locale : ${siteUrl}`;
+  }
+  if (url.protocol !== 'https:') return `EXPO_PUBLIC_SITE_URL doit être en https : ${siteUrl}`;
+  const appId = env.EXPO_PUBLIC_ONESIGNAL_APP_ID;
+  if (!appId || appId === PLACEHOLDER_ONESIGNAL_APP_ID) {
+    return "EXPO_PUBLIC_ONESIGNAL_APP_ID manque : une version de production a besoin de l'identifiant OneSignal.";
+  }
+  return null;
+}
+
+/** Meta-data read natively: the push client leaves launch URLs to the shell's web view, and the
+ * web view grants device resources to the site origin only. */
+const withShellManifest: ConfigPlugin<{ siteOrigin: string }> = (config, { siteOrigin }) =>
+  withAndroidManifest(config, (mod) => {
+    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(mod.modResults);
+    AndroidConfig.Manifest.addMetaDataItemToMainApplication(
+      application,
+      'com.onesignal.suppressLaunchURLs',
+      'true',
+    );
+    AndroidConfig.Manifest.addMetaDataItemToMainApplication(
+      application,
+      'com.mossetta.SITE_ORIGIN',
+      siteOrigin,
+    );
+    return mod;
+  });
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const env = process.env;
+  const production = env.APP_ENV === 'production' || env.EAS_BUILD_PROFILE === 'production';
+  const problem = production ? releaseProblem(env) : null;
+  if (problem) throw new Error(problem);
+  const siteUrl = env.EXPO_PUBLIC_SITE_URL || DEFAULT_SITE_URL;
+  const site = parseWebUrl(siteUrl);
+  if (!site)
+    throw new Error(`EXPO_PUBLIC_SITE_URL n'est pas une adresse http(s) valide : ${siteUrl}`);
+
+  const expo: ExpoConfig = {
+    ...config,
+    name: 'Mossetta',
+    slug: 'mossetta',
+    version: env.EXPO_PUBLIC_APP_VERSION || DEFAULT_APP_VERSION,
+    orientation: 'portrait',
+    icon: './assets/icon.png',
+    userInterfaceStyle: 'light',
+    platforms: ['android', 'web'],
+    android: {
+      package: 'fr.mossetta.app',
+      // Pages of the site may ask for the camera (the microphone comes with the image picker).
+      permissions: ['android.permission.CAMERA'],
+      adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#5a6b25' },
+    },
+    web: { favicon: './assets/icon.png' },
+    plugins: [
+      ['onesignal-expo-plugin', { mode: production ? 'production' : 'development' }],
+      'expo-secure-store',
+      [
+        'expo-image-picker',
+        { photosPermission: 'Mossetta utilise vos photos pour illustrer vos marchandises.' },
+      ],
+      [
+        'expo-splash-screen',
+        {
+          image: './assets/splash-icon.png',
+          imageWidth: 200,
+          resizeMode: 'contain',
+          backgroundColor: '#000000',
+        },
+      ],
+      ['expo-status-bar', { style: 'light' }],
+    ],
+    extra: { appEnv: env.APP_ENV || 'development', siteUrl },
+  };
+  return withShellManifest(expo, { siteOrigin: site.origin });
+};

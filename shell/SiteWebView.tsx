@@ -1,0 +1,57 @@
+import { forwardRef, memo, useImperativeHandle, useRef } from 'react';
+import { WebView } from 'react-native-webview';
+
+import type { SiteWebViewHandle, SiteWebViewProps } from './SiteWebView.types';
+
+export type { SiteWebViewHandle } from './SiteWebView.types';
+
+// Memoised: the loading bar re-renders the shell on every frame while the page loads.
+export const SiteWebView = memo(
+  forwardRef<SiteWebViewHandle, SiteWebViewProps>(function SiteWebView(
+    {
+      sourceUrl,
+      userAgentSuffix,
+      style,
+      onLoadEnd,
+      onNavigationStateChange,
+      onMessage,
+      onShouldStartLoadWithRequest,
+      onRenderProcessGone,
+    },
+    ref,
+  ) {
+    const webView = useRef<WebView>(null);
+
+    useImperativeHandle(ref, () => ({
+      injectJavaScript: (script) => webView.current?.injectJavaScript(script),
+      reload: () => webView.current?.reload(),
+      goBack: () => webView.current?.goBack(),
+    }));
+
+    return (
+      <WebView
+        ref={webView}
+        style={style}
+        source={{ uri: sourceUrl }}
+        applicationNameForUserAgent={userAgentSuffix}
+        javaScriptEnabled
+        domStorageEnabled
+        cacheEnabled
+        cacheMode="LOAD_DEFAULT"
+        androidLayerType="hardware"
+        javaScriptCanOpenWindowsAutomatically={false}
+        setSupportMultipleWindows={false}
+        // Passive content (images) from plain HTTP still loads; scripts do not, since the page
+        // holds the bridge.
+        mixedContentMode="compatibility"
+        onLoadEnd={onLoadEnd}
+        onNavigationStateChange={({ url, canGoBack, loading }) =>
+          onNavigationStateChange({ url, canGoBack, loading })
+        }
+        onMessage={({ nativeEvent }) => onMessage({ data: nativeEvent.data, url: nativeEvent.url })}
+        onShouldStartLoadWithRequest={({ url }) => onShouldStartLoadWithRequest({ url })}
+        onRenderProcessGone={onRenderProcessGone}
+      />
+    );
+  }),
+);

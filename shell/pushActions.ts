@@ -1,0 +1,37 @@
+import { isWebUrl } from './urls';
+import { initializePush, loginPush, requestPushPermission } from './push';
+import type { NotificationTap } from './push';
+
+export const PUSH_REGISTRATION_DELAY_MS = 1000;
+
+export function startPush(appId: string): void {
+  try {
+    initializePush(appId);
+  } catch (error) {
+    console.warn('OneSignal non disponible:', (error as Error).message);
+  }
+}
+
+/** Member ids are positive integers; anything else would tie the device to someone else. */
+export function isMemberId(value: string): boolean {
+  return /^[1-9]\d*$/.test(value);
+}
+
+/** Asks for permission, then logs in with the member id, whatever the answer; failures are
+ * ignored. */
+export function registerPushLater(memberId: string): void {
+  setTimeout(() => {
+    requestPushPermission()
+      .catch(() => undefined)
+      .then(() => loginPush(memberId))
+      .catch(() => undefined);
+  }, PUSH_REGISTRATION_DELAY_MS);
+}
+
+/** The page a tapped notification names, when it is a web page; other schemes would run inside
+ * a page that holds the bridge. */
+export function tappedNotificationUrl(tap: NotificationTap): string | null {
+  const fromData = tap.additionalData?.url;
+  const url = typeof fromData === 'string' && fromData !== '' ? fromData : tap.launchUrl;
+  return url && isWebUrl(url) ? url : null;
+}

@@ -1,0 +1,80 @@
+// Scripts injected into the site's pages. Each runs as one function call and ends with `true`,
+// as the web view's injection requires; values enter only as escaped string literals.
+
+/** A JavaScript string literal for any text: JSON form, plus the characters that could close a
+ * surrounding <script> element or end the line in older engines. */
+export function jsLiteral(value: string): string {
+  return JSON.stringify(value)
+    .replace(/</g, '\\u003c')
+    .replace(/>/g, '\\u003e')
+    .replace(/\u2028/g, '\\u2028')
+    .replace(/\u2029/g, '\\u2029');
+}
+
+const POST = 'function post(m) { window.ReactNativeWebView.postMessage(JSON.stringify(m)); }';
+
+export const SIGN_IN_PROBE_JS = `(function () {
+  ${POST}
+  var signedInCookie = (document.cookie || '').split(';').some(function (part) {
+    return part.trim().indexOf('wordpress_logged_in_') === 0;
+  });
+  var id = window.mosCurrentUserId;
+  var hasId = typeof id !== 'undefined' && id !== 0;
+  if (hasId) post({ type: 'userId', value: String(id) });
+  else if (signedInCookie) post({ type: 'userId', value: '1', fromCookie: true });
+  else post({ type: 'loggedOut' });
+})();
+true;`;
+
+export const BLANK_PAGE_PROBE_JS = `(function () {
+  ${POST}
+  if (document.body && document.body.innerHTML.trim() === '') post({ type: 'webviewBlank' });
+})();
+true;`;
+
+export const TOKEN_JS = `(function () {
+  ${POST}
+  fetch('/wp-json/plumora/v1/get-token', { method: 'GET', credentials: 'include' })
+    .then(function (response) { return response.json(); })
+    .then(function (body) {
+      var a = body !== null && typeof body === 'object' ? body : {};
+      post({
+        type: 'plumoraToken',
+        token: a.token || null,
+        user_id: a.user_id || null,
+        user_email: a.user_email || null,
+        user_nicename: a.user_nicename || null,
+        display_name: a.display_name || null,
+        user_role: a.user_role || 'subscriber',
+        avatar_url: a.avatar_url || null,
+        profil_complet: a.profil_complet || false
+      });
+    })
+    .catch(function (error) { post({ type: 'plumoraToken', token: null, error: String(error) }); });
+})();
+true;`;
+
+export function buildInjectVersionJS(version: string): string {
+  return `(function () {
+  var menu = document.getElementById('buddypanel-menu');
+  if (!menu || document.getElementById('mos-app-version')) return;
+  var item = document.createElement('li');
+  item.id = 'mos-app-version';
+  item.textContent = 'v' + ${jsLiteral(version)};
+  item.style.cssText = 'list-style:none;font-size:10px;font-weight:600;color:rgba(255,255,255,0.4);' +
+    'text-align:center;border-top:1px solid rgba(255,255,255,0.1);margin-top:8px;padding-top:8px;' +
+    'pointer-events:none;';
+  menu.appendChild(item);
+})();
+true;`;
+}
+
+export function buildSetLocationJS(url: string): string {
+  return `(function () { window.location.href = ${jsLiteral(url)}; })();
+true;`;
+}
+
+export function buildSetHashJS(hash: string): string {
+  return `(function () { window.location.hash = ${jsLiteral(hash)}; })();
+true;`;
+}

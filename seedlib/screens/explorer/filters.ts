@@ -1,4 +1,6 @@
-import type { CategoryRef, CategoryTerm, Marchandise } from '../../services/types';
+import { decodeHtml } from '../../services/decodeHtml';
+import { categoryIdOf, getCategoryIds, plural } from '../../services/listing';
+import type { CategoryTerm, Marchandise } from '../../services/types';
 import type { Boutique } from './loading';
 
 export type ExplorerMode = 'marchandises' | 'boutiques';
@@ -9,20 +11,12 @@ export interface ExplorerFilters {
   search: string;
 }
 
-// Membership compares the raw id exactly, so a term id 5 never matches a text "5".
-function membershipKey(ref: CategoryRef): unknown {
-  if (typeof ref === 'object' && ref !== null) {
-    const { id } = ref as { id?: unknown };
-    return id === undefined || id === null || id === '' ? ref : id;
-  }
-  return ref;
-}
-
+// Membership compares ids exactly, so a term id 5 never matches a text "5".
 export function isInCategory(item: Marchandise, category: number): boolean {
   const refs = item['categorie-plumora'];
   if (!Array.isArray(refs)) return false;
   for (const ref of refs) {
-    if (membershipKey(ref) === category) return true;
+    if (categoryIdOf(ref) === category) return true;
   }
   return false;
 }
@@ -88,7 +82,7 @@ export function categoryChipCounts(
     withAny += 1;
     seen.clear();
     for (const ref of refs) {
-      const key = membershipKey(ref);
+      const key = categoryIdOf(ref);
       if (seen.has(key)) continue;
       seen.add(key);
       byKey.set(key, (byKey.get(key) ?? 0) + 1);
@@ -115,13 +109,9 @@ export function categoryChips(
   return chips;
 }
 
-function plural(word: string, count: number): string {
-  return count > 1 ? `${word}s` : word;
-}
-
 export function resultsLine(mode: ExplorerMode, count: number, search: string): string {
   const noun = mode === 'boutiques' ? 'boutique' : 'marchandise';
-  const line = `${count} ${plural(noun, count)} ${plural('trouvée', count)}`;
+  const line = `${count} ${plural(count, noun)} ${plural(count, 'trouvée')}`;
   return hasSearch(search) ? `${line} pour "${search}"` : line;
 }
 
@@ -134,4 +124,21 @@ export function searchPlaceholder(mode: ExplorerMode | null): string {
   return mode === 'boutiques'
     ? '🔍 Rechercher une boutique...'
     : '🔍 Rechercher une marchandise...';
+}
+
+/** Decoded category names by id as text, built once per category load for every card. */
+export function categoryNamesById(categories: CategoryTerm[]): Map<string, string> {
+  return new Map(categories.map((term) => [String(term.id), decodeHtml(term.name)]));
+}
+
+/** "Tomates", or "Tomates +2" when the listing has three known categories. */
+export function categoriesLine(item: Marchandise, names: Map<string, string>): string {
+  const found: string[] = [];
+  for (const id of getCategoryIds(item)) {
+    const name = names.get(String(id));
+    if (name !== undefined) found.push(name);
+  }
+  const [first] = found;
+  if (first === undefined) return '';
+  return found.length > 1 ? `${first} +${found.length - 1}` : first;
 }

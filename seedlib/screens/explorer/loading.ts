@@ -1,5 +1,8 @@
+import { decodeHtml } from '../../services/decodeHtml';
+import { categoryIdOf, sortAutreLast, withType } from '../../services/listing';
 import type {
   BoutiqueNouvelle,
+  CategoryTerm,
   EmbeddedAuthor,
   Marchandise,
   MarchandiseRecord,
@@ -33,32 +36,13 @@ function firstAuthor(record: MarchandiseRecord): EmbeddedAuthor | undefined {
 
 /** Pages in slug order, each record tagged with the slug it was read under. */
 export function tagPages(slugs: string[], pages: MarchandiseRecord[][]): Marchandise[] {
-  const tagged: Marchandise[] = [];
-  slugs.forEach((slug, index) => {
-    for (const record of pages[index] ?? []) tagged.push({ ...record, _type: slug });
-  });
-  return tagged;
+  return slugs.flatMap((slug, index) => withType(pages[index] ?? [], slug));
 }
 
 export function keepMemberListings(listings: Marchandise[]): Marchandise[] {
   return listings.filter((item) => {
     const author = firstAuthor(item);
     return !author || isMemberRole(author.user_role);
-  });
-}
-
-function instant(date: string | undefined): number {
-  const time = date ? Date.parse(date) : NaN;
-  return Number.isNaN(time) ? -Infinity : time;
-}
-
-/** Newest first; equal (or unreadable) dates keep their order. */
-export function sortNewestFirst(listings: Marchandise[]): Marchandise[] {
-  const times = new Map(listings.map((item) => [item, instant(item.date)]));
-  return [...listings].sort((a, b) => {
-    const ta = times.get(a) ?? -Infinity;
-    const tb = times.get(b) ?? -Infinity;
-    return ta === tb ? 0 : tb > ta ? 1 : -1;
   });
 }
 
@@ -112,4 +96,44 @@ export function shouldLoadOnFocus(
   if (lastLoadTime === null) return true;
   if (now - lastLoadTime >= RELOAD_AFTER_MS) return true;
   return lastToggleSeen !== null && lastToggleSeen > lastLoadTime;
+}
+
+function countCategories(
+  items: Marchandise[],
+  termsById: Map<string, CategoryTerm>,
+): [string, number][] {
+  const counts = new Map<string, number>();
+  for (const item of items) {
+    for (const ref of item['categorie-plumora'] ?? []) {
+      const term = termsById.get(String(categoryIdOf(ref)));
+      const name = term ? decodeHtml(term.name) : '';
+      if (name !== '') counts.set(name, (counts.get(name) ?? 0) + 1);
+    }
+  }
+  return sortAutreLast([...counts], ([name]) => name);
+}
+
+/** One shop per member owner, most listings first; equal totals keep the order first met. */
+export function groupBoutiques(listings: Marchandise[], categories: CategoryTerm[]): Boutique[] {
+  const groups = new Map<string, { author: EmbeddedAuthor; items: Marchandise[] }>();
+  for (const item of listings) {
+    const author = firstAuthor(item);
+    if (!author) continue;
+    const key = String(author.id);
+    const group = groups.get(key);
+    if (group) group.items.push(item);
+    else groups.set(key, { author, items: [item] });
+  }
+  const termsById = new Map(categories.map((term) => [String(term.id), term]));
+  const shops: Boutique[] = [];
+  for (const { author, items } of groups.values()) {
+    if (!isMemberRole(author.user_role)) continue;
+    shops.push({
+      author,
+      total: items.length,
+      catCount: countCategories(items, termsById),
+      items,
+    });
+  }
+  return shops.sort((a, b) => b.total - a.total);
 }

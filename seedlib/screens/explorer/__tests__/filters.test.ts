@@ -1,0 +1,172 @@
+import type { CategoryTerm } from '../../../services/types';
+import { listing } from '../__fixtures__/listings';
+import {
+  categoriesLine,
+  categoryChipCounts,
+  categoryChips,
+  categoryNamesById,
+  filterListings,
+  filterShops,
+  modeButtonLabel,
+  resultsLine,
+  typeChipCounts,
+  type ExplorerFilters,
+} from '../filters';
+import type { Boutique } from '../loading';
+
+const none: ExplorerFilters = { type: null, category: null, search: '' };
+
+describe('filterListings', () => {
+  const titles = [
+    'Tomate cerise',
+    'Tomates anciennes',
+    'Blé noir',
+    'Bl&eacute; rouge',
+    'Fraises &amp; framboises',
+    'Ail rose',
+  ];
+  const listings = titles.map((title) => listing({ title }));
+
+  it.each([
+    ['spaces only narrow nothing', '   ', titles],
+    ['a trailing space is kept', 'tomate ', ['Tomate cerise']],
+    ['upper case matches lower case', 'TOMATE', ['Tomate cerise', 'Tomates anciennes']],
+    ['an accented letter finds only the letter itself', 'blé', ['Blé noir']],
+    ['the letter without its accent finds neither', 'ble', []],
+    [
+      'an ampersand finds the rendered "&amp;"',
+      '&',
+      ['Bl&eacute; rouge', 'Fraises &amp; framboises'],
+    ],
+    ['the entity text itself is searched', '&eacute;', ['Bl&eacute; rouge']],
+  ])('%s', (_, search, expected) => {
+    const found = filterListings(listings, { ...none, search });
+    expect(found.map((item) => item.title?.rendered)).toEqual(expected);
+  });
+
+  it('narrows by type and by category, whether terms are embedded or bare ids, keeping order', () => {
+    const a = listing({ type: 'graines', cats: [5] });
+    const b = listing({ type: 'plants', cats: [{ id: 5, name: 'Tomates' }] });
+    const c = listing({ type: 'graines', cats: [{ id: 7, name: 'Courges' }] });
+    const d = listing({ type: 'graines' });
+    const text = listing({ type: 'graines', cats: ['5' as unknown as number] });
+    const all = [a, b, c, d, text];
+    expect(filterListings(all, { ...none, type: 'graines' })).toEqual([a, c, d, text]);
+    expect(filterListings(all, { ...none, category: 5 })).toEqual([a, b]);
+    expect(filterListings(all, { ...none, type: 'graines', category: 5 })).toEqual([a]);
+  });
+});
+
+describe('filterShops', () => {
+  const shop = (name: string, items: ReturnType<typeof listing>[]): Boutique => ({
+    author: { id: items[0]?._embedded?.author?.[0]?.id, name },
+    total: items.length,
+    catCount: [],
+    items,
+  });
+  const camille = shop('Camille Dupont', [listing({ type: 'graines', cats: [5] })]);
+  const ines = shop('Inès Laurent', [listing({ type: 'outils' }), listing({ type: 'plants' })]);
+  const shops = [camille, ines];
+
+  it.each<[string, Partial<ExplorerFilters>, Boutique[]]>([
+    ['an owner with one item of the type', { type: 'plants' }, [ines]],
+    ['an owner with one item in the category', { category: 5 }, [camille]],
+    ['the owner name, accents kept', { search: 'inès' }, [ines]],
+    ['no owner for the name without its accent', { search: 'ines' }, []],
+    ['spaces only narrow nothing', { search: '  ' }, shops],
+  ])('keeps %s', (_, filters, expected) => {
+    expect(filterShops(shops, { ...none, ...filters })).toEqual(expected);
+  });
+});
+
+describe('chip counts', () => {
+  const listings = [
+    listing({ type: 'graines', cats: [1, 2], title: 'Tomate' }),
+    listing({ type: 'graines', cats: [{ id: 1, name: 'Tomates' }, 1] }),
+    listing({ type: 'plants', cats: [2] }),
+    listing({ type: 'plants', cats: [] }),
+    listing({ type: 'outils' }),
+  ];
+
+  it.each<[string, number | null, Record<string, number>]>([
+    ['every listing per type without a category', null, { graines: 2, plants: 2, outils: 1 }],
+    ['only the listings in the selected category', 2, { graines: 1, plants: 1 }],
+  ])('type chips count %s; the total counts everything', (_, category, bySlug) => {
+    const counts = typeChipCounts(listings, category);
+    expect(counts.all).toBe(5);
+    expect(Object.fromEntries(counts.bySlug)).toEqual(bySlug);
+  });
+
+  it('type chips ignore the search, which only the grid follows', () => {
+    const grid = filterListings(listings, { ...none, search: 'tomate' });
+    expect(grid).toHaveLength(1);
+    expect(typeChipCounts(listings, null).bySlug.get('graines')).toBe(2);
+  });
+
+  it.each<[string, string | null, number, Record<number, number>]>([
+    ['all types', null, 3, { 1: 2, 2: 2 }],
+    ['the selected type; a repeated term counts once', 'graines', 2, { 1: 2, 2: 1 }],
+    ['a type without categories', 'outils', 0, {}],
+  ])('category chips count %s', (_, type, withAny, byId) => {
+    const counts = categoryChipCounts(listings, type);
+    expect(counts.withAny).toBe(withAny);
+    expect(Object.fromEntries(counts.byKey)).toEqual(byId);
+  });
+
+  it('gives no chip to a category counted 0 and keeps the stored order', () => {
+    const terms: CategoryTerm[] = [
+      { id: 2, name: 'Courges' },
+      { id: 9, name: 'Vide' },
+      { id: 1, name: 'Tomates' },
+    ];
+    const chips = categoryChips(terms, categoryChipCounts(listings, 'plants'));
+    expect(chips).toEqual([{ term: terms[0], count: 1 }]);
+  });
+});
+
+describe('resultsLine', () => {
+  it.each<['marchandises' | 'boutiques', number, string, string]>([
+    ['marchandises', 0, '', '0 marchandise trouvée'],
+    ['marchandises', 1, '', '1 marchandise trouvée'],
+    ['marchandises', 2, '', '2 marchandises trouvées'],
+    ['boutiques', 0, '', '0 boutique trouvée'],
+    ['boutiques', 12, '', '12 boutiques trouvées'],
+    ['marchandises', 3, '   ', '3 marchandises trouvées'],
+    ['boutiques', 1, 'Inès ', '1 boutique trouvée pour "Inès "'],
+  ])('%s, %i, search %j → %s', (mode, count, search, expected) => {
+    expect(resultsLine(mode, count, search)).toBe(expected);
+  });
+});
+
+describe('modeButtonLabel', () => {
+  it.each<['marchandises' | 'boutiques', 'marchandises' | 'boutiques' | null, string]>([
+    ['marchandises', 'marchandises', '🌱 Marchandises ▲'],
+    ['marchandises', 'boutiques', '🌱 Marchandises ▼'],
+    ['boutiques', 'boutiques', '🏪 Boutiques ▲'],
+    ['boutiques', null, '🏪 Boutiques ▼'],
+  ])('%s with %s open', (mode, open, expected) => {
+    expect(modeButtonLabel(mode, open)).toBe(expected);
+  });
+});
+
+describe('categoriesLine', () => {
+  const names = categoryNamesById([
+    { id: 1, name: 'Tomates' },
+    { id: 2, name: 'Herbes &amp; aromates' },
+    { id: 3, name: 'Courges' },
+  ]);
+
+  it.each<[string, ReturnType<typeof listing>, string]>([
+    ['three known categories', listing({ cats: [1, { id: 2, name: 'x' }, 3] }), 'Tomates +2'],
+    ['one, decoded', listing({ cats: [2] }), 'Herbes & aromates'],
+    [
+      'ids compared as text, unknown dropped',
+      listing({ cats: ['3' as unknown as number, 99] }),
+      'Courges',
+    ],
+    ['only unknown ids', listing({ cats: [99] }), ''],
+    ['no category list', listing(), ''],
+  ])('%s', (_, item, expected) => {
+    expect(categoriesLine(item, names)).toBe(expected);
+  });
+});

@@ -1,0 +1,180 @@
+import type { BoutiqueNouvelle, CategoryTerm, EmbeddedAuthor } from '../../../services/types';
+import { listing } from '../__fixtures__/listings';
+import {
+  appendPage,
+  favoriCountsOf,
+  filterNewShops,
+  groupBoutiques,
+  hasMoreAfter,
+  keepMemberListings,
+  progressAt,
+  shouldLoadOnFocus,
+  tagPages,
+  type Boutique,
+} from '../loading';
+
+describe('keepMemberListings', () => {
+  it.each<[string, EmbeddedAuthor | null, boolean]>([
+    ['an adherent', { id: 1, user_role: 'adherent' }, true],
+    ['an administrator', { id: 1, user_role: 'administrator' }, true],
+    ['an owner without role', { id: 1 }, true],
+    ['an owner with an empty role', { id: 1, user_role: '' }, true],
+    ['no embedded author', null, true],
+    ['a subscriber', { id: 1, user_role: 'subscriber' }, false],
+    ['any other role', { id: 1, user_role: 'editor' }, false],
+  ])('%s: kept %s', (_, author, kept) => {
+    expect(keepMemberListings([listing({ author })])).toHaveLength(kept ? 1 : 0);
+  });
+});
+
+describe('one page', () => {
+  it('tags each page with its slug, in slug order', () => {
+    const tagged = tagPages(['graines', 'plants'], [[{ id: 1 }], [{ id: 2 }, { id: 3 }]]);
+    expect(tagged.map((item) => `${item._type}:${item.id}`)).toEqual([
+      'graines:1',
+      'plants:2',
+      'plants:3',
+    ]);
+  });
+
+  it.each([
+    [21, true],
+    [20, true],
+    [19, false],
+    [0, false],
+  ])('%i records kept over all types: hasMore %s', (kept, expected) => {
+    expect(hasMoreAfter(kept)).toBe(expected);
+  });
+
+  it('batches only the counts the listings carry', () => {
+    expect(favoriCountsOf([listing({ id: 4, favoris: 3 }), listing({ id: 5 })])).toEqual({
+      '4': 3,
+    });
+    expect(favoriCountsOf([listing()])).toEqual({});
+  });
+
+  it('appends a later page without sorting the two, dropping listings already held', () => {
+    const old = listing({ id: 1, date: '2024-01-01T00:00:00' });
+    const held = [old];
+    const newer = listing({ id: 2, date: '2025-01-01T00:00:00' });
+    const repeat = listing({ id: 1, date: '2024-01-01T00:00:00' });
+    const sameIdOtherType = listing({ id: 1, type: 'plants' });
+    expect(appendPage(held, [newer, repeat, sameIdOtherType])).toEqual([
+      old,
+      newer,
+      sameIdOtherType,
+    ]);
+  });
+});
+
+describe('groupBoutiques', () => {
+  const camille = { id: 10, name: 'Camille', user_role: 'adherent' };
+  const louis = { id: '11' as unknown as number, name: 'Louis' };
+  const jules = { id: 12, name: 'Jules', user_role: 'subscriber' };
+  const terms: CategoryTerm[] = [
+    { id: 1, name: 'Tomates' },
+    { id: 2, name: 'Autre' },
+    { id: 4, name: 'Épinards' },
+    { id: 5, name: 'Courges' },
+    { id: 6, name: 'Fleurs &amp; bulbes' },
+    { id: 7, name: '' },
+  ];
+
+  it('groups member owners, most listings first, equal totals in the order first met', () => {
+    const shops = groupBoutiques(
+      [
+        listing({ author: louis }),
+        listing({ author: jules }),
+        listing({ author: jules }),
+        listing({ author: null }),
+        listing({ author: camille }),
+        listing({ author: { ...camille, name: 'Camille (plus tard)' } }),
+        listing({ author: { id: 13, name: 'Hugo' } }),
+      ],
+      terms,
+    );
+    expect(shops.map((shop) => [shop.author.name, shop.total])).toEqual([
+      ['Camille', 2],
+      ['Louis', 1],
+      ['Hugo', 1],
+    ]);
+  });
+
+  it('counts categories by decoded name, "Autre" last, the others in French order', () => {
+    const [shop] = groupBoutiques(
+      [
+        listing({ author: camille, cats: [2, 1] }),
+        listing({ author: camille, cats: [{ id: 4, name: 'Épinards' }, 5, 6] }),
+        listing({ author: camille, cats: ['1' as unknown as number, 99, 7] }),
+        listing({ author: camille }),
+      ],
+      terms,
+    );
+    expect(shop?.catCount).toEqual([
+      ['Courges', 1],
+      ['Épinards', 1],
+      ['Fleurs & bulbes', 1],
+      ['Tomates', 2],
+      ['Autre', 1],
+    ]);
+    expect(shop?.items).toHaveLength(4);
+  });
+
+  it('gives no category pairs without category terms', () => {
+    const [shop] = groupBoutiques([listing({ author: camille, cats: [1] })], []);
+    expect(shop?.catCount).toEqual([]);
+  });
+});
+
+describe('filterNewShops', () => {
+  const shops = [10, 11].map<Boutique>((id) => ({
+    author: { id },
+    total: 1,
+    catCount: [],
+    items: [],
+  }));
+  const newShop = (authorId: number | undefined, authorRole: string | null): BoutiqueNouvelle => ({
+    authorId,
+    authorName: `n${authorId}`,
+    authorAvatar: null,
+    authorRole,
+  });
+
+  it('keeps member owners who have a shop in the built list, in the order received', () => {
+    const received = [
+      newShop(11, 'administrator'),
+      newShop(12, 'adherent'),
+      newShop(10, null),
+      newShop(10, 'subscriber'),
+      newShop(undefined, null),
+    ];
+    expect(filterNewShops(received, shops).map((shop) => shop.authorId)).toEqual([11, 10]);
+  });
+});
+
+describe('shouldLoadOnFocus', () => {
+  const hour = 3600000;
+  const now = 10 * hour;
+  it.each<[string, number | null, number | null, boolean]>([
+    ['never loaded', null, null, true],
+    ['loaded just now', now - 1000, null, false],
+    ['loaded an hour ago', now - hour, null, true],
+    ['loaded a little less than an hour ago', now - hour + 1, null, false],
+    ['a favourite toggled since the last load', now - 1000, now - 500, true],
+    ['a favourite toggled before the last load', now - 1000, now - 2000, false],
+  ])('%s → %s', (_, lastLoad, lastToggle, expected) => {
+    expect(shouldLoadOnFocus(lastLoad, lastToggle, now)).toBe(expected);
+  });
+});
+
+describe('progressAt', () => {
+  it.each([
+    [0, 0],
+    [50, 2],
+    [1500, 45],
+    [3000, 90],
+    [9000, 90],
+  ])('%i ms → %i', (elapsed, progress) => {
+    expect(progressAt(elapsed)).toBe(progress);
+  });
+});

@@ -1,0 +1,65 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, radius, spacing } from '../../../components/theme';
+import { modeButtonLabel, type ExplorerMode } from '../filters';
+
+const MODES: readonly ExplorerMode[] = ['marchandises', 'boutiques'];
+
+interface ModeBarProps {
+  mode: ExplorerMode | null;
+  onToggle: (mode: ExplorerMode) => void;
+}
+
+export function ModeBar({ mode, onToggle }: ModeBarProps) {
+  return (
+    <View style={styles.bar}>
+      {MODES.map((entry) => {
+        const open = mode === entry;
+        const label = modeButtonLabel(entry, mode);
+        return (
+          <Pressable
+            key={entry}
+            style={[styles.button, open && styles.buttonOpen]}
+            onPress={() => onToggle(entry)}
+            accessibilityRole="button"
+            accessibilityLabel={label}
+            accessibilityState={{ expanded: open }}
+          >
+            <Text style={[styles.label, open && styles.labelOpen]}>{label}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    gap: spacing.sm,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+    backgroundColor: colors.beige,
+  },
+  button: {
+    flex: 1,
+    alignItems: 'center',
+    paddingVertical: spacing.sm,
+    borderRadius: radius.md,
+    borderWidth: 1,
+    borderColor: colors.beigeDark,
+    backgroundColor: colors.white,
+  },
+  buttonOpen: {
+    backgroundColor: colors.violet,
+    borderColor: colors.violet,
+  },
+  label: {
+    fontSize: 13,
+    fontWeight: '600',
+    color: colors.text,
+  },
+  labelOpen: {
+    color: colors.white,
+  },
+});

@@ -1,0 +1,236 @@
+import { getBoutiquesNouvelles, getCategories, getMarchandises } from '../../services/api';
+import { fetchPlumoraConfig, getTypeSlugs, sortCategories } from '../../services/config';
+import type { FavoriCounts } from '../../services/favorisState';
+import { sortByDateDesc } from '../../services/listing';
+import type {
+  BoutiqueNouvelle,
+  CategoryTerm,
+  Marchandise,
+  MarchandiseRecord,
+} from '../../services/types';
+import {
+  appendPage,
+  favoriCountsOf,
+  filterNewShops,
+  groupBoutiques,
+  hasMoreAfter,
+  keepMemberListings,
+  NEW_SHOPS_LIMIT,
+  OVERLAY_LINGER_MS,
+  PAGE_SIZE,
+  PROGRESS_CAP,
+  PROGRESS_TICK_MS,
+  progressAt,
+  SHOPS_PAGE_SIZE,
+  shouldLoadOnFocus,
+  tagPages,
+  type Boutique,
+} from './loading';
+
+export const PROGRESS_MESSAGE = 'Chargement des marchandises...';
+
+export interface ExplorerData {
+  listings: Marchandise[];
+  shops: Boutique[];
+  categories: CategoryTerm[];
+  newShops: BoutiqueNouvelle[];
+  loading: boolean;
+  refreshing: boolean;
+  loadingMore: boolean;
+  page: number;
+  hasMore: boolean;
+  progress: number;
+}
+
+export const INITIAL_EXPLORER_DATA: ExplorerData = {
+  listings: [],
+  shops: [],
+  categories: [],
+  newShops: [],
+  loading: true,
+  refreshing: false,
+  loadingMore: false,
+  page: 1,
+  hasMore: true,
+  progress: 0,
+};
+
+export interface ExplorerLoaderOptions {
+  onChange: (data: ExplorerData) => void;
+  now?: () => number;
+}
+
+export interface ExplorerLoader {
+  readonly data: ExplorerData;
+  fullLoad(): Promise<void>;
+  fetchMarchandises(page: number, replace: boolean): Promise<void>;
+  fetchBoutiques(categories?: CategoryTerm[]): Promise<Boutique[]>;
+  loadMore(): Promise<void>;
+  refresh(): Promise<void>;
+  focus(): Promise<void>;
+  seeToggle(lastToggle: number | null): void;
+  /** Where the favourite counts that the listings carry are handed. */
+  handCountsTo(merge: (counts: FavoriCounts) => void): void;
+  dispose(): void;
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+function pagesOfEveryType(
+  slugs: string[],
+  params: Record<string, number>,
+): Promise<MarchandiseRecord[][]> {
+  return Promise.all(slugs.map((slug) => getMarchandises(slug, params).catch(() => [])));
+}
+
+/**
+ * The explorer's data and its loads, outside React so that the screen stays thin and the
+ * loads can be driven by a plain script.
+ */
+export function createExplorerLoader(options: ExplorerLoaderOptions): ExplorerLoader {
+  const now = options.now ?? Date.now;
+  let data = INITIAL_EXPLORER_DATA;
+  // Bumped whenever a full load replaces the listings: a next page asked for before then
+  // belongs to the old list and is dropped.
+  let generation = 0;
+  let lastLoadTime: number | null = null;
+  let lastToggleSeen: number | null = null;
+  let disposed = false;
+  let mergeCounts: (counts: FavoriCounts) => void = () => {};
+  const timers = new Set<ReturnType<typeof setTimeout>>();
+
+  function update(patch: Partial<ExplorerData>) {
+    if (disposed) return;
+    data = { ...data, ...patch };
+    options.onChange(data);
+  }
+
+  function later(ms: number, run: () => void) {
+    const timer = setTimeout(() => {
+      timers.delete(timer);
+      run();
+    }, ms);
+    timers.add(timer);
+  }
+
+  function startProgress(): () => void {
+    const startedAt = now();
+    let stopped = false;
+    const timer = setInterval(() => {
+      const progress = progressAt(now() - startedAt);
+      if (!stopped) update({ progress });
+      if (progress >= PROGRESS_CAP) stop();
+    }, PROGRESS_TICK_MS);
+    function stop() {
+      stopped = true;
+      clearInterval(timer);
+      timers.delete(timer);
+    }
+    timers.add(timer);
+    return stop;
+  }
+
+  async function fetchMarchandises(page: number, replace: boolean): Promise<void> {
+    const startedIn = generation;
+    try {
+      const slugs = getTypeSlugs();
+      const pages = await pagesOfEveryType(slugs, { page, per_page: PAGE_SIZE });
+      const kept = sortByDateDesc(keepMemberListings(tagPages(slugs, pages)));
+      const counts = favoriCountsOf(kept);
+      if (Object.keys(counts).length > 0) mergeCounts(counts);
+      if (replace) {
+        generation += 1;
+        update({ listings: kept, page, hasMore: hasMoreAfter(kept.length) });
+      } else if (startedIn === generation) {
+        update({
+          listings: appendPage(data.listings, kept),
+          page,
+          hasMore: hasMoreAfter(kept.length),
+        });
+      }
+    } catch (error) {
+      console.error('Erreur fetch marchandises:', messageOf(error));
+    }
+  }
+
+  async function fetchBoutiques(categories?: CategoryTerm[]): Promise<Boutique[]> {
+    try {
+      const slugs = getTypeSlugs();
+      const pages = await pagesOfEveryType(slugs, { page: 1, per_page: SHOPS_PAGE_SIZE });
+      const shops = groupBoutiques(tagPages(slugs, pages), categories ?? data.categories);
+      update({ shops });
+      return shops;
+    } catch (error) {
+      console.error('Erreur fetch boutiques:', messageOf(error));
+      return [];
+    }
+  }
+
+  async function fullLoad(): Promise<void> {
+    update({ loading: true, progress: 0 });
+    let stopProgress: (() => void) | null = null;
+    try {
+      await fetchPlumoraConfig();
+      stopProgress = startProgress();
+      const [terms, newShops] = await Promise.all([
+        getCategories().catch(() => []),
+        getBoutiquesNouvelles(NEW_SHOPS_LIMIT).catch(() => []),
+      ]);
+      const categories = sortCategories(terms);
+      update({ categories });
+      await fetchMarchandises(1, true);
+      const shops = await fetchBoutiques(categories);
+      update({ newShops: filterNewShops(newShops, shops) });
+      stopProgress();
+      update({ progress: 100 });
+    } catch (error) {
+      console.error('Erreur explorer init:', messageOf(error));
+    }
+    later(OVERLAY_LINGER_MS, () => update({ loading: false, refreshing: false }));
+  }
+
+  async function loadMore(): Promise<void> {
+    if (data.loadingMore || !data.hasMore) return;
+    update({ loadingMore: true });
+    await fetchMarchandises(data.page + 1, false);
+    update({ loadingMore: false });
+  }
+
+  async function refresh(): Promise<void> {
+    lastLoadTime = null;
+    update({ refreshing: true });
+    await fullLoad();
+    lastLoadTime = now();
+  }
+
+  async function focus(): Promise<void> {
+    if (!shouldLoadOnFocus(lastLoadTime, lastToggleSeen, now())) return;
+    await fullLoad();
+    lastLoadTime = now();
+  }
+
+  return {
+    get data() {
+      return data;
+    },
+    fullLoad,
+    fetchMarchandises,
+    fetchBoutiques,
+    loadMore,
+    refresh,
+    focus,
+    seeToggle(lastToggle) {
+      lastToggleSeen = lastToggle;
+    },
+    handCountsTo(merge) {
+      mergeCounts = merge;
+    },
+    dispose() {
+      disposed = true;
+      for (const timer of timers) clearTimeout(timer);
+      timers.clear();
+    },
+  };
+}

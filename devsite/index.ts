@@ -25,6 +25,8 @@ export interface Fault {
   message?: string;
   notJson?: boolean;
   drop?: boolean;
+  /** A JSON answer sent instead of the route's, with `status` (200 when absent). */
+  body?: unknown;
 }
 
 export interface ReceivedRequest {
@@ -167,6 +169,10 @@ async function playFault(
   if (fault.notJson) {
     res.writeHead(fault.status ?? 200, { 'Content-Type': 'text/html; charset=UTF-8' });
     res.end('<html><body>Erreur interne du site</body></html>');
+    return true;
+  }
+  if (fault.body !== undefined) {
+    sendJson(res, fault.status ?? 200, fault.body);
     return true;
   }
   if (fault.status) {

@@ -3,6 +3,8 @@ import * as SecureStore from 'expo-secure-store';
 import { startSite, type Fault, type Site } from '../../../devsite';
 import { signIn } from '../../../devsite/testing';
 
+import type { QueryParams } from '../api';
+
 type Api = typeof import('../api');
 
 let site: Site;
@@ -28,7 +30,7 @@ afterAll(() => site.close());
 const lastRequest = () => site.requests[site.requests.length - 1]!;
 
 describe('getMarchandises', () => {
-  it.each([
+  it.each<[QueryParams & { per_page?: number }, string]>([
     [{ page: 2 }, 'per_page=20&_embed=true&page=2'],
     [{ per_page: 3 }, 'per_page=3&_embed=true'],
     [{ author: 2, per_page: 100, page: 1 }, 'per_page=100&_embed=true&author=2&page=1'],

@@ -152,8 +152,8 @@ const OWNER_CYCLE = [
   'camille',
   'louis',
   'ines',
-  'hugo',
   'camille',
+  'hugo',
   'nora',
   'louis',
   'manon',
@@ -163,7 +163,7 @@ const OWNER_CYCLE = [
   'admin',
   'nora',
   'louis',
-  'ines',
+  'camille',
 ];
 
 const COLORS: Record<string, string[]> = {

@@ -1,0 +1,368 @@
+import { startSite, type Site } from '../index';
+import { callRest, signIn } from '../testing';
+
+interface Listing {
+  id: number;
+  date: string;
+  status: string;
+  author: number;
+  title: { rendered: string };
+  content: { rendered: string };
+  acf: { statut: string; _favoris_count: number };
+  _favoris_count: number;
+  'categorie-plumora'?: number[];
+  _embedded?: {
+    author?: {
+      id: number;
+      name: string;
+      slug: string;
+      avatar_urls: Record<string, string>;
+      user_role: string;
+    }[];
+    'wp:featuredmedia'?: { source_url: string }[];
+  };
+}
+
+let site: Site;
+const tokens: Record<string, string> = {};
+
+beforeAll(async () => {
+  site = await startSite({ port: 0 });
+  for (const login of ['camille', 'louis', 'jules', 'admin']) {
+    tokens[login] = (await signIn(site, login)).token;
+  }
+});
+afterAll(() => site.close());
+
+const list = (path: string, token?: string) =>
+  callRest<Listing[]>(site, `/wp-json/wp/v2/${path}`, { token });
+
+describe('listing lists', () => {
+  it('pages the newest first with the WordPress total headers', async () => {
+    const first = await list('graines?per_page=20&_embed=true');
+    const second = await list('graines?per_page=20&_embed=true&page=2');
+    expect(first.status).toBe(200);
+    expect(first.headers.get('x-wp-total')).toBe('24');
+    expect(first.headers.get('x-wp-totalpages')).toBe('2');
+    expect(first.body).toHaveLength(20);
+    expect(second.body).toHaveLength(4);
+    const dates = [...first.body, ...second.body].map((l) => l.date);
+    expect(dates).toEqual([...dates].sort().reverse());
+    expect((await list('graines')).body).toHaveLength(10);
+  });
+
+  it.each([
+    ['author', 'plants?author=2&per_page=100', (l: Listing) => l.author === 2, 10],
+    [
+      'several authors',
+      'graines?author=2,3&per_page=100',
+      (l: Listing) => [2, 3].includes(l.author),
+      10,
+    ],
+    [
+      'category',
+      'graines?categorie-plumora=17&per_page=100',
+      (l: Listing) => !!l['categorie-plumora']?.includes(17),
+      3,
+    ],
+    [
+      'exclude',
+      'graines?exclude=101,103&per_page=100',
+      (l: Listing) => ![101, 103].includes(l.id),
+      22,
+    ],
+  ])('filters by %s', async (_case, path, keep, count) => {
+    const answer = await list(path);
+    expect(answer.body).toHaveLength(count);
+    expect(answer.body.every(keep)).toBe(true);
+  });
+
+  it('embeds the author and the picture, and carries the favourite counts', async () => {
+    const [listing] = (await list('graines?per_page=1&_embed=true')).body;
+    expect(listing?._embedded?.author?.[0]).toEqual({
+      id: 2,
+      name: 'Camille Rousseau',
+      url: '',
+      description: '',
+      link: `${site.url}/adherents/camille/`,
+      slug: 'camille',
+      avatar_urls: {
+        '24': expect.stringContaining(`${site.url}/avatar/`),
+        '48': expect.stringContaining('s=48'),
+        '96': expect.stringContaining('s=96'),
+      },
+      user_role: 'adherent',
+    });
+    expect(listing?._embedded?.['wp:featuredmedia']?.[0]?.source_url).toBe(
+      `${site.url}/wp-content/uploads/seed-101.png`,
+    );
+    expect(listing?.acf).toEqual({ statut: 'Disponible', _favoris_count: 2 });
+    expect(listing?._favoris_count).toBe(2);
+    expect((await list('graines?per_page=1')).body[0]?._embedded).toBeUndefined();
+  });
+
+  it('sends titles and names with HTML character references, as WordPress does', async () => {
+    const titles = (await list('graines?per_page=100&_embed=1')).body.map((l) => l.title.rendered);
+    expect(titles).toEqual(
+      expect.arrayContaining([
+        'Haricot d&#8217;Espagne',
+        'Carottes &#038; panais',
+        'Radis rose d&rsquo;&eacute;t&eacute;',
+        'Graines de Jules (abonné)',
+      ]),
+    );
+    const louis = (await list('plants?author=3&per_page=1&_embed=1')).body[0]?._embedded
+      ?.author?.[0];
+    expect(louis?.name).toBe('Louis &amp; Fils');
+  });
+
+  it('has no categories on the type without them, and no picture on a few listings', async () => {
+    const outils = (await list('outils?per_page=100&_embed=1')).body;
+    expect(outils).toHaveLength(14);
+    expect(outils.every((l) => !('categorie-plumora' in l))).toBe(true);
+    const all = [
+      ...outils,
+      ...(await list('graines?per_page=100&_embed=1')).body,
+      ...(await list('plants?per_page=100&_embed=1')).body,
+    ];
+    expect(
+      all
+        .filter((l) => !l._embedded?.['wp:featuredmedia'])
+        .map((l) => l.id)
+        .sort(),
+    ).toEqual([105, 118, 130, 142, 156]);
+    expect(new Set(all.map((l) => l.acf.statut))).toEqual(new Set(['Disponible', 'Indisponible']));
+  });
+
+  it.each([
+    ['per_page=0', 'rest_invalid_param'],
+    ['per_page=-5', 'rest_invalid_param'],
+    ['per_page=101', 'rest_invalid_param'],
+    ['per_page=99999999999999999999', 'rest_invalid_param'],
+    ['per_page=abc', 'rest_invalid_param'],
+    ['page=0', 'rest_invalid_param'],
+    ['page=9&per_page=20', 'rest_post_invalid_page_number'],
+    ['author=abc', 'rest_invalid_param'],
+    ['exclude=1%3BDROP%20TABLE%20listings', 'rest_invalid_param'],
+    ['categorie-plumora=%27%20OR%201%3D1', 'rest_invalid_param'],
+  ])('answers 400 to %s', async (query, code) => {
+    const answer = await callRest(site, `/wp-json/wp/v2/graines?${query}`);
+    expect(answer.status).toBe(400);
+    expect(answer.body).toEqual({ code, message: expect.any(String), data: { status: 400 } });
+  });
+
+  it('takes a search as plain text', async () => {
+    expect((await list(`graines?search=${encodeURIComponent("' OR 1=1 --")}`)).body).toEqual([]);
+    expect((await list('graines?search=%25')).body).toEqual([]);
+    expect((await list('graines?search=Tomate')).body.map((l) => l.id)).toEqual([101]);
+  });
+});
+
+describe('one listing', () => {
+  it.each([
+    ['another type', 'plants/101', 404, 'rest_post_invalid_id'],
+    ['an unknown id', 'graines/99999', 404, 'rest_post_invalid_id'],
+    ['a text id', 'graines/abc', 404, 'rest_post_invalid_id'],
+    ['an unknown type', 'legumes/101', 404, 'rest_no_route'],
+  ])('answers 404 for %s', async (_case, path, status, code) => {
+    const answer = await callRest(site, `/wp-json/wp/v2/${path}`);
+    expect(answer).toMatchObject({
+      status,
+      body: { code, message: expect.any(String), data: { status } },
+    });
+  });
+
+  it('reads one listing with its embeds', async () => {
+    const answer = await callRest<Listing>(site, '/wp-json/wp/v2/graines/103?_embed=true');
+    expect(answer.status).toBe(200);
+    expect(answer.body).toMatchObject({ id: 103, author: 4, 'categorie-plumora': [11] });
+    expect(answer.body._embedded?.author?.[0]?.name).toBe('Inès Laurent');
+  });
+});
+
+describe('creating, updating and deleting listings', () => {
+  const body = {
+    title: '  Courgette jaune  ',
+    content: 'Graines de l’an dernier.\nÀ échanger.',
+    status: 'publish',
+    'categorie-plumora': [11, 17],
+    featured_media: 1001,
+    acf: { statut: 'Disponible' },
+  };
+
+  it.each([
+    ['nobody signed in', undefined, 401],
+    ['a subscriber', 'jules', 403],
+  ])('refuses a creation by %s', async (_case, login, status) => {
+    const answer = await callRest(site, '/wp-json/wp/v2/graines', {
+      token: login && tokens[login],
+      body,
+    });
+    expect(answer.status).toBe(status);
+    expect(answer.body).toMatchObject({
+      code: 'rest_cannot_create',
+      message: expect.any(String),
+      data: { status },
+    });
+  });
+
+  it('creates a published listing that comes first in the list', async () => {
+    const created = await callRest<Listing>(site, '/wp-json/wp/v2/graines', {
+      token: tokens.camille,
+      body,
+    });
+    expect(created.status).toBe(201);
+    expect(created.body).toMatchObject({
+      status: 'publish',
+      author: 2,
+      title: { rendered: 'Courgette jaune' },
+      'categorie-plumora': [11, 17],
+      acf: { statut: 'Disponible', _favoris_count: 0 },
+    });
+    expect(created.body.content.rendered).toBe(
+      '<p>Graines de l’an dernier.<br />\nÀ échanger.</p>\n',
+    );
+    expect((await list('graines?per_page=1')).body[0]?.id).toBe(created.body.id);
+  });
+
+  it('stores markup and SQL in texts as plain text', async () => {
+    const title = `<script>alert(1)</script>'); DROP TABLE listings;--`;
+    const created = await callRest<Listing>(site, '/wp-json/wp/v2/outils', {
+      token: tokens.louis,
+      body: { title, content: '<img src=x onerror=alert(1)>', status: 'publish' },
+    });
+    expect(created.status).toBe(201);
+    expect(created.body.title.rendered).toBe(
+      '&lt;script&gt;alert(1)&lt;/script&gt;&#8217;); DROP TABLE listings;--',
+    );
+    expect(created.body.content.rendered).not.toContain('<img');
+    expect((await list('outils?per_page=100')).body).toHaveLength(15);
+  });
+
+  it.each([
+    ['malformed JSON', '{"title": ', 'rest_invalid_json'],
+    ['a body that is not an object', '[1, 2]', 'rest_invalid_json'],
+    ['a title that is not a text', { title: 42 }, 'rest_invalid_param'],
+    ['an unknown status', { title: 'x', status: 'trash' }, 'rest_invalid_param'],
+    ['an unknown statut', { title: 'x', acf: { statut: 'Vendu' } }, 'rest_invalid_param'],
+    ['acf that is not an object', { title: 'x', acf: 'Disponible' }, 'rest_invalid_param'],
+    ['an unknown category', { title: 'x', 'categorie-plumora': [999] }, 'rest_invalid_term_id'],
+    [
+      'categories that are not ids',
+      { title: 'x', 'categorie-plumora': ['abc'] },
+      'rest_invalid_param',
+    ],
+    ['an unknown picture', { title: 'x', featured_media: 424242 }, 'rest_invalid_featured_media'],
+    ['neither title nor content', { status: 'publish' }, 'empty_content'],
+  ])('answers 400 to %s', async (_case, badBody, code) => {
+    const answer = await callRest(site, '/wp-json/wp/v2/graines', {
+      token: tokens.camille,
+      body: badBody,
+    });
+    expect(answer).toMatchObject({
+      status: 400,
+      body: { code, message: expect.any(String), data: { status: 400 } },
+    });
+  });
+
+  it.each([
+    ['nobody signed in', undefined, 401],
+    ['another member', 'louis', 403],
+  ])('refuses an update and a deletion by %s', async (_case, login, status) => {
+    const token = login && tokens[login];
+    const update = await callRest(site, '/wp-json/wp/v2/graines/101', {
+      token,
+      body: { acf: { statut: 'Indisponible' } },
+    });
+    const deletion = await callRest(site, '/wp-json/wp/v2/graines/101', {
+      token,
+      method: 'DELETE',
+    });
+    expect(update).toMatchObject({ status, body: { code: 'rest_cannot_edit', data: { status } } });
+    expect(deletion).toMatchObject({
+      status,
+      body: { code: 'rest_cannot_delete', data: { status } },
+    });
+    expect((await callRest<Listing>(site, '/wp-json/wp/v2/graines/101')).body.acf.statut).toBe(
+      'Disponible',
+    );
+  });
+
+  it('changes only the fields given, for the author and for an administrator', async () => {
+    const before = (await callRest<Listing>(site, '/wp-json/wp/v2/graines/111')).body;
+    const byAuthor = await callRest<Listing>(site, '/wp-json/wp/v2/graines/111', {
+      token: (await signIn(site, 'hugo')).token,
+      body: { acf: { statut: 'Indisponible' } },
+    });
+    expect(byAuthor.status).toBe(200);
+    expect(byAuthor.body).toMatchObject({
+      title: before.title,
+      content: before.content,
+      'categorie-plumora': before['categorie-plumora'],
+      acf: { statut: 'Indisponible', _favoris_count: before.acf._favoris_count },
+    });
+    const byAdmin = await callRest<Listing>(site, '/wp-json/wp/v2/graines/111', {
+      token: tokens.admin,
+      body: { title: 'Basilic', 'categorie-plumora': [13, 17], acf: { statut: 'Disponible' } },
+    });
+    expect(byAdmin.body).toMatchObject({
+      title: { rendered: 'Basilic' },
+      'categorie-plumora': [13, 17],
+      acf: { statut: 'Disponible' },
+    });
+  });
+
+  it('moves a listing to the trash, then deletes it for good with force=true', async () => {
+    const { token } = await signIn(site, 'nora');
+    const trashed = await callRest<Listing>(site, '/wp-json/wp/v2/graines/106', {
+      token,
+      method: 'DELETE',
+    });
+    expect(trashed).toMatchObject({ status: 200, body: { id: 106, status: 'trash' } });
+    expect((await list('graines?per_page=100')).body.map((l) => l.id)).not.toContain(106);
+    expect((await callRest(site, '/wp-json/wp/v2/graines/106')).status).toBe(401);
+    expect(
+      (await callRest(site, '/wp-json/wp/v2/graines/106', { token: tokens.louis })).status,
+    ).toBe(403);
+    expect(
+      (await callRest(site, '/wp-json/wp/v2/graines/106', { token, method: 'DELETE' })).body,
+    ).toMatchObject({
+      code: 'rest_already_trashed',
+      data: { status: 410 },
+    });
+    const gone = await callRest(site, '/wp-json/wp/v2/graines/106?force=true', {
+      token,
+      method: 'DELETE',
+    });
+    expect(gone.body).toMatchObject({ deleted: true, previous: { id: 106 } });
+    expect((await callRest(site, '/wp-json/wp/v2/graines/106', { token })).status).toBe(404);
+  });
+});
+
+describe('categories', () => {
+  interface Term {
+    id: number;
+    name: string;
+    count: number;
+  }
+
+  it('lists the terms by name, with "&" sent as an entity', async () => {
+    const answer = await callRest<Term[]>(site, '/wp-json/wp/v2/categorie-plumora?per_page=100');
+    expect(answer.status).toBe(200);
+    expect(answer.headers.get('x-wp-total')).toBe('7');
+    expect(answer.body.map((t) => t.name)).toEqual([
+      'Arbres fruitiers',
+      'Aromatiques',
+      'Autre',
+      'Courges &amp; Potirons',
+      'Fleurs &amp; Mellifères',
+      'Fruits',
+      'Légumes',
+    ]);
+    expect(answer.body.every((t) => t.count > 0)).toBe(true);
+  });
+
+  it.each([['per_page=0'], ['per_page=500'], ['page=-1']])('answers 400 to %s', async (query) => {
+    expect((await callRest(site, `/wp-json/wp/v2/categorie-plumora?${query}`)).status).toBe(400);
+  });
+});

@@ -1,0 +1,133 @@
+import { startSite, type Fault, type Site } from '../../../devsite';
+
+type ConfigModule = typeof import('../config');
+type AsyncStorageStatic = typeof import('@react-native-async-storage/async-storage').default;
+
+const CONFIG_ROUTE = '/wp-json/plumora/v1/config';
+const KEY = 'plumora_config_v2';
+
+let site: Site;
+let warnings: jest.SpyInstance;
+
+beforeAll(async () => {
+  site = await startSite({ port: 0 });
+  process.env.EXPO_PUBLIC_SITE_URL = site.url;
+});
+
+beforeEach(() => {
+  site.faults.clear();
+  site.requests.length = 0;
+  warnings = jest.spyOn(console, 'warn').mockImplementation(() => {});
+});
+
+afterEach(() => warnings.mockRestore());
+
+afterAll(() => site.close());
+
+/** A fresh process: empty memory copy, and a storage holding `stored` and `token` when given. */
+async function freshStart(
+  stored?: string,
+  token?: string,
+): Promise<{ config: ConfigModule; storage: AsyncStorageStatic }> {
+  let config!: ConfigModule;
+  let storage!: AsyncStorageStatic;
+  let secureStore!: typeof import('expo-secure-store');
+  jest.isolateModules(() => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    config = require('../config');
+    // The jest stand-in is a CommonJS module without a default export.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    storage = require('@react-native-async-storage/async-storage');
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    secureStore = require('expo-secure-store');
+  });
+  if (stored !== undefined) await storage.setItem(KEY, stored);
+  if (token !== undefined) await secureStore.setItemAsync('jwt_token', token);
+  return { config, storage };
+}
+
+const storedTypes = [{ slug: 'semences', label: 'Semences', emoji: '🌾' }];
+const storedCopy = (version?: unknown) => JSON.stringify({ version, types: storedTypes });
+const siteSlugs = ['graines', 'plants', 'outils'];
+const slugsOf = (document: { types: { slug: string }[] } | null) =>
+  document?.types.map((type) => type.slug);
+
+describe('fetchPlumoraConfig', () => {
+  it('without network nor stored copy gives null, warns, and tries again next time', async () => {
+    const { config } = await freshStart();
+    site.faults.set(CONFIG_ROUTE, { drop: true });
+    expect(await config.fetchPlumoraConfig()).toBeNull();
+    expect(warnings).toHaveBeenCalledWith('[PlumoraConfig] API indisponible:', expect.any(String));
+    expect(warnings).toHaveBeenLastCalledWith('[PlumoraConfig] Aucune config disponible');
+    expect(config.getPlumoraConfig()).toBeNull();
+    expect(config.getTypeSlugs()).toEqual([]);
+
+    site.faults.clear();
+    expect(slugsOf(await config.fetchPlumoraConfig())).toEqual(siteSlugs);
+  });
+
+  it.each<[string, string | undefined, string[]]>([
+    ['same version 3: the stored copy stays', storedCopy(3), ['semences']],
+    ['stored version 4 against 3: replaced', storedCopy(4), siteSlugs],
+    ['stored text "3" against number 3: replaced', storedCopy('3'), siteSlugs],
+    ['stored copy without version: replaced', storedCopy(), siteSlugs],
+    ['stored version 0 is no version: replaced', storedCopy(0), siteSlugs],
+    ['stored text that is not JSON: replaced', '{pas du json', siteSlugs],
+    ['no stored copy: stored', undefined, siteSlugs],
+  ])('%s', async (_, stored, slugs) => {
+    const { config, storage } = await freshStart(stored);
+    const document = await config.fetchPlumoraConfig();
+    expect(slugsOf(document)).toEqual(slugs);
+    expect(config.getPlumoraConfig()).toBe(document);
+    const kept = slugs[0] === 'semences';
+    expect(await storage.getItem(KEY)).toBe(kept ? stored : JSON.stringify(document));
+    expect(warnings).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, Fault, boolean]>([
+    ['a refusal', { status: 503, message: 'Maintenance' }, false],
+    ['an answer with empty types', { body: { version: 5, types: [] } }, false],
+    ['a body that is not JSON', { notJson: true }, true],
+    ['a dropped connection', { drop: true }, true],
+  ])('%s falls back on the stored copy', async (_, fault, warned) => {
+    const { config, storage } = await freshStart(storedCopy(3));
+    site.faults.set(CONFIG_ROUTE, fault);
+    expect(slugsOf(await config.fetchPlumoraConfig())).toEqual(['semences']);
+    expect(await storage.getItem(KEY)).toBe(storedCopy(3));
+    expect(warnings).toHaveBeenCalledTimes(warned ? 1 : 0);
+  });
+
+  it('asks the network once per process', async () => {
+    const { config } = await freshStart();
+    const first = await config.fetchPlumoraConfig();
+    expect(await config.fetchPlumoraConfig()).toBe(first);
+    expect(site.requests.filter((request) => request.path === CONFIG_ROUTE)).toHaveLength(1);
+  });
+
+  it('a failed write keeps the fresh document in memory but gives the stored copy or null', async () => {
+    const { config, storage } = await freshStart();
+    jest.spyOn(storage, 'setItem').mockRejectedValueOnce(new Error('disque plein'));
+    expect(await config.fetchPlumoraConfig()).toBeNull();
+    expect(warnings).toHaveBeenCalledWith('[PlumoraConfig] API indisponible:', 'disque plein');
+    expect(slugsOf(config.getPlumoraConfig())).toEqual(siteSlugs);
+  });
+
+  it.each([
+    ['the stored token', 'jeton-123', 'Bearer jeton-123'],
+    ['no header without one', undefined, undefined],
+  ])('sends %s', async (_, token, header) => {
+    const { config } = await freshStart(undefined, token);
+    await config.fetchPlumoraConfig();
+    expect(site.requests[0]?.headers.authorization).toBe(header);
+  });
+});
+
+describe('type labels', () => {
+  it('are the emoji, one space and the label; empty for an unknown slug', async () => {
+    const { config } = await freshStart();
+    await config.fetchPlumoraConfig();
+    expect(config.getTypeLabel({ slug: 'x', emoji: 'E', label: 'L' })).toBe('E L');
+    expect(config.typeLabelForSlug('plants')).toBe('🪴 Plants');
+    expect(config.typeLabelForSlug('inconnu')).toBe('');
+  });
+});

@@ -1,0 +1,41 @@
+import './nativeStubs';
+
+import { benchFullLoad, DELAY_MS } from './fullLoad';
+import { benchKeystroke } from './keystroke';
+import { ms } from './stats';
+
+const KEYSTROKE_GOAL_MS = 8;
+const RATIO_GOAL = 12;
+
+async function main(): Promise<void> {
+  console.log(
+    'Explorer: one keystroke (filtered grid and shops, type and category chips, results line)',
+  );
+  const small = benchKeystroke(1000, 400);
+  const large = benchKeystroke(10000, 200);
+  const ratio = large.medianMs / small.medianMs;
+  for (const figure of [small, large]) {
+    console.log(
+      `  ${String(figure.listings).padStart(6)} listings, 40 categories: ${ms(figure.medianMs)} (median)`,
+    );
+  }
+  console.log(`  ratio 10,000 / 1,000: ${ratio.toFixed(2)} (goal ≤ ${RATIO_GOAL})`);
+  console.log(
+    `  10,000 under ${KEYSTROKE_GOAL_MS} ms: ${large.medianMs < KEYSTROKE_GOAL_MS ? 'yes' : 'NO'}`,
+  );
+
+  console.log(
+    `\nExplorer: full load against the local site, ${DELAY_MS} ms delay on every route (median of 5)`,
+  );
+  for (const figure of await benchFullLoad([1, 3, 6], 5)) {
+    console.log(
+      `  ${figure.types} type(s): first open ${ms(figure.firstMs)} = ${(figure.firstMs / DELAY_MS).toFixed(2)} × delay;` +
+        ` reload ${ms(figure.reloadMs)} = ${(figure.reloadMs / DELAY_MS).toFixed(2)} × delay; ${figure.listings} listings`,
+    );
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

@@ -1,0 +1,79 @@
+import { act } from '@testing-library/react-native';
+import { forwardRef, useEffect, useImperativeHandle, useLayoutEffect } from 'react';
+import { View } from 'react-native';
+
+import type {
+  SiteNavigationState,
+  SiteWebViewHandle,
+  SiteWebViewProps,
+} from '../shell/SiteWebView.types';
+
+// Stands in for shell/SiteWebView in tests:
+//   jest.mock('../SiteWebView', () => jest.requireActual('../../jest/fakeSiteWebView'));
+// It records what the shell does to the page and lets the test play the page's part.
+
+export const fakeWeb = {
+  props: null as SiteWebViewProps | null,
+  injected: [] as string[],
+  reloads: 0,
+  goBacks: 0,
+  mounts: 0,
+};
+
+export function resetFakeWeb(): void {
+  Object.assign(fakeWeb, { props: null, injected: [], reloads: 0, goBacks: 0, mounts: 0 });
+}
+
+function props(): SiteWebViewProps {
+  if (!fakeWeb.props) throw new Error('The site web view is not mounted');
+  return fakeWeb.props;
+}
+
+export function fireLoadEnd(): void {
+  act(() => props().onLoadEnd());
+}
+
+export function fireNavigationState(state: SiteNavigationState): void {
+  act(() => props().onNavigationStateChange(state));
+}
+
+/** Posts a message as a page at `url` would; resolves once the shell's handling has settled. */
+export async function firePageMessage(message: unknown, url: string): Promise<void> {
+  const data = typeof message === 'string' ? message : JSON.stringify(message);
+  await act(async () => props().onMessage({ data, url }));
+}
+
+export function fireShouldStartLoad(url: string): boolean {
+  let allowed = true;
+  act(() => {
+    allowed = props().onShouldStartLoadWithRequest({ url });
+  });
+  return allowed;
+}
+
+export function fireRenderProcessGone(): void {
+  act(() => props().onRenderProcessGone());
+}
+
+export const SiteWebView = forwardRef<SiteWebViewHandle, SiteWebViewProps>(
+  function FakeSiteWebView(current, ref) {
+    useLayoutEffect(() => {
+      fakeWeb.props = current;
+    });
+    useEffect(() => {
+      fakeWeb.mounts += 1;
+    }, []);
+    useImperativeHandle(ref, () => ({
+      injectJavaScript: (script) => {
+        fakeWeb.injected.push(script);
+      },
+      reload: () => {
+        fakeWeb.reloads += 1;
+      },
+      goBack: () => {
+        fakeWeb.goBacks += 1;
+      },
+    }));
+    return <View testID="site-web-view" style={current.style} />;
+  },
+);

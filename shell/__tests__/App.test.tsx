@@ -1,0 +1,254 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { AppState, BackHandler, DeviceEventEmitter } from 'react-native';
+import type { AppStateStatus } from 'react-native';
+import { OneSignal } from 'react-native-onesignal';
+
+import {
+  fakeWeb,
+  fireLoadEnd,
+  fireNavigationState,
+  firePageMessage,
+  fireRenderProcessGone,
+  resetFakeWeb,
+} from '../../jest/fakeSiteWebView';
+import { MINI_APP_EXITS } from '../../jest/fakePlumoraApp';
+import { saveSession } from '../../seedlib/services/session';
+import type { StoredUser } from '../../seedlib/services/types';
+import App from '../App';
+import {
+  BLANK_PAGE_PROBE_JS,
+  buildSetHashJS,
+  buildSetLocationJS,
+  SIGN_IN_PROBE_JS,
+} from '../scripts';
+
+jest.mock('../SiteWebView', () => jest.requireActual('../../jest/fakeSiteWebView'));
+jest.mock('../../seedlib/PlumoraApp', () => jest.requireActual('../../jest/fakePlumoraApp'));
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+
+const SITE = 'http://127.0.0.1:8787';
+const MEMBER: StoredUser = {
+  id: 7,
+  email: null,
+  nicename: 'camille',
+  displayName: 'Camille',
+  role: 'adherent',
+  avatarUrl: null,
+  profilComplet: true,
+};
+const [CONTACT_URL, CONTACT_HASH] = MINI_APP_EXITS.contact as [string, string];
+
+function advance(ms: number) {
+  act(() => jest.advanceTimersByTime(ms));
+}
+
+const loadingShown = () => screen.queryByText(/^\d+%$/) !== null;
+const miniAppShown = () => screen.queryByText('LA PLUMORA') !== null;
+const spinnerShown = () => screen.queryByTestId('covering-spinner') !== null;
+const barShown = () => screen.queryByRole('button', { name: 'La Plumora' }) !== null;
+const injectedSince = (count: number) => fakeWeb.injected.slice(count);
+
+async function renderSite() {
+  render(<App />);
+  await act(async () => {}); // the stored-token read
+  fireLoadEnd();
+  advance(600);
+}
+
+async function openMiniApp() {
+  const token = { type: 'plumoraToken', token: 'jwt', user_id: 7, profil_complet: true };
+  await firePageMessage(token, `${SITE}/membres/camille/`);
+  expect(miniAppShown()).toBe(true);
+}
+
+function pressBack() {
+  act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+}
+
+function appStateListener(): (state: AppStateStatus) => void {
+  const calls = jest.mocked(AppState.addEventListener).mock.calls;
+  return calls[calls.length - 1]![1];
+}
+
+function tapNotification(notification: object) {
+  const [, onClick] = jest
+    .mocked(OneSignal.Notifications.addEventListener)
+    .mock.calls.find(([event]) => event === 'click')!;
+  act(() => (onClick as (event: object) => void)({ notification, result: {} }));
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  resetFakeWeb();
+});
+
+afterEach(() => jest.useRealTimers());
+
+describe('start and loading', () => {
+  it('runs the bar with an ease-out to 90, then shows the site 600 ms after a load end', () => {
+    render(<App />);
+    advance(1000);
+    expect(screen.getByText('50%')).toBeTruthy();
+    fireLoadEnd();
+    advance(599);
+    expect(loadingShown()).toBe(true);
+    advance(1);
+    expect(loadingShown()).toBe(false);
+    expect(fakeWeb.injected).toEqual([expect.stringContaining('"1.0"')]);
+  });
+
+  it('starts without push when the push client fails to initialise', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    jest.mocked(OneSignal.initialize).mockImplementationOnce(() => {
+      throw new Error('pas de service');
+    });
+    await renderSite();
+    expect(warn).toHaveBeenCalledWith('OneSignal non disponible:', 'pas de service');
+    expect(loadingShown()).toBe(false);
+    warn.mockRestore();
+  });
+
+  it.each([
+    ['a stored token', true],
+    ['no stored token', false],
+  ])('with %s the bottom bar shows with the site: %s', async (_, stored) => {
+    if (stored) await saveSession('jwt', MEMBER);
+    await renderSite();
+    expect(barShown()).toBe(stored);
+    await firePageMessage({ type: 'loggedOut' }, `${SITE}/`);
+    expect(barShown()).toBe(false);
+  });
+
+  it('replaces a web view whose render process is gone, at the page it showed', async () => {
+    await renderSite();
+    fireNavigationState({ url: `${SITE}/activite/`, canGoBack: true, loading: false });
+    fireRenderProcessGone();
+    expect(fakeWeb.mounts).toBe(2);
+    expect(fakeWeb.props?.sourceUrl).toBe(`${SITE}/activite/`);
+  });
+});
+
+describe('closing the mini-app', () => {
+  it('with a URL and a hash: spinner, URL after 500 ms, spinner gone 600 ms after the load, hash 500 ms later', async () => {
+    await renderSite();
+    await openMiniApp();
+    const before = fakeWeb.injected.length;
+    fireEvent.press(screen.getByRole('button', { name: 'contact' }));
+    expect([miniAppShown(), spinnerShown()]).toEqual([false, true]);
+    advance(499);
+    expect(injectedSince(before)).toEqual([]);
+    advance(1);
+    expect(injectedSince(before)).toEqual([buildSetLocationJS(CONTACT_URL)]);
+    fireLoadEnd();
+    advance(599);
+    expect(spinnerShown()).toBe(true);
+    advance(1);
+    expect(spinnerShown()).toBe(false);
+    advance(499);
+    expect(injectedSince(before)).not.toContain(buildSetHashJS(CONTACT_HASH));
+    advance(1);
+    expect(injectedSince(before).at(-1)).toBe(buildSetHashJS(CONTACT_HASH));
+  });
+
+  it('with no argument: the site as it was, no spinner, no navigation', async () => {
+    await renderSite();
+    await openMiniApp();
+    const before = fakeWeb.injected.length;
+    fireEvent.press(screen.getByRole('button', { name: 'retour' }));
+    advance(2000);
+    expect([miniAppShown(), spinnerShown(), barShown()]).toEqual([false, false, true]);
+    expect(injectedSince(before)).toEqual([]);
+  });
+});
+
+describe('hardware back key', () => {
+  let exitApp: jest.SpyInstance;
+  beforeEach(() => {
+    exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+  });
+
+  it.each([
+    ['mini-app open', true, false, { miniApp: false, goBacks: 0, exited: false }],
+    ['web history', false, true, { miniApp: false, goBacks: 1, exited: false }],
+    ['first page', false, false, { miniApp: false, goBacks: 0, exited: true }],
+  ])('%s', async (_, open, canGoBack, expected) => {
+    await renderSite();
+    fireNavigationState({ url: `${SITE}/`, canGoBack, loading: false });
+    if (open) await openMiniApp();
+    pressBack();
+    expect({
+      miniApp: miniAppShown(),
+      goBacks: fakeWeb.goBacks,
+      exited: exitApp.mock.calls.length > 0,
+    }).toEqual(expected);
+    expect(spinnerShown()).toBe(false);
+  });
+
+  it("leaves the key to the mini-app's own navigation while it can go back", async () => {
+    await renderSite();
+    await openMiniApp();
+    const miniAppBack = BackHandler.addEventListener('hardwareBackPress', () => true);
+    fireNavigationState({ url: `${SITE}/`, canGoBack: true, loading: false });
+    pressBack();
+    expect([miniAppShown(), fakeWeb.goBacks]).toEqual([true, 0]);
+    miniAppBack.remove();
+    pressBack();
+    expect(miniAppShown()).toBe(false);
+  });
+});
+
+describe('return to the foreground', () => {
+  it.each([
+    ['probes the page with the mini-app closed', false, true],
+    ['skips the probe with the mini-app open', true, false],
+  ])('%s', async (_, open, probed) => {
+    await renderSite();
+    if (open) await openMiniApp();
+    const before = fakeWeb.injected.length;
+    act(() => appStateListener()('background'));
+    act(() => appStateListener()('active'));
+    expect(injectedSince(before).includes(BLANK_PAGE_PROBE_JS)).toBe(probed);
+  });
+});
+
+describe('navigation state', () => {
+  it('probes the sign-in state once the page has loaded', async () => {
+    await renderSite();
+    const before = fakeWeb.injected.length;
+    fireNavigationState({ url: `${SITE}/`, canGoBack: false, loading: true });
+    expect(injectedSince(before)).toEqual([]);
+    fireNavigationState({ url: `${SITE}/`, canGoBack: false, loading: false });
+    expect(injectedSince(before)).toEqual([SIGN_IN_PROBE_JS]);
+  });
+});
+
+describe('notification tap', () => {
+  const page = `${SITE}/activite/p/12/`;
+
+  it.each([
+    [
+      'mini-app closed',
+      false,
+      { additionalData: { url: page }, launchURL: `${SITE}/autre/` },
+      page,
+    ],
+    ['mini-app open', true, { launchURL: page }, page],
+    ['mini-app open, no URL', true, { additionalData: {} }, null],
+    ['mini-app closed, javascript: URL', false, { launchURL: 'javascript:alert(1)' }, null],
+  ])('%s', async (_, open, notification, opened) => {
+    await renderSite();
+    if (open) await openMiniApp();
+    const before = fakeWeb.injected.length;
+    tapNotification(notification);
+    expect(spinnerShown()).toBe(false);
+    expect(miniAppShown()).toBe(open && opened === null);
+    advance(499);
+    expect(injectedSince(before)).toEqual([]);
+    advance(1);
+    expect(injectedSince(before)).toEqual(opened ? [buildSetLocationJS(opened)] : []);
+  });
+});

@@ -1,19 +1,15 @@
-import { Platform, StatusBar, StyleSheet, Text, View } from 'react-native';
+import { StatusBar, StyleSheet, Text, View } from 'react-native';
 
 import { APP_VERSION } from '../../settings';
 import { colors } from './theme';
 
 const VERSION_TEXT = `v${APP_VERSION}`;
 
-// The band runs under the translucent status bar, so it pads itself by the bar's height.
-function statusBarHeight(): number {
-  return Platform.OS === 'android' ? (StatusBar.currentHeight ?? 0) : 0;
-}
-
 export function AppHeader() {
   return (
     <View>
-      <View style={[styles.band, { paddingTop: statusBarHeight() + 10 }]}>
+      {/* The band runs under the translucent status bar, so it pads itself by the bar's height. */}
+      <View style={[styles.band, { paddingTop: (StatusBar.currentHeight ?? 0) + 10 }]}>
         <View style={styles.topRule} />
         <Text style={styles.title} accessibilityRole="header">
           LA PLUMORA

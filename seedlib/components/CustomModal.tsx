@@ -45,7 +45,7 @@ const NEUTRAL_LOOK: ButtonLook = {
   label: { color: colors.text },
 };
 
-export function buttonLook(style: string | undefined): ButtonLook {
+function buttonLook(style: string | undefined): ButtonLook {
   return style !== undefined && Object.hasOwn(LOOKS, style)
     ? LOOKS[style as ModalButtonStyle]
     : NEUTRAL_LOOK;

@@ -1,0 +1,165 @@
+import { startSite, type Site } from '../index';
+import { makePng } from '../png';
+import { callRest, signIn } from '../testing';
+
+let site: Site;
+let small: Site;
+let camille: string;
+
+beforeAll(async () => {
+  site = await startSite({ port: 0 });
+  small = await startSite({ port: 0, uploadLimitBytes: 2048 });
+  camille = (await signIn(site, 'camille')).token;
+});
+afterAll(() => Promise.all([site.close(), small.close()]));
+
+const PNG = makePng(8, '#00ff00');
+const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(64, 1)]);
+
+/** The upload as the add-listing wizard sends it: one part "file" and a Content-Disposition header. */
+function upload(target: Site, data: Buffer, filename: string, token?: string, field = 'file') {
+  const form = new FormData();
+  form.append(field, new Blob([data], { type: 'image/jpeg' }), filename);
+  return fetch(`${target.url}/wp-json/wp/v2/media`, {
+    method: 'POST',
+    headers: {
+      'Content-Disposition': `attachment; filename="${filename}"`,
+      ...(token ? { Authorization: `Bearer ${token}` } : {}),
+    },
+    body: form,
+  });
+}
+
+describe('media upload', () => {
+  it('stores a picture, serves it back and lets a listing use it', async () => {
+    const response = await upload(site, PNG, 'IMG_0042.jpg', camille);
+    expect(response.status).toBe(201);
+    const media = (await response.json()) as { id: number; source_url: string; mime_type: string };
+    expect(media).toMatchObject({ id: expect.any(Number), mime_type: 'image/png' });
+    expect(media.source_url).toBe(`${site.url}/wp-content/uploads/img_0042.png`);
+    const served = await fetch(media.source_url);
+    expect(served.headers.get('content-type')).toBe('image/png');
+    expect(Buffer.from(await served.arrayBuffer())).toEqual(PNG);
+
+    const again = (await (await upload(site, JPEG, 'IMG_0042.jpg', camille)).json()) as {
+      source_url: string;
+    };
+    expect(again.source_url).toMatch(/\/img_0042\.jpg$/);
+
+    const created = await callRest<{ _embedded: { 'wp:featuredmedia': { source_url: string }[] } }>(
+      site,
+      '/wp-json/wp/v2/plants?_embed=true',
+      {
+        token: camille,
+        body: { title: 'Plant photo', status: 'publish', featured_media: media.id },
+      },
+    );
+    expect(created.body._embedded['wp:featuredmedia'][0]?.source_url).toBe(media.source_url);
+  });
+
+  it.each([
+    ['../../../etc/passwd.png', 'passwd.png'],
+    ['..\\..\\win.ini.jpg', 'win-ini.png'],
+    ['<script>é.jpg', 'script-e.png'],
+    ['....', 'image.png'],
+  ])('keeps a file named %s inside the upload folder as %s', async (filename, stored) => {
+    const response = await upload(site, PNG, filename, camille);
+    expect(response.status).toBe(201);
+    const media = (await response.json()) as { source_url: string };
+    expect(media.source_url).toBe(`${site.url}/wp-content/uploads/${stored}`);
+    expect((await fetch(media.source_url)).status).toBe(200);
+  });
+
+  it.each([
+    ['nobody signed in', undefined, 401, 'rest_cannot_create'],
+    ['a subscriber', 'jules', 403, 'rest_cannot_create'],
+  ])('refuses an upload by %s', async (_case, login, status, code) => {
+    const token = login ? (await signIn(site, login)).token : undefined;
+    const response = await upload(site, PNG, 'a.jpg', token);
+    expect(response.status).toBe(status);
+    expect(await response.json()).toMatchObject({
+      code,
+      message: expect.any(String),
+      data: { status },
+    });
+  });
+
+  it.each([
+    [
+      'a text file named .jpg',
+      () => upload(site, Buffer.from('<?php system($_GET[c]); ?>'), 'shell.jpg', camille),
+      'rest_upload_invalid_type',
+    ],
+    ['an empty file', () => upload(site, Buffer.alloc(0), 'a.jpg', camille), 'rest_upload_no_data'],
+    [
+      'no part named "file"',
+      () => upload(site, PNG, 'a.jpg', camille, 'photo'),
+      'rest_upload_no_data',
+    ],
+    [
+      'a picture over the limit',
+      async () =>
+        upload(
+          small,
+          Buffer.concat([PNG, Buffer.alloc(4000, 9)]),
+          'big.png',
+          (await signIn(small, 'camille')).token,
+        ),
+      'rest_upload_file_too_big',
+    ],
+    [
+      'a body far over the limit',
+      async () =>
+        upload(small, Buffer.alloc(20000, 7), 'big.png', (await signIn(small, 'camille')).token),
+      'rest_upload_file_too_big',
+    ],
+  ])('answers 400 to %s', async (_case, send, code) => {
+    const response = await send();
+    expect(response.status).toBe(400);
+    expect(await response.json()).toMatchObject({
+      code,
+      message: expect.any(String),
+      data: { status: 400 },
+    });
+  });
+
+  it('takes a raw body named by the Content-Disposition header', async () => {
+    const response = await fetch(`${site.url}/wp-json/wp/v2/media`, {
+      method: 'POST',
+      headers: {
+        Authorization: `Bearer ${camille}`,
+        'Content-Type': 'image/jpeg',
+        'Content-Disposition': 'attachment; filename="brut.jpg"',
+      },
+      body: JPEG,
+    });
+    expect(response.status).toBe(201);
+    expect(((await response.json()) as { source_url: string }).source_url).toMatch(/\/brut\.jpg$/);
+  });
+
+  it.each([
+    ['/wp-content/uploads/..%2F..%2Fpackage.json'],
+    ['/wp-content/uploads/nothing.png'],
+    ['/wp-content/uploads/%00.png'],
+  ])('serves nothing for %s', async (path) => {
+    expect((await fetch(`${site.url}${path}`)).status).toBe(404);
+  });
+});
+
+describe('generated pictures', () => {
+  it.each([
+    ['/wp-content/uploads/seed-101.png'],
+    ['/avatar/0123abcd?d=mp&s=88'],
+    ['/avatar/?s=100000'],
+    ['/avatar/'],
+  ])('serves a PNG at %s', async (path) => {
+    const response = await fetch(`${site.url}${path}`);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toBe('image/png');
+    expect(
+      Buffer.from(await response.arrayBuffer())
+        .subarray(1, 4)
+        .toString(),
+    ).toBe('PNG');
+  });
+});

@@ -19,7 +19,7 @@ const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(
 /** The upload as the add-listing wizard sends it: one part "file" and a Content-Disposition header. */
 function upload(target: Site, data: Buffer, filename: string, token?: string, field = 'file') {
   const form = new FormData();
-  form.append(field, new Blob([data], { type: 'image/jpeg' }), filename);
+  form.append(field, new Blob([new Uint8Array(data)], { type: 'image/jpeg' }), filename);
   return fetch(`${target.url}/wp-json/wp/v2/media`, {
     method: 'POST',
     headers: {

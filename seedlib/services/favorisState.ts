@@ -22,8 +22,9 @@ export function withoutFavori(
   return list.filter((entry) => !isSameFavori(entry, id, type));
 }
 
-function isFavoriEntry(target: FavoriTarget): target is FavoriEntry & { _type: string } {
-  return typeof (target as FavoriEntry).type === 'string';
+// A listing record's title is an object; a favourite entry's is a text.
+function isListingRecord(target: FavoriTarget): target is Marchandise {
+  return typeof (target as FavoriEntry).title !== 'string';
 }
 
 function embeddedCategories(listing: Marchandise): CategoryTerm[] {
@@ -39,24 +40,23 @@ function embeddedCategories(listing: Marchandise): CategoryTerm[] {
 
 /** The entry an add puts at the front of the list before the site has answered. */
 export function buildFavoriEntry(target: FavoriTarget, now: Date): FavoriEntry {
-  if (isFavoriEntry(target)) {
-    // Only a stale favourites screen adds from an entry; it already holds every field.
-    const { _type: type, count: _count, ...fields } = target;
-    return { ...fields, type, addedAt: now.toISOString() };
-  }
-  const author = target._embedded?.author?.[0];
-  const categories = embeddedCategories(target);
+  // Only the listing's own members are read; a favourite entry has none of them.
+  const listing: Marchandise = isListingRecord(target)
+    ? target
+    : { id: target.id, _type: target._type };
+  const author = listing._embedded?.author?.[0];
+  const categories = embeddedCategories(listing);
   return {
-    id: target.id,
-    type: target._type,
-    title: target.title?.rendered || 'Sans nom',
-    imageUrl: target._embedded?.['wp:featuredmedia']?.[0]?.source_url || null,
-    statut: target.acf?.statut || 'Disponible',
+    id: listing.id,
+    type: listing._type,
+    title: listing.title?.rendered || 'Sans nom',
+    imageUrl: listing._embedded?.['wp:featuredmedia']?.[0]?.source_url || null,
+    statut: listing.acf?.statut || 'Disponible',
     authorName: author?.name ?? '',
     authorAvatar: author?.avatar_urls?.['48'] ?? null,
     authorId: author?.id ?? null,
     authorSlug: author?.slug ?? null,
-    date: target.date,
+    date: listing.date,
     addedAt: now.toISOString(),
     categories,
     categoryId: categories[0]?.id ?? null,

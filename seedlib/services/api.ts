@@ -56,7 +56,7 @@ export async function authFetch<T = unknown>(path: string, options: RequestInit 
 }
 
 /** Defaults first, then the caller's params; a param of the same name takes the default's place. */
-export function buildListingQuery(params: QueryParams = {}): string {
+function buildListingQuery(params: QueryParams = {}): string {
   const query = new URLSearchParams({ per_page: '20', _embed: 'true' });
   for (const [name, value] of Object.entries(params)) query.set(name, String(value));
   return query.toString();
@@ -125,7 +125,7 @@ export async function getFavorisMe(): Promise<FavoriEntry[]> {
   return readServiceList<FavoriEntry>('/favoris/me', 'always', 'getFavorisMe error:');
 }
 
-export function toBoutiqueNouvelle(record: BoutiqueNouvelleRecord): BoutiqueNouvelle {
+function toBoutiqueNouvelle(record: BoutiqueNouvelleRecord): BoutiqueNouvelle {
   return {
     authorId: record.id,
     authorName: record.name,

@@ -1,0 +1,85 @@
+import { startSite, type Site } from '../index';
+
+let site: Site;
+
+beforeAll(async () => {
+  site = await startSite({ port: 0 });
+});
+afterAll(() => site.close());
+afterEach(() => site.faults.clear());
+
+const CONFIG = '/wp-json/plumora/v1/config';
+const GRAINES = '/wp-json/wp/v2/graines';
+
+describe('fault switches', () => {
+  it.each([
+    [
+      'a status with a message',
+      { status: 500, message: 'Panne du site' },
+      500,
+      { code: 'devsite_fault', message: 'Panne du site', data: { status: 500 } },
+    ],
+    [
+      'a status without a message',
+      { status: 403 },
+      403,
+      { code: 'devsite_fault', data: { status: 403 } },
+    ],
+  ])('plays %s', async (_case, fault, status, body) => {
+    site.faults.set(CONFIG, fault);
+    const response = await fetch(`${site.url}${CONFIG}`);
+    expect(response.status).toBe(status);
+    const json = await response.json();
+    expect(json).toEqual(body);
+  });
+
+  it('plays a body that is not JSON', async () => {
+    site.faults.set(CONFIG, { notJson: true });
+    const response = await fetch(`${site.url}${CONFIG}`);
+    await expect(response.json()).rejects.toThrow();
+  });
+
+  it('plays a dropped connection', async () => {
+    site.faults.set(CONFIG, { drop: true });
+    await expect(fetch(`${site.url}${CONFIG}`)).rejects.toThrow();
+  });
+
+  it('delays the answer, then answers normally', async () => {
+    site.faults.set(CONFIG, { delayMs: 120 });
+    const started = Date.now();
+    const response = await fetch(`${site.url}${CONFIG}`);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(110);
+    expect(response.status).toBe(200);
+  });
+
+  it('applies a route fault to that route only, "*" to all, and clears', async () => {
+    site.faults.set(GRAINES, { status: 502 });
+    expect((await fetch(`${site.url}${GRAINES}/101`)).status).toBe(502);
+    expect((await fetch(`${site.url}${CONFIG}`)).status).toBe(200);
+    site.faults.set('*', { status: 503 });
+    expect((await fetch(`${site.url}${CONFIG}`)).status).toBe(503);
+    expect((await fetch(`${site.url}${GRAINES}`)).status).toBe(502);
+    site.faults.clear();
+    expect((await fetch(`${site.url}${GRAINES}`)).status).toBe(200);
+  });
+});
+
+describe('request log', () => {
+  it('records every request with its query and headers, and can be emptied', async () => {
+    site.requests.length = 0;
+    await fetch(`${site.url}${GRAINES}?per_page=20&_embed=true&page=2`, {
+      headers: { Authorization: 'Bearer x' },
+    });
+    await fetch(`${site.url}/`);
+    expect(site.requests).toHaveLength(2);
+    expect(site.requests[0]).toMatchObject({
+      method: 'GET',
+      path: GRAINES,
+      query: 'per_page=20&_embed=true&page=2',
+      url: `${GRAINES}?per_page=20&_embed=true&page=2`,
+      headers: { authorization: 'Bearer x' },
+    });
+    site.requests.length = 0;
+    expect(site.requests).toEqual([]);
+  });
+});

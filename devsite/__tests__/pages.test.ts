@@ -1,0 +1,144 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { JSDOM } from 'jsdom';
+
+import { startSite, type Site } from '../index';
+import { callRest, signIn } from '../testing';
+
+let site: Site;
+let webRoot: string;
+
+beforeAll(async () => {
+  webRoot = mkdtempSync(join(tmpdir(), 'web-'));
+  mkdirSync(join(webRoot, '_expo'));
+  writeFileSync(join(webRoot, 'index.html'), '<html><body>app</body></html>');
+  writeFileSync(join(webRoot, '_expo', 'app.js'), 'console.log(1)');
+  site = await startSite({ port: 0, webRoot });
+});
+afterAll(async () => {
+  await site.close();
+  rmSync(webRoot, { recursive: true, force: true });
+});
+
+const page = async (path: string, cookie?: string) => {
+  const response = await fetch(`${site.url}${path}`, {
+    headers: cookie ? { Cookie: cookie } : {},
+    redirect: 'manual',
+  });
+  return { status: response.status, headers: response.headers, html: await response.text() };
+};
+
+describe('pages', () => {
+  it.each([['/'], ['/le-jardin/'], ['/a-propos/'], ['/adhesion'], ['/plumora/'], ['/connexion/']])(
+    '%s is a plain page with the member global and the side menu',
+    async (path) => {
+      const { status, headers, html } = await page(path);
+      expect(status).toBe(200);
+      expect(headers.get('content-type')).toMatch(/^text\/html/);
+      expect(headers.get('x-frame-options')).toBeNull();
+      expect(html).toContain('var mosCurrentUserId = 0;');
+      const menu = new JSDOM(html).window.document.getElementById('buddypanel-menu');
+      const links = [...(menu?.querySelectorAll('a') ?? [])].map((a) => a.getAttribute('href'));
+      expect(links).toEqual(
+        expect.arrayContaining([expect.stringContaining('/plumora'), '/adhesion', '/connexion/']),
+      );
+    },
+  );
+
+  it('shows the signed-in member and a sign-out link', async () => {
+    const { cookie } = await signIn(site, 'louis');
+    const { html } = await page('/le-jardin/', cookie);
+    expect(html).toContain('var mosCurrentUserId = 3;');
+    expect(html).toContain('Bonjour Louis &amp; Fils');
+    expect(html).toContain('href="/deconnexion/"');
+    expect(html).toContain('href="/adherents/louis/messagerie/"');
+  });
+
+  it('answers an unknown page with 404', async () => {
+    expect((await page('/nulle-part/')).status).toBe(404);
+  });
+});
+
+describe('messaging page', () => {
+  const visible = (html: string, hash: string) => {
+    const dom = new JSDOM(html, {
+      url: `${site.url}/adherents/camille/messagerie/${hash}`,
+      runScripts: 'dangerously',
+    });
+    const doc = dom.window.document;
+    const shown = [...doc.querySelectorAll<HTMLElement>('[data-thread-id]')].filter(
+      (s) => !s.hidden,
+    );
+    return {
+      threads: shown.map((s) => s.getAttribute('data-thread-id')),
+      text: shown.map((s) => s.textContent ?? '').join(' '),
+      list: !doc.getElementById('mos-thread-list')?.hidden,
+      missing: !doc.getElementById('mos-thread-missing')?.hidden,
+    };
+  };
+
+  it('shows its owner the conversation named by the hash', async () => {
+    const { cookie } = await signIn(site, 'camille');
+    const { status, html } = await page('/adherents/camille/messagerie/', cookie);
+    expect(status).toBe(200);
+    const opened = visible(html, '#/conversation/1');
+    expect(opened).toMatchObject({ threads: ['1'], list: false, missing: false });
+    expect(opened.text).toContain('tes graines de tomates sont-elles encore disponibles ?');
+    expect(visible(html, '')).toMatchObject({ threads: [], list: true, missing: false });
+    expect(visible(html, '#/conversation/999')).toMatchObject({
+      threads: [],
+      list: true,
+      missing: true,
+    });
+  });
+
+  it('shows a new conversation and escapes its text', async () => {
+    const { token, cookie } = await signIn(site, 'hugo');
+    const started = await callRest<{ thread_id: number }>(
+      site,
+      '/wp-json/better-messages/v1/thread/new',
+      {
+        token,
+        body: { recipients: [6], message: '<img src=x onerror="alert(1)"> bonjour' },
+      },
+    );
+    const { html } = await page('/adherents/hugo/messagerie/', cookie);
+    expect(html).not.toContain('<img src=x');
+    const opened = visible(html, `#/conversation/${started.body.thread_id}`);
+    expect(opened.text).toContain('<img src=x onerror="alert(1)"> bonjour');
+  });
+
+  it.each([
+    ['another member', 'louis', 403],
+    ['nobody signed in', undefined, 302],
+  ])('is not shown to %s', async (_case, login, status) => {
+    const cookie = login ? (await signIn(site, login)).cookie : undefined;
+    const answer = await page('/adherents/camille/messagerie/', cookie);
+    expect(answer.status).toBe(status);
+    expect(answer.html).not.toContain('tomates');
+    if (status === 302)
+      expect(answer.headers.get('location')).toMatch(/^\/connexion\/\?redirect_to=/);
+  });
+});
+
+describe('web export under /app/', () => {
+  it.each([
+    ['/app/', '<html><body>app</body></html>', 'text/html'],
+    ['/app/_expo/app.js', 'console.log(1)', 'text/javascript'],
+    ['/app/plumora/explorer', '<html><body>app</body></html>', 'text/html'],
+  ])('%s serves the export', async (path, body, type) => {
+    const response = await page(path);
+    expect(response).toMatchObject({ status: 200, html: body });
+    expect(response.headers.get('content-type')).toContain(type);
+  });
+
+  it.each([
+    ['/app/_expo/missing.js'],
+    ['/app/%2e%2e/%2e%2e/etc/passwd'],
+    ['/app/..%2F..%2Fpackage.json'],
+  ])('%s is not found', async (path) => {
+    expect((await page(path)).status).toBe(404);
+  });
+});

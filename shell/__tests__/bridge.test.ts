@@ -1,0 +1,177 @@
+import * as SecureStore from 'expo-secure-store';
+import { OneSignal } from 'react-native-onesignal';
+
+import { clearSession, getToken, getUser } from '../../seedlib/services/session';
+import { buildStoredUser, onMessage, shouldStartLoad } from '../bridge';
+import type { BridgeShell } from '../bridge';
+import { TOKEN_JS } from '../scripts';
+
+const SITE = 'http://127.0.0.1:8787';
+
+function fakeShell() {
+  return {
+    pushRegistered: { current: false as boolean },
+    setSignedIn: jest.fn(),
+    reload: jest.fn(),
+    openMiniApp: jest.fn(),
+    showProfilePopup: jest.fn(),
+  } satisfies BridgeShell;
+}
+
+type Shell = ReturnType<typeof fakeShell>;
+
+async function post(shell: Shell, message: unknown, url = `${SITE}/membres/`) {
+  const data = typeof message === 'string' ? message : JSON.stringify(message);
+  await onMessage({ data, url }, shell);
+}
+
+function effects(shell: Shell) {
+  return {
+    signedIn: shell.setSignedIn.mock.calls.map(([value]) => value),
+    reloads: shell.reload.mock.calls.length,
+    opened: shell.openMiniApp.mock.calls.length,
+    popups: shell.showProfilePopup.mock.calls.length,
+  };
+}
+
+const token = {
+  type: 'plumoraToken',
+  token: 'jwt.camille',
+  user_id: 2,
+  user_email: 'camille@mossetta.test',
+  user_nicename: 'camille',
+  display_name: 'Camille Rousseau',
+  user_role: 'adherent',
+  avatar_url: null,
+  profil_complet: false,
+};
+
+beforeEach(async () => {
+  await clearSession();
+  jest.clearAllMocks();
+});
+
+describe('onMessage', () => {
+  it.each([
+    ['from another origin', { type: 'userId', value: '42' }, 'https://autre.example/', {}],
+    ['userId', { type: 'userId', value: '42' }, SITE, { signedIn: [true] }],
+    ['userId without a value', { type: 'userId', value: '' }, SITE, {}],
+    ['webviewBlank', { type: 'webviewBlank' }, SITE, { reloads: 1 }],
+    ['a token without token', { ...token, token: null }, SITE, {}],
+    [
+      'a complete profile',
+      { ...token, profil_complet: true },
+      SITE,
+      { signedIn: [true], opened: 1 },
+    ],
+    ['an incomplete profile', token, SITE, { popups: 1 }],
+    ['another type', { type: 'autre', value: '42' }, SITE, {}],
+  ])('%s', async (_, message, url, expected) => {
+    const shell = fakeShell();
+    await post(shell, message, url);
+    expect(effects(shell)).toEqual({ signedIn: [], reloads: 0, opened: 0, popups: 0, ...expected });
+  });
+
+  it('stores the session before showing the popup for an incomplete profile', async () => {
+    const shell = fakeShell();
+    shell.showProfilePopup.mockImplementation(async () => {
+      expect(await getToken()).toBe('jwt.camille');
+    });
+    await post(shell, token);
+    expect(await getUser()).toEqual({
+      id: 2,
+      email: 'camille@mossetta.test',
+      nicename: 'camille',
+      displayName: 'Camille Rousseau',
+      role: 'adherent',
+      avatarUrl: null,
+      profilComplet: false,
+    });
+  });
+
+  it('deletes "jwt_token" then "user" on loggedOut and resets the push flag', async () => {
+    const shell = fakeShell();
+    shell.pushRegistered.current = true;
+    await post(shell, { type: 'loggedOut' });
+    expect(jest.mocked(SecureStore.deleteItemAsync).mock.calls).toEqual([['jwt_token'], ['user']]);
+    expect([effects(shell).signedIn, shell.pushRegistered.current]).toEqual([[false], false]);
+  });
+
+  it.each([
+    ['text that is not JSON', () => undefined, 'pas du JSON'],
+    [
+      'a storage failure',
+      () => jest.mocked(SecureStore.setItemAsync).mockRejectedValueOnce(new Error('disque plein')),
+      JSON.stringify({ ...token, profil_complet: true }),
+    ],
+  ])('logs %s as "onMessage erreur:"', async (_, arrange, data) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    arrange();
+    const shell = fakeShell();
+    await post(shell, data);
+    expect(warn).toHaveBeenCalledWith('onMessage erreur:', expect.any(String));
+    expect(effects(shell).opened).toBe(0);
+    warn.mockRestore();
+  });
+});
+
+describe('push registration', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  async function afterDelay() {
+    await jest.advanceTimersByTimeAsync(1000);
+  }
+
+  it.each([
+    ['two reports of a member id', [{ value: '42' }, { value: '42' }], ['42']],
+    ['a report from the cookie alone', [{ value: '1', fromCookie: true }], []],
+    ['a value that is not a member id', [{ value: 'null' }], []],
+    ['the cookie, then the id', [{ value: '1', fromCookie: true }, { value: '42' }], ['42']],
+  ])('%s', async (_, reports, logins) => {
+    const shell = fakeShell();
+    for (const report of reports) await post(shell, { type: 'userId', ...report });
+    expect(OneSignal.login).not.toHaveBeenCalled();
+    await afterDelay();
+    expect(jest.mocked(OneSignal.login).mock.calls.map(([id]) => id)).toEqual(logins);
+    expect(OneSignal.Notifications.requestPermission).toHaveBeenCalledTimes(logins.length);
+  });
+
+  it('registers again after loggedOut, and logs in even when permission is refused', async () => {
+    jest.mocked(OneSignal.Notifications.requestPermission).mockRejectedValue(new Error('refus'));
+    const shell = fakeShell();
+    await post(shell, { type: 'userId', value: '42' });
+    await afterDelay();
+    await post(shell, { type: 'loggedOut' });
+    await post(shell, { type: 'userId', value: '43' });
+    await afterDelay();
+    expect(jest.mocked(OneSignal.login).mock.calls).toEqual([['42'], ['43']]);
+    expect(OneSignal.Notifications.requestPermission).toHaveBeenCalledWith(true);
+  });
+});
+
+describe('buildStoredUser', () => {
+  it.each([
+    [{ user_id: '42abc' }, { id: 42 }],
+    [{ user_id: 'abc' }, { id: null }],
+    [{ user_id: null }, { id: null }],
+    [{ user_role: '' }, { role: 'subscriber' }],
+    [{ avatar_url: '' }, { avatarUrl: null }],
+    [{ profil_complet: '1' }, { profilComplet: true }],
+    [{ profil_complet: 0 }, { profilComplet: false }],
+  ])('%j', (members, expected) => {
+    expect(buildStoredUser({ ...token, ...members })).toMatchObject(expected);
+  });
+});
+
+describe('navigation decision', () => {
+  it.each([
+    [`${SITE}/plumora/`, false],
+    [`${SITE}/groupes/?retour=/plumora`, false],
+    [`${SITE}/le-jardin/`, true],
+  ])('%s allowed: %s', (url, allowed) => {
+    const inject = jest.fn();
+    expect(shouldStartLoad(url, inject)).toBe(allowed);
+    expect(inject.mock.calls).toEqual(allowed ? [] : [[TOKEN_JS]]);
+  });
+});

@@ -1,0 +1,179 @@
+import { JSDOM } from 'jsdom';
+
+import { startSite } from '../../devsite';
+import type { Site } from '../../devsite';
+import { signIn } from '../../devsite/testing';
+import {
+  BLANK_PAGE_PROBE_JS,
+  buildInjectVersionJS,
+  buildSetHashJS,
+  buildSetLocationJS,
+  SIGN_IN_PROBE_JS,
+  TOKEN_JS,
+} from '../scripts';
+
+// Each script runs in a real DOM, as the web view would inject it into the site's page.
+
+let site: Site;
+let camille: Awaited<ReturnType<typeof signIn>>;
+
+beforeAll(async () => {
+  site = await startSite({ port: 0 });
+  camille = await signIn(site, 'camille');
+});
+
+afterAll(() => site.close());
+
+afterEach(() => site.faults.clear());
+
+interface Page {
+  window: JSDOM['window'];
+  run(script: string): unknown;
+  /** Messages posted and not yet taken by `nextPost`. */
+  posted: unknown[];
+  /** The next message the page posts to the shell. */
+  nextPost(): Promise<unknown>;
+}
+
+/** A page as the web view holds it; `cookie` is what the page's requests carry. */
+function openPage(html: string, cookie?: string): Page {
+  const dom = new JSDOM(html, { url: `${site.url}/`, runScripts: 'dangerously' });
+  const waiting: ((message: unknown) => void)[] = [];
+  const posted: unknown[] = [];
+  const window = dom.window as unknown as Record<string, unknown>;
+  window.ReactNativeWebView = {
+    postMessage: (data: string) => {
+      const message: unknown = JSON.parse(data);
+      const waiter = waiting.shift();
+      if (waiter) waiter(message);
+      else posted.push(message);
+    },
+  };
+  window.fetch = (path: string, init: RequestInit) =>
+    fetch(new URL(path, site.url), {
+      method: init.method,
+      headers: init.credentials === 'include' && cookie ? { cookie } : {},
+    });
+  return {
+    window: dom.window,
+    run: (script) => dom.window.eval(script),
+    posted,
+    nextPost: () =>
+      posted.length > 0
+        ? Promise.resolve(posted.shift())
+        : new Promise((resolve) => waiting.push(resolve)),
+  };
+}
+
+async function sitePage(cookie?: string): Promise<string> {
+  const answer = await fetch(`${site.url}/`, { headers: cookie ? { cookie } : {} });
+  return answer.text();
+}
+
+describe('sign-in probe', () => {
+  it.each([
+    ['a member-id global', '<script>var mosCurrentUserId = 42;</script>', '', { value: '42' }],
+    ['the cookie without a global', '<p>x</p>', 'wordpress_logged_in_ab12=camille', { value: '1' }],
+    ['a global 0 and no cookie', '<script>var mosCurrentUserId = 0;</script>', 'pref=1', null],
+  ])('with %s', (_, html, pageCookie, signedIn) => {
+    const page = openPage(html);
+    if (pageCookie) page.window.document.cookie = pageCookie;
+    expect(page.run(SIGN_IN_PROBE_JS)).toBe(true);
+    expect(page.posted).toEqual([
+      signedIn ? expect.objectContaining({ type: 'userId', ...signedIn }) : { type: 'loggedOut' },
+    ]);
+  });
+
+  it.each([
+    ['signed in', true],
+    ['signed out', false],
+  ])("reads the site's own page %s", async (_, signedIn) => {
+    const page = openPage(await sitePage(signedIn ? camille.cookie : undefined));
+    page.run(SIGN_IN_PROBE_JS);
+    expect(await page.nextPost()).toEqual(
+      signedIn ? { type: 'userId', value: String(camille.user.user_id) } : { type: 'loggedOut' },
+    );
+  });
+});
+
+describe('blank-page probe', () => {
+  it.each([
+    ['a blank body', '<body> \n </body>', [{ type: 'webviewBlank' }]],
+    ['a page with content', '<body><p>Bonjour</p></body>', []],
+  ])('on %s', (_, html, expected) => {
+    const page = openPage(html);
+    expect(page.run(BLANK_PAGE_PROBE_JS)).toBe(true);
+    expect(page.posted).toEqual(expected);
+  });
+});
+
+describe('token script', () => {
+  it("posts the site's answer for the signed-in member", async () => {
+    const page = openPage(await sitePage(camille.cookie), camille.cookie);
+    expect(page.run(TOKEN_JS)).toBe(true);
+    expect(await page.nextPost()).toEqual({
+      type: 'plumoraToken',
+      ...camille.user,
+      token: expect.stringMatching(/^[\w-]+\.[\w-]+\.[\w-]+$/),
+    });
+  });
+
+  it('posts the defaults for an answer without members', async () => {
+    const page = openPage(await sitePage());
+    page.run(TOKEN_JS);
+    expect(await page.nextPost()).toEqual({
+      type: 'plumoraToken',
+      token: null,
+      user_id: null,
+      user_email: null,
+      user_nicename: null,
+      display_name: null,
+      user_role: 'subscriber',
+      avatar_url: null,
+      profil_complet: false,
+    });
+  });
+
+  it.each([
+    ['a dropped request', { drop: true }],
+    ['an answer that is not JSON', { notJson: true }],
+  ])('posts no token and the error for %s', async (_, fault) => {
+    site.faults.set('/wp-json/plumora/v1/get-token', fault);
+    const page = openPage(await sitePage(camille.cookie), camille.cookie);
+    page.run(TOKEN_JS);
+    expect(await page.nextPost()).toEqual({
+      type: 'plumoraToken',
+      token: null,
+      error: expect.any(String),
+    });
+  });
+});
+
+describe('version script', () => {
+  it.each([
+    ["the site's menu", true, ['v1.0']],
+    ['a page without the menu', false, []],
+  ])('run twice on %s', async (_, withMenu, items) => {
+    const page = openPage(withMenu ? await sitePage() : '<body><ul id="menu"></ul></body>');
+    const script = buildInjectVersionJS('1.0');
+    expect([page.run(script), page.run(script)]).toEqual([true, true]);
+    const found = page.window.document.querySelectorAll('#mos-app-version');
+    expect(Array.from(found, (item) => item.textContent)).toEqual(items);
+  });
+});
+
+describe('location scripts', () => {
+  // The script sits inside an inline <script> element, so a stray "</script>" would cut it.
+  it.each([
+    ['URL', buildSetLocationJS, 'href'],
+    ['hash', buildSetHashJS, 'hash'],
+  ] as const)('the %s reaches the location unchanged', (_, build, member) => {
+    const value = `https://mossetta.example/messages/?q="a'b\\c</script><b>\u2028\u2029#/c/"12"`;
+    const page = openPage(
+      `<script>window.spy = { location: {} };</script>` +
+        `<script>window.result = (function (window) {\n${build(value)}\n})(window.spy);</script>`,
+    );
+    const window = page.window as unknown as { spy: { location: Record<string, string> } };
+    expect(window.spy.location[member]).toBe(value);
+  });
+});

@@ -173,5 +173,6 @@ export function idList(params: URLSearchParams, name: string): number[] | null {
       ids.push(id);
     }
   }
-  return ids;
+  if (ids.length > 100) throw badParam(`${name} contient trop d’identifiants (100 au plus).`);
+  return ids.length > 0 ? ids : null;
 }

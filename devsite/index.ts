@@ -204,7 +204,17 @@ export async function startSite(options: SiteOptions = {}): Promise<Site> {
   let ctx: SiteContext | undefined;
 
   const handle = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
-    const url = new URL(req.url ?? '/', 'http://localhost');
+    let url: URL;
+    try {
+      const target = req.url ?? '/';
+      // Absolute-form targets ("GET http://host/path") keep their path; "*" and the like mean "/".
+      url = /^https?:\/\//i.test(target)
+        ? new URL(target)
+        : new URL(`http://localhost${target.startsWith('/') ? target : '/'}`);
+    } catch {
+      sendError(res, new RestError(400, 'devsite_bad_request', 'Adresse de requête invalide.'));
+      return;
+    }
     requests.push({
       method: req.method ?? 'GET',
       path: url.pathname,

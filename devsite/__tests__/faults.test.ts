@@ -83,3 +83,20 @@ describe('request log', () => {
     expect(site.requests).toEqual([]);
   });
 });
+
+describe('demo latency', () => {
+  it('delays the REST answers only', async () => {
+    const slow = await startSite({ port: 0, delayMs: 150 });
+    try {
+      const timed = async (path: string) => {
+        const started = Date.now();
+        expect((await fetch(`${slow.url}${path}`)).status).toBe(200);
+        return Date.now() - started;
+      };
+      expect(await timed(CONFIG)).toBeGreaterThanOrEqual(140);
+      expect(await timed('/avatar/')).toBeLessThan(140);
+    } finally {
+      await slow.close();
+    }
+  });
+});

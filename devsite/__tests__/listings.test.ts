@@ -145,11 +145,21 @@ describe('listing lists', () => {
     ['author=abc', 'rest_invalid_param'],
     ['exclude=1%3BDROP%20TABLE%20listings', 'rest_invalid_param'],
     ['categorie-plumora=%27%20OR%201%3D1', 'rest_invalid_param'],
+    [`exclude=${Array.from({ length: 101 }, (_, i) => i + 1).join(',')}`, 'rest_invalid_param'],
   ])('answers 400 to %s', async (query, code) => {
     const answer = await callRest(site, `/wp-json/wp/v2/graines?${query}`);
     expect(answer.status).toBe(400);
     expect(answer.body).toEqual({ code, message: expect.any(String), data: { status: 400 } });
   });
+
+  it.each([['author='], ['exclude=&author=,'], ['categorie-plumora=']])(
+    'ignores an empty list in %s',
+    async (query) => {
+      const answer = await list(`graines?${query}`);
+      expect(answer.status).toBe(200);
+      expect(answer.headers.get('x-wp-total')).toBe('24');
+    },
+  );
 
   it('takes a search as plain text', async () => {
     expect((await list(`graines?search=${encodeURIComponent("' OR 1=1 --")}`)).body).toEqual([]);

@@ -192,7 +192,7 @@ export interface SeedListing {
   date: string;
 }
 
-function describe(type: string, title: string, k: number): string {
+function descriptionOf(type: string, title: string, k: number): string {
   const plain = title.replace(/&[a-z]+;/g, '');
   if (type === 'outils') {
     return `${plain} en bon état, à prêter ou à échanger.\nÀ récupérer sur place, près du jardin partagé.`;
@@ -244,7 +244,7 @@ export function seedListings(): SeedListing[] {
       type,
       owner: OWNER_CYCLE[memberIndex % OWNER_CYCLE.length] ?? 'camille',
       title,
-      content: describe(type, title, k),
+      content: descriptionOf(type, title, k),
       categories,
       color: palette[k % palette.length] ?? '#9e9e9e',
     });

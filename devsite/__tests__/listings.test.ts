@@ -168,6 +168,27 @@ describe('listing lists', () => {
   });
 });
 
+describe('seed', () => {
+  it.each([
+    [1, 3, 0, 1],
+    [2, 4, 10, 1],
+    [3, 6, 5, 1],
+    [4, 1, 3, 4],
+    [5, 7, 1, 0],
+    [6, 1, 3, 4],
+    [7, 1, 0, 3],
+    [8, 1, 0, 0],
+    [9, 0, 0, 0],
+  ])('user %i owns %i graines, %i plants and %i outils', async (author, ...counts) => {
+    const totals = await Promise.all(
+      ['graines', 'plants', 'outils'].map(async (type) =>
+        Number((await list(`${type}?author=${author}`)).headers.get('x-wp-total')),
+      ),
+    );
+    expect(totals).toEqual(counts);
+  });
+});
+
 describe('one listing', () => {
   it.each([
     ['another type', 'plants/101', 404, 'rest_post_invalid_id'],

@@ -1,0 +1,174 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { FlatList } from 'react-native';
+
+import type { Site } from '../../../../devsite';
+import { startSite } from '../../../../devsite';
+import { signIn } from '../../../../devsite/testing';
+import type { CloseMiniApp } from '../../../AppContext';
+import type * as SessionModule from '../../../services/session';
+
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+
+// The explorer is under test; the tabs it opens only need to show where navigation landed.
+jest.mock('../../boutique/BoutiqueScreen', () => ({
+  BoutiqueScreen: jest.requireActual('../../PlaceholderScreen').PlaceholderScreen,
+}));
+jest.mock('../../favoris/FavorisScreen', () => ({
+  FavorisScreen: jest.requireActual('../../PlaceholderScreen').PlaceholderScreen,
+}));
+
+const NEW_SHOPS_ROUTE = '/wp-json/plumora/v1/boutiques/nouvelles';
+const MARCHANDISES = '🔍 Rechercher une marchandise...';
+
+let site: Site;
+let PlumoraApp: ComponentType<{ onClose: CloseMiniApp }>;
+let session: typeof SessionModule;
+let newShops: { id: number; user_role: string }[];
+
+beforeAll(async () => {
+  site = await startSite({ port: 0 });
+  process.env.EXPO_PUBLIC_SITE_URL = site.url;
+  PlumoraApp = jest.requireActual('../../../PlumoraApp').PlumoraApp;
+  session = jest.requireActual('../../../services/session');
+  const { buildStoredUser } = jest.requireActual('../../../../shell/bridge');
+  const { token, user } = await signIn(site, 'camille');
+  await session.saveSession(token, buildStoredUser({ ...user }));
+  newShops = await (await fetch(`${site.url}${NEW_SHOPS_ROUTE}`)).json();
+});
+
+afterAll(async () => {
+  await site.close();
+});
+
+afterEach(() => {
+  site.faults.clear();
+});
+
+async function openExplorer() {
+  render(<PlumoraApp onClose={jest.fn()} />);
+  await screen.findByRole('tab', { name: /Accueil/, selected: true });
+  expect(await screen.findByText('Chargement des marchandises...')).toBeTruthy();
+  await screen.findByTestId('listing-grid', {}, { timeout: 4000 });
+}
+
+// Lets the lists render their next batch of cells inside act.
+function settle() {
+  return act(() => new Promise<void>((done) => setTimeout(done, 100)));
+}
+
+async function search(text: string) {
+  fireEvent.changeText(screen.getByPlaceholderText(MARCHANDISES), text);
+  await settle();
+}
+
+describe('explorer', () => {
+  it('opens on "explorer" and shows the grid once the overlay is gone', async () => {
+    await openExplorer();
+    expect(screen.queryByText('Chargement des marchandises...')).toBeNull();
+    expect(screen.getByText(/^\d+ marchandises trouvées$/)).toBeTruthy();
+    await search('cœur');
+    expect(await screen.findByText('1 marchandise trouvée pour "cœur"')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Tomate cœur de bœuf' })).toBeTruthy();
+  });
+
+  it('shows a subscriber listing nowhere: grid, shops or new shops', async () => {
+    await openExplorer();
+    expect(screen.getAllByLabelText('Boutique de Camille Rousseau').length).toBeGreaterThan(0);
+    expect(screen.queryByLabelText('Boutique de Jules Petit')).toBeNull();
+
+    await search('Jules');
+    expect(screen.getByText('0 marchandise trouvée pour "Jules"')).toBeTruthy();
+    expect(screen.getByText('Aucune marchandise trouvée')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: '🏪 Boutiques ▼' }));
+    expect(screen.getByText('0 boutique trouvée pour "Jules"')).toBeTruthy();
+    expect(screen.getByText('Aucune boutique trouvée')).toBeTruthy();
+  });
+
+  it('closes the open mode on a second press and keeps the grid narrowed', async () => {
+    await openExplorer();
+    await search('cœur');
+    fireEvent.press(screen.getByRole('button', { name: '🌱 Marchandises ▲' }));
+
+    expect(screen.getByRole('button', { name: '🌱 Marchandises ▼' })).toBeTruthy();
+    expect(screen.queryByPlaceholderText(MARCHANDISES)).toBeNull();
+    expect(screen.queryByText(/trouvée/)).toBeNull();
+    const grid = screen.getByTestId('listing-grid');
+    expect(
+      within(grid)
+        .getAllByRole('button')
+        .map((card) => card.props.accessibilityLabel),
+    ).toEqual(['Tomate cœur de bœuf']);
+  });
+
+  it.each([
+    ['shop list', 'shop-list', true],
+    ['new-shops strip', 'new-shops-strip', false],
+  ])(
+    'opens the own "boutique" tab from the %s, another shop on its own screen',
+    async (_, list, boutiques) => {
+      await openExplorer();
+      if (boutiques) fireEvent.press(screen.getByRole('button', { name: '🏪 Boutiques ▼' }));
+      const shops = () => within(screen.getByTestId(list));
+
+      fireEvent.press(shops().getAllByLabelText('Boutique de Camille Rousseau')[0]!);
+      expect(await screen.findByRole('tab', { name: /Ma boutique/, selected: true })).toBeTruthy();
+      expect(screen.getByText('boutique')).toBeTruthy();
+
+      fireEvent.press(screen.getByRole('tab', { name: /Accueil/ }));
+      fireEvent.press(shops().getAllByLabelText('Boutique de Hugo Lefèvre')[0]!);
+      expect(await screen.findByText('boutique-detail')).toBeTruthy();
+      expect(
+        screen.getByText(/"authorId":5,"authorName":"Hugo Lefèvre","authorSlug":"hugo"/),
+      ).toBeTruthy();
+    },
+  );
+});
+
+describe('new-shops strip', () => {
+  it('with 6 new shops holds 18 items, starts on the seventh and turns, wrapping at 12', async () => {
+    const six = newShops.filter((shop) => shop.user_role !== 'subscriber').slice(0, 6);
+    site.faults.set(NEW_SHOPS_ROUTE, { body: six });
+    const scrolls = jest.spyOn(FlatList.prototype, 'scrollToIndex').mockImplementation(() => {});
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      await openExplorer();
+      const strip = screen.getByTestId('new-shops-strip');
+      expect(within(strip).getAllByRole('button')).toHaveLength(18);
+      await waitFor(() => expect(scrolls).toHaveBeenCalled());
+      expect(scrolls.mock.calls[0]).toEqual([{ index: 6, animated: false }]);
+
+      scrolls.mockClear();
+      act(() => jest.advanceTimersByTime(6 * 2500));
+      expect(scrolls.mock.calls.map(([step]) => step)).toEqual([
+        { index: 7, animated: true },
+        { index: 8, animated: true },
+        { index: 9, animated: true },
+        { index: 10, animated: true },
+        { index: 11, animated: true },
+        { index: 6, animated: false },
+      ]);
+    } finally {
+      jest.useRealTimers();
+      scrolls.mockRestore();
+    }
+  });
+
+  it('with 5 new shops stands still', async () => {
+    const five = newShops.filter((shop) => shop.user_role !== 'subscriber').slice(0, 5);
+    site.faults.set(NEW_SHOPS_ROUTE, { body: five });
+    const scrolls = jest.spyOn(FlatList.prototype, 'scrollToIndex').mockImplementation(() => {});
+    try {
+      await openExplorer();
+      expect(within(screen.getByTestId('new-shops-strip')).getAllByRole('button')).toHaveLength(5);
+      await act(() => new Promise((done) => setTimeout(done, 300)));
+      expect(scrolls).not.toHaveBeenCalled();
+    } finally {
+      scrolls.mockRestore();
+    }
+  });
+});

@@ -84,6 +84,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#5a6b25' },
     },
     web: { favicon: './assets/icon.png' },
+    // The web build (demo and browser tests) is served by the site itself under "/app/".
+    experiments: { baseUrl: '/app' },
     plugins: [
       ['onesignal-expo-plugin', { mode: production ? 'production' : 'development' }],
       'expo-secure-store',

@@ -1,0 +1,169 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+
+import { chromium } from 'playwright-core';
+import type { Browser, BrowserContext, FrameLocator, Page } from 'playwright-core';
+
+import { startSite } from '../devsite/index';
+import type { Site } from '../devsite/index';
+import { DEMO_ACCOUNTS } from '../devsite/seed';
+import { SECURE_KEY_PREFIX } from '../seedlib/services/secureStorage.web';
+import { WEB_ROOT, webExportIsStale } from '../scripts/webExport';
+import { DEFAULT_APP_VERSION } from '../settings.defaults';
+
+export const VIEWPORT = { width: 412, height: 915 };
+export const APP_VERSION_TEXT = `v${process.env.EXPO_PUBLIC_APP_VERSION || DEFAULT_APP_VERSION}`;
+
+/** Debian's Chromium, from CHROMIUM_PATH or the PATH; never a downloaded browser. */
+export function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  try {
+    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+  } catch {
+    throw new Error(
+      'Chromium introuvable : installez-le (apt-get install -y chromium) ou réglez CHROMIUM_PATH.',
+    );
+  }
+}
+
+export interface Harness {
+  site: Site;
+  browser: Browser;
+  close(): Promise<void>;
+}
+
+/** A seeded site on a free port serving the web export, and a headless Chromium. */
+export async function startHarness(): Promise<Harness> {
+  if (!existsSync(WEB_ROOT) || webExportIsStale()) {
+    throw new Error('La version web manque ou date : lancez les tests avec « npm run e2e ».');
+  }
+  const site = await startSite({ port: 0, webRoot: WEB_ROOT });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  return {
+    site,
+    browser,
+    close: async () => {
+      await browser.close();
+      await site.close();
+    },
+  };
+}
+
+export interface AppSession {
+  context: BrowserContext;
+  page: Page;
+  /** Uncaught errors of the app page. */
+  errors: string[];
+}
+
+/** A fresh phone-sized French browser profile (no cookies, no stored session) on the app. */
+export async function openApp(
+  harness: Harness,
+  { beforeOpen }: { beforeOpen?: (page: Page) => Promise<void> } = {},
+): Promise<AppSession> {
+  const context = await harness.browser.newContext({
+    viewport: VIEWPORT,
+    deviceScaleFactor: 1,
+    locale: 'fr-FR',
+    timezoneId: 'Europe/Paris',
+    hasTouch: true,
+  });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  if (beforeOpen) await beforeOpen(page);
+  await page.goto(`${harness.site.url}/app/`, { waitUntil: 'commit' });
+  return { context, page, errors };
+}
+
+/** The community site inside the app's web view. */
+export function siteFrame(page: Page): FrameLocator {
+  return page.frameLocator('iframe[title="Mossetta"]');
+}
+
+export function bottomBarButton(page: Page) {
+  return page.getByRole('button', { name: 'La Plumora', exact: true });
+}
+
+export function loadingScreen(page: Page) {
+  return page.getByLabel(/^Chargement \d+%$/);
+}
+
+/** Waits until the loading screen has given way to the site's home page. */
+export async function waitForSite(page: Page): Promise<void> {
+  await siteFrame(page)
+    .getByRole('heading', { name: 'Bienvenue sur Mossetta' })
+    .waitFor({ state: 'visible' });
+  await loadingScreen(page).waitFor({ state: 'detached' });
+}
+
+export function account(login: string) {
+  const found = DEMO_ACCOUNTS.find((a) => a.login === login);
+  if (!found) throw new Error(`Compte de démonstration inconnu : ${login}`);
+  return found;
+}
+
+/** Signs in through the site's own form, as a person would, and waits for the greeting. */
+export async function signInOnSite(page: Page, login: string): Promise<void> {
+  const { password, displayName } = account(login);
+  const frame = siteFrame(page);
+  await frame.getByRole('link', { name: 'Se connecter' }).click();
+  await frame.getByLabel('Identifiant ou e-mail').fill(login);
+  await frame.getByLabel('Mot de passe').fill(password);
+  await frame.getByRole('button', { name: 'Se connecter' }).click();
+  await frame.getByText(`Bonjour ${displayName}`).waitFor();
+}
+
+/** The explorer's own title line, shown once the mini-app has opened on it. */
+export function explorerShown(page: Page) {
+  return page.getByText('Nouvelles boutiques', { exact: true });
+}
+
+/** Presses the bottom bar and waits for the explorer with its data. */
+export async function openMiniApp(page: Page): Promise<void> {
+  await bottomBarButton(page).click();
+  await explorerShown(page).waitFor();
+}
+
+export function coveringSpinner(page: Page) {
+  return page.getByTestId('covering-spinner');
+}
+
+/** What the web build keeps in place of the secure store. */
+export async function storedSession(
+  page: Page,
+): Promise<{ token: string | null; user: string | null }> {
+  return page.evaluate(
+    (prefix) => ({
+      token: window.localStorage.getItem(`${prefix}jwt_token`),
+      user: window.localStorage.getItem(`${prefix}user`),
+    }),
+    SECURE_KEY_PREFIX,
+  );
+}
+
+/** Push logins recorded by the web stand-in of the push client. */
+export async function pushLogins(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () => (window as unknown as { mossettaPush?: { logins: string[] } }).mossettaPush?.logins ?? [],
+  );
+}
+
+/** Holds back the site's home page, so that the loading screen stays long enough to be seen. */
+export async function slowHomePage(page: Page, siteUrl: string, delayMs: number): Promise<void> {
+  await page.route(`${siteUrl}/`, async (route) => {
+    await new Promise((done) => setTimeout(done, delayMs));
+    await route.continue();
+  });
+}

@@ -1,0 +1,72 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import {
+  APP_VERSION_TEXT,
+  bottomBarButton,
+  explorerShown,
+  loadingScreen,
+  openApp,
+  siteFrame,
+  slowHomePage,
+  startHarness,
+  waitForSite,
+} from './harness';
+import type { Harness } from './harness';
+
+describe('start', () => {
+  let harness: Harness;
+  before(async () => {
+    harness = await startHarness();
+  });
+  after(() => harness.close());
+
+  it('shows the loading percentage, then the site with the version in its side menu', async () => {
+    const { context, page, errors } = await openApp(harness, {
+      beforeOpen: (p) => slowHomePage(p, harness.site.url, 1500),
+    });
+    try {
+      const loading = loadingScreen(page);
+      await loading.waitFor();
+      const percent = await page.getByText(/^\d+%$/).textContent();
+      assert.match(percent ?? '', /^\d+%$/);
+      const seen = Number((percent ?? '').replace('%', ''));
+      assert.ok(seen < 100, `the first stage stops at 90, not ${seen}`);
+
+      await waitForSite(page);
+      const frame = siteFrame(page);
+      const versionItem = frame.locator('#buddypanel-menu').getByText(APP_VERSION_TEXT, {
+        exact: true,
+      });
+      await versionItem.waitFor();
+      assert.equal(await frame.getByText(APP_VERSION_TEXT, { exact: true }).count(), 1);
+      assert.equal(await bottomBarButton(page).count(), 0, 'nobody is signed in yet');
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('cancels the seed-library link while signed out, and stays on the page', async () => {
+    const { context, page, errors } = await openApp(harness);
+    try {
+      await waitForSite(page);
+      harness.site.requests.length = 0;
+      // The token script asks the site; its answer (no token) must change nothing.
+      const answered = page.waitForResponse((r) =>
+        r.url().endsWith('/wp-json/plumora/v1/get-token'),
+      );
+      await siteFrame(page)
+        .getByRole('link', { name: /La Plumora/ })
+        .click();
+      await answered;
+      await page.waitForTimeout(300);
+      assert.equal(await explorerShown(page).count(), 0);
+      assert.ok(!harness.site.requests.some((r) => r.path.startsWith('/plumora')));
+      await siteFrame(page).getByRole('heading', { name: 'Bienvenue sur Mossetta' }).waitFor();
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+});

@@ -1,0 +1,121 @@
+import { forwardRef, memo, useCallback, useImperativeHandle, useRef } from 'react';
+import { View } from 'react-native';
+
+import type { SiteWebViewHandle, SiteWebViewProps } from './SiteWebView.types';
+
+export type { SiteWebViewHandle } from './SiteWebView.types';
+
+// The web build's site view: a same-origin <iframe> standing in for the native web view, for the
+// demo and the browser tests. The user agent cannot be changed from a page, so the suffix is
+// left out here.
+
+type FrameWindow = Window &
+  typeof globalThis & {
+    ReactNativeWebView?: { postMessage(data: unknown): void };
+  };
+
+/** Marks each history entry of the frame with its position, so that back, forward and reload
+ * all tell how far back the frame can go. */
+const INDEX_KEY = '__mossettaHistoryIndex';
+
+function entryIndex(win: FrameWindow): number | null {
+  const state: unknown = win.history.state;
+  if (state === null || typeof state !== 'object') return null;
+  const index = (state as Record<string, unknown>)[INDEX_KEY];
+  return typeof index === 'number' ? index : null;
+}
+
+function markEntry(win: FrameWindow, index: number): void {
+  const state: unknown = win.history.state;
+  const base = state !== null && typeof state === 'object' ? state : {};
+  win.history.replaceState({ ...base, [INDEX_KEY]: index }, '');
+}
+
+export const SiteWebView = memo(
+  forwardRef<SiteWebViewHandle, SiteWebViewProps>(function SiteWebView(props, ref) {
+    const frame = useRef<HTMLIFrameElement>(null);
+    const latest = useRef(props);
+    latest.current = props;
+    const historyIndex = useRef(-1);
+
+    const frameWindow = useCallback(
+      () => (frame.current?.contentWindow ?? null) as FrameWindow | null,
+      [],
+    );
+
+    useImperativeHandle(ref, () => ({
+      injectJavaScript: (script) => {
+        const win = frameWindow();
+        if (!win) return;
+        try {
+          win.eval(script);
+        } catch (error) {
+          // As in a native web view, a failing page script only shows in the page's console.
+          win.console.error(error);
+        }
+      },
+      reload: () => frameWindow()?.location.reload(),
+      goBack: () => {
+        // The frame shares the tab's history: going back from its first page would leave the app.
+        if (historyIndex.current > 0) frameWindow()?.history.back();
+      },
+    }));
+
+    const report = useCallback((win: FrameWindow, loading: boolean) => {
+      latest.current.onNavigationStateChange({
+        url: win.location.href,
+        canGoBack: historyIndex.current > 0,
+        loading,
+      });
+    }, []);
+
+    const settleEntry = useCallback((win: FrameWindow) => {
+      const known = entryIndex(win);
+      const index = known ?? historyIndex.current + 1;
+      if (known === null) markEntry(win, index);
+      historyIndex.current = index;
+    }, []);
+
+    const onLoad = useCallback(() => {
+      const win = frameWindow();
+      if (!win || win.location.href === 'about:blank') return;
+      settleEntry(win);
+      win.ReactNativeWebView = {
+        postMessage: (data) =>
+          latest.current.onMessage({ data: String(data), url: win.location.href }),
+      };
+      const doc = win.document;
+      doc.addEventListener(
+        'click',
+        (event) => {
+          if (event.defaultPrevented || !(event.target instanceof win.Element)) return;
+          const link = event.target.closest('a[href]');
+          if (!(link instanceof win.HTMLAnchorElement)) return;
+          if (!latest.current.onShouldStartLoadWithRequest({ url: link.href })) {
+            event.preventDefault();
+          }
+        },
+        true,
+      );
+      win.addEventListener('hashchange', () => {
+        settleEntry(win);
+        report(win, false);
+      });
+      win.addEventListener('pagehide', () => report(win, true));
+      latest.current.onLoadEnd();
+      report(win, false);
+    }, [frameWindow, report, settleEntry]);
+
+    return (
+      <View style={props.style}>
+        <iframe
+          ref={frame}
+          src={props.sourceUrl}
+          title="Mossetta"
+          onLoad={onLoad}
+          style={{ border: 0, width: '100%', height: '100%', flex: 1, display: 'block' }}
+        />
+      </View>
+    );
+  }),
+);

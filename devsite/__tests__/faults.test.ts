@@ -33,6 +33,16 @@ describe('fault switches', () => {
     expect(json).toEqual(body);
   });
 
+  it.each([
+    ['with a status', { status: 400, body: { thread_id: null } }, 400],
+    ['alone', { body: [{ odd: true }] }, 200],
+  ])('plays a given JSON body %s', async (_case, fault, status) => {
+    site.faults.set(CONFIG, fault);
+    const response = await fetch(`${site.url}${CONFIG}`);
+    expect(response.status).toBe(status);
+    expect(await response.json()).toEqual(fault.body);
+  });
+
   it('plays a body that is not JSON', async () => {
     site.faults.set(CONFIG, { notJson: true });
     const response = await fetch(`${site.url}${CONFIG}`);

@@ -21,6 +21,11 @@ export function isInCategory(item: Marchandise, category: number): boolean {
   return false;
 }
 
+// The site may send anything; only a text can be searched.
+function searchable(value: unknown): string {
+  return typeof value === 'string' ? value.toLowerCase() : '';
+}
+
 function hasSearch(search: string): boolean {
   return search.trim() !== '';
 }
@@ -32,7 +37,7 @@ export function filterListings(listings: Marchandise[], filters: ExplorerFilters
     (item) =>
       (type === null || item._type === type) &&
       (category === null || isInCategory(item, category)) &&
-      (needle === null || (item.title?.rendered ?? '').toLowerCase().includes(needle)),
+      (needle === null || searchable(item.title?.rendered).includes(needle)),
   );
 }
 
@@ -43,7 +48,7 @@ export function filterShops(shops: Boutique[], filters: ExplorerFilters): Boutiq
     (shop) =>
       (type === null || shop.items.some((item) => item._type === type)) &&
       (category === null || shop.items.some((item) => isInCategory(item, category))) &&
-      (needle === null || (shop.author.name ?? '').toLowerCase().includes(needle)),
+      (needle === null || searchable(shop.author.name).includes(needle)),
   );
 }
 

@@ -104,7 +104,8 @@ function countCategories(
 ): [string, number][] {
   const counts = new Map<string, number>();
   for (const item of items) {
-    for (const ref of item['categorie-plumora'] ?? []) {
+    const refs = item['categorie-plumora'];
+    for (const ref of Array.isArray(refs) ? refs : []) {
       const term = termsById.get(String(categoryIdOf(ref)));
       const name = term ? decodeHtml(term.name) : '';
       if (name !== '') counts.set(name, (counts.get(name) ?? 0) + 1);

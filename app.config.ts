@@ -22,7 +22,7 @@ function parseWebUrl(text: string): URL | null {
 }
 
 /** Why the build settings cannot ship in a release, or null when they can. */
-export function releaseProblem(env: NodeJS.ProcessEnv): string | null {
+export function releaseProblem(env: Record<string, string | undefined>): string | null {
   const siteUrl = env.EXPO_PUBLIC_SITE_URL;
   if (!siteUrl) {
     return "EXPO_PUBLIC_SITE_URL manque : une version de production a besoin de l'adresse du site.";

@@ -84,8 +84,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#5a6b25' },
     },
     web: { favicon: './assets/icon.png' },
-    // The web build (demo and browser tests) is served by the site itself under "/app/".
-    experiments: { baseUrl: '/app' },
+    // The web build (demo and browser tests, built by scripts/webExport.ts) is served by the site
+    // itself under "/app/"; native bundles keep their own asset paths.
+    ...(env.MOSSETTA_WEB_BUILD === '1' ? { experiments: { baseUrl: '/app' } } : {}),
     plugins: [
       ['onesignal-expo-plugin', { mode: production ? 'production' : 'development' }],
       'expo-secure-store',

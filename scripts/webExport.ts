@@ -43,7 +43,12 @@ export function webExportIsStale(): boolean {
 export function ensureWebExport({ force = false } = {}): void {
   if (!force && !webExportIsStale()) return;
   console.log('Construction de la version web (dist-web/)…');
-  const env: NodeJS.ProcessEnv = { ...process.env, EXPO_NO_DOTENV: '1', CI: '1' };
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    MOSSETTA_WEB_BUILD: '1',
+    EXPO_NO_DOTENV: '1',
+    CI: '1',
+  };
   delete env.EXPO_PUBLIC_SITE_URL;
   delete env.EXPO_PUBLIC_AVATAR_HOST;
   const result = spawnSync(

@@ -1,5 +1,7 @@
+import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { isDeepStrictEqual } from 'node:util';
 
 import { chromium } from 'playwright-core';
 import type { Browser, BrowserContext, FrameLocator, Page } from 'playwright-core';
@@ -166,4 +168,64 @@ export async function slowHomePage(page: Page, siteUrl: string, delayMs: number)
     await new Promise((done) => setTimeout(done, delayMs));
     await route.continue();
   });
+}
+
+/** Waits until the push stand-in has been logged in, and returns the ids it was given. */
+export async function waitForPushLogins(page: Page): Promise<string[]> {
+  await page.waitForFunction(
+    () =>
+      ((window as unknown as { mossettaPush?: { logins: string[] } }).mossettaPush?.logins.length ??
+        0) > 0,
+  );
+  return pushLogins(page);
+}
+
+/** Waits until both session entries are gone from the web build's store. */
+export async function waitForSessionCleared(page: Page): Promise<void> {
+  await page.waitForFunction(
+    (prefix) =>
+      window.localStorage.getItem(`${prefix}jwt_token`) === null &&
+      window.localStorage.getItem(`${prefix}user`) === null,
+    SECURE_KEY_PREFIX,
+  );
+}
+
+/** The explorer's results line. */
+export function resultsLine(page: Page) {
+  return page.getByText(/^\d+ (marchandise|boutique)s? trouvées?( pour ".*")?$/);
+}
+
+export function searchField(page: Page, mode: 'marchandises' | 'boutiques') {
+  const placeholder =
+    mode === 'boutiques' ? '🔍 Rechercher une boutique...' : '🔍 Rechercher une marchandise...';
+  return page.getByPlaceholder(placeholder, { exact: true });
+}
+
+/** The number a chip shows between parentheses at the end of its label. */
+export function chipNumber(label: string | null): number {
+  const match = /\((\d+)\)$/.exec(label ?? '');
+  if (!match) throw new Error(`Pas de nombre dans le libellé « ${label} »`);
+  return Number(match[1]);
+}
+
+/** Re-reads a value until it equals the expected one (the screen updates after the input), then
+ * asserts it, so that a failure shows the last value read. */
+export async function expectSoon<T>(
+  read: () => Promise<T>,
+  expected: T,
+  message?: string,
+  timeoutMs = 5000,
+): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  let actual: T | undefined;
+  while (Date.now() < deadline) {
+    try {
+      actual = await read();
+      if (isDeepStrictEqual(actual, expected)) return;
+    } catch {
+      // Not on screen yet.
+    }
+    await new Promise((done) => setTimeout(done, 50));
+  }
+  assert.deepEqual(actual, expected, message);
 }

@@ -1,0 +1,124 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { JULES_LISTING_TITLE } from '../devsite/seed';
+import {
+  account,
+  bottomBarButton,
+  coveringSpinner,
+  explorerShown,
+  openApp,
+  openMiniApp,
+  resultsLine,
+  searchField,
+  signInOnSite,
+  siteFrame,
+  startHarness,
+  storedSession,
+  waitForPushLogins,
+  waitForSessionCleared,
+  waitForSite,
+} from './harness';
+import type { AppSession, Harness } from './harness';
+
+describe('member', () => {
+  let harness: Harness;
+  before(async () => {
+    harness = await startHarness();
+  });
+  after(() => harness.close());
+
+  async function signedIn(login: string): Promise<AppSession> {
+    const session = await openApp(harness);
+    await waitForSite(session.page);
+    await signInOnSite(session.page, login);
+    return session;
+  }
+
+  it('signs in on the site, opens the explorer from the bottom bar and comes back to the same page', async () => {
+    const { context, page, errors } = await openApp(harness);
+    try {
+      await waitForSite(page);
+      assert.equal(await bottomBarButton(page).count(), 0);
+      await signInOnSite(page, 'camille');
+      await bottomBarButton(page).waitFor();
+      assert.deepEqual(await waitForPushLogins(page), [String(account('camille').id)]);
+
+      const frame = siteFrame(page);
+      await frame.getByRole('link', { name: 'Le jardin partagé' }).click();
+      await frame.getByRole('heading', { name: 'Le jardin partagé' }).waitFor();
+
+      await openMiniApp(page);
+      await page.getByRole('button', { name: 'Boutique de Camille Rousseau' }).first().waitFor();
+      await page.getByRole('button', { name: 'Tomate cœur de bœuf' }).waitFor();
+      const { token, user } = await storedSession(page);
+      assert.ok(token, 'the token is stored');
+      assert.deepEqual(
+        { displayName: JSON.parse(user ?? '{}').displayName, role: JSON.parse(user ?? '{}').role },
+        { displayName: 'Camille Rousseau', role: 'adherent' },
+      );
+
+      // The subscriber's listing and shop are nowhere: not in the grid, the shops or the strip.
+      await searchField(page, 'marchandises').fill('jules');
+      assert.equal(await resultsLine(page).textContent(), '0 marchandise trouvée pour "jules"');
+      await page.getByText('Aucune marchandise trouvée').waitFor();
+      await page.getByRole('button', { name: '🏪 Boutiques ▼' }).click();
+      await page.getByText('Aucune boutique trouvée').waitFor();
+      assert.equal(await resultsLine(page).textContent(), '0 boutique trouvée pour "jules"');
+      assert.equal(await page.getByText(JULES_LISTING_TITLE).count(), 0);
+      assert.equal(await page.getByText(account('jules').displayName).count(), 0);
+
+      harness.site.requests.length = 0;
+      await page.getByText('mossetta', { exact: true }).click();
+      await explorerShown(page).waitFor({ state: 'detached' });
+      assert.equal(await coveringSpinner(page).count(), 0, 'no covering spinner on "retour"');
+      await frame.getByRole('heading', { name: 'Le jardin partagé' }).waitFor();
+      assert.ok(await frame.getByRole('heading', { name: 'Le jardin partagé' }).isVisible());
+      await bottomBarButton(page).waitFor();
+      assert.equal(await coveringSpinner(page).count(), 0);
+      assert.ok(
+        !harness.site.requests.some((r) => r.path === '/le-jardin/'),
+        'the site page is not loaded again',
+      );
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it("opens the mini-app from the side menu's seed-library link instead of loading the page", async () => {
+    const { context, page, errors } = await signedIn('louis');
+    try {
+      harness.site.requests.length = 0;
+      await siteFrame(page)
+        .getByRole('link', { name: /La Plumora/ })
+        .click();
+      await explorerShown(page).waitFor();
+      assert.ok(!harness.site.requests.some((r) => r.path.startsWith('/plumora')));
+      await page.getByText('mossetta', { exact: true }).click();
+      await siteFrame(page).getByRole('heading', { name: 'Bienvenue sur Mossetta' }).waitFor();
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('signing out on the site hides the bottom bar and deletes the stored session', async () => {
+    const { context, page, errors } = await signedIn('ines');
+    try {
+      await openMiniApp(page);
+      await page.getByText('mossetta', { exact: true }).click();
+      await bottomBarButton(page).waitFor();
+      assert.ok((await storedSession(page)).token);
+
+      await siteFrame(page).getByRole('link', { name: 'Se déconnecter' }).click();
+      await siteFrame(page).getByRole('link', { name: 'Se connecter' }).waitFor();
+      await bottomBarButton(page).waitFor({ state: 'detached' });
+      await waitForSessionCleared(page);
+      assert.deepEqual(await storedSession(page), { token: null, user: null });
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+});

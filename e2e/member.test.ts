@@ -94,7 +94,10 @@ describe('member', () => {
         .getByRole('link', { name: /La Plumora/ })
         .click();
       await explorerShown(page).waitFor();
-      assert.ok(!harness.site.requests.some((r) => r.path.startsWith('/plumora')));
+      assert.ok(
+        !harness.site.requests.some((r) => r.path.startsWith('/plumora')),
+        'the seed-library page is not loaded',
+      );
       await page.getByText('mossetta', { exact: true }).click();
       await siteFrame(page).getByRole('heading', { name: 'Bienvenue sur Mossetta' }).waitFor();
       assert.deepEqual(errors, []);

@@ -62,7 +62,10 @@ describe('start', () => {
       await answered;
       await page.waitForTimeout(300);
       assert.equal(await explorerShown(page).count(), 0);
-      assert.ok(!harness.site.requests.some((r) => r.path.startsWith('/plumora')));
+      assert.ok(
+        !harness.site.requests.some((r) => r.path.startsWith('/plumora')),
+        'the seed-library page is not loaded',
+      );
       await siteFrame(page).getByRole('heading', { name: 'Bienvenue sur Mossetta' }).waitFor();
       assert.deepEqual(errors, []);
     } finally {

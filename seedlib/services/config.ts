@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { SERVICE_ROOT } from '../../settings';
+import { errorMessage } from './api';
 import { compareFrench } from './listing';
 import { getToken } from './session';
 import type { PlumoraConfig, PlumoraType } from './types';
@@ -54,10 +55,7 @@ export async function fetchPlumoraConfig(): Promise<PlumoraConfig | null> {
       }
     }
   } catch (error) {
-    console.warn(
-      '[PlumoraConfig] API indisponible:',
-      error instanceof Error ? error.message : String(error),
-    );
+    console.warn('[PlumoraConfig] API indisponible:', errorMessage(error));
   }
   if (hasTypes(stored)) {
     cachedConfig = stored;

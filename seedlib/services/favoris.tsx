@@ -9,7 +9,7 @@ import {
 } from 'react';
 import type { ReactNode } from 'react';
 
-import { getFavorisMe, postFavoriToggle } from './api';
+import { errorMessage, getFavorisMe, postFavoriToggle } from './api';
 import {
   applyToggle,
   countsFromList,
@@ -44,10 +44,6 @@ const outsideProvider: FavorisValue = {
 };
 
 const FavorisContext = createContext<FavorisValue>(outsideProvider);
-
-function errorMessage(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** The signed-in member's favourites and every listing's favourite count, for one opening. */
 export function FavorisProvider({

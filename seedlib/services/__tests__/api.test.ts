@@ -166,10 +166,15 @@ describe('service reads that never fail', () => {
     ]);
   });
 
-  it('getBoutiquesNouvelles sends the token only when one is stored', async () => {
+  it.each<[string, () => Promise<unknown>, boolean]>([
+    ['getFavorisMe always sends', () => api.getFavorisMe(), true],
+    ['getBoutiquesNouvelles leaves out', () => api.getBoutiquesNouvelles(), false],
+  ])('without a stored token, %s the bearer header', async (_, read, sent) => {
     await SecureStore.deleteItemAsync('jwt_token');
-    await api.getBoutiquesNouvelles();
-    expect(lastRequest().headers.authorization).toBeUndefined();
+    await read();
+    expect(lastRequest().headers.authorization).toEqual(
+      sent ? expect.stringMatching(/^Bearer/) : undefined,
+    );
   });
 
   it.each<[string, Fault, string | undefined]>([

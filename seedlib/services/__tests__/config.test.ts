@@ -104,12 +104,25 @@ describe('fetchPlumoraConfig', () => {
     expect(site.requests.filter((request) => request.path === CONFIG_ROUTE)).toHaveLength(1);
   });
 
-  it('a failed write keeps the fresh document in memory but gives the stored copy or null', async () => {
-    const { config, storage } = await freshStart();
+  it.each<[string, string | undefined, string[] | undefined, string[]]>([
+    [
+      'without stored copy: null, the fresh document kept in memory',
+      undefined,
+      undefined,
+      siteSlugs,
+    ],
+    [
+      'with an older stored copy: that copy, in memory too',
+      storedCopy(2),
+      ['semences'],
+      ['semences'],
+    ],
+  ])('a failed write %s', async (_, stored, returned, inMemory) => {
+    const { config, storage } = await freshStart(stored);
     jest.spyOn(storage, 'setItem').mockRejectedValueOnce(new Error('disque plein'));
-    expect(await config.fetchPlumoraConfig()).toBeNull();
+    expect(slugsOf(await config.fetchPlumoraConfig())).toEqual(returned);
     expect(warnings).toHaveBeenCalledWith('[PlumoraConfig] API indisponible:', 'disque plein');
-    expect(slugsOf(config.getPlumoraConfig())).toEqual(siteSlugs);
+    expect(slugsOf(config.getPlumoraConfig())).toEqual(inMemory);
   });
 
   it.each([

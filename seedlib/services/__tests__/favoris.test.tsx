@@ -106,6 +106,7 @@ describe('toggleFavori', () => {
     ['answer that is not JSON', { notJson: true }, /JSON|Unexpected token/],
     ['refusal with a JSON message', { status: 401, message: 'Jeton expiré' }, 'Jeton expiré'],
     ['refusal of an invalid token by the site', 'expired token', /./],
+    ['success answer that is not an object', { body: [] }, 'Réponse inattendue du site'],
   ])('a %s rolls back an add and a removal', async (_, failure, message) => {
     const { result } = await renderStore();
     const listing = await nonFavori();
@@ -130,6 +131,19 @@ describe('toggleFavori', () => {
     await SecureStore.setItemAsync('jwt_token', camille.token);
     site.faults.clear();
     expect(await api.getFavorisMe().then((list) => list.length)).toBe(before.length);
+  });
+
+  it('a success answer without count keeps the change and the counts, and sets lastToggle', async () => {
+    const { result } = await renderStore();
+    const listing = await nonFavori();
+    const counts = result.current.favoriCounts;
+    site.faults.set(TOGGLE_ROUTE, { body: { favori: true } });
+
+    expect(await toggle(result, listing)).toEqual({ favori: true });
+    expect(result.current.favoris[0]).toMatchObject({ id: listing.id, type: 'plants' });
+    expect(result.current.favoriCounts).toEqual(counts);
+    expect(result.current.lastToggle).toEqual(expect.any(Number));
+    expect(errors).not.toHaveBeenCalled();
   });
 
   it('with nobody signed in sends nothing and changes nothing', async () => {

@@ -34,18 +34,22 @@ const BAR_HEIGHT = 60;
 
 const EXPLORER_OPTIONS: BottomTabNavigationOptions = {
   title: 'Accueil',
+  tabBarAccessibilityLabel: 'Accueil',
   tabBarIcon: ({ focused }) => <TabIcon emoji="🏠" focused={focused} />,
 };
 const BOUTIQUE_OPTIONS: BottomTabNavigationOptions = {
   title: 'Ma boutique',
+  tabBarAccessibilityLabel: 'Ma boutique',
   tabBarIcon: ({ focused }) => <TabIcon emoji="🌱" focused={focused} />,
 };
 const FAVORIS_OPTIONS: BottomTabNavigationOptions = {
   title: 'Favoris',
+  tabBarAccessibilityLabel: 'Favoris',
   tabBarIcon: ({ focused }) => <TabIcon emoji="❤️" focused={focused} />,
 };
 const RETOUR_OPTIONS: BottomTabNavigationOptions = {
   title: 'mossetta',
+  tabBarAccessibilityLabel: 'Retour sur mossetta',
   tabBarIcon: ({ focused }) => <TabIconImage focused={focused} />,
 };
 

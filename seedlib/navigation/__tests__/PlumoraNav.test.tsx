@@ -122,11 +122,14 @@ describe('opening', () => {
     }
   });
 
-  it('lays the tabs out in bar order with the plus button among them', async () => {
+  it('lays the tabs out in bar order, each with its spoken label, and the plus button', async () => {
     await openAs('camille');
     expect(
       screen.getAllByRole('tab').map((tab) => within(tab).getByText(/^[A-Za-z ]+$/).props.children),
     ).toEqual(['Accueil', 'Ma boutique', 'Favoris', 'mossetta']);
+    for (const label of ['Accueil', 'Ma boutique', 'Favoris', 'Retour sur mossetta']) {
+      expect(screen.getByRole('tab', { name: label })).toBeTruthy();
+    }
     expect(screen.getByText('＋')).toBeTruthy();
   });
 });

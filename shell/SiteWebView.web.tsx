@@ -25,6 +25,16 @@ function entryIndex(win: FrameWindow): number | null {
   return typeof index === 'number' ? index : null;
 }
 
+/** The frame's address, or null while it shows a page of another origin (or a browser error
+ * page), which nothing of the app can reach. */
+function hrefOf(win: FrameWindow): string | null {
+  try {
+    return win.location.href;
+  } catch {
+    return null;
+  }
+}
+
 function markEntry(win: FrameWindow, index: number): void {
   const state: unknown = win.history.state;
   const base = state !== null && typeof state === 'object' ? state : {};
@@ -45,13 +55,10 @@ export const SiteWebView = memo(
 
     useImperativeHandle(ref, () => ({
       injectJavaScript: (script) => {
-        const win = frameWindow();
-        if (!win) return;
         try {
-          win.eval(script);
+          frameWindow()?.eval(script);
         } catch (error) {
-          // As in a native web view, a failing page script only shows in the page's console.
-          win.console.error(error);
+          console.warn('[SiteWebView] script non exécuté:', (error as Error).message);
         }
       },
       reload: () => frameWindow()?.location.reload(),
@@ -61,9 +68,9 @@ export const SiteWebView = memo(
       },
     }));
 
-    const report = useCallback((win: FrameWindow, loading: boolean) => {
+    const report = useCallback((url: string, loading: boolean) => {
       latest.current.onNavigationStateChange({
-        url: win.location.href,
+        url,
         canGoBack: historyIndex.current > 0,
         loading,
       });
@@ -78,7 +85,16 @@ export const SiteWebView = memo(
 
     const onLoad = useCallback(() => {
       const win = frameWindow();
-      if (!win || win.location.href === 'about:blank') return;
+      if (!win) return;
+      const href = hrefOf(win);
+      if (href === 'about:blank') return;
+      if (href === null) {
+        // A failed or foreign page still ends the loading screen, as on a phone.
+        historyIndex.current += 1;
+        latest.current.onLoadEnd();
+        report('', false);
+        return;
+      }
       settleEntry(win);
       win.ReactNativeWebView = {
         postMessage: (data) =>
@@ -99,11 +115,11 @@ export const SiteWebView = memo(
       );
       win.addEventListener('hashchange', () => {
         settleEntry(win);
-        report(win, false);
+        report(win.location.href, false);
       });
-      win.addEventListener('pagehide', () => report(win, true));
+      win.addEventListener('pagehide', () => report(href, true));
       latest.current.onLoadEnd();
-      report(win, false);
+      report(href, false);
     }, [frameWindow, report, settleEntry]);
 
     return (

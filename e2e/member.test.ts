@@ -51,6 +51,10 @@ describe('member', () => {
       await openMiniApp(page);
       await page.getByRole('button', { name: 'Boutique de Camille Rousseau' }).first().waitFor();
       await page.getByRole('button', { name: 'Tomate cœur de bœuf' }).waitFor();
+      assert.ok(
+        await page.evaluate(() => window.localStorage.getItem('plumora_config_v2')),
+        'the configuration is kept in the plain store',
+      );
       const { token, user } = await storedSession(page);
       assert.ok(token, 'the token is stored');
       assert.deepEqual(

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 import { isDeepStrictEqual } from 'node:util';
 
 import { chromium } from 'playwright-core';
@@ -10,7 +11,7 @@ import { startSite } from '../devsite/index';
 import type { Site } from '../devsite/index';
 import { DEMO_ACCOUNTS } from '../devsite/seed';
 import { SECURE_KEY_PREFIX } from '../seedlib/services/secureStorage.web';
-import { WEB_ROOT, webExportIsStale } from '../scripts/webExport';
+import { WEB_ROOT } from '../scripts/webExport';
 import { DEFAULT_APP_VERSION } from '../settings.defaults';
 
 export const VIEWPORT = { width: 412, height: 915 };
@@ -36,8 +37,9 @@ export interface Harness {
 
 /** A seeded site on a free port serving the web export, and a headless Chromium. */
 export async function startHarness(): Promise<Harness> {
-  if (!existsSync(WEB_ROOT) || webExportIsStale()) {
-    throw new Error('La version web manque ou date : lancez les tests avec « npm run e2e ».');
+  // `npm run e2e` rebuilds it first when it is older than the sources.
+  if (!existsSync(join(WEB_ROOT, 'index.html'))) {
+    throw new Error('La version web manque : lancez les tests avec « npm run e2e ».');
   }
   const site = await startSite({ port: 0, webRoot: WEB_ROOT });
   const browser = await chromium.launch({

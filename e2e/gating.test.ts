@@ -67,9 +67,7 @@ describe('gating', () => {
       };
       await expectGated((p) => p.getByText('Ma boutique', { exact: true }).click());
       await expectGated((p) => p.getByText('Favoris', { exact: true }).click());
-      await expectGated((p) =>
-        p.getByRole('button', { name: 'Ajouter une marchandise', exact: true }).click(),
-      );
+      await expectGated((p) => p.getByText('＋', { exact: true }).click());
 
       await page.getByText('Favoris', { exact: true }).click();
       await popup.waitFor();

@@ -55,7 +55,7 @@ describe('explorer', () => {
   before(async () => {
     harness = await startHarness();
   });
-  after(() => harness.close());
+  after(() => harness?.close());
 
   it('narrows the grid and the shops by search, type and category, with the results line', async () => {
     const { context, page, errors } = await openApp(harness);

@@ -25,7 +25,7 @@ describe('gating', () => {
   before(async () => {
     harness = await startHarness();
   });
-  after(() => harness.close());
+  after(() => harness?.close());
 
   it('asks a member with an incomplete profile to complete it, and keeps the mini-app closed', async () => {
     const { context, page, errors } = await openApp(harness);

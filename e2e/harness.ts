@@ -42,18 +42,24 @@ export async function startHarness(): Promise<Harness> {
     throw new Error('La version web manque : lancez les tests avec « npm run e2e ».');
   }
   const site = await startSite({ port: 0, webRoot: WEB_ROOT });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  let browser: Browser;
+  try {
+    browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      headless: true,
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    });
+  } catch (error) {
+    await site.close();
+    throw error;
+  }
   return {
     site,
     browser,

@@ -26,7 +26,7 @@ describe('member', () => {
   before(async () => {
     harness = await startHarness();
   });
-  after(() => harness.close());
+  after(() => harness?.close());
 
   async function signedIn(login: string): Promise<AppSession> {
     const session = await openApp(harness);

@@ -19,7 +19,7 @@ describe('start', () => {
   before(async () => {
     harness = await startHarness();
   });
-  after(() => harness.close());
+  after(() => harness?.close());
 
   it('shows the loading percentage, then the site with the version in its side menu', async () => {
     const { context, page, errors } = await openApp(harness, {

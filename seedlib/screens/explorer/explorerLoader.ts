@@ -1,4 +1,9 @@
-import { getBoutiquesNouvelles, getCategories, getMarchandises } from '../../services/api';
+import {
+  errorMessage,
+  getBoutiquesNouvelles,
+  getCategories,
+  getMarchandises,
+} from '../../services/api';
 import { fetchPlumoraConfig, getTypeSlugs, sortCategories } from '../../services/config';
 import type { FavoriCounts } from '../../services/favorisState';
 import { sortByDateDesc } from '../../services/listing';
@@ -74,10 +79,6 @@ export interface ExplorerLoader {
   dispose(): void;
 }
 
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 function pagesOfEveryType(
   slugs: string[],
   params: Record<string, number>,
@@ -151,7 +152,7 @@ export function createExplorerLoader(options: ExplorerLoaderOptions): ExplorerLo
         });
       }
     } catch (error) {
-      console.error('Erreur fetch marchandises:', messageOf(error));
+      console.error('Erreur fetch marchandises:', errorMessage(error));
     }
   }
 
@@ -163,7 +164,7 @@ export function createExplorerLoader(options: ExplorerLoaderOptions): ExplorerLo
       update({ shops });
       return shops;
     } catch (error) {
-      console.error('Erreur fetch boutiques:', messageOf(error));
+      console.error('Erreur fetch boutiques:', errorMessage(error));
       return [];
     }
   }
@@ -186,7 +187,7 @@ export function createExplorerLoader(options: ExplorerLoaderOptions): ExplorerLo
       stopProgress();
       update({ progress: 100 });
     } catch (error) {
-      console.error('Erreur explorer init:', messageOf(error));
+      console.error('Erreur explorer init:', errorMessage(error));
     }
     later(OVERLAY_LINGER_MS, () => update({ loading: false, refreshing: false }));
   }

@@ -114,6 +114,16 @@ export function categoryChips(
   return chips;
 }
 
+/** A chip's text: the name, then its count in brackets. */
+export function chipLabel(name: string, count: number): string {
+  return `${name} (${count})`;
+}
+
+/** "Toutes catégories" carries its count only while no category is selected. */
+export function allCategoriesLabel(category: number | null, categorised: number): string {
+  return category === null ? chipLabel('Toutes catégories', categorised) : 'Toutes catégories';
+}
+
 export function resultsLine(mode: ExplorerMode, count: number, search: string): string {
   const noun = mode === 'boutiques' ? 'boutique' : 'marchandise';
   const line = `${count} ${plural(count, noun)} ${plural(count, 'trouvée')}`;
@@ -138,6 +148,8 @@ export function categoryNamesById(categories: CategoryTerm[]): Map<string, strin
 
 /** "Tomates", or "Tomates +2" when the listing has three known categories. */
 export function categoriesLine(item: Marchandise, names: Map<string, string>): string {
+  // As in the filters, a list of the wrong shape counts as none instead of failing the card.
+  if (!Array.isArray(item['categorie-plumora'])) return '';
   const found: string[] = [];
   for (const id of getCategoryIds(item)) {
     const name = names.get(String(id));

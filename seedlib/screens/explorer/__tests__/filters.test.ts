@@ -1,7 +1,9 @@
-import type { CategoryTerm } from '../../../services/types';
+import type { CategoryRef, CategoryTerm, Marchandise } from '../../../services/types';
 import { listing } from '../__fixtures__/listings';
 import {
+  allCategoriesLabel,
   categoriesLine,
+  chipLabel,
   categoryChipCounts,
   categoryChips,
   categoryNamesById,
@@ -42,6 +44,23 @@ describe('filterListings', () => {
   ])('%s', (_, search, expected) => {
     const found = filterListings(listings, { ...none, search });
     expect(found.map((item) => item.title?.rendered)).toEqual(expected);
+  });
+
+  it('lets titles, owner names and category lists of the wrong shape match nothing', () => {
+    const odd = [
+      { ...listing(), title: { rendered: 5 as unknown as string } },
+      { ...listing(), title: undefined },
+      { ...listing(), 'categorie-plumora': { id: 5 } as unknown as CategoryRef[] },
+    ];
+    expect(filterListings(odd, { ...none, search: '5' })).toEqual([]);
+    expect(filterListings(odd, { ...none, category: 5 })).toEqual([]);
+    const shop: Boutique = {
+      author: { name: null as unknown as string },
+      total: 1,
+      catCount: [],
+      items: odd,
+    };
+    expect(filterShops([shop], { ...none, search: 'a' })).toEqual([]);
   });
 
   it('narrows by type and by category, whether terms are embedded or bare ids, keeping order', () => {
@@ -124,6 +143,18 @@ describe('chip counts', () => {
   });
 });
 
+describe('chip labels', () => {
+  it.each<[string, string]>([
+    ['Toutes marchandises (0)', chipLabel('Toutes marchandises', 0)],
+    ['🌱 Graines (12)', chipLabel('🌱 Graines', 12)],
+    ['Toutes catégories (7)', allCategoriesLabel(null, 7)],
+    ['Toutes catégories (0)', allCategoriesLabel(null, 0)],
+    ['Toutes catégories', allCategoriesLabel(3, 7)],
+  ])('%s', (expected, label) => {
+    expect(label).toBe(expected);
+  });
+});
+
 describe('resultsLine', () => {
   it.each<['marchandises' | 'boutiques', number, string, string]>([
     ['marchandises', 0, '', '0 marchandise trouvée'],
@@ -156,7 +187,7 @@ describe('categoriesLine', () => {
     { id: 3, name: 'Courges' },
   ]);
 
-  it.each<[string, ReturnType<typeof listing>, string]>([
+  it.each<[string, Marchandise, string]>([
     ['three known categories', listing({ cats: [1, { id: 2, name: 'x' }, 3] }), 'Tomates +2'],
     ['one, decoded', listing({ cats: [2] }), 'Herbes & aromates'],
     [
@@ -166,7 +197,12 @@ describe('categoriesLine', () => {
     ],
     ['only unknown ids', listing({ cats: [99] }), ''],
     ['no category list', listing(), ''],
-  ])('%s', (_, item, expected) => {
+    [
+      'a category list of the wrong shape',
+      { ...listing(), 'categorie-plumora': { 0: 1 } as unknown as CategoryRef[] },
+      '',
+    ],
+  ])('%s', (_, item: Marchandise, expected) => {
     expect(categoriesLine(item, names)).toBe(expected);
   });
 });

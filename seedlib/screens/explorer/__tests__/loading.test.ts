@@ -1,4 +1,9 @@
-import type { BoutiqueNouvelle, CategoryTerm, EmbeddedAuthor } from '../../../services/types';
+import type {
+  BoutiqueNouvelle,
+  CategoryRef,
+  CategoryTerm,
+  EmbeddedAuthor,
+} from '../../../services/types';
 import { listing } from '../__fixtures__/listings';
 import {
   appendPage,
@@ -107,6 +112,7 @@ describe('groupBoutiques', () => {
         listing({ author: camille, cats: [{ id: 4, name: 'Épinards' }, 5, 6] }),
         listing({ author: camille, cats: ['1' as unknown as number, 99, 7] }),
         listing({ author: camille }),
+        { ...listing({ author: camille }), 'categorie-plumora': 1 as unknown as CategoryRef[] },
       ],
       terms,
     );
@@ -117,7 +123,7 @@ describe('groupBoutiques', () => {
       ['Tomates', 2],
       ['Autre', 1],
     ]);
-    expect(shop?.items).toHaveLength(4);
+    expect(shop?.items).toHaveLength(5);
   });
 
   it('gives no category pairs without category terms', () => {

@@ -4,6 +4,8 @@ import type { ListRenderItem } from 'react-native';
 
 import { colors, radius, spacing } from '../../../components/theme';
 import {
+  allCategoriesLabel,
+  chipLabel,
   searchPlaceholder,
   type CategoryChip,
   type ExplorerFilters,
@@ -55,7 +57,7 @@ export function FilterBlock({
       const name = categoryNames.get(String(item.term.id)) ?? '';
       return (
         <Chip
-          label={`${name} (${item.count})`}
+          label={chipLabel(name, item.count)}
           active={active}
           onPress={() => onCategoryChange(active ? null : item.term.id)}
         />
@@ -63,9 +65,6 @@ export function FilterBlock({
     },
     [category, categoryNames, onCategoryChange],
   );
-
-  const allCategories =
-    category === null ? `Toutes catégories (${categorised})` : 'Toutes catégories';
 
   return (
     <View style={styles.block}>
@@ -75,14 +74,14 @@ export function FilterBlock({
         contentContainerStyle={styles.row}
       >
         <Chip
-          label={`Toutes marchandises (${typeCounts.all})`}
+          label={chipLabel('Toutes marchandises', typeCounts.all)}
           active={type === null}
           onPress={() => onTypeChange(null)}
         />
         {types.map(({ slug, label }) => (
           <Chip
             key={slug}
-            label={`${label} (${typeCounts.bySlug.get(slug) ?? 0})`}
+            label={chipLabel(label, typeCounts.bySlug.get(slug) ?? 0)}
             active={type === slug}
             onPress={() => onTypeChange(type === slug ? null : slug)}
           />
@@ -97,7 +96,7 @@ export function FilterBlock({
         contentContainerStyle={styles.row}
         ListHeaderComponent={
           <Chip
-            label={allCategories}
+            label={allCategoriesLabel(category, categorised)}
             active={category === null}
             onPress={() => onCategoryChange(null)}
           />

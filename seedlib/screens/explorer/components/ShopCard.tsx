@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, radius, shadows, spacing, typography } from '../../../components/theme';
 import { countText, defaultAvatarUrl, pickAvatar } from '../../../services/listing';
+import { chipLabel } from '../filters';
 import type { Boutique } from '../loading';
 
 const AVATAR_SIZE = 52;
@@ -37,7 +38,7 @@ export const ShopCard = memo(function ShopCard({ shop, onOpen }: ShopCardProps) 
           <View style={styles.chips}>
             {catCount.map(([category, count]) => (
               <Text key={category} style={styles.chip}>
-                {`${category} (${count})`}
+                {chipLabel(category, count)}
               </Text>
             ))}
           </View>

@@ -21,6 +21,34 @@ jest.mock('../../favoris/FavorisScreen', () => ({
   FavorisScreen: jest.requireActual('../../PlaceholderScreen').PlaceholderScreen,
 }));
 
+// A listing screen reduced to what the explorer relies on: a favourite toggle, and going back.
+jest.mock('../../marchandise/MarchandiseScreen', () => {
+  const { createElement } = jest.requireActual('react');
+  const { Pressable } = jest.requireActual('react-native');
+  const { useNavigation, useRoute } = jest.requireActual('@react-navigation/native');
+  const { useFavoris } = jest.requireActual('../../../services/favoris');
+  function MarchandiseScreen() {
+    const navigation = useNavigation();
+    const { params } = useRoute();
+    const { toggleFavori } = useFavoris();
+    return [
+      createElement(Pressable, {
+        key: 'toggle',
+        accessibilityRole: 'button',
+        accessibilityLabel: 'Favori',
+        onPress: () => toggleFavori({ id: params.id, _type: params.type }),
+      }),
+      createElement(Pressable, {
+        key: 'back',
+        accessibilityRole: 'button',
+        accessibilityLabel: 'Retour à la liste',
+        onPress: () => navigation.goBack(),
+      }),
+    ];
+  }
+  return { MarchandiseScreen };
+});
+
 const NEW_SHOPS_ROUTE = '/wp-json/plumora/v1/boutiques/nouvelles';
 const MARCHANDISES = '🔍 Rechercher une marchandise...';
 
@@ -127,6 +155,38 @@ describe('explorer', () => {
       ).toBeTruthy();
     },
   );
+});
+
+describe('coming back to the explorer', () => {
+  const listingRequests = () =>
+    site.requests.filter((r) => /^\/wp-json\/wp\/v2\/(graines|plants|outils)$/.test(r.path));
+
+  async function openListing() {
+    fireEvent.press(screen.getByRole('button', { name: 'Tomate cœur de bœuf' }));
+    await screen.findByRole('button', { name: 'Retour à la liste' });
+  }
+
+  it('reloads everything on focus after a favourite toggle, and not otherwise', async () => {
+    await openExplorer();
+    await search('cœur');
+    site.requests.length = 0;
+
+    await openListing();
+    fireEvent.press(screen.getByRole('button', { name: 'Retour à la liste' }));
+    await screen.findByRole('button', { name: 'Tomate cœur de bœuf' });
+    expect(listingRequests()).toEqual([]);
+
+    await openListing();
+    fireEvent.press(screen.getByRole('button', { name: 'Favori' }));
+    await waitFor(() =>
+      expect(site.requests.map((r) => r.path)).toContain('/wp-json/plumora/v1/favoris/toggle'),
+    );
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: 'Retour à la liste' }));
+    expect(await screen.findByText('Chargement des marchandises...')).toBeTruthy();
+    await screen.findByTestId('listing-grid', {}, { timeout: 4000 });
+    expect(listingRequests().length).toBeGreaterThan(0);
+  });
 });
 
 describe('new-shops strip', () => {

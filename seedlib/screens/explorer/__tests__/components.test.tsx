@@ -1,0 +1,273 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Image } from 'expo-image';
+import { FlatList } from 'react-native';
+
+import { AVATAR_HOST } from '../../../../settings';
+import type { BoutiqueNouvelle, Marchandise } from '../../../services/types';
+import { listing } from '../__fixtures__/listings';
+import { FilterBlock } from '../components/FilterBlock';
+import { ListingCard } from '../components/ListingCard';
+import { NewShopsStrip } from '../components/NewShopsStrip';
+import { ShopCard } from '../components/ShopCard';
+import type { ExplorerFilters } from '../filters';
+import type { Boutique } from '../loading';
+
+function imageSources(): unknown[] {
+  return screen.UNSAFE_getAllByType(Image).map((image) => image.props.source);
+}
+
+describe('listing card', () => {
+  function renderCard(item: Marchandise, categories = '', favoriCount = 0) {
+    const onOpen = jest.fn();
+    render(
+      <ListingCard
+        item={item}
+        width={100}
+        typeLabel="🌱 Graines"
+        categories={categories}
+        favoriCount={favoriCount}
+        onOpen={onOpen}
+      />,
+    );
+    return onOpen;
+  }
+
+  it('shows every line and opens the listing', () => {
+    const base = listing({
+      title: 'Fraises &amp; framboises',
+      date: '2024-03-05T10:00:00',
+      author: { id: 2, name: 'Camille Rousseau', avatar_urls: { '48': 'http://a/48.png' } },
+    });
+    const item: Marchandise = {
+      ...base,
+      acf: { statut: 'Indisponible' },
+      _embedded: { ...base._embedded, 'wp:featuredmedia': [{ source_url: 'http://a/p.jpg' }] },
+    };
+    const onOpen = renderCard(item, 'Tomates +2', 3);
+    for (const text of [
+      'Fraises & framboises',
+      '05 mars 2024',
+      '🌱 Graines',
+      '🔴',
+      'Tomates +2',
+      'Camille Rousseau',
+      '❤️3',
+    ]) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+    expect(screen.queryByText('🌱')).toBeNull();
+    expect(imageSources()).toEqual(['http://a/p.jpg', 'http://a/48.png']);
+    fireEvent.press(screen.getByRole('button', { name: 'Fraises & framboises' }));
+    expect(onOpen).toHaveBeenCalledWith(item);
+  });
+
+  it.each<[string, Marchandise, string[], unknown[]]>([
+    [
+      'no title, picture, status, categories or count; an owner without picture',
+      listing({ title: '', author: { id: 3, name: 'Louis' } }),
+      ['Sans nom', '🌱', '✅', '🤍', 'Louis'],
+      [`${AVATAR_HOST}/avatar/?d=mp&s=48`],
+    ],
+    [
+      'an owner without a name',
+      listing({
+        title: 'Ail',
+        author: { id: 3, name: '', avatar_urls: { '48': 'http://a/48.png' } },
+      }),
+      ['Ail', '🌱', '✅', '🤍'],
+      [],
+    ],
+  ])('%s', (_, item, texts, images) => {
+    renderCard(item);
+    for (const text of texts) expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.UNSAFE_queryAllByType(Image).map((image) => image.props.source)).toEqual(images);
+  });
+});
+
+describe('shop card', () => {
+  it.each<[string, Boutique, string[], string]>([
+    [
+      'the name as received, the picture of size 96, one chip per pair',
+      {
+        author: {
+          id: 3,
+          name: 'Louis &amp; Fils',
+          avatar_urls: { '48': 'http://a/48.png', '96': 'http://a/96.png' },
+        },
+        total: 3,
+        catCount: [
+          ['Tomates', 2],
+          ['Autre', 1],
+        ],
+        items: [],
+      },
+      ['Louis &amp; Fils', '3 marchandises', 'Tomates (2)', 'Autre (1)'],
+      'http://a/96.png',
+    ],
+    [
+      'one listing, the default picture',
+      { author: { id: 4, name: 'Inès Laurent' }, total: 1, catCount: [], items: [] },
+      ['Inès Laurent', '1 marchandise'],
+      `${AVATAR_HOST}/avatar/?d=mp&s=88`,
+    ],
+  ])('%s', (_, shop, texts, picture) => {
+    const onOpen = jest.fn();
+    render(<ShopCard shop={shop} onOpen={onOpen} />);
+    for (const text of texts) expect(screen.getByText(text)).toBeTruthy();
+    expect(imageSources()).toEqual([picture]);
+    fireEvent.press(screen.getByRole('button', { name: `Boutique de ${shop.author.name}` }));
+    expect(onOpen).toHaveBeenCalledWith(shop);
+  });
+});
+
+describe('filter block', () => {
+  const handlers = {
+    onTypeChange: jest.fn(),
+    onCategoryChange: jest.fn(),
+    onSearchChange: jest.fn(),
+  };
+
+  function block(filters: Partial<ExplorerFilters>, mode: 'marchandises' | 'boutiques') {
+    return (
+      <FilterBlock
+        mode={mode}
+        filters={{ type: null, category: null, search: '', ...filters }}
+        types={[
+          { slug: 'graines', label: '🌱 Graines' },
+          { slug: 'outils', label: '🧰 Outils' },
+        ]}
+        typeCounts={{ all: 5, bySlug: new Map([['graines', 3]]) }}
+        categoryChips={[{ term: { id: 1, name: 'L&eacute;gumes' }, count: 2 }]}
+        categorised={4}
+        categoryNames={new Map([['1', 'Légumes']])}
+        {...handlers}
+      />
+    );
+  }
+
+  function renderBlock(filters: Partial<ExplorerFilters>, mode: 'marchandises' | 'boutiques') {
+    render(block(filters, mode));
+  }
+
+  const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+
+  beforeEach(() => jest.clearAllMocks());
+
+  it('type chips: every type, 0 included; a press selects, a press on the active one clears', () => {
+    renderBlock({ type: 'graines' }, 'marchandises');
+    press('Toutes marchandises (5)');
+    press('🌱 Graines (3)');
+    press('🧰 Outils (0)');
+    expect(handlers.onTypeChange.mock.calls).toEqual([[null], [null], ['outils']]);
+    expect(screen.getByRole('button', { name: '🌱 Graines (3)', selected: true })).toBeTruthy();
+  });
+
+  it.each<[string, number | null, string, (number | null)[]]>([
+    ['no category selected', null, 'Toutes catégories (4)', [1]],
+    ['the chip selected', 1, 'Toutes catégories', [null]],
+  ])('category chips with %s', (_, category, all, pressed) => {
+    renderBlock({ category }, 'marchandises');
+    expect(screen.getByRole('button', { name: all, selected: category === null })).toBeTruthy();
+    press('Légumes (2)');
+    expect(handlers.onCategoryChange.mock.calls).toEqual([pressed]);
+  });
+
+  it.each<['marchandises' | 'boutiques', string]>([
+    ['marchandises', '🔍 Rechercher une marchandise...'],
+    ['boutiques', '🔍 Rechercher une boutique...'],
+  ])('search placeholder in mode %s', (mode, hint) => {
+    renderBlock({}, mode);
+    expect(screen.getByPlaceholderText(hint)).toBeTruthy();
+  });
+
+  it('shows "✕" only while there is a text, and pressing it empties the text', () => {
+    renderBlock({}, 'marchandises');
+    expect(screen.queryByText('✕')).toBeNull();
+    screen.rerender(block({ search: ' ' }, 'marchandises'));
+    expect(screen.getByText('✕')).toBeTruthy();
+    press('Effacer la recherche');
+    expect(handlers.onSearchChange).toHaveBeenCalledWith('');
+  });
+});
+
+describe('new-shops strip', () => {
+  const shopsOf = (count: number, first = 1) =>
+    Array.from<unknown, BoutiqueNouvelle>({ length: count }, (_, k) => ({
+      authorId: first + k,
+      authorName: `Membre ${first + k}`,
+      authorAvatar: k === 0 ? null : `http://a/${first + k}.png`,
+      authorRole: 'adherent',
+    }));
+
+  let scrolls: jest.SpyInstance;
+  beforeEach(() => {
+    jest.useFakeTimers();
+    scrolls = jest.spyOn(FlatList.prototype, 'scrollToIndex').mockImplementation(() => {});
+  });
+  afterEach(() => {
+    scrolls.mockRestore();
+    jest.useRealTimers();
+  });
+
+  const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+  const steps = () => scrolls.mock.calls.map(([step]) => step);
+
+  it('shows each shop once with its picture and opens it; 5 shops stand still', () => {
+    const shops = shopsOf(5);
+    const onOpen = jest.fn();
+    render(<NewShopsStrip shops={shops} onOpen={onOpen} />);
+    expect(screen.getByText('Nouvelles boutiques')).toBeTruthy();
+    expect(screen.getAllByRole('button')).toHaveLength(5);
+    expect(imageSources()[0]).toBe(`${AVATAR_HOST}/avatar/?d=mp&s=96`);
+    expect(imageSources()[1]).toBe('http://a/2.png');
+    fireEvent.press(screen.getByRole('button', { name: 'Boutique de Membre 3' }));
+    expect(onOpen).toHaveBeenCalledWith(shops[2]);
+    advance(10000);
+    expect(scrolls).not.toHaveBeenCalled();
+  });
+
+  it('turns 6 shops on 92-point items, restarts when the shops change and stops on unmount', () => {
+    const { rerender, unmount } = render(<NewShopsStrip shops={shopsOf(6)} onOpen={jest.fn()} />);
+    const row = screen.UNSAFE_getByType(FlatList);
+    expect(row.props.getItemLayout(null, 3)).toEqual({ length: 92, offset: 276, index: 3 });
+    advance(149);
+    expect(steps()).toEqual([]);
+    advance(1);
+    expect(steps()).toEqual([{ index: 6, animated: false }]);
+    advance(2350);
+    expect(steps()).toEqual([
+      { index: 6, animated: false },
+      { index: 7, animated: true },
+    ]);
+
+    scrolls.mockClear();
+    rerender(<NewShopsStrip shops={shopsOf(7, 20)} onOpen={jest.fn()} />);
+    expect(screen.getAllByRole('button')).toHaveLength(21);
+    advance(2500);
+    expect(steps()).toEqual([
+      { index: 7, animated: false },
+      { index: 8, animated: true },
+    ]);
+
+    scrolls.mockClear();
+    unmount();
+    advance(10000);
+    expect(scrolls).not.toHaveBeenCalled();
+  });
+
+  it('scrolls by the average item length when it cannot scroll to an item yet', () => {
+    const offsets = jest.spyOn(FlatList.prototype, 'scrollToOffset').mockImplementation(() => {});
+    try {
+      render(<NewShopsStrip shops={shopsOf(6)} onOpen={jest.fn()} />);
+      const row = screen.UNSAFE_getByType(FlatList);
+      row.props.onScrollToIndexFailed({
+        index: 7,
+        averageItemLength: 90,
+        highestMeasuredFrameIndex: 0,
+      });
+      expect(offsets).toHaveBeenCalledWith({ offset: 630, animated: false });
+    } finally {
+      offsets.mockRestore();
+    }
+  });
+});

@@ -98,9 +98,18 @@ describe('explorer', () => {
     await openExplorer();
     expect(screen.queryByText('Chargement des marchandises...')).toBeNull();
     expect(screen.getByText(/^\d+ marchandises trouvées$/)).toBeTruthy();
+    const typeChips = () =>
+      screen
+        .getAllByRole('button', {
+          name: /^(Toutes marchandises|🌱 Graines|🪴 Plants|🧰 Outils) \(/,
+        })
+        .map((chip) => chip.props.accessibilityLabel);
+    const before = typeChips();
+    expect(before).toHaveLength(4);
     await search('cœur');
     expect(await screen.findByText('1 marchandise trouvée pour "cœur"')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Tomate cœur de bœuf' })).toBeTruthy();
+    expect(typeChips()).toEqual(before);
   });
 
   it('shows a subscriber listing nowhere: grid, shops or new shops', async () => {

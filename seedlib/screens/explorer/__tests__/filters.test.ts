@@ -116,12 +116,6 @@ describe('chip counts', () => {
     expect(Object.fromEntries(counts.bySlug)).toEqual(bySlug);
   });
 
-  it('type chips ignore the search, which only the grid follows', () => {
-    const grid = filterListings(listings, { ...none, search: 'tomate' });
-    expect(grid).toHaveLength(1);
-    expect(typeChipCounts(listings, null).bySlug.get('graines')).toBe(2);
-  });
-
   it.each<[string, string | null, number, Record<number, number>]>([
     ['all types', null, 3, { 1: 2, 2: 2 }],
     ['the selected type; a repeated term counts once', 'graines', 2, { 1: 2, 2: 1 }],

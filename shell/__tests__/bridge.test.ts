@@ -72,12 +72,28 @@ describe('onMessage', () => {
     expect(effects(shell)).toEqual({ signedIn: [], reloads: 0, opened: 0, popups: 0, ...expected });
   });
 
-  it('stores the session before showing the popup for an incomplete profile', async () => {
+  // The fake store answers at once; here each write is held until the test lets it finish.
+  it.each([
+    ['the token', 0],
+    ['the record', 1],
+  ])('waits for both writes, %s finishing last, before showing the popup', async (_, last) => {
+    const setItem = jest.mocked(SecureStore.setItemAsync);
+    const write = setItem.getMockImplementation()!;
+    const pending: (() => void)[] = [];
+    const held = (key: string, value: string) =>
+      new Promise<void>((resolve) => pending.push(() => resolve(write(key, value))));
+    setItem.mockImplementationOnce(held).mockImplementationOnce(held);
     const shell = fakeShell();
-    shell.showProfilePopup.mockImplementation(async () => {
-      expect(await getToken()).toBe('jwt.camille');
-    });
-    await post(shell, token);
+    const handled = post(shell, token);
+    await new Promise(setImmediate);
+    expect(setItem.mock.calls.map(([key]) => key)).toEqual(['jwt_token', 'user']);
+    pending[1 - last]!();
+    await new Promise(setImmediate);
+    expect(effects(shell).popups).toBe(0);
+    pending[last]!();
+    await handled;
+    expect(effects(shell).popups).toBe(1);
+    expect(await getToken()).toBe('jwt.camille');
     expect(await getUser()).toEqual({
       id: 2,
       email: 'camille@mossetta.test',

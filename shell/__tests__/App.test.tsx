@@ -9,10 +9,11 @@ import {
   fireNavigationState,
   firePageMessage,
   fireRenderProcessGone,
+  fireShouldStartLoad,
   resetFakeWeb,
 } from '../../jest/fakeSiteWebView';
 import { MINI_APP_EXITS } from '../../jest/fakePlumoraApp';
-import { saveSession } from '../../seedlib/services/session';
+import { clearSession, saveSession } from '../../seedlib/services/session';
 import type { StoredUser } from '../../seedlib/services/types';
 import App from '../App';
 import {
@@ -20,6 +21,7 @@ import {
   buildSetHashJS,
   buildSetLocationJS,
   SIGN_IN_PROBE_JS,
+  TOKEN_JS,
 } from '../scripts';
 
 jest.mock('../SiteWebView', () => jest.requireActual('../../jest/fakeSiteWebView'));
@@ -80,7 +82,8 @@ function tapNotification(notification: object) {
   act(() => (onClick as (event: object) => void)({ notification, result: {} }));
 }
 
-beforeEach(() => {
+beforeEach(async () => {
+  await clearSession();
   jest.useFakeTimers();
   jest.clearAllMocks();
   resetFakeWeb();
@@ -129,6 +132,39 @@ describe('start and loading', () => {
     fireRenderProcessGone();
     expect(fakeWeb.mounts).toBe(2);
     expect(fakeWeb.props?.sourceUrl).toBe(`${SITE}/activite/`);
+  });
+});
+
+describe('opening the mini-app', () => {
+  it.each([
+    [
+      "the bottom bar's button",
+      () => fireEvent.press(screen.getByRole('button', { name: 'La Plumora' })),
+    ],
+    [
+      'a seed-library link in the page',
+      () => expect(fireShouldStartLoad(`${SITE}/plumora/graines/`)).toBe(false),
+    ],
+  ])('%s asks the current page for the token', async (_, trigger) => {
+    await saveSession('jwt', MEMBER);
+    await renderSite();
+    const before = fakeWeb.injected.length;
+    trigger();
+    expect(injectedSince(before)).toEqual([TOKEN_JS]);
+    expect(miniAppShown()).toBe(false);
+  });
+
+  it('shows the profile popup for an incomplete profile, and OK hides it', async () => {
+    const title = 'Complétez votre profil\npour accéder à la Plumora !';
+    await renderSite();
+    await firePageMessage(
+      { type: 'plumoraToken', token: 'jwt', user_id: 7, profil_complet: false },
+      `${SITE}/`,
+    );
+    expect(screen.getByText(title)).toBeTruthy();
+    expect([miniAppShown(), barShown()]).toEqual([false, false]);
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    expect(screen.queryByText(title)).toBeNull();
   });
 });
 

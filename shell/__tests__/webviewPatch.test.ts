@@ -7,18 +7,42 @@ const { MARKER, chromeClientPath, patchChromeClient } = jest.requireActual<{
   patchChromeClient(source: string): string;
 }>('../native/patch-webview-permissions.js');
 
+const DENY_FIRST =
+  /onPermissionRequest\(final PermissionRequest request\) \{\s*if \(!isSiteOrigin\(request\.getOrigin\(\)\)\) \{\s*request\.deny\(\);\s*return;/;
+
 describe('web view device-request patch', () => {
   const installed = readFileSync(chromeClientPath(), 'utf8');
 
   it('is applied to the installed web view, as the first step of each device request', () => {
     expect(installed).toContain(MARKER);
-    expect(installed).toMatch(
-      /onPermissionRequest\(final PermissionRequest request\) \{\s*if \(!isSiteOrigin\(request\.getOrigin\(\)\)\) \{\s*request\.deny\(\);\s*return;/,
-    );
+    expect(installed).toMatch(DENY_FIRST);
   });
 
-  it('applies once, and refuses a source it does not know', () => {
+  it('patches a fresh source once', () => {
+    const fresh = [
+      'class RNCWebChromeClient {',
+      '    @Override',
+      '    public void onPermissionRequest(final PermissionRequest request) {',
+      '        request.grant(request.getResources());',
+      '    }',
+      '}',
+      '',
+    ].join('\n');
+    const patched = patchChromeClient(fresh);
+    expect(patched).toMatch(DENY_FIRST);
+    expect(patched.split(MARKER)).toHaveLength(2);
+    expect(patchChromeClient(patched)).toBe(patched);
     expect(patchChromeClient(installed)).toBe(installed);
-    expect(() => patchChromeClient('class RNCWebChromeClient {}')).toThrow('à revoir');
+  });
+
+  it.each([
+    ['a source without the request handler', 'class RNCWebChromeClient {}', 'introuvable'],
+    [
+      'an altered patch',
+      installed.replace('request.deny();', 'request.grant(request.getResources());'),
+      'diffère',
+    ],
+  ])('refuses %s', (_, source, message) => {
+    expect(() => patchChromeClient(source)).toThrow(message);
   });
 });

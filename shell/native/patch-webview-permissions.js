@@ -43,7 +43,13 @@ ${ANCHOR}        if (!isSiteOrigin(request.getOrigin())) {
 
 /** The chrome client's source with the origin check; unchanged when already patched. */
 function patchChromeClient(source) {
-  if (source.includes(MARKER)) return source;
+  if (source.includes(PATCHED)) return source;
+  // A marker without this exact check is an older or edited patch: it may not check anything.
+  if (source.includes(MARKER)) {
+    throw new Error(
+      'react-native-webview: le correctif des permissions en place diffère, réinstaller le paquet.',
+    );
+  }
   if (!source.includes(ANCHOR)) {
     throw new Error(
       'react-native-webview: onPermissionRequest introuvable, le correctif des permissions est à revoir.',

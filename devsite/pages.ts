@@ -100,11 +100,22 @@ const CONTENT_PAGES: Record<string, (ctx: SiteContext) => [string, string]> = {
   ],
 };
 
-/** Only a path of this site is followed after sign-in. */
+const OWN_ORIGIN = 'http://site.invalid';
+
+/**
+ * Only a path of this site is followed after sign-in. The target is read as a browser reads it
+ * (tabs and newlines dropped, a backslash taken as "/"), so that a tab between two slashes cannot
+ * lead off the site; the serialized path is plain ASCII, so it always fits in a header.
+ */
 function safeRedirect(target: string | null): string {
-  if (!target || !target.startsWith('/') || target.startsWith('//') || /[\\\r\n]/.test(target))
+  if (!target?.startsWith('/')) return '/';
+  let url: URL;
+  try {
+    url = new URL(target, OWN_ORIGIN);
+  } catch {
     return '/';
-  return target;
+  }
+  return url.origin === OWN_ORIGIN ? `${url.pathname}${url.search}${url.hash}` : '/';
 }
 
 function signInForm(user: UserRow | null, redirectTo: string, error?: string): string {

@@ -110,14 +110,24 @@ describe('sign-in form, get-token and bearer token', () => {
     expect(await response.text()).toContain('Identifiant ou mot de passe incorrect.');
   });
 
-  it('only follows a redirect to a path of the site', async () => {
+  it.each([
+    ['another site', '//evil.example/', '/'],
+    ['another site behind a backslash', '/\\evil.example/', '/'],
+    ['another site behind a tab', '/\t/evil.example/', '/'],
+    ['a header break', '/adhesion\r\nSet-Cookie: x=1', '/adhesionSet-Cookie:%20x=1'],
+    ['a control character', '/a\u0000b', '/a%00b'],
+    ['letters outside ASCII', '/adhésion?q=€#été', '/adh%C3%A9sion?q=%E2%82%AC#%C3%A9t%C3%A9'],
+    ['a full address', 'http://evil.example/', '/'],
+  ])('after sign-in, a redirect to %s stays on the site', async (_case, target, location) => {
     const response = await fetch(`${site.url}/connexion/`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      body: 'log=louis&pwd=mossetta-louis&redirect_to=%2F%2Fevil.example%2F',
+      body: new URLSearchParams({ log: 'louis', pwd: 'mossetta-louis', redirect_to: target }),
       redirect: 'manual',
     });
-    expect(response.headers.get('location')).toBe('/');
+    expect(response.status).toBe(302);
+    expect(response.headers.get('location')).toBe(location);
+    expect(sessionCookieOf(response)).not.toBeNull();
   });
 
   it.each([

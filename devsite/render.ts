@@ -24,23 +24,20 @@ function encodeAmpersands(text: string, replacement: string): string {
   return out;
 }
 
-/** A post title as WordPress renders it: markup escaped, "&" as "&#038;", apostrophes curled. */
-export function renderTitle(raw: string): string {
-  return encodeAmpersands(raw, '&#038;')
+/** Markup characters as entities; "&" and "'" as given, existing references kept. */
+function encodeSpecials(raw: string, ampersand: string, apostrophe: string): string {
+  return encodeAmpersands(raw, ampersand)
     .replace(/</g, '&lt;')
     .replace(/>/g, '&gt;')
     .replace(/"/g, '&quot;')
-    .replace(/'/g, '&#8217;');
+    .replace(/'/g, apostrophe);
 }
 
+/** A post title as WordPress renders it: markup escaped, "&" as "&#038;", apostrophes curled. */
+export const renderTitle = (raw: string): string => encodeSpecials(raw, '&#038;', '&#8217;');
+
 /** A stored name (user, term) as WordPress sends it: special characters as entities. */
-export function renderName(raw: string): string {
-  return encodeAmpersands(raw, '&amp;')
-    .replace(/</g, '&lt;')
-    .replace(/>/g, '&gt;')
-    .replace(/"/g, '&quot;')
-    .replace(/'/g, '&#039;');
-}
+export const renderName = (raw: string): string => encodeSpecials(raw, '&amp;', '&#039;');
 
 /** Plain-text description as paragraphs; the text itself never becomes markup. */
 export function renderContent(raw: string): string {

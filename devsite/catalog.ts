@@ -1,13 +1,8 @@
 import type { Db, ListingRow, MediaRow, TermRow, UserRow } from './db';
 import { renderContent, renderTitle, Renderer, slugify } from './render';
-import { LISTING_TYPES } from './seed';
+import type { ListingType } from './seed';
 
 export const TAXONOMY = 'categorie-plumora';
-
-export const hasCategories = (type: string): boolean =>
-  LISTING_TYPES.find((t) => t.slug === type)?.has_cats ?? false;
-
-export const isListingType = (type: string): boolean => LISTING_TYPES.some((t) => t.slug === type);
 
 export interface ListingFilter {
   type: string;
@@ -19,12 +14,45 @@ export interface ListingFilter {
 
 const placeholders = (n: number): string => new Array(n).fill('?').join(', ');
 
+/** The reads a listing record takes, prepared once: a page holds up to 100 records. */
+function recordReads(db: Db) {
+  return {
+    listing: db.prepare('SELECT * FROM listings WHERE id = ?'),
+    termIds: db.prepare('SELECT term_id FROM listing_terms WHERE listing_id = ? ORDER BY position'),
+    terms: db.prepare(
+      `SELECT terms.* FROM listing_terms JOIN terms ON terms.id = listing_terms.term_id
+       WHERE listing_terms.listing_id = ? ORDER BY listing_terms.position`,
+    ),
+    favorisCount: db.prepare('SELECT COUNT(*) AS n FROM favoris WHERE listing_id = ?'),
+    termCount: db.prepare(
+      `SELECT COUNT(*) AS n FROM listing_terms JOIN listings ON listings.id = listing_terms.listing_id
+       WHERE listing_terms.term_id = ? AND listings.status = 'publish'`,
+    ),
+    user: db.prepare('SELECT * FROM users WHERE id = ?'),
+    media: db.prepare('SELECT * FROM media WHERE id = ?'),
+  };
+}
+
 /** Listing reads and their JSON records; every query takes its values as bound parameters. */
 export class Catalog {
+  private readonly reads: ReturnType<typeof recordReads>;
+
   constructor(
     private readonly db: Db,
     readonly render: Renderer,
-  ) {}
+    /** The configured listing types, each a post type with its own route. */
+    readonly types: readonly ListingType[],
+  ) {
+    this.reads = recordReads(db);
+  }
+
+  isListingType(type: string): boolean {
+    return this.types.some((t) => t.slug === type);
+  }
+
+  hasCategories(type: string): boolean {
+    return this.types.find((t) => t.slug === type)?.has_cats ?? false;
+  }
 
   private where(filter: ListingFilter): { sql: string; params: (string | number)[] } {
     const clauses = ['l.type = ?', "l.status = 'publish'"];
@@ -37,7 +65,7 @@ export class Catalog {
       clauses.push(`l.id NOT IN (${placeholders(filter.exclude.length)})`);
       params.push(...filter.exclude);
     }
-    if (filter.terms && hasCategories(filter.type)) {
+    if (filter.terms && this.hasCategories(filter.type)) {
       clauses.push(
         `EXISTS (SELECT 1 FROM listing_terms t WHERE t.listing_id = l.id AND t.term_id IN (${placeholders(filter.terms.length)}))`,
       );
@@ -70,51 +98,31 @@ export class Catalog {
   }
 
   byId(id: number): ListingRow | undefined {
-    return this.db.prepare('SELECT * FROM listings WHERE id = ?').get(id) as ListingRow | undefined;
+    return this.reads.listing.get(id) as ListingRow | undefined;
   }
 
   termIds(listingId: number): number[] {
-    return (
-      this.db
-        .prepare('SELECT term_id FROM listing_terms WHERE listing_id = ? ORDER BY position')
-        .all(listingId) as { term_id: number }[]
-    ).map((r) => r.term_id);
+    return (this.reads.termIds.all(listingId) as { term_id: number }[]).map((r) => r.term_id);
   }
 
   terms(listingId: number): TermRow[] {
-    return this.db
-      .prepare(
-        `SELECT terms.* FROM listing_terms JOIN terms ON terms.id = listing_terms.term_id
-         WHERE listing_terms.listing_id = ? ORDER BY listing_terms.position`,
-      )
-      .all(listingId) as TermRow[];
+    return this.reads.terms.all(listingId) as TermRow[];
   }
 
   favorisCount(listingId: number): number {
-    const row = this.db
-      .prepare('SELECT COUNT(*) AS n FROM favoris WHERE listing_id = ?')
-      .get(listingId) as {
-      n: number;
-    };
-    return row.n;
+    return (this.reads.favorisCount.get(listingId) as { n: number }).n;
   }
 
   termCount(termId: number): number {
-    const row = this.db
-      .prepare(
-        `SELECT COUNT(*) AS n FROM listing_terms JOIN listings ON listings.id = listing_terms.listing_id
-         WHERE listing_terms.term_id = ? AND listings.status = 'publish'`,
-      )
-      .get(termId) as { n: number };
-    return row.n;
+    return (this.reads.termCount.get(termId) as { n: number }).n;
   }
 
   user(id: number): UserRow | undefined {
-    return this.db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
+    return this.reads.user.get(id) as UserRow | undefined;
   }
 
   mediaById(id: number): MediaRow | undefined {
-    return this.db.prepare('SELECT * FROM media WHERE id = ?').get(id) as MediaRow | undefined;
+    return this.reads.media.get(id) as MediaRow | undefined;
   }
 
   /** The listing as the post type's REST route answers it, with `_embedded` when asked. */
@@ -137,7 +145,7 @@ export class Catalog {
       author: listing.author,
       featured_media: listing.featured_media,
     };
-    if (hasCategories(listing.type)) record[TAXONOMY] = this.termIds(listing.id);
+    if (this.hasCategories(listing.type)) record[TAXONOMY] = this.termIds(listing.id);
     record.acf = { statut: listing.statut, _favoris_count: count };
     record._favoris_count = count;
     if (embed) record._embedded = this.embedded(listing);
@@ -150,7 +158,7 @@ export class Catalog {
     if (author) embedded.author = [this.render.author(author)];
     const media = listing.featured_media ? this.mediaById(listing.featured_media) : undefined;
     if (media) embedded['wp:featuredmedia'] = [this.render.media(media)];
-    if (hasCategories(listing.type)) {
+    if (this.hasCategories(listing.type)) {
       embedded['wp:term'] = [
         this.terms(listing.id).map((t) => this.render.term(t, this.termCount(t.id))),
       ];

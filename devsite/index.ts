@@ -14,7 +14,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import { Auth } from './auth';
-import { Catalog, isListingType } from './catalog';
+import { Catalog } from './catalog';
 import type { RestRequest, SiteContext } from './context';
 import { openDatabase } from './db';
 import { serveApp, serveAvatar, serveUpload } from './files';
@@ -22,7 +22,7 @@ import { RestError, sendError, sendJson } from './http';
 import { handlePage } from './pages';
 import { Renderer } from './render';
 import * as rest from './rest';
-import { seedDatabase } from './seed';
+import { seedDatabase, siteTypes } from './seed';
 import * as service from './service';
 
 export { DEMO_ACCOUNTS, LISTING_TYPES } from './seed';
@@ -69,6 +69,13 @@ export interface SiteOptions {
   /** Base of the absolute addresses in answers (pictures, avatars) when not the listening URL. */
   publicUrl?: string;
   uploadLimitBytes?: number;
+  /**
+   * How many listing types the configuration lists, 1 to 9 (3 by default): the seed's types in
+   * their order, then "bulbes", "boutures", "semis", "terreaux", "pots" and "livres". Each has its
+   * route; a fresh database gets four listings for each type beyond the seed's three. The
+   * configuration's "version" is 3 for the seed's three types and 100 + the count otherwise.
+   */
+  typeCount?: number;
 }
 
 export const DEFAULT_UPLOAD_LIMIT = 10 * 1024 * 1024;
@@ -104,7 +111,7 @@ async function routeRest(ctx: SiteContext, r: RestRequest, path: string): Promis
   let m = /^\/wp\/v2\/([a-z_-]+)(?:\/([^/]+))?$/.exec(route);
   if (m) {
     const [, base = '', id] = m;
-    if (isListingType(base)) {
+    if (ctx.catalog.isListingType(base)) {
       if (id === undefined && is('GET')) return rest.listListings(ctx, r, base);
       if (id === undefined && is('POST')) return rest.createListing(ctx, r, base);
       if (id !== undefined && is('GET')) return rest.readListing(ctx, r, base, id);
@@ -122,7 +129,7 @@ async function routeRest(ctx: SiteContext, r: RestRequest, path: string): Promis
   if (m) {
     const name = m[1];
     if (name === 'get-token' && is('GET')) return service.getToken(ctx, r);
-    if (name === 'config' && is('GET')) return service.getConfig(r);
+    if (name === 'config' && is('GET')) return service.getConfig(ctx, r);
     if (name === 'favoris/me' && is('GET')) return service.getFavorisMe(ctx, r);
     if (name === 'favoris/toggle' && is('POST')) return service.toggleFavori(ctx, r);
     if (name === 'boutiques/nouvelles' && is('GET')) return service.getBoutiquesNouvelles(ctx, r);
@@ -200,6 +207,7 @@ async function playFault(
  * database, seeded, a random signing secret and a temporary upload folder.
  */
 export async function startSite(options: SiteOptions = {}): Promise<Site> {
+  const types = siteTypes(options.typeCount);
   const ownDataDir = options.dataDir === undefined;
   const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'mossetta-devsite-'));
   mkdirSync(dataDir, { recursive: true });
@@ -208,7 +216,7 @@ export async function startSite(options: SiteOptions = {}): Promise<Site> {
   const webRoot = options.webRoot ?? resolve(__dirname, '..', 'dist-web');
   const db = openDatabase(options.dbFile ?? ':memory:');
   const seeded = db.prepare("SELECT 1 FROM meta WHERE key = 'seeded'").get();
-  if (options.seed !== false && !seeded) seedDatabase(db);
+  if (options.seed !== false && !seeded) seedDatabase(db, types);
   const secret = signingSecret({ ...options, dataDir: ownDataDir ? undefined : dataDir });
   const requests: ReceivedRequest[] = [];
   const faults = new Faults();
@@ -280,7 +288,7 @@ export async function startSite(options: SiteOptions = {}): Promise<Site> {
   ctx = {
     db,
     auth: new Auth(db, secret, siteUrl),
-    catalog: new Catalog(db, render),
+    catalog: new Catalog(db, render, types),
     render,
     uploadDir,
     uploadLimit: options.uploadLimitBytes ?? DEFAULT_UPLOAD_LIMIT,

@@ -1,4 +1,4 @@
-import { hasCategories, TAXONOMY } from './catalog';
+import { TAXONOMY } from './catalog';
 import type { RestRequest, SiteContext } from './context';
 import { wpDate, type ListingRow, type UserRow } from './db';
 import { badParam, idList, readJsonBody, RestError, sendJson, toId } from './http';
@@ -134,7 +134,7 @@ function readChanges(
     }
     changes.status = body.status;
   }
-  if (body[TAXONOMY] !== undefined && hasCategories(type)) {
+  if (body[TAXONOMY] !== undefined && ctx.catalog.hasCategories(type)) {
     const raw = body[TAXONOMY];
     const list = Array.isArray(raw) ? raw : typeof raw === 'string' ? raw.split(',') : null;
     const ids = list?.map(toId);

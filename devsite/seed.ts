@@ -1,5 +1,5 @@
 import { hashPassword } from './auth';
-import type { Db } from './db';
+import { wpDate, type Db } from './db';
 
 export interface DemoAccount {
   id: number;
@@ -63,6 +63,30 @@ export const LISTING_TYPES: readonly ListingType[] = [
 ];
 
 export const CONFIG_VERSION = 3;
+
+/** Types a site started with a larger `typeCount` adds after the seed's three, in this order. */
+export const EXTRA_LISTING_TYPES: readonly ListingType[] = [
+  { slug: 'bulbes', label: 'Bulbes', emoji: '🧅', has_cats: true, desc: 'Bulbes et tubercules' },
+  { slug: 'boutures', label: 'Boutures', emoji: '🌿', has_cats: true, desc: 'Boutures et éclats' },
+  { slug: 'semis', label: 'Semis', emoji: '🌾', has_cats: false, desc: 'Jeunes semis en godets' },
+  { slug: 'terreaux', label: 'Terreaux', emoji: '🪣', has_cats: false, desc: 'Terreau, paillis' },
+  { slug: 'pots', label: 'Pots', emoji: '🏺', has_cats: false, desc: 'Pots et jardinières' },
+  { slug: 'livres', label: 'Livres', emoji: '📚', has_cats: false, desc: 'Livres de jardinage' },
+];
+
+export const MAX_TYPE_COUNT = LISTING_TYPES.length + EXTRA_LISTING_TYPES.length;
+
+/** The configured types for a type count: the seed's first, then the extra ones. */
+export function siteTypes(typeCount: number = LISTING_TYPES.length): readonly ListingType[] {
+  if (!Number.isInteger(typeCount) || typeCount < 1 || typeCount > MAX_TYPE_COUNT) {
+    throw new RangeError(`typeCount doit être un entier de 1 à ${MAX_TYPE_COUNT}.`);
+  }
+  return [...LISTING_TYPES, ...EXTRA_LISTING_TYPES].slice(0, typeCount);
+}
+
+/** The configuration's version: the seed's for its three types, another one for any other set. */
+export const configVersion = (types: readonly ListingType[]): number =>
+  types.length === LISTING_TYPES.length ? CONFIG_VERSION : 100 + types.length;
 
 /** Category names as entered in the back office ("&" is encoded on the way out). */
 export const CATEGORIES: readonly { id: number; name: string; slug: string }[] = [
@@ -253,6 +277,32 @@ export function seedListings(): SeedListing[] {
   return listings;
 }
 
+export const LISTINGS_PER_EXTRA_TYPE = 4;
+const EXTRA_OWNERS = ['camille', 'louis', 'ines', 'hugo', 'nora'];
+const EXTRA_CATEGORIES = [[LEG], [FLE, AUT], [AUT], [ARO]];
+
+/** A few listings for each extra type among `types`, with fixed ids, owners and dates. */
+export function extraTypeListings(types: readonly ListingType[]): SeedListing[] {
+  const extras = EXTRA_LISTING_TYPES.filter((type) => types.some((t) => t.slug === type.slug));
+  return extras.flatMap((type, e) =>
+    Array.from({ length: LISTINGS_PER_EXTRA_TYPE }, (_, k): SeedListing => {
+      const n = e * LISTINGS_PER_EXTRA_TYPE + k;
+      return {
+        id: 201 + n,
+        type: type.slug,
+        owner: EXTRA_OWNERS[n % EXTRA_OWNERS.length] ?? 'camille',
+        title: `${type.label} à partager n° ${k + 1}`,
+        content: `${type.desc}, à échanger au jardin partagé.`,
+        statut: k === LISTINGS_PER_EXTRA_TYPE - 1 ? 'Indisponible' : 'Disponible',
+        categories: type.has_cats ? (EXTRA_CATEGORIES[k] ?? []) : [],
+        mediaId: 2001 + n,
+        color: COLORS.plants?.[k % 4] ?? '#9e9e9e',
+        date: wpDate(new Date(NEWEST - (n + 0.5) * 3 * 86400000)),
+      };
+    }),
+  );
+}
+
 /** Favourites: login → listing positions (0 = newest listing) and when they were added. */
 const FAVORIS: Record<string, number[]> = {
   camille: [1, 2, 3, 5, 8],
@@ -281,7 +331,8 @@ const CONVERSATION = {
   ] as const,
 };
 
-export function seedDatabase(db: Db): void {
+/** Seeds a fresh database; `types` adds a few listings for each extra type it holds. */
+export function seedDatabase(db: Db, types: readonly ListingType[] = LISTING_TYPES): void {
   const ids = new Map(DEMO_ACCOUNTS.map((a) => [a.login, a.id]));
   const idOf = (login: string): number => ids.get(login) ?? 1;
   const insertUser = db.prepare(
@@ -318,7 +369,7 @@ export function seedDatabase(db: Db): void {
       );
     }
     for (const c of CATEGORIES) insertTerm.run(c.id, c.name, c.slug);
-    for (const l of listings) {
+    for (const l of [...listings, ...extraTypeListings(types)]) {
       if (l.mediaId) {
         insertMedia.run(l.mediaId, idOf(l.owner), `seed-${l.id}.png`, 'image/png', l.color, l.date);
       }

@@ -4,7 +4,7 @@ import type { RestRequest, SiteContext } from './context';
 import { wpDate, type ListingRow, type UserRow } from './db';
 import { badParam, parseCookies, readJsonBody, RestError, sendJson, toId } from './http';
 import { renderName, renderTitle } from './render';
-import { CATEGORIES, CONFIG_VERSION, LISTING_TYPES } from './seed';
+import { CATEGORIES, configVersion } from './seed';
 
 function requireUser(user: UserRow | null): UserRow {
   if (!user) throw new RestError(401, 'rest_forbidden', 'Vous devez être connecté.');
@@ -43,10 +43,10 @@ function categoriesOrder(): string[] {
   });
 }
 
-export function getConfig(r: RestRequest): void {
+export function getConfig(ctx: SiteContext, r: RestRequest): void {
   sendJson(r.res, 200, {
-    version: CONFIG_VERSION,
-    types: LISTING_TYPES,
+    version: configVersion(ctx.catalog.types),
+    types: ctx.catalog.types,
     categories_order: categoriesOrder(),
   });
 }

@@ -25,7 +25,7 @@ async function main(): Promise<void> {
   );
 
   console.log(
-    `\nExplorer: full load against the local site, ${DELAY_MS} ms delay on every route (median of 5)`,
+    `\nExplorer: full load against the local site, ${DELAY_MS} ms delay on every REST answer (median of 5)`,
   );
   for (const figure of await benchFullLoad([1, 3, 6], 5)) {
     console.log(

@@ -110,7 +110,7 @@ const GRAINES: Seedling[] = [
   ['Courge musquée de Provence', [COU, LEG]],
   ['Basilic grand vert', [ARO]],
   ['Carottes & panais', [LEG]],
-  ['Pois gourmand &laquo; Carouby &raquo;', [LEG]],
+  ['Pois gourmand &#171; Carouby &#187;', [LEG]],
   ['Laitue feuille de chêne', [LEG]],
   ['Capucine naine', [FLE]],
   ["Poivron doux d'Espagne", [LEG]],

@@ -96,15 +96,16 @@ describe('request log', () => {
 
 describe('demo latency', () => {
   it('delays the REST answers only', async () => {
-    const slow = await startSite({ port: 0, delayMs: 150 });
+    const slow = await startSite({ port: 0, delayMs: 1000 });
     try {
       const timed = async (path: string) => {
         const started = Date.now();
         expect((await fetch(`${slow.url}${path}`)).status).toBe(200);
         return Date.now() - started;
       };
-      expect(await timed(CONFIG)).toBeGreaterThanOrEqual(140);
-      expect(await timed('/avatar/')).toBeLessThan(140);
+      expect(await timed(CONFIG)).toBeGreaterThanOrEqual(990);
+      // A wide margin: only whether the delay applies is checked, not how fast the site is.
+      expect(await timed('/avatar/')).toBeLessThan(500);
     } finally {
       await slow.close();
     }

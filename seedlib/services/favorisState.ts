@@ -1,4 +1,4 @@
-import { isCategoryTerm, sameId } from './listing';
+import { categoryRefsOf, isCategoryTerm, sameId } from './listing';
 import type { CategoryTerm, FavoriEntry, Marchandise } from './types';
 
 /** What a toggle is given: a listing record, or a favourite entry tagged with its type. */
@@ -32,7 +32,7 @@ function embeddedCategories(listing: Marchandise): CategoryTerm[] {
     return listing._resolvedCategories;
   }
   const categories: CategoryTerm[] = [];
-  for (const ref of listing['categorie-plumora'] ?? []) {
+  for (const ref of categoryRefsOf(listing)) {
     if (isCategoryTerm(ref) && ref.id && ref.name) categories.push({ id: ref.id, name: ref.name });
   }
   return categories;

@@ -29,10 +29,18 @@ export function categoryIdOf(ref: CategoryRef): number | undefined {
   return isCategoryTerm(ref) ? ref.id : ref;
 }
 
+/** A listing's "categorie-plumora" elements; none when the list is absent or not a list. */
+export function categoryRefsOf(
+  listing: Pick<MarchandiseRecord, 'categorie-plumora'>,
+): CategoryRef[] {
+  const refs: unknown = listing['categorie-plumora'];
+  return Array.isArray(refs) ? (refs as CategoryRef[]) : [];
+}
+
 /** The term ids of a listing's categories, whether the site embedded terms or bare ids. */
 export function getCategoryIds(listing: Pick<MarchandiseRecord, 'categorie-plumora'>): number[] {
   const ids: number[] = [];
-  for (const ref of listing['categorie-plumora'] ?? []) {
+  for (const ref of categoryRefsOf(listing)) {
     const id = categoryIdOf(ref);
     if (id != null) ids.push(id);
   }

@@ -1,5 +1,5 @@
 import { decodeHtml } from '../../services/decodeHtml';
-import { categoryIdOf, getCategoryIds, plural } from '../../services/listing';
+import { categoryIdOf, categoryRefsOf, getCategoryIds, plural } from '../../services/listing';
 import type { CategoryTerm, Marchandise } from '../../services/types';
 import type { Boutique } from './loading';
 
@@ -13,12 +13,7 @@ export interface ExplorerFilters {
 
 // Membership compares ids exactly, so a term id 5 never matches a text "5".
 export function isInCategory(item: Marchandise, category: number): boolean {
-  const refs = item['categorie-plumora'];
-  if (!Array.isArray(refs)) return false;
-  for (const ref of refs) {
-    if (categoryIdOf(ref) === category) return true;
-  }
-  return false;
+  return categoryRefsOf(item).some((ref) => categoryIdOf(ref) === category);
 }
 
 // The site may send anything; only a text can be searched.
@@ -82,8 +77,8 @@ export function categoryChipCounts(
   const seen = new Set<unknown>();
   for (const item of listings) {
     if (type !== null && item._type !== type) continue;
-    const refs = item['categorie-plumora'];
-    if (!Array.isArray(refs) || refs.length === 0) continue;
+    const refs = categoryRefsOf(item);
+    if (refs.length === 0) continue;
     withAny += 1;
     seen.clear();
     for (const ref of refs) {
@@ -148,8 +143,6 @@ export function categoryNamesById(categories: CategoryTerm[]): Map<string, strin
 
 /** "Tomates", or "Tomates +2" when the listing has three known categories. */
 export function categoriesLine(item: Marchandise, names: Map<string, string>): string {
-  // As in the filters, a list of the wrong shape counts as none instead of failing the card.
-  if (!Array.isArray(item['categorie-plumora'])) return '';
   const found: string[] = [];
   for (const id of getCategoryIds(item)) {
     const name = names.get(String(id));

@@ -1,5 +1,5 @@
 import { decodeHtml } from '../../services/decodeHtml';
-import { categoryIdOf, sortAutreLast, withType } from '../../services/listing';
+import { getCategoryIds, sortAutreLast, withType } from '../../services/listing';
 import type {
   BoutiqueNouvelle,
   CategoryTerm,
@@ -104,9 +104,8 @@ function countCategories(
 ): [string, number][] {
   const counts = new Map<string, number>();
   for (const item of items) {
-    const refs = item['categorie-plumora'];
-    for (const ref of Array.isArray(refs) ? refs : []) {
-      const term = termsById.get(String(categoryIdOf(ref)));
+    for (const id of getCategoryIds(item)) {
+      const term = termsById.get(String(id));
       const name = term ? decodeHtml(term.name) : '';
       if (name !== '') counts.set(name, (counts.get(name) ?? 0) + 1);
     }

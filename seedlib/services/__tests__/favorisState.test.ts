@@ -6,7 +6,7 @@ import {
   mergeCounts,
   rollbackToggle,
 } from '../favorisState';
-import type { FavoriEntry, Marchandise } from '../types';
+import type { CategoryRef, FavoriEntry, Marchandise } from '../types';
 
 const NOW = new Date('2024-05-01T08:30:00.123Z');
 
@@ -84,6 +84,11 @@ describe('new favourite entry', () => {
       ],
     ],
     ['bare ids give nothing', { 'categorie-plumora': [4, 9] }, []],
+    [
+      'a list of the wrong shape gives nothing',
+      { 'categorie-plumora': { id: 4, name: 'Tomates' } as unknown as CategoryRef[] },
+      [],
+    ],
   ])('%s', (_, patch, categories) => {
     const built = buildFavoriEntry({ ...listing, ...patch }, NOW);
     expect(built.categories).toEqual(categories);

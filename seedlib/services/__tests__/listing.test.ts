@@ -28,6 +28,7 @@ describe('category ids', () => {
     ['bare ids', [4, 9], [4, 9]],
     ['mixed forms', [{ id: 4, name: 'Tomates' }, 9], [4, 9]],
     ['absent list', undefined, []],
+    ['a list of the wrong shape', { id: 4, name: 'Tomates' } as unknown as CategoryRef[], []],
   ])('%s', (_, refs, expected) => {
     expect(getCategoryIds({ 'categorie-plumora': refs })).toEqual(expected);
   });

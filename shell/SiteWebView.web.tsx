@@ -1,6 +1,7 @@
 import { forwardRef, memo, useCallback, useImperativeHandle, useRef } from 'react';
 import { View } from 'react-native';
 
+import { errorMessage } from '../seedlib/services/errors';
 import type { SiteWebViewHandle, SiteWebViewProps } from './SiteWebView.types';
 
 export type { SiteWebViewHandle } from './SiteWebView.types';
@@ -58,7 +59,7 @@ export const SiteWebView = memo(
         try {
           frameWindow()?.eval(script);
         } catch (error) {
-          console.warn('[SiteWebView] script non exécuté:', (error as Error).message);
+          console.warn('[SiteWebView] script non exécuté:', errorMessage(error));
         }
       },
       reload: () => frameWindow()?.location.reload(),

@@ -1,3 +1,4 @@
+import { errorMessage } from '../seedlib/services/errors';
 import { clearSession, saveSession } from '../seedlib/services/session';
 import type { StoredUser } from '../seedlib/services/types';
 import { isMemberId, registerPushLater } from './pushActions';
@@ -74,7 +75,7 @@ export async function onMessage(message: SiteMessage, shell: BridgeShell): Promi
     const parsed: unknown = JSON.parse(message.data);
     if (parsed !== null && typeof parsed === 'object') await act(parsed as Message, shell);
   } catch (error) {
-    console.warn('onMessage erreur:', (error as Error).message);
+    console.warn('onMessage erreur:', errorMessage(error));
   }
 }
 

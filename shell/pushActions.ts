@@ -1,3 +1,4 @@
+import { errorMessage } from '../seedlib/services/errors';
 import { isWebUrl } from './urls';
 import { initializePush, loginPush, requestPushPermission } from './push';
 import type { NotificationTap } from './push';
@@ -8,7 +9,7 @@ export function startPush(appId: string): void {
   try {
     initializePush(appId);
   } catch (error) {
-    console.warn('OneSignal non disponible:', (error as Error).message);
+    console.warn('OneSignal non disponible:', errorMessage(error));
   }
 }
 

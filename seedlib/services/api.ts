@@ -1,4 +1,5 @@
 import { REST_ROOT, SERVICE_ROOT } from '../../settings';
+import { errorMessage } from './errors';
 import { pickAvatar } from './listing';
 import { getToken } from './session';
 import type {
@@ -26,11 +27,6 @@ export type QueryParams = Record<string, QueryValue>;
 
 function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** The message of a caught failure, whatever was thrown. */
-export function errorMessage(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 function refusal(json: unknown, status: number): ApiError {

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { SERVICE_ROOT } from '../../settings';
-import { errorMessage } from './api';
+import { errorMessage } from './errors';
 import { compareFrench } from './listing';
 import { getToken } from './session';
 import type { PlumoraConfig, PlumoraType } from './types';

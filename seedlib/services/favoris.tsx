@@ -9,7 +9,8 @@ import {
 } from 'react';
 import type { ReactNode } from 'react';
 
-import { errorMessage, getFavorisMe, postFavoriToggle } from './api';
+import { getFavorisMe, postFavoriToggle } from './api';
+import { errorMessage } from './errors';
 import {
   applyToggle,
   countsFromList,

@@ -1,6 +1,7 @@
 import { createContext, createElement, useContext, useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 
+import { errorMessage } from './errors';
 import { deleteSecureItem, getSecureItem, setSecureItem } from './secureStorage';
 import type { StoredUser } from './types';
 
@@ -24,7 +25,7 @@ export async function getUser(): Promise<StoredUser | null> {
     const parsed: unknown = JSON.parse(raw);
     return parsed !== null && typeof parsed === 'object' ? (parsed as StoredUser) : null;
   } catch (error) {
-    console.warn('[Session] fiche membre illisible:', (error as Error).message);
+    console.warn('[Session] fiche membre illisible:', errorMessage(error));
     return null;
   }
 }
@@ -51,8 +52,8 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
   useEffect(() => {
     let mounted = true;
     getUser()
-      .catch((error: Error) => {
-        console.warn('[Session] lecture impossible:', error.message);
+      .catch((error: unknown) => {
+        console.warn('[Session] lecture impossible:', errorMessage(error));
         return null;
       })
       .then((user) => {

@@ -1,10 +1,6 @@
-import {
-  errorMessage,
-  getBoutiquesNouvelles,
-  getCategories,
-  getMarchandises,
-} from '../../services/api';
+import { getBoutiquesNouvelles, getCategories, getMarchandises } from '../../services/api';
 import { fetchPlumoraConfig, getTypeSlugs, sortCategories } from '../../services/config';
+import { errorMessage } from '../../services/errors';
 import type { FavoriCounts } from '../../services/favorisState';
 import { sortByDateDesc } from '../../services/listing';
 import type {

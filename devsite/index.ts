@@ -13,6 +13,8 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
+import { DEFAULT_SITE_URL } from '../settings.defaults';
+
 import { Auth } from './auth';
 import { Catalog } from './catalog';
 import type { RestRequest, SiteContext } from './context';
@@ -79,6 +81,9 @@ export interface SiteOptions {
 }
 
 export const DEFAULT_UPLOAD_LIMIT = 10 * 1024 * 1024;
+export const DEFAULT_HOST = '127.0.0.1';
+/** The port of the app's default site address, so that a default build finds this site. */
+export const DEFAULT_PORT = Number(new URL(DEFAULT_SITE_URL).port);
 
 const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
 
@@ -279,10 +284,10 @@ export async function startSite(options: SiteOptions = {}): Promise<Site> {
   });
   await new Promise<void>((done, fail) => {
     server.once('error', fail);
-    server.listen(options.port ?? 0, options.host ?? '127.0.0.1', () => done());
+    server.listen(options.port ?? 0, options.host ?? DEFAULT_HOST, () => done());
   });
   const { port } = server.address() as AddressInfo;
-  const url = `http://${options.host ?? '127.0.0.1'}:${port}`;
+  const url = `http://${options.host ?? DEFAULT_HOST}:${port}`;
   const siteUrl = (options.publicUrl ?? url).replace(/\/+$/, '');
   const render = new Renderer(siteUrl);
   ctx = {

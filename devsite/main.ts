@@ -1,6 +1,12 @@
 import { join } from 'node:path';
 
-import { DEFAULT_UPLOAD_LIMIT, DEMO_ACCOUNTS, startSite } from './index';
+import {
+  DEFAULT_HOST,
+  DEFAULT_PORT,
+  DEFAULT_UPLOAD_LIMIT,
+  DEMO_ACCOUNTS,
+  startSite,
+} from './index';
 
 function numberSetting(name: string, raw: string | undefined, fallback: number): number {
   if (raw === undefined || raw === '') return fallback;
@@ -15,8 +21,8 @@ function numberSetting(name: string, raw: string | undefined, fallback: number):
 async function main(): Promise<void> {
   const dataDir = process.env.DEVSITE_DATA_DIR || join(__dirname, 'data');
   const site = await startSite({
-    port: numberSetting('DEVSITE_PORT', process.env.DEVSITE_PORT, 8787),
-    host: process.env.DEVSITE_HOST || '127.0.0.1',
+    port: numberSetting('DEVSITE_PORT', process.env.DEVSITE_PORT, DEFAULT_PORT),
+    host: process.env.DEVSITE_HOST || DEFAULT_HOST,
     dataDir,
     dbFile: join(dataDir, 'site.db'),
     jwtSecret: process.env.DEVSITE_JWT_SECRET || undefined,

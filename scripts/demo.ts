@@ -1,4 +1,4 @@
-import { DEMO_ACCOUNTS, startSite } from '../devsite/index';
+import { DEFAULT_PORT, DEMO_ACCOUNTS, startSite } from '../devsite/index';
 import type { DemoAccount } from '../devsite/seed';
 import { WEB_ROOT, ensureWebExport } from './webExport';
 
@@ -11,7 +11,7 @@ const ROLE_NAMES: Record<DemoAccount['role'], string> = {
 };
 
 async function main(): Promise<void> {
-  const rawPort = process.env.DEVSITE_PORT || '8787';
+  const rawPort = process.env.DEVSITE_PORT || String(DEFAULT_PORT);
   const port = Number(rawPort);
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
     throw new Error(`Réglage DEVSITE_PORT invalide : « ${rawPort} »`);

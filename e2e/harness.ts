@@ -11,6 +11,7 @@ import { startSite } from '../devsite/index';
 import type { Site } from '../devsite/index';
 import { DEMO_ACCOUNTS } from '../devsite/seed';
 import { SECURE_KEY_PREFIX } from '../seedlib/services/secureStorage.web';
+import type { PushRecord } from '../shell/push.web';
 import { WEB_ROOT } from '../scripts/webExport';
 import { DEFAULT_APP_VERSION } from '../settings.defaults';
 
@@ -163,13 +164,6 @@ export async function storedSession(
   );
 }
 
-/** Push logins recorded by the web stand-in of the push client. */
-export async function pushLogins(page: Page): Promise<string[]> {
-  return page.evaluate(
-    () => (window as unknown as { mossettaPush?: { logins: string[] } }).mossettaPush?.logins ?? [],
-  );
-}
-
 /** Holds back the site's home page, so that the loading screen stays long enough to be seen. */
 export async function slowHomePage(page: Page, siteUrl: string, delayMs: number): Promise<void> {
   await page.route(`${siteUrl}/`, async (route) => {
@@ -179,13 +173,9 @@ export async function slowHomePage(page: Page, siteUrl: string, delayMs: number)
 }
 
 /** Waits until the push stand-in has been logged in, and returns the ids it was given. */
-export async function waitForPushLogins(page: Page): Promise<string[]> {
-  await page.waitForFunction(
-    () =>
-      ((window as unknown as { mossettaPush?: { logins: string[] } }).mossettaPush?.logins.length ??
-        0) > 0,
-  );
-  return pushLogins(page);
+export async function waitForPushLogins(page: Page): Promise<PushRecord['logins']> {
+  await page.waitForFunction(() => (window.mossettaPush?.logins.length ?? 0) > 0);
+  return page.evaluate(() => window.mossettaPush?.logins ?? []);
 }
 
 /** Waits until both session entries are gone from the web build's store. */

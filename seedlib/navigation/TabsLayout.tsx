@@ -120,7 +120,9 @@ const styles = StyleSheet.create({
   bar: {
     backgroundColor: colors.white,
     borderTopWidth: 1,
-    borderTopColor: colors.violetLight,
+    // The bar sets the theme's border colour through the shorthand, which the web build lets win
+    // over a per-side colour.
+    borderColor: colors.violetLight,
   },
   label: {
     fontSize: 10,

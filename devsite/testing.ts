@@ -1,4 +1,16 @@
+import type { MarchandiseRecord } from '../seedlib/services/types';
 import type { Site } from './index';
+
+/** A listing as this site answers it: the app's record, with the members the site always sends. */
+export type ListingAnswer = MarchandiseRecord & {
+  date: string;
+  status: string;
+  author: number;
+  title: { rendered: string };
+  content: { rendered: string };
+  acf: { statut: string; _favoris_count: number };
+  _favoris_count: number;
+};
 
 /** The get-token answer: the token and the member's data. */
 export interface GetTokenAnswer {

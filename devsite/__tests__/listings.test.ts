@@ -1,27 +1,6 @@
+import type { CategoryTerm } from '../../seedlib/services/types';
 import { startSite, type Site } from '../index';
-import { callRest, signIn } from '../testing';
-
-interface Listing {
-  id: number;
-  date: string;
-  status: string;
-  author: number;
-  title: { rendered: string };
-  content: { rendered: string };
-  acf: { statut: string; _favoris_count: number };
-  _favoris_count: number;
-  'categorie-plumora'?: number[];
-  _embedded?: {
-    author?: {
-      id: number;
-      name: string;
-      slug: string;
-      avatar_urls: Record<string, string>;
-      user_role: string;
-    }[];
-    'wp:featuredmedia'?: { source_url: string }[];
-  };
-}
+import { callRest, signIn, type ListingAnswer as Listing } from '../testing';
 
 let site: Site;
 const tokens: Record<string, string> = {};
@@ -371,14 +350,11 @@ describe('creating, updating and deleting listings', () => {
 });
 
 describe('categories', () => {
-  interface Term {
-    id: number;
-    name: string;
-    count: number;
-  }
-
   it('lists the terms by name, with "&" sent as an entity', async () => {
-    const answer = await callRest<Term[]>(site, '/wp-json/wp/v2/categorie-plumora?per_page=100');
+    const answer = await callRest<(CategoryTerm & { count: number })[]>(
+      site,
+      '/wp-json/wp/v2/categorie-plumora?per_page=100',
+    );
     expect(answer.status).toBe(200);
     expect(answer.headers.get('x-wp-total')).toBe('7');
     expect(answer.body.map((t) => t.name)).toEqual([

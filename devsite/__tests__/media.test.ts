@@ -1,6 +1,6 @@
 import { startSite, type Site } from '../index';
 import { makePng } from '../png';
-import { callRest, signIn } from '../testing';
+import { callRest, signIn, type ListingAnswer } from '../testing';
 
 let site: Site;
 let small: Site;
@@ -46,15 +46,11 @@ describe('media upload', () => {
     };
     expect(again.source_url).toMatch(/\/img_0042\.jpg$/);
 
-    const created = await callRest<{ _embedded: { 'wp:featuredmedia': { source_url: string }[] } }>(
-      site,
-      '/wp-json/wp/v2/plants?_embed=true',
-      {
-        token: camille,
-        body: { title: 'Plant photo', status: 'publish', featured_media: media.id },
-      },
-    );
-    expect(created.body._embedded['wp:featuredmedia'][0]?.source_url).toBe(media.source_url);
+    const created = await callRest<ListingAnswer>(site, '/wp-json/wp/v2/plants?_embed=true', {
+      token: camille,
+      body: { title: 'Plant photo', status: 'publish', featured_media: media.id },
+    });
+    expect(created.body._embedded?.['wp:featuredmedia']?.[0]?.source_url).toBe(media.source_url);
   });
 
   it.each([

@@ -1,5 +1,10 @@
+import type {
+  BoutiqueNouvelleRecord,
+  FavoriEntry,
+  PlumoraConfig,
+} from '../../seedlib/services/types';
 import { startSite, type Site } from '../index';
-import { callRest, signIn } from '../testing';
+import { callRest, signIn, type ListingAnswer } from '../testing';
 
 let site: Site;
 const tokens: Record<string, string> = {};
@@ -15,11 +20,7 @@ const service = (path: string) => `/wp-json/plumora/v1/${path}`;
 
 describe('configuration', () => {
   it('lists the three types in order, with a numeric version', async () => {
-    const answer = await callRest<{
-      version: unknown;
-      types: { slug: string; has_cats: boolean }[];
-      categories_order: string[];
-    }>(site, service('config'));
+    const answer = await callRest<PlumoraConfig>(site, service('config'));
     expect(answer.status).toBe(200);
     expect(answer.body.version).toBe(3);
     expect(answer.body.types.map((t) => [t.slug, t.has_cats])).toEqual([
@@ -39,14 +40,10 @@ describe('configuration', () => {
 });
 
 describe('favourites', () => {
-  interface Entry {
-    id: number;
-    type: string;
-    count: number;
-  }
-
   it('lists the member’s favourites as entries, last added first', async () => {
-    const answer = await callRest<Entry[]>(site, service('favoris/me'), { token: tokens.camille });
+    const answer = await callRest<FavoriEntry[]>(site, service('favoris/me'), {
+      token: tokens.camille,
+    });
     expect(answer.status).toBe(200);
     expect(answer.body.map((e) => [e.id, e.type])).toEqual([
       [109, 'outils'],
@@ -76,12 +73,7 @@ describe('favourites', () => {
 
   it('toggles a favourite and the listing’s counts follow', async () => {
     const read = async () =>
-      (
-        await callRest<{ acf: { _favoris_count: number }; _favoris_count: number }>(
-          site,
-          '/wp-json/wp/v2/outils/104',
-        )
-      ).body;
+      (await callRest<ListingAnswer>(site, '/wp-json/wp/v2/outils/104')).body;
     const before = await read();
     const on = await callRest(site, service('favoris/toggle'), {
       token: tokens.zoe,
@@ -95,7 +87,7 @@ describe('favourites', () => {
       _favoris_count: before._favoris_count + 1,
       acf: { _favoris_count: before._favoris_count + 1 },
     });
-    const mine = await callRest<Entry[]>(site, service('favoris/me'), { token: tokens.zoe });
+    const mine = await callRest<FavoriEntry[]>(site, service('favoris/me'), { token: tokens.zoe });
     expect(mine.body.map((e) => [e.id, e.type])).toContainEqual([104, 'outils']);
     const off = await callRest(site, service('favoris/toggle'), {
       token: tokens.zoe,
@@ -123,10 +115,7 @@ describe('favourites', () => {
 
 describe('newest shops', () => {
   it('lists the shops newest first, whoever asks', async () => {
-    const answer = await callRest<{ slug: string; opened_at: string; user_role: string }[]>(
-      site,
-      service('boutiques/nouvelles'),
-    );
+    const answer = await callRest<BoutiqueNouvelleRecord[]>(site, service('boutiques/nouvelles'));
     expect(answer.status).toBe(200);
     expect(answer.body.map((s) => s.slug)).toEqual([
       'manon',

@@ -1,19 +1,6 @@
+import type { PlumoraConfig } from '../../seedlib/services/types';
 import { startSite, type Site } from '../index';
-import { callRest, signIn } from '../testing';
-
-interface Config {
-  version: unknown;
-  types: { slug: string; has_cats: boolean }[];
-}
-
-interface Listing {
-  id: number;
-  date: string;
-  author: number;
-  title: { rendered: string };
-  acf: { statut: string };
-  'categorie-plumora'?: number[];
-}
+import { callRest, signIn, type ListingAnswer as Listing } from '../testing';
 
 const SEED_TOTALS: Record<string, number> = { graines: 24, plants: 22, outils: 14 };
 const ALL_SLUGS = ['graines', 'plants', 'outils', 'bulbes', 'boutures', 'semis', 'terreaux'];
@@ -28,7 +15,7 @@ async function siteWith(typeCount?: number): Promise<Site> {
 }
 
 const config = async (site: Site) =>
-  (await callRest<Config>(site, '/wp-json/plumora/v1/config')).body;
+  (await callRest<PlumoraConfig>(site, '/wp-json/plumora/v1/config')).body;
 
 const listAll = (site: Site, slug: string) =>
   callRest<Listing[]>(site, `/wp-json/wp/v2/${slug}?per_page=100`);

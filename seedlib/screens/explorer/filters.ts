@@ -141,13 +141,19 @@ export function categoryNamesById(categories: CategoryTerm[]): Map<string, strin
   return new Map(categories.map((term) => [String(term.id), decodeHtml(term.name)]));
 }
 
-/** "Tomates", or "Tomates +2" when the listing has three known categories. */
-export function categoriesLine(item: Marchandise, names: Map<string, string>): string {
+/** The names of a listing's known categories, in the listing's order; unknown ids are dropped. */
+export function categoryNamesOf(item: Marchandise, names: Map<string, string>): string[] {
   const found: string[] = [];
   for (const id of getCategoryIds(item)) {
     const name = names.get(String(id));
     if (name !== undefined) found.push(name);
   }
+  return found;
+}
+
+/** "Tomates", or "Tomates +2" when the listing has three known categories. */
+export function categoriesLine(item: Marchandise, names: Map<string, string>): string {
+  const found = categoryNamesOf(item, names);
   const [first] = found;
   if (first === undefined) return '';
   return found.length > 1 ? `${first} +${found.length - 1}` : first;

@@ -1,5 +1,4 @@
-import { decodeHtml } from '../../services/decodeHtml';
-import { getCategoryIds, sortAutreLast, withType } from '../../services/listing';
+import { sortAutreLast, withType } from '../../services/listing';
 import type {
   BoutiqueNouvelle,
   CategoryTerm,
@@ -8,6 +7,7 @@ import type {
   MarchandiseRecord,
   Role,
 } from '../../services/types';
+import { categoryNamesById, categoryNamesOf } from './filters';
 
 /** One owner's shop as the explorer builds it from the listings it fetched. */
 export interface Boutique {
@@ -98,15 +98,10 @@ export function shouldLoadOnFocus(
   return lastToggleSeen !== null && lastToggleSeen > lastLoadTime;
 }
 
-function countCategories(
-  items: Marchandise[],
-  termsById: Map<string, CategoryTerm>,
-): [string, number][] {
+function countCategories(items: Marchandise[], names: Map<string, string>): [string, number][] {
   const counts = new Map<string, number>();
   for (const item of items) {
-    for (const id of getCategoryIds(item)) {
-      const term = termsById.get(String(id));
-      const name = term ? decodeHtml(term.name) : '';
+    for (const name of categoryNamesOf(item, names)) {
       if (name !== '') counts.set(name, (counts.get(name) ?? 0) + 1);
     }
   }
@@ -124,14 +119,14 @@ export function groupBoutiques(listings: Marchandise[], categories: CategoryTerm
     if (group) group.items.push(item);
     else groups.set(key, { author, items: [item] });
   }
-  const termsById = new Map(categories.map((term) => [String(term.id), term]));
+  const names = categoryNamesById(categories);
   const shops: Boutique[] = [];
   for (const { author, items } of groups.values()) {
     if (!isMemberRole(author.user_role)) continue;
     shops.push({
       author,
       total: items.length,
-      catCount: countCategories(items, termsById),
+      catCount: countCategories(items, names),
       items,
     });
   }

@@ -31,27 +31,40 @@ const sha256 = (text: string): string => createHash('sha256').update(text).diges
 export const SESSION_SECONDS = 14 * 86400;
 export const TOKEN_SECONDS = 7 * 86400;
 
+/** The queries of sign-in and token checks, prepared once: every request with a session or a
+ * token runs one of them. */
+function authQueries(db: Db) {
+  return {
+    userById: db.prepare('SELECT * FROM users WHERE id = ?'),
+    userByLogin: db.prepare('SELECT * FROM users WHERE login = ? OR email = ?'),
+    openSession: db.prepare(
+      'INSERT INTO sessions (token_hash, user_id, expires_at) VALUES (?, ?, ?)',
+    ),
+    closeSession: db.prepare('DELETE FROM sessions WHERE token_hash = ?'),
+    sessionUser: db.prepare(
+      `SELECT users.* FROM sessions JOIN users ON users.id = sessions.user_id
+       WHERE sessions.token_hash = ? AND sessions.expires_at > ?`,
+    ),
+  };
+}
+
 export class Auth {
   /** "wordpress_logged_in_" + the site's hash, as WordPress names its sign-in cookie. */
   readonly cookieName: string;
+  private readonly queries: ReturnType<typeof authQueries>;
 
   constructor(
-    private readonly db: Db,
+    db: Db,
     private readonly secret: string,
     private readonly issuer: string,
   ) {
     this.cookieName = `wordpress_logged_in_${createHash('md5').update(issuer).digest('hex')}`;
-  }
-
-  userById(id: number): UserRow | undefined {
-    return this.db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
+    this.queries = authQueries(db);
   }
 
   /** The user for a login (or e-mail) and password, or null; the hash is checked either way. */
   checkCredentials(login: string, password: string): UserRow | null {
-    const user = this.db
-      .prepare('SELECT * FROM users WHERE login = ? OR email = ?')
-      .get(login, login) as UserRow | undefined;
+    const user = this.queries.userByLogin.get(login, login) as UserRow | undefined;
     const ok = verifyPassword(password, user?.password_hash ?? hashPassword('\u0000'));
     return user && ok ? user : null;
   }
@@ -60,25 +73,20 @@ export class Auth {
   openSession(userId: number): string {
     const token = randomBytes(32).toString('hex');
     const expires = Math.floor(Date.now() / 1000) + SESSION_SECONDS;
-    this.db
-      .prepare('INSERT INTO sessions (token_hash, user_id, expires_at) VALUES (?, ?, ?)')
-      .run(sha256(token), userId, expires);
+    this.queries.openSession.run(sha256(token), userId, expires);
     return token;
   }
 
   closeSession(cookieValue: string | undefined): void {
-    if (cookieValue)
-      this.db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(sha256(cookieValue));
+    if (cookieValue) this.queries.closeSession.run(sha256(cookieValue));
   }
 
   sessionUser(cookieValue: string | undefined): UserRow | null {
     if (!cookieValue || !/^[0-9a-f]{64}$/.test(cookieValue)) return null;
-    const user = this.db
-      .prepare(
-        `SELECT users.* FROM sessions JOIN users ON users.id = sessions.user_id
-         WHERE sessions.token_hash = ? AND sessions.expires_at > ?`,
-      )
-      .get(sha256(cookieValue), Math.floor(Date.now() / 1000)) as UserRow | undefined;
+    const user = this.queries.sessionUser.get(
+      sha256(cookieValue),
+      Math.floor(Date.now() / 1000),
+    ) as UserRow | undefined;
     return user ?? null;
   }
 
@@ -116,7 +124,10 @@ export class Auth {
         expired ? 'Le jeton a expiré, reconnecte-toi.' : 'Jeton invalide.',
       );
     }
-    const user = subject && /^\d+$/.test(subject) ? this.userById(Number(subject)) : undefined;
+    const user =
+      subject && /^\d+$/.test(subject)
+        ? (this.queries.userById.get(Number(subject)) as UserRow | undefined)
+        : undefined;
     if (!user)
       throw new RestError(401, 'jwt_auth_invalid_token', 'Utilisateur du jeton introuvable.');
     return user;

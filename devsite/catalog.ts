@@ -30,6 +30,7 @@ function recordReads(db: Db) {
     ),
     user: db.prepare('SELECT * FROM users WHERE id = ?'),
     media: db.prepare('SELECT * FROM media WHERE id = ?'),
+    mediaByFileName: db.prepare('SELECT * FROM media WHERE file_name = ?'),
   };
 }
 
@@ -123,6 +124,10 @@ export class Catalog {
 
   mediaById(id: number): MediaRow | undefined {
     return this.reads.media.get(id) as MediaRow | undefined;
+  }
+
+  mediaByFileName(fileName: string): MediaRow | undefined {
+    return this.reads.mediaByFileName.get(fileName) as MediaRow | undefined;
   }
 
   /** The listing as the post type's REST route answers it, with `_embedded` when asked. */

@@ -96,8 +96,7 @@ export function serveAvatar(query: URLSearchParams, res: ServerResponse): void {
 export function serveUpload(ctx: SiteContext, path: string, res: ServerResponse): void {
   const name = path.slice('/wp-content/uploads/'.length);
   if (!/^[a-z0-9_-]+(?:\.[a-z0-9]+)?$/.test(name)) return notFound(res);
-  const media = ctx.db.prepare('SELECT * FROM media WHERE file_name = ?').get(name) as
-    { mime: string; color: string | null; file_name: string } | undefined;
+  const media = ctx.catalog.mediaByFileName(name);
   if (!media) return notFound(res);
   if (media.color)
     return sendFile(res, cachedPng(300, media.color), 'image/png', 'public, max-age=86400');

@@ -340,12 +340,11 @@ export async function uploadMedia(ctx: SiteContext, r: RestRequest): Promise<voi
       'Désolé, vous n’avez pas l’autorisation de téléverser des fichiers.',
     );
   }
-  const taken = ctx.db.prepare('SELECT 1 FROM media WHERE file_name = ?');
   const stored = await receiveUpload(
     r.req,
     ctx.uploadDir,
     ctx.uploadLimit,
-    (name) => !!taken.get(name),
+    (name) => ctx.catalog.mediaByFileName(name) !== undefined,
   );
   const result = ctx.db
     .prepare('INSERT INTO media (author, file_name, mime, color, date) VALUES (?, ?, ?, NULL, ?)')

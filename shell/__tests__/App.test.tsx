@@ -42,6 +42,7 @@ const MEMBER: StoredUser = {
   profilComplet: true,
 };
 const [CONTACT_URL, CONTACT_HASH] = MINI_APP_EXITS.contact as [string, string];
+const [ADHESION_URL] = MINI_APP_EXITS.adhesion as [string];
 
 function advance(ms: number) {
   act(() => jest.advanceTimersByTime(ms));
@@ -188,6 +189,21 @@ describe('closing the mini-app', () => {
     expect(injectedSince(before)).not.toContain(buildSetHashJS(CONTACT_HASH));
     advance(1);
     expect(injectedSince(before).at(-1)).toBe(buildSetHashJS(CONTACT_HASH));
+  });
+
+  it('with a URL only: spinner, URL after 500 ms, spinner gone 600 ms after the load, no hash', async () => {
+    await renderSite();
+    await openMiniApp();
+    const before = fakeWeb.injected.length;
+    fireEvent.press(screen.getByRole('button', { name: 'adhesion' }));
+    expect([miniAppShown(), spinnerShown()]).toEqual([false, true]);
+    advance(500);
+    expect(injectedSince(before)).toEqual([buildSetLocationJS(ADHESION_URL)]);
+    fireLoadEnd();
+    advance(600);
+    expect(spinnerShown()).toBe(false);
+    advance(2000);
+    expect(injectedSince(before).filter((script) => script.includes('location.hash'))).toEqual([]);
   });
 
   it('with no argument: the site as it was, no spinner, no navigation', async () => {

@@ -59,6 +59,13 @@ function buildListingQuery(params: QueryParams = {}): string {
   return query.toString();
 }
 
+/** A type slug or id from the site as one path segment, so that it cannot reach another route
+ * or add to the query. */
+function listingPath(type: string, id?: number | string): string {
+  const base = `/wp/v2/${encodeURIComponent(type)}`;
+  return id === undefined ? base : `${base}/${encodeURIComponent(String(id))}`;
+}
+
 function asArray<T>(json: unknown): T[] {
   return Array.isArray(json) ? (json as T[]) : [];
 }
@@ -67,15 +74,15 @@ export async function getMarchandises(
   type: string,
   params?: QueryParams,
 ): Promise<MarchandiseRecord[]> {
-  return asArray(await authFetch(`/wp/v2/${type}?${buildListingQuery(params)}`));
+  return asArray(await authFetch(`${listingPath(type)}?${buildListingQuery(params)}`));
 }
 
 export function getMarchandise(type: string, id: number | string): Promise<MarchandiseRecord> {
-  return authFetch(`/wp/v2/${type}/${id}?_embed=true`);
+  return authFetch(`${listingPath(type, id)}?_embed=true`);
 }
 
 export function createMarchandise(type: string, body: object): Promise<MarchandiseRecord> {
-  return authFetch(`/wp/v2/${type}`, { method: 'POST', body: JSON.stringify(body) });
+  return authFetch(listingPath(type), { method: 'POST', body: JSON.stringify(body) });
 }
 
 export function updateMarchandise(
@@ -83,11 +90,11 @@ export function updateMarchandise(
   id: number | string,
   body: object,
 ): Promise<MarchandiseRecord> {
-  return authFetch(`/wp/v2/${type}/${id}`, { method: 'POST', body: JSON.stringify(body) });
+  return authFetch(listingPath(type, id), { method: 'POST', body: JSON.stringify(body) });
 }
 
 export function deleteMarchandise(type: string, id: number | string): Promise<unknown> {
-  return authFetch(`/wp/v2/${type}/${id}`, { method: 'DELETE' });
+  return authFetch(listingPath(type, id), { method: 'DELETE' });
 }
 
 /** The first 100 category terms. */

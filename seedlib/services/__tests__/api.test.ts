@@ -40,6 +40,19 @@ describe('getMarchandises', () => {
     expect(listings.length).toBeLessThanOrEqual(params.per_page ?? 20);
   });
 
+  it('sends a type slug as one path segment, so that it cannot reach another route or the query', async () => {
+    await expect(api.getMarchandises('graines?author=3')).rejects.toThrow(
+      expect.objectContaining({ status: 404 }),
+    );
+    await expect(api.getMarchandise('../users', 2)).rejects.toThrow(
+      expect.objectContaining({ status: 404 }),
+    );
+    expect(site.requests.map(({ path, query }) => [path, query])).toEqual([
+      ['/wp-json/wp/v2/graines%3Fauthor%3D3', 'per_page=20&_embed=true'],
+      ['/wp-json/wp/v2/..%2Fusers/2', '_embed=true'],
+    ]);
+  });
+
   it('reads listings with their author and picture embedded, with the bearer token', async () => {
     const [first] = await api.getMarchandises('graines');
     expect(first?._embedded?.author?.[0]).toEqual(

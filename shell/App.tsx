@@ -27,7 +27,7 @@ import { SiteWebView } from './SiteWebView';
 import type { SiteMessage, SiteNavigationState, SiteWebViewHandle } from './SiteWebView.types';
 import { useLoadProgress } from './useLoadProgress';
 
-export const LOCATION_DELAY_MS = 500;
+const LOCATION_DELAY_MS = 500;
 const USER_AGENT_SUFFIX = `Mossetta-App/${APP_VERSION}`;
 
 export default function App() {

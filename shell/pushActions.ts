@@ -3,7 +3,7 @@ import { isWebUrl } from './urls';
 import { initializePush, loginPush, requestPushPermission } from './push';
 import type { NotificationTap } from './push';
 
-export const PUSH_REGISTRATION_DELAY_MS = 1000;
+const PUSH_REGISTRATION_DELAY_MS = 1000;
 
 export function startPush(appId: string): void {
   try {

@@ -3,7 +3,7 @@
 
 /** A JavaScript string literal for any text: JSON form, plus the characters that could close a
  * surrounding <script> element or end the line in older engines. */
-export function jsLiteral(value: string): string {
+function jsLiteral(value: string): string {
   return JSON.stringify(value)
     .replace(/</g, '\\u003c')
     .replace(/>/g, '\\u003e')

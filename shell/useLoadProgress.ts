@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useState } from 'react';
 import { Animated, Easing } from 'react-native';
 
-export const FIRST_STAGE_MS = 3000;
-export const LAST_STAGE_MS = 400;
-export const SHOW_DELAY_MS = 200;
+const FIRST_STAGE_MS = 3000;
+const LAST_STAGE_MS = 400;
+const SHOW_DELAY_MS = 200;
 
 /** The loading bar: 0 → 90 while the first page loads, then → 100 at each load end. */
 export function useLoadProgress() {

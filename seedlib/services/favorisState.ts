@@ -6,7 +6,7 @@ export type FavoriTarget = Marchandise | (FavoriEntry & { _type: string });
 
 export type FavoriCounts = Record<string, number>;
 
-export function isSameFavori(entry: FavoriEntry, id: unknown, type: string): boolean {
+function isSameFavori(entry: FavoriEntry, id: unknown, type: string): boolean {
   return sameId(entry.id, id) && entry.type === type;
 }
 
@@ -14,7 +14,7 @@ export function hasFavori(list: readonly FavoriEntry[], id: unknown, type: strin
   return list.some((entry) => isSameFavori(entry, id, type));
 }
 
-export function withoutFavori(
+function withoutFavori(
   list: readonly FavoriEntry[],
   id: unknown,
   type: string,

@@ -139,7 +139,7 @@ export function descriptionText(html: string | null | undefined): string {
 const AUTRE = 'Autre';
 
 /** "Autre" last, every other name in French alphabetical order. */
-export function compareAutreLast(a: string, b: string): number {
+function compareAutreLast(a: string, b: string): number {
   if (a === AUTRE || b === AUTRE) return Number(a === AUTRE) - Number(b === AUTRE);
   return compareFrench(a, b);
 }

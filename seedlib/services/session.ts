@@ -5,8 +5,8 @@ import { errorMessage } from './errors';
 import { deleteSecureItem, getSecureItem, setSecureItem } from './secureStorage';
 import type { StoredUser } from './types';
 
-export const TOKEN_KEY = 'jwt_token';
-export const USER_KEY = 'user';
+const TOKEN_KEY = 'jwt_token';
+const USER_KEY = 'user';
 
 export interface AuthContextValue {
   user: StoredUser | null;

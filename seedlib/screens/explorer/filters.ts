@@ -12,7 +12,7 @@ export interface ExplorerFilters {
 }
 
 // Membership compares ids exactly, so a term id 5 never matches a text "5".
-export function isInCategory(item: Marchandise, category: number): boolean {
+function isInCategory(item: Marchandise, category: number): boolean {
   return categoryRefsOf(item).some((ref) => categoryIdOf(ref) === category);
 }
 

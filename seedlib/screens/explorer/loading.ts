@@ -20,13 +20,13 @@ export interface Boutique {
 export const PAGE_SIZE = 20;
 export const SHOPS_PAGE_SIZE = 100;
 export const NEW_SHOPS_LIMIT = 20;
-export const RELOAD_AFTER_MS = 3600000;
+const RELOAD_AFTER_MS = 3600000;
 export const PROGRESS_TICK_MS = 50;
-export const PROGRESS_RISE_MS = 3000;
+const PROGRESS_RISE_MS = 3000;
 export const PROGRESS_CAP = 90;
 export const OVERLAY_LINGER_MS = 400;
 
-export function isMemberRole(role: Role | null | undefined): boolean {
+function isMemberRole(role: Role | null | undefined): boolean {
   return !role || role === 'adherent' || role === 'administrator';
 }
 

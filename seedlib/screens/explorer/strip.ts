@@ -1,5 +1,5 @@
 export const STRIP_ITEM_LENGTH = 92;
-export const STRIP_TURN_FROM = 6;
+const STRIP_TURN_FROM = 6;
 export const STRIP_FIRST_JUMP_MS = 150;
 export const STRIP_STEP_MS = 2500;
 

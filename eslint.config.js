@@ -5,5 +5,8 @@ module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist*/**', 'devsite/data/**', 'coverage/**'] },
   { files: ['jest.setup.js', 'jest/**'], languageOptions: { globals: { jest: 'readonly' } } },
-  { files: ['e2e/**', 'bench/**', 'devsite/**'], languageOptions: { globals: { __dirname: 'readonly' } } },
+  {
+    files: ['e2e/**', 'bench/**', 'devsite/**'],
+    languageOptions: { globals: { __dirname: 'readonly' } },
+  },
 ]);

@@ -34,7 +34,11 @@ jest.mock('react-native-onesignal', () => ({
       addTag: jest.fn(),
       addTags: jest.fn(),
       removeTag: jest.fn(),
-      pushSubscription: { getIdAsync: jest.fn(async () => 'sub-id'), optIn: jest.fn(), optOut: jest.fn() },
+      pushSubscription: {
+        getIdAsync: jest.fn(async () => 'sub-id'),
+        optIn: jest.fn(),
+        optOut: jest.fn(),
+      },
     },
   },
 }));

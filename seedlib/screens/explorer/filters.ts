@@ -110,6 +110,11 @@ export function categoryChips(
 }
 
 /** A chip's text: the name, then its count in brackets. */
+/** Spoken label of a shop, wherever a shop can be opened. */
+export function shopLabel(ownerName: string): string {
+  return `Boutique de ${ownerName}`;
+}
+
 export function chipLabel(name: string, count: number): string {
   return `${name} (${count})`;
 }

@@ -6,6 +6,7 @@ import { colors, radius, shadows, spacing, typography } from '../../../component
 import { decodeHtml } from '../../../services/decodeHtml';
 import { defaultAvatarUrl, formatDate, getStatutEmoji } from '../../../services/listing';
 import type { Marchandise } from '../../../services/types';
+import { listingKey } from '../loading';
 
 const OWNER_AVATAR = 16;
 
@@ -43,7 +44,7 @@ export const ListingCard = memo(function ListingCard({
             style={styles.image}
             contentFit="cover"
             cachePolicy="memory-disk"
-            recyclingKey={`${item._type}:${item.id}`}
+            recyclingKey={listingKey(item)}
           />
         ) : (
           <Text style={styles.noPicture}>🌱</Text>

@@ -6,6 +6,7 @@ import type { ListRenderItem } from 'react-native';
 import { colors, spacing, typography } from '../../../components/theme';
 import { defaultAvatarUrl } from '../../../services/listing';
 import type { BoutiqueNouvelle } from '../../../services/types';
+import { shopLabel } from '../filters';
 import {
   nextStripStep,
   STRIP_FIRST_JUMP_MS,
@@ -35,7 +36,7 @@ const StripItem = memo(function StripItem({
       style={styles.item}
       onPress={() => onOpen(shop)}
       accessibilityRole="button"
-      accessibilityLabel={`Boutique de ${name}`}
+      accessibilityLabel={shopLabel(name)}
     >
       <Image
         source={shop.authorAvatar || defaultAvatarUrl(96)}

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, radius, shadows, spacing, typography } from '../../../components/theme';
 import { countText, defaultAvatarUrl, pickAvatar } from '../../../services/listing';
-import { chipLabel } from '../filters';
+import { chipLabel, shopLabel } from '../filters';
 import type { Boutique } from '../loading';
 
 const AVATAR_SIZE = 52;
@@ -22,7 +22,7 @@ export const ShopCard = memo(function ShopCard({ shop, onOpen }: ShopCardProps) 
       style={styles.card}
       onPress={() => onOpen(shop)}
       accessibilityRole="button"
-      accessibilityLabel={`Boutique de ${name}`}
+      accessibilityLabel={shopLabel(name)}
     >
       <Image
         source={pickAvatar(author.avatar_urls) ?? defaultAvatarUrl(88)}

@@ -14,11 +14,7 @@ export function hasFavori(list: readonly FavoriEntry[], id: unknown, type: strin
   return list.some((entry) => isSameFavori(entry, id, type));
 }
 
-function withoutFavori(
-  list: readonly FavoriEntry[],
-  id: unknown,
-  type: string,
-): FavoriEntry[] {
+function withoutFavori(list: readonly FavoriEntry[], id: unknown, type: string): FavoriEntry[] {
   return list.filter((entry) => !isSameFavori(entry, id, type));
 }
 

@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import {
   chipNumber,
   expectSoon,
-  openApp,
+  inApp,
   openMiniApp,
   resultsLine,
   searchField,
@@ -58,8 +58,7 @@ describe('explorer', () => {
   after(() => harness?.close());
 
   it('narrows the grid and the shops by search, type and category, with the results line', async () => {
-    const { context, page, errors } = await openApp(harness);
-    try {
+    await inApp(harness, async (page) => {
       await waitForSite(page);
       await signInOnSite(page, 'camille');
       await openMiniApp(page);
@@ -158,9 +157,6 @@ describe('explorer', () => {
         true,
         'more shops without the category',
       );
-      assert.deepEqual(errors, []);
-    } finally {
-      await context.close();
-    }
+    });
   });
 });

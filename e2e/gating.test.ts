@@ -7,7 +7,7 @@ import {
   bottomBarButton,
   coveringSpinner,
   explorerShown,
-  openApp,
+  inApp,
   openMiniApp,
   signInOnSite,
   siteFrame,
@@ -28,8 +28,7 @@ describe('gating', () => {
   after(() => harness?.close());
 
   it('asks a member with an incomplete profile to complete it, and keeps the mini-app closed', async () => {
-    const { context, page, errors } = await openApp(harness);
-    try {
+    await inApp(harness, async (page) => {
       await waitForSite(page);
       await signInOnSite(page, 'manon');
       await bottomBarButton(page).click();
@@ -42,15 +41,11 @@ describe('gating', () => {
       await popup.waitFor({ state: 'detached' });
       assert.equal(await explorerShown(page).count(), 0);
       assert.ok(await bottomBarButton(page).isVisible());
-      assert.deepEqual(errors, []);
-    } finally {
-      await context.close();
-    }
+    });
   });
 
   it('lets a subscriber browse, and sends them to the membership page from the popup', async () => {
-    const { context, page, errors } = await openApp(harness);
-    try {
+    await inApp(harness, async (page) => {
       await waitForSite(page);
       await signInOnSite(page, 'zoe');
       await openMiniApp(page);
@@ -80,9 +75,6 @@ describe('gating', () => {
         await siteFrame(page).getByRole('heading', { name: 'Devenir adhérent' }).isVisible(),
       );
       await bottomBarButton(page).waitFor();
-      assert.deepEqual(errors, []);
-    } finally {
-      await context.close();
-    }
+    });
   });
 });

@@ -71,7 +71,7 @@ export async function startHarness(): Promise<Harness> {
   };
 }
 
-export interface AppSession {
+interface AppSession {
   context: BrowserContext;
   page: Page;
   /** Uncaught errors of the app page. */
@@ -96,6 +96,21 @@ export async function openApp(
   if (beforeOpen) await beforeOpen(page);
   await page.goto(`${harness.site.url}/app/`, { waitUntil: 'commit' });
   return { context, page, errors };
+}
+
+/** Runs a journey in a fresh app session, checks that the app page raised no error, and closes it. */
+export async function inApp(
+  harness: Harness,
+  journey: (page: Page) => Promise<void>,
+  options: { beforeOpen?: (page: Page) => Promise<void> } = {},
+): Promise<void> {
+  const { context, page, errors } = await openApp(harness, options);
+  try {
+    await journey(page);
+    assert.deepEqual(errors, [], 'the app page raised no error');
+  } finally {
+    await context.close();
+  }
 }
 
 /** The community site inside the app's web view. */

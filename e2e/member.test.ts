@@ -7,7 +7,7 @@ import {
   bottomBarButton,
   coveringSpinner,
   explorerShown,
-  openApp,
+  inApp,
   openMiniApp,
   resultsLine,
   searchField,
@@ -19,7 +19,9 @@ import {
   waitForSessionCleared,
   waitForSite,
 } from './harness';
-import type { AppSession, Harness } from './harness';
+import type { Page } from 'playwright-core';
+
+import type { Harness } from './harness';
 
 describe('member', () => {
   let harness: Harness;
@@ -28,16 +30,13 @@ describe('member', () => {
   });
   after(() => harness?.close());
 
-  async function signedIn(login: string): Promise<AppSession> {
-    const session = await openApp(harness);
-    await waitForSite(session.page);
-    await signInOnSite(session.page, login);
-    return session;
+  async function signedIn(page: Page, login: string): Promise<void> {
+    await waitForSite(page);
+    await signInOnSite(page, login);
   }
 
   it('signs in on the site, opens the explorer from the bottom bar and comes back to the same page', async () => {
-    const { context, page, errors } = await openApp(harness);
-    try {
+    await inApp(harness, async (page) => {
       await waitForSite(page);
       assert.equal(await bottomBarButton(page).count(), 0);
       await signInOnSite(page, 'camille');
@@ -84,15 +83,12 @@ describe('member', () => {
         !harness.site.requests.some((r) => r.path === '/le-jardin/'),
         'the site page is not loaded again',
       );
-      assert.deepEqual(errors, []);
-    } finally {
-      await context.close();
-    }
+    });
   });
 
   it("opens the mini-app from the side menu's seed-library link instead of loading the page", async () => {
-    const { context, page, errors } = await signedIn('louis');
-    try {
+    await inApp(harness, async (page) => {
+      await signedIn(page, 'louis');
       harness.site.requests.length = 0;
       await siteFrame(page)
         .getByRole('link', { name: /La Plumora/ })
@@ -104,15 +100,12 @@ describe('member', () => {
       );
       await page.getByText('mossetta', { exact: true }).click();
       await siteFrame(page).getByRole('heading', { name: 'Bienvenue sur Mossetta' }).waitFor();
-      assert.deepEqual(errors, []);
-    } finally {
-      await context.close();
-    }
+    });
   });
 
   it('signing out on the site hides the bottom bar and deletes the stored session', async () => {
-    const { context, page, errors } = await signedIn('ines');
-    try {
+    await inApp(harness, async (page) => {
+      await signedIn(page, 'ines');
       await openMiniApp(page);
       await page.getByText('mossetta', { exact: true }).click();
       await bottomBarButton(page).waitFor();
@@ -123,9 +116,6 @@ describe('member', () => {
       await bottomBarButton(page).waitFor({ state: 'detached' });
       await waitForSessionCleared(page);
       assert.deepEqual(await storedSession(page), { token: null, user: null });
-      assert.deepEqual(errors, []);
-    } finally {
-      await context.close();
-    }
+    });
   });
 });

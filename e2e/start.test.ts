@@ -6,7 +6,7 @@ import {
   bottomBarButton,
   explorerShown,
   loadingScreen,
-  openApp,
+  inApp,
   siteFrame,
   slowHomePage,
   startHarness,
@@ -22,34 +22,33 @@ describe('start', () => {
   after(() => harness?.close());
 
   it('shows the loading percentage, then the site with the version in its side menu', async () => {
-    const { context, page, errors } = await openApp(harness, {
-      beforeOpen: (p) => slowHomePage(p, harness.site.url, 1500),
-    });
-    try {
-      const loading = loadingScreen(page);
-      await loading.waitFor();
-      const percent = await page.getByText(/^\d+%$/).textContent();
-      assert.match(percent ?? '', /^\d+%$/);
-      const seen = Number((percent ?? '').replace('%', ''));
-      assert.ok(seen < 100, `the first stage stops at 90, not ${seen}`);
+    await inApp(
+      harness,
+      async (page) => {
+        const loading = loadingScreen(page);
+        await loading.waitFor();
+        const percent = await page.getByText(/^\d+%$/).textContent();
+        assert.match(percent ?? '', /^\d+%$/);
+        const seen = Number((percent ?? '').replace('%', ''));
+        assert.ok(seen < 100, `the first stage stops at 90, not ${seen}`);
 
-      await waitForSite(page);
-      const frame = siteFrame(page);
-      const versionItem = frame.locator('#buddypanel-menu').getByText(APP_VERSION_TEXT, {
-        exact: true,
-      });
-      await versionItem.waitFor();
-      assert.equal(await frame.getByText(APP_VERSION_TEXT, { exact: true }).count(), 1);
-      assert.equal(await bottomBarButton(page).count(), 0, 'nobody is signed in yet');
-      assert.deepEqual(errors, []);
-    } finally {
-      await context.close();
-    }
+        await waitForSite(page);
+        const frame = siteFrame(page);
+        const versionItem = frame.locator('#buddypanel-menu').getByText(APP_VERSION_TEXT, {
+          exact: true,
+        });
+        await versionItem.waitFor();
+        assert.equal(await frame.getByText(APP_VERSION_TEXT, { exact: true }).count(), 1);
+        assert.equal(await bottomBarButton(page).count(), 0, 'nobody is signed in yet');
+      },
+      {
+        beforeOpen: (p) => slowHomePage(p, harness.site.url, 1500),
+      },
+    );
   });
 
   it('cancels the seed-library link while signed out, and stays on the page', async () => {
-    const { context, page, errors } = await openApp(harness);
-    try {
+    await inApp(harness, async (page) => {
       await waitForSite(page);
       harness.site.requests.length = 0;
       // The token script asks the site; its answer (no token) must change nothing.
@@ -67,9 +66,6 @@ describe('start', () => {
         'the seed-library page is not loaded',
       );
       await siteFrame(page).getByRole('heading', { name: 'Bienvenue sur Mossetta' }).waitFor();
-      assert.deepEqual(errors, []);
-    } finally {
-      await context.close();
-    }
+    });
   });
 });

@@ -21,7 +21,8 @@ export interface ListingRow {
   title: string;
   content: string;
   status: string;
-  statut: string;
+  /** Null where the field was never set, as ACF answers it. */
+  statut: string | null;
   featured_media: number;
   date: string;
   modified: string;
@@ -82,7 +83,7 @@ CREATE TABLE IF NOT EXISTS listings (
   title TEXT NOT NULL,
   content TEXT NOT NULL,
   status TEXT NOT NULL,
-  statut TEXT NOT NULL,
+  statut TEXT,
   featured_media INTEGER NOT NULL DEFAULT 0,
   date TEXT NOT NULL,
   modified TEXT NOT NULL

@@ -226,7 +226,7 @@ export async function createListing(ctx: SiteContext, r: RestRequest, type: stri
       changes.title ?? '',
       changes.content ?? '',
       changes.status ?? 'draft',
-      changes.statut ?? 'Disponible',
+      changes.statut ?? null,
       changes.featuredMedia ?? 0,
       now,
       now,

@@ -300,6 +300,20 @@ describe('creating, updating and deleting listings', () => {
     expect((await list('graines?per_page=1')).body[0]?.id).toBe(created.body.id);
   });
 
+  it('leaves the status unset when a creation names none, as ACF does', async () => {
+    const created = await callRest<Listing>(site, '/wp-json/wp/v2/plants', {
+      token: tokens.louis,
+      body: { title: 'Sans statut', status: 'publish' },
+    });
+    expect(created.body.acf).toEqual({ statut: null, _favoris_count: 0 });
+    const path = `/wp-json/wp/v2/plants/${created.body.id}`;
+    const changed = await callRest<Listing>(site, path, {
+      token: tokens.louis,
+      body: { acf: { statut: 'Indisponible' } },
+    });
+    expect(changed.body.acf.statut).toBe('Indisponible');
+  });
+
   it('stores markup and SQL in texts as plain text', async () => {
     const title = `<script>alert(1)</script>'); DROP TABLE listings;--`;
     const created = await callRest<Listing>(site, '/wp-json/wp/v2/outils', {

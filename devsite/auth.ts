@@ -107,7 +107,11 @@ export class Auth {
     if (!header) return null;
     const match = /^Bearer\s+(\S+)$/i.exec(header.trim());
     if (!match?.[1]) {
-      throw new RestError(401, 'jwt_auth_bad_auth_header', 'En-tête d’autorisation mal formé.');
+      throw new RestError(
+        401,
+        'jwt_auth_bad_auth_header',
+        'En-tête d&rsquo;autorisation mal formé.',
+      );
     }
     let subject: string | undefined;
     try {

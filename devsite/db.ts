@@ -21,7 +21,8 @@ export interface ListingRow {
   title: string;
   content: string;
   status: string;
-  statut: string;
+  /** Null where the field was never set, as ACF answers it. */
+  statut: string | null;
   featured_media: number;
   date: string;
   modified: string;
@@ -42,6 +43,19 @@ export interface TermRow {
   slug: string;
   description: string;
 }
+
+const listingsTable = (name: string): string => `CREATE TABLE IF NOT EXISTS ${name} (
+  id INTEGER PRIMARY KEY,
+  type TEXT NOT NULL,
+  author INTEGER NOT NULL REFERENCES users(id),
+  title TEXT NOT NULL,
+  content TEXT NOT NULL,
+  status TEXT NOT NULL,
+  statut TEXT,
+  featured_media INTEGER NOT NULL DEFAULT 0,
+  date TEXT NOT NULL,
+  modified TEXT NOT NULL
+);`;
 
 const SCHEMA = `
 CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
@@ -75,18 +89,7 @@ CREATE TABLE IF NOT EXISTS media (
   color TEXT,
   date TEXT NOT NULL
 );
-CREATE TABLE IF NOT EXISTS listings (
-  id INTEGER PRIMARY KEY,
-  type TEXT NOT NULL,
-  author INTEGER NOT NULL REFERENCES users(id),
-  title TEXT NOT NULL,
-  content TEXT NOT NULL,
-  status TEXT NOT NULL,
-  statut TEXT NOT NULL,
-  featured_media INTEGER NOT NULL DEFAULT 0,
-  date TEXT NOT NULL,
-  modified TEXT NOT NULL
-);
+${listingsTable('listings')}
 CREATE INDEX IF NOT EXISTS listings_by_type_date ON listings (type, status, date DESC, id DESC);
 CREATE TABLE IF NOT EXISTS listing_terms (
   listing_id INTEGER NOT NULL REFERENCES listings(id) ON DELETE CASCADE,
@@ -115,11 +118,30 @@ CREATE TABLE IF NOT EXISTS messages (
 );
 `;
 
+/** Data folders made before statuses could be unset hold "statut" as NOT NULL: lift it. */
+function allowUnsetStatut(db: Db): void {
+  const columns = db.prepare('PRAGMA table_info(listings)').all() as {
+    name: string;
+    notnull: number;
+  }[];
+  if (!columns.some((c) => c.name === 'statut' && c.notnull === 1)) return;
+  db.pragma('foreign_keys = OFF');
+  db.transaction(() => {
+    db.exec(listingsTable('listings_new'));
+    db.exec('INSERT INTO listings_new SELECT * FROM listings');
+    db.exec('DROP TABLE listings');
+    db.exec('ALTER TABLE listings_new RENAME TO listings');
+    db.exec(SCHEMA);
+  })();
+  db.pragma('foreign_keys = ON');
+}
+
 export function openDatabase(file: string): Db {
   const db = new Database(file);
   if (file !== ':memory:') db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
+  allowUnsetStatut(db);
+  db.pragma('foreign_keys = ON');
   return db;
 }
 

@@ -105,7 +105,7 @@ export async function readJsonBody(req: IncomingMessage): Promise<Record<string,
   try {
     parsed = JSON.parse(text);
   } catch {
-    throw badParam('Le corps de la requête n’est pas un JSON valide.', 'rest_invalid_json');
+    throw badParam('Le corps de la requête n&rsquo;est pas un JSON valide.', 'rest_invalid_json');
   }
   if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) {
     throw badParam('Le corps de la requête doit être un objet JSON.', 'rest_invalid_json');
@@ -169,10 +169,11 @@ export function idList(params: URLSearchParams, name: string): number[] | null {
     for (const piece of value.split(',')) {
       if (piece.trim() === '') continue;
       const id = toId(piece);
-      if (id === null) throw badParam(`${name} n’est pas une liste d’identifiants valide.`);
+      if (id === null)
+        throw badParam(`${name} n&rsquo;est pas une liste d&rsquo;identifiants valide.`);
       ids.push(id);
     }
   }
-  if (ids.length > 100) throw badParam(`${name} contient trop d’identifiants (100 au plus).`);
+  if (ids.length > 100) throw badParam(`${name} contient trop d&rsquo;identifiants (100 au plus).`);
   return ids.length > 0 ? ids : null;
 }

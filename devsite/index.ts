@@ -91,7 +91,7 @@ const noRoute = () =>
   new RestError(
     404,
     'rest_no_route',
-    'Aucune route ne correspond à l’URL et à la méthode de la requête.',
+    'Aucune route ne correspond à l&rsquo;URL et à la méthode de la requête.',
   );
 
 function signingSecret(options: SiteOptions): string {

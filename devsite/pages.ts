@@ -7,18 +7,27 @@ import { escapeHtml, parseCookies, readFormBody, redirect, sendHtml } from './ht
 import { renderTitle } from './render';
 import { cookieUser } from './service';
 
+// Phone first: the menu is a block of links above the text, a side column only on wide screens.
 const STYLE = `
-body{margin:0;font-family:system-ui,sans-serif;background:#f6f4fb;color:#2d2a32}
-.layout{display:flex;min-height:100vh}
-nav.buddypanel{width:220px;background:#4b2e83;padding:16px 0}
-#buddypanel-menu{list-style:none;margin:0;padding:0}
-#buddypanel-menu a{display:block;padding:10px 20px;color:#fff;text-decoration:none}
+*{box-sizing:border-box}
+body{margin:0;font-family:system-ui,sans-serif;background:#f6f4fb;color:#2d2a32;overflow-wrap:break-word}
+.layout{display:flex;flex-direction:column;min-height:100vh}
+nav.buddypanel{background:#4b2e83;padding:4px 8px}
+#buddypanel-menu{list-style:none;margin:0;padding:0;display:flex;flex-wrap:wrap;gap:0 4px}
+#buddypanel-menu a{display:block;padding:12px 10px;line-height:24px;color:#fff;text-decoration:none}
 #buddypanel-menu a:hover{background:rgba(255,255,255,.12)}
-main{flex:1;padding:24px 32px;max-width:760px}
+main{flex:1;padding:16px;max-width:760px;width:100%}
+@media (min-width:900px){
+.layout{flex-direction:row}
+nav.buddypanel{width:220px;flex:none;padding:16px 0}
+#buddypanel-menu{display:block}
+#buddypanel-menu a{padding:10px 20px}
+main{padding:24px 32px}
+}
 .card{background:#fff;border-radius:12px;padding:16px 20px;margin:12px 0;box-shadow:0 1px 3px rgba(0,0,0,.08)}
 label{display:block;margin:12px 0 4px}
-input[type=text],input[type=password]{width:100%;max-width:320px;padding:8px;border:1px solid #ccc;border-radius:8px}
-button{margin-top:16px;padding:10px 18px;border:0;border-radius:8px;background:#764ba2;color:#fff}
+input[type=text],input[type=password]{width:100%;max-width:320px;padding:12px 8px;border:1px solid #ccc;border-radius:8px;font-size:16px}
+button{margin-top:16px;padding:12px 18px;min-height:48px;border:0;border-radius:8px;background:#764ba2;color:#fff;font-size:16px}
 .error{color:#b00020}
 .message{border-left:3px solid #764ba2;padding:4px 12px;margin:10px 0}
 .message small{color:#777}
@@ -76,6 +85,9 @@ function latestListings(ctx: SiteContext): string {
   return `<div class="card"><h2>Dernières marchandises</h2><ul>${items.join('')}</ul></div>`;
 }
 
+/** An amount that never breaks between the number and the sign. */
+const euros = (amount: number): string => `${amount}&nbsp;€`;
+
 const CONTENT_PAGES: Record<string, (ctx: SiteContext) => [string, string]> = {
   '/': (ctx) => [
     'Accueil',
@@ -92,7 +104,7 @@ const CONTENT_PAGES: Record<string, (ctx: SiteContext) => [string, string]> = {
   ],
   '/adhesion': () => [
     'Adhésion',
-    `<h1>Devenir adhérent</h1><div class="card"><p>L’adhésion permet de publier des marchandises dans la Plumora et de contacter les autres adhérents.</p><p>Cotisation annuelle : 10 €.</p></div>`,
+    `<h1>Devenir adhérent</h1><div class="card"><p>L’adhésion permet de publier des marchandises dans la Plumora et de contacter les autres adhérents.</p><p>Cotisation annuelle&nbsp;: ${euros(10)}, ou ${euros(5)} pour les étudiants et les demandeurs d’emploi.</p></div>`,
   ],
   '/plumora/': () => [
     'La Plumora',

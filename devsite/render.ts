@@ -24,20 +24,61 @@ function encodeAmpersands(text: string, replacement: string): string {
   return out;
 }
 
-/** Markup characters as entities; "&" and "'" as given, existing references kept. */
-function encodeSpecials(raw: string, ampersand: string, apostrophe: string): string {
-  return encodeAmpersands(raw, ampersand)
+const OPENS_QUOTE = /[\s([{\u00a0-]/;
+
+/**
+ * WordPress's texturize with the French translation of its quotes: apostrophes and single
+ * quotes curled, double quotes as guillemets with no-break spaces, "..." and dashes as their
+ * characters. Runs on text without markup, so it never meets a tag.
+ */
+export function texturize(text: string): string {
+  const dashed = text
+    .replace(/\.\.\./g, '&#8230;')
+    .replace(/---/g, '&#8212;')
+    .replace(/ -- /g, ' &#8212; ')
+    .replace(/--/g, '&#8211;')
+    .replace(/ - /g, ' &#8211; ');
+  let out = '';
+  for (let i = 0; i < dashed.length; i++) {
+    const c = dashed[i] ?? '';
+    if (c !== '"' && c !== "'") {
+      out += c;
+      continue;
+    }
+    const before = dashed[i - 1];
+    const after = dashed[i + 1];
+    const opens =
+      (before === undefined || OPENS_QUOTE.test(before)) &&
+      after !== undefined &&
+      !/\s/.test(after);
+    if (c === '"') out += opens ? '&laquo;&nbsp;' : '&nbsp;&raquo;';
+    else out += opens ? '&lsquo;' : '&rsquo;';
+  }
+  return out;
+}
+
+/**
+ * A title or a paragraph as WordPress renders it: "&" that starts no reference as "&#038;",
+ * then texturized. Markup is escaped too, so that a stored text never becomes markup here.
+ */
+export const renderTitle = (raw: string): string =>
+  texturize(encodeAmpersands(raw, '&#038;').replace(/</g, '&lt;').replace(/>/g, '&gt;'));
+
+/** A stored name (user, term) as WordPress sends it: special characters as entities. */
+export const renderName = (raw: string): string =>
+  encodeAmpersands(raw, '&amp;')
     .replace(/</g, '&lt;')
     .replace(/>/g, '&gt;')
     .replace(/"/g, '&quot;')
-    .replace(/'/g, apostrophe);
-}
+    .replace(/'/g, '&#039;');
 
-/** A post title as WordPress renders it: markup escaped, "&" as "&#038;", apostrophes curled. */
-export const renderTitle = (raw: string): string => encodeSpecials(raw, '&#038;', '&#8217;');
-
-/** A stored name (user, term) as WordPress sends it: special characters as entities. */
-export const renderName = (raw: string): string => encodeSpecials(raw, '&amp;', '&#039;');
+/**
+ * A title or a description as WordPress stores it from a writer without the right to post
+ * unfiltered HTML (every role but the administrator's): "&" becomes "&amp;". An
+ * administrator's text is stored as typed.
+ */
+export const storedText = (raw: string, writerRole: string): string =>
+  writerRole === 'administrator' ? raw : encodeAmpersands(raw, '&amp;');
 
 /** Plain-text description as paragraphs; the text itself never becomes markup. */
 export function renderContent(raw: string): string {

@@ -2,9 +2,8 @@ import { TAXONOMY } from './catalog';
 import type { RestRequest, SiteContext } from './context';
 import { wpDate, type ListingRow, type UserRow } from './db';
 import { badParam, idList, readJsonBody, RestError, sendJson, toId } from './http';
+import { storedText } from './render';
 import { receiveUpload } from './upload';
-
-const notSignedIn = (message: string) => new RestError(401, 'rest_cannot_create', message);
 
 /** 401 for nobody signed in, 403 for a signed-in user without the right, as WordPress does. */
 function refuse(user: UserRow | null, code: string, message: string): RestError {
@@ -53,10 +52,14 @@ function findListing(ctx: SiteContext, type: string, rawId: string): ListingRow 
   const id = toId(rawId);
   const listing = id === null ? undefined : ctx.catalog.byId(id);
   if (!listing || listing.type !== type) {
-    throw new RestError(404, 'rest_post_invalid_id', 'Identifiant de publication non valide.');
+    throw new RestError(404, 'rest_post_invalid_id', 'ID de publication non valide.');
   }
   return listing;
 }
+
+/** WordPress's refusal of a page past the last one (the lists of posts and of terms). */
+const pageTooFar = (code: string): RestError =>
+  badParam('Le numéro de page demandé est plus grand que le nombre de pages disponibles.', code);
 
 export function listListings(ctx: SiteContext, r: RestRequest, type: string): void {
   const { page, perPage } = paged(r.query, 10);
@@ -70,10 +73,7 @@ export function listListings(ctx: SiteContext, r: RestRequest, type: string): vo
   };
   const total = ctx.catalog.count(filter);
   if (total > 0 && page > Math.ceil(total / perPage)) {
-    throw badParam(
-      'Le numéro de page demandé est supérieur au nombre de pages disponibles.',
-      'rest_post_invalid_page_number',
-    );
+    throw pageTooFar('rest_post_invalid_page_number');
   }
   const rows = ctx.catalog.list(filter, perPage, (page - 1) * perPage);
   const embed = wantsEmbed(r.query);
@@ -91,7 +91,7 @@ export function readListing(ctx: SiteContext, r: RestRequest, type: string, rawI
     throw refuse(
       r.user,
       'rest_forbidden',
-      'Désolé, vous n’avez pas l’autorisation de voir cette publication.',
+      'Désolé, vous n&rsquo;avez pas l&rsquo;autorisation de faire cela.',
     );
   }
   sendJson(r.res, 200, ctx.catalog.record(listing, wantsEmbed(r.query)));
@@ -122,15 +122,18 @@ function textField(body: Record<string, unknown>, name: string, max: number): st
 function readChanges(
   ctx: SiteContext,
   type: string,
+  writer: UserRow,
   body: Record<string, unknown>,
 ): ListingChanges {
+  const stored = (text: string | undefined) =>
+    text === undefined ? undefined : storedText(text, writer.role);
   const changes: ListingChanges = {
-    title: textField(body, 'title', 200),
-    content: textField(body, 'content', 20000),
+    title: stored(textField(body, 'title', 200)),
+    content: stored(textField(body, 'content', 20000)),
   };
   if (body.status !== undefined) {
     if (typeof body.status !== 'string' || !STATUSES.includes(body.status)) {
-      throw badParam(`status doit être l’une des valeurs : ${STATUSES.join(', ')}.`);
+      throw badParam(`status doit être l&rsquo;une des valeurs : ${STATUSES.join(', ')}.`);
     }
     changes.status = body.status;
   }
@@ -139,7 +142,7 @@ function readChanges(
     const list = Array.isArray(raw) ? raw : typeof raw === 'string' ? raw.split(',') : null;
     const ids = list?.map(toId);
     if (!ids || ids.length > 50 || ids.some((id) => id === null)) {
-      throw badParam(`${TAXONOMY} doit être une liste d’identifiants de catégories.`);
+      throw badParam(`${TAXONOMY} doit être une liste d&rsquo;identifiants de catégories.`);
     }
     const unique = [...new Set(ids as number[])];
     const known = ctx.db.prepare('SELECT id FROM terms WHERE id = ?');
@@ -201,15 +204,13 @@ function applyChanges(ctx: SiteContext, id: number, changes: ListingChanges): vo
 
 export async function createListing(ctx: SiteContext, r: RestRequest, type: string): Promise<void> {
   if (!canPublish(r.user)) {
-    throw r.user
-      ? new RestError(
-          403,
-          'rest_cannot_create',
-          'Désolé, seuls les adhérents peuvent publier une marchandise.',
-        )
-      : notSignedIn('Désolé, vous devez être connecté pour publier une marchandise.');
+    throw refuse(
+      r.user,
+      'rest_cannot_create',
+      'Désolé, vous n&rsquo;avez pas l&rsquo;autorisation de créer des publications avec ce compte.',
+    );
   }
-  const changes = readChanges(ctx, type, await readJsonBody(r.req));
+  const changes = readChanges(ctx, type, r.user, await readJsonBody(r.req));
   if (!changes.title && !changes.content) {
     throw badParam('Le titre et le contenu sont vides.', 'empty_content');
   }
@@ -225,7 +226,7 @@ export async function createListing(ctx: SiteContext, r: RestRequest, type: stri
       changes.title ?? '',
       changes.content ?? '',
       changes.status ?? 'draft',
-      changes.statut ?? 'Disponible',
+      changes.statut ?? null,
       changes.featuredMedia ?? 0,
       now,
       now,
@@ -246,14 +247,14 @@ export async function updateListing(
   rawId: string,
 ): Promise<void> {
   const listing = findListing(ctx, type, rawId);
-  if (!canEdit(r.user, listing)) {
+  if (!r.user || !canEdit(r.user, listing)) {
     throw refuse(
       r.user,
       'rest_cannot_edit',
-      'Désolé, vous ne pouvez modifier que vos propres marchandises.',
+      'Désolé, vous n&rsquo;avez pas l&rsquo;autorisation de modifier cette publication.',
     );
   }
-  const changes = readChanges(ctx, type, await readJsonBody(r.req));
+  const changes = readChanges(ctx, type, r.user, await readJsonBody(r.req));
   applyChanges(ctx, listing.id, changes);
   sendJson(
     r.res,
@@ -268,7 +269,7 @@ export function deleteListing(ctx: SiteContext, r: RestRequest, type: string, ra
     throw refuse(
       r.user,
       'rest_cannot_delete',
-      'Désolé, vous ne pouvez supprimer que vos propres marchandises.',
+      'Désolé, vous n&rsquo;avez pas l&rsquo;autorisation de supprimer cette publication.',
     );
   }
   const force = ['true', '1'].includes(r.query.get('force') ?? '');
@@ -279,11 +280,7 @@ export function deleteListing(ctx: SiteContext, r: RestRequest, type: string, ra
     return;
   }
   if (listing.status === 'trash') {
-    throw new RestError(
-      410,
-      'rest_already_trashed',
-      'La publication a déjà été mise à la corbeille.',
-    );
+    throw new RestError(410, 'rest_already_trashed', 'La publication a déjà été supprimée.');
   }
   ctx.db
     .prepare("UPDATE listings SET status = 'trash', modified = ? WHERE id = ?")
@@ -307,10 +304,7 @@ export function listTerms(ctx: SiteContext, r: RestRequest): void {
     .filter((t) => !include || include.includes(t.id))
     .sort((a, b) => a.name.localeCompare(b.name, 'fr'));
   if (terms.length > 0 && page > Math.ceil(terms.length / perPage)) {
-    throw badParam(
-      'Le numéro de page demandé est supérieur au nombre de pages disponibles.',
-      'rest_term_invalid_page_number',
-    );
+    throw pageTooFar('rest_term_invalid_page_number');
   }
   const slice = terms.slice((page - 1) * perPage, page * perPage);
   sendJson(
@@ -328,7 +322,7 @@ export function readTerm(ctx: SiteContext, r: RestRequest, rawId: string): void 
       ? undefined
       : (ctx.db.prepare('SELECT * FROM terms WHERE id = ?').get(id) as
           TermRowWithCount | undefined);
-  if (!term) throw new RestError(404, 'rest_term_invalid', 'Le terme n’existe pas.');
+  if (!term) throw new RestError(404, 'rest_term_invalid', 'Le terme n&rsquo;existe pas.');
   sendJson(r.res, 200, ctx.render.term(term, ctx.catalog.termCount(term.id)));
 }
 
@@ -337,7 +331,7 @@ export async function uploadMedia(ctx: SiteContext, r: RestRequest): Promise<voi
     throw refuse(
       r.user,
       'rest_cannot_create',
-      'Désolé, vous n’avez pas l’autorisation de téléverser des fichiers.',
+      'Désolé, vous n&rsquo;avez pas l&rsquo;autorisation de téléverser des fichiers sur ce site.',
     );
   }
   const stored = await receiveUpload(
@@ -351,13 +345,19 @@ export async function uploadMedia(ctx: SiteContext, r: RestRequest): Promise<voi
     .run(r.user.id, stored.fileName, stored.mime, wpDate());
   const media = ctx.catalog.mediaById(Number(result.lastInsertRowid));
   if (!media)
-    throw new RestError(500, 'rest_upload_unknown_error', 'Le média n’a pas pu être enregistré.');
-  sendJson(r.res, 201, ctx.render.media(media));
+    throw new RestError(
+      500,
+      'rest_upload_unknown_error',
+      'Le média n&rsquo;a pas pu être enregistré.',
+    );
+  sendJson(r.res, 201, ctx.render.media(media), {
+    Location: `${ctx.render.siteUrl}/wp-json/wp/v2/media/${media.id}`,
+  });
 }
 
 export function readMedia(ctx: SiteContext, r: RestRequest, rawId: string): void {
   const id = toId(rawId);
   const media = id === null ? undefined : ctx.catalog.mediaById(id);
-  if (!media) throw new RestError(404, 'rest_post_invalid_id', 'Identifiant de média non valide.');
+  if (!media) throw new RestError(404, 'rest_post_invalid_id', 'ID de publication non valide.');
   sendJson(r.res, 200, ctx.render.media(media));
 }

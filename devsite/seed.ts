@@ -1,5 +1,6 @@
 import { hashPassword } from './auth';
 import { wpDate, type Db } from './db';
+import { storedText } from './render';
 
 export interface DemoAccount {
   id: number;
@@ -171,6 +172,34 @@ const OUTILS: string[] = [
   'Râteau',
 ];
 
+/**
+ * The oldest listings, all seeds: they make "graines" run to three pages of 20, with three of
+ * the subscriber's listings on page 2, and end on a title with double quotes.
+ */
+const OLDER_GRAINES: [title: string, categories: number[], owner: string][] = [
+  ['Chou de Milan "Pontoise"', [LEG], 'camille'],
+  ['Mâche verte de Cambrai', [LEG], 'louis'],
+  ['Cerfeuil commun', [ARO], 'ines'],
+  ['Courges de Jules (abonné)', [COU], 'jules'],
+  ['Panais demi-long de Guernesey', [LEG], 'hugo'],
+  ['Pâtisson blanc', [COU], 'nora'],
+  ['Bleuet des champs', [FLE], 'camille'],
+  ["Navet boule d'or", [LEG], 'admin'],
+  ['Haricots de Jules (abonné)', [LEG], 'jules'],
+  ['Poireau bleu de Solaise', [LEG], 'louis'],
+  ['Pavot de Californie... et autres annuelles', [FLE, AUT], 'ines'],
+  ['Concombre Marketer', [LEG], 'hugo'],
+  ['Radis de Jules (abonné)', [LEG], 'jules'],
+  ['Oignon jaune paille des Vertus', [LEG], 'nora'],
+  ['Chicorée "Pain de sucre"', [LEG], 'camille'],
+  ['Amarante queue-de-renard', [FLE], 'louis'],
+  ['Arroche rouge', [LEG], 'ines'],
+  ['Pourpier & claytone', [LEG], 'admin'],
+  ['Cardon plein blanc', [LEG], 'hugo'],
+  ['Lin bleu', [FLE], 'nora'],
+  ['Haricot à rames "Merveille de Venise"', [LEG], 'camille'],
+];
+
 /** Owner of the k-th listing among the members' (jules's one listing is placed apart). */
 const OWNER_CYCLE = [
   'camille',
@@ -198,7 +227,10 @@ const COLORS: Record<string, string[]> = {
 
 export const JULES_LISTING_TITLE = 'Graines de Jules (abonné)';
 const JULES_POSITION = 9;
-const NO_PICTURE = new Set([4, 17, 29, 41, 55]);
+/** Positions (0 = newest) of the listings without picture, and of those whose status was never set. */
+const NO_PICTURE = new Set([4, 17, 29, 41, 55, 65, 74]);
+const NO_STATUT = new Set([7, 26, 49, 77]);
+const NEWER_LISTINGS = 60;
 const FIRST_LISTING_ID = 101;
 const FIRST_MEDIA_ID = 1001;
 const NEWEST = Date.UTC(2025, 5, 28, 18, 0, 0);
@@ -209,7 +241,7 @@ export interface SeedListing {
   owner: string;
   title: string;
   content: string;
-  statut: 'Disponible' | 'Indisponible';
+  statut: 'Disponible' | 'Indisponible' | null;
   categories: number[];
   mediaId: number;
   color: string;
@@ -236,18 +268,21 @@ export function seedListings(): SeedListing[] {
   };
   const order: (keyof typeof pools)[] = ['graines', 'plants', 'graines', 'outils', 'plants'];
   const listings: SeedListing[] = [];
+  const base = (k: number) => ({
+    id: FIRST_LISTING_ID + k,
+    mediaId: NO_PICTURE.has(k) ? 0 : FIRST_MEDIA_ID + k,
+    date: wpDate(new Date(NEWEST - k * 2.5 * 86400000 - ((k * 7919) % 600) * 60000)),
+    statut: NO_STATUT.has(k)
+      ? null
+      : k % 5 === 3
+        ? ('Indisponible' as const)
+        : ('Disponible' as const),
+  });
   let memberIndex = 0;
-  for (let k = 0; listings.length < 60; k++) {
-    const date = new Date(NEWEST - k * 2.5 * 86400000 - ((k * 7919) % 600) * 60000);
-    const base = {
-      id: FIRST_LISTING_ID + listings.length,
-      mediaId: NO_PICTURE.has(listings.length) ? 0 : FIRST_MEDIA_ID + listings.length,
-      date: date.toISOString().slice(0, 19),
-      statut: listings.length % 5 === 3 ? ('Indisponible' as const) : ('Disponible' as const),
-    };
+  for (let k = 0; listings.length < NEWER_LISTINGS; k++) {
     if (listings.length === JULES_POSITION) {
       listings.push({
-        ...base,
+        ...base(k),
         type: 'graines',
         owner: 'jules',
         title: JULES_LISTING_TITLE,
@@ -264,7 +299,7 @@ export function seedListings(): SeedListing[] {
     const [title, categories] = pools[type].shift() ?? ['Sans titre', []];
     const palette = COLORS[type] ?? ['#9e9e9e'];
     listings.push({
-      ...base,
+      ...base(k),
       type,
       owner: OWNER_CYCLE[memberIndex % OWNER_CYCLE.length] ?? 'camille',
       title,
@@ -274,6 +309,19 @@ export function seedListings(): SeedListing[] {
     });
     memberIndex++;
   }
+  OLDER_GRAINES.forEach(([title, categories, owner], n) => {
+    const k = NEWER_LISTINGS + n;
+    listings.push({
+      ...base(k),
+      type: 'graines',
+      owner,
+      title,
+      content:
+        owner === 'jules' ? 'Quelques graines de mon potager.' : descriptionOf('graines', title, k),
+      categories,
+      color: COLORS.graines?.[k % 4] ?? '#9e9e9e',
+    });
+  });
   return listings;
 }
 
@@ -335,6 +383,8 @@ const CONVERSATION = {
 export function seedDatabase(db: Db, types: readonly ListingType[] = LISTING_TYPES): void {
   const ids = new Map(DEMO_ACCOUNTS.map((a) => [a.login, a.id]));
   const idOf = (login: string): number => ids.get(login) ?? 1;
+  const roleOf = (login: string): string =>
+    DEMO_ACCOUNTS.find((a) => a.login === login)?.role ?? 'adherent';
   const insertUser = db.prepare(
     `INSERT INTO users (id, login, email, nicename, display_name, role, password_hash, profil_complet, shop_opened_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -377,8 +427,8 @@ export function seedDatabase(db: Db, types: readonly ListingType[] = LISTING_TYP
         l.id,
         l.type,
         idOf(l.owner),
-        l.title,
-        l.content,
+        storedText(l.title, roleOf(l.owner)),
+        storedText(l.content, roleOf(l.owner)),
         l.statut,
         l.mediaId,
         l.date,

@@ -160,7 +160,7 @@ function privateThread(ctx: SiteContext, a: number, b: number): number | null {
 function recipient(ctx: SiteContext, me: UserRow, value: unknown): UserRow {
   const id = toId(value);
   if (id === null) throw badParam('Identifiant de destinataire invalide.');
-  if (id === me.id) throw badParam('Impossible de s’écrire à soi-même.');
+  if (id === me.id) throw badParam('Impossible de s&rsquo;écrire à soi-même.');
   const user = ctx.catalog.user(id);
   if (!user) throw new RestError(404, 'bm_user_not_found', 'Destinataire introuvable.');
   return user;

@@ -6,9 +6,10 @@ export type ListingAnswer = MarchandiseRecord & {
   date: string;
   status: string;
   author: number;
+  featured_media: number;
   title: { rendered: string };
   content: { rendered: string };
-  acf: { statut: string; _favoris_count: number };
+  acf: { statut: string | null; _favoris_count: number };
   _favoris_count: number;
 };
 

@@ -66,6 +66,9 @@ export function safeFileName(original: string, kind: ImageKind): string {
   return `${stem || 'image'}.${kind.ext}`;
 }
 
+/** Extensions WordPress takes for a picture; the bytes then decide the real format. */
+const IMAGE_EXTENSION = /\.(jpe?g|jpe|png|gif|webp|avif|heic|heif|bmp|tiff?)$/i;
+
 export interface StoredUpload {
   fileName: string;
   mime: string;
@@ -73,7 +76,9 @@ export interface StoredUpload {
 
 /**
  * Takes the upload from a multipart part "file" (or a raw body named by Content-Disposition),
- * checks that it is a picture and writes it into `uploadDir` under a fresh safe name.
+ * checks that it is a picture and writes it into `uploadDir` under a fresh safe name. As
+ * WordPress does, the name must carry a picture's extension and the format comes from the
+ * bytes, whatever type the request claims; a refused file is a 500 with WordPress's code.
  */
 export async function receiveUpload(
   req: IncomingMessage,
@@ -92,32 +97,33 @@ export async function receiveUpload(
   const boundary = /boundary=(?:"([^"]+)"|([^;\s]+))/i.exec(contentType);
   let data: Buffer;
   let filename: string | null;
-  if (/^multipart\/form-data/i.test(contentType)) {
+  const multipart = /^multipart\/form-data/i.test(contentType);
+  if (multipart) {
     if (!boundary) throw badParam('Requête multipart sans délimiteur.', 'rest_upload_no_data');
     const part = parseMultipart(body, boundary[1] ?? boundary[2] ?? '').find(
       (p) => p.name === 'file',
     );
-    if (!part)
-      throw badParam('Aucun fichier reçu (champ « file » manquant).', 'rest_upload_no_data');
+    if (!part) throw badParam('Aucune donnée fournie.', 'rest_upload_no_data');
     data = part.data;
     filename = part.filename ?? dispositionFilename(req.headers['content-disposition']);
   } else {
     data = body;
     filename = dispositionFilename(req.headers['content-disposition']);
   }
-  if (data.length === 0) throw badParam('Le fichier reçu est vide.', 'rest_upload_no_data');
+  if (data.length === 0) throw badParam('Aucune donnée fournie.', 'rest_upload_no_data');
   if (data.length > limit) throw tooBig();
   if (!filename) {
     throw badParam(
-      'Aucun nom de fichier fourni (en-tête Content-Disposition).',
+      'Aucun en-tête Content-Disposition fourni.',
       'rest_upload_no_content_disposition',
     );
   }
-  const kind = sniffImage(data);
+  const kind = IMAGE_EXTENSION.test(filename.trim()) ? sniffImage(data) : null;
   if (!kind) {
-    throw badParam(
-      'Seules les images (JPEG, PNG, GIF, WebP) sont acceptées.',
-      'rest_upload_invalid_type',
+    throw new RestError(
+      500,
+      multipart ? 'rest_upload_unknown_error' : 'rest_upload_sideload_error',
+      'Désolé, vous n&rsquo;avez pas l&rsquo;autorisation de téléverser ce type de fichier.',
     );
   }
   const wanted = safeFileName(filename, kind);

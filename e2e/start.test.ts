@@ -39,6 +39,16 @@ describe('start', () => {
         });
         await versionItem.waitFor();
         assert.equal(await frame.getByText(APP_VERSION_TEXT, { exact: true }).count(), 1);
+
+        // On a phone the menu sits above the text, which keeps the page's whole width.
+        const [body, menu, main] = await Promise.all(
+          ['body', '#buddypanel-menu', 'main'].map((selector) =>
+            frame.locator(selector).boundingBox(),
+          ),
+        );
+        assert.ok(body && menu && main, 'the page, its menu and its text are laid out');
+        assert.ok(menu.y + menu.height <= main.y, 'the menu is above the text');
+        assert.ok(main.width >= body.width * 0.9, `text ${main.width} px wide of ${body.width}`);
         assert.equal(await bottomBarButton(page).count(), 0, 'nobody is signed in yet');
       },
       {

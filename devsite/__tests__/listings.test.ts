@@ -18,16 +18,41 @@ const list = (path: string, token?: string) =>
 
 describe('listing lists', () => {
   it('pages the newest first with the WordPress total headers', async () => {
-    const first = await list('graines?per_page=20&_embed=true');
-    const second = await list('graines?per_page=20&_embed=true&page=2');
-    expect(first.status).toBe(200);
-    expect(first.headers.get('x-wp-total')).toBe('24');
-    expect(first.headers.get('x-wp-totalpages')).toBe('2');
-    expect(first.body).toHaveLength(20);
-    expect(second.body).toHaveLength(4);
-    const dates = [...first.body, ...second.body].map((l) => l.date);
+    const pages = await Promise.all(
+      [1, 2, 3].map((page) => list(`graines?per_page=20&_embed=true&page=${page}`)),
+    );
+    expect(pages.map((p) => p.status)).toEqual([200, 200, 200]);
+    expect(pages[0]?.headers.get('x-wp-total')).toBe('45');
+    expect(pages[0]?.headers.get('x-wp-totalpages')).toBe('3');
+    expect(pages.map((p) => p.body.length)).toEqual([20, 20, 5]);
+    const dates = pages.flatMap((p) => p.body.map((l) => l.date));
     expect(dates).toEqual([...dates].sort().reverse());
     expect((await list('graines')).body).toHaveLength(10);
+  });
+
+  it.each([
+    ['graines', 4, 20],
+    ['outils', 2, 20],
+    ['plants', 4, 10],
+  ])(
+    'answers a page of %s past the last one (%i) with 400, as WordPress does',
+    async (type, page, perPage) => {
+      const answer = await list(`${type}?per_page=${perPage}&page=${page}&_embed=true`);
+      expect(answer).toMatchObject({
+        status: 400,
+        body: {
+          code: 'rest_post_invalid_page_number',
+          message: 'Le numéro de page demandé est plus grand que le nombre de pages disponibles.',
+          data: { status: 400 },
+        },
+      });
+    },
+  );
+
+  it('answers an empty page 2 when nothing matches', async () => {
+    const answer = await list('outils?author=9&page=2');
+    expect(answer).toMatchObject({ status: 200, body: [] });
+    expect(answer.headers.get('x-wp-total')).toBe('0');
   });
 
   it.each([
@@ -36,19 +61,19 @@ describe('listing lists', () => {
       'several authors',
       'graines?author=2,3&per_page=100',
       (l: Listing) => [2, 3].includes(l.author),
-      10,
+      17,
     ],
     [
       'category',
       'graines?categorie-plumora=17&per_page=100',
       (l: Listing) => !!l['categorie-plumora']?.includes(17),
-      3,
+      4,
     ],
     [
       'exclude',
       'graines?exclude=101,103&per_page=100',
       (l: Listing) => ![101, 103].includes(l.id),
-      22,
+      43,
     ],
   ])('filters by %s', async (_case, path, keep, count) => {
     const answer = await list(path);
@@ -80,22 +105,28 @@ describe('listing lists', () => {
     expect((await list('graines?per_page=1')).body[0]?._embedded).toBeUndefined();
   });
 
-  it('sends titles and names with HTML character references, as WordPress does', async () => {
-    const titles = (await list('graines?per_page=100&_embed=1')).body.map((l) => l.title.rendered);
-    expect(titles).toEqual(
-      expect.arrayContaining([
-        'Haricot d&#8217;Espagne',
-        'Carottes &#038; panais',
-        'Radis rose d&rsquo;&eacute;t&eacute;',
-        'Graines de Jules (abonné)',
-      ]),
-    );
+  it.each([
+    ['a member’s apostrophe', 103, 'Haricot d&rsquo;Espagne'],
+    ['single quotes', 102, 'Fraisier &lsquo;Gariguette&rsquo;'],
+    ['an administrator’s "&"', 113, 'Carottes &#038; panais'],
+    ['a member’s "&"', 124, 'Bêche &amp; fourche'],
+    ['references typed in the back office', 106, 'Radis rose d&rsquo;&eacute;t&eacute;'],
+    ['an ellipsis', 171, 'Pavot de Californie&#8230; et autres annuelles'],
+    ['double quotes', 181, 'Haricot à rames &laquo;&nbsp;Merveille de Venise&nbsp;&raquo;'],
+  ])('renders %s in a seed title as WordPress in French does', async (_case, id, rendered) => {
+    const all = (
+      await Promise.all(['graines', 'plants', 'outils'].map((t) => list(`${t}?per_page=100`)))
+    ).flatMap((answer) => answer.body);
+    expect(all.find((l) => l.id === id)?.title.rendered).toBe(rendered);
+  });
+
+  it('sends names with "&" as "&amp;"', async () => {
     const louis = (await list('plants?author=3&per_page=1&_embed=1')).body[0]?._embedded
       ?.author?.[0];
     expect(louis?.name).toBe('Louis &amp; Fils');
   });
 
-  it('has no categories on the type without them, and no picture on a few listings', async () => {
+  it('has no categories on the type without them, and no picture or no status on a few listings', async () => {
     const outils = (await list('outils?per_page=100&_embed=1')).body;
     expect(outils).toHaveLength(14);
     expect(outils.every((l) => !('categorie-plumora' in l))).toBe(true);
@@ -104,13 +135,18 @@ describe('listing lists', () => {
       ...(await list('graines?per_page=100&_embed=1')).body,
       ...(await list('plants?per_page=100&_embed=1')).body,
     ];
-    expect(
+    const ids = (keep: (l: Listing) => boolean) =>
       all
-        .filter((l) => !l._embedded?.['wp:featuredmedia'])
+        .filter(keep)
         .map((l) => l.id)
-        .sort(),
-    ).toEqual([105, 118, 130, 142, 156]);
-    expect(new Set(all.map((l) => l.acf.statut))).toEqual(new Set(['Disponible', 'Indisponible']));
+        .sort();
+    const withoutPicture = [105, 118, 130, 142, 156, 166, 175];
+    expect(ids((l) => !l._embedded?.['wp:featuredmedia'])).toEqual(withoutPicture);
+    expect(ids((l) => l.featured_media === 0)).toEqual(withoutPicture);
+    expect(ids((l) => l.acf.statut === null)).toEqual([108, 127, 150, 178]);
+    expect(new Set(all.map((l) => l.acf.statut))).toEqual(
+      new Set(['Disponible', 'Indisponible', null]),
+    );
   });
 
   it.each([
@@ -136,7 +172,7 @@ describe('listing lists', () => {
     async (query) => {
       const answer = await list(`graines?${query}`);
       expect(answer.status).toBe(200);
-      expect(answer.headers.get('x-wp-total')).toBe('24');
+      expect(answer.headers.get('x-wp-total')).toBe('45');
     },
   );
 
@@ -149,14 +185,14 @@ describe('listing lists', () => {
 
 describe('seed', () => {
   it.each([
-    [1, 3, 0, 1],
-    [2, 4, 10, 1],
-    [3, 6, 5, 1],
-    [4, 1, 3, 4],
-    [5, 7, 1, 0],
-    [6, 1, 3, 4],
+    [1, 5, 0, 1],
+    [2, 8, 10, 1],
+    [3, 9, 5, 1],
+    [4, 4, 3, 4],
+    [5, 10, 1, 0],
+    [6, 4, 3, 4],
     [7, 1, 0, 3],
-    [8, 1, 0, 0],
+    [8, 4, 0, 0],
     [9, 0, 0, 0],
   ])('user %i owns %i graines, %i plants and %i outils', async (author, ...counts) => {
     const totals = await Promise.all(
@@ -168,17 +204,45 @@ describe('seed', () => {
   });
 });
 
+describe('seed paging', () => {
+  it('gives "graines" three pages of 20 with the subscriber’s listings on the first two', async () => {
+    const subscribers = await Promise.all(
+      [1, 2, 3].map(async (page) => {
+        const { body } = await list(`graines?per_page=20&_embed=true&page=${page}`);
+        return body.filter((l) => l._embedded?.author?.[0]?.user_role === 'subscriber').length;
+      }),
+    );
+    expect(subscribers).toEqual([1, 3, 0]);
+  });
+
+  it('ends on the oldest listing, a seed title with double quotes', async () => {
+    const last = (await list('graines?per_page=20&page=3')).body.at(-1);
+    const oldest = (
+      await Promise.all(['plants', 'outils'].map((t) => list(`${t}?per_page=100`)))
+    ).flatMap((answer) => answer.body.map((l) => l.date));
+    expect(last?.id).toBe(181);
+    expect(oldest.every((date) => date > (last?.date ?? ''))).toBe(true);
+  });
+});
+
 describe('one listing', () => {
+  const invalidId = 'ID de publication non valide.';
   it.each([
-    ['another type', 'plants/101', 404, 'rest_post_invalid_id'],
-    ['an unknown id', 'graines/99999', 404, 'rest_post_invalid_id'],
-    ['a text id', 'graines/abc', 404, 'rest_post_invalid_id'],
-    ['an unknown type', 'legumes/101', 404, 'rest_no_route'],
-  ])('answers 404 for %s', async (_case, path, status, code) => {
+    ['another type', 'plants/101', 'rest_post_invalid_id', invalidId],
+    ['an unknown id', 'graines/99999', 'rest_post_invalid_id', invalidId],
+    ['a text id', 'graines/abc', 'rest_post_invalid_id', invalidId],
+    [
+      'an unknown type',
+      'legumes/101',
+      'rest_no_route',
+      'Aucune route ne correspond à l&rsquo;URL et à la méthode de la requête.',
+    ],
+  ])('answers 404 for %s', async (_case, path, code, message) => {
     const answer = await callRest(site, `/wp-json/wp/v2/${path}`);
-    expect(answer).toMatchObject({
-      status,
-      body: { code, message: expect.any(String), data: { status } },
+    expect(answer).toEqual({
+      status: 404,
+      headers: expect.anything(),
+      body: { code, message, data: { status: 404 } },
     });
   });
 
@@ -209,9 +273,10 @@ describe('creating, updating and deleting listings', () => {
       body,
     });
     expect(answer.status).toBe(status);
-    expect(answer.body).toMatchObject({
+    expect(answer.body).toEqual({
       code: 'rest_cannot_create',
-      message: expect.any(String),
+      message:
+        'Désolé, vous n&rsquo;avez pas l&rsquo;autorisation de créer des publications avec ce compte.',
       data: { status },
     });
   });
@@ -235,6 +300,20 @@ describe('creating, updating and deleting listings', () => {
     expect((await list('graines?per_page=1')).body[0]?.id).toBe(created.body.id);
   });
 
+  it('leaves the status unset when a creation names none, as ACF does', async () => {
+    const created = await callRest<Listing>(site, '/wp-json/wp/v2/plants', {
+      token: tokens.louis,
+      body: { title: 'Sans statut', status: 'publish' },
+    });
+    expect(created.body.acf).toEqual({ statut: null, _favoris_count: 0 });
+    const path = `/wp-json/wp/v2/plants/${created.body.id}`;
+    const changed = await callRest<Listing>(site, path, {
+      token: tokens.louis,
+      body: { acf: { statut: 'Indisponible' } },
+    });
+    expect(changed.body.acf.statut).toBe('Indisponible');
+  });
+
   it('stores markup and SQL in texts as plain text', async () => {
     const title = `<script>alert(1)</script>'); DROP TABLE listings;--`;
     const created = await callRest<Listing>(site, '/wp-json/wp/v2/outils', {
@@ -243,11 +322,44 @@ describe('creating, updating and deleting listings', () => {
     });
     expect(created.status).toBe(201);
     expect(created.body.title.rendered).toBe(
-      '&lt;script&gt;alert(1)&lt;/script&gt;&#8217;); DROP TABLE listings;--',
+      '&lt;script&gt;alert(1)&lt;/script&gt;&rsquo;); DROP TABLE listings;&#8211;',
     );
     expect(created.body.content.rendered).not.toContain('<img');
     expect((await list('outils?per_page=100')).body).toHaveLength(15);
   });
+
+  it.each([
+    [
+      'a member',
+      'louis',
+      'L&rsquo;ail &laquo;&nbsp;rose&nbsp;&raquo;&#8230; &amp; l&rsquo;échalote',
+    ],
+    [
+      'an administrator',
+      'admin',
+      'L&rsquo;ail &laquo;&nbsp;rose&nbsp;&raquo;&#8230; &#038; l&rsquo;échalote',
+    ],
+  ])(
+    'renders a title and a description written by %s as WordPress does',
+    async (_case, login, rendered) => {
+      const typed = 'L\'ail "rose"... & l\'échalote';
+      const created = await callRest<Listing>(site, '/wp-json/wp/v2/graines', {
+        token: tokens[login],
+        body: { title: typed, content: typed, status: 'publish' },
+      });
+      expect(created.body.title.rendered).toBe(rendered);
+      expect(created.body.content.rendered).toBe(`<p>${rendered}</p>\n`);
+      const path = `/wp-json/wp/v2/graines/${created.body.id}`;
+      const updated = await callRest<Listing>(site, path, {
+        token: tokens[login],
+        body: { title: `${typed} -- 2` },
+      });
+      expect(updated.body.title.rendered).toBe(`${rendered} &#8212; 2`);
+      expect((await callRest<Listing>(site, path)).body.title.rendered).toBe(
+        `${rendered} &#8212; 2`,
+      );
+    },
+  );
 
   it.each([
     ['malformed JSON', '{"title": ', 'rest_invalid_json'],
@@ -288,10 +400,23 @@ describe('creating, updating and deleting listings', () => {
       token,
       method: 'DELETE',
     });
-    expect(update).toMatchObject({ status, body: { code: 'rest_cannot_edit', data: { status } } });
+    expect(update).toMatchObject({
+      status,
+      body: {
+        code: 'rest_cannot_edit',
+        message:
+          'Désolé, vous n&rsquo;avez pas l&rsquo;autorisation de modifier cette publication.',
+        data: { status },
+      },
+    });
     expect(deletion).toMatchObject({
       status,
-      body: { code: 'rest_cannot_delete', data: { status } },
+      body: {
+        code: 'rest_cannot_delete',
+        message:
+          'Désolé, vous n&rsquo;avez pas l&rsquo;autorisation de supprimer cette publication.',
+        data: { status },
+      },
     });
     expect((await callRest<Listing>(site, '/wp-json/wp/v2/graines/101')).body.acf.statut).toBe(
       'Disponible',
@@ -324,28 +449,34 @@ describe('creating, updating and deleting listings', () => {
 
   it('moves a listing to the trash, then deletes it for good with force=true', async () => {
     const { token } = await signIn(site, 'nora');
-    const trashed = await callRest<Listing>(site, '/wp-json/wp/v2/graines/106', {
-      token,
-      method: 'DELETE',
-    });
+    const path = '/wp-json/wp/v2/graines/106';
+    const trashed = await callRest<Listing>(site, path, { token, method: 'DELETE' });
     expect(trashed).toMatchObject({ status: 200, body: { id: 106, status: 'trash' } });
     expect((await list('graines?per_page=100')).body.map((l) => l.id)).not.toContain(106);
-    expect((await callRest(site, '/wp-json/wp/v2/graines/106')).status).toBe(401);
-    expect(
-      (await callRest(site, '/wp-json/wp/v2/graines/106', { token: tokens.louis })).status,
-    ).toBe(403);
-    expect(
-      (await callRest(site, '/wp-json/wp/v2/graines/106', { token, method: 'DELETE' })).body,
-    ).toMatchObject({
-      code: 'rest_already_trashed',
-      data: { status: 410 },
+    const favoris = await callRest<{ id: number }[]>(site, '/wp-json/plumora/v1/favoris/me', {
+      token: tokens.camille,
     });
-    const gone = await callRest(site, '/wp-json/wp/v2/graines/106?force=true', {
-      token,
-      method: 'DELETE',
+    expect(favoris.body.map((f) => f.id)).not.toContain(106);
+    expect((await callRest(site, path)).status).toBe(401);
+    expect((await callRest(site, path, { token: tokens.louis })).status).toBe(403);
+    expect((await callRest(site, path, { token })).body).toMatchObject({ status: 'trash' });
+
+    expect(await callRest(site, path, { token, method: 'DELETE' })).toMatchObject({
+      status: 410,
+      body: {
+        code: 'rest_already_trashed',
+        message: 'La publication a déjà été supprimée.',
+        data: { status: 410 },
+      },
     });
-    expect(gone.body).toMatchObject({ deleted: true, previous: { id: 106 } });
-    expect((await callRest(site, '/wp-json/wp/v2/graines/106', { token })).status).toBe(404);
+    const gone = await callRest(site, `${path}?force=true`, { token, method: 'DELETE' });
+    expect(gone).toMatchObject({ status: 200, body: { deleted: true, previous: { id: 106 } } });
+    for (const method of ['GET', 'DELETE']) {
+      expect(await callRest(site, path, { token, method })).toMatchObject({
+        status: 404,
+        body: { code: 'rest_post_invalid_id', message: 'ID de publication non valide.' },
+      });
+    }
   });
 });
 

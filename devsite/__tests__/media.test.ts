@@ -16,26 +16,46 @@ afterAll(() => Promise.all([site.close(), small.close()]));
 const PNG = makePng(8, '#00ff00');
 const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(64, 1)]);
 
-/** The upload as the add-listing wizard sends it: one part "file" and a Content-Disposition header. */
-function upload(target: Site, data: Buffer, filename: string, token?: string, field = 'file') {
+/**
+ * The upload as the add-listing wizard sends it: one part "file" typed "image/jpeg" whatever the
+ * bytes, and a Content-Disposition header with the same name unless another is given.
+ */
+function upload(
+  target: Site,
+  data: Buffer,
+  filename: string,
+  token?: string,
+  { field = 'file', header = `attachment; filename="${filename}"` } = {},
+) {
   const form = new FormData();
   form.append(field, new Blob([new Uint8Array(data)], { type: 'image/jpeg' }), filename);
   return fetch(`${target.url}/wp-json/wp/v2/media`, {
     method: 'POST',
     headers: {
-      'Content-Disposition': `attachment; filename="${filename}"`,
+      ...(header ? { 'Content-Disposition': header } : {}),
       ...(token ? { Authorization: `Bearer ${token}` } : {}),
     },
     body: form,
   });
 }
 
+const refusedType = {
+  message: 'Désolé, vous n&rsquo;avez pas l&rsquo;autorisation de téléverser ce type de fichier.',
+  data: { status: 500 },
+};
+
 describe('media upload', () => {
-  it('stores a picture, serves it back and lets a listing use it', async () => {
+  it('stores a picture, serves it back and lets a listing show it in every read', async () => {
     const response = await upload(site, PNG, 'IMG_0042.jpg', camille);
     expect(response.status).toBe(201);
     const media = (await response.json()) as { id: number; source_url: string; mime_type: string };
-    expect(media).toMatchObject({ id: expect.any(Number), mime_type: 'image/png' });
+    expect(media).toMatchObject({
+      id: expect.any(Number),
+      type: 'attachment',
+      media_type: 'image',
+      mime_type: 'image/png',
+    });
+    expect(response.headers.get('location')).toBe(`${site.url}/wp-json/wp/v2/media/${media.id}`);
     expect(media.source_url).toBe(`${site.url}/wp-content/uploads/img_0042.png`);
     const served = await fetch(media.source_url);
     expect(served.headers.get('content-type')).toBe('image/png');
@@ -50,14 +70,45 @@ describe('media upload', () => {
       token: camille,
       body: { title: 'Plant photo', status: 'publish', featured_media: media.id },
     });
-    expect(created.body._embedded?.['wp:featuredmedia']?.[0]?.source_url).toBe(media.source_url);
+    expect(created.body.featured_media).toBe(media.id);
+    const picture = (listing?: ListingAnswer) =>
+      listing?._embedded?.['wp:featuredmedia']?.[0]?.source_url;
+    expect(picture(created.body)).toBe(media.source_url);
+    const reads = await Promise.all(
+      [
+        `/wp-json/wp/v2/plants/${created.body.id}?_embed=true`,
+        '/wp-json/wp/v2/plants?per_page=20&_embed=true',
+        '/wp-json/wp/v2/plants?per_page=50&_embed=true&author=2',
+      ].map((path) => callRest<ListingAnswer | ListingAnswer[]>(site, path)),
+    );
+    for (const { body } of reads) {
+      const listing = Array.isArray(body) ? body.find((l) => l.id === created.body.id) : body;
+      expect(picture(listing)).toBe(media.source_url);
+    }
+  });
+
+  it.each([
+    ['the part and the header', 'jardin.webp', undefined, 'jardin.png'],
+    ['the part alone', 'potager.png', '', 'potager.png'],
+    [
+      'the part, whatever the header says',
+      'serre.jpeg',
+      'attachment; filename="x.gif"',
+      'serre.png',
+    ],
+  ])('names the file from %s', async (_case, filename, header, stored) => {
+    const response = await upload(site, PNG, filename, camille, { header });
+    expect(response.status).toBe(201);
+    expect(((await response.json()) as { source_url: string }).source_url).toBe(
+      `${site.url}/wp-content/uploads/${stored}`,
+    );
   });
 
   it.each([
     ['../../../etc/passwd.png', 'passwd.png'],
     ['..\\..\\win.ini.jpg', 'win-ini.png'],
     ['<script>é.jpg', 'script-e.png'],
-    ['....', 'image.png'],
+    ['.png', 'image.png'],
   ])('keeps a file named %s inside the upload folder as %s', async (filename, stored) => {
     const response = await upload(site, PNG, filename, camille);
     expect(response.status).toBe(201);
@@ -81,15 +132,35 @@ describe('media upload', () => {
   });
 
   it.each([
-    [
-      'a text file named .jpg',
-      () => upload(site, Buffer.from('<?php system($_GET[c]); ?>'), 'shell.jpg', camille),
-      'rest_upload_invalid_type',
-    ],
+    ['a text file named .jpg', Buffer.from('<?php system($_GET[c]); ?>'), 'shell.jpg'],
+    ['a picture named without extension', PNG, 'IMG_0042'],
+    ['a picture named as a script', PNG, 'photo.php'],
+    ['a picture named only with dots', PNG, '....'],
+  ])('refuses %s as WordPress does', async (_case, data, filename) => {
+    const response = await upload(site, data, filename, camille);
+    expect(response.status).toBe(500);
+    expect(await response.json()).toEqual({ code: 'rest_upload_unknown_error', ...refusedType });
+  });
+
+  it('refuses a raw body named without a picture’s extension', async () => {
+    const response = await fetch(`${site.url}/wp-json/wp/v2/media`, {
+      method: 'POST',
+      headers: {
+        Authorization: `Bearer ${camille}`,
+        'Content-Type': 'image/jpeg',
+        'Content-Disposition': 'attachment; filename="blob"',
+      },
+      body: JPEG,
+    });
+    expect(response.status).toBe(500);
+    expect(await response.json()).toEqual({ code: 'rest_upload_sideload_error', ...refusedType });
+  });
+
+  it.each([
     ['an empty file', () => upload(site, Buffer.alloc(0), 'a.jpg', camille), 'rest_upload_no_data'],
     [
       'no part named "file"',
-      () => upload(site, PNG, 'a.jpg', camille, 'photo'),
+      () => upload(site, PNG, 'a.jpg', camille, { field: 'photo' }),
       'rest_upload_no_data',
     ],
     [

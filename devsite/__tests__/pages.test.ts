@@ -47,6 +47,23 @@ describe('pages', () => {
     },
   );
 
+  it.each([['/'], ['/adhesion'], ['/connexion/'], ['/nulle-part/']])(
+    '%s is laid out for the width of a phone',
+    async (path) => {
+      const { html } = await page(path);
+      const doc = new JSDOM(html).window.document;
+      expect(doc.querySelector('meta[name="viewport"]')?.getAttribute('content')).toBe(
+        'width=device-width, initial-scale=1',
+      );
+    },
+  );
+
+  it('writes the membership fee with a no-break space before "€"', async () => {
+    const text = new JSDOM((await page('/adhesion')).html).window.document.body.textContent;
+    expect(text).toContain('Cotisation annuelle\u00a0: 10\u00a0€, ou 5\u00a0€ pour');
+    expect(text).not.toMatch(/\d[ \t\r\n]+€/);
+  });
+
   it('shows the signed-in member and a sign-out link', async () => {
     const { cookie } = await signIn(site, 'louis');
     const { html } = await page('/le-jardin/', cookie);

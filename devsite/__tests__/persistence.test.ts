@@ -2,6 +2,8 @@ import { existsSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync 
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import Database from 'better-sqlite3';
+
 import { startSite, type Site } from '../index';
 import { callRest, signIn } from '../testing';
 
@@ -68,6 +70,42 @@ describe('a site with a data folder', () => {
       expect(outils.body.map((l) => l.id)).toContain(created.body.id);
     },
   );
+
+  it('takes listings without a status in a database made when the status was required', async () => {
+    const first = await startDemoSite();
+    open = [];
+    await first.close();
+    const db = new Database(join(dataDir, 'site.db'));
+    db.exec(`PRAGMA foreign_keys = OFF;
+      CREATE TABLE listings_old (id INTEGER PRIMARY KEY, type TEXT NOT NULL, author INTEGER NOT NULL,
+        title TEXT NOT NULL, content TEXT NOT NULL, status TEXT NOT NULL, statut TEXT NOT NULL,
+        featured_media INTEGER NOT NULL DEFAULT 0, date TEXT NOT NULL, modified TEXT NOT NULL);
+      INSERT INTO listings_old SELECT id, type, author, title, content, status,
+        COALESCE(statut, 'Disponible'), featured_media, date, modified FROM listings;
+      DROP TABLE listings;
+      ALTER TABLE listings_old RENAME TO listings;`);
+    db.close();
+
+    const site = await startDemoSite();
+    const { token } = await signIn(site, 'camille');
+    const created = await callRest<{ acf: { statut: string | null } }>(
+      site,
+      '/wp-json/wp/v2/outils',
+      { token, body: { title: 'Fourche à bêcher', status: 'publish' } },
+    );
+    expect(created).toMatchObject({ status: 201, body: { acf: { statut: null } } });
+    const kept = await callRest(site, '/wp-json/wp/v2/graines?per_page=1');
+    expect(kept.headers.get('x-wp-total')).toBe('45');
+    const deleted = await callRest(site, '/wp-json/wp/v2/graines/101?force=true', {
+      token,
+      method: 'DELETE',
+    });
+    expect(deleted.status).toBe(200);
+    const favoris = await callRest<{ id: number }[]>(site, '/wp-json/plumora/v1/favoris/me', {
+      token: (await signIn(site, 'louis')).token,
+    });
+    expect(favoris.body.map((f) => f.id)).not.toContain(101);
+  });
 
   it('keeps a secret given as a setting out of the data folder', async () => {
     const site = await startDemoSite('given-by-setting');

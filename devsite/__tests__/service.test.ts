@@ -55,7 +55,7 @@ describe('favourites', () => {
     expect(answer.body[4]).toEqual({
       id: 102,
       type: 'plants',
-      title: 'Fraisier &#8217;Gariguette&#8217;',
+      title: 'Fraisier &lsquo;Gariguette&rsquo;',
       imageUrl: `${site.url}/wp-content/uploads/seed-102.png`,
       statut: 'Disponible',
       authorName: 'Louis &amp; Fils',

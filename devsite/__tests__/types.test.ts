@@ -2,7 +2,7 @@ import type { PlumoraConfig } from '../../seedlib/services/types';
 import { startSite, type Site } from '../index';
 import { callRest, signIn, type ListingAnswer as Listing } from '../testing';
 
-const SEED_TOTALS: Record<string, number> = { graines: 24, plants: 22, outils: 14 };
+const SEED_TOTALS: Record<string, number> = { graines: 45, plants: 22, outils: 14 };
 const ALL_SLUGS = ['graines', 'plants', 'outils', 'bulbes', 'boutures', 'semis', 'terreaux'];
 
 const sites: Site[] = [];

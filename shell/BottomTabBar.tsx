@@ -18,7 +18,7 @@ export function BottomTabBar({ onPress, busy, version }: Props) {
         disabled={busy}
         accessibilityRole="button"
         accessibilityLabel="La Plumora"
-        accessibilityState={{ busy, disabled: busy }}
+        aria-busy={busy}
       >
         <View style={styles.icon}>
           {busy ? (

@@ -221,6 +221,9 @@ export default function App() {
     setWebSource(({ generation }) => ({ url, generation: generation + 1 }));
   }, []);
 
+  // The bar's button and the seed-library links ask for the same token.
+  const handlePlumoraPress = requestToken;
+
   const onClose = useCallback(
     (url?: string, hash?: string) => {
       endPageWait();
@@ -265,7 +268,7 @@ export default function App() {
           />
         </View>
         {webReady && !miniAppOpen && signedIn && (
-          <BottomTabBar onPress={requestToken} busy={tokenPending} version={APP_VERSION} />
+          <BottomTabBar onPress={handlePlumoraPress} busy={tokenPending} version={APP_VERSION} />
         )}
         {!webReady && !miniAppOpen && <LoadingScreen progress={progressBar.progress} />}
         {miniAppOpen && (

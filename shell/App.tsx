@@ -81,16 +81,21 @@ export default function App() {
     }, LOCATION_DELAY_MS);
   }, [inject]);
 
-  /** Ends the wait for a page: the spinner goes, and the hash is set when the page came. */
-  const endPageWait = useCallback(() => {
-    const page = awaitedPage.current;
-    if (!page) return;
-    awaitedPage.current = null;
-    clearTimeout(page.limit);
-    setNavigating(false);
-    const { hash } = page;
-    if (page.arrived && hash) setTimeout(() => inject(buildSetHashJS(hash)), LOCATION_DELAY_MS);
-  }, [inject]);
+  /** Ends the wait for a page: the spinner goes, and the hash is set once the page has come. */
+  const endPageWait = useCallback(
+    ({ setHash }: { setHash: boolean }) => {
+      const page = awaitedPage.current;
+      if (!page) return;
+      awaitedPage.current = null;
+      clearTimeout(page.limit);
+      setNavigating(false);
+      const { hash } = page;
+      if (setHash && page.arrived && hash) {
+        setTimeout(() => inject(buildSetHashJS(hash)), LOCATION_DELAY_MS);
+      }
+    },
+    [inject],
+  );
 
   // The ref follows at once: a notification tap may come before the next render.
   const setMiniApp = useCallback(
@@ -128,7 +133,7 @@ export default function App() {
       const url = tappedNotificationUrl(tap);
       if (!url) return;
       // The tapped page replaces a page still awaited, and its hash.
-      endPageWait();
+      endPageWait({ setHash: false });
       pendingUrl.current = url;
       setMiniApp(false);
     };
@@ -196,7 +201,7 @@ export default function App() {
         setWebReady(true);
         inject(buildInjectVersionJS(APP_VERSION));
         // Another page that ends its load first (the one being left, a frame) keeps the wait.
-        if (awaitedPage.current?.arrived) endPageWait();
+        if (awaitedPage.current?.arrived) endPageWait({ setHash: true });
       });
     },
     [completeProgress, endPageWait, inject],
@@ -226,7 +231,7 @@ export default function App() {
 
   const onClose = useCallback(
     (url?: string, hash?: string) => {
-      endPageWait();
+      endPageWait({ setHash: false });
       pendingUrl.current = url || null;
       // A hash belongs to the page of its URL; callers give none without one.
       if (url) {
@@ -236,7 +241,7 @@ export default function App() {
           requested: false,
           arrived: false,
           limit: setTimeout(() => {
-            if (awaitedPage.current === page) endPageWait();
+            if (awaitedPage.current === page) endPageWait({ setHash: false });
           }, PAGE_ARRIVAL_LIMIT_MS),
         };
         awaitedPage.current = page;

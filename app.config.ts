@@ -83,7 +83,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       permissions: ['android.permission.CAMERA'],
       adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#5a6b25' },
     },
-    web: { favicon: './assets/icon.png' },
+    web: { favicon: './assets/icon.png', lang: 'fr', name: 'Mossetta' },
     // The web build (demo and browser tests, built by scripts/webExport.ts) is served by the site
     // itself under "/app/"; native bundles keep their own asset paths.
     ...(env.MOSSETTA_WEB_BUILD === '1' ? { experiments: { baseUrl: '/app' } } : {}),

@@ -111,11 +111,15 @@ describe('member', () => {
       await bottomBarButton(page).waitFor();
       assert.ok((await storedSession(page)).token);
 
+      // The first signed-out page of the run already left whatever identity an earlier run set.
+      const logouts = () => page.evaluate(() => window.mossettaPush?.logouts);
+      assert.equal(await logouts(), 1);
       await siteFrame(page).getByRole('link', { name: 'Se déconnecter' }).click();
       await siteFrame(page).getByRole('link', { name: 'Se connecter' }).waitFor();
       await bottomBarButton(page).waitFor({ state: 'detached' });
       await waitForSessionCleared(page);
       assert.deepEqual(await storedSession(page), { token: null, user: null });
+      assert.equal(await logouts(), 2, "the device left the member's push identity");
     });
   });
 });

@@ -10,6 +10,7 @@ import {
   siteFrame,
   slowHomePage,
   startHarness,
+  VIEWPORT,
   waitForSite,
 } from './harness';
 import type { Harness } from './harness';
@@ -31,6 +32,12 @@ describe('start', () => {
         assert.match(percent ?? '', /^\d+%$/);
         const seen = Number((percent ?? '').replace('%', ''));
         assert.ok(seen < 100, `the first stage stops at 90, not ${seen}`);
+        const bar = await page.getByTestId('loading-bar').boundingBox();
+        assert.deepEqual([bar?.x, bar?.width], [0, VIEWPORT.width], 'the bar spans the width');
+        assert.deepEqual(
+          await page.evaluate(() => [document.documentElement.lang, document.title]),
+          ['fr', 'Mossetta'],
+        );
 
         await waitForSite(page);
         const frame = siteFrame(page);

@@ -29,18 +29,25 @@ function props(): SiteWebViewProps {
   return fakeWeb.props;
 }
 
-export function fireLoadEnd(): void {
-  act(() => props().onLoadEnd());
+/** Ends the load of the page at `url`, by default the first page the view was given. */
+export function fireLoadEnd(url?: string): void {
+  act(() => props().onLoadEnd(url ?? props().sourceUrl));
 }
 
 export function fireNavigationState(state: SiteNavigationState): void {
   act(() => props().onNavigationStateChange(state));
 }
 
+/** Posts a message as a page at `url` would, outside `act`: for a test that plays several
+ * events before React renders. */
+export function postFromPage(message: unknown, url: string): void {
+  const data = typeof message === 'string' ? message : JSON.stringify(message);
+  props().onMessage({ data, url });
+}
+
 /** Posts a message as a page at `url` would; resolves once the shell's handling has settled. */
 export async function firePageMessage(message: unknown, url: string): Promise<void> {
-  const data = typeof message === 'string' ? message : JSON.stringify(message);
-  await act(async () => props().onMessage({ data, url }));
+  await act(async () => postFromPage(message, url));
 }
 
 export function fireShouldStartLoad(url: string): boolean {

@@ -23,12 +23,27 @@ import {
   SIGN_IN_PROBE_JS,
   TOKEN_JS,
 } from './scripts';
+import { isSamePage } from './urls';
 import { SiteWebView } from './SiteWebView';
 import type { SiteMessage, SiteNavigationState, SiteWebViewHandle } from './SiteWebView.types';
 import { useLoadProgress } from './useLoadProgress';
 
 const LOCATION_DELAY_MS = 500;
+// A token answer that never comes (a page gone, a site that does not answer) must not hold the
+// button for good; nor must a page that never loads hold the covering spinner.
+const TOKEN_ANSWER_LIMIT_MS = 15000;
+const PAGE_ARRIVAL_LIMIT_MS = 20000;
 const USER_AGENT_SUFFIX = `Mossetta-App/${APP_VERSION}`;
+
+/** The page a close with a URL waits for, and the hash to set once it has loaded. */
+interface AwaitedPage {
+  url: string;
+  hash: string | null;
+  /** The location script has been injected: only later loads can be this page. */
+  requested: boolean;
+  arrived: boolean;
+  limit: ReturnType<typeof setTimeout>;
+}
 
 export default function App() {
   const web = useRef<SiteWebViewHandle>(null);
@@ -39,13 +54,16 @@ export default function App() {
   const [miniAppOpen, setMiniAppOpen] = useState(false);
   const [profilePopupVisible, setProfilePopupVisible] = useState(false);
   const [navigating, setNavigating] = useState(false);
+  const [tokenPending, setTokenPending] = useState(false);
   // A new web view replaces one whose render process is gone, at the page it showed.
   const [webSource, setWebSource] = useState({ url: SITE_URL, generation: 0 });
   const webCanGoBack = useRef(false);
   const miniAppOpenNow = useRef(false);
   const pushRegistered = useRef(false);
+  const pushLeft = useRef(false);
   const pendingUrl = useRef<string | null>(null);
-  const pendingHash = useRef<string | null>(null);
+  const awaitedPage = useRef<AwaitedPage | null>(null);
+  const tokenLimit = useRef<ReturnType<typeof setTimeout> | null>(null);
   const lastAppState = useRef(AppState.currentState);
   const lastUrl = useRef(SITE_URL);
   const webVisible = !miniAppOpen;
@@ -56,8 +74,52 @@ export default function App() {
     const url = pendingUrl.current;
     if (!url) return;
     pendingUrl.current = null;
-    setTimeout(() => inject(buildSetLocationJS(url)), LOCATION_DELAY_MS);
+    const page = awaitedPage.current?.url === url ? awaitedPage.current : null;
+    setTimeout(() => {
+      inject(buildSetLocationJS(url));
+      if (page) page.requested = true;
+    }, LOCATION_DELAY_MS);
   }, [inject]);
+
+  /** Ends the wait for a page: the spinner goes, and the hash is set once the page has come. */
+  const endPageWait = useCallback(
+    ({ setHash }: { setHash: boolean }) => {
+      const page = awaitedPage.current;
+      if (!page) return;
+      awaitedPage.current = null;
+      clearTimeout(page.limit);
+      setNavigating(false);
+      const { hash } = page;
+      if (setHash && page.arrived && hash) {
+        setTimeout(() => inject(buildSetHashJS(hash)), LOCATION_DELAY_MS);
+      }
+    },
+    [inject],
+  );
+
+  // The ref follows at once: a notification tap may come before the next render.
+  const setMiniApp = useCallback(
+    (open: boolean) => {
+      miniAppOpenNow.current = open;
+      setMiniAppOpen(open);
+      if (!open) openPendingUrlLater();
+    },
+    [openPendingUrlLater],
+  );
+
+  const endTokenRequest = useCallback(() => {
+    if (tokenLimit.current !== null) clearTimeout(tokenLimit.current);
+    tokenLimit.current = null;
+    setTokenPending(false);
+  }, []);
+
+  /** Asks the current page for the token, once at a time. */
+  const requestToken = useCallback(() => {
+    if (tokenLimit.current !== null || !web.current) return;
+    tokenLimit.current = setTimeout(endTokenRequest, TOKEN_ANSWER_LIMIT_MS);
+    setTokenPending(true);
+    inject(TOKEN_JS);
+  }, [endTokenRequest, inject]);
 
   useEffect(() => {
     startPush(ONESIGNAL_APP_ID);
@@ -70,9 +132,10 @@ export default function App() {
     const onTap = (tap: NotificationTap) => {
       const url = tappedNotificationUrl(tap);
       if (!url) return;
+      // The tapped page replaces a page still awaited, and its hash.
+      endPageWait({ setHash: false });
       pendingUrl.current = url;
-      if (miniAppOpenNow.current) setMiniAppOpen(false);
-      else openPendingUrlLater();
+      setMiniApp(false);
     };
     let removeTapListener = () => {};
     try {
@@ -82,19 +145,14 @@ export default function App() {
     }
     startProgress();
     return () => removeTapListener();
-  }, [openPendingUrlLater, startProgress]);
-
-  useEffect(() => {
-    miniAppOpenNow.current = miniAppOpen;
-    if (!miniAppOpen) openPendingUrlLater();
-  }, [miniAppOpen, openPendingUrlLater]);
+  }, [endPageWait, setMiniApp, startProgress]);
 
   // Registered once, so that listeners added later by the mini-app's navigation take the key
   // first and only what they leave reaches the shell.
   useEffect(() => {
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
       if (miniAppOpenNow.current) {
-        setMiniAppOpen(false);
+        setMiniApp(false);
         return true;
       }
       if (webCanGoBack.current && web.current) {
@@ -104,7 +162,7 @@ export default function App() {
       return false;
     });
     return () => subscription.remove();
-  }, []);
+  }, [setMiniApp]);
 
   useEffect(() => {
     const subscription = AppState.addEventListener('change', (next) => {
@@ -120,12 +178,14 @@ export default function App() {
   const bridgeShell = useMemo<BridgeShell>(
     () => ({
       pushRegistered,
+      pushLeft,
       setSignedIn,
       reload: () => web.current?.reload(),
-      openMiniApp: () => setMiniAppOpen(true),
+      openMiniApp: () => setMiniApp(true),
       showProfilePopup: () => setProfilePopupVisible(true),
+      tokenAnswered: endTokenRequest,
     }),
-    [],
+    [endTokenRequest, setMiniApp],
   );
 
   const onSiteMessage = useCallback(
@@ -133,18 +193,19 @@ export default function App() {
     [bridgeShell],
   );
 
-  const onLoadEnd = useCallback(() => {
-    completeProgress(() => {
-      setWebReady(true);
-      setNavigating(false);
-      inject(buildInjectVersionJS(APP_VERSION));
-      const hash = pendingHash.current;
-      if (hash) {
-        pendingHash.current = null;
-        setTimeout(() => inject(buildSetHashJS(hash)), LOCATION_DELAY_MS);
-      }
-    });
-  }, [completeProgress, inject]);
+  const onLoadEnd = useCallback(
+    (url: string) => {
+      const page = awaitedPage.current;
+      if (page?.requested && isSamePage(url, page.url)) page.arrived = true;
+      completeProgress(() => {
+        setWebReady(true);
+        inject(buildInjectVersionJS(APP_VERSION));
+        // Another page that ends its load first (the one being left, a frame) keeps the wait.
+        if (awaitedPage.current?.arrived) endPageWait({ setHash: true });
+      });
+    },
+    [completeProgress, endPageWait, inject],
+  );
 
   const onNavigationStateChange = useCallback(
     ({ url, canGoBack, loading }: SiteNavigationState) => {
@@ -156,8 +217,8 @@ export default function App() {
   );
 
   const onShouldStartLoadWithRequest = useCallback(
-    ({ url }: { url: string }) => shouldStartLoad(url, inject),
-    [inject],
+    ({ url }: { url: string }) => shouldStartLoad(url, requestToken),
+    [requestToken],
   );
 
   const onRenderProcessGone = useCallback(() => {
@@ -165,15 +226,32 @@ export default function App() {
     setWebSource(({ generation }) => ({ url, generation: generation + 1 }));
   }, []);
 
-  const onClose = useCallback((url?: string, hash?: string) => {
-    pendingUrl.current = url || null;
-    pendingHash.current = hash || null;
-    // Only a page load ends the spinner, and only a URL starts one.
-    if (url) setNavigating(true);
-    setMiniAppOpen(false);
-  }, []);
+  // The bar's button and the seed-library links ask for the same token.
+  const handlePlumoraPress = requestToken;
 
-  const handlePlumoraPress = useCallback(() => inject(TOKEN_JS), [inject]);
+  const onClose = useCallback(
+    (url?: string, hash?: string) => {
+      endPageWait({ setHash: false });
+      pendingUrl.current = url || null;
+      // A hash belongs to the page of its URL; callers give none without one.
+      if (url) {
+        const page: AwaitedPage = {
+          url,
+          hash: hash || null,
+          requested: false,
+          arrived: false,
+          limit: setTimeout(() => {
+            if (awaitedPage.current === page) endPageWait({ setHash: false });
+          }, PAGE_ARRIVAL_LIMIT_MS),
+        };
+        awaitedPage.current = page;
+        setNavigating(true);
+      }
+      setMiniApp(false);
+    },
+    [endPageWait, setMiniApp],
+  );
+
   const hideProfilePopup = useCallback(() => setProfilePopupVisible(false), []);
 
   return (
@@ -195,7 +273,7 @@ export default function App() {
           />
         </View>
         {webReady && !miniAppOpen && signedIn && (
-          <BottomTabBar onPress={handlePlumoraPress} version={APP_VERSION} />
+          <BottomTabBar onPress={handlePlumoraPress} busy={tokenPending} version={APP_VERSION} />
         )}
         {!webReady && !miniAppOpen && <LoadingScreen progress={progressBar.progress} />}
         {miniAppOpen && (

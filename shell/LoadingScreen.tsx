@@ -11,7 +11,7 @@ export function LoadingScreen({ progress }: { progress: number }) {
         style={styles.icon}
         resizeMode="contain"
       />
-      <View style={styles.track}>
+      <View style={styles.track} testID="loading-bar">
         <View style={[styles.fill, { width: `${progress}%` }]} />
       </View>
       <Text style={styles.percent}>{`${percent}%`}</Text>
@@ -31,7 +31,6 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     height: 4,
     marginTop: spacing.xl,
-    marginHorizontal: spacing.xl,
     backgroundColor: 'rgba(255,255,255,0.15)',
   },
   fill: { height: 4, backgroundColor: colors.white },

@@ -5,6 +5,8 @@ import type { SiteWebViewHandle, SiteWebViewProps } from './SiteWebView.types';
 
 export type { SiteWebViewHandle } from './SiteWebView.types';
 
+const EVERY_URL = ['*'];
+
 // Memoised: the loading bar re-renders the shell on every frame while the page loads.
 export const SiteWebView = memo(
   forwardRef<SiteWebViewHandle, SiteWebViewProps>(function SiteWebView(
@@ -44,7 +46,10 @@ export const SiteWebView = memo(
         // Passive content (images) from plain HTTP still loads; scripts do not, since the page
         // holds the bridge.
         mixedContentMode="compatibility"
-        onLoadEnd={onLoadEnd}
+        // Every scheme reaches the shell's decision; the library would hand the others to the
+        // system by itself.
+        originWhitelist={EVERY_URL}
+        onLoadEnd={({ nativeEvent }) => onLoadEnd(nativeEvent.url)}
         onNavigationStateChange={({ url, canGoBack, loading }) =>
           onNavigationStateChange({ url, canGoBack, loading })
         }

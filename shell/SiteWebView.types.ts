@@ -18,9 +18,11 @@ export interface SiteWebViewProps {
   sourceUrl: string;
   userAgentSuffix: string;
   style?: StyleProp<ViewStyle>;
-  onLoadEnd(): void;
+  /** A page load ended, successfully or not; `url` is the page's, empty when it is unknown. */
+  onLoadEnd(url: string): void;
   onNavigationStateChange(state: SiteNavigationState): void;
   onMessage(message: SiteMessage): void;
+  /** Asked for every navigation, whatever its scheme. */
   onShouldStartLoadWithRequest(request: { url: string }): boolean;
   onRenderProcessGone(): void;
 }

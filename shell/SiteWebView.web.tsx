@@ -92,7 +92,7 @@ export const SiteWebView = memo(
       if (href === null) {
         // A failed or foreign page still ends the loading screen, as on a phone.
         historyIndex.current += 1;
-        latest.current.onLoadEnd();
+        latest.current.onLoadEnd('');
         report('', false);
         return;
       }
@@ -106,8 +106,10 @@ export const SiteWebView = memo(
         'click',
         (event) => {
           if (event.defaultPrevented || !(event.target instanceof win.Element)) return;
-          const link = event.target.closest('a[href]');
-          if (!(link instanceof win.HTMLAnchorElement)) return;
+          const link = event.target.closest('a[href], area[href]');
+          if (!(link instanceof win.HTMLAnchorElement || link instanceof win.HTMLAreaElement)) {
+            return;
+          }
           if (!latest.current.onShouldStartLoadWithRequest({ url: link.href })) {
             event.preventDefault();
           }
@@ -119,7 +121,7 @@ export const SiteWebView = memo(
         report(win.location.href, false);
       });
       win.addEventListener('pagehide', () => report(href, true));
-      latest.current.onLoadEnd();
+      latest.current.onLoadEnd(href);
       report(href, false);
     }, [frameWindow, report, settleEntry]);
 

@@ -1,68 +1,63 @@
+import { Linking } from 'react-native';
+
 import { errorMessage } from '../seedlib/services/errors';
 import { clearSession, saveSession } from '../seedlib/services/session';
-import type { StoredUser } from '../seedlib/services/types';
-import { isMemberId, registerPushLater } from './pushActions';
-import { TOKEN_JS } from './scripts';
-import { isSiteOrigin } from './urls';
+import { buildStoredUser } from '../seedlib/services/storedUser';
+import { isMemberId, leavePush, registerPushLater } from './pushActions';
+import { isSeedLibraryUrl, isSiteOrigin, linkTarget } from './urls';
 import type { SiteMessage } from './SiteWebView.types';
 
 /** What the page's messages may change in the shell. */
 export interface BridgeShell {
   pushRegistered: { current: boolean };
+  /** The device's push identity is known to be nobody's (left in this run, not taken since). */
+  pushLeft: { current: boolean };
   setSignedIn(signedIn: boolean): void;
   reload(): void;
   openMiniApp(): void;
   showProfilePopup(): void;
+  /** A token answer arrived, whatever it holds. */
+  tokenAnswered(): void;
 }
 
 type Message = Record<string, unknown>;
 
-function isSet(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== false && value !== 0 && value !== '';
-}
-
-function textOrNull(value: unknown): string | null {
-  if (typeof value === 'number') return String(value);
-  return typeof value === 'string' && value !== '' ? value : null;
-}
-
-/** The stored member record built from a token answer. */
-export function buildStoredUser(message: Message): StoredUser {
-  const id = Number.parseInt(String(message.user_id ?? ''), 10);
-  return {
-    id: Number.isNaN(id) ? null : id,
-    email: textOrNull(message.user_email),
-    nicename: textOrNull(message.user_nicename),
-    displayName: textOrNull(message.display_name),
-    role: textOrNull(message.user_role) ?? 'subscriber',
-    avatarUrl: textOrNull(message.avatar_url),
-    profilComplet: isSet(message.profil_complet),
-  };
-}
-
 async function act(message: Message, shell: BridgeShell): Promise<void> {
-  const value = textOrNull(message.value);
-  if (message.type === 'userId' && value !== null) {
+  const value = typeof message.value === 'string' ? message.value : '';
+  if (message.type === 'userId' && value !== '') {
     shell.setSignedIn(true);
     // A value read from the cookie alone is not the member's id: no push identity for it.
     if (!shell.pushRegistered.current && message.fromCookie !== true && isMemberId(value)) {
       shell.pushRegistered.current = true;
-      registerPushLater(value);
+      shell.pushLeft.current = false;
+      registerPushLater(value, () => shell.pushRegistered.current);
     }
   }
   if (message.type === 'webviewBlank') shell.reload();
   if (message.type === 'loggedOut') {
     shell.setSignedIn(false);
     shell.pushRegistered.current = false;
+    // The identity may come from an earlier run: left once per run, then after each sign-out.
+    if (!shell.pushLeft.current) {
+      shell.pushLeft.current = true;
+      leavePush();
+    }
     await clearSession();
   }
-  if (message.type === 'plumoraToken' && typeof message.token === 'string' && message.token) {
-    await saveSession(message.token, buildStoredUser(message));
-    if (isSet(message.profil_complet)) {
-      shell.setSignedIn(true);
-      shell.openMiniApp();
-    } else {
-      shell.showProfilePopup();
+  if (message.type === 'plumoraToken') {
+    try {
+      if (typeof message.token === 'string' && message.token) {
+        const user = buildStoredUser(message);
+        await saveSession(message.token, user);
+        if (user.profilComplet) {
+          shell.setSignedIn(true);
+          shell.openMiniApp();
+        } else {
+          shell.showProfilePopup();
+        }
+      }
+    } finally {
+      shell.tokenAnswered();
     }
   }
 }
@@ -79,11 +74,14 @@ export async function onMessage(message: SiteMessage, shell: BridgeShell): Promi
   }
 }
 
-/** Seed-library links open the mini-app through the token answer instead of loading a page. */
-export function shouldStartLoad(url: string, inject: (script: string) => void): boolean {
-  if (url.includes('/plumora')) {
-    inject(TOKEN_JS);
+/** Decides each navigation of the site view: seed-library links open the mini-app through the
+ * token answer, web pages load, calls, mails and maps go to the system, the rest is refused. */
+export function shouldStartLoad(url: string, requestToken: () => void): boolean {
+  if (isSeedLibraryUrl(url)) {
+    requestToken();
     return false;
   }
-  return true;
+  const target = linkTarget(url);
+  if (target === 'system') Linking.openURL(url).catch(() => undefined);
+  return target === 'web';
 }

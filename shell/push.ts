@@ -31,3 +31,8 @@ export async function requestPushPermission(): Promise<void> {
 export function loginPush(externalId: string): void {
   OneSignal.login(externalId);
 }
+
+/** Unties the device from the member: their notifications no longer reach it. */
+export function logoutPush(): void {
+  OneSignal.logout();
+}

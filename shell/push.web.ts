@@ -9,6 +9,7 @@ export interface PushRecord {
   appId: string | null;
   permissionRequests: number;
   logins: string[];
+  logouts: number;
 }
 
 declare global {
@@ -18,7 +19,7 @@ declare global {
 }
 
 function record(): PushRecord {
-  window.mossettaPush ??= { appId: null, permissionRequests: 0, logins: [] };
+  window.mossettaPush ??= { appId: null, permissionRequests: 0, logins: [], logouts: 0 };
   return window.mossettaPush;
 }
 
@@ -36,4 +37,8 @@ export async function requestPushPermission(): Promise<void> {
 
 export function loginPush(externalId: string): void {
   record().logins.push(externalId);
+}
+
+export function logoutPush(): void {
+  record().logouts += 1;
 }

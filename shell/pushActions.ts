@@ -1,6 +1,6 @@
 import { errorMessage } from '../seedlib/services/errors';
 import { isWebUrl } from './urls';
-import { initializePush, loginPush, requestPushPermission } from './push';
+import { initializePush, loginPush, logoutPush, requestPushPermission } from './push';
 import type { NotificationTap } from './push';
 
 const PUSH_REGISTRATION_DELAY_MS = 1000;
@@ -18,15 +18,26 @@ export function isMemberId(value: string): boolean {
   return /^[1-9]\d*$/.test(value);
 }
 
-/** Asks for permission, then logs in with the member id, whatever the answer; failures are
- * ignored. */
-export function registerPushLater(memberId: string): void {
+/** Asks for permission, then logs in with the member id, whatever the answer, unless the member
+ * has signed out meanwhile; failures are ignored. */
+export function registerPushLater(memberId: string, stillSignedIn: () => boolean): void {
   setTimeout(() => {
     requestPushPermission()
       .catch(() => undefined)
-      .then(() => loginPush(memberId))
+      .then(() => {
+        if (stillSignedIn()) loginPush(memberId);
+      })
       .catch(() => undefined);
   }, PUSH_REGISTRATION_DELAY_MS);
+}
+
+/** Unties the device from the last member; a failure is ignored. */
+export function leavePush(): void {
+  try {
+    logoutPush();
+  } catch {
+    // Without a push client there is no identity to leave.
+  }
 }
 
 /** The page a tapped notification names, when it is a web page; other schemes would run inside

@@ -18,9 +18,15 @@ export const SIGN_IN_PROBE_JS = `(function () {
   var signedInCookie = (document.cookie || '').split(';').some(function (part) {
     return part.trim().indexOf('wordpress_logged_in_') === 0;
   });
-  var id = window.mosCurrentUserId;
-  var hasId = typeof id !== 'undefined' && id !== 0;
-  if (hasId) post({ type: 'userId', value: String(id) });
+  var id;
+  try {
+    // Read as a bare name: a global declared with let or const is no property of window.
+    id = typeof mosCurrentUserId === 'undefined' ? undefined : mosCurrentUserId;
+  } catch (error) {
+    // Declared but never initialised: its script failed before the declaration ran.
+  }
+  var text = typeof id === 'number' || typeof id === 'string' ? String(id) : '';
+  if (/^[1-9][0-9]*$/.test(text)) post({ type: 'userId', value: text });
   else if (signedInCookie) post({ type: 'userId', value: '1', fromCookie: true });
   else post({ type: 'loggedOut' });
 })();

@@ -1,7 +1,8 @@
 import { SITE_URL } from '../settings';
-import { originOf } from './origin';
+import { originOf, parseWebUrl } from './origin';
 
 const SITE_ORIGIN = originOf(SITE_URL);
+const SYSTEM_SCHEMES = new Set(['tel:', 'mailto:', 'geo:']);
 
 /** True only when the URL's scheme, host and port are exactly those of the site. */
 export function isSiteOrigin(url: string): boolean {
@@ -11,4 +12,29 @@ export function isSiteOrigin(url: string): boolean {
 /** True for a well-formed http or https URL. */
 export function isWebUrl(url: string): boolean {
   return originOf(url) !== null;
+}
+
+/** A page of the site's seed library: "/plumora" or below it, on the site itself. */
+export function isSeedLibraryUrl(url: string): boolean {
+  const address = parseWebUrl(url);
+  if (!address || address.origin !== SITE_ORIGIN) return false;
+  return address.path === '/plumora' || address.path.startsWith('/plumora/');
+}
+
+/** Where a link of the site view may lead: web pages stay in the view, calls, mails and maps go
+ * to the system, anything else (scripts, intents, files, data) nowhere. */
+export function linkTarget(url: string): 'web' | 'system' | 'refused' {
+  // The empty page frames start from, which the web view library always lets through.
+  if (isWebUrl(url) || url === 'about:blank') return 'web';
+  const scheme = /^[a-z][a-z0-9+.-]*:/i.exec(url)?.[0].toLowerCase();
+  return scheme !== undefined && SYSTEM_SCHEMES.has(scheme) ? 'system' : 'refused';
+}
+
+/** The same page of the same site, whatever the fragment or a trailing slash. */
+export function isSamePage(a: string, b: string): boolean {
+  const first = parseWebUrl(a);
+  const second = parseWebUrl(b);
+  const page = ({ origin, path, resource }: NonNullable<typeof first>) =>
+    origin + path.replace(/\/+$/, '') + resource.slice(path.length);
+  return first !== null && second !== null && page(first) === page(second);
 }

@@ -1,3 +1,5 @@
+import { decodeHTMLStrict } from 'entities/decode';
+
 const NAMED_REFERENCES: readonly (readonly [string, string])[] = [
   ['&amp;', '&'],
   ['&lt;', '<'],
@@ -25,6 +27,8 @@ const NAMED_REFERENCES: readonly (readonly [string, string])[] = [
   ['&ccedil;', '\u00E7'],
 ];
 
+const TABLE_NAMES = new Set(NAMED_REFERENCES.map(([reference]) => reference));
+
 const REPLACEMENT_CHARACTER = '\uFFFD';
 
 // Values outside Unicode (or lone surrogates) would make String.fromCodePoint throw or give
@@ -40,7 +44,9 @@ function fromCodePoint(codePoint: number): string {
 /**
  * Turns the character references the site puts in titles, category names and descriptions
  * into plain characters. A fixed, ordered list of replacements, each applied once over the
- * whole text: "&amp;lt;" gives "<", while "&#38;lt;" gives "&lt;".
+ * whole text: "&amp;lt;" gives "<", while "&#38;lt;" gives "&lt;". Named references the list
+ * does not hold (WordPress's "&laquo;", "&oelig;", "&Eacute;"…) are then decoded by the HTML
+ * table, only with their semicolon; unknown names stay.
  */
 export function decodeHtml(text?: string | null): string {
   if (typeof text !== 'string' || text === '') return '';
@@ -48,6 +54,10 @@ export function decodeHtml(text?: string | null): string {
   for (const [reference, character] of NAMED_REFERENCES) {
     result = result.split(reference).join(character);
   }
+  // A name of the list left now was written with "&amp;" ("&amp;amp;") and stays as it is.
+  result = result.replace(/&[A-Za-z][A-Za-z0-9]*;/g, (reference) =>
+    TABLE_NAMES.has(reference) ? reference : decodeHTMLStrict(reference),
+  );
   result = result.replace(/&#([0-9]+);/g, (_, digits: string) =>
     fromCodePoint(parseInt(digits, 10)),
   );

@@ -10,6 +10,7 @@ import {
   firePageMessage,
   fireRenderProcessGone,
   fireShouldStartLoad,
+  postFromPage,
   resetFakeWeb,
 } from '../../jest/fakeSiteWebView';
 import { MINI_APP_EXITS } from '../../jest/fakePlumoraApp';
@@ -52,6 +53,10 @@ const loadingShown = () => screen.queryByText(/^\d+%$/) !== null;
 const miniAppShown = () => screen.queryByText('LA PLUMORA') !== null;
 const spinnerShown = () => screen.queryByTestId('covering-spinner') !== null;
 const barShown = () => screen.queryByRole('button', { name: 'La Plumora' }) !== null;
+const barBusy = () =>
+  screen.getByRole('button', { name: 'La Plumora' }).props.accessibilityState?.busy === true;
+const pressBar = () => fireEvent.press(screen.getByRole('button', { name: 'La Plumora' }));
+const TOKEN_ANSWER = { type: 'plumoraToken', token: 'jwt', user_id: 7, profil_complet: true };
 const injectedSince = (count: number) => fakeWeb.injected.slice(count);
 
 async function renderSite() {
@@ -62,8 +67,7 @@ async function renderSite() {
 }
 
 async function openMiniApp() {
-  const token = { type: 'plumoraToken', token: 'jwt', user_id: 7, profil_complet: true };
-  await firePageMessage(token, `${SITE}/membres/camille/`);
+  await firePageMessage(TOKEN_ANSWER, `${SITE}/membres/camille/`);
   expect(miniAppShown()).toBe(true);
 }
 
@@ -76,11 +80,16 @@ function appStateListener(): (state: AppStateStatus) => void {
   return calls[calls.length - 1]![1];
 }
 
-function tapNotification(notification: object) {
+/** What the push client does on a tap, outside `act`. */
+function deliverTap(notification: object) {
   const [, onClick] = jest
     .mocked(OneSignal.Notifications.addEventListener)
     .mock.calls.find(([event]) => event === 'click')!;
-  act(() => (onClick as (event: object) => void)({ notification, result: {} }));
+  (onClick as (event: object) => void)({ notification, result: {} });
+}
+
+function tapNotification(notification: object) {
+  act(() => deliverTap(notification));
 }
 
 beforeEach(async () => {
@@ -180,7 +189,7 @@ describe('closing the mini-app', () => {
     expect(injectedSince(before)).toEqual([]);
     advance(1);
     expect(injectedSince(before)).toEqual([buildSetLocationJS(CONTACT_URL)]);
-    fireLoadEnd();
+    fireLoadEnd(CONTACT_URL);
     advance(599);
     expect(spinnerShown()).toBe(true);
     advance(1);
@@ -199,7 +208,7 @@ describe('closing the mini-app', () => {
     expect([miniAppShown(), spinnerShown()]).toEqual([false, true]);
     advance(500);
     expect(injectedSince(before)).toEqual([buildSetLocationJS(ADHESION_URL)]);
-    fireLoadEnd();
+    fireLoadEnd(ADHESION_URL);
     advance(600);
     expect(spinnerShown()).toBe(false);
     advance(2000);
@@ -214,6 +223,102 @@ describe('closing the mini-app', () => {
     advance(2000);
     expect([miniAppShown(), spinnerShown(), barShown()]).toEqual([false, false, true]);
     expect(injectedSince(before)).toEqual([]);
+  });
+});
+
+describe('the page a close waits for', () => {
+  const MEMBER_PAGE = `${SITE}/membres/camille/`;
+  const hashSet = () => fakeWeb.injected.includes(buildSetHashJS(CONTACT_HASH));
+
+  async function closeOnContact() {
+    await renderSite();
+    await openMiniApp();
+    fireEvent.press(screen.getByRole('button', { name: 'contact' }));
+  }
+
+  it("keeps the spinner and the hash through other pages' loads", async () => {
+    await closeOnContact();
+    advance(100);
+    fireLoadEnd(CONTACT_URL); // before the URL is set: the page being left
+    advance(400);
+    expect(fakeWeb.injected.at(-1)).toBe(buildSetLocationJS(CONTACT_URL));
+    fireLoadEnd(MEMBER_PAGE);
+    advance(3000);
+    expect([spinnerShown(), hashSet()]).toEqual([true, false]);
+    fireLoadEnd(`${CONTACT_URL.replace(/\/$/, '')}#haut`);
+    advance(600);
+    expect([spinnerShown(), hashSet()]).toEqual([false, false]);
+    advance(500);
+    expect(fakeWeb.injected.at(-1)).toBe(buildSetHashJS(CONTACT_HASH));
+  });
+
+  it("ends the wait when another load cuts the page's own load-end sequence short", async () => {
+    await closeOnContact();
+    advance(500);
+    fireLoadEnd(CONTACT_URL);
+    advance(200);
+    fireLoadEnd(`${SITE}/widget/`);
+    advance(600);
+    expect(spinnerShown()).toBe(false);
+    advance(500);
+    expect(hashSet()).toBe(true);
+  });
+
+  it('frees the screen after 20 s when the page never loads, without the hash', async () => {
+    await closeOnContact();
+    advance(19999);
+    expect(spinnerShown()).toBe(true);
+    advance(1);
+    expect(spinnerShown()).toBe(false);
+    fireLoadEnd(CONTACT_URL);
+    advance(2000);
+    expect(hashSet()).toBe(false);
+  });
+
+  it('gives way to a tapped notification, whose page gets no hash', async () => {
+    const tapped = `${SITE}/activite/p/12/`;
+    await closeOnContact();
+    advance(500);
+    tapNotification({ launchURL: tapped });
+    expect(spinnerShown()).toBe(false);
+    advance(500);
+    expect(fakeWeb.injected.at(-1)).toBe(buildSetLocationJS(tapped));
+    fireLoadEnd(CONTACT_URL);
+    fireLoadEnd(tapped);
+    advance(2000);
+    expect(hashSet()).toBe(false);
+  });
+});
+
+describe("the bottom bar's working state", () => {
+  beforeEach(() => saveSession('jwt', MEMBER));
+
+  it.each([
+    ['a complete profile', TOKEN_ANSWER],
+    ['an incomplete profile', { ...TOKEN_ANSWER, profil_complet: false }],
+    ['no token', { type: 'plumoraToken', token: null, error: 'TypeError: Failed to fetch' }],
+  ])('lasts from the tap to the answer, further taps ignored: %s', async (_, answer) => {
+    await renderSite();
+    const before = fakeWeb.injected.length;
+    pressBar();
+    expect(barBusy()).toBe(true);
+    pressBar();
+    expect(fireShouldStartLoad(`${SITE}/plumora/`)).toBe(false);
+    expect(injectedSince(before)).toEqual([TOKEN_JS]);
+    await firePageMessage(answer, `${SITE}/`);
+    if (miniAppShown()) fireEvent.press(screen.getByRole('button', { name: 'retour' }));
+    expect(barBusy()).toBe(false);
+    pressBar();
+    expect(injectedSince(before)).toEqual([TOKEN_JS, TOKEN_JS]);
+  });
+
+  it('gives the button back when no answer comes within 15 s', async () => {
+    await renderSite();
+    pressBar();
+    advance(14999);
+    expect(barBusy()).toBe(true);
+    advance(1);
+    expect(barBusy()).toBe(false);
   });
 });
 
@@ -280,6 +385,19 @@ describe('navigation state', () => {
 
 describe('notification tap', () => {
   const page = `${SITE}/activite/p/12/`;
+
+  it('closes the mini-app that a token answer opened just before, not yet drawn', async () => {
+    await renderSite();
+    const before = fakeWeb.injected.length;
+    await act(async () => {
+      postFromPage(TOKEN_ANSWER, `${SITE}/`);
+      await jest.advanceTimersByTimeAsync(0); // the session writes
+      deliverTap({ launchURL: page });
+    });
+    expect(miniAppShown()).toBe(false);
+    advance(500);
+    expect(injectedSince(before)).toEqual([buildSetLocationJS(page)]);
+  });
 
   it.each([
     [

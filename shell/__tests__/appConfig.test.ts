@@ -46,6 +46,7 @@ describe('app configuration', () => {
       name: 'Mossetta',
       version: '1.0',
       android: { package: 'fr.mossetta.app' },
+      web: { lang: 'fr', name: 'Mossetta' },
       extra: { siteUrl: 'http://127.0.0.1:8787' },
     });
   });

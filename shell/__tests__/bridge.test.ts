@@ -1,20 +1,22 @@
 import * as SecureStore from 'expo-secure-store';
+import { Linking } from 'react-native';
 import { OneSignal } from 'react-native-onesignal';
 
 import { clearSession, getToken, getUser } from '../../seedlib/services/session';
-import { buildStoredUser, onMessage, shouldStartLoad } from '../bridge';
+import { onMessage, shouldStartLoad } from '../bridge';
 import type { BridgeShell } from '../bridge';
-import { TOKEN_JS } from '../scripts';
 
 const SITE = 'http://127.0.0.1:8787';
 
 function fakeShell() {
   return {
     pushRegistered: { current: false as boolean },
+    pushLeft: { current: false as boolean },
     setSignedIn: jest.fn(),
     reload: jest.fn(),
     openMiniApp: jest.fn(),
     showProfilePopup: jest.fn(),
+    tokenAnswered: jest.fn(),
   } satisfies BridgeShell;
 }
 
@@ -31,6 +33,7 @@ function effects(shell: Shell) {
     reloads: shell.reload.mock.calls.length,
     opened: shell.openMiniApp.mock.calls.length,
     popups: shell.showProfilePopup.mock.calls.length,
+    answers: shell.tokenAnswered.mock.calls.length,
   };
 }
 
@@ -57,19 +60,26 @@ describe('onMessage', () => {
     ['userId', { type: 'userId', value: '42' }, SITE, { signedIn: [true] }],
     ['userId without a value', { type: 'userId', value: '' }, SITE, {}],
     ['webviewBlank', { type: 'webviewBlank' }, SITE, { reloads: 1 }],
-    ['a token without token', { ...token, token: null }, SITE, {}],
+    ['a token without token', { ...token, token: null }, SITE, { answers: 1 }],
     [
       'a complete profile',
       { ...token, profil_complet: true },
       SITE,
-      { signedIn: [true], opened: 1 },
+      { signedIn: [true], opened: 1, answers: 1 },
     ],
-    ['an incomplete profile', token, SITE, { popups: 1 }],
+    ['an incomplete profile', token, SITE, { popups: 1, answers: 1 }],
     ['another type', { type: 'autre', value: '42' }, SITE, {}],
   ])('%s', async (_, message, url, expected) => {
     const shell = fakeShell();
     await post(shell, message, url);
-    expect(effects(shell)).toEqual({ signedIn: [], reloads: 0, opened: 0, popups: 0, ...expected });
+    expect(effects(shell)).toEqual({
+      signedIn: [],
+      reloads: 0,
+      opened: 0,
+      popups: 0,
+      answers: 0,
+      ...expected,
+    });
   });
 
   // The fake store answers at once; here each write is held until the test lets it finish.
@@ -129,6 +139,18 @@ describe('onMessage', () => {
     expect(effects(shell).opened).toBe(0);
     warn.mockRestore();
   });
+
+  it('ends the token request even when storing the session fails', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    jest.mocked(SecureStore.setItemAsync).mockRejectedValueOnce(new Error('disque plein'));
+    const shell = fakeShell();
+    try {
+      await post(shell, { ...token, profil_complet: true });
+      expect(effects(shell)).toMatchObject({ opened: 0, answers: 1 });
+    } finally {
+      warn.mockRestore();
+    }
+  });
 });
 
 describe('push registration', () => {
@@ -153,6 +175,26 @@ describe('push registration', () => {
     expect(OneSignal.Notifications.requestPermission).toHaveBeenCalledTimes(logins.length);
   });
 
+  it('leaves the push identity once per run, then again after each sign-out', async () => {
+    const shell = fakeShell();
+    await post(shell, { type: 'loggedOut' });
+    await post(shell, { type: 'loggedOut' });
+    expect(OneSignal.logout).toHaveBeenCalledTimes(1);
+    await post(shell, { type: 'userId', value: '42' });
+    await afterDelay();
+    await post(shell, { type: 'loggedOut' });
+    await post(shell, { type: 'loggedOut' });
+    expect(OneSignal.logout).toHaveBeenCalledTimes(2);
+  });
+
+  it('does not log in a member who signed out before the registration delay ended', async () => {
+    const shell = fakeShell();
+    await post(shell, { type: 'userId', value: '42' });
+    await post(shell, { type: 'loggedOut' });
+    await afterDelay();
+    expect(OneSignal.login).not.toHaveBeenCalled();
+  });
+
   it('registers again after loggedOut, and logs in even when permission is refused', async () => {
     jest.mocked(OneSignal.Notifications.requestPermission).mockRejectedValue(new Error('refus'));
     const shell = fakeShell();
@@ -166,28 +208,48 @@ describe('push registration', () => {
   });
 });
 
-describe('buildStoredUser', () => {
-  it.each([
-    [{ user_id: '42abc' }, { id: 42 }],
-    [{ user_id: 'abc' }, { id: null }],
-    [{ user_id: null }, { id: null }],
-    [{ user_role: '' }, { role: 'subscriber' }],
-    [{ avatar_url: '' }, { avatarUrl: null }],
-    [{ profil_complet: '1' }, { profilComplet: true }],
-    [{ profil_complet: 0 }, { profilComplet: false }],
-  ])('%j', (members, expected) => {
-    expect(buildStoredUser({ ...token, ...members })).toMatchObject(expected);
-  });
-});
-
 describe('navigation decision', () => {
+  // React Native's Linking resolves once the system has taken the address.
+  beforeEach(() => jest.mocked(Linking.openURL).mockResolvedValue(true));
+
   it.each([
-    [`${SITE}/plumora/`, false],
-    [`${SITE}/groupes/?retour=/plumora`, false],
-    [`${SITE}/le-jardin/`, true],
-  ])('%s allowed: %s', (url, allowed) => {
-    const inject = jest.fn();
-    expect(shouldStartLoad(url, inject)).toBe(allowed);
-    expect(inject.mock.calls).toEqual(allowed ? [] : [[TOKEN_JS]]);
+    [`${SITE}/plumora`, 'mini-app'],
+    [`${SITE}/plumora/`, 'mini-app'],
+    [`${SITE}/plumora/graines/?tri=recent#haut`, 'mini-app'],
+    [`${SITE}/plumora?retour=/`, 'mini-app'],
+    ['HTTP://127.0.0.1:8787/plumora/', 'mini-app'],
+    [`${SITE}\\plumora\\`, 'mini-app'],
+    [`${SITE}/groupes/?retour=/plumora`, 'load'],
+    [`${SITE}/groupes/#/plumora`, 'load'],
+    [`${SITE}/plumorama/`, 'load'],
+    [`${SITE}/blog/plumora/`, 'load'],
+    [`${SITE}/Plumora/`, 'load'],
+    ['https://127.0.0.1:8787/plumora/', 'load'],
+    ['http://autre.example/plumora/', 'load'],
+    ['http://127.0.0.1:8787.autre.example/plumora/', 'refused'],
+    [`${SITE}/le-jardin/`, 'load'],
+    ['https://autre.example/page', 'load'],
+    ['about:blank', 'load'],
+    ['tel:+33612345678', 'system'],
+    ['mailto:contact@mossetta.example?subject=Graines', 'system'],
+    ['MAILTO:contact@mossetta.example', 'system'],
+    ['geo:48.85,2.35?q=jardin', 'system'],
+    ['javascript:alert(1)', 'refused'],
+    ['intent://scan/#Intent;scheme=zxing;end', 'refused'],
+    ['file:///sdcard/page.html', 'refused'],
+    ['content://media/external/images/1', 'refused'],
+    ['data:text/html,<script>x</script>', 'refused'],
+    ['sms:+33612345678', 'refused'],
+    [' tel:+33612345678', 'refused'],
+    ['http:/plumora', 'refused'],
+    ['', 'refused'],
+  ])('%s → %s', (url, expected) => {
+    const requestToken = jest.fn();
+    const allowed = shouldStartLoad(url, requestToken);
+    const opened = jest.mocked(Linking.openURL).mock.calls.map(([u]) => u);
+    const outcome = requestToken.mock.calls.length > 0 ? 'mini-app' : allowed ? 'load' : null;
+    expect(outcome ?? (opened.length > 0 ? 'system' : 'refused')).toBe(expected);
+    expect(allowed).toBe(expected === 'load');
+    expect(opened).toEqual(expected === 'system' ? [url] : []);
   });
 });

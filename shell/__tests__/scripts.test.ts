@@ -1,4 +1,4 @@
-import { JSDOM } from 'jsdom';
+import { JSDOM, VirtualConsole } from 'jsdom';
 
 import { startSite } from '../../devsite';
 import type { Site } from '../../devsite';
@@ -37,7 +37,9 @@ interface Page {
 
 /** A page as the web view holds it; `cookie` is what the page's requests carry. */
 function openPage(html: string, cookie?: string): Page {
-  const dom = new JSDOM(html, { url: `${site.url}/`, runScripts: 'dangerously' });
+  // A page's own failing script is part of some fixtures; the scripts under test throw from run.
+  const virtualConsole = new VirtualConsole().sendTo(console, { omitJSDOMErrors: true });
+  const dom = new JSDOM(html, { url: `${site.url}/`, runScripts: 'dangerously', virtualConsole });
   const waiting: ((message: unknown) => void)[] = [];
   const posted: unknown[] = [];
   const window = dom.window as unknown as Record<string, unknown>;
@@ -71,17 +73,54 @@ async function sitePage(cookie?: string): Promise<string> {
 }
 
 describe('sign-in probe', () => {
-  it.each([
-    ['a member-id global', '<script>var mosCurrentUserId = 42;</script>', '', { value: '42' }],
-    ['the cookie without a global', '<p>x</p>', 'wordpress_logged_in_ab12=camille', { value: '1' }],
-    ['a global 0 and no cookie', '<script>var mosCurrentUserId = 0;</script>', 'pref=1', null],
-  ])('with %s', (_, html, pageCookie, signedIn) => {
-    const page = openPage(html);
-    if (pageCookie) page.window.document.cookie = pageCookie;
+  const SIGNED_IN_COOKIE = 'wordpress_logged_in_ab12=camille';
+
+  /** What the probe posts on a page that runs `script`, with or without the signed-in cookie. */
+  function probe(script: string, withCookie: boolean): unknown[] {
+    const page = openPage(`<script>${script}</script>`);
+    page.window.document.cookie = withCookie ? SIGNED_IN_COOKIE : 'pref=1';
     expect(page.run(SIGN_IN_PROBE_JS)).toBe(true);
-    expect(page.posted).toEqual([
-      signedIn ? expect.objectContaining({ type: 'userId', ...signedIn }) : { type: 'loggedOut' },
-    ]);
+    return page.posted;
+  }
+
+  const ID = [{ type: 'userId', value: '42' }];
+  const COOKIE = [{ type: 'userId', value: '1', fromCookie: true }];
+  const OUT = [{ type: 'loggedOut' }];
+
+  describe.each(['var', 'let', 'const'])('with a global declared by %s', (keyword) => {
+    it.each([
+      ['42', ID, ID],
+      ['"42"', ID, ID],
+      ['42.0', ID, ID],
+      ['0', OUT, COOKIE],
+      ['"0"', OUT, COOKIE],
+      ['null', OUT, COOKIE],
+      ['""', OUT, COOKIE],
+      ['undefined', OUT, COOKIE],
+      ['-3', OUT, COOKIE],
+      ['4.5', OUT, COOKIE],
+      ['"42abc"', OUT, COOKIE],
+      ['" 42"', OUT, COOKIE],
+      ['1e21', OUT, COOKIE],
+      ['true', OUT, COOKIE],
+      ['[42]', OUT, COOKIE],
+    ])('%s posts %j, with the cookie %j', (value, without, withCookie) => {
+      const script = `${keyword} mosCurrentUserId = ${value};`;
+      expect([probe(script, false), probe(script, true)]).toEqual([without, withCookie]);
+    });
+  });
+
+  it.each([
+    ['no global', '', OUT, COOKIE],
+    ['a property of window', 'window.mosCurrentUserId = "42";', ID, ID],
+    [
+      'a let its failing script never initialised',
+      'missing(); let mosCurrentUserId = 42;',
+      OUT,
+      COOKIE,
+    ],
+  ])('with %s', (_, script, without, withCookie) => {
+    expect([probe(script, false), probe(script, true)]).toEqual([without, withCookie]);
   });
 
   it.each([

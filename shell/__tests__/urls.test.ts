@@ -1,5 +1,5 @@
 import { originOf } from '../origin';
-import { isSiteOrigin, isWebUrl } from '../urls';
+import { isSamePage, isSiteOrigin, isWebUrl } from '../urls';
 
 describe('site origin', () => {
   it.each([
@@ -44,5 +44,26 @@ describe('notification URLs', () => {
     ['data:text/html,<script>x</script>', false],
   ])('%s opens: %s', (url, expected) => {
     expect(isWebUrl(url)).toBe(expected);
+  });
+});
+
+describe('same page', () => {
+  const page = 'http://127.0.0.1:8787/membres/camille/messages/';
+  it.each([
+    [page, true],
+    ['http://127.0.0.1:8787/membres/camille/messages', true],
+    ['http://127.0.0.1:8787/membres/camille/messages/#/conversation/12', true],
+    ['HTTP://127.0.0.1:8787/membres/camille/messages/', true],
+    ['http://127.0.0.1:8787/membres/camille/', false],
+    ['http://127.0.0.1:8787/membres/camille/messages/?onglet=2', false],
+    ['https://127.0.0.1:8787/membres/camille/messages/', false],
+    ['', false],
+  ])('%s → %s', (url, expected) => {
+    expect(isSamePage(url, page)).toBe(expected);
+  });
+
+  it('keeps the query apart from the path', () => {
+    expect(isSamePage('http://s.example/a/?x=/b/', 'http://s.example/a?x=/b/')).toBe(true);
+    expect(isSamePage('http://s.example/a?x=/b', 'http://s.example/a?x=/b/')).toBe(false);
   });
 });

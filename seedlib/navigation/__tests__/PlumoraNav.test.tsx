@@ -56,7 +56,7 @@ beforeAll(async () => {
   PlumoraApp = jest.requireActual('../../PlumoraApp').PlumoraApp;
   session = jest.requireActual('../../services/session');
   config = jest.requireActual('../../services/config');
-  const { buildStoredUser } = jest.requireActual('../../../shell/bridge');
+  const { buildStoredUser } = jest.requireActual('../../services/storedUser');
   for (const login of ['jules', 'camille', 'admin']) {
     const { token, user } = await signIn(site, login);
     sessions.set(login, { token, user: buildStoredUser({ ...user }) });

@@ -62,7 +62,7 @@ beforeAll(async () => {
   process.env.EXPO_PUBLIC_SITE_URL = site.url;
   PlumoraApp = jest.requireActual('../../../PlumoraApp').PlumoraApp;
   session = jest.requireActual('../../../services/session');
-  const { buildStoredUser } = jest.requireActual('../../../../shell/bridge');
+  const { buildStoredUser } = jest.requireActual('../../../services/storedUser');
   const { token, user } = await signIn(site, 'camille');
   await session.saveSession(token, buildStoredUser({ ...user }));
   newShops = await (await fetch(`${site.url}${NEW_SHOPS_ROUTE}`)).json();

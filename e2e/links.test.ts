@@ -1,0 +1,100 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import {
+  bottomBarButton,
+  explorerShown,
+  inApp,
+  signInOnSite,
+  siteFrame,
+  startHarness,
+  waitForSite,
+} from './harness';
+import type { Harness } from './harness';
+
+const TOKEN_PATH = '/wp-json/plumora/v1/get-token';
+
+/** Puts a link into the site's current page, as a member's post would hold it, and follows it. */
+async function followLink(page: Page, href: string): Promise<void> {
+  const frame = siteFrame(page);
+  await frame.locator('body').evaluate((body, target) => {
+    const link = body.ownerDocument.createElement('a');
+    link.href = target;
+    link.textContent = 'Lien du message';
+    body.prepend(link);
+  }, href);
+  await frame.getByRole('link', { name: 'Lien du message' }).click();
+}
+
+describe('links of the site view', () => {
+  let harness: Harness;
+  before(async () => {
+    harness = await startHarness();
+  });
+  after(() => harness?.close());
+
+  async function signedIn(page: Page): Promise<void> {
+    await waitForSite(page);
+    await signInOnSite(page, 'louis');
+    await bottomBarButton(page).waitFor();
+    harness.site.requests.length = 0;
+  }
+
+  it('follows a page of the site whose query names "/plumora", without opening the mini-app', async () => {
+    await inApp(harness, async (page) => {
+      await signedIn(page);
+      await followLink(page, `${harness.site.url}/le-jardin/?retour=/plumora`);
+      await siteFrame(page).getByRole('heading', { name: 'Le jardin partagé' }).waitFor();
+      await page.waitForTimeout(300);
+      assert.equal(await explorerShown(page).count(), 0);
+      assert.ok(!harness.site.requests.some((r) => r.path === TOKEN_PATH), 'no token asked');
+    });
+  });
+
+  it("follows another site's seed-library address as a plain page", async () => {
+    await inApp(harness, async (page) => {
+      await signedIn(page);
+      const elsewhere = `http://localhost:${harness.site.port}/plumora/`;
+      const loaded = page.waitForResponse((r) => r.url() === elsewhere);
+      await followLink(page, elsewhere);
+      await loaded;
+      await page.waitForTimeout(300);
+      assert.equal(await explorerShown(page).count(), 0);
+      assert.ok(!harness.site.requests.some((r) => r.path === TOKEN_PATH), 'no token asked');
+    });
+  });
+
+  it('refuses a javascript: link', async () => {
+    await inApp(harness, async (page) => {
+      await signedIn(page);
+      await followLink(page, "javascript:document.body.setAttribute('data-pris', 'oui')");
+      await page.waitForTimeout(300);
+      const body = siteFrame(page).locator('body');
+      assert.equal(await body.getAttribute('data-pris'), null, 'the script did not run');
+      await siteFrame(page).getByRole('heading', { name: 'Bienvenue sur Mossetta' }).waitFor();
+    });
+  });
+
+  it('shows the bottom-bar button working until the mini-app opens, and takes one tap', async () => {
+    await inApp(harness, async (page) => {
+      await signedIn(page);
+      await page.route(`**${TOKEN_PATH}`, async (route) => {
+        await new Promise((done) => setTimeout(done, 1500));
+        await route.continue();
+      });
+      const button = bottomBarButton(page);
+      await button.click();
+      assert.equal(await button.getAttribute('aria-busy'), 'true');
+      assert.equal(await button.getAttribute('aria-disabled'), 'true');
+      await button.click({ force: true });
+      await explorerShown(page).waitFor();
+      assert.equal(harness.site.requests.filter((r) => r.path === TOKEN_PATH).length, 1);
+
+      await page.getByText('mossetta', { exact: true }).click();
+      await button.waitFor();
+      assert.equal(await button.getAttribute('aria-busy'), 'false');
+    });
+  });
+});

@@ -20,7 +20,7 @@ export function contentDisposition(name: string): string {
   }
   const plain = name
     .normalize('NFD')
-    .replace(/[^\x20-\x7e]|["\\]/g, (char) => (/[\u0300-\u036f]/.test(char) ? '' : '_'));
+    .replace(/[^\x20-\x7e]|["\\]/gu, (char) => (/[\u0300-\u036f]/.test(char) ? '' : '_'));
   return `attachment; filename="${plain}"; filename*=UTF-8''${encodeURIComponent(name)}`;
 }
 

@@ -113,7 +113,7 @@ function siteMessageOf(body: unknown): string | null {
 /**
  * Sends one call to the site and gives the answer's JSON. No answer within the time limit, a
  * dropped connection or an abort fails as "unreachable"; an HTTP failure status as "refused"
- * with the site's message or the fallback (unless `anyStatus`); a body that is not JSON, or
+ * with the site's message or the fallback (unless `anyStatus`); a success that is not JSON, or
  * not of the accepted shape, as "malformed". A body that is not JSON keeps the parser's message.
  */
 export function request<T>(options: ShapedRequest<T>): Promise<T>;

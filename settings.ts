@@ -31,3 +31,6 @@ export const AVATAR_HOST: string = stripTrailingSlash(
   process.env.EXPO_PUBLIC_AVATAR_HOST || `${SITE_URL}`,
 );
 export const APP_VERSION: string = Constants.expoConfig?.version || DEFAULT_APP_VERSION;
+
+/** A call to the site that has not answered by then counts as no answer. */
+export const REQUEST_TIMEOUT_MS = 20000;

@@ -1,29 +1,44 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
+import { useSyncExternalStore } from 'react';
 
-import { SERVICE_ROOT } from '../../settings';
 import { errorMessage } from './errors';
 import { compareFrench } from './listing';
-import { getToken } from './session';
+import { isRecord, request, SiteError } from './request';
+import { readJson, writeJson } from './storage';
 import type { PlumoraConfig, PlumoraType } from './types';
 
 const STORAGE_KEY = 'plumora_config_v2';
+const UNAVAILABLE = '[PlumoraConfig] API indisponible:';
 
 let cachedConfig: PlumoraConfig | null = null;
+const listeners = new Set<() => void>();
 
-function hasTypes(document: unknown): document is PlumoraConfig {
-  return (
-    typeof document === 'object' &&
-    document !== null &&
-    Array.isArray((document as PlumoraConfig).types) &&
-    (document as PlumoraConfig).types.length > 0
-  );
+function cache(config: PlumoraConfig): PlumoraConfig {
+  if (config !== cachedConfig) {
+    cachedConfig = config;
+    for (const listener of listeners) listener();
+  }
+  return config;
 }
 
-async function readStoredConfig(): Promise<unknown> {
+function hasTypes(document: unknown): document is PlumoraConfig {
+  return isRecord(document) && Array.isArray(document.types) && document.types.length > 0;
+}
+
+/** The site's document when it answers with one that has types; null otherwise. */
+async function readSiteConfig(signal?: AbortSignal): Promise<PlumoraConfig | null> {
   try {
-    const text = await AsyncStorage.getItem(STORAGE_KEY);
-    return text === null ? null : JSON.parse(text);
-  } catch {
+    const answer = await request({
+      root: 'service',
+      path: '/config',
+      bearer: 'whenStored',
+      signal,
+    });
+    return hasTypes(answer) ? answer : null;
+  } catch (error) {
+    // A refusal is an answer without a document, not a failure.
+    if (!(error instanceof SiteError && error.kind === 'refused')) {
+      console.warn(UNAVAILABLE, errorMessage(error));
+    }
     return null;
   }
 }
@@ -32,35 +47,19 @@ async function readStoredConfig(): Promise<unknown> {
  * The catalogue configuration: the memory copy once there is one, else the site's document
  * (the stored copy when its version is the same), else the stored copy; null when neither.
  */
-export async function fetchPlumoraConfig(): Promise<PlumoraConfig | null> {
+export async function fetchPlumoraConfig(signal?: AbortSignal): Promise<PlumoraConfig | null> {
   if (cachedConfig) return cachedConfig;
-  const stored = await readStoredConfig();
-  try {
-    const token = await getToken();
-    const response = await fetch(
-      `${SERVICE_ROOT}/config`,
-      token ? { headers: { Authorization: `Bearer ${token}` } } : undefined,
-    );
-    if (response.ok) {
-      const answer: unknown = await response.json();
-      if (hasTypes(answer)) {
-        // A stored copy without types is useless even when its version matches.
-        if (hasTypes(stored) && stored.version && stored.version === answer.version) {
-          cachedConfig = stored;
-          return stored;
-        }
-        cachedConfig = answer;
-        await AsyncStorage.setItem(STORAGE_KEY, JSON.stringify(answer));
-        return answer;
-      }
+  const stored = await readJson(STORAGE_KEY);
+  const answer = await readSiteConfig(signal);
+  if (answer) {
+    // A stored copy without types is useless even when its version matches.
+    if (hasTypes(stored) && stored.version && stored.version === answer.version) {
+      return cache(stored);
     }
-  } catch (error) {
-    console.warn('[PlumoraConfig] API indisponible:', errorMessage(error));
+    cache(answer);
+    if (await writeJson(STORAGE_KEY, answer, UNAVAILABLE)) return answer;
   }
-  if (hasTypes(stored)) {
-    cachedConfig = stored;
-    return stored;
-  }
+  if (hasTypes(stored)) return cache(stored);
   console.warn('[PlumoraConfig] Aucune config disponible');
   return null;
 }
@@ -68,6 +67,18 @@ export async function fetchPlumoraConfig(): Promise<PlumoraConfig | null> {
 /** The memory copy as it stands; never loads. */
 export function getPlumoraConfig(): PlumoraConfig | null {
   return cachedConfig;
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+/** The memory copy, for rendering: the component draws again when a load brings a new one. */
+export function usePlumoraConfig(): PlumoraConfig | null {
+  return useSyncExternalStore(subscribe, getPlumoraConfig);
 }
 
 /** The configured listing type slugs, in display order. */
@@ -97,13 +108,16 @@ function nameOf(item: Sortable): string {
 }
 
 /**
- * The category order of the whole app: the names listed in the configuration first, in that
- * order, then every other name in French alphabetical order. Names are compared as given.
+ * The category order of the whole app: the names in `order` first, in that order, then every
+ * other name in French alphabetical order. Names are compared as given. Without an order, the
+ * memory copy's; a component passes the order of the configuration it draws (usePlumoraConfig).
  */
-export function sortCategories<T extends Sortable>(list: readonly T[]): T[] {
-  const order = cachedConfig?.categories_order;
+export function sortCategories<T extends Sortable>(
+  list: readonly T[],
+  order: readonly string[] | null | undefined = cachedConfig?.categories_order,
+): T[] {
   const positions = new Map<string, number>();
-  (Array.isArray(order) ? order : []).forEach((name, index) => {
+  (Array.isArray(order) ? order : []).forEach((name: string, index: number) => {
     if (!positions.has(name)) positions.set(name, index);
   });
   return [...list].sort((a, b) => {

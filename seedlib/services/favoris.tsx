@@ -9,7 +9,7 @@ import {
 } from 'react';
 import type { ReactNode } from 'react';
 
-import { getFavorisMe, postFavoriToggle } from './api';
+import { getFavorisMe, postFavoriToggle } from './favorisApi';
 import { errorMessage } from './errors';
 import {
   applyToggle,

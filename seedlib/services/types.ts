@@ -134,3 +134,16 @@ export interface PlumoraConfig {
   categories_order?: string[];
   version?: JsonValue;
 }
+
+/** The media route's answer to an upload; only `id` is read. */
+export interface MediaAnswer {
+  id: number;
+  source_url?: string;
+  mime_type?: string;
+}
+
+/** A messaging route's answer: the conversation's id, null or absent when there is none. */
+export interface ThreadAnswer {
+  thread_id?: number | string | null;
+  message_id?: number;
+}

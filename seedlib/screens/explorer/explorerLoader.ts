@@ -1,8 +1,10 @@
-import { getBoutiquesNouvelles, getCategories, getMarchandises } from '../../services/api';
+import { getBoutiquesNouvelles } from '../../services/boutiques';
+import { getCategories } from '../../services/categories';
 import { fetchPlumoraConfig, getTypeSlugs, sortCategories } from '../../services/config';
 import { errorMessage } from '../../services/errors';
 import type { FavoriCounts } from '../../services/favorisState';
 import { sortByDateDesc } from '../../services/listing';
+import { getMarchandises } from '../../services/listings';
 import type {
   BoutiqueNouvelle,
   CategoryTerm,

@@ -20,8 +20,6 @@ beforeEach(() => {
   warnings = jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 
-afterEach(() => warnings.mockRestore());
-
 afterAll(() => site.close());
 
 /** A fresh process: empty memory copy, and a storage holding `stored` and `token` when given. */
@@ -86,6 +84,7 @@ describe('fetchPlumoraConfig', () => {
 
   it.each<[string, Fault, boolean]>([
     ['a refusal', { status: 503, message: 'Maintenance' }, false],
+    ['a refusal whose body is not JSON', { status: 502, notJson: true }, false],
     ['an answer with empty types', { body: { version: 5, types: [] } }, false],
     ['a body that is not JSON', { notJson: true }, true],
     ['a dropped connection', { drop: true }, true],
@@ -95,6 +94,16 @@ describe('fetchPlumoraConfig', () => {
     expect(slugsOf(await config.fetchPlumoraConfig())).toEqual(['semences']);
     expect(await storage.getItem(KEY)).toBe(storedCopy(3));
     expect(warnings).toHaveBeenCalledTimes(warned ? 1 : 0);
+  });
+
+  it('an abort counts as no answer: the stored copy, at once', async () => {
+    const { config } = await freshStart(storedCopy(3));
+    site.faults.set(CONFIG_ROUTE, { delayMs: 300, drop: true });
+    const controller = new AbortController();
+    const loading = config.fetchPlumoraConfig(controller.signal);
+    controller.abort();
+    expect(slugsOf(await loading)).toEqual(['semences']);
+    expect(warnings).toHaveBeenCalledWith('[PlumoraConfig] API indisponible:', 'Requête annulée.');
   });
 
   it('asks the network once per process', async () => {

@@ -7,7 +7,7 @@ import { callRest, signIn } from '../../../devsite/testing';
 import type { FavoriTarget } from '../favorisState';
 import type { FavoriToggleAnswer, Marchandise } from '../types';
 
-type Api = typeof import('../api');
+type Api = typeof import('../favorisApi') & typeof import('../listings');
 type Favoris = typeof import('../favoris');
 
 const TOGGLE_ROUTE = '/wp-json/plumora/v1/favoris/toggle';
@@ -25,7 +25,7 @@ beforeAll(async () => {
   site = await startSite({ port: 0 });
   process.env.EXPO_PUBLIC_SITE_URL = site.url;
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  api = require('../api');
+  api = { ...require('../favorisApi'), ...require('../listings') };
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   store = require('../favoris');
   const signedIn = await signIn(site, 'camille');
@@ -40,8 +40,6 @@ beforeEach(async () => {
   site.requests.length = 0;
   errors = jest.spyOn(console, 'error').mockImplementation(() => {});
 });
-
-afterEach(() => errors.mockRestore());
 
 afterAll(() => site.close());
 

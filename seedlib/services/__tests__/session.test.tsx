@@ -40,7 +40,6 @@ describe('session store', () => {
     await setSecureItem('user', '{"id": 7');
     expect(await getUser()).toBeNull();
     expect(warn).toHaveBeenCalledWith('[Session] fiche membre illisible:', expect.any(String));
-    warn.mockRestore();
   });
 
   it.each([
@@ -58,8 +57,7 @@ describe('session store', () => {
   });
 
   it('refuses useAuth outside the provider', () => {
-    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    jest.spyOn(console, 'error').mockImplementation(() => {});
     expect(() => render(<Probe />)).toThrow('useAuth doit être utilisé dans AuthProvider');
-    error.mockRestore();
   });
 });

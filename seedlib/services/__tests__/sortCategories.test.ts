@@ -31,10 +31,51 @@ const types = [{ slug: 'graines', label: 'Graines', emoji: '🌱' }];
 
 beforeAll(async () => {
   process.env.EXPO_PUBLIC_SITE_URL = await closedPortUrl();
+});
+
+beforeEach(() => {
   jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 
-describe('sortCategories', () => {
+describe('sortCategories with the order given', () => {
+  it.each<[string, string[], readonly string[] | null | undefined, string[]]>([
+    [
+      'order B, A: B, A, then the rest in French order',
+      ['C', 'A', 'B', 'D'],
+      ['B', 'A'],
+      ['B', 'A', 'C', 'D'],
+    ],
+    [
+      'a name twice in the order takes its first place',
+      ['A', 'B', 'C'],
+      ['C', 'A', 'C'],
+      ['C', 'A', 'B'],
+    ],
+    [
+      'names compared exactly, "&" as sent apart from its decoded form',
+      ['Fleurs & Mellifères', 'Autre', 'Fleurs &amp; Mellifères'],
+      ['Fleurs &amp; Mellifères'],
+      ['Fleurs &amp; Mellifères', 'Autre', 'Fleurs & Mellifères'],
+    ],
+    [
+      'no order: plain French order',
+      ['pois', 'Épinards', 'ail', 'Endives'],
+      null,
+      ['ail', 'Endives', 'Épinards', 'pois'],
+    ],
+  ])('%s', async (_, names, order, sorted) => {
+    const { sortCategories } = await loadConfig(null);
+    expect(sortCategories(names, order)).toEqual(sorted);
+  });
+
+  it('an explicit order wins over the cached one', async () => {
+    const config = await loadConfig({ types, categories_order: ['B', 'A'] });
+    expect(config.sortCategories(['A', 'B', 'C'], ['C'])).toEqual(['C', 'A', 'B']);
+    expect(config.sortCategories(['A', 'B', 'C'], [])).toEqual(['A', 'B', 'C']);
+  });
+});
+
+describe('sortCategories with the cached order', () => {
   it('puts configured names first in their order, the rest in French order', async () => {
     const { sortCategories } = await loadConfig({ types, categories_order: ['B', 'A'] });
     expect(sortCategories(['C', 'A', 'B', 'D'])).toEqual(['B', 'A', 'C', 'D']);

@@ -1,0 +1,3 @@
+export default async function stopSharedSite(): Promise<void> {
+  await globalThis.__sharedSite?.close();
+}

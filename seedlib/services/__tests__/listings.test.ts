@@ -1,0 +1,143 @@
+import * as SecureStore from 'expo-secure-store';
+
+import { startSite, type Fault, type Site } from '../../../devsite';
+import { signIn } from '../../../devsite/testing';
+
+import type { QueryParams, SiteErrorKind } from '../request';
+
+type Listings = typeof import('../listings');
+type Categories = typeof import('../categories');
+
+let site: Site;
+let api: Listings & Categories;
+let token: string;
+
+beforeAll(async () => {
+  site = await startSite({ port: 0 });
+  process.env.EXPO_PUBLIC_SITE_URL = site.url;
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  api = { ...require('../listings'), ...require('../categories') };
+  ({ token } = await signIn(site, 'camille'));
+});
+
+beforeEach(async () => {
+  await SecureStore.setItemAsync('jwt_token', token);
+  site.faults.clear();
+  site.requests.length = 0;
+});
+
+afterAll(() => site.close());
+
+const lastRequest = () => site.requests[site.requests.length - 1]!;
+
+describe('getMarchandises', () => {
+  it.each<[QueryParams & { per_page?: number }, string]>([
+    [{ page: 2 }, 'per_page=20&_embed=true&page=2'],
+    [{ per_page: 3 }, 'per_page=3&_embed=true'],
+    [{ author: 2, per_page: 100, page: 1 }, 'per_page=100&_embed=true&author=2&page=1'],
+  ])('params %p send %s', async (params, query) => {
+    const listings = await api.getMarchandises('graines', params);
+    expect(lastRequest()).toMatchObject({ path: '/wp-json/wp/v2/graines', query });
+    expect(listings.length).toBeLessThanOrEqual(params.per_page ?? 20);
+  });
+
+  it('sends a type slug as one path segment, so that it cannot reach another route or the query', async () => {
+    await expect(api.getMarchandises('graines?author=3')).rejects.toThrow(
+      expect.objectContaining({ status: 404 }),
+    );
+    await expect(api.getMarchandise('../users', 2)).rejects.toThrow(
+      expect.objectContaining({ status: 404 }),
+    );
+    expect(site.requests.map(({ path, query }) => [path, query])).toEqual([
+      ['/wp-json/wp/v2/graines%3Fauthor%3D3', 'per_page=20&_embed=true'],
+      ['/wp-json/wp/v2/..%2Fusers/2', '_embed=true'],
+    ]);
+  });
+
+  it('reads listings with their author and picture embedded, with the bearer token', async () => {
+    const [first] = await api.getMarchandises('graines');
+    expect(first?._embedded?.author?.[0]).toEqual(
+      expect.objectContaining({ id: expect.any(Number), name: expect.any(String) }),
+    );
+    expect(lastRequest().headers).toMatchObject({
+      authorization: `Bearer ${token}`,
+      'content-type': 'application/json',
+    });
+  });
+
+  it.each<[string, Fault, RegExp | string, SiteErrorKind]>([
+    [
+      'a refusal with a message raises it',
+      { status: 401, message: 'Jeton expiré' },
+      'Jeton expiré',
+      'refused',
+    ],
+    ['a refusal without message raises Erreur API', { status: 500 }, 'Erreur API', 'refused'],
+    ['a body that is not JSON raises', { notJson: true }, /JSON|Unexpected token/, 'malformed'],
+    ['a dropped connection raises', { drop: true }, /fetch failed/, 'unreachable'],
+  ])('%s', async (_, fault, message, kind) => {
+    site.faults.set('/wp-json/wp/v2/graines', fault);
+    const failure = api.getMarchandises('graines');
+    await expect(failure).rejects.toThrow(message);
+    await expect(failure).rejects.toMatchObject({ kind });
+  });
+
+  it('an answer that is not a list gives no listings', async () => {
+    site.faults.set('/wp-json/wp/v2/graines', { body: { code: 'x' } });
+    expect(await api.getMarchandises('graines')).toEqual([]);
+  });
+
+  it('stops at an abort', async () => {
+    // Dropped once the delay is over, so that the site has nothing left to answer.
+    site.faults.set('/wp-json/wp/v2/graines', { delayMs: 200, drop: true });
+    const controller = new AbortController();
+    const reading = api.getMarchandises('graines', {}, controller.signal);
+    setTimeout(() => controller.abort(), 20);
+    await expect(reading).rejects.toMatchObject({ kind: 'unreachable', status: null });
+  });
+});
+
+describe('listing lifecycle', () => {
+  it('creates, reads, updates and deletes a listing of the signed-in member', async () => {
+    const created = await api.createMarchandise('graines', {
+      title: 'Pois &amp; fèves',
+      content: '<p>Récolte 2024</p>',
+      status: 'publish',
+      acf: { statut: 'Disponible' },
+    });
+    const read = await api.getMarchandise('graines', created.id);
+    expect(lastRequest().query).toBe('_embed=true');
+    expect(read).toMatchObject({ id: created.id, acf: { statut: 'Disponible' } });
+
+    const updated = await api.updateMarchandise('graines', created.id, {
+      acf: { statut: 'Indisponible' },
+    });
+    expect(updated.acf?.statut).toBe('Indisponible');
+
+    const deleted = await api.deleteMarchandise('graines', created.id);
+    expect(lastRequest()).toMatchObject({ method: 'DELETE', query: '' });
+    expect(deleted).toMatchObject({ id: created.id, status: 'trash' });
+  });
+
+  it("refuses a change to another member's listing with the site's status and message", async () => {
+    const [louisListing] = await api.getMarchandises('graines', { author: 3, per_page: 1 });
+    const failure = api.updateMarchandise('graines', louisListing!.id, { title: 'À moi' });
+    await expect(failure).rejects.toMatchObject({
+      kind: 'refused',
+      status: 403,
+      siteMessage: expect.any(String),
+    });
+  });
+
+  it('gives the categories with ids and names', async () => {
+    const categories = await api.getCategories();
+    expect(lastRequest()).toMatchObject({
+      path: '/wp-json/wp/v2/categorie-plumora',
+      query: 'per_page=100',
+    });
+    expect(categories.length).toBeGreaterThan(0);
+    expect(categories[0]).toEqual(
+      expect.objectContaining({ id: expect.any(Number), name: expect.any(String) }),
+    );
+  });
+});

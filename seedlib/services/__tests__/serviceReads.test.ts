@@ -1,0 +1,110 @@
+import * as SecureStore from 'expo-secure-store';
+
+import { startSite, type Fault, type Site } from '../../../devsite';
+import { callRest, signIn } from '../../../devsite/testing';
+import type { BoutiqueNouvelleRecord } from '../types';
+
+type Reads = typeof import('../favorisApi') & typeof import('../boutiques');
+
+let site: Site;
+let api: Reads;
+let token: string;
+let errors: jest.SpyInstance;
+
+beforeAll(async () => {
+  site = await startSite({ port: 0 });
+  process.env.EXPO_PUBLIC_SITE_URL = site.url;
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  api = { ...require('../favorisApi'), ...require('../boutiques') };
+  ({ token } = await signIn(site, 'camille'));
+});
+
+beforeEach(async () => {
+  await SecureStore.setItemAsync('jwt_token', token);
+  site.faults.clear();
+  site.requests.length = 0;
+  errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+});
+
+afterAll(() => site.close());
+
+const lastRequest = () => site.requests[site.requests.length - 1]!;
+
+describe('service reads that never fail', () => {
+  it('getBoutiquesNouvelles gives at most the limit, 6 by default, as summaries', async () => {
+    const answer = (
+      await callRest<Required<BoutiqueNouvelleRecord>[]>(
+        site,
+        '/wp-json/plumora/v1/boutiques/nouvelles',
+      )
+    ).body;
+    site.faults.set('/wp-json/plumora/v1/boutiques/nouvelles', { body: answer.slice(0, 7) });
+    const shops = await api.getBoutiquesNouvelles(20);
+    expect(shops.map((shop) => shop.authorId)).toEqual(answer.slice(0, 7).map((shop) => shop.id));
+    expect(shops[0]).toEqual({
+      authorId: answer[0]!.id,
+      authorName: answer[0]!.name,
+      authorSlug: answer[0]!.slug,
+      authorAvatar: answer[0]!.avatar_urls['96'],
+      authorRole: answer[0]!.user_role,
+      openedAt: answer[0]!.opened_at,
+    });
+    expect(await api.getBoutiquesNouvelles()).toHaveLength(6);
+  });
+
+  it('a shop without picture or role gets null for them', async () => {
+    site.faults.set('/wp-json/plumora/v1/boutiques/nouvelles', {
+      body: [{ id: 9, name: 'Zoé', slug: 'zoe', avatar_urls: { '48': 'petit.png' } }, { id: 10 }],
+    });
+    expect(await api.getBoutiquesNouvelles()).toEqual([
+      {
+        authorId: 9,
+        authorName: 'Zoé',
+        authorSlug: 'zoe',
+        authorAvatar: 'petit.png',
+        authorRole: null,
+      },
+      { authorId: 10, authorAvatar: null, authorRole: null },
+    ]);
+  });
+
+  it('keeps only the objects of a list', async () => {
+    site.faults.set('/wp-json/plumora/v1/favoris/me', {
+      body: [{ id: 101, type: 'graines' }, null, 7, 'x', [1], { id: 102, type: 'plants' }],
+    });
+    expect(await api.getFavorisMe()).toEqual([
+      { id: 101, type: 'graines' },
+      { id: 102, type: 'plants' },
+    ]);
+  });
+
+  it.each<[string, () => Promise<unknown>, boolean]>([
+    ['getFavorisMe always sends', () => api.getFavorisMe(), true],
+    ['getBoutiquesNouvelles leaves out', () => api.getBoutiquesNouvelles(), false],
+  ])('without a stored token, %s the bearer header', async (_, read, sent) => {
+    await SecureStore.deleteItemAsync('jwt_token');
+    await read();
+    expect(lastRequest().headers.authorization).toEqual(
+      sent ? expect.stringMatching(/^Bearer/) : undefined,
+    );
+  });
+
+  it.each<[string, Fault, string | undefined]>([
+    ['an error object', { status: 401, message: 'Jeton expiré' }, undefined],
+    ['a body that is not JSON', { notJson: true }, 'JSON'],
+    ['a dropped connection', { drop: true }, 'fetch failed'],
+  ])('%s gives empty lists', async (_, fault, logged) => {
+    site.faults.set('/wp-json/plumora/v1', fault);
+    expect(await api.getFavorisMe()).toEqual([]);
+    expect(await api.getBoutiquesNouvelles(20)).toEqual([]);
+    if (logged) {
+      expect(errors).toHaveBeenCalledWith('getFavorisMe error:', expect.stringContaining(logged));
+      expect(errors).toHaveBeenCalledWith(
+        'getBoutiquesNouvelles error:',
+        expect.stringContaining(logged),
+      );
+    } else {
+      expect(errors).not.toHaveBeenCalled();
+    }
+  });
+});

@@ -1,0 +1,23 @@
+import { pickAvatar } from './listing';
+import { readList } from './request';
+import type { BoutiqueNouvelle, BoutiqueNouvelleRecord } from './types';
+
+function toBoutiqueNouvelle(record: BoutiqueNouvelleRecord): BoutiqueNouvelle {
+  return {
+    authorId: record.id,
+    authorName: record.name,
+    authorSlug: record.slug,
+    authorAvatar: pickAvatar(record.avatar_urls),
+    authorRole: record.user_role || null,
+    openedAt: record.opened_at,
+  };
+}
+
+/** The newest shops, at most `limit`, in the site's order; none when they cannot be read. */
+export async function getBoutiquesNouvelles(limit = 6): Promise<BoutiqueNouvelle[]> {
+  const records = await readList<BoutiqueNouvelleRecord>(
+    { root: 'service', path: '/boutiques/nouvelles', bearer: 'whenStored' },
+    'getBoutiquesNouvelles error:',
+  );
+  return records.slice(0, limit).map(toBoutiqueNouvelle);
+}

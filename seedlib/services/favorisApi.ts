@@ -1,0 +1,21 @@
+import { isRecord, readList, request } from './request';
+import type { FavoriEntry, FavoriToggleAnswer } from './types';
+
+/** The signed-in member's favourites; none when they cannot be read. */
+export function getFavorisMe(): Promise<FavoriEntry[]> {
+  return readList<FavoriEntry>({ root: 'service', path: '/favoris/me' }, 'getFavorisMe error:');
+}
+
+/**
+ * Toggles a favourite on the site. Raises on a refusal as on a failed request, so that the
+ * favourites store undoes its optimistic change instead of reporting a change the site refused.
+ */
+export function postFavoriToggle(postId: number): Promise<FavoriToggleAnswer> {
+  return request({
+    root: 'service',
+    path: '/favoris/toggle',
+    method: 'POST',
+    json: { post_id: postId },
+    accept: (body): body is FavoriToggleAnswer => isRecord(body),
+  });
+}

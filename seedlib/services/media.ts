@@ -1,0 +1,53 @@
+import { filePart } from './filePart';
+import { isRecord, request } from './request';
+import type { MediaAnswer } from './types';
+
+const DEFAULT_FILE_NAME = 'photo.jpg';
+
+/** The file name of a picture's URI: what follows its last "/". */
+export function fileNameOf(uri: string): string {
+  return uri.slice(uri.lastIndexOf('/') + 1) || DEFAULT_FILE_NAME;
+}
+
+/**
+ * The "Content-Disposition" of an upload. A name that cannot sit in a quoted header value
+ * as it is (quotes, backslashes, characters beyond printable ASCII) goes as a plain ASCII
+ * form, followed by its exact UTF-8 form.
+ */
+export function contentDisposition(name: string): string {
+  if (/^[\x20-\x7e]*$/.test(name) && !/["\\]/.test(name)) {
+    return `attachment; filename="${name}"`;
+  }
+  const plain = name
+    .normalize('NFD')
+    .replace(/[^\x20-\x7e]|["\\]/gu, (char) => (/[\u0300-\u036f]/.test(char) ? '' : '_'));
+  return `attachment; filename="${plain}"; filename*=UTF-8''${encodeURIComponent(name)}`;
+}
+
+function isMediaAnswer(body: unknown): body is MediaAnswer {
+  return isRecord(body) && typeof body.id === 'number';
+}
+
+/**
+ * Uploads a picked picture to the site's media library and gives the new media item's id.
+ * A refusal fails with the site's message or `fallbackMessage`. `fileName` replaces the name
+ * taken from the URI, which a browser's picked file does not carry.
+ */
+export async function uploadImage(
+  uri: string,
+  fallbackMessage: string,
+  fileName?: string,
+): Promise<number> {
+  const name = fileName || fileNameOf(uri);
+  const form = new FormData();
+  form.append('file', await filePart(uri, name), name);
+  const answer = await request({
+    path: '/wp/v2/media',
+    method: 'POST',
+    form,
+    headers: { 'Content-Disposition': contentDisposition(name) },
+    fallbackMessage,
+    accept: isMediaAnswer,
+  });
+  return answer.id;
+}

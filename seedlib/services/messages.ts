@@ -1,0 +1,38 @@
+import { isRecord, request } from './request';
+import type { ThreadAnswer } from './types';
+
+/** A user id as the messaging routes take it: an integer, from its decimal text. */
+export function dealerIdOf(dealerId: number | string): number {
+  const text = String(dealerId).trim();
+  if (!/^\d+$/.test(text)) throw new Error(`Identifiant de dealer invalide : « ${text} »`);
+  return Number(text);
+}
+
+/** The conversation an answer names; null when it names none. */
+export function threadIdOf(body: unknown): string | null {
+  if (!isRecord(body)) return null;
+  const { thread_id: id } = body as ThreadAnswer;
+  if (typeof id === 'number') return Number.isInteger(id) && id > 0 ? String(id) : null;
+  return typeof id === 'string' && id.trim() !== '' ? id.trim() : null;
+}
+
+// The messaging routes answer a refusal with a body without thread id: it reads as none.
+async function threadRequest(path: string, json: object): Promise<string | null> {
+  return threadIdOf(await request({ path, method: 'POST', json, anyStatus: true }));
+}
+
+/** The private conversation between the signed-in member and the dealer, or null. */
+export async function findPrivateThread(dealerId: number | string): Promise<string | null> {
+  return threadRequest('/better-messages/v1/getPrivateThread', { user_id: dealerIdOf(dealerId) });
+}
+
+/** Starts a private conversation with the dealer by sending `message`; its id, or null. */
+export async function startPrivateThread(
+  dealerId: number | string,
+  message: string,
+): Promise<string | null> {
+  return threadRequest('/better-messages/v1/thread/new', {
+    recipients: [dealerIdOf(dealerId)],
+    message,
+  });
+}

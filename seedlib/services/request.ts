@@ -1,0 +1,195 @@
+import { REQUEST_TIMEOUT_MS, REST_ROOT, SERVICE_ROOT } from '../../settings';
+import { errorMessage } from './errors';
+import { getToken } from './session';
+
+/** What went wrong: no answer (network, time limit, abort), a refusal, an answer of the wrong shape. */
+export type SiteErrorKind = 'unreachable' | 'refused' | 'malformed';
+
+export interface SiteErrorDetails {
+  status?: number | null;
+  siteMessage?: string | null;
+  body?: unknown;
+}
+
+/** A failed call to the site; screens branch on `kind`, never on the message. */
+export class SiteError extends Error {
+  readonly kind: SiteErrorKind;
+  /** The HTTP status; null when no answer came. */
+  readonly status: number | null;
+  /** The "message" of the site's JSON answer; null when it gave none. */
+  readonly siteMessage: string | null;
+  /** The answer's JSON, when it was JSON. */
+  readonly body?: unknown;
+
+  constructor(kind: SiteErrorKind, message: string, details: SiteErrorDetails = {}) {
+    super(message);
+    this.name = 'SiteError';
+    this.kind = kind;
+    this.status = details.status ?? null;
+    this.siteMessage = details.siteMessage ?? null;
+    if ('body' in details) this.body = details.body;
+  }
+}
+
+export type QueryValue = string | number | boolean;
+export type QueryParams = Record<string, QueryValue>;
+
+/** Which address a path is under: the REST root or the seed-library service root. */
+export type SiteRoot = 'rest' | 'service';
+
+/** When the stored token goes with the call as a bearer header. */
+export type BearerMode = 'always' | 'whenStored' | 'never';
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+
+export interface SiteRequest {
+  /** Under the root, with every segment that comes from data already encoded. */
+  path: string;
+  root?: SiteRoot;
+  method?: HttpMethod;
+  query?: QueryParams | URLSearchParams;
+  bearer?: BearerMode;
+  /** Sent as JSON text. */
+  json?: unknown;
+  /** Sent as multipart form data; the HTTP client sets its content type with the boundary. */
+  form?: FormData;
+  /** Replace the default headers of the same name. */
+  headers?: Record<string, string>;
+  /** The message of a refusal whose answer carries none. */
+  fallbackMessage?: string;
+  /** The JSON body is the answer whatever the HTTP status. */
+  anyStatus?: boolean;
+  signal?: AbortSignal;
+  timeoutMs?: number;
+}
+
+export interface ShapedRequest<T> extends SiteRequest {
+  /** The shape a usable answer has; any other answer fails as "malformed". */
+  accept: (body: unknown) => body is T;
+}
+
+const DEFAULT_FALLBACK = 'Erreur API';
+const UNEXPECTED_ANSWER = 'Réponse inattendue du site';
+const TIMEOUT_MESSAGE = 'Le site ne répond pas.';
+const ABORT_MESSAGE = 'Requête annulée.';
+
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function addressOf(root: SiteRoot, path: string, query?: QueryParams | URLSearchParams): string {
+  const base = `${root === 'service' ? SERVICE_ROOT : REST_ROOT}${path}`;
+  if (query === undefined) return base;
+  const search =
+    query instanceof URLSearchParams
+      ? query.toString()
+      : new URLSearchParams(
+          Object.entries(query).map(([name, value]) => [name, String(value)]),
+        ).toString();
+  return search ? `${base}?${search}` : base;
+}
+
+async function headersFor(request: SiteRequest): Promise<Headers> {
+  const headers = new Headers();
+  if (request.form === undefined) headers.set('Content-Type', 'application/json');
+  const mode = request.bearer ?? 'always';
+  if (mode !== 'never') {
+    const token = await getToken();
+    if (mode === 'always' || token) headers.set('Authorization', `Bearer ${token ?? ''}`);
+  }
+  for (const [name, value] of Object.entries(request.headers ?? {})) headers.set(name, value);
+  return headers;
+}
+
+function bodyOf(request: SiteRequest): FormData | string | undefined {
+  if (request.form !== undefined) return request.form;
+  return request.json === undefined ? undefined : JSON.stringify(request.json);
+}
+
+function siteMessageOf(body: unknown): string | null {
+  return isRecord(body) && typeof body.message === 'string' && body.message ? body.message : null;
+}
+
+/**
+ * Sends one call to the site and gives the answer's JSON. No answer within the time limit, a
+ * dropped connection or an abort fails as "unreachable"; an HTTP failure status as "refused"
+ * with the site's message or the fallback (unless `anyStatus`); a success that is not JSON, or
+ * not of the accepted shape, as "malformed". A body that is not JSON keeps the parser's message.
+ */
+export function request<T>(options: ShapedRequest<T>): Promise<T>;
+export function request(options: SiteRequest): Promise<unknown>;
+export async function request(
+  options: SiteRequest & { accept?: (body: unknown) => boolean },
+): Promise<unknown> {
+  const headers = await headersFor(options);
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, options.timeoutMs ?? REQUEST_TIMEOUT_MS);
+  const abort = () => controller.abort();
+  const { signal } = options;
+  if (signal?.aborted) abort();
+  else signal?.addEventListener('abort', abort);
+
+  let status: number;
+  let ok: boolean;
+  let text: string;
+  try {
+    const response = await fetch(addressOf(options.root ?? 'rest', options.path, options.query), {
+      method: options.method ?? 'GET',
+      headers,
+      body: bodyOf(options),
+      signal: controller.signal,
+    });
+    status = response.status;
+    ok = response.ok;
+    text = await response.text();
+  } catch (error) {
+    let message = errorMessage(error);
+    if (timedOut) message = TIMEOUT_MESSAGE;
+    else if (controller.signal.aborted) message = ABORT_MESSAGE;
+    throw new SiteError('unreachable', message);
+  } finally {
+    clearTimeout(timer);
+    signal?.removeEventListener('abort', abort);
+  }
+
+  const refusal = !ok && !options.anyStatus;
+  let body: unknown;
+  try {
+    body = JSON.parse(text);
+  } catch (error) {
+    throw new SiteError(refusal ? 'refused' : 'malformed', errorMessage(error), { status });
+  }
+  if (refusal) {
+    const siteMessage = siteMessageOf(body);
+    throw new SiteError('refused', siteMessage ?? options.fallbackMessage ?? DEFAULT_FALLBACK, {
+      status,
+      siteMessage,
+      body,
+    });
+  }
+  if (options.accept && !options.accept(body)) {
+    throw new SiteError('malformed', UNEXPECTED_ANSWER, { status, body });
+  }
+  return body;
+}
+
+/**
+ * A read that feeds a list and never fails: the JSON body whatever the status, its objects
+ * when it is an array, else none; a failure is logged with `logPrefix` and gives none.
+ */
+export async function readList<T extends object>(
+  options: SiteRequest,
+  logPrefix: string,
+): Promise<T[]> {
+  try {
+    const body = await request({ ...options, anyStatus: true });
+    return Array.isArray(body) ? body.filter((item: unknown): item is T => isRecord(item)) : [];
+  } catch (error) {
+    console.error(logPrefix, errorMessage(error));
+    return [];
+  }
+}

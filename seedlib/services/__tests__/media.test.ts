@@ -142,7 +142,7 @@ describe('uploadImage', () => {
     const path = join(folder, 'notes.jpg');
     writeFileSync(path, 'pas une image');
     await expect(media.uploadImage(pathToFileURL(path).href, 'Erreur upload')).rejects.toThrow(
-      'Seules les images (JPEG, PNG, GIF, WebP) sont acceptées.',
+      'Désolé, vous n&rsquo;avez pas l&rsquo;autorisation de téléverser ce type de fichier.',
     );
   });
 });

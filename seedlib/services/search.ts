@@ -1,0 +1,23 @@
+// What a member types is compared with what a card shows: WordPress writes typographic
+// apostrophes and quotes, a keyboard types straight ones.
+const APOSTROPHES = /[\u2018\u2019\u201A\u201B\u2032\u02BC]/g;
+const QUOTES = /[\u201C\u201D\u201E\u201F\u00AB\u00BB\u2033]/g;
+const SPACES = /[\u00A0\u202F\u2007]/g;
+
+/** One comparable form: lower case, straight apostrophes and quotes, plain spaces. */
+export function foldForSearch(text: string): string {
+  return text.toLowerCase().replace(APOSTROPHES, "'").replace(QUOTES, '"').replace(SPACES, ' ');
+}
+
+/**
+ * The search text to look for, or null when it is blank: spaces alone narrow nothing. It is not
+ * trimmed, so a word typed with a trailing space only matches a text that holds that space.
+ */
+export function searchNeedle(search: string): string | null {
+  return search.trim() === '' ? null : foldForSearch(search);
+}
+
+/** True when the shown text (already decoded) holds the needle; a text that is not text holds nothing. */
+export function matchesNeedle(shown: unknown, needle: string): boolean {
+  return typeof shown === 'string' && foldForSearch(shown).includes(needle);
+}

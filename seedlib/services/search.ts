@@ -1,12 +1,21 @@
 // What a member types is compared with what a card shows: WordPress writes typographic
 // apostrophes and quotes, a keyboard types straight ones.
 const APOSTROPHES = /[\u2018\u2019\u201A\u201B\u2032\u02BC]/g;
-const QUOTES = /[\u201C\u201D\u201E\u201F\u00AB\u00BB\u2033]/g;
+const QUOTES = /[\u201C\u201D\u201E\u201F\u2033]/g;
+// French quotes hold a space inside: « naine » is searched as "naine".
+const OPENING_GUILLEMET = /\u00AB[\s\u00A0\u202F]?/g;
+const CLOSING_GUILLEMET = /[\s\u00A0\u202F]?\u00BB/g;
 const SPACES = /[\u00A0\u202F\u2007]/g;
 
 /** One comparable form: lower case, straight apostrophes and quotes, plain spaces. */
 export function foldForSearch(text: string): string {
-  return text.toLowerCase().replace(APOSTROPHES, "'").replace(QUOTES, '"').replace(SPACES, ' ');
+  return text
+    .toLowerCase()
+    .replace(APOSTROPHES, "'")
+    .replace(OPENING_GUILLEMET, '"')
+    .replace(CLOSING_GUILLEMET, '"')
+    .replace(QUOTES, '"')
+    .replace(SPACES, ' ');
 }
 
 /**

@@ -21,7 +21,7 @@ export function ownerFromAuthor(author: EmbeddedAuthor | null | undefined): Shop
   };
 }
 
-/** The owner fields that new shops, favourites and the shop route carry alike. */
+/** The owner fields that new shops and favourites carry alike. */
 interface OwnerFields {
   authorId?: number | null;
   authorName?: string | null;

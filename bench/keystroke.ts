@@ -7,7 +7,7 @@ import {
   typeChipCounts,
   type ExplorerFilters,
 } from '../seedlib/screens/explorer/filters';
-import { groupBoutiques, type Boutique } from '../seedlib/screens/explorer/loading';
+import { groupBoutiques, type ShopSummary } from '../seedlib/screens/explorer/loading';
 import type { CategoryRef, CategoryTerm, Marchandise } from '../seedlib/services/types';
 import { medianTime } from './stats';
 
@@ -74,7 +74,7 @@ export interface KeystrokeFigure {
 
 function keystroke(
   listings: Marchandise[],
-  shops: Boutique[],
+  shops: ShopSummary[],
   categories: CategoryTerm[],
   filters: ExplorerFilters,
 ): string {

@@ -29,7 +29,7 @@ export function PlumoraApp({ onClose }: { onClose: CloseMiniApp }) {
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <AuthProvider>
         <AppProviders onClose={onClose}>
-          <PlumoraNav onClose={onClose} />
+          <PlumoraNav />
         </AppProviders>
       </AuthProvider>
     </SafeAreaProvider>

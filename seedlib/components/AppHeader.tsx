@@ -1,7 +1,7 @@
 import { StatusBar, StyleSheet, Text, View } from 'react-native';
 
 import { APP_VERSION } from '../../settings';
-import { colors } from './theme';
+import { colors, fontSizes, opacities } from './theme';
 
 const VERSION_TEXT = `v${APP_VERSION}`;
 
@@ -36,11 +36,11 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     height: RULE,
-    backgroundColor: '#000',
+    backgroundColor: colors.black,
   },
   title: {
     color: colors.white,
-    fontSize: 17,
+    fontSize: fontSizes.header,
     fontWeight: '700',
   },
   version: {
@@ -48,13 +48,13 @@ const styles = StyleSheet.create({
     right: 16,
     bottom: 14,
     color: colors.white,
-    opacity: 0.55,
-    fontSize: 10,
+    opacity: opacities.faint,
+    fontSize: fontSizes.tiny,
     fontWeight: '600',
     letterSpacing: 0.5,
   },
   bottomRule: {
     height: RULE,
-    backgroundColor: '#000',
+    backgroundColor: colors.black,
   },
 });

@@ -1,7 +1,16 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { TextStyle, ViewStyle } from 'react-native';
 
-import { colors, radius, shadows, spacing } from './theme';
+import {
+  borderWidths,
+  colors,
+  emojiSizes,
+  fontSizes,
+  opacities,
+  radius,
+  shadows,
+  spacing,
+} from './theme';
 
 export type ModalButtonStyle = 'primary' | 'danger' | 'cancel';
 
@@ -31,11 +40,19 @@ interface ButtonLook {
 const LOOKS: Record<ModalButtonStyle, ButtonLook> = {
   primary: { box: { backgroundColor: colors.violet }, label: { color: colors.white } },
   danger: {
-    box: { backgroundColor: '#fef0f0', borderWidth: 1.5, borderColor: '#f5c6c6' },
-    label: { color: '#c0392b' },
+    box: {
+      backgroundColor: colors.dangerLight,
+      borderWidth: borderWidths.thick,
+      borderColor: colors.dangerBorder,
+    },
+    label: { color: colors.danger },
   },
   cancel: {
-    box: { backgroundColor: colors.white, borderWidth: 1.5, borderColor: colors.beigeDark },
+    box: {
+      backgroundColor: colors.white,
+      borderWidth: borderWidths.thick,
+      borderColor: colors.beigeDark,
+    },
     label: { color: colors.textLight },
   },
 };
@@ -90,7 +107,7 @@ export function CustomModal({ visible, icon, title, message, buttons, onClose }:
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+    backgroundColor: colors.backdrop,
     justifyContent: 'center',
     padding: spacing.lg,
   },
@@ -104,22 +121,22 @@ const styles = StyleSheet.create({
   },
   icon: {
     textAlign: 'center',
-    fontSize: 40,
+    fontSize: emojiSizes.lg,
   },
   title: {
     textAlign: 'center',
-    fontSize: 18,
+    fontSize: fontSizes.title,
     fontWeight: '700',
     color: colors.text,
   },
   message: {
     textAlign: 'center',
-    fontSize: 14,
+    fontSize: fontSizes.button,
     lineHeight: 20,
     color: colors.textLight,
   },
   buttons: {
-    marginTop: 4,
+    marginTop: spacing.xs,
     gap: spacing.sm,
   },
   button: {
@@ -128,10 +145,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   pressed: {
-    opacity: 0.85,
+    opacity: opacities.pressed,
   },
   buttonLabel: {
-    fontSize: 14,
+    fontSize: fontSizes.button,
     fontWeight: '600',
   },
 });

@@ -13,7 +13,19 @@ export const colors = {
   text: '#2e3320',
   textLight: '#6e7558',
   white: '#ffffff',
+  black: '#000',
   error: '#e57373',
+  /** Available status: its text, and the badge behind it. */
+  success: '#5a9a52',
+  successLight: '#e8f5e0',
+  /** Unavailable status, destructive buttons and favourite counts. */
+  danger: '#c0392b',
+  dangerLight: '#fef0f0',
+  dangerBorder: '#f5c6c6',
+  /** Owners' names on the listing and shop screens. */
+  dealer: '#764ba2',
+  tabFocus: '#e8f0d0',
+  backdrop: 'rgba(0, 0, 0, 0.45)',
 } as const;
 
 export type ShadowLevel = 'sm' | 'md';
@@ -37,16 +49,40 @@ export const shadows: Readonly<Record<ShadowLevel, ViewStyle>> = {
 
 export const radius = { sm: 8, md: 12, lg: 16, xl: 24 } as const;
 
-export const spacing = { xs: 4, sm: 8, md: 16, lg: 24, xl: 32 } as const;
+export const spacing = { xxs: 2, xs: 4, sm: 8, md: 16, lg: 24, xl: 32 } as const;
+
+export const fontSizes = {
+  tiny: 10,
+  small: 11,
+  chip: 12,
+  body: 13,
+  button: 14,
+  subtitle: 15,
+  name: 16,
+  header: 17,
+  title: 18,
+  icon: 20,
+  headline: 22,
+} as const;
+
+/** Emoji standing in for a missing picture or heading a popup. */
+export const emojiSizes = { sm: 24, md: 32, lg: 40, xl: 48 } as const;
+
+/** Round owner pictures, by place. */
+export const avatarSizes = { card: 16, dealer: 44, shop: 52, strip: 56, profile: 64 } as const;
+
+export const borderWidths = { thin: 1, thick: 1.5 } as const;
+
+export const opacities = { pressed: 0.85, faint: 0.55 } as const;
 
 export const typography = {
-  h1: { fontSize: 22, fontWeight: '700', color: colors.text },
-  h2: { fontSize: 18, fontWeight: '600', color: colors.text },
-  h3: { fontSize: 15, fontWeight: '600', color: colors.text },
-  body: { fontSize: 13, fontWeight: 'normal', color: colors.text },
-  small: { fontSize: 11, fontWeight: 'normal', color: colors.textLight },
+  h1: { fontSize: fontSizes.headline, fontWeight: '700', color: colors.text },
+  h2: { fontSize: fontSizes.title, fontWeight: '600', color: colors.text },
+  h3: { fontSize: fontSizes.subtitle, fontWeight: '600', color: colors.text },
+  body: { fontSize: fontSizes.body, fontWeight: 'normal', color: colors.text },
+  small: { fontSize: fontSizes.small, fontWeight: 'normal', color: colors.textLight },
   label: {
-    fontSize: 10,
+    fontSize: fontSizes.tiny,
     fontWeight: '600',
     color: colors.textLight,
     letterSpacing: 0.8,

@@ -8,7 +8,6 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import type { CloseMiniApp } from '../AppContext';
 import { colors } from '../components/theme';
 import { AjouterScreen } from '../screens/ajouter/AjouterScreen';
 import { BoutiqueDetailScreen } from '../screens/boutique-detail/BoutiqueDetailScreen';
@@ -26,7 +25,7 @@ const NAV_THEME: Theme = {
   colors: { ...DefaultTheme.colors, background: colors.beige, primary: colors.violet },
 };
 
-export function PlumoraNav({ onClose }: { onClose?: CloseMiniApp }) {
+export function PlumoraNav() {
   const { loading } = useAuth();
 
   useEffect(() => {
@@ -46,7 +45,7 @@ export function PlumoraNav({ onClose }: { onClose?: CloseMiniApp }) {
     <NavigationIndependentTree>
       <NavigationContainer theme={NAV_THEME}>
         <Stack.Navigator initialRouteName="(tabs)" screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="(tabs)">{() => <TabsLayout onClose={onClose} />}</Stack.Screen>
+          <Stack.Screen name="(tabs)" component={TabsLayout} />
           <Stack.Screen name="marchandise" component={MarchandiseScreen} />
           <Stack.Screen name="boutique-detail" component={BoutiqueDetailScreen} />
           <Stack.Screen

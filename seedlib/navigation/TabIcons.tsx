@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { radius, spacing } from '../components/theme';
+import { colors, fontSizes, radius, spacing } from '../components/theme';
 
 const APP_ICON = require('../../assets/icon.png');
 
@@ -33,17 +33,17 @@ export function TabIconImage({ focused }: { focused: boolean }) {
 const styles = StyleSheet.create({
   pill: {
     paddingHorizontal: spacing.sm + spacing.xs,
-    paddingVertical: 2,
+    paddingVertical: spacing.xxs,
     borderRadius: radius.md,
   },
   pillFocused: {
-    backgroundColor: '#e8f0d0',
+    backgroundColor: colors.tabFocus,
   },
   emoji: {
-    fontSize: 20,
+    fontSize: fontSizes.icon,
   },
   emojiFocused: {
-    fontSize: 22,
+    fontSize: fontSizes.headline,
   },
   image: {
     width: 22,

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, shadows } from '../components/theme';
+import { colors, opacities, shadows } from '../components/theme';
 import { pressOutcome } from './gating';
 
 export function TabPlusButton({
@@ -52,7 +52,7 @@ const styles = StyleSheet.create({
     ...shadows.md,
   },
   pressed: {
-    opacity: 0.85,
+    opacity: opacities.pressed,
   },
   plus: {
     color: colors.white,

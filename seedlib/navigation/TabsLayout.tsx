@@ -3,19 +3,18 @@ import type {
   BottomTabBarButtonProps,
   BottomTabNavigationOptions,
 } from '@react-navigation/bottom-tabs';
-import { useCallback, useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { SITE_URL } from '../../settings';
-import type { CloseMiniApp } from '../AppContext';
-import { colors } from '../components/theme';
+import { useAppContext } from '../AppContext';
+import { PopupAdherent, useAdherentPopup } from '../components/PopupAdherent';
+import { borderWidths, colors, fontSizes } from '../components/theme';
 import { BoutiqueScreen } from '../screens/boutique/BoutiqueScreen';
 import { ExplorerScreen } from '../screens/explorer/ExplorerScreen';
 import { FavorisScreen } from '../screens/favoris/FavorisScreen';
 import { useAuth } from '../services/session';
 import { isSubscriber, pressOutcome } from './gating';
-import { PopupAdherent } from './PopupAdherent';
 import type { TabParamList } from './routes';
 import { TabIcon, TabIconImage } from './TabIcons';
 import { TabPlusButton } from './TabPlusButton';
@@ -32,44 +31,34 @@ function RetourScreen() {
 
 const BAR_HEIGHT = 60;
 
-const EXPLORER_OPTIONS: BottomTabNavigationOptions = {
-  title: 'Accueil',
-  tabBarAccessibilityLabel: 'Accueil',
-  tabBarIcon: ({ focused }) => <TabIcon emoji="🏠" focused={focused} />,
-};
-const BOUTIQUE_OPTIONS: BottomTabNavigationOptions = {
-  title: 'Ma boutique',
-  tabBarAccessibilityLabel: 'Ma boutique',
-  tabBarIcon: ({ focused }) => <TabIcon emoji="🌱" focused={focused} />,
-};
-const FAVORIS_OPTIONS: BottomTabNavigationOptions = {
-  title: 'Favoris',
-  tabBarAccessibilityLabel: 'Favoris',
-  tabBarIcon: ({ focused }) => <TabIcon emoji="❤️" focused={focused} />,
-};
+function emojiTab(title: string, emoji: string): BottomTabNavigationOptions {
+  return {
+    title,
+    tabBarAccessibilityLabel: title,
+    tabBarIcon: ({ focused }) => <TabIcon emoji={emoji} focused={focused} />,
+  };
+}
+
+const EXPLORER_OPTIONS = emojiTab('Accueil', '🏠');
+const BOUTIQUE_OPTIONS = emojiTab('Ma boutique', '🌱');
+const FAVORIS_OPTIONS = emojiTab('Favoris', '❤️');
 const RETOUR_OPTIONS: BottomTabNavigationOptions = {
   title: 'mossetta',
   tabBarAccessibilityLabel: 'Retour sur mossetta',
   tabBarIcon: ({ focused }) => <TabIconImage focused={focused} />,
 };
 
-export function TabsLayout({ onClose }: { onClose?: CloseMiniApp }) {
+export function TabsLayout() {
+  const { onClose } = useAppContext();
   const { user } = useAuth();
   const subscriber = isSubscriber(user);
-  const [visible, setVisible] = useState(false);
+  const { show: showPopup, popupProps } = useAdherentPopup();
   const insets = useSafeAreaInsets();
-
-  const showPopup = useCallback(() => setVisible(true), []);
-  const hidePopup = useCallback(() => setVisible(false), []);
-  const goAdherent = useCallback(() => {
-    setVisible(false);
-    onClose?.(`${SITE_URL}/adhesion`);
-  }, [onClose]);
 
   const screenOptions = useMemo<BottomTabNavigationOptions>(
     () => ({
       headerShown: false,
-      tabBarActiveTintColor: '#000',
+      tabBarActiveTintColor: colors.black,
       tabBarInactiveTintColor: colors.textLight,
       tabBarStyle: [styles.bar, { height: BAR_HEIGHT + insets.bottom }],
       tabBarLabelStyle: styles.label,
@@ -101,7 +90,7 @@ export function TabsLayout({ onClose }: { onClose?: CloseMiniApp }) {
             if (outcome === 'open') return;
             event.preventDefault();
             if (outcome === 'adherent-popup') showPopup();
-            else onClose?.();
+            else onClose();
           },
         })}
       >
@@ -111,7 +100,7 @@ export function TabsLayout({ onClose }: { onClose?: CloseMiniApp }) {
         <Tab.Screen name="favoris" component={FavorisScreen} options={FAVORIS_OPTIONS} />
         <Tab.Screen name="retour" component={RetourScreen} options={RETOUR_OPTIONS} />
       </Tab.Navigator>
-      <PopupAdherent visible={visible} onDismiss={hidePopup} onGoAdherent={goAdherent} />
+      <PopupAdherent {...popupProps} />
     </>
   );
 }
@@ -119,13 +108,13 @@ export function TabsLayout({ onClose }: { onClose?: CloseMiniApp }) {
 const styles = StyleSheet.create({
   bar: {
     backgroundColor: colors.white,
-    borderTopWidth: 1,
+    borderTopWidth: borderWidths.thin,
     // The bar sets the theme's border colour through the shorthand, which the web build lets win
     // over a per-side colour.
     borderColor: colors.violetLight,
   },
   label: {
-    fontSize: 10,
+    fontSize: fontSizes.tiny,
     fontWeight: '600',
   },
 });

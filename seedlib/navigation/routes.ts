@@ -21,10 +21,11 @@ export interface ListingParams {
   type: string;
 }
 
+/** A shop's owner as a route carries it (see `toRouteParams`). */
 export interface BoutiqueDetailParams {
   authorId: number;
-  authorName?: string;
-  authorSlug?: string;
+  authorName: string;
+  authorSlug: string;
   authorAvatar: string | null;
 }
 

@@ -64,22 +64,47 @@ export function resolveCategories(
   return resolved;
 }
 
+/** Decoded category names by id as text, built once per category load for every card. */
+export function categoryNamesById(categories: readonly CategoryTerm[]): Map<string, string> {
+  return new Map(categories.map((term) => [String(term.id), decodeHtml(term.name)]));
+}
+
+/** The names of a listing's known categories, in the listing's order; unknown ids are dropped. */
+export function categoryNamesOf(
+  listing: Pick<MarchandiseRecord, 'categorie-plumora'>,
+  names: ReadonlyMap<string, string>,
+): string[] {
+  const found: string[] = [];
+  for (const id of getCategoryIds(listing)) {
+    const name = names.get(String(id));
+    if (name !== undefined) found.push(name);
+  }
+  return found;
+}
+
+/** "Tomates", or "Tomates +2" for three names; the empty text for none. */
+export function firstNameAndMore(names: readonly string[]): string {
+  const [first] = names;
+  if (first === undefined) return '';
+  return names.length > 1 ? `${first} +${names.length - 1}` : first;
+}
+
+/** The categories line of a listing card: its first known category and how many more. */
+export function categoriesLine(
+  listing: Pick<MarchandiseRecord, 'categorie-plumora'>,
+  names: ReadonlyMap<string, string>,
+): string {
+  return firstNameAndMore(categoryNamesOf(listing, names));
+}
+
+/** A listing's identity: its id within its type. */
+export function listingKey(item: Pick<Marchandise, '_type' | 'id'>): string {
+  return `${item._type}:${item.id}`;
+}
+
 /** Tags listings read under a type's route with that type slug. */
 export function withType(records: readonly MarchandiseRecord[], type: string): Marchandise[] {
   return records.map((record) => ({ ...record, _type: type }));
-}
-
-function dateValue(date: string | undefined): number {
-  const time = date ? new Date(date).getTime() : NaN;
-  return Number.isNaN(time) ? -Infinity : time;
-}
-
-/** Newest first by publication date; equal or unreadable dates keep their order. */
-export function sortByDateDesc<T extends { date?: string }>(list: readonly T[]): T[] {
-  return [...list].sort((a, b) => {
-    const diff = dateValue(b.date) - dateValue(a.date);
-    return Number.isNaN(diff) ? 0 : diff;
-  });
 }
 
 /** The owner's picture for a large view: size "96", else "48", else none. */
@@ -92,13 +117,15 @@ export function defaultAvatarUrl(size: 48 | 88 | 96): string {
   return `${AVATAR_HOST}/avatar/?d=mp&s=${size}`;
 }
 
-/** A status is available when absent, empty or "disponible" in any letter case. */
-export function isDisponible(statut: string | null | undefined): boolean {
-  return typeof statut !== 'string' || statut === '' || statut.toLowerCase() === 'disponible';
-}
-
-export function getStatutEmoji(statut: string | null | undefined): string {
-  return isDisponible(statut) ? '✅' : '🔴';
+/**
+ * What a search text keeps: texts from the site that, lower-cased, hold the search text
+ * lower-cased but not trimmed, so that a trailing space counts; anything but a text is never
+ * kept. None when the search text holds only white space: it narrows nothing.
+ */
+export function searchMatcher(search: string): ((value: unknown) => boolean) | null {
+  if (search.trim() === '') return null;
+  const needle = search.toLowerCase();
+  return (value) => typeof value === 'string' && value.toLowerCase().includes(needle);
 }
 
 /** The word with an "s" when the number is above 1 (0 and 1 take the singular). */
@@ -111,24 +138,9 @@ export function countText(count: number, word = 'marchandise'): string {
   return `${count} ${plural(count, word)}`;
 }
 
-function toDate(date: string | null | undefined): Date | null {
-  if (!date) return null;
-  const parsed = new Date(date);
-  return Number.isNaN(parsed.getTime()) ? null : parsed;
-}
-
-/** "05 mars 2024"; the empty text for a missing or unreadable date. */
-export function formatDate(date: string | null | undefined): string {
-  const parsed = toDate(date);
-  return parsed
-    ? parsed.toLocaleDateString('fr-FR', { day: '2-digit', month: 'short', year: 'numeric' })
-    : '';
-}
-
-/** "05 mars"; the empty text for a missing or unreadable date. */
-export function formatDayMonth(date: string | null | undefined): string {
-  const parsed = toDate(date);
-  return parsed ? parsed.toLocaleDateString('fr-FR', { day: '2-digit', month: 'short' }) : '';
+/** A chip's text: the name, then its count in brackets. */
+export function chipLabel(name: string, count: number): string {
+  return `${name} (${count})`;
 }
 
 /** The description: every run from "<" to the next ">" removed, trimmed, then decoded. */

@@ -71,6 +71,12 @@ beforeEach(async () => {
   await session.clearSession();
 });
 
+// The tab view updates itself a frame and 32 ms after showing a tab; that update must land
+// inside act, not after the test.
+function tabsSettled() {
+  return act(() => new Promise<void>((done) => setTimeout(done, 80)));
+}
+
 async function openAs(login: string | null) {
   const stored = login ? sessions.get(login) : undefined;
   if (stored) await session.saveSession(stored.token, stored.user);
@@ -78,6 +84,7 @@ async function openAs(login: string | null) {
   render(<PlumoraApp onClose={onClose} />);
   await screen.findByRole('tab', { name: /Accueil/, selected: true });
   await screen.findByText('favoris lus');
+  await tabsSettled();
   return onClose;
 }
 
@@ -91,6 +98,7 @@ function pressPlus() {
 
 async function expectOnTab(name: RegExp) {
   expect(await screen.findByRole('tab', { name, selected: true })).toBeTruthy();
+  await tabsSettled();
 }
 
 function pressBack() {

@@ -3,14 +3,17 @@ import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppHeader } from '../../components/AppHeader';
+import { ListingGrid } from '../../components/ListingGrid';
+import { cardCache, cardFromListing, type ListingCardModel } from '../../components/listingCards';
 import { colors, spacing, typography } from '../../components/theme';
-import { getPlumoraConfig, getTypeLabel } from '../../services/config';
+import { useOpenShop } from '../../navigation/useOpenShop';
+import { getPlumoraConfig } from '../../services/config';
+import { typeLabelsOf, typeOptionsOf } from '../../services/everyType';
 import { useFavoris } from '../../services/favoris';
-import { pickAvatar } from '../../services/listing';
-import { useAuth } from '../../services/session';
+import { categoryNamesById } from '../../services/listing';
+import { ownerFromAuthor, ownerFromNewShop } from '../../services/shopOwner';
 import type { BoutiqueNouvelle, Marchandise } from '../../services/types';
-import { FilterBlock, type TypeOption } from './components/FilterBlock';
-import { ListingGrid } from './components/ListingGrid';
+import { FilterBlock } from './components/FilterBlock';
 import { ModeBar } from './components/ModeBar';
 import { NewShopsStrip } from './components/NewShopsStrip';
 import { ProgressOverlay } from './components/ProgressOverlay';
@@ -19,7 +22,6 @@ import { PROGRESS_MESSAGE } from './explorerLoader';
 import {
   categoryChipCounts,
   categoryChips,
-  categoryNamesById,
   filterListings,
   filterShops,
   resultsLine,
@@ -27,13 +29,12 @@ import {
   type ExplorerFilters,
   type ExplorerMode,
 } from './filters';
-import type { Boutique } from './loading';
-import { shopDestination, type ShopOwner } from './ownShop';
-import useExplorerData from './useExplorerData';
+import type { ShopSummary } from './loading';
+import { useExplorerData } from './useExplorerData';
 
 export function ExplorerScreen() {
   const navigation = useNavigation();
-  const { user } = useAuth();
+  const openShop = useOpenShop();
   const { favoriCounts } = useFavoris();
   const data = useExplorerData();
   const { listings, shops, categories, newShops, loading, refreshing } = data;
@@ -48,14 +49,16 @@ export function ExplorerScreen() {
   );
 
   const config = getPlumoraConfig();
-  const types = useMemo<TypeOption[]>(
-    () => (config?.types ?? []).map((entry) => ({ slug: entry.slug, label: getTypeLabel(entry) })),
-    [config],
-  );
-  const typeLabels = useMemo(() => new Map(types.map((t) => [t.slug, t.label])), [types]);
+  const types = useMemo(() => typeOptionsOf(config), [config]);
+  const typeLabels = useMemo(() => typeLabelsOf(types), [types]);
   const categoryNames = useMemo(() => categoryNamesById(categories), [categories]);
+  const toCard = useMemo(() => {
+    const context = { typeLabels, categoryNames, favoriCounts };
+    return cardCache((item: Marchandise) => cardFromListing(item, context));
+  }, [typeLabels, categoryNames, favoriCounts]);
 
   const filteredListings = useMemo(() => filterListings(listings, filters), [listings, filters]);
+  const cards = useMemo(() => filteredListings.map(toCard), [filteredListings, toCard]);
   const filteredShops = useMemo(() => filterShops(shops, filters), [shops, filters]);
   const typeCounts = useMemo(() => typeChipCounts(listings, category), [listings, category]);
   const catCounts = useMemo(() => categoryChipCounts(listings, type), [listings, type]);
@@ -66,36 +69,17 @@ export function ExplorerScreen() {
     [],
   );
 
-  const openShop = useCallback(
-    (owner: ShopOwner) => {
-      const destination = shopDestination(user?.id, owner);
-      if (destination?.name === '(tabs)') navigation.navigate('(tabs)', destination.params);
-      else if (destination) navigation.navigate('boutique-detail', destination.params);
-    },
-    [navigation, user?.id],
-  );
   const openNewShop = useCallback(
-    (shop: BoutiqueNouvelle) =>
-      openShop({
-        authorId: shop.authorId,
-        authorName: shop.authorName,
-        authorSlug: shop.authorSlug,
-        authorAvatar: shop.authorAvatar,
-      }),
+    (shop: BoutiqueNouvelle) => openShop(ownerFromNewShop(shop)),
     [openShop],
   );
-  const openBoutique = useCallback(
-    ({ author }: Boutique) =>
-      openShop({
-        authorId: author.id,
-        authorName: author.name,
-        authorSlug: author.slug,
-        authorAvatar: pickAvatar(author.avatar_urls),
-      }),
+  const openShopSummary = useCallback(
+    ({ author }: ShopSummary) => openShop(ownerFromAuthor(author)),
     [openShop],
   );
   const openListing = useCallback(
-    (item: Marchandise) => navigation.navigate('marchandise', { id: item.id, type: item._type }),
+    (card: ListingCardModel) =>
+      navigation.navigate('marchandise', { id: card.id, type: card.type }),
     [navigation],
   );
 
@@ -111,21 +95,20 @@ export function ExplorerScreen() {
           shops={filteredShops}
           refreshing={refreshing}
           onRefresh={onRefresh}
-          onOpen={openBoutique}
+          onOpen={openShopSummary}
         />
       );
     }
     return (
       <ListingGrid
-        listings={filteredListings}
-        typeLabels={typeLabels}
-        categoryNames={categoryNames}
-        favoriCounts={favoriCounts}
-        refreshing={refreshing}
-        loadingMore={data.loadingMore}
-        onRefresh={onRefresh}
-        onEndReached={onEndReached}
+        testID="listing-grid"
+        cards={cards}
         onOpen={openListing}
+        empty="Aucune marchandise trouvée"
+        refreshing={refreshing}
+        onRefresh={onRefresh}
+        loadingMore={data.loadingMore}
+        onEndReached={onEndReached}
       />
     );
   }

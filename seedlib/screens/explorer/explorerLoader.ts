@@ -2,22 +2,20 @@ import { getBoutiquesNouvelles } from '../../services/boutiques';
 import { getCategories } from '../../services/categories';
 import { fetchPlumoraConfig, getTypeSlugs, sortCategories } from '../../services/config';
 import { errorMessage } from '../../services/errors';
+import {
+  fetchEveryType,
+  joinPages,
+  keepMemberListings,
+  mergeNewestFirst,
+} from '../../services/everyType';
 import type { FavoriCounts } from '../../services/favorisState';
-import { sortByDateDesc } from '../../services/listing';
-import { getMarchandises } from '../../services/listings';
-import type {
-  BoutiqueNouvelle,
-  CategoryTerm,
-  Marchandise,
-  MarchandiseRecord,
-} from '../../services/types';
+import type { BoutiqueNouvelle, CategoryTerm, Marchandise } from '../../services/types';
 import {
   appendPage,
   favoriCountsOf,
   filterNewShops,
   groupBoutiques,
   hasMoreAfter,
-  keepMemberListings,
   NEW_SHOPS_LIMIT,
   OVERLAY_LINGER_MS,
   PAGE_SIZE,
@@ -26,15 +24,14 @@ import {
   progressAt,
   SHOPS_PAGE_SIZE,
   shouldLoadOnFocus,
-  tagPages,
-  type Boutique,
+  type ShopSummary,
 } from './loading';
 
 export const PROGRESS_MESSAGE = 'Chargement des marchandises...';
 
 export interface ExplorerData {
   listings: Marchandise[];
-  shops: Boutique[];
+  shops: ShopSummary[];
   categories: CategoryTerm[];
   newShops: BoutiqueNouvelle[];
   loading: boolean;
@@ -67,7 +64,7 @@ export interface ExplorerLoader {
   readonly data: ExplorerData;
   fullLoad(): Promise<void>;
   fetchMarchandises(page: number, replace: boolean): Promise<void>;
-  fetchBoutiques(categories?: CategoryTerm[]): Promise<Boutique[]>;
+  fetchBoutiques(categories?: CategoryTerm[]): Promise<ShopSummary[]>;
   loadMore(): Promise<void>;
   refresh(): Promise<void>;
   focus(): Promise<void>;
@@ -75,13 +72,6 @@ export interface ExplorerLoader {
   /** Where the favourite counts that the listings carry are handed. */
   handCountsTo(merge: (counts: FavoriCounts) => void): void;
   dispose(): void;
-}
-
-function pagesOfEveryType(
-  slugs: string[],
-  params: Record<string, number>,
-): Promise<MarchandiseRecord[][]> {
-  return Promise.all(slugs.map((slug) => getMarchandises(slug, params).catch(() => [])));
 }
 
 /**
@@ -134,9 +124,8 @@ export function createExplorerLoader(options: ExplorerLoaderOptions): ExplorerLo
   async function fetchMarchandises(page: number, replace: boolean): Promise<void> {
     const startedIn = generation;
     try {
-      const slugs = getTypeSlugs();
-      const pages = await pagesOfEveryType(slugs, { page, per_page: PAGE_SIZE });
-      const kept = sortByDateDesc(keepMemberListings(tagPages(slugs, pages)));
+      const pages = await fetchEveryType(getTypeSlugs(), { page, per_page: PAGE_SIZE });
+      const kept = keepMemberListings(mergeNewestFirst(pages));
       const counts = favoriCountsOf(kept);
       if (Object.keys(counts).length > 0) mergeCounts(counts);
       if (replace) {
@@ -154,11 +143,10 @@ export function createExplorerLoader(options: ExplorerLoaderOptions): ExplorerLo
     }
   }
 
-  async function fetchBoutiques(categories?: CategoryTerm[]): Promise<Boutique[]> {
+  async function fetchBoutiques(categories?: CategoryTerm[]): Promise<ShopSummary[]> {
     try {
-      const slugs = getTypeSlugs();
-      const pages = await pagesOfEveryType(slugs, { page: 1, per_page: SHOPS_PAGE_SIZE });
-      const shops = groupBoutiques(tagPages(slugs, pages), categories ?? data.categories);
+      const pages = await fetchEveryType(getTypeSlugs(), { page: 1, per_page: SHOPS_PAGE_SIZE });
+      const shops = groupBoutiques(joinPages(pages), categories ?? data.categories);
       update({ shops });
       return shops;
     } catch (error) {

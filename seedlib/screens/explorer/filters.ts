@@ -1,7 +1,12 @@
-import { decodeHtml } from '../../services/decodeHtml';
-import { categoryIdOf, categoryRefsOf, getCategoryIds, plural } from '../../services/listing';
+import {
+  categoryIdOf,
+  categoryRefsOf,
+  chipLabel,
+  plural,
+  searchMatcher,
+} from '../../services/listing';
 import type { CategoryTerm, Marchandise } from '../../services/types';
-import type { Boutique } from './loading';
+import type { ShopSummary } from './loading';
 
 export type ExplorerMode = 'marchandises' | 'boutiques';
 
@@ -16,34 +21,25 @@ function isInCategory(item: Marchandise, category: number): boolean {
   return categoryRefsOf(item).some((ref) => categoryIdOf(ref) === category);
 }
 
-// The site may send anything; only a text can be searched.
-function searchable(value: unknown): string {
-  return typeof value === 'string' ? value.toLowerCase() : '';
-}
-
-function hasSearch(search: string): boolean {
-  return search.trim() !== '';
-}
-
 export function filterListings(listings: Marchandise[], filters: ExplorerFilters): Marchandise[] {
   const { type, category, search } = filters;
-  const needle = hasSearch(search) ? search.toLowerCase() : null;
+  const matches = searchMatcher(search);
   return listings.filter(
     (item) =>
       (type === null || item._type === type) &&
       (category === null || isInCategory(item, category)) &&
-      (needle === null || searchable(item.title?.rendered).includes(needle)),
+      (matches === null || matches(item.title?.rendered)),
   );
 }
 
-export function filterShops(shops: Boutique[], filters: ExplorerFilters): Boutique[] {
+export function filterShops(shops: ShopSummary[], filters: ExplorerFilters): ShopSummary[] {
   const { type, category, search } = filters;
-  const needle = hasSearch(search) ? search.toLowerCase() : null;
+  const matches = searchMatcher(search);
   return shops.filter(
     (shop) =>
       (type === null || shop.items.some((item) => item._type === type)) &&
       (category === null || shop.items.some((item) => isInCategory(item, category))) &&
-      (needle === null || searchable(shop.author.name).includes(needle)),
+      (matches === null || matches(shop.author.name)),
   );
 }
 
@@ -109,16 +105,6 @@ export function categoryChips(
   return chips;
 }
 
-/** A chip's text: the name, then its count in brackets. */
-/** Spoken label of a shop, wherever a shop can be opened. */
-export function shopLabel(ownerName: string): string {
-  return `Boutique de ${ownerName}`;
-}
-
-export function chipLabel(name: string, count: number): string {
-  return `${name} (${count})`;
-}
-
 /** "Toutes catégories" carries its count only while no category is selected. */
 export function allCategoriesLabel(category: number | null, categorised: number): string {
   return category === null ? chipLabel('Toutes catégories', categorised) : 'Toutes catégories';
@@ -127,7 +113,7 @@ export function allCategoriesLabel(category: number | null, categorised: number)
 export function resultsLine(mode: ExplorerMode, count: number, search: string): string {
   const noun = mode === 'boutiques' ? 'boutique' : 'marchandise';
   const line = `${count} ${plural(count, noun)} ${plural(count, 'trouvée')}`;
-  return hasSearch(search) ? `${line} pour "${search}"` : line;
+  return searchMatcher(search) === null ? line : `${line} pour "${search}"`;
 }
 
 export function modeButtonLabel(mode: ExplorerMode, open: ExplorerMode | null): string {
@@ -139,27 +125,4 @@ export function searchPlaceholder(mode: ExplorerMode | null): string {
   return mode === 'boutiques'
     ? '🔍 Rechercher une boutique...'
     : '🔍 Rechercher une marchandise...';
-}
-
-/** Decoded category names by id as text, built once per category load for every card. */
-export function categoryNamesById(categories: CategoryTerm[]): Map<string, string> {
-  return new Map(categories.map((term) => [String(term.id), decodeHtml(term.name)]));
-}
-
-/** The names of a listing's known categories, in the listing's order; unknown ids are dropped. */
-export function categoryNamesOf(item: Marchandise, names: Map<string, string>): string[] {
-  const found: string[] = [];
-  for (const id of getCategoryIds(item)) {
-    const name = names.get(String(id));
-    if (name !== undefined) found.push(name);
-  }
-  return found;
-}
-
-/** "Tomates", or "Tomates +2" when the listing has three known categories. */
-export function categoriesLine(item: Marchandise, names: Map<string, string>): string {
-  const found = categoryNamesOf(item, names);
-  const [first] = found;
-  if (first === undefined) return '';
-  return found.length > 1 ? `${first} +${found.length - 1}` : first;
 }

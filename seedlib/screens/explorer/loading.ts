@@ -1,16 +1,19 @@
-import { sortAutreLast, withType } from '../../services/listing';
+import { firstAuthor, isMemberRole } from '../../services/everyType';
+import {
+  categoryNamesById,
+  categoryNamesOf,
+  listingKey,
+  sortAutreLast,
+} from '../../services/listing';
 import type {
   BoutiqueNouvelle,
   CategoryTerm,
   EmbeddedAuthor,
   Marchandise,
-  MarchandiseRecord,
-  Role,
 } from '../../services/types';
-import { categoryNamesById, categoryNamesOf } from './filters';
 
 /** One owner's shop as the explorer builds it from the listings it fetched. */
-export interface Boutique {
+export interface ShopSummary {
   author: EmbeddedAuthor;
   total: number;
   catCount: [name: string, count: number][];
@@ -26,26 +29,6 @@ const PROGRESS_RISE_MS = 3000;
 export const PROGRESS_CAP = 90;
 export const OVERLAY_LINGER_MS = 400;
 
-function isMemberRole(role: Role | null | undefined): boolean {
-  return !role || role === 'adherent' || role === 'administrator';
-}
-
-function firstAuthor(record: MarchandiseRecord): EmbeddedAuthor | undefined {
-  return record._embedded?.author?.[0];
-}
-
-/** Pages in slug order, each record tagged with the slug it was read under. */
-export function tagPages(slugs: string[], pages: MarchandiseRecord[][]): Marchandise[] {
-  return slugs.flatMap((slug, index) => withType(pages[index] ?? [], slug));
-}
-
-export function keepMemberListings(listings: Marchandise[]): Marchandise[] {
-  return listings.filter((item) => {
-    const author = firstAuthor(item);
-    return !author || isMemberRole(author.user_role);
-  });
-}
-
 export function favoriCountsOf(listings: Marchandise[]): Record<string, number> {
   const counts: Record<string, number> = {};
   for (const item of listings) {
@@ -56,10 +39,6 @@ export function favoriCountsOf(listings: Marchandise[]): Record<string, number> 
 
 export function hasMoreAfter(keptInPage: number): boolean {
   return keptInPage >= PAGE_SIZE;
-}
-
-export function listingKey(item: Pick<Marchandise, '_type' | 'id'>): string {
-  return `${item._type}:${item.id}`;
 }
 
 /**
@@ -77,7 +56,7 @@ export function progressAt(elapsedMs: number): number {
 
 export function filterNewShops(
   newShops: BoutiqueNouvelle[],
-  shops: Boutique[],
+  shops: ShopSummary[],
 ): BoutiqueNouvelle[] {
   const owners = new Set(
     shops.filter((shop) => shop.author.id != null).map((shop) => String(shop.author.id)),
@@ -98,7 +77,10 @@ export function shouldLoadOnFocus(
   return lastToggleSeen !== null && lastToggleSeen > lastLoadTime;
 }
 
-function countCategories(items: Marchandise[], names: Map<string, string>): [string, number][] {
+function countCategories(
+  items: Marchandise[],
+  names: ReadonlyMap<string, string>,
+): [string, number][] {
   const counts = new Map<string, number>();
   for (const item of items) {
     for (const name of categoryNamesOf(item, names)) {
@@ -109,7 +91,7 @@ function countCategories(items: Marchandise[], names: Map<string, string>): [str
 }
 
 /** One shop per member owner, most listings first; equal totals keep the order first met. */
-export function groupBoutiques(listings: Marchandise[], categories: CategoryTerm[]): Boutique[] {
+export function groupBoutiques(listings: Marchandise[], categories: CategoryTerm[]): ShopSummary[] {
   const groups = new Map<string, { author: EmbeddedAuthor; items: Marchandise[] }>();
   for (const item of listings) {
     const author = firstAuthor(item);
@@ -120,7 +102,7 @@ export function groupBoutiques(listings: Marchandise[], categories: CategoryTerm
     else groups.set(key, { author, items: [item] });
   }
   const names = categoryNamesById(categories);
-  const shops: Boutique[] = [];
+  const shops: ShopSummary[] = [];
   for (const { author, items } of groups.values()) {
     if (!isMemberRole(author.user_role)) continue;
     shops.push({

@@ -15,7 +15,7 @@ export interface ExplorerDataValue extends ExplorerData {
 }
 
 /** The explorer's data: a full load on focus when stale, paging and pull-to-refresh. */
-export default function useExplorerData(): ExplorerDataValue {
+export function useExplorerData(): ExplorerDataValue {
   const { setFavoriCountsBatch, lastToggle } = useFavoris();
   const [data, setData] = useState<ExplorerData>(INITIAL_EXPLORER_DATA);
   const [loader] = useState(() => createExplorerLoader({ onChange: setData }));

@@ -1,19 +1,19 @@
 import { AVATAR_HOST } from '../../../settings';
 import {
+  categoriesLine,
+  categoryNamesById,
+  chipLabel,
   countText,
   defaultAvatarUrl,
   descriptionText,
-  formatDate,
-  formatDayMonth,
   getCategoryIds,
-  getStatutEmoji,
   pickAvatar,
   resolveCategories,
   sameId,
+  searchMatcher,
   sortAutreLast,
-  sortByDateDesc,
 } from '../listing';
-import type { CategoryRef } from '../types';
+import type { CategoryRef, MarchandiseRecord } from '../types';
 
 describe('category ids', () => {
   it.each<[string, CategoryRef[] | undefined, number[]]>([
@@ -72,19 +72,7 @@ describe('avatar choice', () => {
   });
 });
 
-describe('status mark and count text', () => {
-  it.each([
-    [undefined, '✅'],
-    [null, '✅'],
-    ['', '✅'],
-    ['Disponible', '✅'],
-    ['DISPONIBLE', '✅'],
-    ['Indisponible', '🔴'],
-    ['Réservé', '🔴'],
-  ])('status %p shows %s', (statut, mark) => {
-    expect(getStatutEmoji(statut)).toBe(mark);
-  });
-
+describe('count and chip texts', () => {
   it.each([
     [0, 'marchandise', '0 marchandise'],
     [1, 'marchandise', '1 marchandise'],
@@ -93,27 +81,54 @@ describe('status mark and count text', () => {
   ])('%d %s', (count, word, expected) => {
     expect(countText(count, word)).toBe(expected);
   });
+
+  it('writes the count after the name in brackets', () => {
+    expect(chipLabel('🌱 Graines', 12)).toBe('🌱 Graines (12)');
+  });
 });
 
-describe('French dates', () => {
-  it.each([
-    ['2024-03-05T10:00:00', '05 mars 2024', '05 mars'],
-    ['2024-01-15T23:30:00', '15 janv. 2024', '15 janv.'],
-    [undefined, '', ''],
-    ['pas une date', '', ''],
-  ])('%p', (date, full, short) => {
-    expect(formatDate(date)).toBe(full);
-    expect(formatDayMonth(date)).toBe(short);
+describe('categoriesLine', () => {
+  const names = categoryNamesById([
+    { id: 1, name: 'Tomates' },
+    { id: 2, name: 'Herbes &amp; aromates' },
+    { id: 3, name: 'Courges' },
+  ]);
+
+  it.each<[string, Pick<MarchandiseRecord, 'categorie-plumora'>, string]>([
+    ['three known categories', { 'categorie-plumora': [1, { id: 2, name: 'x' }, 3] }, 'Tomates +2'],
+    ['one, decoded', { 'categorie-plumora': [2] }, 'Herbes & aromates'],
+    [
+      'ids compared as text, unknown dropped',
+      { 'categorie-plumora': ['3' as unknown as number, 99] },
+      'Courges',
+    ],
+    ['only unknown ids', { 'categorie-plumora': [99] }, ''],
+    ['no category list', {}, ''],
+    [
+      'a category list of the wrong shape',
+      { 'categorie-plumora': { 0: 1 } as unknown as CategoryRef[] },
+      '',
+    ],
+  ])('%s', (_, item, expected) => {
+    expect(categoriesLine(item, names)).toBe(expected);
+  });
+});
+
+describe('searchMatcher', () => {
+  it.each(['', '   '])('the text %j narrows nothing', (search) => {
+    expect(searchMatcher(search)).toBeNull();
   });
 
-  it('sorts newest first, equal and unreadable dates keeping their order', () => {
-    const list = [
-      { id: 1, date: '2024-01-01T10:00:00' },
-      { id: 2 },
-      { id: 3, date: '2024-03-01T10:00:00' },
-      { id: 4, date: '2024-01-01T10:00:00' },
-    ];
-    expect(sortByDateDesc(list).map((item) => item.id)).toEqual([3, 1, 4, 2]);
+  it.each<[string, unknown, boolean]>([
+    ['TOMATE', 'Tomate cerise', true],
+    ['tomate ', 'Tomate cerise', true],
+    ['tomate ', 'Tomate', false],
+    ['blé', 'BLÉ NOIR', true],
+    ['ble', 'Blé noir', false],
+    ['5', 5, false],
+    ['a', undefined, false],
+  ])('%j in %p: %p', (search, value, kept) => {
+    expect(searchMatcher(search)?.(value)).toBe(kept);
   });
 });
 

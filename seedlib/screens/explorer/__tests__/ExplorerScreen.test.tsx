@@ -83,7 +83,8 @@ async function openExplorer() {
   await screen.findByTestId('listing-grid', {}, { timeout: 4000 });
 }
 
-// Lets the lists render their next batch of cells inside act.
+// Lets the lists render their next batch of cells, and the tab view its update 32 ms after a
+// switch, inside act.
 function settle() {
   return act(() => new Promise<void>((done) => setTimeout(done, 100)));
 }
@@ -157,6 +158,7 @@ describe('explorer', () => {
       expect(screen.getByText('boutique')).toBeTruthy();
 
       fireEvent.press(screen.getByRole('tab', { name: /Accueil/ }));
+      await settle();
       fireEvent.press(shops().getAllByLabelText('Boutique de Hugo Lefèvre')[0]!);
       expect(await screen.findByText('boutique-detail')).toBeTruthy();
       expect(

@@ -3,89 +3,19 @@ import { Image } from 'expo-image';
 import { FlatList } from 'react-native';
 
 import { AVATAR_HOST } from '../../../../settings';
-import type { BoutiqueNouvelle, Marchandise } from '../../../services/types';
-import { listing } from '../__fixtures__/listings';
+import type { BoutiqueNouvelle } from '../../../services/types';
 import { FilterBlock } from '../components/FilterBlock';
-import { ListingCard } from '../components/ListingCard';
 import { NewShopsStrip } from '../components/NewShopsStrip';
 import { ShopCard } from '../components/ShopCard';
 import type { ExplorerFilters } from '../filters';
-import type { Boutique } from '../loading';
+import type { ShopSummary } from '../loading';
 
 function imageSources(): unknown[] {
   return screen.UNSAFE_getAllByType(Image).map((image) => image.props.source);
 }
 
-describe('listing card', () => {
-  function renderCard(item: Marchandise, categories = '', favoriCount = 0) {
-    const onOpen = jest.fn();
-    render(
-      <ListingCard
-        item={item}
-        width={100}
-        typeLabel="🌱 Graines"
-        categories={categories}
-        favoriCount={favoriCount}
-        onOpen={onOpen}
-      />,
-    );
-    return onOpen;
-  }
-
-  it('shows every line and opens the listing', () => {
-    const base = listing({
-      title: 'Fraises &amp; framboises',
-      date: '2024-03-05T10:00:00',
-      author: { id: 2, name: 'Camille Rousseau', avatar_urls: { '48': 'http://a/48.png' } },
-    });
-    const item: Marchandise = {
-      ...base,
-      acf: { statut: 'Indisponible' },
-      _embedded: { ...base._embedded, 'wp:featuredmedia': [{ source_url: 'http://a/p.jpg' }] },
-    };
-    const onOpen = renderCard(item, 'Tomates +2', 3);
-    for (const text of [
-      'Fraises & framboises',
-      '05 mars 2024',
-      '🌱 Graines',
-      '🔴',
-      'Tomates +2',
-      'Camille Rousseau',
-      '❤️3',
-    ]) {
-      expect(screen.getByText(text)).toBeTruthy();
-    }
-    expect(screen.queryByText('🌱')).toBeNull();
-    expect(imageSources()).toEqual(['http://a/p.jpg', 'http://a/48.png']);
-    fireEvent.press(screen.getByRole('button', { name: 'Fraises & framboises' }));
-    expect(onOpen).toHaveBeenCalledWith(item);
-  });
-
-  it.each<[string, Marchandise, string[], unknown[]]>([
-    [
-      'no title, picture, status, categories or count; an owner without picture',
-      listing({ title: '', author: { id: 3, name: 'Louis' } }),
-      ['Sans nom', '🌱', '✅', '🤍', 'Louis'],
-      [`${AVATAR_HOST}/avatar/?d=mp&s=48`],
-    ],
-    [
-      'an owner without a name',
-      listing({
-        title: 'Ail',
-        author: { id: 3, name: '', avatar_urls: { '48': 'http://a/48.png' } },
-      }),
-      ['Ail', '🌱', '✅', '🤍'],
-      [],
-    ],
-  ])('%s', (_, item, texts, images) => {
-    renderCard(item);
-    for (const text of texts) expect(screen.getByText(text)).toBeTruthy();
-    expect(screen.UNSAFE_queryAllByType(Image).map((image) => image.props.source)).toEqual(images);
-  });
-});
-
 describe('shop card', () => {
-  it.each<[string, Boutique, string[], string]>([
+  it.each<[string, ShopSummary, string[], string]>([
     [
       'the name as received, the picture of size 96, one chip per pair',
       {

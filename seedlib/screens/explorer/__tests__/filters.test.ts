@@ -1,12 +1,10 @@
-import type { CategoryRef, CategoryTerm, Marchandise } from '../../../services/types';
-import { listing } from '../__fixtures__/listings';
+import { chipLabel } from '../../../services/listing';
+import type { CategoryRef, CategoryTerm } from '../../../services/types';
+import { listing } from '../../../services/__fixtures__/listings';
 import {
   allCategoriesLabel,
-  categoriesLine,
-  chipLabel,
   categoryChipCounts,
   categoryChips,
-  categoryNamesById,
   filterListings,
   filterShops,
   modeButtonLabel,
@@ -14,7 +12,7 @@ import {
   typeChipCounts,
   type ExplorerFilters,
 } from '../filters';
-import type { Boutique } from '../loading';
+import type { ShopSummary } from '../loading';
 
 const none: ExplorerFilters = { type: null, category: null, search: '' };
 
@@ -54,7 +52,7 @@ describe('filterListings', () => {
     ];
     expect(filterListings(odd, { ...none, search: '5' })).toEqual([]);
     expect(filterListings(odd, { ...none, category: 5 })).toEqual([]);
-    const shop: Boutique = {
+    const shop: ShopSummary = {
       author: { name: null as unknown as string },
       total: 1,
       catCount: [],
@@ -77,7 +75,7 @@ describe('filterListings', () => {
 });
 
 describe('filterShops', () => {
-  const shop = (name: string, items: ReturnType<typeof listing>[]): Boutique => ({
+  const shop = (name: string, items: ReturnType<typeof listing>[]): ShopSummary => ({
     author: { id: items[0]?._embedded?.author?.[0]?.id, name },
     total: items.length,
     catCount: [],
@@ -87,7 +85,7 @@ describe('filterShops', () => {
   const ines = shop('Inès Laurent', [listing({ type: 'outils' }), listing({ type: 'plants' })]);
   const shops = [camille, ines];
 
-  it.each<[string, Partial<ExplorerFilters>, Boutique[]]>([
+  it.each<[string, Partial<ExplorerFilters>, ShopSummary[]]>([
     ['an owner with one item of the type', { type: 'plants' }, [ines]],
     ['an owner with one item in the category', { category: 5 }, [camille]],
     ['the owner name, accents kept', { search: 'inès' }, [ines]],
@@ -171,32 +169,5 @@ describe('modeButtonLabel', () => {
     ['boutiques', null, '🏪 Boutiques ▼'],
   ])('%s with %s open', (mode, open, expected) => {
     expect(modeButtonLabel(mode, open)).toBe(expected);
-  });
-});
-
-describe('categoriesLine', () => {
-  const names = categoryNamesById([
-    { id: 1, name: 'Tomates' },
-    { id: 2, name: 'Herbes &amp; aromates' },
-    { id: 3, name: 'Courges' },
-  ]);
-
-  it.each<[string, Marchandise, string]>([
-    ['three known categories', listing({ cats: [1, { id: 2, name: 'x' }, 3] }), 'Tomates +2'],
-    ['one, decoded', listing({ cats: [2] }), 'Herbes & aromates'],
-    [
-      'ids compared as text, unknown dropped',
-      listing({ cats: ['3' as unknown as number, 99] }),
-      'Courges',
-    ],
-    ['only unknown ids', listing({ cats: [99] }), ''],
-    ['no category list', listing(), ''],
-    [
-      'a category list of the wrong shape',
-      { ...listing(), 'categorie-plumora': { 0: 1 } as unknown as CategoryRef[] },
-      '',
-    ],
-  ])('%s', (_, item: Marchandise, expected) => {
-    expect(categoriesLine(item, names)).toBe(expected);
   });
 });

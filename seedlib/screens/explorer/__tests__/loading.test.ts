@@ -1,47 +1,17 @@
-import type {
-  BoutiqueNouvelle,
-  CategoryRef,
-  CategoryTerm,
-  EmbeddedAuthor,
-} from '../../../services/types';
-import { listing } from '../__fixtures__/listings';
+import type { BoutiqueNouvelle, CategoryRef, CategoryTerm } from '../../../services/types';
+import { listing } from '../../../services/__fixtures__/listings';
 import {
   appendPage,
   favoriCountsOf,
   filterNewShops,
   groupBoutiques,
   hasMoreAfter,
-  keepMemberListings,
   progressAt,
   shouldLoadOnFocus,
-  tagPages,
-  type Boutique,
+  type ShopSummary,
 } from '../loading';
 
-describe('keepMemberListings', () => {
-  it.each<[string, EmbeddedAuthor | null, boolean]>([
-    ['an adherent', { id: 1, user_role: 'adherent' }, true],
-    ['an administrator', { id: 1, user_role: 'administrator' }, true],
-    ['an owner without role', { id: 1 }, true],
-    ['an owner with an empty role', { id: 1, user_role: '' }, true],
-    ['no embedded author', null, true],
-    ['a subscriber', { id: 1, user_role: 'subscriber' }, false],
-    ['any other role', { id: 1, user_role: 'editor' }, false],
-  ])('%s: kept %s', (_, author, kept) => {
-    expect(keepMemberListings([listing({ author })])).toHaveLength(kept ? 1 : 0);
-  });
-});
-
 describe('one page', () => {
-  it('tags each page with its slug, in slug order', () => {
-    const tagged = tagPages(['graines', 'plants'], [[{ id: 1 }], [{ id: 2 }, { id: 3 }]]);
-    expect(tagged.map((item) => `${item._type}:${item.id}`)).toEqual([
-      'graines:1',
-      'plants:2',
-      'plants:3',
-    ]);
-  });
-
   it.each([
     [21, true],
     [20, true],
@@ -133,7 +103,7 @@ describe('groupBoutiques', () => {
 });
 
 describe('filterNewShops', () => {
-  const shops = [10, 11].map<Boutique>((id) => ({
+  const shops = [10, 11].map<ShopSummary>((id) => ({
     author: { id },
     total: 1,
     catCount: [],

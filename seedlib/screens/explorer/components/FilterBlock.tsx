@@ -1,40 +1,33 @@
-import { useCallback } from 'react';
-import { FlatList, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import type { ListRenderItem } from 'react-native';
+import { useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-import { colors, radius, spacing } from '../../../components/theme';
+import { ChipRow } from '../../../components/ChipRow';
+import type { ChipItem } from '../../../components/ChipRow';
+import { SearchField } from '../../../components/SearchField';
+import { borderWidths, colors, spacing } from '../../../components/theme';
+import type { TypeOption } from '../../../services/everyType';
+import { chipLabel } from '../../../services/listing';
 import {
   allCategoriesLabel,
-  chipLabel,
   searchPlaceholder,
   type CategoryChip,
   type ExplorerFilters,
   type ExplorerMode,
   type TypeChipCounts,
 } from '../filters';
-import { Chip } from './Chip';
-
-export interface TypeOption {
-  slug: string;
-  label: string;
-}
 
 interface FilterBlockProps {
   mode: ExplorerMode;
   filters: ExplorerFilters;
-  types: TypeOption[];
+  types: readonly TypeOption[];
   typeCounts: TypeChipCounts;
   categoryChips: CategoryChip[];
   /** Listings of the selected type that have a category at all. */
   categorised: number;
-  categoryNames: Map<string, string>;
+  categoryNames: ReadonlyMap<string, string>;
   onTypeChange: (type: string | null) => void;
   onCategoryChange: (category: number | null) => void;
   onSearchChange: (search: string) => void;
-}
-
-function chipKey(chip: CategoryChip): string {
-  return String(chip.term.id);
 }
 
 export function FilterBlock({
@@ -51,79 +44,52 @@ export function FilterBlock({
 }: FilterBlockProps) {
   const { type, category, search } = filters;
 
-  const renderCategory = useCallback<ListRenderItem<CategoryChip>>(
-    ({ item }) => {
-      const active = item.term.id === category;
-      const name = categoryNames.get(String(item.term.id)) ?? '';
-      return (
-        <Chip
-          label={chipLabel(name, item.count)}
-          active={active}
-          onPress={() => onCategoryChange(active ? null : item.term.id)}
-        />
-      );
-    },
-    [category, categoryNames, onCategoryChange],
+  const typeRow = useMemo<ChipItem[]>(
+    () => [
+      {
+        key: '*',
+        label: chipLabel('Toutes marchandises', typeCounts.all),
+        active: type === null,
+        onPress: () => onTypeChange(null),
+      },
+      ...types.map(({ slug, label }) => ({
+        key: slug,
+        label: chipLabel(label, typeCounts.bySlug.get(slug) ?? 0),
+        active: type === slug,
+        onPress: () => onTypeChange(type === slug ? null : slug),
+      })),
+    ],
+    [type, types, typeCounts, onTypeChange],
+  );
+
+  const categoryRow = useMemo<ChipItem[]>(
+    () => [
+      {
+        key: '*',
+        label: allCategoriesLabel(category, categorised),
+        active: category === null,
+        onPress: () => onCategoryChange(null),
+      },
+      ...categoryChips.map(({ term, count }) => ({
+        key: String(term.id),
+        label: chipLabel(categoryNames.get(String(term.id)) ?? '', count),
+        active: term.id === category,
+        onPress: () => onCategoryChange(term.id === category ? null : term.id),
+      })),
+    ],
+    [category, categorised, categoryChips, categoryNames, onCategoryChange],
   );
 
   return (
     <View style={styles.block}>
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        contentContainerStyle={styles.row}
-      >
-        <Chip
-          label={chipLabel('Toutes marchandises', typeCounts.all)}
-          active={type === null}
-          onPress={() => onTypeChange(null)}
-        />
-        {types.map(({ slug, label }) => (
-          <Chip
-            key={slug}
-            label={chipLabel(label, typeCounts.bySlug.get(slug) ?? 0)}
-            active={type === slug}
-            onPress={() => onTypeChange(type === slug ? null : slug)}
-          />
-        ))}
-      </ScrollView>
-      <FlatList
-        horizontal
-        data={categoryChips}
-        renderItem={renderCategory}
-        keyExtractor={chipKey}
-        showsHorizontalScrollIndicator={false}
-        contentContainerStyle={styles.row}
-        ListHeaderComponent={
-          <Chip
-            label={allCategoriesLabel(category, categorised)}
-            active={category === null}
-            onPress={() => onCategoryChange(null)}
-          />
-        }
+      <ChipRow chips={typeRow} />
+      <ChipRow chips={categoryRow} />
+      <SearchField
+        value={search}
+        onChangeText={onSearchChange}
+        placeholder={searchPlaceholder(mode)}
+        style={styles.search}
       />
-      <View style={styles.search}>
-        <TextInput
-          style={styles.input}
-          value={search}
-          onChangeText={onSearchChange}
-          placeholder={searchPlaceholder(mode)}
-          placeholderTextColor={colors.textLight}
-          autoCorrect={false}
-          autoCapitalize="none"
-          accessibilityLabel={searchPlaceholder(mode)}
-        />
-        {search !== '' && (
-          <Pressable
-            style={styles.clear}
-            onPress={() => onSearchChange('')}
-            accessibilityRole="button"
-            accessibilityLabel="Effacer la recherche"
-          >
-            <Text style={styles.clearText}>✕</Text>
-          </Pressable>
-        )}
-      </View>
     </View>
   );
 }
@@ -133,35 +99,10 @@ const styles = StyleSheet.create({
     gap: spacing.sm,
     paddingVertical: spacing.sm,
     backgroundColor: colors.white,
-    borderBottomWidth: 1,
+    borderBottomWidth: borderWidths.thin,
     borderBottomColor: colors.beigeDark,
   },
-  row: {
-    gap: spacing.sm,
-    paddingHorizontal: spacing.md,
-  },
   search: {
-    flexDirection: 'row',
-    alignItems: 'center',
     marginHorizontal: spacing.md,
-    borderWidth: 1,
-    borderColor: colors.violetLight,
-    borderRadius: radius.md,
-    backgroundColor: colors.beige,
-  },
-  input: {
-    flex: 1,
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.sm,
-    fontSize: 13,
-    color: colors.text,
-  },
-  clear: {
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.sm,
-  },
-  clearText: {
-    fontSize: 14,
-    color: colors.textLight,
   },
 });

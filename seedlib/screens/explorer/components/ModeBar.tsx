@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, radius, spacing } from '../../../components/theme';
+import { borderWidths, colors, fontSizes, radius, spacing } from '../../../components/theme';
 import { modeButtonLabel, type ExplorerMode } from '../filters';
 
 const MODES: readonly ExplorerMode[] = ['marchandises', 'boutiques'];
@@ -46,7 +46,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingVertical: spacing.sm,
     borderRadius: radius.md,
-    borderWidth: 1,
+    borderWidth: borderWidths.thin,
     borderColor: colors.beigeDark,
     backgroundColor: colors.white,
   },
@@ -55,7 +55,7 @@ const styles = StyleSheet.create({
     borderColor: colors.violet,
   },
   label: {
-    fontSize: 13,
+    fontSize: fontSizes.body,
     fontWeight: '600',
     color: colors.text,
   },

@@ -1,12 +1,10 @@
-import { Image } from 'expo-image';
 import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 
-import { colors, spacing, typography } from '../../../components/theme';
-import { defaultAvatarUrl } from '../../../services/listing';
+import { Avatar } from '../../../components/Avatar';
+import { avatarSizes, borderWidths, colors, spacing, typography } from '../../../components/theme';
 import type { BoutiqueNouvelle } from '../../../services/types';
-import { shopLabel } from '../filters';
 import {
   nextStripStep,
   STRIP_FIRST_JUMP_MS,
@@ -15,8 +13,7 @@ import {
   stripItems,
   turnsByItself,
 } from '../strip';
-
-const AVATAR_SIZE = 56;
+import { ShopLink } from './ShopLink';
 
 interface NewShopsStripProps {
   shops: BoutiqueNouvelle[];
@@ -32,21 +29,12 @@ const StripItem = memo(function StripItem({
 }) {
   const name = shop.authorName ?? '';
   return (
-    <Pressable
-      style={styles.item}
-      onPress={() => onOpen(shop)}
-      accessibilityRole="button"
-      accessibilityLabel={shopLabel(name)}
-    >
-      <Image
-        source={shop.authorAvatar || defaultAvatarUrl(96)}
-        style={styles.avatar}
-        cachePolicy="memory-disk"
-      />
+    <ShopLink ownerName={name} onPress={() => onOpen(shop)} style={styles.item}>
+      <Avatar uri={shop.authorAvatar} size={avatarSizes.strip} fallback={96} />
       <Text style={styles.name} numberOfLines={2}>
         {name}
       </Text>
-    </Pressable>
+    </ShopLink>
   );
 });
 
@@ -116,7 +104,7 @@ const styles = StyleSheet.create({
   strip: {
     backgroundColor: colors.white,
     paddingVertical: spacing.sm,
-    borderBottomWidth: 1,
+    borderBottomWidth: borderWidths.thin,
     borderBottomColor: colors.beigeDark,
   },
   title: {
@@ -128,12 +116,6 @@ const styles = StyleSheet.create({
     width: STRIP_ITEM_LENGTH,
     alignItems: 'center',
     paddingHorizontal: spacing.xs,
-  },
-  avatar: {
-    width: AVATAR_SIZE,
-    height: AVATAR_SIZE,
-    borderRadius: AVATAR_SIZE / 2,
-    backgroundColor: colors.violetXLight,
   },
   name: {
     ...typography.small,

@@ -1,34 +1,31 @@
-import { Image } from 'expo-image';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, radius, shadows, spacing, typography } from '../../../components/theme';
-import { countText, defaultAvatarUrl, pickAvatar } from '../../../services/listing';
-import { chipLabel, shopLabel } from '../filters';
-import type { Boutique } from '../loading';
-
-const AVATAR_SIZE = 52;
+import { Avatar } from '../../../components/Avatar';
+import {
+  avatarSizes,
+  colors,
+  fontSizes,
+  radius,
+  shadows,
+  spacing,
+  typography,
+} from '../../../components/theme';
+import { chipLabel, countText, pickAvatar } from '../../../services/listing';
+import type { ShopSummary } from '../loading';
+import { ShopLink } from './ShopLink';
 
 interface ShopCardProps {
-  shop: Boutique;
-  onOpen: (shop: Boutique) => void;
+  shop: ShopSummary;
+  onOpen: (shop: ShopSummary) => void;
 }
 
 export const ShopCard = memo(function ShopCard({ shop, onOpen }: ShopCardProps) {
   const { author, total, catCount } = shop;
   const name = author.name ?? '';
   return (
-    <Pressable
-      style={styles.card}
-      onPress={() => onOpen(shop)}
-      accessibilityRole="button"
-      accessibilityLabel={shopLabel(name)}
-    >
-      <Image
-        source={pickAvatar(author.avatar_urls) ?? defaultAvatarUrl(88)}
-        style={styles.avatar}
-        cachePolicy="memory-disk"
-      />
+    <ShopLink ownerName={name} onPress={() => onOpen(shop)} style={styles.card}>
+      <Avatar uri={pickAvatar(author.avatar_urls)} size={avatarSizes.shop} fallback={88} />
       <View style={styles.body}>
         <Text style={typography.h3} numberOfLines={1}>
           {name}
@@ -44,7 +41,7 @@ export const ShopCard = memo(function ShopCard({ shop, onOpen }: ShopCardProps) 
           </View>
         )}
       </View>
-    </Pressable>
+    </ShopLink>
   );
 });
 
@@ -58,12 +55,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     ...shadows.sm,
   },
-  avatar: {
-    width: AVATAR_SIZE,
-    height: AVATAR_SIZE,
-    borderRadius: AVATAR_SIZE / 2,
-    backgroundColor: colors.violetXLight,
-  },
   body: {
     flex: 1,
     gap: spacing.xs,
@@ -74,13 +65,13 @@ const styles = StyleSheet.create({
     gap: spacing.xs,
   },
   chip: {
-    fontSize: 10,
+    fontSize: fontSizes.tiny,
     fontWeight: '600',
     color: colors.violetDark,
     backgroundColor: colors.violetXLight,
     borderRadius: radius.sm,
     paddingHorizontal: spacing.sm,
-    paddingVertical: 2,
+    paddingVertical: spacing.xxs,
     overflow: 'hidden',
   },
 });

@@ -1,19 +1,20 @@
 import { useCallback } from 'react';
-import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 
-import { colors, spacing, typography } from '../../../components/theme';
-import type { Boutique } from '../loading';
+import { RefreshableList } from '../../../components/RefreshableList';
+import { spacing } from '../../../components/theme';
+import type { ShopSummary } from '../loading';
 import { ShopCard } from './ShopCard';
 
 interface ShopListProps {
-  shops: Boutique[];
+  shops: ShopSummary[];
   refreshing: boolean;
   onRefresh: () => void;
-  onOpen: (shop: Boutique) => void;
+  onOpen: (shop: ShopSummary) => void;
 }
 
-function shopKey(shop: Boutique): string {
+function shopKey(shop: ShopSummary): string {
   return String(shop.author.id);
 }
 
@@ -22,22 +23,21 @@ function Gap() {
 }
 
 export function ShopList({ shops, refreshing, onRefresh, onOpen }: ShopListProps) {
-  const renderItem = useCallback<ListRenderItem<Boutique>>(
+  const renderItem = useCallback<ListRenderItem<ShopSummary>>(
     ({ item }) => <ShopCard shop={item} onOpen={onOpen} />,
     [onOpen],
   );
   return (
-    <FlatList
+    <RefreshableList
       testID="shop-list"
       data={shops}
       renderItem={renderItem}
       keyExtractor={shopKey}
       ItemSeparatorComponent={Gap}
       contentContainerStyle={styles.content}
-      refreshControl={
-        <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[colors.violet]} />
-      }
-      ListEmptyComponent={<Text style={styles.empty}>Aucune boutique trouvée</Text>}
+      refreshing={refreshing}
+      onRefresh={onRefresh}
+      empty="Aucune boutique trouvée"
     />
   );
 }
@@ -48,11 +48,5 @@ const styles = StyleSheet.create({
   },
   gap: {
     height: spacing.sm,
-  },
-  empty: {
-    ...typography.body,
-    color: colors.textLight,
-    textAlign: 'center',
-    marginTop: spacing.xl,
   },
 });

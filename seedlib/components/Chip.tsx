@@ -1,18 +1,22 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors, radius, spacing } from '../../../components/theme';
+import { borderWidths, colors, fontSizes, radius, spacing } from './theme';
 
-interface ChipProps {
+export interface ChipProps {
   label: string;
   active: boolean;
   onPress: () => void;
+  /** Fill and border of the active chip; the theme's primary colour when absent. */
+  activeColor?: string;
 }
 
-export const Chip = memo(function Chip({ label, active, onPress }: ChipProps) {
+export const Chip = memo(function Chip({ label, active, onPress, activeColor }: ChipProps) {
+  const fill =
+    active && activeColor ? { backgroundColor: activeColor, borderColor: activeColor } : null;
   return (
     <Pressable
-      style={[styles.chip, active && styles.chipActive]}
+      style={[styles.chip, active && styles.chipActive, fill]}
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
@@ -26,10 +30,10 @@ export const Chip = memo(function Chip({ label, active, onPress }: ChipProps) {
 const styles = StyleSheet.create({
   chip: {
     paddingHorizontal: spacing.md,
-    paddingVertical: spacing.xs + 2,
+    paddingVertical: spacing.xs + spacing.xxs,
     borderRadius: radius.xl,
     backgroundColor: colors.beige,
-    borderWidth: 1,
+    borderWidth: borderWidths.thin,
     borderColor: colors.beigeDark,
   },
   chipActive: {
@@ -37,7 +41,7 @@ const styles = StyleSheet.create({
     borderColor: colors.violet,
   },
   label: {
-    fontSize: 12,
+    fontSize: fontSizes.chip,
     fontWeight: '600',
     color: colors.text,
   },

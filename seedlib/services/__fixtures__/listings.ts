@@ -1,4 +1,4 @@
-import type { CategoryRef, EmbeddedAuthor, Marchandise } from '../../../services/types';
+import type { CategoryRef, EmbeddedAuthor, Marchandise } from '../types';
 
 let nextId = 1;
 

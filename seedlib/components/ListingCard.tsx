@@ -1,0 +1,173 @@
+import { Image } from 'expo-image';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Avatar } from './Avatar';
+import type { ListingCardModel } from './listingCards';
+import {
+  avatarSizes,
+  colors,
+  emojiSizes,
+  fontSizes,
+  radius,
+  shadows,
+  spacing,
+  typography,
+} from './theme';
+
+/** "full": a square picture, the owner and the count; "compact": a low picture and neither. */
+export type CardLook = 'full' | 'compact';
+
+const COMPACT_PICTURE_HEIGHT = 90;
+const REMOVE_HIT_SLOP = 8;
+
+interface ListingCardProps {
+  card: ListingCardModel;
+  width: number;
+  look: CardLook;
+  onOpen: (card: ListingCardModel) => void;
+  /** Draws the "❤️" remove button in the top right corner. */
+  onRemove?: (card: ListingCardModel) => void;
+}
+
+export const ListingCard = memo(function ListingCard({
+  card,
+  width,
+  look,
+  onOpen,
+  onRemove,
+}: ListingCardProps) {
+  const full = look === 'full';
+  return (
+    <View style={{ width }}>
+      <Pressable
+        style={styles.card}
+        onPress={() => onOpen(card)}
+        accessibilityRole="button"
+        accessibilityLabel={card.title}
+      >
+        <View style={[styles.picture, { height: full ? width : COMPACT_PICTURE_HEIGHT }]}>
+          {card.picture ? (
+            <Image
+              source={card.picture}
+              style={styles.image}
+              contentFit="cover"
+              cachePolicy="memory-disk"
+              recyclingKey={card.key}
+            />
+          ) : (
+            <Text style={styles.noPicture}>🌱</Text>
+          )}
+        </View>
+        <View style={styles.body}>
+          <Text style={styles.title} numberOfLines={2}>
+            {card.title}
+          </Text>
+          <Text style={[styles.small, !full && styles.italic]}>{card.date}</Text>
+          <View style={styles.typeLine}>
+            <Text style={[styles.small, styles.typeLabel]} numberOfLines={1}>
+              {card.typeLabel}
+            </Text>
+            <Text style={styles.small}>{card.statutEmoji}</Text>
+          </View>
+          {card.categories !== '' && (
+            <Text style={styles.categories} numberOfLines={1}>
+              {card.categories}
+            </Text>
+          )}
+          {full && card.owner ? (
+            <View style={styles.owner}>
+              <Avatar uri={card.owner.avatar} size={avatarSizes.card} fallback={48} />
+              <Text style={styles.small} numberOfLines={1}>
+                {card.owner.name}
+              </Text>
+            </View>
+          ) : null}
+          {full && (
+            <Text style={styles.small}>
+              {card.favoriCount > 0 ? `❤️${card.favoriCount}` : '🤍'}
+            </Text>
+          )}
+        </View>
+      </Pressable>
+      {onRemove && (
+        <Pressable
+          style={styles.remove}
+          hitSlop={REMOVE_HIT_SLOP}
+          onPress={() => onRemove(card)}
+          accessibilityRole="button"
+          accessibilityLabel={`Retirer ${card.title} des favoris`}
+        >
+          <Text style={styles.removeMark}>❤️</Text>
+        </Pressable>
+      )}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    borderRadius: radius.md,
+    backgroundColor: colors.white,
+    overflow: 'hidden',
+    ...shadows.sm,
+  },
+  picture: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.violetXLight,
+  },
+  image: {
+    width: '100%',
+    height: '100%',
+  },
+  noPicture: {
+    fontSize: emojiSizes.md,
+  },
+  body: {
+    padding: spacing.xs + spacing.xxs,
+    gap: spacing.xxs,
+  },
+  title: {
+    fontSize: fontSizes.chip,
+    fontWeight: '600',
+    color: colors.text,
+  },
+  small: {
+    ...typography.small,
+    fontSize: fontSizes.tiny,
+  },
+  italic: {
+    fontStyle: 'italic',
+  },
+  typeLine: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    gap: spacing.xs,
+  },
+  typeLabel: {
+    flexShrink: 1,
+  },
+  categories: {
+    fontSize: fontSizes.tiny,
+    fontWeight: '600',
+    color: colors.violet,
+  },
+  owner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xs,
+  },
+  remove: {
+    position: 'absolute',
+    top: spacing.xs,
+    right: spacing.xs,
+    padding: spacing.xxs,
+    borderRadius: radius.md,
+    backgroundColor: colors.white,
+  },
+  removeMark: {
+    fontSize: fontSizes.button,
+  },
+});

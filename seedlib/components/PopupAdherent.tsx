@@ -1,0 +1,54 @@
+import { useCallback, useMemo, useState } from 'react';
+
+import { SITE_URL } from '../../settings';
+import { useAppContext } from '../AppContext';
+import { CustomModal } from './CustomModal';
+import type { ModalButton } from './CustomModal';
+
+export interface PopupAdherentProps {
+  visible: boolean;
+  onDismiss: () => void;
+  onGoAdherent: () => void;
+}
+
+export function PopupAdherent({ visible, onDismiss, onGoAdherent }: PopupAdherentProps) {
+  const buttons = useMemo<ModalButton[]>(
+    () => [
+      { label: "C'est parti", style: 'primary', onPress: onGoAdherent },
+      { label: 'Pas encore', style: 'cancel', onPress: onDismiss },
+    ],
+    [onGoAdherent, onDismiss],
+  );
+
+  return (
+    <CustomModal
+      visible={visible}
+      icon="🌱"
+      title={'Pour profiter de la plumora,\ndevenez adhérent !'}
+      buttons={buttons}
+      onClose={onDismiss}
+    />
+  );
+}
+
+export interface AdherentPopup {
+  show: () => void;
+  /** Spread into the screen's one `PopupAdherent`. */
+  popupProps: PopupAdherentProps;
+}
+
+/** The membership popup's state: "C'est parti" leaves the mini-app for the membership page. */
+export function useAdherentPopup(): AdherentPopup {
+  const { onClose } = useAppContext();
+  const [visible, setVisible] = useState(false);
+  const show = useCallback(() => setVisible(true), []);
+  const hide = useCallback(() => setVisible(false), []);
+  const goAdherent = useCallback(() => {
+    setVisible(false);
+    onClose(`${SITE_URL}/adhesion`);
+  }, [onClose]);
+  return useMemo(
+    () => ({ show, popupProps: { visible, onDismiss: hide, onGoAdherent: goAdherent } }),
+    [show, visible, hide, goAdherent],
+  );
+}

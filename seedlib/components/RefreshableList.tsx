@@ -1,0 +1,55 @@
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text } from 'react-native';
+import type { FlatListProps } from 'react-native';
+
+import { colors, spacing, typography } from './theme';
+
+export type RefreshableListProps<T> = Omit<
+  FlatListProps<T>,
+  'refreshControl' | 'ListEmptyComponent' | 'ListFooterComponent'
+> & {
+  /** Pull-to-refresh is on when given. */
+  onRefresh?: () => void;
+  refreshing?: boolean;
+  /** A text is shown centred in the theme's secondary colour; an element as it is. */
+  empty: string | React.ReactElement;
+  /** Shows a spinner under the last row while a further page loads. */
+  loadingMore?: boolean;
+};
+
+/** The lists of the mini-app: pull-to-refresh, an empty state and a next-page spinner. */
+export function RefreshableList<T>({
+  onRefresh,
+  refreshing = false,
+  empty,
+  loadingMore = false,
+  ...list
+}: RefreshableListProps<T>) {
+  return (
+    <FlatList
+      {...list}
+      refreshControl={
+        onRefresh ? (
+          <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[colors.violet]} />
+        ) : undefined
+      }
+      ListEmptyComponent={
+        typeof empty === 'string' ? <Text style={styles.empty}>{empty}</Text> : empty
+      }
+      ListFooterComponent={
+        loadingMore ? <ActivityIndicator style={styles.more} color={colors.violet} /> : null
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  empty: {
+    ...typography.body,
+    color: colors.textLight,
+    textAlign: 'center',
+    marginTop: spacing.xl,
+  },
+  more: {
+    marginVertical: spacing.md,
+  },
+});

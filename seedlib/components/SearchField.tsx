@@ -1,0 +1,65 @@
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+import { borderWidths, colors, fontSizes, radius, spacing } from './theme';
+
+interface SearchFieldProps {
+  value: string;
+  onChangeText: (text: string) => void;
+  placeholder: string;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** A search text as typed, with a "✕" that empties it while it holds anything. */
+export function SearchField({ value, onChangeText, placeholder, style }: SearchFieldProps) {
+  return (
+    <View style={[styles.field, style]}>
+      <TextInput
+        style={styles.input}
+        value={value}
+        onChangeText={onChangeText}
+        placeholder={placeholder}
+        placeholderTextColor={colors.textLight}
+        autoCorrect={false}
+        autoCapitalize="none"
+        accessibilityLabel={placeholder}
+      />
+      {value !== '' && (
+        <Pressable
+          style={styles.clear}
+          onPress={() => onChangeText('')}
+          accessibilityRole="button"
+          accessibilityLabel="Effacer la recherche"
+        >
+          <Text style={styles.clearText}>✕</Text>
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: borderWidths.thin,
+    borderColor: colors.violetLight,
+    borderRadius: radius.md,
+    backgroundColor: colors.beige,
+  },
+  input: {
+    flex: 1,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+    fontSize: fontSizes.body,
+    color: colors.text,
+  },
+  clear: {
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+  },
+  clearText: {
+    fontSize: fontSizes.button,
+    color: colors.textLight,
+  },
+});

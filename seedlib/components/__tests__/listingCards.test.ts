@@ -1,0 +1,143 @@
+import { listing } from '../../services/__fixtures__/listings';
+import { fullCard } from '../__fixtures__/cards';
+import { categoryNamesById } from '../../services/listing';
+import type { FavoriEntry, Marchandise } from '../../services/types';
+import {
+  cardCache,
+  cardFromFavori,
+  cardFromListing,
+  type CardContext,
+  type ListingCardModel,
+} from '../listingCards';
+
+const context: CardContext = {
+  typeLabels: new Map([['graines', '🌱 Graines']]),
+  categoryNames: categoryNamesById([
+    { id: 1, name: 'Tomates' },
+    { id: 2, name: 'Herbes &amp; aromates' },
+    { id: 3, name: 'Courges' },
+  ]),
+  favoriCounts: { '7': 3, '8': 0 },
+};
+
+const complete = (() => {
+  const base = listing({
+    id: 7,
+    title: 'Fraises &amp; framboises',
+    date: '2024-03-05T10:00:00',
+    cats: [1, { id: 2, name: 'x' }, 3],
+    author: {
+      id: 2,
+      name: 'Camille Rousseau',
+      avatar_urls: { '48': 'http://a/48.png', '96': 'http://a/96.png' },
+    },
+  });
+  return {
+    ...base,
+    acf: { statut: 'Indisponible' },
+    _embedded: { ...base._embedded, 'wp:featuredmedia': [{ source_url: 'http://a/p.jpg' }] },
+  } satisfies Marchandise;
+})();
+
+describe('card from a listing', () => {
+  it('reads every line', () => {
+    expect(cardFromListing(complete, context)).toEqual(fullCard);
+  });
+
+  it.each<[string, Marchandise, Partial<ListingCardModel>]>([
+    [
+      'no title, picture, status, category or count; an owner without picture',
+      listing({ id: 9, type: 'plants', title: '', author: { id: 3, name: 'Louis' } }),
+      {
+        title: 'Sans nom',
+        picture: null,
+        typeLabel: '',
+        statutEmoji: '✅',
+        categories: '',
+        owner: { name: 'Louis', avatar: null },
+        favoriCount: 0,
+      },
+    ],
+    [
+      'an owner without a name shows no owner line',
+      listing({ id: 8, author: { id: 3, name: '', avatar_urls: { '48': 'a48' } } }),
+      { owner: null, favoriCount: 0 },
+    ],
+    ['no embedded author', listing({ author: null }), { owner: null }],
+    [
+      'a title that decodes to nothing',
+      { ...listing(), title: { rendered: '' }, acf: { statut: 'disponible' } },
+      { title: 'Sans nom', statutEmoji: '✅' },
+    ],
+  ])('%s', (_, item, expected) => {
+    expect(cardFromListing(item, context)).toMatchObject(expected);
+  });
+});
+
+describe('card from a favourite entry', () => {
+  const entry: FavoriEntry = {
+    id: 7,
+    type: 'graines',
+    title: 'Bl&eacute; noir',
+    imageUrl: 'http://a/p.jpg',
+    statut: 'Indisponible',
+    authorName: 'Camille Rousseau',
+    authorAvatar: 'http://a/avatar.png',
+    date: '2024-03-05T10:00:00',
+    categoryName: 'Herbes &amp; aromates',
+    categories: [{ id: 1, name: 'Tomates' }],
+  };
+
+  it('reads every line, with one category name', () => {
+    expect(cardFromFavori(entry, context)).toEqual<ListingCardModel>({
+      key: 'graines:7',
+      id: 7,
+      type: 'graines',
+      title: 'Blé noir',
+      picture: 'http://a/p.jpg',
+      date: '05 mars 2024',
+      typeLabel: '🌱 Graines',
+      statutEmoji: '🔴',
+      categories: 'Herbes & aromates',
+      owner: { name: 'Camille Rousseau', avatar: 'http://a/avatar.png' },
+      favoriCount: 3,
+    });
+  });
+
+  it.each<[string, FavoriEntry, Partial<ListingCardModel>]>([
+    [
+      'no category name of its own: the first term name',
+      { ...entry, categoryName: '' },
+      { categories: 'Tomates' },
+    ],
+    ['no category at all', { ...entry, categoryName: null, categories: [] }, { categories: '' }],
+    [
+      'reduced to its identity after a failed removal',
+      { id: 8, type: 'outils' },
+      {
+        key: 'outils:8',
+        title: 'Sans nom',
+        picture: null,
+        date: '',
+        typeLabel: '',
+        statutEmoji: '✅',
+        categories: '',
+        owner: null,
+        favoriCount: 0,
+      },
+    ],
+  ])('%s', (_, favori, expected) => {
+    expect(cardFromFavori(favori, context)).toMatchObject(expected);
+  });
+});
+
+describe('cardCache', () => {
+  it('builds a card once per source and hands the same card back', () => {
+    const build = jest.fn((item: Marchandise) => cardFromListing(item, context));
+    const toCard = cardCache(build);
+    const other = listing();
+    expect(toCard(complete)).toBe(toCard(complete));
+    expect(toCard(other)).not.toBe(toCard(complete));
+    expect(build).toHaveBeenCalledTimes(2);
+  });
+});

@@ -1,0 +1,220 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { AVATAR_HOST } from '../../../settings';
+import { AppContext } from '../../AppContext';
+import { fullCard } from '../__fixtures__/cards';
+import { Chip } from '../Chip';
+import { ChipRow } from '../ChipRow';
+import { EmptyState } from '../EmptyState';
+import { ListingCard, type CardLook } from '../ListingCard';
+import type { ListingCardModel } from '../listingCards';
+import { PopupAdherent, useAdherentPopup } from '../PopupAdherent';
+import { SearchField } from '../SearchField';
+import { colors } from '../theme';
+
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const styleOf = (name: string) =>
+  StyleSheet.flatten(screen.getByRole('button', { name }).props.style);
+
+describe('Chip', () => {
+  it.each<[string, boolean, string | undefined, string]>([
+    ['inactive', false, undefined, colors.beige],
+    ['active', true, undefined, colors.violet],
+    ['active with a colour of its own', true, colors.danger, colors.danger],
+    ['inactive with a colour of its own', false, colors.danger, colors.beige],
+  ])('%s', (_, active, activeColor, fill) => {
+    const onPress = jest.fn();
+    render(
+      <Chip label="Indisponible" active={active} onPress={onPress} activeColor={activeColor} />,
+    );
+    expect(screen.getByRole('button', { name: 'Indisponible', selected: active })).toBeTruthy();
+    expect(styleOf('Indisponible').backgroundColor).toBe(fill);
+    expect(StyleSheet.flatten(screen.getByText('Indisponible').props.style).color).toBe(
+      active ? colors.white : colors.text,
+    );
+    press('Indisponible');
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  it('a row shows its chips in order and runs the pressed one', () => {
+    const pressed: string[] = [];
+    const chips = ['Tous statuts', 'Disponible', 'Indisponible'].map((label, index) => ({
+      key: label,
+      label,
+      active: index === 0,
+      onPress: () => pressed.push(label),
+    }));
+    render(<ChipRow chips={chips} />);
+    expect(screen.getAllByRole('button').map((chip) => chip.props.accessibilityLabel)).toEqual([
+      'Tous statuts',
+      'Disponible',
+      'Indisponible',
+    ]);
+    press('Disponible');
+    expect(pressed).toEqual(['Disponible']);
+  });
+});
+
+describe('SearchField', () => {
+  function Field() {
+    const [text, setText] = useState('');
+    return <SearchField value={text} onChangeText={setText} placeholder="🔍 Rechercher..." />;
+  }
+
+  it('types without correction or capitals, and "✕" shows only while there is a text and empties it', () => {
+    render(<Field />);
+    const input = screen.getByPlaceholderText('🔍 Rechercher...');
+    expect(input.props).toMatchObject({ autoCorrect: false, autoCapitalize: 'none' });
+    expect(screen.queryByText('✕')).toBeNull();
+    fireEvent.changeText(input, ' ');
+    expect(screen.getByText('✕')).toBeTruthy();
+    press('Effacer la recherche');
+    expect(input.props.value).toBe('');
+    expect(screen.queryByText('✕')).toBeNull();
+  });
+});
+
+describe('EmptyState', () => {
+  it('shows the icon, the title, the text and runs its action', () => {
+    const onPress = jest.fn();
+    render(
+      <EmptyState
+        icon="🤍"
+        title="Aucun favori"
+        text="Appuyez sur ❤️ sur une marchandise pour l'ajouter à vos favoris"
+        action={{ label: 'Explorer les marchandises →', onPress }}
+      />,
+    );
+    for (const text of [
+      '🤍',
+      'Aucun favori',
+      "Appuyez sur ❤️ sur une marchandise pour l'ajouter à vos favoris",
+    ]) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+    press('Explorer les marchandises →');
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  it('has no button without an action', () => {
+    render(<EmptyState icon="🔍" title="Aucun résultat" />);
+    expect(screen.getByText('Aucun résultat')).toBeTruthy();
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+});
+
+describe('ListingCard', () => {
+  const card = fullCard;
+  const images = () => screen.UNSAFE_queryAllByType(Image).map((image) => image.props.source);
+
+  function renderCard(
+    shown: ListingCardModel,
+    look: CardLook = 'full',
+    onRemove?: (card: ListingCardModel) => void,
+  ) {
+    const onOpen = jest.fn();
+    render(
+      <ListingCard card={shown} width={100} look={look} onOpen={onOpen} onRemove={onRemove} />,
+    );
+    return onOpen;
+  }
+
+  it('shows every line and opens the listing', () => {
+    const onOpen = renderCard(card);
+    for (const text of [
+      'Fraises & framboises',
+      '05 mars 2024',
+      '🌱 Graines',
+      '🔴',
+      'Tomates +2',
+      'Camille Rousseau',
+      '❤️3',
+    ]) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+    expect(screen.queryByText('🌱')).toBeNull();
+    expect(images()).toEqual(['http://a/p.jpg', 'http://a/48.png']);
+    expect(
+      StyleSheet.flatten(screen.getByText('05 mars 2024').props.style).fontStyle,
+    ).toBeUndefined();
+    press('Fraises & framboises');
+    expect(onOpen).toHaveBeenCalledWith(card);
+  });
+
+  it.each<[string, Partial<ListingCardModel>, string[], unknown[]]>([
+    [
+      'no picture, category or count; an owner without picture',
+      { picture: null, categories: '', favoriCount: 0, owner: { name: 'Louis', avatar: null } },
+      ['🌱', '🤍', 'Louis'],
+      [`${AVATAR_HOST}/avatar/?d=mp&s=48`],
+    ],
+    ['no owner', { picture: null, owner: null }, ['🌱', '❤️3'], []],
+  ])('%s', (_, changes, texts, shownImages) => {
+    renderCard({ ...card, ...changes });
+    for (const text of texts) expect(screen.getByText(text)).toBeTruthy();
+    expect(images()).toEqual(shownImages);
+  });
+
+  it('compact: a low picture, the date in italics, no owner and no count', () => {
+    renderCard(card, 'compact');
+    expect(screen.queryByText('Camille Rousseau')).toBeNull();
+    expect(screen.queryByText('❤️3')).toBeNull();
+    expect(StyleSheet.flatten(screen.getByText('05 mars 2024').props.style).fontStyle).toBe(
+      'italic',
+    );
+    const picture = screen.UNSAFE_getByType(Image).parent?.parent;
+    expect(StyleSheet.flatten((picture?.props as { style: object }).style)).toMatchObject({
+      height: 90,
+    });
+  });
+
+  it('the remove button asks for the removal and never opens the listing', () => {
+    const onRemove = jest.fn();
+    const onOpen = renderCard(card, 'full', onRemove);
+    const remove = screen.getByRole('button', { name: 'Retirer Fraises & framboises des favoris' });
+    expect(remove.props.hitSlop).toBe(8);
+    fireEvent.press(remove);
+    expect(onRemove).toHaveBeenCalledWith(card);
+    expect(onOpen).not.toHaveBeenCalled();
+  });
+
+  it('has no remove button unless asked', () => {
+    renderCard(card);
+    expect(screen.getAllByRole('button')).toHaveLength(1);
+  });
+});
+
+describe('PopupAdherent', () => {
+  function Gate() {
+    const { show, popupProps } = useAdherentPopup();
+    return (
+      <View>
+        <Chip label="Contacter" active={false} onPress={show} />
+        <PopupAdherent {...popupProps} />
+      </View>
+    );
+  }
+
+  const TITLE = 'Pour profiter de la plumora,\ndevenez adhérent !';
+
+  it.each<[string, unknown[][]]>([
+    ['Pas encore', []],
+    ["C'est parti", [[expect.stringMatching(/\/adhesion$/)]]],
+  ])('"%s" hides it; closes the mini-app through the context as asked', (button, closes) => {
+    const onClose = jest.fn();
+    render(
+      <AppContext.Provider value={{ onClose }}>
+        <Gate />
+      </AppContext.Provider>,
+    );
+    expect(screen.queryByText(TITLE)).toBeNull();
+    press('Contacter');
+    expect(screen.getByText(TITLE)).toBeTruthy();
+    press(button);
+    expect(screen.queryByText(TITLE)).toBeNull();
+    expect(onClose.mock.calls).toEqual(closes);
+  });
+});

@@ -1,0 +1,105 @@
+import { decodeHtml } from '../services/decodeHtml';
+import { formatDate } from '../services/dates';
+import { firstAuthor } from '../services/everyType';
+import type { FavoriCounts } from '../services/favorisState';
+import { categoriesLine, listingKey } from '../services/listing';
+import { getStatutEmoji } from '../services/statut';
+import type { FavoriEntry, Marchandise } from '../services/types';
+
+/** Everything a listing card shows, read once from a listing record or a favourite entry. */
+export interface ListingCardModel {
+  /** `type:id`, unique in a grid. */
+  key: string;
+  id: number;
+  type: string;
+  /** Decoded; "Sans nom" when that gives the empty text. */
+  title: string;
+  picture: string | null;
+  /** "05 mars 2024". */
+  date: string;
+  /** The empty text when the type is not configured. */
+  typeLabel: string;
+  statutEmoji: string;
+  /** "Tomates", "Tomates +2", or the empty text for no line. */
+  categories: string;
+  /** Only for an owner with a name; `avatar` is the small picture, when there is one. */
+  owner: { name: string; avatar: string | null } | null;
+  favoriCount: number;
+}
+
+export interface CardContext {
+  /** Type label by slug. */
+  typeLabels: ReadonlyMap<string, string>;
+  /** Decoded category name by id as text. */
+  categoryNames: ReadonlyMap<string, string>;
+  /** The favourites store's counts; a listing it does not hold counts 0. */
+  favoriCounts: FavoriCounts;
+}
+
+function titleOf(text: string | null | undefined): string {
+  return decodeHtml(text) || 'Sans nom';
+}
+
+function ownerOf(name: string | null | undefined, avatar: string | null | undefined) {
+  return name ? { name, avatar: avatar || null } : null;
+}
+
+export function cardFromListing(item: Marchandise, context: CardContext): ListingCardModel {
+  const author = firstAuthor(item);
+  return {
+    key: listingKey(item),
+    id: item.id,
+    type: item._type,
+    title: titleOf(item.title?.rendered),
+    picture: item._embedded?.['wp:featuredmedia']?.[0]?.source_url || null,
+    date: formatDate(item.date),
+    typeLabel: context.typeLabels.get(item._type) ?? '',
+    statutEmoji: getStatutEmoji(item.acf?.statut),
+    categories: categoriesLine(item, context.categoryNames),
+    owner: ownerOf(author?.name, author?.avatar_urls?.['48']),
+    favoriCount: context.favoriCounts[String(item.id)] ?? 0,
+  };
+}
+
+/** A favourite names one category: its own `categoryName`, else its first term's. */
+function favoriCategory(entry: FavoriEntry): string {
+  return decodeHtml(entry.categoryName || entry.categories?.[0]?.name);
+}
+
+export function cardFromFavori(
+  entry: FavoriEntry,
+  context: Omit<CardContext, 'categoryNames'>,
+): ListingCardModel {
+  return {
+    key: listingKey({ _type: entry.type, id: entry.id }),
+    id: entry.id,
+    type: entry.type,
+    title: titleOf(entry.title),
+    picture: entry.imageUrl || null,
+    date: formatDate(entry.date),
+    typeLabel: context.typeLabels.get(entry.type) ?? '',
+    statutEmoji: getStatutEmoji(entry.statut),
+    categories: favoriCategory(entry),
+    owner: ownerOf(entry.authorName, entry.authorAvatar),
+    favoriCount: context.favoriCounts[String(entry.id)] ?? 0,
+  };
+}
+
+/**
+ * Builds each source's card once and hands back the same card after, so that a grid narrowed
+ * by a keystroke neither rebuilds nor redraws the cards it keeps. Make a new one when the
+ * context changes.
+ */
+export function cardCache<T extends object>(
+  build: (source: T) => ListingCardModel,
+): (source: T) => ListingCardModel {
+  const cards = new WeakMap<T, ListingCardModel>();
+  return (source) => {
+    let card = cards.get(source);
+    if (!card) {
+      card = build(source);
+      cards.set(source, card);
+    }
+    return card;
+  };
+}

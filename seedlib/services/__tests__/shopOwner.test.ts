@@ -1,0 +1,133 @@
+import {
+  isOwnShop,
+  ownerFromAuthor,
+  ownerFromFavori,
+  ownerFromNewShop,
+  ownerFromRouteParams,
+  shopDestination,
+  toRouteParams,
+  type ShopOwner,
+} from '../shopOwner';
+
+const hugo: ShopOwner = { id: 5, name: 'Hugo Lefèvre', slug: 'hugo', avatar: 'http://a/96.png' };
+
+describe('shop owner from', () => {
+  it.each<[string, () => ShopOwner | null, ShopOwner | null]>([
+    [
+      'an embedded author, picture of size 96 first',
+      () =>
+        ownerFromAuthor({
+          id: 5,
+          name: 'Hugo Lefèvre',
+          slug: 'hugo',
+          avatar_urls: { '48': 'http://a/48.png', '96': 'http://a/96.png' },
+          user_role: 'adherent',
+        }),
+      hugo,
+    ],
+    [
+      'an embedded author with a picture of size 48 only, name kept as sent',
+      () => ownerFromAuthor({ id: 3, name: 'Louis &amp; Fils', avatar_urls: { '48': 'a48' } }),
+      { id: 3, name: 'Louis &amp; Fils', slug: '', avatar: 'a48' },
+    ],
+    ['an embedded author without id', () => ownerFromAuthor({ name: 'Anonyme' }), null],
+    ['no embedded author', () => ownerFromAuthor(undefined), null],
+    [
+      'a new shop',
+      () =>
+        ownerFromNewShop({
+          authorId: 5,
+          authorName: 'Hugo Lefèvre',
+          authorSlug: 'hugo',
+          authorAvatar: 'http://a/96.png',
+          authorRole: 'adherent',
+        }),
+      hugo,
+    ],
+    [
+      'a new shop without picture',
+      () => ownerFromNewShop({ authorId: 6, authorAvatar: null, authorRole: null }),
+      { id: 6, name: '', slug: '', avatar: null },
+    ],
+    [
+      'a new shop without owner id',
+      () => ownerFromNewShop({ authorAvatar: null, authorRole: null }),
+      null,
+    ],
+    [
+      'a favourite',
+      () =>
+        ownerFromFavori({
+          id: 120,
+          type: 'graines',
+          authorId: 5,
+          authorName: 'Hugo Lefèvre',
+          authorSlug: 'hugo',
+          authorAvatar: 'http://a/96.png',
+        }),
+      hugo,
+    ],
+    [
+      'a favourite with an empty picture and no slug',
+      () =>
+        ownerFromFavori({
+          id: 1,
+          type: 'graines',
+          authorId: 5,
+          authorSlug: null,
+          authorAvatar: '',
+        }),
+      { id: 5, name: '', slug: '', avatar: null },
+    ],
+    [
+      'a favourite reduced to its identity',
+      () => ownerFromFavori({ id: 1, type: 'graines' }),
+      null,
+    ],
+    [
+      'the shop route parameters',
+      () =>
+        ownerFromRouteParams({
+          authorId: 5,
+          authorName: 'Hugo Lefèvre',
+          authorSlug: 'hugo',
+          authorAvatar: 'http://a/96.png',
+        }),
+      hugo,
+    ],
+  ])('%s', (_, adapt, expected) => {
+    expect(adapt()).toEqual(expected);
+  });
+
+  it('goes to the route parameters and back unchanged', () => {
+    expect(toRouteParams(hugo)).toEqual({
+      authorId: 5,
+      authorName: 'Hugo Lefèvre',
+      authorSlug: 'hugo',
+      authorAvatar: 'http://a/96.png',
+    });
+    expect(ownerFromRouteParams(toRouteParams(hugo))).toEqual(hugo);
+  });
+});
+
+describe('own shop', () => {
+  it.each<[string, unknown, unknown, boolean]>([
+    ['the same number', 5, 5, true],
+    ['ids compared as text', '5', 5, true],
+    ['another member', 5, 6, false],
+    ['nobody signed in', 5, null, false],
+    ['no member id', 5, undefined, false],
+  ])('%s: %p', (_, ownerId, memberId, own) => {
+    expect(isOwnShop(ownerId, memberId)).toBe(own);
+  });
+
+  it('opens the boutique tab for the own shop, the shop screen with its owner otherwise', () => {
+    expect(shopDestination(hugo, 5)).toEqual({ name: '(tabs)', params: { screen: 'boutique' } });
+    expect(shopDestination(hugo, '5' as unknown as number)?.name).toBe('(tabs)');
+    expect(shopDestination(hugo, 2)).toEqual({
+      name: 'boutique-detail',
+      params: toRouteParams(hugo),
+    });
+    expect(shopDestination(hugo, null).name).toBe('boutique-detail');
+  });
+});

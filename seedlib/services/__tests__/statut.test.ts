@@ -1,0 +1,51 @@
+import { colors } from '../../components/theme';
+import { detailStatut, getStatutEmoji, isDisponible, STATUTS, statutOf } from '../statut';
+
+describe('status of a listing', () => {
+  it.each<[string | null | undefined, boolean, string]>([
+    [undefined, true, '✅'],
+    [null, true, '✅'],
+    ['', true, '✅'],
+    ['Disponible', true, '✅'],
+    ['DISPONIBLE', true, '✅'],
+    ['disponible', true, '✅'],
+    ['Indisponible', false, '🔴'],
+    ['Réservé', false, '🔴'],
+    [' disponible', false, '🔴'],
+  ])('%p: available %p, mark %s', (statut, available, mark) => {
+    expect(isDisponible(statut)).toBe(available);
+    expect(getStatutEmoji(statut)).toBe(mark);
+    expect(statutOf(statut).name).toBe(available ? 'Disponible' : 'Indisponible');
+  });
+
+  it('offers the two statuses in order, each with its colours', () => {
+    expect(
+      STATUTS.map(({ name, emoji, color, badgeBackground, badgeText }) => [
+        name,
+        emoji,
+        color,
+        badgeBackground,
+        badgeText,
+      ]),
+    ).toEqual([
+      ['Disponible', '✅', '#5a9a52', '#e8f5e0', '#5a9a52'],
+      ['Indisponible', '🔴', '#c0392b', '#fef0f0', '#c0392b'],
+    ]);
+    expect([colors.success, colors.danger]).toEqual(['#5a9a52', '#c0392b']);
+  });
+});
+
+describe('status badge of the listing detail', () => {
+  it.each<[string | null | undefined, string]>([
+    ['Indisponible', 'Indisponible'],
+    ['INDISPONIBLE', 'Indisponible'],
+    ['indisponible', 'Indisponible'],
+    ['Disponible', 'Disponible'],
+    ['', 'Disponible'],
+    [undefined, 'Disponible'],
+    // Unlike the cards' mark, a status the app does not write reads as available here.
+    ['Réservé', 'Disponible'],
+  ])('%p shows %s', (statut, name) => {
+    expect(detailStatut(statut).name).toBe(name);
+  });
+});

@@ -1,0 +1,25 @@
+// One formatter per shape: building one per call would dominate a grid of thousands of cards.
+const fullDate = new Intl.DateTimeFormat('fr-FR', {
+  day: '2-digit',
+  month: 'short',
+  year: 'numeric',
+});
+const dayMonth = new Intl.DateTimeFormat('fr-FR', { day: '2-digit', month: 'short' });
+
+function toDate(date: string | null | undefined): Date | null {
+  if (!date) return null;
+  const parsed = new Date(date);
+  return Number.isNaN(parsed.getTime()) ? null : parsed;
+}
+
+/** "05 mars 2024"; the empty text for a missing or unreadable date. */
+export function formatDate(date: string | null | undefined): string {
+  const parsed = toDate(date);
+  return parsed ? fullDate.format(parsed) : '';
+}
+
+/** "05 mars"; the empty text for a missing or unreadable date. */
+export function formatDayMonth(date: string | null | undefined): string {
+  const parsed = toDate(date);
+  return parsed ? dayMonth.format(parsed) : '';
+}

@@ -1,0 +1,82 @@
+import { getMarchandises } from './listings';
+import type { QueryParams } from './request';
+import { getTypeLabel } from './config';
+import { withType } from './listing';
+import type { EmbeddedAuthor, Marchandise, MarchandiseRecord, PlumoraConfig, Role } from './types';
+
+/** A configured listing type as chips and cards show it. */
+export interface TypeOption {
+  slug: string;
+  label: string;
+}
+
+/** The configured types in configuration order; none without a configuration. */
+export function typeOptionsOf(config: PlumoraConfig | null): TypeOption[] {
+  return (config?.types ?? []).map((type) => ({ slug: type.slug, label: getTypeLabel(type) }));
+}
+
+/** Type label by slug, for the cards. */
+export function typeLabelsOf(types: readonly TypeOption[]): Map<string, string> {
+  return new Map(types.map((type) => [type.slug, type.label]));
+}
+
+/** One type's page as read: its listings tagged with the type, none when the request failed. */
+export interface TypePage {
+  slug: string;
+  items: Marchandise[];
+  failed: boolean;
+}
+
+/** One page of one type; a failed request gives an empty page, and nothing is logged. */
+export async function fetchTypePage(slug: string, params: QueryParams): Promise<TypePage> {
+  try {
+    return { slug, items: withType(await getMarchandises(slug, params), slug), failed: false };
+  } catch {
+    return { slug, items: [], failed: true };
+  }
+}
+
+/** The same page of every type, requested side by side, in the order of the slugs. */
+export function fetchEveryType(slugs: readonly string[], params: QueryParams): Promise<TypePage[]> {
+  return Promise.all(slugs.map((slug) => fetchTypePage(slug, params)));
+}
+
+/** The pages one after another, in their order. */
+export function joinPages(pages: readonly TypePage[]): Marchandise[] {
+  return pages.flatMap((page) => page.items);
+}
+
+function dateValue(date: string | undefined): number {
+  const time = date ? new Date(date).getTime() : NaN;
+  return Number.isNaN(time) ? -Infinity : time;
+}
+
+/** Newest first by publication date; equal or unreadable dates keep their order. */
+export function sortByDateDesc<T extends { date?: string }>(list: readonly T[]): T[] {
+  return [...list].sort((a, b) => {
+    const diff = dateValue(b.date) - dateValue(a.date);
+    return Number.isNaN(diff) ? 0 : diff;
+  });
+}
+
+/** Every type's listings in one list, newest first; equal dates keep the order of the types. */
+export function mergeNewestFirst(pages: readonly TypePage[]): Marchandise[] {
+  return sortByDateDesc(joinPages(pages));
+}
+
+/** Members own shops: "adherent", "administrator", or an owner the site gives no role. */
+export function isMemberRole(role: Role | null | undefined): boolean {
+  return !role || role === 'adherent' || role === 'administrator';
+}
+
+export function firstAuthor(record: MarchandiseRecord): EmbeddedAuthor | undefined {
+  return record._embedded?.author?.[0];
+}
+
+/** Listings whose owner is a member; a listing without an embedded owner is kept. */
+export function keepMemberListings(listings: readonly Marchandise[]): Marchandise[] {
+  return listings.filter((item) => {
+    const author = firstAuthor(item);
+    return !author || isMemberRole(author.user_role);
+  });
+}

@@ -1,0 +1,91 @@
+import type { BoutiqueDetailParams, RootStackParamList } from '../navigation/routes';
+import { pickAvatar, sameId } from './listing';
+import type { BoutiqueNouvelle, EmbeddedAuthor, FavoriEntry } from './types';
+
+/** The owner of a shop, wherever the app meets one. Names are kept as the site sent them. */
+export interface ShopOwner {
+  id: number;
+  name: string;
+  slug: string;
+  avatar: string | null;
+}
+
+/** A listing's embedded author; none without an author id. */
+export function ownerFromAuthor(author: EmbeddedAuthor | null | undefined): ShopOwner | null {
+  if (author?.id == null) return null;
+  return {
+    id: author.id,
+    name: author.name ?? '',
+    slug: author.slug ?? '',
+    avatar: pickAvatar(author.avatar_urls),
+  };
+}
+
+/** The owner fields that new shops and favourites carry alike. */
+interface OwnerFields {
+  authorId?: number | null;
+  authorName?: string | null;
+  authorSlug?: string | null;
+  authorAvatar?: string | null;
+}
+
+function ownerFromFields(fields: OwnerFields): ShopOwner | null {
+  if (fields.authorId == null) return null;
+  return {
+    id: fields.authorId,
+    name: fields.authorName ?? '',
+    slug: fields.authorSlug ?? '',
+    avatar: fields.authorAvatar || null,
+  };
+}
+
+export function ownerFromNewShop(shop: BoutiqueNouvelle): ShopOwner | null {
+  return ownerFromFields(shop);
+}
+
+/** A favourite's owner; none for an entry reduced to its identity. */
+export function ownerFromFavori(entry: FavoriEntry): ShopOwner | null {
+  return ownerFromFields(entry);
+}
+
+export function ownerFromRouteParams(params: BoutiqueDetailParams): ShopOwner {
+  return {
+    id: params.authorId,
+    name: params.authorName,
+    slug: params.authorSlug,
+    avatar: params.authorAvatar,
+  };
+}
+
+export function toRouteParams(owner: ShopOwner): BoutiqueDetailParams {
+  return {
+    authorId: owner.id,
+    authorName: owner.name,
+    authorSlug: owner.slug,
+    authorAvatar: owner.avatar,
+  };
+}
+
+/** The signed-in member's own shop: the ids, of whatever kind, read the same as text. */
+export function isOwnShop(ownerId: unknown, memberId: unknown): boolean {
+  return sameId(ownerId, memberId);
+}
+
+export type ShopDestination =
+  | { name: '(tabs)'; params: NonNullable<RootStackParamList['(tabs)']> }
+  | { name: 'boutique-detail'; params: BoutiqueDetailParams };
+
+/** The member's own shop opens their "boutique" tab; any other shop its detail screen. */
+export function shopDestination(
+  owner: ShopOwner,
+  memberId: number | null | undefined,
+): ShopDestination {
+  return isOwnShop(owner.id, memberId)
+    ? { name: '(tabs)', params: { screen: 'boutique' } }
+    : { name: 'boutique-detail', params: toRouteParams(owner) };
+}
+
+/** Spoken label of a shop, wherever a shop can be opened. */
+export function shopLabel(ownerName: string): string {
+  return `Boutique de ${ownerName}`;
+}

@@ -20,6 +20,9 @@ import { TabsLayout } from './TabsLayout';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+// The web build's page keeps its own title rather than the route's name.
+const DOCUMENT_TITLE = { enabled: false };
+
 const NAV_THEME: Theme = {
   ...DefaultTheme,
   colors: { ...DefaultTheme.colors, background: colors.beige, primary: colors.violet },
@@ -43,7 +46,7 @@ export function PlumoraNav() {
 
   return (
     <NavigationIndependentTree>
-      <NavigationContainer theme={NAV_THEME}>
+      <NavigationContainer theme={NAV_THEME} documentTitle={DOCUMENT_TITLE}>
         <Stack.Navigator initialRouteName="(tabs)" screenOptions={{ headerShown: false }}>
           <Stack.Screen name="(tabs)" component={TabsLayout} />
           <Stack.Screen name="marchandise" component={MarchandiseScreen} />

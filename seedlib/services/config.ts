@@ -114,7 +114,7 @@ function nameOf(item: Sortable): string {
  */
 export function sortCategories<T extends Sortable>(
   list: readonly T[],
-  order: readonly string[] | null | undefined = cachedConfig?.categories_order,
+  order: readonly string[] | null | undefined,
 ): T[] {
   const positions = new Map<string, number>();
   (Array.isArray(order) ? order : []).forEach((name: string, index: number) => {

@@ -117,17 +117,6 @@ export function defaultAvatarUrl(size: 48 | 88 | 96): string {
   return `${AVATAR_HOST}/avatar/?d=mp&s=${size}`;
 }
 
-/**
- * What a search text keeps: texts from the site that, lower-cased, hold the search text
- * lower-cased but not trimmed, so that a trailing space counts; anything but a text is never
- * kept. None when the search text holds only white space: it narrows nothing.
- */
-export function searchMatcher(search: string): ((value: unknown) => boolean) | null {
-  if (search.trim() === '') return null;
-  const needle = search.toLowerCase();
-  return (value) => typeof value === 'string' && value.toLowerCase().includes(needle);
-}
-
 /** The word with an "s" when the number is above 1 (0 and 1 take the singular). */
 export function plural(count: number, word: string): string {
   return count > 1 ? `${word}s` : word;

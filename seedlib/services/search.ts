@@ -19,14 +19,13 @@ export function foldForSearch(text: string): string {
 }
 
 /**
- * The search text to look for, or null when it is blank: spaces alone narrow nothing. It is not
- * trimmed, so a word typed with a trailing space only matches a text that holds that space.
+ * What a search text keeps: shown texts (already decoded) that, folded, hold the folded search
+ * text. It is not trimmed, so a word typed with a trailing space only matches a text that holds
+ * that space; anything but a text is never kept. None when the search text holds only white
+ * space: it narrows nothing.
  */
-export function searchNeedle(search: string): string | null {
-  return search.trim() === '' ? null : foldForSearch(search);
-}
-
-/** True when the shown text (already decoded) holds the needle; a text that is not text holds nothing. */
-export function matchesNeedle(shown: unknown, needle: string): boolean {
-  return typeof shown === 'string' && foldForSearch(shown).includes(needle);
+export function searchMatcher(search: string): ((shown: unknown) => boolean) | null {
+  if (search.trim() === '') return null;
+  const needle = foldForSearch(search);
+  return (shown) => typeof shown === 'string' && foldForSearch(shown).includes(needle);
 }

@@ -7,7 +7,7 @@ import { ListingGrid } from '../../components/ListingGrid';
 import { cardCache, cardFromListing, type ListingCardModel } from '../../components/listingCards';
 import { colors, spacing, typography } from '../../components/theme';
 import { useOpenShop } from '../../navigation/useOpenShop';
-import { getPlumoraConfig } from '../../services/config';
+import { usePlumoraConfig } from '../../services/config';
 import { typeLabelsOf, typeOptionsOf } from '../../services/everyType';
 import { useFavoris } from '../../services/favoris';
 import { categoryNamesById } from '../../services/listing';
@@ -48,7 +48,7 @@ export function ExplorerScreen() {
     [type, category, search],
   );
 
-  const config = getPlumoraConfig();
+  const config = usePlumoraConfig();
   const types = useMemo(() => typeOptionsOf(config), [config]);
   const typeLabels = useMemo(() => typeLabelsOf(types), [types]);
   const categoryNames = useMemo(() => categoryNamesById(categories), [categories]);

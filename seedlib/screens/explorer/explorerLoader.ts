@@ -1,6 +1,11 @@
 import { getBoutiquesNouvelles } from '../../services/boutiques';
 import { getCategories } from '../../services/categories';
-import { fetchPlumoraConfig, getTypeSlugs, sortCategories } from '../../services/config';
+import {
+  fetchPlumoraConfig,
+  getPlumoraConfig,
+  getTypeSlugs,
+  sortCategories,
+} from '../../services/config';
 import { errorMessage } from '../../services/errors';
 import {
   fetchEveryType,
@@ -165,7 +170,7 @@ export function createExplorerLoader(options: ExplorerLoaderOptions): ExplorerLo
         getCategories().catch(() => []),
         getBoutiquesNouvelles(NEW_SHOPS_LIMIT).catch(() => []),
       ]);
-      const categories = sortCategories(terms);
+      const categories = sortCategories(terms, getPlumoraConfig()?.categories_order);
       update({ categories });
       await fetchMarchandises(1, true);
       const shops = await fetchBoutiques(categories);

@@ -1,10 +1,5 @@
-import {
-  categoryIdOf,
-  categoryRefsOf,
-  chipLabel,
-  plural,
-  searchMatcher,
-} from '../../services/listing';
+import { categoryIdOf, categoryRefsOf, chipLabel, plural } from '../../services/listing';
+import { searchMatcher } from '../../services/search';
 import type { CategoryTerm, Marchandise } from '../../services/types';
 import type { ShopSummary } from './loading';
 

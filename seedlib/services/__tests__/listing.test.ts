@@ -10,7 +10,6 @@ import {
   pickAvatar,
   resolveCategories,
   sameId,
-  searchMatcher,
   sortAutreLast,
 } from '../listing';
 import type { CategoryRef, MarchandiseRecord } from '../types';
@@ -111,24 +110,6 @@ describe('categoriesLine', () => {
     ],
   ])('%s', (_, item, expected) => {
     expect(categoriesLine(item, names)).toBe(expected);
-  });
-});
-
-describe('searchMatcher', () => {
-  it.each(['', '   '])('the text %j narrows nothing', (search) => {
-    expect(searchMatcher(search)).toBeNull();
-  });
-
-  it.each<[string, unknown, boolean]>([
-    ['TOMATE', 'Tomate cerise', true],
-    ['tomate ', 'Tomate cerise', true],
-    ['tomate ', 'Tomate', false],
-    ['blé', 'BLÉ NOIR', true],
-    ['ble', 'Blé noir', false],
-    ['5', 5, false],
-    ['a', undefined, false],
-  ])('%j in %p: %p', (search, value, kept) => {
-    expect(searchMatcher(search)?.(value)).toBe(kept);
   });
 });
 

@@ -1,39 +1,30 @@
-import { matchesNeedle, searchNeedle } from '../search';
+import { searchMatcher } from '../search';
 
-describe('searchNeedle', () => {
-  it.each<[string, string | null]>([
-    ['', null],
-    ['   ', null],
-    ['Tomate', 'tomate'],
-    ['tomate ', 'tomate '],
-    ['D’été', "d'été"],
-    ['« naine »', '"naine"'],
-  ])('%p looks for %p', (search, needle) => {
-    expect(searchNeedle(search)).toBe(needle);
+describe('searchMatcher', () => {
+  it.each(['', '   '])('the text %j narrows nothing', (search) => {
+    expect(searchMatcher(search)).toBeNull();
   });
-});
 
-describe('matchesNeedle', () => {
-  it.each<[string, unknown, string, boolean]>([
-    ['a straight apostrophe finds a typographic one', 'Radis rose d’été', "d'été", true],
-    ['a typographic apostrophe finds a straight one', "Radis rose d'été", 'd’été', true],
-    ['straight quotes find French quotes', 'Haricot « Merveille de Venise »', '"merveille', true],
+  it.each<[string, string, unknown, boolean]>([
+    ['letter case does not matter', 'TOMATE', 'Tomate cerise', true],
+    ['a trailing space is kept and found', 'tomate ', 'Tomate cerise', true],
+    ['a trailing space is kept and missed', 'tomate ', 'Tomate', false],
+    ['accented capitals are lowered', 'blé', 'BLÉ NOIR', true],
+    ['accents are not folded', 'ble', 'Blé noir', false],
+    ['a straight apostrophe finds a typographic one', "d'été", 'Radis rose d’été', true],
+    ['a typographic apostrophe finds a straight one', 'd’été', "Radis rose d'été", true],
+    ['straight quotes find French quotes', '"merveille', 'Haricot « Merveille de Venise »', true],
     [
       'French quotes typed find French quotes',
-      'Haricot «\u00A0Merveille\u00A0»',
       '« merveille »',
+      'Haricot «\u00A0Merveille\u00A0»',
       true,
     ],
-    ['English quotes find French ones', 'Haricot « Merveille »', '“merveille”', true],
-    ['a no-break space counts as a space', 'Pois\u00A0nain', 'pois nain', true],
-    ['letter case does not matter', 'TOMATE Cœur', 'tomate cœur', true],
-    ['accents are not folded', 'Épinard', 'epinard', false],
-    ['a trailing space is kept', 'Tomate', 'tomate ', false],
-    ['a text that is not text matches nothing', 42, '4', false],
-    ['an absent text matches nothing', undefined, 'a', false],
-  ])('%s', (_, shown, search, expected) => {
-    const needle = searchNeedle(search);
-    expect(needle).not.toBeNull();
-    expect(matchesNeedle(shown, needle!)).toBe(expected);
+    ['English quotes find French ones', '“merveille”', 'Haricot « Merveille »', true],
+    ['a no-break space counts as a space', 'pois nain', 'Pois\u00A0nain', true],
+    ['a number is not a text', '5', 5, false],
+    ['an absent text matches nothing', 'a', undefined, false],
+  ])('%s', (_, search, shown, kept) => {
+    expect(searchMatcher(search)?.(shown)).toBe(kept);
   });
 });

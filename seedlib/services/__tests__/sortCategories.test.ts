@@ -75,14 +75,15 @@ describe('sortCategories with the order given', () => {
   });
 });
 
-describe('sortCategories with the cached order', () => {
+describe('sortCategories with the configured order', () => {
   it('puts configured names first in their order, the rest in French order', async () => {
-    const { sortCategories } = await loadConfig({ types, categories_order: ['B', 'A'] });
-    expect(sortCategories(['C', 'A', 'B', 'D'])).toEqual(['B', 'A', 'C', 'D']);
+    const config = await loadConfig({ types, categories_order: ['B', 'A'] });
+    const order = config.getPlumoraConfig()?.categories_order;
+    expect(config.sortCategories(['C', 'A', 'B', 'D'], order)).toEqual(['B', 'A', 'C', 'D']);
   });
 
   it('sorts objects by name, an accented name among the E names, without changing the input', async () => {
-    const { sortCategories } = await loadConfig({ types, categories_order: ['Tomates'] });
+    const { sortCategories } = await loadConfig({ types });
     const terms = [
       { id: 1, name: 'Fèves' },
       { id: 2, name: 'Épinards' },
@@ -90,7 +91,7 @@ describe('sortCategories with the cached order', () => {
       { id: 4, name: 'Endives' },
       { id: 5 },
     ];
-    const sorted = sortCategories(terms);
+    const sorted = sortCategories(terms, ['Tomates']);
     expect(sorted.map((term) => term.id)).toEqual([3, 5, 4, 2, 1]);
     expect(terms.map((term) => term.id)).toEqual([1, 2, 3, 4, 5]);
   });
@@ -98,7 +99,8 @@ describe('sortCategories with the cached order', () => {
   it('without a document uses plain French order', async () => {
     const config = await loadConfig(null);
     expect(config.getPlumoraConfig()).toBeNull();
-    expect(config.sortCategories(['pois', 'Épinards', 'ail', 'Endives'])).toEqual([
+    const order = config.getPlumoraConfig()?.categories_order;
+    expect(config.sortCategories(['pois', 'Épinards', 'ail', 'Endives'], order)).toEqual([
       'ail',
       'Endives',
       'Épinards',

@@ -5,6 +5,7 @@ import { FlatList } from 'react-native';
 import type { Site } from '../../../../devsite';
 import { startSite } from '../../../../devsite';
 import { signIn } from '../../../../devsite/testing';
+import { rawGet } from '../../../../jest/rawGet';
 import type { CloseMiniApp } from '../../../AppContext';
 import type * as SessionModule from '../../../services/session';
 
@@ -65,7 +66,7 @@ beforeAll(async () => {
   const { buildStoredUser } = jest.requireActual('../../../services/storedUser');
   const { token, user } = await signIn(site, 'camille');
   await session.saveSession(token, buildStoredUser({ ...user }));
-  newShops = await (await fetch(`${site.url}${NEW_SHOPS_ROUTE}`)).json();
+  newShops = JSON.parse((await rawGet(`${site.url}${NEW_SHOPS_ROUTE}`)).body.toString());
 });
 
 afterAll(async () => {

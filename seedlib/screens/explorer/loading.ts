@@ -5,6 +5,7 @@ import {
   listingKey,
   sortAutreLast,
 } from '../../services/listing';
+import { countOf } from '../../services/records';
 import type {
   BoutiqueNouvelle,
   CategoryTerm,
@@ -29,10 +30,12 @@ const PROGRESS_RISE_MS = 3000;
 export const PROGRESS_CAP = 90;
 export const OVERLAY_LINGER_MS = 400;
 
+/** The counts the listings carry, a count sent as text included. */
 export function favoriCountsOf(listings: Marchandise[]): Record<string, number> {
   const counts: Record<string, number> = {};
   for (const item of listings) {
-    if (typeof item._favoris_count === 'number') counts[String(item.id)] = item._favoris_count;
+    const count = countOf(item._favoris_count);
+    if (count !== undefined) counts[String(item.id)] = count;
   }
   return counts;
 }

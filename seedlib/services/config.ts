@@ -32,8 +32,9 @@ async function readSiteConfig(signal?: AbortSignal): Promise<PlumoraConfig | nul
     });
     return readConfig(answer);
   } catch (error) {
-    // A refusal is an answer without a document, not a failure.
-    if (!(error instanceof SiteError && error.kind === 'refused')) {
+    // A refusal is an answer without a document, and an abort a read nobody waits for any more.
+    const refused = error instanceof SiteError && error.kind === 'refused';
+    if (!refused && !signal?.aborted) {
       console.warn(UNAVAILABLE, errorMessage(error));
     }
     return null;
@@ -63,7 +64,7 @@ export async function fetchPlumoraConfig(signal?: AbortSignal): Promise<PlumoraC
     return answer;
   }
   if (stored) return cache(stored);
-  console.warn('[PlumoraConfig] Aucune config disponible');
+  if (!signal?.aborted) console.warn('[PlumoraConfig] Aucune config disponible');
   return null;
 }
 

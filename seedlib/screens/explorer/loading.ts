@@ -1,4 +1,4 @@
-import { firstAuthor, isMemberRole } from '../../services/everyType';
+import { firstAuthor, isMemberRole, type TypePage } from '../../services/everyType';
 import {
   categoryNamesById,
   categoryNamesOf,
@@ -40,8 +40,13 @@ export function favoriCountsOf(listings: Marchandise[]): Record<string, number> 
   return counts;
 }
 
-export function hasMoreAfter(keptInPage: number): boolean {
-  return keptInPage >= PAGE_SIZE;
+/**
+ * The types that may have a next page: those whose page came back full, counted as the site
+ * sent it (before the member-owner filter). A short, empty, past-the-end or failed page ends
+ * that type's paging.
+ */
+export function typesWithMore(pages: readonly TypePage[]): string[] {
+  return pages.filter((page) => page.items.length >= PAGE_SIZE).map((page) => page.slug);
 }
 
 /**

@@ -96,14 +96,14 @@ describe('fetchPlumoraConfig', () => {
     expect(warnings).toHaveBeenCalledTimes(warned ? 1 : 0);
   });
 
-  it('an abort counts as no answer: the stored copy, at once', async () => {
+  it('an abort counts as no answer: the stored copy, at once, and nothing to warn about', async () => {
     const { config } = await freshStart(storedCopy(3));
     site.faults.set(CONFIG_ROUTE, { delayMs: 300, drop: true });
     const controller = new AbortController();
     const loading = config.fetchPlumoraConfig(controller.signal);
     controller.abort();
     expect(slugsOf(await loading)).toEqual(['semences']);
-    expect(warnings).toHaveBeenCalledWith('[PlumoraConfig] API indisponible:', 'Requête annulée.');
+    expect(warnings).not.toHaveBeenCalled();
   });
 
   it('asks the network once per process', async () => {

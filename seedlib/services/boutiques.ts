@@ -3,7 +3,8 @@ import { readBoutiqueNouvelle } from './records';
 import { readList } from './request';
 import type { BoutiqueNouvelle, BoutiqueNouvelleRecord } from './types';
 
-function toBoutiqueNouvelle(record: BoutiqueNouvelleRecord): BoutiqueNouvelle {
+/** A checked new-shop record as the app keeps it. */
+export function toBoutiqueNouvelle(record: BoutiqueNouvelleRecord): BoutiqueNouvelle {
   return {
     authorId: record.id,
     authorName: record.name,

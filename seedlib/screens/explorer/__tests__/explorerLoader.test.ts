@@ -2,6 +2,7 @@ import type { Site } from '../../../../devsite';
 import { startSite } from '../../../../devsite';
 import { DEMO_ACCOUNTS, seedListings } from '../../../../devsite/seed';
 import { callRest, signIn } from '../../../../devsite/testing';
+import { rawGet } from '../../../../jest/rawGet';
 import type { FavoriCounts } from '../../../services/favorisState';
 import type { EmbeddedAuthor, MarchandiseRecord } from '../../../services/types';
 import type * as LoaderModule from '../explorerLoader';
@@ -155,6 +156,29 @@ describe('full load', () => {
     } finally {
       warnings.mockRestore();
     }
+  });
+});
+
+describe('bad answers', () => {
+  it('a category list holding null still gives page 1 and the shops', async () => {
+    const terms = JSON.parse(
+      (await rawGet(`${site.url}${CATEGORIES}?per_page=100`)).body.toString(),
+    );
+    site.faults.set(CATEGORIES, { body: [null, ...terms, 'Autre'] });
+    const { loader } = newLoader();
+    await loader.fullLoad();
+    expect(loader.data.categories).toHaveLength(terms.length);
+    expect(loader.data.listings[0]?.id).toBe(101);
+    expect(loader.data.shops.some((shop) => shop.catCount.length > 0)).toBe(true);
+  });
+
+  it('a configuration whose types hold null loads the types that have a slug', async () => {
+    site.faults.set(CONFIG, {
+      body: { version: 3, types: [null, { slug: 'plants' }, { label: 'x' }] },
+    });
+    const { loader } = newLoader();
+    await loader.fullLoad();
+    expect(new Set(loader.data.listings.map((item) => item._type))).toEqual(new Set(['plants']));
   });
 });
 

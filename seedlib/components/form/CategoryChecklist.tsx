@@ -38,7 +38,7 @@ export function CategoryChecklist({
             onPress={() => onToggle(category)}
             accessibilityRole="checkbox"
             accessibilityLabel={category.name}
-            accessibilityState={{ checked }}
+            aria-checked={checked}
           >
             <View style={[styles.box, checked && styles.boxChecked]}>
               {checked ? <Text style={styles.tick}>✓</Text> : null}

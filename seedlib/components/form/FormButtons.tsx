@@ -24,7 +24,7 @@ export function FormButton({ label, onPress, primary = false, disabled = false }
       disabled={disabled}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
     >
       <Text style={primary ? styles.primaryText : styles.secondaryText}>{label}</Text>
     </Pressable>
@@ -53,7 +53,8 @@ export function SubmitButton({ onPress, busy, progressText }: SubmitButtonProps)
       disabled={busy}
       accessibilityRole="button"
       accessibilityLabel={busy ? progressText || LABEL : LABEL}
-      accessibilityState={{ disabled: busy, busy }}
+      aria-disabled={busy}
+      aria-busy={busy}
       accessibilityLiveRegion="polite"
     >
       {busy ? (

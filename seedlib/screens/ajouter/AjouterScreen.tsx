@@ -20,6 +20,7 @@ import {
 import { PhotoField } from '../../components/form/PhotoField';
 import { colors } from '../../components/theme';
 import { useDialog } from '../../components/useDialog';
+import type { RootStackScreenProps } from '../../navigation/routes';
 import { getCategories } from '../../services/categories';
 import { fetchPlumoraConfig, getPlumoraConfig, usePlumoraConfig } from '../../services/config';
 import { errorMessage } from '../../services/errors';
@@ -47,7 +48,7 @@ import {
 const DESCRIPTION_SCROLL_DELAY_MS = 300;
 
 export function AjouterScreen() {
-  const navigation = useNavigation();
+  const navigation = useNavigation<RootStackScreenProps<'ajouter'>['navigation']>();
   const dialog = useDialog();
   const { show, hide } = dialog;
   const config = usePlumoraConfig();
@@ -143,7 +144,7 @@ export function AjouterScreen() {
           style: 'primary',
           onPress: () => {
             hide();
-            navigation.navigate('(tabs)', { screen: 'boutique' });
+            navigation.popTo('(tabs)', { screen: 'boutique' });
           },
         },
       ]);

@@ -19,7 +19,7 @@ import {
 import { PhotoField } from '../../components/form/PhotoField';
 import { colors, spacing } from '../../components/theme';
 import { useDialog } from '../../components/useDialog';
-import type { RootStackParamList } from '../../navigation/routes';
+import type { RootStackParamList, RootStackScreenProps } from '../../navigation/routes';
 import { getCategories } from '../../services/categories';
 import { getPlumoraConfig, usePlumoraConfig } from '../../services/config';
 import { errorMessage } from '../../services/errors';
@@ -43,7 +43,7 @@ import {
 } from './editForm';
 
 export function ModifierScreen() {
-  const navigation = useNavigation();
+  const navigation = useNavigation<RootStackScreenProps<'modifier'>['navigation']>();
   const { id, type } = useRoute<RouteProp<RootStackParamList, 'modifier'>>().params;
   const dialog = useDialog();
   const { show, hide } = dialog;
@@ -139,7 +139,7 @@ export function ModifierScreen() {
           style: 'primary',
           onPress: () => {
             hide();
-            navigation.navigate('(tabs)', { screen: 'boutique' });
+            navigation.popTo('(tabs)', { screen: 'boutique' });
           },
         },
       ]);

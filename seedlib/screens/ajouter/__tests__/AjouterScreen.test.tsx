@@ -156,7 +156,9 @@ describe('the add-listing wizard', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Voir ma boutique' }));
     expect(await screen.findByText('{"screen":"boutique"}')).toBeTruthy();
-    expect(screen.getByText('(tabs)')).toBeTruthy();
+    // The wizard is gone, not left under the tabs.
+    expect(screen.getAllByText('(tabs)', { includeHiddenElements: true })).toHaveLength(1);
+    expect(screen.queryByLabelText('Nom', { includeHiddenElements: true })).toBeNull();
   });
 
   it('keeps the draft across leaving: the type alone brings back the form, empty and without photo', async () => {

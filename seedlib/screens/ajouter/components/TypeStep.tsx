@@ -38,7 +38,7 @@ export function TypeStep({ choices, chosen, onChoose, onBack, onContinue }: Type
             accessibilityRole="button"
             accessibilityLabel={choice.label}
             accessibilityHint={choice.description || undefined}
-            accessibilityState={{ selected }}
+            aria-selected={selected}
           >
             <Text style={styles.emoji}>{emoji}</Text>
             <View style={styles.texts}>

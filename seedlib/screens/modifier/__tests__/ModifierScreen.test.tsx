@@ -116,6 +116,10 @@ describe('the edit screen', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Voir ma boutique' }));
     expect(await screen.findByText('{"screen":"boutique"}')).toBeTruthy();
+    expect(screen.getAllByText('(tabs)', { includeHiddenElements: true })).toHaveLength(1);
+    expect(
+      screen.queryByLabelText('Nom de la marchandise', { includeHiddenElements: true }),
+    ).toBeNull();
   });
 
   it('uploads a newly picked photo first and makes it the picture', async () => {

@@ -22,7 +22,7 @@ export function StatutButtons({ statut, onChange }: StatutButtonsProps) {
             onPress={() => onChange(name)}
             accessibilityRole="button"
             accessibilityLabel={label}
-            accessibilityState={{ selected }}
+            aria-selected={selected}
           >
             <Text style={[styles.label, selected && styles.labelSelected]}>{label}</Text>
           </Pressable>

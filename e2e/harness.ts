@@ -242,3 +242,21 @@ export async function expectSoon<T>(
   }
   assert.deepEqual(actual, expected, message);
 }
+
+/** Opens the add-listing wizard from the "＋" button; it shows the types, or the form of a draft. */
+export async function openWizard(page: Page, lands: 'types' | 'form' = 'types'): Promise<void> {
+  await page.getByRole('button', { name: 'Ajouter une marchandise' }).click();
+  await (
+    lands === 'types'
+      ? page.getByText('Que veux-tu proposer ?')
+      : page.getByLabel('Description', { exact: true })
+  ).waitFor();
+}
+
+/** Picks a real picture file through the browser's file chooser, opened by the named button. */
+export async function pickPhotoInBrowser(page: Page, button: string, file: string): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: button }).click();
+  await (await chooser).setFiles(file);
+  await page.getByRole('button', { name: '📷 Changer' }).waitFor();
+}

@@ -1,12 +1,17 @@
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import type { Page } from 'playwright-core';
+
+import { makePng } from '../devsite/png';
 
 import {
   loadingScreen,
   openApp,
   openMiniApp,
+  openWizard,
+  pickPhotoInBrowser,
   signInOnSite,
   slowHomePage,
   startHarness,
@@ -65,6 +70,59 @@ async function subscriber(harness: Harness): Promise<void> {
   await context.close();
 }
 
+async function publish(harness: Harness): Promise<void> {
+  const folder = mkdtempSync(join(tmpdir(), 'mossetta-shots-'));
+  const picture = join(folder, 'potager.png');
+  writeFileSync(picture, makePng(64, '#7a8c3f', '#f5f0e8'));
+  const { context, page } = await openApp(harness);
+  try {
+    await waitForSite(page);
+    await signInOnSite(page, 'camille');
+    await openMiniApp(page);
+    await openWizard(page);
+    await page.getByRole('button', { name: '🌱 Graines' }).click();
+    await shoot(page, 'publish-type.png');
+
+    await page.getByRole('button', { name: 'Continuer →' }).click();
+    await page.getByLabel('Nom', { exact: true }).fill('Tomate noire de Crimée');
+    await page.getByRole('checkbox', { name: 'Légumes' }).click();
+    await page.getByRole('checkbox', { name: 'Fleurs & Mellifères' }).click();
+    await page
+      .getByLabel('Description', { exact: true })
+      .fill('Variété ancienne, très productive.');
+    await pickPhotoInBrowser(page, 'Ajouter une photo', picture);
+    await shoot(page, 'publish-form.png');
+    await page.getByRole('button', { name: '← Retour' }).click();
+    await page.getByRole('button', { name: '← Retour' }).click();
+  } finally {
+    await context.close();
+    rmSync(folder, { recursive: true, force: true });
+  }
+}
+
+/** The edit form, opened by the first "✏️" of my shop. */
+async function edit(harness: Harness): Promise<void> {
+  const { context, page } = await openApp(harness);
+  try {
+    await waitForSite(page);
+    await signInOnSite(page, 'camille');
+    await openMiniApp(page);
+    await page.getByText('Ma boutique', { exact: true }).click();
+    const pencil = page.getByText('✏️', { exact: true }).first();
+    try {
+      await pencil.waitFor({ timeout: 5000 });
+    } catch {
+      console.log('  (no "✏️" in my shop: the edit form is not shot)');
+      return;
+    }
+    await pencil.click();
+    await page.getByLabel('Nom de la marchandise', { exact: true }).waitFor();
+    await shoot(page, 'edit-form.png');
+  } finally {
+    await context.close();
+  }
+}
+
 async function main(): Promise<void> {
   mkdirSync(OUT, { recursive: true });
   const harness = await startHarness();
@@ -72,6 +130,8 @@ async function main(): Promise<void> {
     await loading(harness);
     await member(harness);
     await subscriber(harness);
+    await publish(harness);
+    await edit(harness);
   } finally {
     await harness.close();
   }

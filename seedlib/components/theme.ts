@@ -73,7 +73,14 @@ export const avatarSizes = { card: 16, dealer: 44, shop: 52, strip: 56, profile:
 
 export const borderWidths = { thin: 1, thick: 1.5 } as const;
 
-export const opacities = { pressed: 0.85, faint: 0.55 } as const;
+export const opacities = {
+  pressed: 0.85,
+  faint: 0.55,
+  /** A form button that cannot be used yet. */
+  unavailable: 0.4,
+  /** A form button while its action runs. */
+  busy: 0.6,
+} as const;
 
 export const typography = {
   h1: { fontSize: fontSizes.headline, fontWeight: '700', color: colors.text },

@@ -113,6 +113,7 @@ const styles = StyleSheet.create({
   },
   heart: {
     minWidth: touchTarget - 2 * HEART_SLOP,
+    minHeight: touchTarget - 2 * HEART_SLOP,
     alignItems: 'center',
   },
   heartMark: {

@@ -1,5 +1,6 @@
 import './nativeStubs';
 
+import { benchDetail } from './detail';
 import { benchFullLoad, DELAY_MS } from './fullLoad';
 import { benchKeystroke } from './keystroke';
 import { ms } from './stats';
@@ -33,6 +34,8 @@ async function main(): Promise<void> {
         ` reload ${ms(figure.reloadMs)} = ${(figure.reloadMs / DELAY_MS).toFixed(2)} × delay; ${figure.listings} listings`,
     );
   }
+
+  await benchDetail();
 }
 
 main().catch((error: unknown) => {

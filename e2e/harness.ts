@@ -10,6 +10,7 @@ import type { Browser, BrowserContext, FrameLocator, Page } from 'playwright-cor
 import { startSite } from '../devsite/index';
 import type { Site } from '../devsite/index';
 import { DEMO_ACCOUNTS } from '../devsite/seed';
+import { callRest, signIn } from '../devsite/testing';
 import { SECURE_KEY_PREFIX } from '../seedlib/services/secureStorage.web';
 import type { PushRecord } from '../shell/push.web';
 import { WEB_ROOT } from '../scripts/webExport';
@@ -259,4 +260,32 @@ export async function pickPhotoInBrowser(page: Page, button: string, file: strin
   await page.getByRole('button', { name: button }).click();
   await (await chooser).setFiles(file);
   await page.getByRole('button', { name: '📷 Changer' }).waitFor();
+}
+
+/** Publishes a listing in a member's name through the site's REST API; its id. */
+export async function publishListing(
+  site: Site,
+  login: string,
+  type: string,
+  fields: { title: string; content: string; categories?: number[]; statut?: string },
+): Promise<number> {
+  const { token } = await signIn(site, login);
+  const { status, body } = await callRest<{ id: number }>(site, `/wp-json/wp/v2/${type}`, {
+    token,
+    body: {
+      title: fields.title,
+      content: fields.content,
+      status: 'publish',
+      'categorie-plumora': fields.categories ?? [],
+      acf: { statut: fields.statut ?? 'Disponible' },
+    },
+  });
+  assert.equal(status, 201, `publishing "${fields.title}"`);
+  return body.id;
+}
+
+/** Opens a listing from the explorer's grid by its title and waits for its detail. */
+export async function openListing(page: Page, title: string): Promise<void> {
+  await page.getByRole('button', { name: title, exact: true }).first().click();
+  await page.getByText(/^Ajouté le /).waitFor();
 }

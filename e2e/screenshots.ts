@@ -9,9 +9,11 @@ import { makePng } from '../devsite/png';
 import {
   loadingScreen,
   openApp,
+  openListing,
   openMiniApp,
   openWizard,
   pickPhotoInBrowser,
+  publishListing,
   signInOnSite,
   slowHomePage,
   startHarness,
@@ -123,6 +125,42 @@ async function edit(harness: Harness): Promise<void> {
   }
 }
 
+const LONG_TITLE = 'Sachets de graines du jardin partagé';
+const LONG_TEXT = Array.from(
+  { length: 6 },
+  (_, n) =>
+    `Lot ${n + 1} : graines récoltées à la main l'été dernier, séchées à l'ombre et triées ; ` +
+    'à semer au printemps sous abri puis en pleine terre après les dernières gelées.',
+).join('\n\n');
+
+async function detail(harness: Harness): Promise<void> {
+  await publishListing(harness.site, 'louis', 'graines', {
+    title: LONG_TITLE,
+    content: LONG_TEXT,
+    categories: [17, 11, 12, 13, 14],
+  });
+  const { context, page } = await openApp(harness);
+  await waitForSite(page);
+  await signInOnSite(page, 'camille');
+  await openMiniApp(page);
+  await openListing(page, "Haricot d'Espagne");
+  await page.getByText('Dans la même catégorie').waitFor();
+  await shoot(page, 'listing-detail.png');
+
+  await page.getByRole('button', { name: 'Retour', exact: true }).click();
+  await openListing(page, LONG_TITLE);
+  await page.getByRole('button', { name: 'Voir plus', exact: true }).click();
+  await page.getByRole('button', { name: 'Fermer', exact: true }).waitFor();
+  await shoot(page, 'listing-more.png');
+
+  await page.getByRole('button', { name: 'Fermer', exact: true }).click();
+  await page.getByRole('button', { name: 'Boutique de Louis & Fils', exact: true }).click();
+  await page.getByRole('button', { name: 'Afficher les filtres', exact: true }).click();
+  await page.getByRole('button', { name: /^Toutes catégories \(/ }).waitFor();
+  await shoot(page, 'shop-detail.png');
+  await context.close();
+}
+
 async function main(): Promise<void> {
   mkdirSync(OUT, { recursive: true });
   const harness = await startHarness();
@@ -132,6 +170,7 @@ async function main(): Promise<void> {
     await subscriber(harness);
     await publish(harness);
     await edit(harness);
+    await detail(harness);
   } finally {
     await harness.close();
   }

@@ -26,6 +26,8 @@ export const colors = {
   dealer: '#764ba2',
   tabFocus: '#e8f0d0',
   backdrop: 'rgba(0, 0, 0, 0.45)',
+  /** Behind the listing's "Voir plus" popup. */
+  backdropDetails: 'rgba(0, 0, 0, 0.5)',
 } as const;
 
 export type ShadowLevel = 'sm' | 'md';
@@ -96,3 +98,6 @@ export const typography = {
     textTransform: 'uppercase',
   },
 } as const satisfies Record<string, TextStyle>;
+
+/** The smallest touch area, in points: drawn so, or reached with hit slop. */
+export const touchTarget = 48;

@@ -65,6 +65,11 @@ describe('card from a listing', () => {
     ],
     ['no embedded author', listing({ author: null }), { owner: null }],
     [
+      'an owner name sent with entities',
+      listing({ author: { id: 3, name: 'Louis &amp; Fils' } }),
+      { owner: { name: 'Louis & Fils', avatar: null } },
+    ],
+    [
       'a title that decodes to nothing',
       { ...listing(), title: { rendered: '' }, acf: { statut: 'disponible' } },
       { title: 'Sans nom', statutEmoji: '✅' },

@@ -22,7 +22,7 @@ export interface ListingCardModel {
   statutEmoji: string;
   /** "Tomates", "Tomates +2", or the empty text for no line. */
   categories: string;
-  /** Only for an owner with a name; `avatar` is the small picture, when there is one. */
+  /** Only for an owner with a name (decoded); `avatar` is the small picture, when there is one. */
   owner: { name: string; avatar: string | null } | null;
   favoriCount: number;
 }
@@ -40,8 +40,10 @@ function titleOf(text: string | null | undefined): string {
   return decodeHtml(text) || 'Sans nom';
 }
 
+// The site sends display names with their entities, as it sends titles.
 function ownerOf(name: string | null | undefined, avatar: string | null | undefined) {
-  return name ? { name, avatar: avatar || null } : null;
+  const shown = decodeHtml(name);
+  return shown ? { name: shown, avatar: avatar || null } : null;
 }
 
 export function cardFromListing(item: Marchandise, context: CardContext): ListingCardModel {

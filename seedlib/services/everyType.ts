@@ -28,17 +28,29 @@ export interface TypePage {
 }
 
 /** One page of one type; a failed request gives an empty page, and nothing is logged. */
-export async function fetchTypePage(slug: string, params: QueryParams): Promise<TypePage> {
+export async function fetchTypePage(
+  slug: string,
+  params: QueryParams,
+  signal?: AbortSignal,
+): Promise<TypePage> {
   try {
-    return { slug, items: withType(await getMarchandises(slug, params), slug), failed: false };
+    return {
+      slug,
+      items: withType(await getMarchandises(slug, params, signal), slug),
+      failed: false,
+    };
   } catch {
     return { slug, items: [], failed: true };
   }
 }
 
 /** The same page of every type, requested side by side, in the order of the slugs. */
-export function fetchEveryType(slugs: readonly string[], params: QueryParams): Promise<TypePage[]> {
-  return Promise.all(slugs.map((slug) => fetchTypePage(slug, params)));
+export function fetchEveryType(
+  slugs: readonly string[],
+  params: QueryParams,
+  signal?: AbortSignal,
+): Promise<TypePage[]> {
+  return Promise.all(slugs.map((slug) => fetchTypePage(slug, params, signal)));
 }
 
 /** The pages one after another, in their order. */

@@ -1,4 +1,5 @@
 import type { ChipItem } from '../../components/ChipRow';
+import { choiceChips } from '../../components/choiceChips';
 import { decodeHtml } from '../../services/decodeHtml';
 import type { TypeOption } from '../../services/everyType';
 import { chipLabel, isCategoryTerm, listingKey } from '../../services/listing';
@@ -132,27 +133,23 @@ export function favoriCategoryCounts(
   return { all, byId };
 }
 
-/** "Tous types (N)", then every configured type, even at 0; a second press clears the filter. */
+/** "Tous types (N)", then every configured type, even at 0. */
 export function typeChipItems(
   types: readonly TypeOption[],
   counts: FavoriTypeCounts,
   selected: string | null,
   onSelect: (type: string | null) => void,
 ): ChipItem[] {
-  return [
-    {
-      key: '*',
-      label: chipLabel('Tous types', counts.all),
-      active: selected === null,
-      onPress: () => onSelect(null),
-    },
-    ...types.map(({ slug, label }) => ({
+  return choiceChips(
+    chipLabel('Tous types', counts.all),
+    types.map(({ slug, label }) => ({
       key: slug,
       label: chipLabel(label, counts.bySlug.get(slug) ?? 0),
-      active: selected === slug,
-      onPress: () => onSelect(selected === slug ? null : slug),
+      value: slug,
     })),
-  ];
+    selected,
+    onSelect,
+  );
 }
 
 /** "Toutes catégories (N)", then every category the favourites name, even at 0, decoded. */
@@ -162,20 +159,16 @@ export function categoryChipItems(
   selected: number | null,
   onSelect: (category: number | null) => void,
 ): ChipItem[] {
-  return [
-    {
-      key: '*',
-      label: chipLabel('Toutes catégories', counts.all),
-      active: selected === null,
-      onPress: () => onSelect(null),
-    },
-    ...categories.map(({ id, name }) => ({
+  return choiceChips(
+    chipLabel('Toutes catégories', counts.all),
+    categories.map(({ id, name }) => ({
       key: String(id),
       label: chipLabel(decodeHtml(name), counts.byId.get(String(id)) ?? 0),
-      active: selected === id,
-      onPress: () => onSelect(selected === id ? null : id),
+      value: id,
     })),
-  ];
+    selected,
+    onSelect,
+  );
 }
 
 /**

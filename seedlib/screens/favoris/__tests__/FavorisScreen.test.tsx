@@ -139,7 +139,9 @@ describe('favourites screen', () => {
 
     fireEvent.press(screen.getByRole('tab', { name: /Accueil/ }));
     await settle();
-    await callRest(site, TOGGLE_ROUTE, { token, body: { post_id: 109 } });
+    await act(async () => {
+      await callRest(site, TOGGLE_ROUTE, { token, body: { post_id: 109 } });
+    });
     fireEvent.press(screen.getByRole('tab', { name: /Favoris/ }));
     await waitForCards(['Arrosoir 10 L', ...before]);
     expect(screen.getByRole('button', { name: 'Tous types (4)' })).toBeTruthy();

@@ -45,7 +45,9 @@ beforeAll(async () => {
 
 afterAll(() => site.close());
 
-afterEach(() => {
+afterEach(async () => {
+  // Lets the lists finish the rendering that the last step started, before they are unmounted.
+  await settle();
   site.faults.clear();
 });
 

@@ -242,3 +242,25 @@ export async function expectSoon<T>(
   }
   assert.deepEqual(actual, expected, message);
 }
+
+/** Signs in on the site, opens the mini-app and goes to one of its member tabs. */
+export async function openMemberTab(
+  page: Page,
+  login: string,
+  tab: 'Ma boutique' | 'Favoris',
+): Promise<void> {
+  await waitForSite(page);
+  await signInOnSite(page, login);
+  await openMiniApp(page);
+  await page.getByText(tab, { exact: true }).click();
+}
+
+/** The requests the site received that read a page of listings. */
+export function listingPageReads(site: Site): string[] {
+  return site.requests
+    .filter(
+      (request) => request.method === 'GET' && /^\/wp-json\/wp\/v2\/[a-z]+$/.test(request.path),
+    )
+    .filter((request) => request.path !== '/wp-json/wp/v2/categorie-plumora')
+    .map((request) => request.url);
+}

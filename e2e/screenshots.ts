@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import {
   loadingScreen,
   openApp,
+  openMemberTab,
   openMiniApp,
   signInOnSite,
   slowHomePage,
@@ -65,6 +66,25 @@ async function subscriber(harness: Harness): Promise<void> {
   await context.close();
 }
 
+async function memberTabs(harness: Harness): Promise<void> {
+  const { context, page } = await openApp(harness);
+  await openMemberTab(page, 'camille', 'Favoris');
+  await page.getByRole('button', { name: 'Légumes (2)' }).waitFor();
+  await shoot(page, 'favoris.png');
+
+  await page.getByText('Ma boutique', { exact: true }).click();
+  await page.getByRole('button', { name: 'Changer le statut de Tomate cœur de bœuf' }).waitFor();
+  await page.getByRole('button', { name: '▼ Afficher les filtres' }).click();
+  await page.getByRole('button', { name: 'Fruits (3)' }).click();
+  await page.getByRole('button', { name: 'Changer le statut de Cassissier' }).waitFor();
+  await shoot(page, 'boutique-filters.png');
+
+  await page.getByRole('button', { name: 'Changer le statut de Cassissier' }).click();
+  await page.getByText('✓ Actuel', { exact: true }).waitFor();
+  await shoot(page, 'boutique-statut.png');
+  await context.close();
+}
+
 async function main(): Promise<void> {
   mkdirSync(OUT, { recursive: true });
   const harness = await startHarness();
@@ -72,6 +92,7 @@ async function main(): Promise<void> {
     await loading(harness);
     await member(harness);
     await subscriber(harness);
+    await memberTabs(harness);
   } finally {
     await harness.close();
   }

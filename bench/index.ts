@@ -3,6 +3,7 @@ import './nativeStubs';
 import { benchDetail } from './detail';
 import { benchFullLoad, DELAY_MS } from './fullLoad';
 import { benchKeystroke } from './keystroke';
+import { reportShopBench } from './shop';
 import { ms } from './stats';
 
 const KEYSTROKE_GOAL_MS = 8;
@@ -24,6 +25,8 @@ async function main(): Promise<void> {
   console.log(
     `  10,000 under ${KEYSTROKE_GOAL_MS} ms: ${large.medianMs < KEYSTROKE_GOAL_MS ? 'yes' : 'NO'}`,
   );
+
+  reportShopBench();
 
   console.log(
     `\nExplorer: full load against the local site, ${DELAY_MS} ms delay on every REST answer (median of 5)`,

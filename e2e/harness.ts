@@ -289,3 +289,25 @@ export async function openListing(page: Page, title: string): Promise<void> {
   await page.getByRole('button', { name: title, exact: true }).first().click();
   await page.getByText(/^Ajouté le /).waitFor();
 }
+
+/** Signs in on the site, opens the mini-app and goes to one of its member tabs. */
+export async function openMemberTab(
+  page: Page,
+  login: string,
+  tab: 'Ma boutique' | 'Favoris',
+): Promise<void> {
+  await waitForSite(page);
+  await signInOnSite(page, login);
+  await openMiniApp(page);
+  await page.getByText(tab, { exact: true }).click();
+}
+
+/** The requests the site received that read a page of listings. */
+export function listingPageReads(site: Site): string[] {
+  return site.requests
+    .filter(
+      (request) => request.method === 'GET' && /^\/wp-json\/wp\/v2\/[a-z]+$/.test(request.path),
+    )
+    .filter((request) => request.path !== '/wp-json/wp/v2/categorie-plumora')
+    .map((request) => request.url);
+}

@@ -10,6 +10,7 @@ import {
   loadingScreen,
   openApp,
   openListing,
+  openMemberTab,
   openMiniApp,
   openWizard,
   pickPhotoInBrowser,
@@ -161,6 +162,25 @@ async function detail(harness: Harness): Promise<void> {
   await context.close();
 }
 
+async function memberTabs(harness: Harness): Promise<void> {
+  const { context, page } = await openApp(harness);
+  await openMemberTab(page, 'camille', 'Favoris');
+  await page.getByRole('button', { name: 'Légumes (2)' }).waitFor();
+  await shoot(page, 'favoris.png');
+
+  await page.getByText('Ma boutique', { exact: true }).click();
+  await page.getByRole('button', { name: 'Changer le statut de Tomate cœur de bœuf' }).waitFor();
+  await page.getByRole('button', { name: '▼ Afficher les filtres' }).click();
+  await page.getByRole('button', { name: 'Fruits (3)' }).click();
+  await page.getByRole('button', { name: 'Changer le statut de Cassissier' }).waitFor();
+  await shoot(page, 'boutique-filters.png');
+
+  await page.getByRole('button', { name: 'Changer le statut de Cassissier' }).click();
+  await page.getByText('✓ Actuel', { exact: true }).waitFor();
+  await shoot(page, 'boutique-statut.png');
+  await context.close();
+}
+
 async function main(): Promise<void> {
   mkdirSync(OUT, { recursive: true });
   const harness = await startHarness();
@@ -171,6 +191,7 @@ async function main(): Promise<void> {
     await publish(harness);
     await edit(harness);
     await detail(harness);
+    await memberTabs(harness);
   } finally {
     await harness.close();
   }

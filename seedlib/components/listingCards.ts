@@ -92,10 +92,10 @@ export function cardFromFavori(
  * by a keystroke neither rebuilds nor redraws the cards it keeps. Make a new one when the
  * context changes.
  */
-export function cardCache<T extends object>(
-  build: (source: T) => ListingCardModel,
-): (source: T) => ListingCardModel {
-  const cards = new WeakMap<T, ListingCardModel>();
+export function cardCache<T extends object, Card = ListingCardModel>(
+  build: (source: T) => Card,
+): (source: T) => Card {
+  const cards = new WeakMap<T, Card>();
   return (source) => {
     let card = cards.get(source);
     if (!card) {

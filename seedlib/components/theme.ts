@@ -28,6 +28,8 @@ export const colors = {
   backdrop: 'rgba(0, 0, 0, 0.45)',
   /** Behind the listing's "Voir plus" popup. */
   backdropDetails: 'rgba(0, 0, 0, 0.5)',
+  /** Behind a bottom sheet. */
+  sheetBackdrop: 'rgba(0, 0, 0, 0.4)',
 } as const;
 
 export type ShadowLevel = 'sm' | 'md';
@@ -73,6 +75,9 @@ export const emojiSizes = { sm: 24, md: 32, lg: 40, xl: 48 } as const;
 /** Round owner pictures, by place. */
 export const avatarSizes = { card: 16, dealer: 44, shop: 52, strip: 56, profile: 64 } as const;
 
+/** The smallest touch area; smaller controls reach it with hit slop. */
+export const touchTarget = 48;
+
 export const borderWidths = { thin: 1, thick: 1.5 } as const;
 
 export const opacities = {
@@ -98,6 +103,3 @@ export const typography = {
     textTransform: 'uppercase',
   },
 } as const satisfies Record<string, TextStyle>;
-
-/** The smallest touch area, in points: drawn so, or reached with hit slop. */
-export const touchTarget = 48;

@@ -1,7 +1,9 @@
 import './nativeStubs';
 
+import { benchDetail } from './detail';
 import { benchFullLoad, DELAY_MS } from './fullLoad';
 import { benchKeystroke } from './keystroke';
+import { reportShopBench } from './shop';
 import { ms } from './stats';
 
 const KEYSTROKE_GOAL_MS = 8;
@@ -26,6 +28,8 @@ async function main(): Promise<void> {
     `  10,000 under ${KEYSTROKE_GOAL_MS} ms: ${large.medianMs < KEYSTROKE_GOAL_MS ? 'yes' : 'NO'}`,
   );
 
+  reportShopBench();
+
   console.log(
     `\nExplorer: full load against the local site, ${DELAY_MS} ms delay on every REST answer (median of 5)`,
   );
@@ -39,6 +43,8 @@ async function main(): Promise<void> {
       `      the reload's requests sent again at once, bare: ${ms(figure.floorMs)} = ${times(figure.floorMs)} (this site's round trip)`,
     );
   }
+
+  await benchDetail();
 }
 
 main().catch((error: unknown) => {

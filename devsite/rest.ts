@@ -100,6 +100,8 @@ export function readListing(ctx: SiteContext, r: RestRequest, type: string, rawI
 const STATUSES = ['publish', 'draft', 'pending', 'private'];
 const STATUTS = ['Disponible', 'Indisponible'];
 
+const sameLetters = (a: string, b: string) => a.toLowerCase() === b.toLowerCase();
+
 interface ListingChanges {
   title?: string;
   content?: string;
@@ -165,7 +167,8 @@ function readChanges(
       throw badParam('acf doit être un objet.');
     const statut = (acf as Record<string, unknown>).statut;
     if (statut !== undefined) {
-      if (typeof statut !== 'string' || !STATUTS.includes(statut)) {
+      // Older listings carry the choice in another letter case; it is kept as sent.
+      if (typeof statut !== 'string' || !STATUTS.some((known) => sameLetters(known, statut))) {
         throw badParam(`acf[statut] doit être « ${STATUTS.join(' » ou « ')} ».`);
       }
       changes.statut = statut;

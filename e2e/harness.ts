@@ -10,6 +10,7 @@ import type { Browser, BrowserContext, FrameLocator, Page } from 'playwright-cor
 import { startSite } from '../devsite/index';
 import type { Site } from '../devsite/index';
 import { DEMO_ACCOUNTS } from '../devsite/seed';
+import { callRest, signIn } from '../devsite/testing';
 import { SECURE_KEY_PREFIX } from '../seedlib/services/secureStorage.web';
 import type { PushRecord } from '../shell/push.web';
 import { WEB_ROOT } from '../scripts/webExport';
@@ -241,4 +242,72 @@ export async function expectSoon<T>(
     await new Promise((done) => setTimeout(done, 50));
   }
   assert.deepEqual(actual, expected, message);
+}
+
+/** Opens the add-listing wizard from the "＋" button; it shows the types, or the form of a draft. */
+export async function openWizard(page: Page, lands: 'types' | 'form' = 'types'): Promise<void> {
+  await page.getByRole('button', { name: 'Ajouter une marchandise' }).click();
+  await (
+    lands === 'types'
+      ? page.getByText('Que veux-tu proposer ?')
+      : page.getByLabel('Description', { exact: true })
+  ).waitFor();
+}
+
+/** Picks a real picture file through the browser's file chooser, opened by the named button. */
+export async function pickPhotoInBrowser(page: Page, button: string, file: string): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: button }).click();
+  await (await chooser).setFiles(file);
+  await page.getByRole('button', { name: '📷 Changer' }).waitFor();
+}
+
+/** Publishes a listing in a member's name through the site's REST API; its id. */
+export async function publishListing(
+  site: Site,
+  login: string,
+  type: string,
+  fields: { title: string; content: string; categories?: number[]; statut?: string },
+): Promise<number> {
+  const { token } = await signIn(site, login);
+  const { status, body } = await callRest<{ id: number }>(site, `/wp-json/wp/v2/${type}`, {
+    token,
+    body: {
+      title: fields.title,
+      content: fields.content,
+      status: 'publish',
+      'categorie-plumora': fields.categories ?? [],
+      acf: { statut: fields.statut ?? 'Disponible' },
+    },
+  });
+  assert.equal(status, 201, `publishing "${fields.title}"`);
+  return body.id;
+}
+
+/** Opens a listing from the explorer's grid by its title and waits for its detail. */
+export async function openListing(page: Page, title: string): Promise<void> {
+  await page.getByRole('button', { name: title, exact: true }).first().click();
+  await page.getByText(/^Ajouté le /).waitFor();
+}
+
+/** Signs in on the site, opens the mini-app and goes to one of its member tabs. */
+export async function openMemberTab(
+  page: Page,
+  login: string,
+  tab: 'Ma boutique' | 'Favoris',
+): Promise<void> {
+  await waitForSite(page);
+  await signInOnSite(page, login);
+  await openMiniApp(page);
+  await page.getByText(tab, { exact: true }).click();
+}
+
+/** The requests the site received that read a page of listings. */
+export function listingPageReads(site: Site): string[] {
+  return site.requests
+    .filter(
+      (request) => request.method === 'GET' && /^\/wp-json\/wp\/v2\/[a-z]+$/.test(request.path),
+    )
+    .filter((request) => request.path !== '/wp-json/wp/v2/categorie-plumora')
+    .map((request) => request.url);
 }

@@ -1,12 +1,20 @@
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
+import { makePng } from '../devsite/png';
+
 import {
   loadingScreen,
   openApp,
+  openListing,
+  openMemberTab,
   openMiniApp,
+  openWizard,
+  pickPhotoInBrowser,
+  publishListing,
   signInOnSite,
   slowHomePage,
   startHarness,
@@ -65,6 +73,114 @@ async function subscriber(harness: Harness): Promise<void> {
   await context.close();
 }
 
+async function publish(harness: Harness): Promise<void> {
+  const folder = mkdtempSync(join(tmpdir(), 'mossetta-shots-'));
+  const picture = join(folder, 'potager.png');
+  writeFileSync(picture, makePng(64, '#7a8c3f', '#f5f0e8'));
+  const { context, page } = await openApp(harness);
+  try {
+    await waitForSite(page);
+    await signInOnSite(page, 'camille');
+    await openMiniApp(page);
+    await openWizard(page);
+    await page.getByRole('button', { name: '🌱 Graines' }).click();
+    await shoot(page, 'publish-type.png');
+
+    await page.getByRole('button', { name: 'Continuer →' }).click();
+    await page.getByLabel('Nom', { exact: true }).fill('Tomate noire de Crimée');
+    await page.getByRole('checkbox', { name: 'Légumes' }).click();
+    await page.getByRole('checkbox', { name: 'Fleurs & Mellifères' }).click();
+    await page
+      .getByLabel('Description', { exact: true })
+      .fill('Variété ancienne, très productive.');
+    await pickPhotoInBrowser(page, 'Ajouter une photo', picture);
+    await shoot(page, 'publish-form.png');
+    await page.getByRole('button', { name: '← Retour' }).click();
+    await page.getByRole('button', { name: '← Retour' }).click();
+  } finally {
+    await context.close();
+    rmSync(folder, { recursive: true, force: true });
+  }
+}
+
+/** The edit form, opened by the first "✏️" of my shop. */
+async function edit(harness: Harness): Promise<void> {
+  const { context, page } = await openApp(harness);
+  try {
+    await waitForSite(page);
+    await signInOnSite(page, 'camille');
+    await openMiniApp(page);
+    await page.getByText('Ma boutique', { exact: true }).click();
+    const pencil = page.getByText('✏️', { exact: true }).first();
+    try {
+      await pencil.waitFor({ timeout: 5000 });
+    } catch {
+      console.log('  (no "✏️" in my shop: the edit form is not shot)');
+      return;
+    }
+    await pencil.click();
+    await page.getByLabel('Nom de la marchandise', { exact: true }).waitFor();
+    await shoot(page, 'edit-form.png');
+  } finally {
+    await context.close();
+  }
+}
+
+const LONG_TITLE = 'Sachets de graines du jardin partagé';
+const LONG_TEXT = Array.from(
+  { length: 6 },
+  (_, n) =>
+    `Lot ${n + 1} : graines récoltées à la main l'été dernier, séchées à l'ombre et triées ; ` +
+    'à semer au printemps sous abri puis en pleine terre après les dernières gelées.',
+).join('\n\n');
+
+async function detail(harness: Harness): Promise<void> {
+  await publishListing(harness.site, 'louis', 'graines', {
+    title: LONG_TITLE,
+    content: LONG_TEXT,
+    categories: [17, 11, 12, 13, 14],
+  });
+  const { context, page } = await openApp(harness);
+  await waitForSite(page);
+  await signInOnSite(page, 'camille');
+  await openMiniApp(page);
+  await openListing(page, "Haricot d'Espagne");
+  await page.getByText('Dans la même catégorie').waitFor();
+  await shoot(page, 'listing-detail.png');
+
+  await page.getByRole('button', { name: 'Retour', exact: true }).click();
+  await openListing(page, LONG_TITLE);
+  await page.getByRole('button', { name: 'Voir plus', exact: true }).click();
+  await page.getByRole('button', { name: 'Fermer', exact: true }).waitFor();
+  await shoot(page, 'listing-more.png');
+
+  await page.getByRole('button', { name: 'Fermer', exact: true }).click();
+  await page.getByRole('button', { name: 'Boutique de Louis & Fils', exact: true }).click();
+  await page.getByRole('button', { name: 'Afficher les filtres', exact: true }).click();
+  await page.getByRole('button', { name: /^Toutes catégories \(/ }).waitFor();
+  await shoot(page, 'shop-detail.png');
+  await context.close();
+}
+
+async function memberTabs(harness: Harness): Promise<void> {
+  const { context, page } = await openApp(harness);
+  await openMemberTab(page, 'camille', 'Favoris');
+  await page.getByRole('button', { name: 'Légumes (2)' }).waitFor();
+  await shoot(page, 'favoris.png');
+
+  await page.getByText('Ma boutique', { exact: true }).click();
+  await page.getByRole('button', { name: 'Changer le statut de Tomate cœur de bœuf' }).waitFor();
+  await page.getByRole('button', { name: '▼ Afficher les filtres' }).click();
+  await page.getByRole('button', { name: 'Fruits (3)' }).click();
+  await page.getByRole('button', { name: 'Changer le statut de Cassissier' }).waitFor();
+  await shoot(page, 'boutique-filters.png');
+
+  await page.getByRole('button', { name: 'Changer le statut de Cassissier' }).click();
+  await page.getByText('✓ Actuel', { exact: true }).waitFor();
+  await shoot(page, 'boutique-statut.png');
+  await context.close();
+}
+
 async function main(): Promise<void> {
   mkdirSync(OUT, { recursive: true });
   const harness = await startHarness();
@@ -72,6 +188,10 @@ async function main(): Promise<void> {
     await loading(harness);
     await member(harness);
     await subscriber(harness);
+    await publish(harness);
+    await edit(harness);
+    await detail(harness);
+    await memberTabs(harness);
   } finally {
     await harness.close();
   }

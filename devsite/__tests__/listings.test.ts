@@ -314,6 +314,18 @@ describe('creating, updating and deleting listings', () => {
     expect(changed.body.acf.statut).toBe('Indisponible');
   });
 
+  it('keeps a status in another letter case as sent, as older listings hold it', async () => {
+    const path = '/wp-json/wp/v2/graines/111';
+    const token = (await signIn(site, 'hugo')).token;
+    const changed = await callRest<Listing>(site, path, {
+      token,
+      body: { acf: { statut: 'disponible' } },
+    });
+    expect(changed.body.acf.statut).toBe('disponible');
+    expect((await callRest<Listing>(site, path)).body.acf.statut).toBe('disponible');
+    await callRest(site, path, { token, body: { acf: { statut: 'Disponible' } } });
+  });
+
   it('stores markup and SQL in texts as plain text', async () => {
     const title = `<script>alert(1)</script>'); DROP TABLE listings;--`;
     const created = await callRest<Listing>(site, '/wp-json/wp/v2/outils', {

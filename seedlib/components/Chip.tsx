@@ -9,14 +9,22 @@ export interface ChipProps {
   onPress: () => void;
   /** Fill and border of the active chip; the theme's primary colour when absent. */
   activeColor?: string;
+  /** A thick border for the inactive chip; thin when absent. */
+  border?: 'thin' | 'thick';
 }
 
-export const Chip = memo(function Chip({ label, active, onPress, activeColor }: ChipProps) {
+export const Chip = memo(function Chip({
+  label,
+  active,
+  onPress,
+  activeColor,
+  border = 'thin',
+}: ChipProps) {
   const fill =
     active && activeColor ? { backgroundColor: activeColor, borderColor: activeColor } : null;
   return (
     <Pressable
-      style={[styles.chip, active && styles.chipActive, fill]}
+      style={[styles.chip, border === 'thick' && styles.thick, active && styles.chipActive, fill]}
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
@@ -35,6 +43,9 @@ const styles = StyleSheet.create({
     backgroundColor: colors.beige,
     borderWidth: borderWidths.thin,
     borderColor: colors.beigeDark,
+  },
+  thick: {
+    borderWidth: borderWidths.thick,
   },
   chipActive: {
     backgroundColor: colors.violet,

@@ -15,6 +15,7 @@ const renderChip: ListRenderItem<ChipItem> = ({ item }) => (
     active={item.active}
     onPress={item.onPress}
     activeColor={item.activeColor}
+    border={item.border}
   />
 );
 

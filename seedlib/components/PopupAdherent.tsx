@@ -1,9 +1,18 @@
 import { useCallback, useMemo, useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { SITE_URL } from '../../settings';
 import { useAppContext } from '../AppContext';
-import { CustomModal } from './CustomModal';
-import type { ModalButton } from './CustomModal';
+import {
+  colors,
+  emojiSizes,
+  fontSizes,
+  opacities,
+  radius,
+  shadows,
+  spacing,
+  touchTarget,
+} from './theme';
 
 export interface PopupAdherentProps {
   visible: boolean;
@@ -11,23 +20,37 @@ export interface PopupAdherentProps {
   onGoAdherent: () => void;
 }
 
-export function PopupAdherent({ visible, onDismiss, onGoAdherent }: PopupAdherentProps) {
-  const buttons = useMemo<ModalButton[]>(
-    () => [
-      { label: "C'est parti", style: 'primary', onPress: onGoAdherent },
-      { label: 'Pas encore', style: 'cancel', onPress: onDismiss },
-    ],
-    [onGoAdherent, onDismiss],
-  );
+const TITLE = 'Pour profiter de la plumora,\ndevenez adhérent !';
 
+/** Asks a non-member to join; the back key dismisses it like "Pas encore". */
+export function PopupAdherent({ visible, onDismiss, onGoAdherent }: PopupAdherentProps) {
   return (
-    <CustomModal
-      visible={visible}
-      icon="🌱"
-      title={'Pour profiter de la plumora,\ndevenez adhérent !'}
-      buttons={buttons}
-      onClose={onDismiss}
-    />
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onDismiss}>
+      <View style={styles.backdrop}>
+        <View style={styles.box}>
+          <Text style={styles.icon}>🌱</Text>
+          <Text style={styles.title}>{TITLE}</Text>
+          <View style={styles.buttons}>
+            <Pressable
+              style={({ pressed }) => [styles.primary, pressed && styles.pressed]}
+              onPress={onGoAdherent}
+              accessibilityRole="button"
+              accessibilityLabel="C'est parti"
+            >
+              <Text style={styles.primaryLabel}>C&apos;est parti</Text>
+            </Pressable>
+            <Pressable
+              style={({ pressed }) => [styles.later, pressed && styles.pressed]}
+              onPress={onDismiss}
+              accessibilityRole="button"
+              accessibilityLabel="Pas encore"
+            >
+              <Text style={styles.laterLabel}>Pas encore</Text>
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </Modal>
   );
 }
 
@@ -52,3 +75,60 @@ export function useAdherentPopup(): AdherentPopup {
     [show, visible, hide, goAdherent],
   );
 }
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: colors.backdrop,
+    justifyContent: 'center',
+    padding: spacing.lg,
+  },
+  box: {
+    alignSelf: 'stretch',
+    alignItems: 'stretch',
+    backgroundColor: colors.white,
+    borderRadius: radius.xl,
+    padding: spacing.lg,
+    gap: spacing.md,
+    ...shadows.md,
+  },
+  icon: {
+    textAlign: 'center',
+    fontSize: emojiSizes.lg,
+  },
+  title: {
+    textAlign: 'center',
+    fontSize: fontSizes.title,
+    fontWeight: '800',
+    color: colors.text,
+  },
+  buttons: {
+    gap: spacing.xs,
+  },
+  primary: {
+    minHeight: touchTarget,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: radius.md,
+    padding: spacing.md,
+    backgroundColor: colors.violet,
+  },
+  primaryLabel: {
+    fontSize: fontSizes.button,
+    fontWeight: '600',
+    color: colors.white,
+  },
+  later: {
+    minHeight: touchTarget,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  laterLabel: {
+    fontSize: fontSizes.button,
+    fontWeight: '600',
+    color: colors.textLight,
+  },
+  pressed: {
+    opacity: opacities.pressed,
+  },
+});

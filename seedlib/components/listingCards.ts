@@ -22,7 +22,7 @@ export interface ListingCardModel {
   statutEmoji: string;
   /** "Tomates", "Tomates +2", or the empty text for no line. */
   categories: string;
-  /** Only for an owner with a name (decoded); `avatar` is the small picture, when there is one. */
+  /** Only for an owner with a name, decoded; `avatar` is the small picture, when there is one. */
   owner: { name: string; avatar: string | null } | null;
   favoriCount: number;
 }
@@ -40,6 +40,7 @@ function titleOf(text: string | null | undefined): string {
   return decodeHtml(text) || 'Sans nom';
 }
 
+// WordPress sends display names with entities ("Louis &amp; Fils").
 function ownerOf(name: string | null | undefined, avatar: string | null | undefined) {
   const shown = decodeHtml(name);
   return shown ? { name: shown, avatar: avatar || null } : null;
@@ -91,10 +92,10 @@ export function cardFromFavori(
  * by a keystroke neither rebuilds nor redraws the cards it keeps. Make a new one when the
  * context changes.
  */
-export function cardCache<T extends object>(
-  build: (source: T) => ListingCardModel,
-): (source: T) => ListingCardModel {
-  const cards = new WeakMap<T, ListingCardModel>();
+export function cardCache<T extends object, Card = ListingCardModel>(
+  build: (source: T) => Card,
+): (source: T) => Card {
+  const cards = new WeakMap<T, Card>();
   return (source) => {
     let card = cards.get(source);
     if (!card) {

@@ -26,6 +26,10 @@ export const colors = {
   dealer: '#764ba2',
   tabFocus: '#e8f0d0',
   backdrop: 'rgba(0, 0, 0, 0.45)',
+  /** Behind the listing's "Voir plus" popup. */
+  backdropDetails: 'rgba(0, 0, 0, 0.5)',
+  /** Behind a bottom sheet. */
+  sheetBackdrop: 'rgba(0, 0, 0, 0.4)',
 } as const;
 
 export type ShadowLevel = 'sm' | 'md';
@@ -71,9 +75,19 @@ export const emojiSizes = { sm: 24, md: 32, lg: 40, xl: 48 } as const;
 /** Round owner pictures, by place. */
 export const avatarSizes = { card: 16, dealer: 44, shop: 52, strip: 56, profile: 64 } as const;
 
+/** The smallest touch area; smaller controls reach it with hit slop. */
+export const touchTarget = 48;
+
 export const borderWidths = { thin: 1, thick: 1.5 } as const;
 
-export const opacities = { pressed: 0.85, faint: 0.55 } as const;
+export const opacities = {
+  pressed: 0.85,
+  faint: 0.55,
+  /** A form button that cannot be used yet. */
+  unavailable: 0.4,
+  /** A form button while its action runs. */
+  busy: 0.6,
+} as const;
 
 export const typography = {
   h1: { fontSize: fontSizes.headline, fontWeight: '700', color: colors.text },

@@ -1,5 +1,4 @@
-/** Pictures go up as JPEG whatever the picked file's real format; the site reads the bytes. */
-export const PICTURE_TYPE = 'image/jpeg';
+import { PICTURE_TYPE } from './filePart.types';
 
 /**
  * The part of a picked picture for a multipart body. React Native's FormData takes an object

@@ -19,13 +19,24 @@ export function foldForSearch(text: string): string {
 }
 
 /**
- * What a search text keeps: shown texts (already decoded) that, folded, hold the folded search
- * text. It is not trimmed, so a word typed with a trailing space only matches a text that holds
- * that space; anything but a text is never kept. None when the search text holds only white
- * space: it narrows nothing.
+ * What a search text keeps, for texts already folded with `foldForSearch` (a list folds its
+ * texts once per load, not on every keystroke): those that hold the folded search text. It is
+ * not trimmed, so a word typed with a trailing space only matches a text that holds that space.
+ * None when the search text holds only white space: it narrows nothing.
  */
-export function searchMatcher(search: string): ((shown: unknown) => boolean) | null {
+export function foldedMatcher(search: string): ((folded: string) => boolean) | null {
   if (search.trim() === '') return null;
   const needle = foldForSearch(search);
-  return (shown) => typeof shown === 'string' && foldForSearch(shown).includes(needle);
+  return (folded) => folded.includes(needle);
+}
+
+/**
+ * What a search text keeps: shown texts (already decoded) that, folded, hold the folded search
+ * text, as `foldedMatcher` compares them; anything but a text is never kept. None when the
+ * search text holds only white space.
+ */
+export function searchMatcher(search: string): ((shown: unknown) => boolean) | null {
+  const matches = foldedMatcher(search);
+  if (matches === null) return null;
+  return (shown) => typeof shown === 'string' && matches(foldForSearch(shown));
 }

@@ -59,13 +59,18 @@ describe('card from a listing', () => {
       },
     ],
     [
+      "an owner's name is decoded",
+      listing({ id: 9, author: { id: 3, name: 'Louis &amp; Fils' } }),
+      { owner: { name: 'Louis & Fils', avatar: null } },
+    ],
+    [
       'an owner without a name shows no owner line',
       listing({ id: 8, author: { id: 3, name: '', avatar_urls: { '48': 'a48' } } }),
       { owner: null, favoriCount: 0 },
     ],
     ['no embedded author', listing({ author: null }), { owner: null }],
     [
-      'the owner name decoded',
+      'an owner name sent with entities',
       listing({ author: { id: 3, name: 'Louis &amp; Fils' } }),
       { owner: { name: 'Louis & Fils', avatar: null } },
     ],
@@ -116,6 +121,11 @@ describe('card from a favourite entry', () => {
       { categories: 'Tomates' },
     ],
     ['no category at all', { ...entry, categoryName: null, categories: [] }, { categories: '' }],
+    [
+      "an owner's name is decoded",
+      { ...entry, authorName: 'Louis &amp; Fils', authorAvatar: null },
+      { owner: { name: 'Louis & Fils', avatar: null } },
+    ],
     [
       'reduced to its identity after a failed removal',
       { id: 8, type: 'outils' },

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Modal, StyleSheet, View } from 'react-native';
 
 import { AVATAR_HOST } from '../../../settings';
 import { AppContext } from '../../AppContext';
@@ -37,6 +37,18 @@ describe('Chip', () => {
     );
     press('Indisponible');
     expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<['thin' | 'thick' | undefined, number]>([
+    [undefined, 1],
+    ['thin', 1],
+    ['thick', 1.5],
+  ])('border %p is %p wide', (border, width) => {
+    render(<Chip label="Légumes (3)" active={false} onPress={jest.fn()} border={border} />);
+    expect(styleOf('Légumes (3)')).toMatchObject({
+      borderWidth: width,
+      borderColor: colors.beigeDark,
+    });
   });
 
   it('a row shows its chips in order and runs the pressed one', () => {
@@ -216,5 +228,22 @@ describe('PopupAdherent', () => {
     press(button);
     expect(screen.queryByText(TITLE)).toBeNull();
     expect(onClose.mock.calls).toEqual(closes);
+  });
+
+  it('draws the seedling, the heavy title, a full primary button and a plain text one; the back key dismisses', () => {
+    const onDismiss = jest.fn();
+    render(<PopupAdherent visible onDismiss={onDismiss} onGoAdherent={jest.fn()} />);
+    expect(StyleSheet.flatten(screen.getByText('🌱').props.style).fontSize).toBe(40);
+    expect(StyleSheet.flatten(screen.getByText(TITLE).props.style)).toMatchObject({
+      fontWeight: '800',
+      textAlign: 'center',
+    });
+    expect(styleOf("C'est parti").backgroundColor).toBe(colors.violet);
+    expect(styleOf('Pas encore').backgroundColor).toBeUndefined();
+    expect(StyleSheet.flatten(screen.getByText('Pas encore').props.style).color).toBe(
+      colors.textLight,
+    );
+    screen.UNSAFE_getByType(Modal).props.onRequestClose();
+    expect(onDismiss).toHaveBeenCalledTimes(1);
   });
 });

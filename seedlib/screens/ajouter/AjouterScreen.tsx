@@ -1,5 +1,234 @@
-import { PlaceholderScreen } from '../PlaceholderScreen';
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { AppHeader } from '../../components/AppHeader';
+import { CustomModal } from '../../components/CustomModal';
+import { CategoryChecklist } from '../../components/form/CategoryChecklist';
+import { FormField } from '../../components/form/FieldLabel';
+import { ButtonRow, FormButton, SubmitButton } from '../../components/form/FormButtons';
+import { FormInput } from '../../components/form/FormInput';
+import { FormScroll } from '../../components/form/FormScroll';
+import {
+  decodedCategories,
+  failureText,
+  okButton,
+  PERMISSION_TITLE,
+  REQUIRED_TITLE,
+  toggleCategory,
+} from '../../components/form/formValues';
+import { PhotoField } from '../../components/form/PhotoField';
+import { colors } from '../../components/theme';
+import { useDialog } from '../../components/useDialog';
+import type { RootStackScreenProps } from '../../navigation/routes';
+import { getCategories } from '../../services/categories';
+import { fetchPlumoraConfig, getPlumoraConfig, usePlumoraConfig } from '../../services/config';
+import { errorMessage } from '../../services/errors';
+import { createMarchandise } from '../../services/listings';
+import { uploadImage } from '../../services/media';
+import { pickImage, type PickedPhoto } from '../../services/photoPicker';
+import { removeKey } from '../../services/storage';
+import type { CategoryTerm } from '../../services/types';
+import { TypeStep } from './components/TypeStep';
+import { useDraft } from './useDraft';
+import {
+  buildDraft,
+  creationBody,
+  DRAFT_KEY,
+  DRAFT_LOG,
+  SUBMIT_FALLBACK,
+  submitProblem,
+  typeChoicesOf,
+  UPLOAD_FALLBACK,
+  wizardHasCategories,
+  type TypeChoice,
+  type WizardValues,
+} from './wizard';
+
+const DESCRIPTION_SCROLL_DELAY_MS = 300;
 
 export function AjouterScreen() {
-  return <PlaceholderScreen />;
+  const navigation = useNavigation<RootStackScreenProps<'ajouter'>['navigation']>();
+  const dialog = useDialog();
+  const { show, hide } = dialog;
+  const config = usePlumoraConfig();
+  const choices = useMemo(() => typeChoicesOf(config), [config]);
+
+  const [step, setStep] = useState<1 | 2>(1);
+  const [type, setType] = useState<TypeChoice | null>(null);
+  const [titre, setTitre] = useState('');
+  const [description, setDescription] = useState('');
+  const [selectedCats, setSelectedCats] = useState<CategoryTerm[]>([]);
+  const [photo, setPhoto] = useState<PickedPhoto | null>(null);
+  const [categories, setCategories] = useState<CategoryTerm[]>([]);
+  const [categoriesLoading, setCategoriesLoading] = useState(false);
+  const [submitting, setSubmitting] = useState(false);
+  const [progressText, setProgressText] = useState('');
+  const submittingNow = useRef(false);
+  const scroll = useRef<ScrollView>(null);
+  const scrollTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  // Every arrival at the form loads the categories again.
+  const enterForm = useCallback(() => {
+    setStep(2);
+    setCategoriesLoading(true);
+  }, []);
+  const restore = useCallback(
+    (restored: Partial<WizardValues>) => {
+      if (restored.type) {
+        setType(restored.type);
+        enterForm();
+      }
+      if (restored.titre) setTitre(restored.titre);
+      if (restored.description) setDescription(restored.description);
+      if (restored.selectedCats) setSelectedCats(restored.selectedCats);
+    },
+    [enterForm],
+  );
+  const draft = useMemo(
+    () => buildDraft({ type, titre, description, selectedCats }),
+    [type, titre, description, selectedCats],
+  );
+  useDraft(draft, restore);
+
+  useEffect(() => {
+    void fetchPlumoraConfig();
+    return () => {
+      if (scrollTimer.current) clearTimeout(scrollTimer.current);
+    };
+  }, []);
+
+  useEffect(() => {
+    if (step !== 2) return;
+    const controller = new AbortController();
+    getCategories(controller.signal)
+      .then((terms) => decodedCategories(terms, getPlumoraConfig()?.categories_order))
+      .catch(() => [])
+      .then((list) => {
+        if (controller.signal.aborted) return;
+        setCategories(list);
+        setCategoriesLoading(false);
+      });
+    return () => controller.abort();
+  }, [step]);
+
+  const hasCategories = wizardHasCategories(choices, type?.slug);
+
+  const choosePhoto = useCallback(async () => {
+    const outcome = await pickImage();
+    if (outcome === 'denied') {
+      show(PERMISSION_TITLE, "Autorise l'accès à ta galerie dans les réglages.", [okButton(hide)]);
+    } else if (outcome !== 'cancelled') {
+      setPhoto(outcome);
+    }
+  }, [show, hide]);
+
+  const handleSubmit = async () => {
+    if (submittingNow.current || !type) return;
+    const problem = submitProblem(draft, hasCategories, photo !== null);
+    if (problem || !photo) {
+      show(REQUIRED_TITLE, problem ?? '', [okButton(hide)]);
+      return;
+    }
+    submittingNow.current = true;
+    setSubmitting(true);
+    setProgressText('📷 Enregistrement de la photo...');
+    try {
+      const mediaId = await uploadImage(photo.uri, UPLOAD_FALLBACK, photo.fileName);
+      setProgressText('🌱 Validation en cours...');
+      await createMarchandise(type.slug, creationBody(draft, mediaId));
+      await removeKey(DRAFT_KEY, DRAFT_LOG);
+      show('✅ Validé !', 'Ta marchandise a bien été ajoutée.', [
+        {
+          label: 'Voir ma boutique',
+          style: 'primary',
+          onPress: () => {
+            hide();
+            navigation.popTo('(tabs)', { screen: 'boutique' });
+          },
+        },
+      ]);
+    } catch (error) {
+      show('Erreur', failureText(errorMessage(error), SUBMIT_FALLBACK), [okButton(hide)]);
+    } finally {
+      submittingNow.current = false;
+      setSubmitting(false);
+      setProgressText('');
+    }
+  };
+
+  const scrollToTop = () => scroll.current?.scrollTo({ y: 0, animated: true });
+  const scrollToEndSoon = () => {
+    if (scrollTimer.current) clearTimeout(scrollTimer.current);
+    scrollTimer.current = setTimeout(
+      () => scroll.current?.scrollToEnd({ animated: true }),
+      DESCRIPTION_SCROLL_DELAY_MS,
+    );
+  };
+
+  return (
+    <View style={styles.screen}>
+      <AppHeader />
+      {step === 1 ? (
+        <TypeStep
+          choices={choices}
+          chosen={type}
+          onChoose={setType}
+          onBack={() => navigation.goBack()}
+          onContinue={enterForm}
+        />
+      ) : (
+        <FormScroll scrollRef={scroll}>
+          <FormField label="Nom" required>
+            <FormInput
+              label="Nom"
+              value={titre}
+              onChangeText={setTitre}
+              placeholder="Ex: Tomate Cœur de Bœuf"
+              onFocus={scrollToTop}
+            />
+          </FormField>
+          {hasCategories ? (
+            <FormField label="Catégorie " required>
+              <CategoryChecklist
+                categories={categories}
+                selected={selectedCats}
+                onToggle={(category) => setSelectedCats((list) => toggleCategory(list, category))}
+                loading={categoriesLoading}
+              />
+            </FormField>
+          ) : null}
+          <FormField label="Description " required>
+            <FormInput
+              label="Description"
+              value={description}
+              onChangeText={setDescription}
+              placeholder="Variété ancienne, conseils de semis..."
+              multiline
+              onFocus={scrollToEndSoon}
+            />
+          </FormField>
+          <FormField label="Photo " required>
+            <PhotoField
+              uri={photo?.uri ?? null}
+              onPick={choosePhoto}
+              onRemove={() => setPhoto(null)}
+            />
+          </FormField>
+          <ButtonRow>
+            <FormButton label="← Retour" onPress={() => setStep(1)} />
+            <SubmitButton onPress={handleSubmit} busy={submitting} progressText={progressText} />
+          </ButtonRow>
+        </FormScroll>
+      )}
+      <CustomModal {...dialog.modalProps} />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    backgroundColor: colors.beige,
+  },
+});

@@ -1,5 +1,155 @@
-import { PlaceholderScreen } from '../PlaceholderScreen';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-export function BoutiqueDetailScreen() {
-  return <PlaceholderScreen />;
+import { AppHeader } from '../../components/AppHeader';
+import { CustomModal } from '../../components/CustomModal';
+import { ListingGrid } from '../../components/ListingGrid';
+import { cardCache, cardFromListing, type ListingCardModel } from '../../components/listingCards';
+import { PopupAdherent, useAdherentPopup } from '../../components/PopupAdherent';
+import { colors, spacing, typography } from '../../components/theme';
+import { useDialog } from '../../components/useDialog';
+import type { RootStackScreenProps } from '../../navigation/routes';
+import { usePlumoraConfig } from '../../services/config';
+import { decodeHtml } from '../../services/decodeHtml';
+import { typeLabelsOf, typeOptionsOf } from '../../services/everyType';
+import { useFavoris } from '../../services/favoris';
+import { categoryNamesById } from '../../services/listing';
+import { useAuth } from '../../services/session';
+import { isOwnShop } from '../../services/shopOwner';
+import type { CategoryTerm, Marchandise } from '../../services/types';
+import { ContactBar } from '../contact/ContactBar';
+import { useContacterDealer } from '../contact/useContacterDealer';
+import { FilterPanel } from './components/FilterPanel';
+import { ProfileCard } from './components/ProfileCard';
+import { loadShopDetail } from './loadShop';
+import {
+  categoryChipCounts,
+  filterShopListings,
+  filtersSet,
+  NO_FILTERS,
+  sectionTitle,
+  typeChipCounts,
+  typePills,
+  usedCategories,
+  type ShopFilters,
+} from './shopDetail';
+
+const SPINNER_GAP = 40;
+
+export function BoutiqueDetailScreen({
+  navigation,
+  route,
+}: RootStackScreenProps<'boutique-detail'>) {
+  const { authorId, authorName, authorAvatar } = route.params;
+  const memberId = useAuth().user?.id;
+  const config = usePlumoraConfig();
+  const { favoriCounts } = useFavoris();
+  const dialog = useDialog();
+  const adherent = useAdherentPopup();
+  const contact = useContacterDealer(authorId, adherent.show, dialog);
+
+  const [listings, setListings] = useState<Marchandise[]>([]);
+  const [categories, setCategories] = useState<CategoryTerm[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [filtersOpen, setFiltersOpen] = useState(false);
+  const [filters, setFilters] = useState<ShopFilters>(NO_FILTERS);
+
+  useEffect(() => {
+    const controller = new AbortController();
+    void loadShopDetail(authorId, controller.signal).then((data) => {
+      if (controller.signal.aborted) return;
+      setListings(data.listings);
+      setCategories(data.categories);
+      setLoading(false);
+    });
+    return () => controller.abort();
+  }, [authorId]);
+
+  const types = useMemo(() => typeOptionsOf(config), [config]);
+  const categoryNames = useMemo(() => categoryNamesById(categories), [categories]);
+  const used = useMemo(() => usedCategories(listings, categories), [listings, categories]);
+  const filtered = useMemo(() => filterShopListings(listings, filters), [listings, filters]);
+  const toCard = useMemo(() => {
+    const context = { typeLabels: typeLabelsOf(types), categoryNames, favoriCounts };
+    return cardCache((item: Marchandise) => cardFromListing(item, context));
+  }, [types, categoryNames, favoriCounts]);
+  const cards = useMemo(() => filtered.map(toCard), [filtered, toCard]);
+
+  const openListing = useCallback(
+    (card: ListingCardModel) => navigation.push('marchandise', { id: card.id, type: card.type }),
+    [navigation],
+  );
+  const toggleFilters = useCallback(() => setFiltersOpen((open) => !open), []);
+
+  const header = (
+    <View style={styles.header}>
+      <ProfileCard
+        name={decodeHtml(authorName)}
+        avatar={authorAvatar}
+        total={listings.length}
+        pills={typePills(listings, types)}
+      />
+      <FilterPanel
+        open={filtersOpen}
+        onToggle={toggleFilters}
+        filters={filters}
+        onChange={setFilters}
+        types={types}
+        typeCounts={typeChipCounts(listings, filters.category)}
+        categories={used}
+        categoryNames={categoryNames}
+        categoryCounts={categoryChipCounts(listings, filters.type)}
+      />
+      <Text style={typography.h3}>{sectionTitle(filtered.length, filtersSet(filters))}</Text>
+    </View>
+  );
+
+  return (
+    <View style={styles.screen}>
+      <AppHeader />
+      <View style={styles.main}>
+        {loading ? (
+          <ActivityIndicator
+            style={styles.spinner}
+            size="large"
+            color={colors.violet}
+            accessibilityLabel="Chargement"
+          />
+        ) : (
+          <ListingGrid
+            testID="shop-grid"
+            look="compact"
+            cards={cards}
+            onOpen={openListing}
+            empty="Aucune marchandise"
+            ListHeaderComponent={header}
+          />
+        )}
+      </View>
+      <ContactBar
+        onBack={() => navigation.goBack()}
+        onContact={isOwnShop(authorId, memberId) ? undefined : contact.contact}
+        contactBusy={contact.busy}
+      />
+      <PopupAdherent {...adherent.popupProps} />
+      <CustomModal {...dialog.modalProps} />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    backgroundColor: colors.beige,
+  },
+  spinner: {
+    marginTop: SPINNER_GAP,
+  },
+  main: {
+    flex: 1,
+  },
+  header: {
+    gap: spacing.md,
+    marginBottom: spacing.xs,
+  },
+});

@@ -1,5 +1,263 @@
-import { PlaceholderScreen } from '../PlaceholderScreen';
+import { Image } from 'expo-image';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-export function MarchandiseScreen() {
-  return <PlaceholderScreen />;
+import { AppHeader } from '../../components/AppHeader';
+import { CustomModal } from '../../components/CustomModal';
+import { cardFromListing, type ListingCardModel } from '../../components/listingCards';
+import { PopupAdherent, useAdherentPopup } from '../../components/PopupAdherent';
+import { colors, emojiSizes, spacing, typography } from '../../components/theme';
+import { useDialog } from '../../components/useDialog';
+import type { RootStackScreenProps } from '../../navigation/routes';
+import { useOpenShop } from '../../navigation/useOpenShop';
+import { typeLabelForSlug, usePlumoraConfig } from '../../services/config';
+import { formatDate } from '../../services/dates';
+import { decodeHtml } from '../../services/decodeHtml';
+import { firstAuthor, typeLabelsOf, typeOptionsOf } from '../../services/everyType';
+import { useFavoris } from '../../services/favoris';
+import {
+  categoryNamesById,
+  descriptionText,
+  pickAvatar,
+  resolveCategories,
+} from '../../services/listing';
+import { useAuth } from '../../services/session';
+import { ownerFromAuthor } from '../../services/shopOwner';
+import { detailStatut } from '../../services/statut';
+import type { CategoryTerm, Marchandise, MarchandiseRecord } from '../../services/types';
+import { ContactBar } from '../contact/ContactBar';
+import { useContacterDealer } from '../contact/useContacterDealer';
+import { DealerCard } from './components/DealerCard';
+import { DetailsPopup } from './components/DetailsPopup';
+import { MainCard } from './components/MainCard';
+import { RelatedCard } from './components/RelatedCard';
+import {
+  canContact,
+  detailCategoryNames,
+  isLongContent,
+  isOwnListing,
+  toggleDebugLines,
+} from './detail';
+import { loadListingDetail } from './loadDetail';
+
+export const LOAD_FAILED = 'Impossible de charger la marchandise.';
+
+const PICTURE_HEIGHT = 220;
+const SPINNER_GAP = 40;
+
+export function MarchandiseScreen({ navigation, route }: RootStackScreenProps<'marchandise'>) {
+  const { id, type } = route.params;
+  const memberId = useAuth().user?.id;
+  const config = usePlumoraConfig();
+  const { isFavori, toggleFavori, favoriCounts, favoris } = useFavoris();
+  const openShop = useOpenShop();
+  const dialog = useDialog();
+  const adherent = useAdherentPopup();
+
+  const [listing, setListing] = useState<MarchandiseRecord | null>(null);
+  const [categories, setCategories] = useState<CategoryTerm[]>([]);
+  const [related, setRelated] = useState<Marchandise[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [busy, setBusy] = useState(false);
+  const toggling = useRef(false);
+  const [detailsOpen, setDetailsOpen] = useState(false);
+
+  const { show, hide } = dialog;
+  useEffect(() => {
+    const controller = new AbortController();
+    const { signal } = controller;
+    loadListingDetail(type, id, signal, {
+      onListing: (item, terms) => {
+        setListing(item);
+        setCategories(terms);
+      },
+      onRelated: setRelated,
+    })
+      .catch(() => {
+        if (signal.aborted) return;
+        show('Erreur', LOAD_FAILED, [
+          {
+            label: 'Retour',
+            style: 'cancel',
+            onPress: () => {
+              hide();
+              navigation.goBack();
+            },
+          },
+        ]);
+      })
+      .finally(() => {
+        if (!signal.aborted) setLoading(false);
+      });
+    return () => controller.abort();
+  }, [id, type, show, hide, navigation]);
+
+  const author = listing ? firstAuthor(listing) : undefined;
+  const contact = useContacterDealer(author?.id, adherent.show, dialog);
+
+  const names = useMemo(
+    () => (listing ? detailCategoryNames(listing, categories) : []),
+    [listing, categories],
+  );
+  const description = useMemo(() => descriptionText(listing?.content?.rendered), [listing]);
+  const favori = isFavori(id, type);
+
+  const relatedCards = useMemo(() => {
+    const context = {
+      typeLabels: typeLabelsOf(typeOptionsOf(config)),
+      categoryNames: categoryNamesById(categories),
+      favoriCounts,
+    };
+    return related.map((item) => cardFromListing(item, context));
+  }, [related, config, categories, favoriCounts]);
+
+  const handleToggleFavori = useCallback(async () => {
+    if (!listing || toggling.current) return;
+    if (__DEV__) {
+      for (const line of toggleDebugLines(listing.id, type, favoris, favori)) console.log(...line);
+    }
+    toggling.current = true;
+    setBusy(true);
+    try {
+      await toggleFavori({
+        ...listing,
+        _type: type,
+        _resolvedCategories: resolveCategories(listing, categories),
+      });
+    } finally {
+      toggling.current = false;
+      setBusy(false);
+    }
+  }, [listing, type, favoris, favori, toggleFavori, categories]);
+
+  const openRelated = useCallback(
+    (card: ListingCardModel) => navigation.push('marchandise', { id: card.id, type: card.type }),
+    [navigation],
+  );
+  const goBack = useCallback(() => navigation.goBack(), [navigation]);
+
+  const picture = listing?._embedded?.['wp:featuredmedia']?.[0]?.source_url;
+  function renderPage(shown: MarchandiseRecord) {
+    return (
+      <ScrollView style={styles.page} contentContainerStyle={styles.pageContent}>
+        <View style={styles.picture}>
+          {picture ? (
+            <Image
+              source={picture}
+              style={styles.image}
+              contentFit="contain"
+              cachePolicy="memory-disk"
+              accessibilityLabel="Photo de la marchandise"
+            />
+          ) : (
+            <Text style={styles.noPicture}>🌱</Text>
+          )}
+        </View>
+        <MainCard
+          title={decodeHtml(shown.title?.rendered)}
+          date={formatDate(shown.date)}
+          typeLabel={typeLabelForSlug(type, config)}
+          categoryLine={names.join(' · ')}
+          statut={detailStatut(shown.acf?.statut)}
+          description={description}
+          long={isLongContent(names, description)}
+          favori={favori}
+          favoriCount={favoriCounts[String(id)] ?? 0}
+          favoriBusy={busy}
+          onToggleFavori={handleToggleFavori}
+          onMore={() => setDetailsOpen(true)}
+        />
+        {author?.id != null && (
+          <DealerCard
+            name={decodeHtml(author.name)}
+            avatar={pickAvatar(author.avatar_urls)}
+            own={isOwnListing(shown, memberId)}
+            onOpenShop={() => openShop(ownerFromAuthor(author))}
+          />
+        )}
+        {relatedCards.length > 0 && (
+          <View style={styles.related}>
+            <Text style={typography.h3}>Dans la même catégorie</Text>
+            <View style={styles.relatedGrid}>
+              {relatedCards.map((card) => (
+                <RelatedCard key={card.key} card={card} onOpen={openRelated} />
+              ))}
+            </View>
+          </View>
+        )}
+      </ScrollView>
+    );
+  }
+
+  return (
+    <View style={styles.screen}>
+      <AppHeader />
+      {loading ? (
+        <View style={styles.page}>
+          <ActivityIndicator
+            style={styles.spinner}
+            size="large"
+            color={colors.violet}
+            accessibilityLabel="Chargement"
+          />
+        </View>
+      ) : listing ? (
+        renderPage(listing)
+      ) : (
+        <View style={styles.page} />
+      )}
+      <ContactBar
+        onBack={goBack}
+        onContact={canContact(listing, memberId) ? contact.contact : undefined}
+        contactBusy={contact.busy}
+      />
+      <DetailsPopup
+        visible={detailsOpen}
+        categoryLine={names.join(' · ')}
+        description={description}
+        onClose={() => setDetailsOpen(false)}
+      />
+      <PopupAdherent {...adherent.popupProps} />
+      <CustomModal {...dialog.modalProps} />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    backgroundColor: colors.beige,
+  },
+  spinner: {
+    marginTop: SPINNER_GAP,
+  },
+  page: {
+    flex: 1,
+  },
+  pageContent: {
+    paddingBottom: spacing.md,
+  },
+  picture: {
+    height: PICTURE_HEIGHT,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.violetXLight,
+  },
+  image: {
+    width: '100%',
+    height: '100%',
+  },
+  noPicture: {
+    fontSize: emojiSizes.xl,
+  },
+  related: {
+    marginHorizontal: spacing.md,
+    gap: spacing.sm,
+  },
+  relatedGrid: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    rowGap: spacing.sm,
+  },
+});

@@ -1,5 +1,222 @@
-import { PlaceholderScreen } from '../PlaceholderScreen';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { AppHeader } from '../../components/AppHeader';
+import { CustomModal } from '../../components/CustomModal';
+import { CategoryChecklist } from '../../components/form/CategoryChecklist';
+import { FormField } from '../../components/form/FieldLabel';
+import { ButtonRow, FormButton, SubmitButton } from '../../components/form/FormButtons';
+import { FormInput } from '../../components/form/FormInput';
+import { FormScroll } from '../../components/form/FormScroll';
+import {
+  failureText,
+  okButton,
+  PERMISSION_TITLE,
+  REQUIRED_TITLE,
+  toggleCategory,
+} from '../../components/form/formValues';
+import { PhotoField } from '../../components/form/PhotoField';
+import { colors, spacing } from '../../components/theme';
+import { useDialog } from '../../components/useDialog';
+import type { RootStackParamList, RootStackScreenProps } from '../../navigation/routes';
+import { getCategories } from '../../services/categories';
+import { getPlumoraConfig, usePlumoraConfig } from '../../services/config';
+import { errorMessage } from '../../services/errors';
+import { getMarchandise, updateMarchandise } from '../../services/listings';
+import { uploadImage } from '../../services/media';
+import { pickImage } from '../../services/photoPicker';
+import { getToken } from '../../services/session';
+import type { CategoryTerm } from '../../services/types';
+import { StatutButtons } from './components/StatutButtons';
+import {
+  DEFAULT_STATUT,
+  editHasCategories,
+  formFromListing,
+  SAVE_FALLBACK,
+  saveProblem,
+  TOKEN_MISSING,
+  UPLOAD_FALLBACK,
+  updateBody,
+  updateFailureMessage,
+  type EditPhoto,
+} from './editForm';
 
 export function ModifierScreen() {
-  return <PlaceholderScreen />;
+  const navigation = useNavigation<RootStackScreenProps<'modifier'>['navigation']>();
+  const { id, type } = useRoute<RouteProp<RootStackParamList, 'modifier'>>().params;
+  const dialog = useDialog();
+  const { show, hide } = dialog;
+  const config = usePlumoraConfig();
+
+  const [name, setName] = useState('');
+  const [description, setDescription] = useState('');
+  const [selectedCats, setSelectedCats] = useState<CategoryTerm[]>([]);
+  const [statut, setStatut] = useState(DEFAULT_STATUT);
+  const [photo, setPhoto] = useState<EditPhoto | null>(null);
+  const [categories, setCategories] = useState<CategoryTerm[]>([]);
+  const [otherCategoryIds, setOtherCategoryIds] = useState<number[]>([]);
+  // The listing the form was last loaded for, successfully or not.
+  const [loadedFor, setLoadedFor] = useState<string | null>(null);
+  const listingKey = `${type}/${id}`;
+  const loading = loadedFor !== listingKey;
+  const [saving, setSaving] = useState(false);
+  const [progressText, setProgressText] = useState('');
+  const savingNow = useRef(false);
+
+  useEffect(() => {
+    const controller = new AbortController();
+    const { signal } = controller;
+    Promise.all([getMarchandise(type, id, signal), getCategories(signal)])
+      .then(([listing, terms]) => {
+        if (signal.aborted) return;
+        const form = formFromListing(listing, terms, getPlumoraConfig()?.categories_order);
+        setName(form.name);
+        setDescription(form.description);
+        setStatut(form.statut);
+        if (form.photo) setPhoto(form.photo);
+        setCategories(form.categories);
+        setSelectedCats(form.selectedCats);
+        setOtherCategoryIds(form.otherCategoryIds);
+      })
+      .catch((error: unknown) => {
+        if (signal.aborted) return;
+        console.error('[modifier] load error:', errorMessage(error), error);
+        show('Erreur', 'Impossible de charger la marchandise.', [
+          {
+            label: 'Retour',
+            style: 'cancel',
+            onPress: () => {
+              hide();
+              navigation.goBack();
+            },
+          },
+        ]);
+      })
+      .finally(() => {
+        if (!signal.aborted) setLoadedFor(listingKey);
+      });
+    return () => controller.abort();
+  }, [id, type, listingKey, show, hide, navigation]);
+
+  const hasCategories = editHasCategories(config, type);
+
+  const choosePhoto = useCallback(async () => {
+    const outcome = await pickImage();
+    if (outcome === 'denied') {
+      show(PERMISSION_TITLE, "Autorise l'accès à ta galerie.", [okButton(hide)]);
+    } else if (outcome !== 'cancelled') {
+      setPhoto({ ...outcome, onSite: false });
+    }
+  }, [show, hide]);
+
+  const handleSave = async () => {
+    if (savingNow.current) return;
+    const values = { name, description, statut, selectedCats };
+    const problem = saveProblem(values, hasCategories);
+    if (problem) {
+      show(REQUIRED_TITLE, problem, [okButton(hide)]);
+      return;
+    }
+    savingNow.current = true;
+    setSaving(true);
+    try {
+      if (!(await getToken())) throw new Error(TOKEN_MISSING);
+      let mediaId: number | null = null;
+      if (photo && !photo.onSite) {
+        setProgressText('📷 Chargement de la photo...');
+        mediaId = await uploadImage(photo.uri, UPLOAD_FALLBACK, photo.fileName);
+      }
+      setProgressText('💾 Enregistrement...');
+      await updateMarchandise(type, id, updateBody(values, otherCategoryIds, mediaId)).catch(
+        (error: unknown) => {
+          throw new Error(updateFailureMessage(error));
+        },
+      );
+      show('✅ Modifié !', 'Ta marchandise a bien été modifiée.', [
+        {
+          label: 'Voir ma boutique',
+          style: 'primary',
+          onPress: () => {
+            hide();
+            navigation.popTo('(tabs)', { screen: 'boutique' });
+          },
+        },
+      ]);
+    } catch (error) {
+      show('Erreur', failureText(errorMessage(error), SAVE_FALLBACK), [okButton(hide)]);
+    } finally {
+      savingNow.current = false;
+      setSaving(false);
+      setProgressText('');
+    }
+  };
+
+  return (
+    <View style={styles.screen}>
+      <AppHeader />
+      {loading ? (
+        <ActivityIndicator
+          size="large"
+          color={colors.violet}
+          style={styles.spinner}
+          accessibilityLabel="Chargement de la marchandise"
+        />
+      ) : (
+        <FormScroll>
+          <FormField label="Nom de la marchandise " required>
+            <FormInput
+              label="Nom de la marchandise"
+              value={name}
+              onChangeText={setName}
+              placeholder="Ex: Tomate Cœur de Bœuf"
+            />
+          </FormField>
+          <FormField label="Statut " required>
+            <StatutButtons statut={statut} onChange={setStatut} />
+          </FormField>
+          {hasCategories ? (
+            <FormField label="Catégorie " required>
+              <CategoryChecklist
+                categories={categories}
+                selected={selectedCats}
+                onToggle={(category) => setSelectedCats((list) => toggleCategory(list, category))}
+              />
+            </FormField>
+          ) : null}
+          <FormField label="Description " required>
+            <FormInput
+              label="Description"
+              value={description}
+              onChangeText={setDescription}
+              placeholder="Variété ancienne, conseils de semis..."
+              multiline
+            />
+          </FormField>
+          <FormField label="Photo">
+            <PhotoField
+              uri={photo?.uri ?? null}
+              onPick={choosePhoto}
+              onRemove={() => setPhoto(null)}
+            />
+          </FormField>
+          <ButtonRow>
+            <FormButton label="← Annuler" onPress={() => navigation.goBack()} />
+            <SubmitButton onPress={handleSave} busy={saving} progressText={progressText} />
+          </ButtonRow>
+        </FormScroll>
+      )}
+      <CustomModal {...dialog.modalProps} />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    backgroundColor: colors.beige,
+  },
+  spinner: {
+    marginTop: spacing.xl,
+  },
+});

@@ -79,6 +79,17 @@ describe('fetchEveryType', () => {
     }
   });
 
+  it('gives failed pages and sends nothing once the signal is aborted', async () => {
+    const controller = new AbortController();
+    controller.abort();
+    const pages = await everyType.fetchEveryType(['graines', 'plants'], {}, controller.signal);
+    expect(pages.map(({ items, failed }) => [items.length, failed])).toEqual([
+      [0, true],
+      [0, true],
+    ]);
+    expect(site.requests).toEqual([]);
+  });
+
   it('asks nothing without a type', async () => {
     expect(await everyType.fetchEveryType([], { per_page: 20 })).toEqual([]);
     expect(site.requests).toEqual([]);

@@ -11,18 +11,7 @@ import { callRest, signIn } from '../../../devsite/testing';
 import { rawGet } from '../../../jest/rawGet';
 import type { MediaAnswer } from '../types';
 
-// React Native's HTTP client reads a file part at its URI while sending; Node's FormData needs
-// the bytes, so the stand-in reads them from the file URI.
-jest.mock('../filePart', () => {
-  const actual = jest.requireActual<typeof import('../filePart')>('../filePart');
-  const { readFileSync } = jest.requireActual<typeof import('node:fs')>('node:fs');
-  const { fileURLToPath } = jest.requireActual<typeof import('node:url')>('node:url');
-  return {
-    ...actual,
-    filePart: async (uri: string) =>
-      new Blob([readFileSync(fileURLToPath(uri))], { type: actual.PICTURE_TYPE }),
-  };
-});
+jest.mock('../filePart', () => jest.requireActual('../../../jest/nodeFilePart'));
 
 type Media = typeof import('../media');
 

@@ -1,8 +1,9 @@
-import { searchMatcher } from '../search';
+import { foldedMatcher, foldForSearch, searchMatcher } from '../search';
 
 describe('searchMatcher', () => {
   it.each(['', '   '])('the text %j narrows nothing', (search) => {
     expect(searchMatcher(search)).toBeNull();
+    expect(foldedMatcher(search)).toBeNull();
   });
 
   it.each<[string, string, unknown, boolean]>([
@@ -26,5 +27,8 @@ describe('searchMatcher', () => {
     ['an absent text matches nothing', 'a', undefined, false],
   ])('%s', (_, search, shown, kept) => {
     expect(searchMatcher(search)?.(shown)).toBe(kept);
+    if (typeof shown === 'string') {
+      expect(foldedMatcher(search)?.(foldForSearch(shown))).toBe(kept);
+    }
   });
 });

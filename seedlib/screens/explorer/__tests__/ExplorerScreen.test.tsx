@@ -21,6 +21,9 @@ jest.mock('../../boutique/BoutiqueScreen', () => ({
 jest.mock('../../favoris/FavorisScreen', () => ({
   FavorisScreen: jest.requireActual('../../PlaceholderScreen').PlaceholderScreen,
 }));
+jest.mock('../../boutique-detail/BoutiqueDetailScreen', () => ({
+  BoutiqueDetailScreen: jest.requireActual('../../PlaceholderScreen').PlaceholderScreen,
+}));
 
 // A listing screen reduced to what the explorer relies on: a favourite toggle, and going back.
 jest.mock('../../marchandise/MarchandiseScreen', () => {

@@ -1,0 +1,150 @@
+import {
+  categoryChipItems as favoriCategoryChips,
+  favoriCategoryCounts,
+  favoriRows,
+  favoriteCategories,
+  favoriTypeCounts,
+  filterFavoris,
+  typeChipItems as favoriTypeChips,
+  type FavoriRow,
+  type FavorisFilters,
+} from '../seedlib/screens/favoris/favorisFilters';
+import {
+  categoryChipItems,
+  filterShop,
+  shopChipCounts,
+  shopCounts,
+  shopCountsCache,
+  shopRows,
+  statutChipItems,
+  typeChipItems,
+  type ShopFilters,
+  type ShopListingRow,
+} from '../seedlib/screens/boutique/shop';
+import type { TypeOption } from '../seedlib/services/everyType';
+import type { CategoryTerm, FavoriEntry, Marchandise } from '../seedlib/services/types';
+import { makeCategories, makeListings } from './keystroke';
+import { medianTime, ms } from './stats';
+
+const KEYSTROKE_GOAL_MS = 8;
+const RATIO_GOAL = 12;
+const KEYSTROKES = 50;
+
+const TYPES: TypeOption[] = [
+  { slug: 'graines', label: '🌱 Graines' },
+  { slug: 'plants', label: '🪴 Plants' },
+  { slug: 'outils', label: '🧰 Outils' },
+];
+
+function noop(): void {}
+
+/** Favourite entries as the site lists them, from the bench's listings. */
+function makeFavoris(listings: Marchandise[], categories: CategoryTerm[]): FavoriEntry[] {
+  const names = new Map(categories.map((term) => [term.id, term.name]));
+  return listings.map((item) => {
+    const terms = (item['categorie-plumora'] ?? []).map((ref) => {
+      const id = typeof ref === 'number' ? ref : ref.id;
+      return { id, name: names.get(id) ?? '' };
+    });
+    const author = item._embedded?.author?.[0];
+    return {
+      id: item.id,
+      type: item._type,
+      title: item.title?.rendered,
+      authorName: author?.name,
+      date: item.date,
+      categories: terms,
+      categoryId: terms[0]?.id ?? null,
+      categoryName: terms[0]?.name ?? null,
+    };
+  });
+}
+
+function shopKeystroke(rows: ShopListingRow[], categories: CategoryTerm[], filters: ShopFilters) {
+  const visible = filterShop(rows, filters);
+  const counts = shopChipCounts(rows, filters.type, filters.category);
+  typeChipItems(TYPES, counts, filters.type, noop);
+  categoryChipItems(categories, counts, filters.category, noop);
+  statutChipItems(filters.statut, noop);
+  return visible;
+}
+
+function favorisKeystroke(rows: FavoriRow[], categories: CategoryTerm[], filters: FavorisFilters) {
+  const visible = filterFavoris(rows, filters);
+  favoriTypeChips(TYPES, favoriTypeCounts(rows, filters.category), filters.type, noop);
+  favoriCategoryChips(categories, favoriCategoryCounts(rows, filters.type), filters.category, noop);
+  return visible;
+}
+
+interface Figure {
+  entries: number;
+  shopMs: number;
+  favorisMs: number;
+}
+
+/** One keystroke in each screen's search field, with a category selected. */
+function keystrokes(count: number, runs: number): Figure {
+  const categories = makeCategories();
+  const listings = makeListings(count);
+  // Folded and decoded once per load, as the screens do, not per keystroke.
+  const rows = shopRows(listings);
+  const favoris = makeFavoris(listings, categories);
+  const favoriCategories = favoriteCategories(favoris);
+  const favorisRows = favoriRows(favoris);
+  const shopFilters: ShopFilters = { type: null, category: 7, statut: 'Disponible', search: 'tom' };
+  const favorisFilters: FavorisFilters = { type: null, category: 7, search: 'tom' };
+  return {
+    entries: count,
+    shopMs: medianTime(runs, () => shopKeystroke(rows, categories, shopFilters)),
+    favorisMs: medianTime(runs, () =>
+      favorisKeystroke(favorisRows, favoriCategories, favorisFilters),
+    ),
+  };
+}
+
+/** How often the shop's type and category counts are worked out over loads and keystrokes. */
+function countRuns(loads: number): number {
+  let runs = 0;
+  const countsOf = shopCountsCache((listings) => {
+    runs += 1;
+    return shopCounts(listings);
+  });
+  const categories = makeCategories();
+  for (let load = 0; load < loads; load++) {
+    const listings = makeListings(1000);
+    const rows = shopRows(listings);
+    for (let key = 1; key <= KEYSTROKES; key++) {
+      // Every redraw asks for the counts; only a new load counts again.
+      countsOf(listings);
+      shopKeystroke(rows, categories, {
+        type: null,
+        category: null,
+        statut: null,
+        search: 'tomate'.slice(0, 1 + (key % 6)),
+      });
+    }
+  }
+  return runs;
+}
+
+export function reportShopBench(): void {
+  console.log(
+    '\nMy shop and favourites: one keystroke (visible list, type, category and status chips)',
+  );
+  const small = keystrokes(1000, 400);
+  const large = keystrokes(10000, 200);
+  for (const [name, key] of [
+    ['my shop', 'shopMs'],
+    ['favourites', 'favorisMs'],
+  ] as const) {
+    const ratio = large[key] / small[key];
+    console.log(
+      `  ${name}: 1,000 ${ms(small[key])}, 10,000 ${ms(large[key])} (median); ratio ${ratio.toFixed(2)} (goal ≤ ${RATIO_GOAL}); under ${KEYSTROKE_GOAL_MS} ms: ${large[key] < KEYSTROKE_GOAL_MS ? 'yes' : 'NO'}`,
+    );
+  }
+  for (const loads of [1, 3]) {
+    console.log(
+      `  my shop's type and category counts: ${countRuns(loads)} computation(s) for ${loads} load(s) and ${loads * KEYSTROKES} keystrokes`,
+    );
+  }
+}

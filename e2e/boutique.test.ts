@@ -1,0 +1,71 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { callRest } from '../devsite/testing';
+import { expectSoon, inApp, listingPageReads, openMemberTab, startHarness } from './harness';
+import type { Harness } from './harness';
+
+/** The titles of the rows shown, in list order. */
+async function rowTitles(page: Page): Promise<string[]> {
+  const labels = await page
+    .getByTestId('shop-list')
+    .getByRole('button')
+    .evaluateAll((buttons) => buttons.map((button) => button.getAttribute('aria-label') ?? ''));
+  return labels.filter((label) => !/^(Changer le statut de|Modifier|Supprimer) /.test(label));
+}
+
+function text(page: Page, shown: string) {
+  return page.getByText(shown, { exact: true });
+}
+
+describe('my shop', () => {
+  let harness: Harness;
+  before(async () => {
+    harness = await startHarness();
+  });
+  after(() => harness?.close());
+
+  it('changes a status and deletes a listing, and the counts follow without a reload', async () => {
+    await inApp(harness, async (page) => {
+      await openMemberTab(page, 'camille', 'Ma boutique');
+      await text(page, '19 marchandises').waitFor();
+      await text(page, 'Graines (8) • Outils (1) • Plants (10)').waitFor();
+      await expectSoon(async () => (await rowTitles(page))[0], 'Tomate cœur de bœuf');
+
+      await page.getByRole('button', { name: '▼ Afficher les filtres' }).click();
+      await page.getByRole('button', { name: 'Indisponible', exact: true }).click();
+      await expectSoon(() => rowTitles(page), ['Grelinette']);
+      harness.site.requests.length = 0;
+
+      // Thym citron becomes unavailable and joins the filtered list.
+      await page.getByRole('button', { name: 'Tous statuts', exact: true }).click();
+      await page.getByRole('button', { name: 'Changer le statut de Thym citron' }).click();
+      await text(page, 'Changer le statut').waitFor();
+      await text(page, '✓ Actuel').waitFor();
+      await page.getByRole('button', { name: 'Indisponible', exact: true }).last().click();
+      await text(page, 'Changer le statut').waitFor({ state: 'detached' });
+      await page.getByRole('button', { name: 'Indisponible', exact: true }).click();
+      await expectSoon(() => rowTitles(page), ['Grelinette', 'Thym citron']);
+      const thym = await callRest<{ acf: { statut: string } }>(
+        harness.site,
+        '/wp-json/wp/v2/plants/112',
+      );
+      assert.equal(thym.body.acf.statut, 'Indisponible');
+
+      await page.getByRole('button', { name: 'Supprimer Thym citron' }).click();
+      await text(page, 'Supprimer "Thym citron" ?').waitFor();
+      await page.getByRole('button', { name: 'Supprimer', exact: true }).click();
+      await expectSoon(() => rowTitles(page), ['Grelinette']);
+      await text(page, '18 marchandises').waitFor();
+      await text(page, 'Graines (8) • Outils (1) • Plants (9)').waitFor();
+      await page.getByRole('button', { name: '🪴 Plants (9)' }).waitFor();
+      await text(
+        page,
+        'Arbres fruitiers (2) • Aromatiques (5) • Courges & Potirons (1) • Fleurs & Mellifères (3) • Fruits (3) • Légumes (6) • Autre (1)',
+      ).waitFor();
+      assert.deepEqual(listingPageReads(harness.site), [], 'the shop is not read again');
+    });
+  });
+});

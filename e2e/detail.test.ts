@@ -1,0 +1,126 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import {
+  coveringSpinner,
+  expectSoon,
+  explorerShown,
+  inApp,
+  openListing,
+  openMiniApp,
+  signInOnSite,
+  siteFrame,
+  startHarness,
+  waitForSite,
+} from './harness';
+import type { Harness } from './harness';
+
+const FIND_ROUTE = '/wp-json/better-messages/v1/getPrivateThread';
+const START_ROUTE = '/wp-json/better-messages/v1/thread/new';
+const MEMBER_POPUP = /^Pour profiter de la plumora,\s+devenez adhérent !$/;
+
+describe('listing and shop detail', () => {
+  let harness: Harness;
+  before(async () => {
+    harness = await startHarness();
+  });
+  after(() => harness?.close());
+
+  async function openAs(page: Page, login: string): Promise<void> {
+    await waitForSite(page);
+    await signInOnSite(page, login);
+    await openMiniApp(page);
+  }
+
+  const messagingRequests = () =>
+    harness.site.requests
+      .map((request) => request.path)
+      .filter((path) => path === FIND_ROUTE || path === START_ROUTE);
+
+  const contactButton = (page: Page) =>
+    page.getByRole('button', { name: 'Contacter le dealer', exact: true });
+
+  it('goes from the explorer to a listing, its dealer’s shop and the existing conversation on the site', async () => {
+    await inApp(harness, async (page) => {
+      await openAs(page, 'camille');
+      await openListing(page, "Fraisier 'Gariguette'");
+      const dealer = page.getByRole('button', { name: 'Boutique de Louis & Fils', exact: true });
+      await dealer.waitFor();
+      const entities = page.getByText(/&amp;|&rsquo;|&lsquo;/).filter({ visible: true });
+      assert.equal(await entities.count(), 0, 'no raw entity on the listing');
+      await dealer.click();
+
+      // The profile card's count and the section title.
+      const allListings = () => page.getByText('15 marchandises', { exact: true }).count();
+      await expectSoon(allListings, 2);
+      await page.getByRole('button', { name: 'Afficher les filtres', exact: true }).click();
+      await page.getByRole('button', { name: '🧰 Outils (1)', exact: true }).click();
+      await page.getByText('1 marchandise (filtrées)', { exact: true }).waitFor();
+      await page.getByRole('button', { name: 'Réinitialiser', exact: true }).click();
+      await expectSoon(allListings, 2);
+
+      harness.site.requests.length = 0;
+      await contactButton(page).click();
+      await explorerShown(page).waitFor({ state: 'detached' });
+      const conversation = siteFrame(page).getByRole('heading', {
+        name: 'Conversation avec Louis & Fils',
+      });
+      await conversation.waitFor({ state: 'visible' });
+      await coveringSpinner(page).waitFor({ state: 'detached' });
+      assert.ok(await conversation.isVisible());
+      assert.deepEqual(messagingRequests(), [FIND_ROUTE], 'one find, no start');
+      const url = await page.locator('iframe[title="Mossetta"]').evaluate((frame) => {
+        return (frame as HTMLIFrameElement).contentWindow?.location.href ?? '';
+      });
+      assert.match(url, /\/adherents\/camille\/messagerie\/#\/conversation\/1$/);
+    });
+  });
+
+  it('starts a conversation with "👋" from the listing, and the site opens it', async () => {
+    await inApp(harness, async (page) => {
+      await openAs(page, 'hugo');
+      await openListing(page, "Haricot d'Espagne");
+      harness.site.requests.length = 0;
+      await contactButton(page).click();
+      const conversation = siteFrame(page).getByRole('heading', {
+        name: 'Conversation avec Inès Laurent',
+      });
+      await conversation.waitFor({ state: 'visible' });
+      await siteFrame(page)
+        .locator('section.conversation:not([hidden])')
+        .getByText('👋', { exact: true })
+        .waitFor();
+      assert.deepEqual(messagingRequests(), [FIND_ROUTE, START_ROUTE]);
+    });
+  });
+
+  it('shows the member’s own listing with "🌿 Ma boutique" and no contact button', async () => {
+    await inApp(harness, async (page) => {
+      await openAs(page, 'camille');
+      await openListing(page, 'Tomate cœur de bœuf');
+      await page.getByText('🌿 Ma boutique', { exact: true }).waitFor();
+      assert.equal(await contactButton(page).count(), 0);
+      assert.equal(await page.getByText('🌿 Sa boutique').count(), 0);
+
+      await page.getByRole('button', { name: 'Retour', exact: true }).click();
+      await explorerShown(page).waitFor();
+    });
+  });
+
+  it('answers a subscriber’s contact with the membership popup and sends nothing', async () => {
+    await inApp(harness, async (page) => {
+      await openAs(page, 'zoe');
+      await openListing(page, 'Tomate cœur de bœuf');
+      harness.site.requests.length = 0;
+      await contactButton(page).click();
+      const popup = page.getByText(MEMBER_POPUP);
+      await popup.waitFor();
+      await page.getByRole('button', { name: 'Pas encore', exact: true }).click();
+      await popup.waitFor({ state: 'detached' });
+      assert.ok(await page.getByText(/^Ajouté le /).isVisible(), 'still on the listing');
+      assert.deepEqual(messagingRequests(), []);
+    });
+  });
+});

@@ -1,0 +1,125 @@
+import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import { makePng } from '../devsite/png';
+import {
+  expectSoon,
+  explorerShown,
+  inApp,
+  openMiniApp,
+  openWizard,
+  pickPhotoInBrowser,
+  searchField,
+  signInOnSite,
+  startHarness,
+  waitForSite,
+} from './harness';
+import type { Harness } from './harness';
+
+const MEDIA_ROUTE = '/wp-json/wp/v2/media';
+const TITLE = 'Tomate bleue de Bretagne';
+
+describe('publish', () => {
+  let harness: Harness;
+  let folder: string;
+  let picture: string;
+  const png = makePng(16, '#2255aa', '#ffcc00');
+
+  before(async () => {
+    harness = await startHarness();
+    folder = mkdtempSync(join(tmpdir(), 'mossetta-publish-'));
+    picture = join(folder, 'Tomate bleue.png');
+    writeFileSync(picture, png);
+  });
+  after(async () => {
+    rmSync(folder, { recursive: true, force: true });
+    await harness?.close();
+  });
+
+  it('publishes a listing with a picture from the browser, which the explorer then shows', async () => {
+    await inApp(harness, async (page) => {
+      await waitForSite(page);
+      await signInOnSite(page, 'camille');
+      await openMiniApp(page);
+
+      await openWizard(page);
+      await page.getByRole('button', { name: '🪴 Plants' }).click();
+      await page.getByRole('button', { name: 'Continuer →' }).click();
+      await page.getByLabel('Nom', { exact: true }).fill(TITLE);
+      await page.getByRole('checkbox', { name: 'Légumes' }).click();
+      await page
+        .getByLabel('Description', { exact: true })
+        .fill('Une tomate ancienne, très sucrée.');
+      harness.site.requests.length = 0;
+      await pickPhotoInBrowser(page, 'Ajouter une photo', picture);
+      await page.getByRole('button', { name: '✕ Supprimer' }).waitFor();
+
+      await page.getByRole('button', { name: 'Valider' }).click();
+      await page.getByText('✅ Validé !').waitFor();
+      const upload = harness.site.requests.find(
+        (request) => request.method === 'POST' && request.path === MEDIA_ROUTE,
+      );
+      assert.equal(
+        upload?.headers['content-disposition'],
+        'attachment; filename="Tomate bleue.png"',
+      );
+      await page.getByRole('button', { name: 'Voir ma boutique' }).click();
+      await page.getByRole('tab', { name: /Ma boutique/, selected: true }).waitFor();
+      await page.getByText('✅ Validé !').waitFor({ state: 'hidden' });
+
+      // Back to the explorer, reloaded: the new listing shows with the picture sent.
+      await page.getByText('mossetta', { exact: true }).click();
+      await explorerShown(page).waitFor({ state: 'detached' });
+      await openMiniApp(page);
+      await searchField(page, 'marchandises').fill('tomate bleue');
+      const card = page.getByRole('button', { name: TITLE });
+      await card.waitFor();
+      const src = await card.locator('img').first().getAttribute('src');
+      assert.match(src ?? '', /\/wp-content\/uploads\/tomate-bleue\.png$/);
+      const served = await page.request.get(src ?? '');
+      assert.equal(served.headers()['content-type'], 'image/png');
+      assert.deepEqual(Buffer.from(await served.body()), png);
+    });
+  });
+
+  it('keeps an unfinished listing: leaving the wizard and coming back restores it', async () => {
+    await inApp(harness, async (page) => {
+      await waitForSite(page);
+      await signInOnSite(page, 'louis');
+      await openMiniApp(page);
+
+      await openWizard(page);
+      await page.getByRole('button', { name: '🧰 Outils' }).click();
+      await page.getByRole('button', { name: 'Continuer →' }).click();
+      await page.getByLabel('Nom', { exact: true }).fill('Brouette');
+      await page.getByLabel('Description', { exact: true }).fill('Roue neuve');
+      await pickPhotoInBrowser(page, 'Ajouter une photo', picture);
+      await page.getByRole('button', { name: '← Retour' }).click();
+      await expectSoon(
+        () => page.getByRole('button', { name: '🧰 Outils' }).getAttribute('aria-selected'),
+        'true',
+      );
+      await page.getByRole('button', { name: '← Retour' }).click();
+      await explorerShown(page).waitFor();
+
+      // Closing the seed library too: the draft is kept on the device.
+      await page.getByText('mossetta', { exact: true }).click();
+      await explorerShown(page).waitFor({ state: 'detached' });
+      await openMiniApp(page);
+      await openWizard(page, 'form');
+      assert.equal(await page.getByLabel('Nom', { exact: true }).inputValue(), 'Brouette');
+      assert.equal(
+        await page.getByLabel('Description', { exact: true }).inputValue(),
+        'Roue neuve',
+      );
+      assert.equal(await page.getByRole('checkbox').count(), 0, 'no category field for tools');
+      // The photo is never part of the draft.
+      await page.getByRole('button', { name: 'Ajouter une photo' }).waitFor();
+      const draft = await page.evaluate(() => window.localStorage.getItem('ajouter_draft'));
+      assert.equal(JSON.parse(draft ?? '{}').titre, 'Brouette');
+    });
+  });
+});

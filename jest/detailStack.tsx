@@ -1,0 +1,101 @@
+import {
+  CommonActions,
+  createNavigationContainerRef,
+  NavigationContainer,
+  NavigationIndependentTree,
+  type NavigationState,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { render } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+
+import type { CloseMiniApp } from '../seedlib/AppContext';
+import type {
+  BoutiqueDetailParams,
+  ListingParams,
+  RootStackParamList,
+} from '../seedlib/navigation/routes';
+import type { StoredUser } from '../seedlib/services/types';
+
+// Renders the listing and shop detail screens in a stack of their own, inside the mini-app's
+// providers, with the tab set reduced to a screen that shows where navigation landed. Require
+// it (with jest.requireActual) once the site's address is set: the app's settings read it.
+
+type DetailRoute = 'marchandise' | 'boutique-detail';
+
+const app = {
+  providers: jest.requireActual('../seedlib/PlumoraApp') as typeof import('../seedlib/PlumoraApp'),
+  session: jest.requireActual(
+    '../seedlib/services/session',
+  ) as typeof import('../seedlib/services/session'),
+  marchandise: jest.requireActual(
+    '../seedlib/screens/marchandise/MarchandiseScreen',
+  ) as typeof import('../seedlib/screens/marchandise/MarchandiseScreen'),
+  boutique: jest.requireActual(
+    '../seedlib/screens/boutique-detail/BoutiqueDetailScreen',
+  ) as typeof import('../seedlib/screens/boutique-detail/BoutiqueDetailScreen'),
+  placeholder: jest.requireActual(
+    '../seedlib/screens/PlaceholderScreen',
+  ) as typeof import('../seedlib/screens/PlaceholderScreen'),
+};
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// Screens mount once the stored member is read, as under the mini-app's navigator.
+function WhenSessionRead({ children }: { children: ReactNode }) {
+  return app.session.useAuth().loading ? null : children;
+}
+
+export interface StackRender {
+  onClose: jest.Mock<void, Parameters<CloseMiniApp>>;
+  /** The stack's route names and params, newest last. */
+  history: () => { name: string; params: unknown }[];
+  /** Changes the params of the screen shown, as a navigation to the same screen would. */
+  setParams: (params: object) => void;
+}
+
+/** Stores the member's session, then shows `route` with `params` as the stack's first screen. */
+export async function renderDetail<R extends DetailRoute>(
+  route: R,
+  params: RootStackParamList[R],
+  member: { token: string; user: StoredUser } | null,
+): Promise<StackRender> {
+  await app.session.clearSession();
+  if (member) await app.session.saveSession(member.token, member.user);
+  const onClose = jest.fn<void, Parameters<CloseMiniApp>>();
+  let state: NavigationState | undefined;
+  const navigation = createNavigationContainerRef<RootStackParamList>();
+  render(
+    <app.session.AuthProvider>
+      <app.providers.AppProviders onClose={onClose}>
+        <WhenSessionRead>
+          <NavigationIndependentTree>
+            <NavigationContainer ref={navigation} onStateChange={(next) => (state = next)}>
+              <Stack.Navigator initialRouteName={route} screenOptions={{ headerShown: false }}>
+                <Stack.Screen name="(tabs)" component={app.placeholder.PlaceholderScreen} />
+                <Stack.Screen
+                  name="marchandise"
+                  component={app.marchandise.MarchandiseScreen}
+                  initialParams={route === 'marchandise' ? (params as ListingParams) : undefined}
+                />
+                <Stack.Screen
+                  name="boutique-detail"
+                  component={app.boutique.BoutiqueDetailScreen}
+                  initialParams={
+                    route === 'boutique-detail' ? (params as BoutiqueDetailParams) : undefined
+                  }
+                />
+              </Stack.Navigator>
+            </NavigationContainer>
+          </NavigationIndependentTree>
+        </WhenSessionRead>
+      </app.providers.AppProviders>
+    </app.session.AuthProvider>,
+  );
+  return {
+    onClose,
+    history: () =>
+      (state?.routes ?? []).map((entry) => ({ name: entry.name, params: entry.params })),
+    setParams: (params) => navigation.dispatch(CommonActions.setParams(params)),
+  };
+}

@@ -1,0 +1,33 @@
+import { NavigationContainer, NavigationIndependentTree } from '@react-navigation/native';
+import type { PartialState, NavigationState } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
+
+import type { RootStackParamList } from '../seedlib/navigation/routes';
+
+type StackRoute = { name: keyof RootStackParamList; params?: object };
+
+/**
+ * The add and edit screens in a stack over a stand-in for the tabs, which shows where
+ * navigation landed. Required once the site's address is set: settings are read on load.
+ */
+export function publishStack(): ComponentType<{ routes: StackRoute[] }> {
+  const { AjouterScreen } = jest.requireActual('../seedlib/screens/ajouter/AjouterScreen');
+  const { ModifierScreen } = jest.requireActual('../seedlib/screens/modifier/ModifierScreen');
+  const { PlaceholderScreen } = jest.requireActual('../seedlib/screens/PlaceholderScreen');
+  const Stack = createNativeStackNavigator<RootStackParamList>();
+  return function PublishStack({ routes }: { routes: StackRoute[] }) {
+    const initialState = { routes } as PartialState<NavigationState>;
+    return (
+      <NavigationIndependentTree>
+        <NavigationContainer initialState={initialState}>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="(tabs)" component={PlaceholderScreen} />
+            <Stack.Screen name="ajouter" component={AjouterScreen} />
+            <Stack.Screen name="modifier" component={ModifierScreen} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </NavigationIndependentTree>
+    );
+  };
+}

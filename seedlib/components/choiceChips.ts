@@ -1,0 +1,31 @@
+import type { ChipItem } from './ChipRow';
+
+/** One value a filter chip row offers. */
+export interface ChipChoice<V> {
+  key: string;
+  label: string;
+  value: V;
+  activeColor?: string;
+}
+
+/**
+ * A filter's chips: first the chip for no filter, selected while none is set and clearing it;
+ * then one chip per choice, which selects its value, or clears the filter when already selected.
+ */
+export function choiceChips<V>(
+  allLabel: string,
+  choices: readonly ChipChoice<V>[],
+  selected: V | null,
+  onSelect: (value: V | null) => void,
+): ChipItem[] {
+  return [
+    { key: '*', label: allLabel, active: selected === null, onPress: () => onSelect(null) },
+    ...choices.map(({ key, label, value, activeColor }) => ({
+      key,
+      label,
+      active: selected === value,
+      activeColor,
+      onPress: () => onSelect(selected === value ? null : value),
+    })),
+  ];
+}

@@ -1,0 +1,101 @@
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { CategoryTerm } from '../../services/types';
+import { borderWidths, colors, fontSizes, radius, spacing } from '../theme';
+import { isSelected } from './formValues';
+
+interface CategoryChecklistProps {
+  categories: readonly CategoryTerm[];
+  selected: readonly CategoryTerm[];
+  onToggle: (category: CategoryTerm) => void;
+  loading?: boolean;
+}
+
+/** One row per category, with a check box; names are shown as given (already decoded). */
+export function CategoryChecklist({
+  categories,
+  selected,
+  onToggle,
+  loading = false,
+}: CategoryChecklistProps) {
+  if (loading) {
+    return (
+      <ActivityIndicator
+        color={colors.violet}
+        style={styles.spinner}
+        accessibilityLabel="Chargement des catégories"
+      />
+    );
+  }
+  return (
+    <View style={styles.list}>
+      {categories.map((category) => {
+        const checked = isSelected(selected, category);
+        return (
+          <Pressable
+            key={category.id}
+            style={styles.row}
+            onPress={() => onToggle(category)}
+            accessibilityRole="checkbox"
+            accessibilityLabel={category.name}
+            aria-checked={checked}
+          >
+            <View style={[styles.box, checked && styles.boxChecked]}>
+              {checked ? <Text style={styles.tick}>✓</Text> : null}
+            </View>
+            <Text style={[styles.name, checked && styles.nameChecked]}>{category.name}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const BOX = 22;
+
+const styles = StyleSheet.create({
+  spinner: {
+    paddingVertical: spacing.md,
+  },
+  list: {
+    backgroundColor: colors.white,
+    borderRadius: radius.md,
+    borderWidth: borderWidths.thin,
+    borderColor: colors.beigeDark,
+    paddingHorizontal: spacing.md,
+  },
+  row: {
+    minHeight: 48,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+  },
+  box: {
+    width: BOX,
+    height: BOX,
+    borderRadius: radius.sm / 2,
+    borderWidth: borderWidths.thick,
+    borderColor: colors.violetLight,
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  boxChecked: {
+    backgroundColor: colors.violet,
+    borderColor: colors.violet,
+  },
+  tick: {
+    color: colors.white,
+    fontSize: fontSizes.chip,
+    fontWeight: '700',
+  },
+  name: {
+    flex: 1,
+    fontSize: fontSizes.button,
+    color: colors.text,
+  },
+  nameChecked: {
+    color: colors.violetDark,
+    fontWeight: '600',
+  },
+});

@@ -1,0 +1,119 @@
+import { Image } from 'expo-image';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { borderWidths, colors, emojiSizes, fontSizes, radius, spacing } from '../theme';
+
+interface PhotoFieldProps {
+  /** The picture's address; none shows the box that picks one. */
+  uri: string | null;
+  onPick: () => void;
+  onRemove: () => void;
+}
+
+const PREVIEW_HEIGHT = 200;
+
+export function PhotoField({ uri, onPick, onRemove }: PhotoFieldProps) {
+  if (!uri) {
+    return (
+      <Pressable
+        style={styles.empty}
+        onPress={onPick}
+        accessibilityRole="button"
+        accessibilityLabel="Ajouter une photo"
+      >
+        <Text style={styles.emptyIcon}>📷</Text>
+        <Text style={styles.emptyText}>Ajouter une photo</Text>
+      </Pressable>
+    );
+  }
+  return (
+    <View style={styles.filled}>
+      <Image
+        source={uri}
+        style={styles.preview}
+        contentFit="cover"
+        accessibilityLabel="Photo de la marchandise"
+        testID="photo-preview"
+      />
+      <View style={styles.actions}>
+        <Pressable
+          style={[styles.action, styles.change]}
+          onPress={onPick}
+          accessibilityRole="button"
+          accessibilityLabel="📷 Changer"
+        >
+          <Text style={styles.changeText}>📷 Changer</Text>
+        </Pressable>
+        <Pressable
+          style={[styles.action, styles.remove]}
+          onPress={onRemove}
+          accessibilityRole="button"
+          accessibilityLabel="✕ Supprimer"
+        >
+          <Text style={styles.removeText}>✕ Supprimer</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  empty: {
+    height: 140,
+    borderRadius: radius.md,
+    borderWidth: borderWidths.thick,
+    borderStyle: 'dashed',
+    borderColor: colors.violetLight,
+    backgroundColor: colors.violetXLight,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.xs,
+  },
+  emptyIcon: {
+    fontSize: emojiSizes.md,
+  },
+  emptyText: {
+    fontSize: fontSizes.body,
+    fontWeight: '600',
+    color: colors.violetDark,
+  },
+  filled: {
+    gap: spacing.sm,
+  },
+  preview: {
+    width: '100%',
+    height: PREVIEW_HEIGHT,
+    borderRadius: radius.md,
+    backgroundColor: colors.violetXLight,
+  },
+  actions: {
+    flexDirection: 'row',
+    gap: spacing.sm,
+  },
+  action: {
+    flex: 1,
+    minHeight: 48,
+    borderRadius: radius.md,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: borderWidths.thick,
+  },
+  change: {
+    backgroundColor: colors.violetXLight,
+    borderColor: colors.violetLight,
+  },
+  changeText: {
+    fontSize: fontSizes.body,
+    fontWeight: '600',
+    color: colors.violetDark,
+  },
+  remove: {
+    backgroundColor: colors.dangerLight,
+    borderColor: colors.dangerBorder,
+  },
+  removeText: {
+    fontSize: fontSizes.body,
+    fontWeight: '600',
+    color: colors.danger,
+  },
+});

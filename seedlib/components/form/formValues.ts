@@ -1,0 +1,55 @@
+import { sortCategories } from '../../services/config';
+import { decodeHtml } from '../../services/decodeHtml';
+import { sameId } from '../../services/listing';
+import type { CategoryTerm } from '../../services/types';
+import type { ModalButton } from '../CustomModal';
+
+/** The category choices of a form: names decoded, then in the app's category order. */
+export function decodedCategories(
+  terms: readonly CategoryTerm[],
+  order: readonly string[] | null | undefined,
+): CategoryTerm[] {
+  return sortCategories(
+    terms.map((term) => ({ id: term.id, name: decodeHtml(term.name) })),
+    order,
+  );
+}
+
+/** Adds the category at the end of the selection, or takes it out when it is already there. */
+export function toggleCategory(
+  selected: readonly CategoryTerm[],
+  category: CategoryTerm,
+): CategoryTerm[] {
+  return selected.some((item) => sameId(item.id, category.id))
+    ? selected.filter((item) => !sameId(item.id, category.id))
+    : [...selected, category];
+}
+
+export function isSelected(selected: readonly CategoryTerm[], category: CategoryTerm): boolean {
+  return selected.some((item) => sameId(item.id, category.id));
+}
+
+export function isBlank(text: string): boolean {
+  return text.trim() === '';
+}
+
+/** One required check: the message shown when `failed`. */
+export type RequiredCheck = readonly [failed: boolean, message: string];
+
+/** The message of the first failed check, in order; null when every check passes. */
+export function firstProblem(checks: readonly RequiredCheck[]): string | null {
+  return checks.find(([failed]) => failed)?.[1] ?? null;
+}
+
+/** A failure's message as shown: the site's entities decoded, else the screen's own text. */
+export function failureText(message: string | null | undefined, fallback: string): string {
+  return decodeHtml(message) || fallback;
+}
+
+/** The notice dialogs' one button. */
+export function okButton(hide: () => void): ModalButton {
+  return { label: 'OK', style: 'primary', onPress: hide };
+}
+
+export const REQUIRED_TITLE = 'Champ requis';
+export const PERMISSION_TITLE = 'Permission refusée';

@@ -1,0 +1,309 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import * as SecureStore from 'expo-secure-store';
+import type { ComponentProps, ComponentType } from 'react';
+
+import { startSite, type Site } from '../../../../devsite';
+import { makePng } from '../../../../devsite/png';
+import { callRest, signIn, type ListingAnswer } from '../../../../devsite/testing';
+import { fakePicker, resetFakePicker } from '../../../../jest/fakeImagePicker';
+import { publishStack } from '../../../../jest/publishStack';
+import { rawGet } from '../../../../jest/rawGet';
+
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+jest.mock('expo-image-picker', () => jest.requireActual('../../../../jest/fakeImagePicker'));
+jest.mock('../../../services/filePart', () => jest.requireActual('../../../../jest/nodeFilePart'));
+
+const DRAFT_KEY = 'ajouter_draft';
+const MEDIA_ROUTE = '/wp-json/wp/v2/media';
+const PLANTS_ROUTE = '/wp-json/wp/v2/plants';
+const PNG = makePng(8, '#3366ff');
+const FORBIDDEN = 'Désolé, vous n&rsquo;avez pas l&rsquo;autorisation de créer des publications.';
+
+type Stack = ComponentType<ComponentProps<ReturnType<typeof publishStack>>>;
+
+let site: Site;
+let PublishStack: Stack;
+let camille: { token: string; id: number };
+let folder: string;
+let pictureUri: string;
+
+beforeAll(async () => {
+  site = await startSite({ port: 0 });
+  process.env.EXPO_PUBLIC_SITE_URL = site.url;
+  PublishStack = publishStack();
+  const { token, user } = await signIn(site, 'camille');
+  camille = { token, id: user.user_id };
+  folder = mkdtempSync(join(tmpdir(), 'mossetta-ajouter-'));
+  // As the phone's picker leaves it: a copy in its cache under a fresh name, whatever the format.
+  const path = join(folder, '5b0e2c1a-9f7d.jpeg');
+  writeFileSync(path, PNG);
+  pictureUri = pathToFileURL(path).href;
+});
+
+beforeEach(async () => {
+  await SecureStore.setItemAsync('jwt_token', camille.token);
+  await AsyncStorage.clear();
+  resetFakePicker();
+  fakePicker.next = { uri: pictureUri };
+  site.faults.clear();
+  site.requests.length = 0;
+});
+
+afterAll(async () => {
+  rmSync(folder, { recursive: true, force: true });
+  await site.close();
+});
+
+const draftOf = {
+  type: {
+    slug: 'plants',
+    label: '🪴 Plants',
+    description: 'Plants et jeunes pousses',
+    has_cats: true,
+  },
+  titre: 'Tomate ananas ',
+  description: ' Grosse tomate jaune',
+  selectedCats: [{ id: 11, name: 'Légumes' }],
+};
+
+async function storedDraft(): Promise<unknown> {
+  const text = await AsyncStorage.getItem(DRAFT_KEY);
+  return text === null ? null : JSON.parse(text);
+}
+
+function openWizard() {
+  return render(<PublishStack routes={[{ name: '(tabs)' }, { name: 'ajouter' }]} />);
+}
+
+/** The wizard opened on a stored draft: straight to the form, categories loaded. */
+async function openOnDraft(draft: object = draftOf) {
+  await AsyncStorage.setItem(DRAFT_KEY, JSON.stringify(draft));
+  openWizard();
+  await screen.findByRole('checkbox', { name: 'Légumes', checked: true });
+}
+
+async function pickPhoto() {
+  fireEvent.press(screen.getByRole('button', { name: 'Ajouter une photo' }));
+  await screen.findByRole('button', { name: '📷 Changer' });
+}
+
+const validate = () => fireEvent.press(screen.getByRole('button', { name: 'Valider' }));
+
+async function newestPlants(): Promise<ListingAnswer[]> {
+  const { body } = await callRest<ListingAnswer[]>(
+    site,
+    `${PLANTS_ROUTE}?author=${camille.id}&per_page=5&_embed=true`,
+  );
+  return body;
+}
+
+const posts = (path: string) =>
+  site.requests.filter((request) => request.method === 'POST' && request.path === path);
+
+describe('the add-listing wizard', () => {
+  it('publishes a listing with its photo, which the site then serves, and ends on my shop', async () => {
+    openWizard();
+    fireEvent.press(await screen.findByRole('button', { name: '🪴 Plants' }));
+    expect(screen.getByText('Que veux-tu proposer ?')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '🪴 Plants' })).toBeSelected();
+    expect(screen.getByRole('button', { name: '🌱 Graines' })).not.toBeSelected();
+    fireEvent.press(screen.getByRole('button', { name: 'Continuer →' }));
+
+    await screen.findByRole('checkbox', { name: 'Fleurs & Mellifères' });
+    fireEvent.changeText(screen.getByLabelText('Nom'), '  Tomate ananas  ');
+    fireEvent.changeText(screen.getByLabelText('Description'), 'Grosse tomate jaune\n');
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Fleurs & Mellifères' }));
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Légumes' }));
+    expect(screen.getByRole('checkbox', { name: 'Légumes' })).toBeChecked();
+    await pickPhoto();
+    expect(fakePicker.launches).toEqual([
+      { mediaTypes: ['images'], quality: 0.8, allowsEditing: false },
+    ]);
+    await waitFor(async () =>
+      expect(await storedDraft()).toMatchObject({ titre: '  Tomate ananas  ' }),
+    );
+
+    validate();
+    expect(await screen.findByText('✅ Validé !')).toBeTruthy();
+    expect(screen.getByText('Ta marchandise a bien été ajoutée.')).toBeTruthy();
+    expect(await storedDraft()).toBeNull();
+
+    const [upload] = posts(MEDIA_ROUTE);
+    expect(upload?.headers['content-disposition']).toBe(
+      'attachment; filename="5b0e2c1a-9f7d.jpeg"',
+    );
+    const [created] = await newestPlants();
+    expect(created).toMatchObject({
+      title: { rendered: 'Tomate ananas' },
+      status: 'publish',
+      acf: { statut: 'Disponible' },
+    });
+    expect(created?.content.rendered).toContain('Grosse tomate jaune');
+    expect(created?.['categorie-plumora']).toEqual([14, 11]);
+    const picture = created?._embedded?.['wp:featuredmedia']?.[0]?.source_url;
+    const served = await rawGet(picture ?? '');
+    expect(served.type).toBe('image/png');
+    expect(served.body).toEqual(PNG);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Voir ma boutique' }));
+    expect(await screen.findByText('{"screen":"boutique"}')).toBeTruthy();
+    // The wizard is gone, not left under the tabs.
+    expect(screen.getAllByText('(tabs)', { includeHiddenElements: true })).toHaveLength(1);
+    expect(screen.queryByLabelText('Nom', { includeHiddenElements: true })).toBeNull();
+  });
+
+  it('keeps the draft across leaving: the type alone brings back the form, empty and without photo', async () => {
+    const first = openWizard();
+    const outils = await screen.findByRole('button', { name: '🧰 Outils' });
+    expect(screen.getByRole('button', { name: 'Continuer →' })).toBeDisabled();
+    fireEvent.press(outils);
+    fireEvent.press(screen.getByRole('button', { name: 'Continuer →' }));
+    await screen.findByLabelText('Description');
+    // A type without categories shows no category field.
+    expect(screen.queryByText('Catégorie ')).toBeNull();
+    await waitFor(async () =>
+      expect(await storedDraft()).toMatchObject({ type: { slug: 'outils' } }),
+    );
+    first.unmount();
+
+    openWizard();
+    expect(await screen.findByRole('button', { name: 'Ajouter une photo' })).toBeTruthy();
+    expect(screen.getByLabelText('Nom').props.value).toBe('');
+    expect(screen.getByLabelText('Description').props.value).toBe('');
+    fireEvent.changeText(screen.getByLabelText('Nom'), 'Sécateur');
+    fireEvent.changeText(screen.getByLabelText('Description'), 'Bien affûté');
+    validate();
+    expect(await screen.findByText('Une photo est obligatoire.')).toBeTruthy();
+
+    // "← Retour" goes back to the types with the chosen one kept, then leaves the wizard.
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    fireEvent.press(screen.getByRole('button', { name: '← Retour' }));
+    expect(await screen.findByRole('button', { name: '🧰 Outils', selected: true })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: '← Retour' }));
+    expect(await screen.findByText('(tabs)')).toBeTruthy();
+    await waitFor(async () =>
+      expect(await storedDraft()).toEqual({
+        type: {
+          slug: 'outils',
+          label: '🧰 Outils',
+          description: expect.any(String),
+          has_cats: false,
+        },
+        titre: 'Sécateur',
+        description: 'Bien affûté',
+        selectedCats: [],
+      }),
+    );
+  });
+
+  it.each([
+    ['text that is not JSON', '{"type": '],
+    ['a draft without type', JSON.stringify({ ...draftOf, type: null })],
+  ])('starts on the types over %s', async (_case, text) => {
+    await AsyncStorage.setItem(DRAFT_KEY, text);
+    openWizard();
+    expect(await screen.findByText('Que veux-tu proposer ?')).toBeTruthy();
+    await waitFor(async () =>
+      expect(await storedDraft()).toEqual(
+        text.startsWith('{"type": ')
+          ? { type: null, titre: '', description: '', selectedCats: [] }
+          : { ...draftOf, type: null },
+      ),
+    );
+  });
+
+  it.each([
+    [
+      'with its message',
+      { status: 500, message: 'Fichier refus&eacute; par le serveur' },
+      'Fichier refusé par le serveur',
+    ],
+    ['without message', { status: 500 }, 'Erreur upload image'],
+  ])(
+    'shows a refused upload %s and keeps the form and the draft',
+    async (_case, fault, message) => {
+      await openOnDraft();
+      await pickPhoto();
+      site.faults.set(MEDIA_ROUTE, fault);
+      validate();
+      expect(await screen.findByText('Erreur')).toBeTruthy();
+      expect(screen.getByText(message)).toBeTruthy();
+      expect(posts(PLANTS_ROUTE)).toHaveLength(0);
+      expect(await storedDraft()).toEqual(draftOf);
+      expect(screen.getByLabelText('Nom').props.value).toBe('Tomate ananas ');
+      expect(screen.getByRole('button', { name: 'Valider' })).not.toBeDisabled();
+    },
+  );
+
+  it.each([
+    [
+      'with its message, decoded',
+      { status: 403, message: FORBIDDEN },
+      "Désolé, vous n'avez pas l'autorisation de créer des publications.",
+    ],
+    ['without message', { status: 500 }, 'Erreur API'],
+  ])('shows a refused creation %s and keeps the draft', async (_case, fault, message) => {
+    await openOnDraft();
+    await pickPhoto();
+    site.faults.set(PLANTS_ROUTE, fault);
+    validate();
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(posts(MEDIA_ROUTE)).toHaveLength(1);
+    expect(await storedDraft()).toEqual(draftOf);
+
+    // The next attempt uploads the photo again.
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    site.faults.clear();
+    validate();
+    expect(await screen.findByText('✅ Validé !')).toBeTruthy();
+    expect(posts(MEDIA_ROUTE)).toHaveLength(2);
+  });
+
+  it('ignores a second "Valider" while the first runs, and tells its progress', async () => {
+    await openOnDraft();
+    await pickPhoto();
+    site.faults.set(MEDIA_ROUTE, { delayMs: 300 });
+    site.faults.set(PLANTS_ROUTE, { delayMs: 300 });
+    validate();
+    const busy = await screen.findByRole('button', { name: '📷 Enregistrement de la photo...' });
+    expect(busy).toBeDisabled();
+    expect(busy).toBeBusy();
+    fireEvent.press(busy);
+    await screen.findByRole('button', { name: '🌱 Validation en cours...' }, { timeout: 2000 });
+    expect(await screen.findByText('✅ Validé !')).toBeTruthy();
+    expect(posts(MEDIA_ROUTE)).toHaveLength(1);
+    expect(posts(PLANTS_ROUTE)).toHaveLength(1);
+    expect(screen.getByRole('button', { name: 'Valider' })).not.toBeBusy();
+  });
+
+  it('keeps the photo when the gallery is refused or the pick cancelled, and removes it on "✕ Supprimer"', async () => {
+    await openOnDraft();
+    fakePicker.permission = 'denied';
+    fireEvent.press(screen.getByRole('button', { name: 'Ajouter une photo' }));
+    expect(await screen.findByText('Permission refusée')).toBeTruthy();
+    expect(screen.getByText("Autorise l'accès à ta galerie dans les réglages.")).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    expect(fakePicker.launches).toHaveLength(0);
+
+    fakePicker.permission = 'granted';
+    await pickPhoto();
+    fakePicker.cancel = true;
+    fireEvent.press(screen.getByRole('button', { name: '📷 Changer' }));
+    await act(() => Promise.resolve());
+    expect(fakePicker.launches).toHaveLength(2);
+    expect(screen.getByTestId('photo-preview')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: '✕ Supprimer' }));
+    expect(screen.getByRole('button', { name: 'Ajouter une photo' })).toBeTruthy();
+    expect(screen.queryByTestId('photo-preview')).toBeNull();
+  });
+});

@@ -1,0 +1,201 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { startSite, type Site } from '../../../../devsite';
+import { signIn } from '../../../../devsite/testing';
+import { colors } from '../../../components/theme';
+import type { BoutiqueDetailParams } from '../../../navigation/routes';
+import type { StoredUser } from '../../../services/types';
+
+type Stack = typeof import('../../../../jest/detailStack');
+
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+
+const FIND_ROUTE = '/wp-json/better-messages/v1/getPrivateThread';
+
+let site: Site;
+let renderDetail: Stack['renderDetail'];
+let camille: { token: string; user: StoredUser };
+
+beforeAll(async () => {
+  site = await startSite({ port: 0 });
+  process.env.EXPO_PUBLIC_SITE_URL = site.url;
+  renderDetail = jest.requireActual('../../../../jest/detailStack').renderDetail;
+  const { buildStoredUser } = jest.requireActual('../../../services/storedUser');
+  const { token, user } = await signIn(site, 'camille');
+  camille = { token, user: buildStoredUser({ ...user }) };
+});
+
+afterAll(() => site.close());
+
+beforeEach(() => {
+  site.faults.clear();
+  site.requests.length = 0;
+});
+
+const LOUIS: BoutiqueDetailParams = {
+  authorId: 3,
+  authorName: 'Louis &amp; Fils',
+  authorSlug: 'louis',
+  authorAvatar: null,
+};
+
+const button = (name: string | RegExp) => screen.getByRole('button', { name });
+// Matched on the label alone: a role query's name also matches a card's inner texts.
+const labels = (pattern: RegExp) =>
+  screen
+    .getAllByRole('button')
+    .map((chip) => chip.props.accessibilityLabel as string)
+    .filter((label) => pattern.test(label));
+const cards = () =>
+  within(screen.getByTestId('shop-grid'))
+    .queryAllByRole('button')
+    .filter((card) => !/\(\d+\)$|filtres|Réinitialiser/.test(card.props.accessibilityLabel));
+
+// Lets the grid render its next batch of cells inside act.
+function settle() {
+  return act(() => new Promise<void>((done) => setTimeout(done, 100)));
+}
+
+async function openShop(params: BoutiqueDetailParams = LOUIS) {
+  const stack = await renderDetail('boutique-detail', params, camille);
+  await screen.findByTestId('shop-grid', {}, { timeout: 4000 });
+  return stack;
+}
+
+describe('shop detail', () => {
+  it('shows the dealer decoded, the counts by type and every listing, newest first', async () => {
+    await openShop();
+    expect(screen.getByText('Louis & Fils')).toBeTruthy();
+    expect(screen.getAllByText('15 marchandises')).toHaveLength(2);
+    for (const pill of ['🌱 Graines (9)', '🪴 Plants (5)', '🧰 Outils (1)']) {
+      expect(screen.getByText(pill)).toBeTruthy();
+    }
+    expect(cards()[0]?.props.accessibilityLabel).toBe("Fraisier 'Gariguette'");
+    expect(within(cards()[0]!).getByText('Fruits')).toBeTruthy();
+    expect(within(cards()[0]!).getByText('🪴 Plants')).toBeTruthy();
+    const types = site.requests.filter((r) =>
+      /^\/wp-json\/wp\/v2\/(graines|plants|outils)$/.test(r.path),
+    );
+    expect(types.map((r) => Object.fromEntries(new URLSearchParams(r.query)))).toEqual(
+      ['graines', 'plants', 'outils'].map(() => ({ author: '3', per_page: '100', _embed: 'true' })),
+    );
+  });
+
+  it('filters by type and category, counts within the other filter, and "Réinitialiser" clears both', async () => {
+    await openShop();
+    expect(labels(/^Tous types/)).toEqual([]);
+    fireEvent.press(button('Afficher les filtres'));
+    expect(screen.getByText('🔍 Filtrer ▲')).toBeTruthy();
+    // Categories by name; no listing of this shop is in "Autre".
+    expect(labels(/\(\d+\)$/)).toEqual([
+      'Tous types (15)',
+      '🌱 Graines (9)',
+      '🪴 Plants (5)',
+      '🧰 Outils (1)',
+      'Toutes catégories (14)',
+      'Aromatiques (3)',
+      'Fleurs & Mellifères (1)',
+      'Fruits (2)',
+      'Légumes (8)',
+    ]);
+    expect(StyleSheet.flatten(button('🌱 Graines (9)').props.style)).toMatchObject({
+      backgroundColor: colors.beige,
+      borderColor: colors.beigeDark,
+      borderWidth: 1.5,
+    });
+
+    fireEvent.press(button('🧰 Outils (1)'));
+    expect(screen.getByText('1 marchandise (filtrées)')).toBeTruthy();
+    expect(cards()).toHaveLength(1);
+    expect(button('Toutes catégories (0)')).toBeTruthy();
+    fireEvent.press(button('🧰 Outils (1)'));
+    expect(screen.getAllByText('15 marchandises')).toHaveLength(2);
+
+    fireEvent.press(button('Légumes (8)'));
+    expect(screen.getByText('8 marchandises (filtrées)')).toBeTruthy();
+    expect(labels(/^(Tous types|🌱|🪴|🧰)/)).toEqual([
+      'Tous types (15)',
+      '🌱 Graines (6)',
+      '🪴 Plants (2)',
+      '🧰 Outils (0)',
+    ]);
+    fireEvent.press(button('🪴 Plants (2)'));
+    expect(screen.getByText('2 marchandises (filtrées)')).toBeTruthy();
+
+    fireEvent.press(button('Réinitialiser'));
+    expect(screen.getAllByText('15 marchandises')).toHaveLength(2);
+    expect(screen.queryByRole('button', { name: 'Réinitialiser' })).toBeNull();
+    expect(button('Tous types (15)').props.accessibilityState).toMatchObject({ selected: true });
+    fireEvent.press(button('Masquer les filtres'));
+    expect(screen.getByText('🔍 Filtrer ▼')).toBeTruthy();
+    await settle();
+  });
+
+  it('opens a listing from its card', async () => {
+    const stack = await openShop();
+    fireEvent.press(cards()[0]!);
+    await screen.findByText(/^Ajouté le /);
+    expect(stack.history().at(-1)).toEqual({
+      name: 'marchandise',
+      params: { id: 102, type: 'plants' },
+    });
+  });
+
+  it('shows a shop without listings as empty, with every chip at 0', async () => {
+    await openShop({
+      authorId: 9,
+      authorName: 'Zoé Moreau',
+      authorSlug: 'zoe',
+      authorAvatar: null,
+    });
+    expect(screen.getAllByText('0 marchandise')).toHaveLength(2);
+    expect(screen.getByText('Aucune marchandise')).toBeTruthy();
+    expect(screen.queryByText(/^🌱 Graines/)).toBeNull();
+    fireEvent.press(button('Afficher les filtres'));
+    expect(labels(/\(\d+\)$/)).toEqual([
+      'Tous types (0)',
+      '🌱 Graines (0)',
+      '🪴 Plants (0)',
+      '🧰 Outils (0)',
+      'Toutes catégories (0)',
+    ]);
+  });
+
+  it('leaves out a type whose request fails, and the category chips when theirs fails', async () => {
+    site.faults.set('/wp-json/wp/v2/plants', { status: 500, message: 'Panne' });
+    site.faults.set('/wp-json/wp/v2/categorie-plumora', { drop: true });
+    await openShop();
+    expect(screen.getAllByText('10 marchandises')).toHaveLength(2);
+    expect(screen.queryByText('🪴 Plants (5)')).toBeNull();
+    fireEvent.press(button('Afficher les filtres'));
+    expect(labels(/^Toutes catégories/)).toEqual(['Toutes catégories (9)']);
+    expect(labels(/^Légumes/)).toEqual([]);
+  });
+
+  it('has no contact button on the member’s own shop', async () => {
+    await openShop({
+      authorId: 2,
+      authorName: 'Camille Rousseau',
+      authorSlug: 'camille',
+      authorAvatar: null,
+    });
+    expect(button('Retour')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Contacter le dealer' })).toBeNull();
+  });
+
+  it('contacts the dealer once while a contact runs', async () => {
+    const { onClose } = await openShop();
+    site.requests.length = 0;
+    fireEvent.press(button('Contacter le dealer'));
+    fireEvent.press(button('Contacter le dealer'));
+    await waitFor(() => expect(onClose).toHaveBeenCalled());
+    expect(onClose.mock.calls).toEqual([
+      [`${site.url}/adherents/camille/messagerie/`, '/conversation/1'],
+    ]);
+    expect(site.requests.filter((r) => r.path === FIND_ROUTE)).toHaveLength(1);
+  });
+});

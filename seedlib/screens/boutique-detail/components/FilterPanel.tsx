@@ -1,0 +1,162 @@
+import { useMemo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { ChipRow } from '../../../components/ChipRow';
+import type { ChipItem } from '../../../components/ChipRow';
+import {
+  borderWidths,
+  colors,
+  fontSizes,
+  radius,
+  spacing,
+  touchTarget,
+} from '../../../components/theme';
+import type { TypeOption } from '../../../services/everyType';
+import { chipLabel } from '../../../services/listing';
+import type { CategoryTerm } from '../../../services/types';
+import { filtersSet, type ChipCounts, type ShopFilters } from '../shopDetail';
+
+interface FilterPanelProps {
+  open: boolean;
+  onToggle: () => void;
+  filters: ShopFilters;
+  onChange: (filters: ShopFilters) => void;
+  types: readonly TypeOption[];
+  typeCounts: ChipCounts<string>;
+  categories: readonly CategoryTerm[];
+  categoryNames: ReadonlyMap<string, string>;
+  categoryCounts: ChipCounts<string>;
+}
+
+/** "🔍 Filtrer", "Réinitialiser" while a filter is set, and the type and category chips. */
+export function FilterPanel({
+  open,
+  onToggle,
+  filters,
+  onChange,
+  types,
+  typeCounts,
+  categories,
+  categoryNames,
+  categoryCounts,
+}: FilterPanelProps) {
+  const { type, category } = filters;
+
+  const typeRow = useMemo<ChipItem[]>(
+    () => [
+      {
+        key: '*',
+        label: chipLabel('Tous types', typeCounts.all),
+        active: type === null,
+        onPress: () => onChange({ category, type: null }),
+        border: 'thick',
+      },
+      ...types.map(({ slug, label }) => ({
+        key: slug,
+        label: chipLabel(label, typeCounts.byKey.get(slug) ?? 0),
+        active: type === slug,
+        onPress: () => onChange({ category, type: type === slug ? null : slug }),
+        border: 'thick' as const,
+      })),
+    ],
+    [type, category, types, typeCounts, onChange],
+  );
+
+  const categoryRow = useMemo<ChipItem[]>(
+    () => [
+      {
+        key: '*',
+        label: chipLabel('Toutes catégories', categoryCounts.all),
+        active: category === null,
+        onPress: () => onChange({ type, category: null }),
+        border: 'thick',
+      },
+      ...categories.map((term) => ({
+        key: String(term.id),
+        label: chipLabel(
+          categoryNames.get(String(term.id)) ?? '',
+          categoryCounts.byKey.get(String(term.id)) ?? 0,
+        ),
+        active: term.id === category,
+        onPress: () => onChange({ type, category: term.id === category ? null : term.id }),
+        border: 'thick' as const,
+      })),
+    ],
+    [type, category, categories, categoryNames, categoryCounts, onChange],
+  );
+
+  return (
+    <View style={styles.block}>
+      <View style={styles.toggleRow}>
+        <Pressable
+          style={styles.toggle}
+          onPress={onToggle}
+          accessibilityRole="button"
+          accessibilityLabel={open ? 'Masquer les filtres' : 'Afficher les filtres'}
+          accessibilityState={{ expanded: open }}
+        >
+          <Text style={styles.toggleLabel}>🔍 Filtrer {open ? '▲' : '▼'}</Text>
+        </Pressable>
+        {filtersSet(filters) && (
+          <Pressable
+            style={styles.reset}
+            onPress={() => onChange({ type: null, category: null })}
+            accessibilityRole="button"
+            accessibilityLabel="Réinitialiser"
+          >
+            <Text style={styles.resetLabel}>Réinitialiser</Text>
+          </Pressable>
+        )}
+      </View>
+      {open && (
+        <View style={styles.rows}>
+          <ChipRow chips={typeRow} />
+          <ChipRow chips={categoryRow} />
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: {
+    marginHorizontal: -spacing.md,
+    backgroundColor: colors.white,
+    borderTopWidth: borderWidths.thin,
+    borderBottomWidth: borderWidths.thin,
+    borderColor: colors.beigeDark,
+  },
+  toggleRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: spacing.md,
+  },
+  toggle: {
+    flex: 1,
+    minHeight: touchTarget,
+    justifyContent: 'center',
+  },
+  toggleLabel: {
+    fontSize: fontSizes.button,
+    fontWeight: '600',
+    color: colors.text,
+  },
+  reset: {
+    minHeight: touchTarget,
+    justifyContent: 'center',
+  },
+  resetLabel: {
+    overflow: 'hidden',
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xs,
+    borderRadius: radius.xl,
+    backgroundColor: colors.violetXLight,
+    fontSize: fontSizes.chip,
+    fontWeight: '600',
+    color: colors.violetDark,
+  },
+  rows: {
+    gap: spacing.sm,
+    paddingBottom: spacing.md,
+  },
+});

@@ -1,0 +1,81 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Avatar } from '../../../components/Avatar';
+import {
+  avatarSizes,
+  colors,
+  fontSizes,
+  radius,
+  shadows,
+  spacing,
+  typography,
+} from '../../../components/theme';
+import { countText } from '../../../services/listing';
+
+interface ProfileCardProps {
+  /** Decoded. */
+  name: string;
+  avatar: string | null;
+  total: number;
+  pills: readonly string[];
+}
+
+/** The dealer: picture, name, how many listings, and how many of each type. */
+export function ProfileCard({ name, avatar, total, pills }: ProfileCardProps) {
+  return (
+    <View style={styles.card}>
+      <Avatar uri={avatar} size={avatarSizes.profile} fallback={88} />
+      <View style={styles.text}>
+        <Text style={styles.name} accessibilityRole="header">
+          {name}
+        </Text>
+        <Text style={typography.small}>{countText(total)}</Text>
+        {pills.length > 0 && (
+          <View style={styles.pills}>
+            {pills.map((pill) => (
+              <Text key={pill} style={styles.pill}>
+                {pill}
+              </Text>
+            ))}
+          </View>
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    padding: spacing.md,
+    borderRadius: radius.lg,
+    backgroundColor: colors.white,
+    ...shadows.sm,
+  },
+  text: {
+    flex: 1,
+    gap: spacing.xs,
+  },
+  name: {
+    fontSize: fontSizes.title,
+    fontWeight: '700',
+    color: colors.dealer,
+  },
+  pills: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: spacing.xs,
+  },
+  pill: {
+    overflow: 'hidden',
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.xxs,
+    borderRadius: radius.md,
+    backgroundColor: colors.violetXLight,
+    fontSize: fontSizes.small,
+    fontWeight: '600',
+    color: colors.violetDark,
+  },
+});

@@ -1,0 +1,112 @@
+import type { TypeOption } from '../../services/everyType';
+import {
+  categoryNamesById,
+  categoryNamesOf,
+  categoryRefsOf,
+  chipLabel,
+  countText,
+  getCategoryIds,
+  sameId,
+  sortAutreLast,
+} from '../../services/listing';
+import type { CategoryTerm, Marchandise } from '../../services/types';
+
+export interface ShopFilters {
+  type: string | null;
+  category: number | null;
+}
+
+export const NO_FILTERS: ShopFilters = { type: null, category: null };
+
+export function filtersSet({ type, category }: ShopFilters): boolean {
+  return type !== null || category !== null;
+}
+
+function hasCategory(item: Marchandise, category: number | null): boolean {
+  return category === null || getCategoryIds(item).some((id) => sameId(id, category));
+}
+
+function hasType(item: Marchandise, type: string | null): boolean {
+  return type === null || item._type === type;
+}
+
+/**
+ * The terms named by at least one of the dealer's listings (by decoded name), ordered by
+ * name with "Autre" last.
+ */
+export function usedCategories(
+  listings: readonly Marchandise[],
+  terms: readonly CategoryTerm[],
+): CategoryTerm[] {
+  const names = categoryNamesById(terms);
+  const used = new Set<string>();
+  for (const item of listings) for (const name of categoryNamesOf(item, names)) used.add(name);
+  const nameOf = (term: CategoryTerm) => names.get(String(term.id)) ?? '';
+  return sortAutreLast(
+    terms.filter((term) => used.has(nameOf(term))),
+    nameOf,
+  );
+}
+
+/** The listings of the chosen type and category, in the shop's order. */
+export function filterShopListings(
+  listings: readonly Marchandise[],
+  { type, category }: ShopFilters,
+): Marchandise[] {
+  return listings.filter((item) => hasType(item, type) && hasCategory(item, category));
+}
+
+/** A chip row's counts: the "all" chip's, and each chip's by key. */
+export interface ChipCounts<K> {
+  all: number;
+  byKey: Map<K, number>;
+}
+
+/** "Tous types" counts every listing; a type chip the listings of its type in the category. */
+export function typeChipCounts(
+  listings: readonly Marchandise[],
+  category: number | null,
+): ChipCounts<string> {
+  const byKey = new Map<string, number>();
+  for (const item of listings) {
+    if (hasCategory(item, category)) byKey.set(item._type, (byKey.get(item._type) ?? 0) + 1);
+  }
+  return { all: listings.length, byKey };
+}
+
+/**
+ * "Toutes catégories" counts the listings of the type that carry any category entry; a
+ * category chip those whose ids include its term's (ids as text).
+ */
+export function categoryChipCounts(
+  listings: readonly Marchandise[],
+  type: string | null,
+): ChipCounts<string> {
+  const byKey = new Map<string, number>();
+  let all = 0;
+  for (const item of listings) {
+    if (!hasType(item, type)) continue;
+    if (categoryRefsOf(item).length > 0) all += 1;
+    for (const id of new Set(getCategoryIds(item).map(String))) {
+      byKey.set(id, (byKey.get(id) ?? 0) + 1);
+    }
+  }
+  return { all, byKey };
+}
+
+/** "12 marchandises", with " (filtrées)" while a filter is set. */
+export function sectionTitle(count: number, filtered: boolean): string {
+  return filtered ? `${countText(count)} (filtrées)` : countText(count);
+}
+
+/** The profile card's pills: every type with listings, in configuration order. */
+export function typePills(
+  listings: readonly Marchandise[],
+  types: readonly TypeOption[],
+): string[] {
+  const counts = typeChipCounts(listings, null).byKey;
+  return types.flatMap(({ slug, label }) => {
+    const count = counts.get(slug) ?? 0;
+    return count > 0 ? [chipLabel(label, count)] : [];
+  });
+}

@@ -1,0 +1,322 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { StyleSheet } from 'react-native';
+
+import type { Site } from '../../../../devsite';
+import { startSite } from '../../../../devsite';
+import { callRest } from '../../../../devsite/testing';
+import { publishListings, storeMemberSession } from '../../../../jest/memberApp';
+import type { CloseMiniApp } from '../../../AppContext';
+import { colors } from '../../../components/theme';
+
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+
+// My shop is under test; the screens it opens only show where navigation landed.
+jest.mock('../../explorer/ExplorerScreen', () => ({
+  ExplorerScreen: jest.requireActual('../../PlaceholderScreen').PlaceholderScreen,
+}));
+jest.mock('../../favoris/FavorisScreen', () => ({
+  FavorisScreen: jest.requireActual('../../PlaceholderScreen').PlaceholderScreen,
+}));
+jest.mock('../../marchandise/MarchandiseScreen', () => ({
+  MarchandiseScreen: jest.requireActual('../../PlaceholderScreen').PlaceholderScreen,
+}));
+jest.mock('../../modifier/ModifierScreen', () => ({
+  ModifierScreen: jest.requireActual('../../PlaceholderScreen').PlaceholderScreen,
+}));
+
+const SEARCH = '🔍 Rechercher...';
+const LIST_ROUTE = /^\/wp-json\/wp\/v2\/(graines|plants|outils)$/;
+
+let site: Site;
+let PlumoraApp: ComponentType<{ onClose: CloseMiniApp }>;
+
+beforeAll(async () => {
+  site = await startSite({ port: 0 });
+  process.env.EXPO_PUBLIC_SITE_URL = site.url;
+  PlumoraApp = jest.requireActual('../../../PlumoraApp').PlumoraApp;
+});
+
+afterAll(() => site.close());
+
+afterEach(async () => {
+  // Lets the lists finish the rendering that the last step started, before they are unmounted.
+  await settle();
+  site.faults.clear();
+});
+
+function settle(ms = 100) {
+  return act(() => new Promise<void>((done) => setTimeout(done, ms)));
+}
+
+const list = () => within(screen.getByTestId('shop-list'));
+// The rows' own touch areas are labelled with their title; their buttons say what they do.
+const rowTitles = () =>
+  list()
+    .queryAllByRole('button')
+    .map((button) => button.props.accessibilityLabel as string)
+    .filter((label) => !/^(Changer le statut de|Modifier|Supprimer) /.test(label));
+const chipLabels = (pattern: RegExp) =>
+  screen
+    .getAllByRole('button')
+    .filter((chip) => pattern.test(chip.props.accessibilityLabel))
+    .map(
+      (chip) =>
+        `${chip.props.accessibilityLabel}${chip.props.accessibilityState?.selected ? ' *' : ''}`,
+    );
+const press = (name: string | RegExp) => fireEvent.press(screen.getByRole('button', { name }));
+
+async function openShop(login: string) {
+  const member = await storeMemberSession(site, login);
+  render(<PlumoraApp onClose={jest.fn()} />);
+  fireEvent.press(await screen.findByRole('tab', { name: /Ma boutique/ }));
+  await screen.findByText('▼ Afficher les filtres');
+  await waitFor(() => expect(screen.queryByLabelText('Chargement de la boutique')).toBeNull(), {
+    timeout: 4000,
+  });
+  await settle();
+  return member;
+}
+
+// Requests to the site while the app is shown run inside act: the lists go on rendering.
+async function whileShown<T>(work: () => Promise<T>): Promise<T> {
+  let result: T | undefined;
+  await act(async () => {
+    result = await work();
+  });
+  return result as T;
+}
+
+async function statutOf(type: string, id: number): Promise<string | null> {
+  const answer = await whileShown(() =>
+    callRest<{ acf: { statut: string | null } }>(site, `/wp-json/wp/v2/${type}/${id}`),
+  );
+  return answer.body.acf.statut;
+}
+
+describe('my shop', () => {
+  it('sums the shop up, filters it by type, category, status and title, and keeps the filters folded', async () => {
+    await openShop('camille');
+    expect(screen.getByText('Camille Rousseau')).toBeTruthy();
+    expect(screen.getByText('19 marchandises')).toBeTruthy();
+    expect(screen.getByText('Graines (8) • Outils (1) • Plants (10)')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'Arbres fruitiers (2) • Aromatiques (6) • Courges & Potirons (1) • Fleurs & Mellifères (3) • Fruits (3) • Légumes (6) • Autre (1)',
+      ),
+    ).toBeTruthy();
+    expect(rowTitles().slice(0, 3)).toEqual(['Tomate cœur de bœuf', 'Grelinette', 'Thym citron']);
+    expect(screen.getByText('Ajoutée le 28 juin')).toBeTruthy();
+    expect(screen.getByText('❤️ 2 favoris')).toBeTruthy();
+    expect(screen.queryByText(/&amp;|&rsquo;|&laquo;/)).toBeNull();
+
+    press('▼ Afficher les filtres');
+    expect(chipLabels(/^(Toutes marchandises|🌱|🪴|🧰)/)).toEqual([
+      'Toutes marchandises (19) *',
+      '🌱 Graines (8)',
+      '🪴 Plants (10)',
+      '🧰 Outils (1)',
+    ]);
+    expect(chipLabels(/^(Tous statuts|Disponible|Indisponible)$/)).toEqual([
+      'Tous statuts *',
+      'Disponible',
+      'Indisponible',
+    ]);
+
+    press('Indisponible');
+    await settle();
+    expect(rowTitles()).toEqual(['Grelinette']);
+    expect(
+      StyleSheet.flatten(screen.getByRole('button', { name: 'Indisponible' }).props.style)
+        .backgroundColor,
+    ).toBe(colors.danger);
+    press('Indisponible');
+
+    press('Fruits (3)');
+    await settle();
+    expect(rowTitles()).toEqual(['Groseillier à grappes', 'Cassissier', 'Mûrier sans épines']);
+    expect(screen.getAllByText('Fruits +1')).toHaveLength(2);
+    expect(chipLabels(/^(Toutes marchandises|🌱|🪴|🧰)/)).toEqual([
+      'Toutes marchandises (19) *',
+      '🌱 Graines (0)',
+      '🪴 Plants (3)',
+      '🧰 Outils (0)',
+    ]);
+    press('🌱 Graines (0)');
+    await settle();
+    expect(screen.getByText('Aucune marchandise')).toBeTruthy();
+    expect(screen.getByText('Essaie une autre recherche')).toBeTruthy();
+    press(/^Toutes marchandises/);
+    press(/^Toutes catégories/);
+
+    fireEvent.changeText(screen.getByPlaceholderText(SEARCH), 'pois gourmand « carouby');
+    await settle();
+    expect(rowTitles()).toEqual(['Pois gourmand « Carouby »']);
+    fireEvent.changeText(screen.getByPlaceholderText(SEARCH), 'oseille ');
+    await settle();
+    expect(rowTitles()).toEqual([]);
+    fireEvent.changeText(screen.getByPlaceholderText(SEARCH), 'oseille');
+    await settle();
+    expect(rowTitles()).toEqual(['Oseille']);
+
+    press('▲ Masquer les filtres');
+    expect(screen.queryByPlaceholderText(SEARCH)).toBeNull();
+    expect(rowTitles()).toEqual(['Oseille']);
+    press('▼ Afficher les filtres');
+    expect(screen.getByPlaceholderText(SEARCH).props.value).toBe('oseille');
+  });
+
+  it('opens the listing from a row and the edit screen from "✏️", never both', async () => {
+    await openShop('camille');
+    press('Modifier Grelinette');
+    expect(await screen.findByText('modifier')).toBeTruthy();
+    expect(screen.getByText('{"id":104,"type":"outils"}')).toBeTruthy();
+  });
+
+  it('a member without listings sees the empty shop', async () => {
+    const { token } = await storeMemberSession(site, 'manon');
+    for (const [type, id] of [
+      ['graines', 108],
+      ['outils', 124],
+      ['outils', 139],
+      ['outils', 154],
+    ] as const) {
+      await callRest(site, `/wp-json/wp/v2/${type}/${id}`, { method: 'DELETE', token });
+    }
+    await openShop('manon');
+    expect(list().getByText('🌱')).toBeTruthy();
+    expect(screen.getByText('Ta boutique est vide')).toBeTruthy();
+    expect(screen.getByText('Appuie sur + pour ajouter')).toBeTruthy();
+    expect(screen.getByText('0 marchandise')).toBeTruthy();
+    expect(screen.queryByText(/\(\d+\)/)).toBeNull();
+  });
+
+  it('changes a status in the sheet, and the counts follow without a reload', async () => {
+    await openShop('louis');
+    site.requests.length = 0;
+
+    press('Changer le statut de Rhubarbe');
+    expect(await screen.findByText('Changer le statut')).toBeTruthy();
+    expect(screen.getByText('✓ Actuel')).toBeTruthy();
+    const current = screen.getByRole('button', { name: 'Disponible, statut actuel' });
+    expect(current.props.accessibilityState).toMatchObject({ disabled: true, selected: true });
+
+    site.faults.set('/wp-json/wp/v2/plants/115', { delayMs: 300 });
+    press('Indisponible');
+    expect(await screen.findByLabelText('Enregistrement du statut')).toBeTruthy();
+    expect(
+      screen.getByRole('button', { name: 'Disponible, statut actuel' }).props.accessibilityState
+        .disabled,
+    ).toBe(true);
+    await waitFor(() => expect(screen.queryByText('Changer le statut')).toBeNull());
+    await settle();
+
+    expect(await statutOf('plants', 115)).toBe('Indisponible');
+    press('▼ Afficher les filtres');
+    press('Indisponible');
+    await settle();
+    expect(rowTitles()).toEqual(['Rhubarbe']);
+    expect(site.requests.filter((request) => LIST_ROUTE.test(request.path))).toEqual([]);
+  });
+
+  it('keeps the sheet and the status when the site refuses the change', async () => {
+    await openShop('louis');
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    site.faults.set('/wp-json/wp/v2/graines/133', {
+      status: 403,
+      message: 'Désolé, vous n&rsquo;avez pas l&rsquo;autorisation de modifier cette publication.',
+    });
+    press('Changer le statut de Coriandre');
+    fireEvent.press(await screen.findByRole('button', { name: 'Indisponible' }));
+    expect(await screen.findByText('Impossible de changer le statut.')).toBeTruthy();
+    expect(screen.getByText('Erreur')).toBeTruthy();
+    press('OK');
+    await settle();
+    expect(screen.getByText('Changer le statut')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Disponible, statut actuel' })).toBeTruthy();
+    site.faults.clear();
+    expect(await statutOf('graines', 133)).toBe('Disponible');
+
+    press('Fermer sans changer le statut');
+    await waitFor(() => expect(screen.queryByText('Changer le statut')).toBeNull());
+    expect(errors).toHaveBeenCalledWith('Erreur changement de statut:', expect.any(String));
+  });
+
+  it('asks before deleting; "Annuler" keeps the listing, "Supprimer" takes it out at once', async () => {
+    await openShop('ines');
+    expect(screen.getByText('11 marchandises')).toBeTruthy();
+    site.requests.length = 0;
+
+    press("Supprimer Pommier 'Reine des reinettes'");
+    expect(await screen.findByText('🗑 Supprimer')).toBeTruthy();
+    expect(screen.getByText('Supprimer "Pommier \'Reine des reinettes\'" ?')).toBeTruthy();
+    press('Annuler');
+    await settle();
+    expect(site.requests.filter((request) => request.method === 'DELETE')).toEqual([]);
+    expect(rowTitles()).toContain("Pommier 'Reine des reinettes'");
+
+    press("Supprimer Pommier 'Reine des reinettes'");
+    fireEvent.press(await screen.findByRole('button', { name: 'Supprimer' }));
+    await waitFor(() => expect(screen.getByText('10 marchandises')).toBeTruthy());
+    expect(rowTitles()).not.toContain("Pommier 'Reine des reinettes'");
+    expect(screen.getByText('Graines (4) • Outils (4) • Plants (2)')).toBeTruthy();
+    expect(screen.queryByText('Impossible de supprimer.')).toBeNull();
+    expect(site.requests.filter((request) => LIST_ROUTE.test(request.path))).toEqual([]);
+  });
+
+  it('takes out a listing the site already deleted, without an error', async () => {
+    const { token } = await openShop('ines');
+    await whileShown(() =>
+      callRest(site, '/wp-json/wp/v2/graines/163', { method: 'DELETE', token }),
+    );
+    press('Supprimer Cerfeuil commun');
+    fireEvent.press(await screen.findByRole('button', { name: 'Supprimer' }));
+    await waitFor(() => expect(rowTitles()).not.toContain('Cerfeuil commun'));
+    await settle();
+    expect(screen.queryByText('Impossible de supprimer.')).toBeNull();
+  });
+
+  it('keeps the listing and says so when the deletion fails; a second deletion on its way is ignored', async () => {
+    await openShop('ines');
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    site.faults.set('/wp-json/wp/v2/outils/119', { status: 500, delayMs: 300 });
+    site.requests.length = 0;
+
+    press('Supprimer Brouette');
+    fireEvent.press(await screen.findByRole('button', { name: 'Supprimer' }));
+    await waitFor(() =>
+      expect(
+        screen.getByRole('button', { name: 'Supprimer Brouette' }).props.accessibilityState
+          .disabled,
+      ).toBe(true),
+    );
+    expect(await screen.findByText('Impossible de supprimer.')).toBeTruthy();
+    expect(site.requests.filter((request) => request.method === 'DELETE')).toHaveLength(1);
+    press('OK');
+    await settle();
+    expect(rowTitles()).toContain('Brouette');
+    expect(errors).toHaveBeenCalledWith('Erreur suppression:', expect.any(String));
+  });
+
+  it('shows every one of 120 listings of one type', async () => {
+    const { token } = await storeMemberSession(site, 'hugo');
+    await publishListings(
+      site,
+      token,
+      'graines',
+      Array.from({ length: 110 }, (_, index) => `Semis n° ${index + 1}`),
+    );
+    await openShop('hugo');
+    expect(screen.getByText('121 marchandises')).toBeTruthy();
+    expect(screen.getByText('Graines (120) • Plants (1)')).toBeTruthy();
+    press('▼ Afficher les filtres');
+    expect(screen.getByRole('button', { name: '🌱 Graines (120)' })).toBeTruthy();
+    // The oldest of them comes with the third page.
+    fireEvent.changeText(screen.getByPlaceholderText(SEARCH), 'cardon');
+    await settle();
+    expect(rowTitles()).toEqual(['Cardon plein blanc']);
+  }, 60000);
+});

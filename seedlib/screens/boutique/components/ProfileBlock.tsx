@@ -1,0 +1,60 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Avatar } from '../../../components/Avatar';
+import { avatarSizes, borderWidths, colors, spacing, typography } from '../../../components/theme';
+
+interface ProfileBlockProps {
+  avatar: string | null;
+  name: string;
+  /** "3 marchandises". */
+  total: string;
+  types: string;
+  categories: string;
+}
+
+/** The shop summed up: who holds it, how many listings, by type and by category. */
+export function ProfileBlock({ avatar, name, total, types, categories }: ProfileBlockProps) {
+  return (
+    <View style={styles.block}>
+      <Avatar uri={avatar} size={avatarSizes.profile} fallback={88} />
+      <View style={styles.text}>
+        <Text style={styles.name} numberOfLines={1}>
+          {name}
+        </Text>
+        <Text style={styles.total}>{total}</Text>
+        {types !== '' && <Text style={styles.line}>{types}</Text>}
+        {categories !== '' && <Text style={[styles.line, styles.categories]}>{categories}</Text>}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    padding: spacing.md,
+    backgroundColor: colors.white,
+    borderBottomWidth: borderWidths.thin,
+    borderBottomColor: colors.beigeDark,
+  },
+  text: {
+    flex: 1,
+    gap: spacing.xxs,
+  },
+  name: {
+    ...typography.h2,
+  },
+  total: {
+    ...typography.body,
+    fontWeight: '600',
+    color: colors.violet,
+  },
+  line: {
+    ...typography.small,
+  },
+  categories: {
+    color: colors.violetDark,
+  },
+});

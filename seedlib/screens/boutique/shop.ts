@@ -1,0 +1,343 @@
+import type { ChipItem } from '../../components/ChipRow';
+import { choiceChips } from '../../components/choiceChips';
+import { formatDayMonth } from '../../services/dates';
+import { decodeHtml } from '../../services/decodeHtml';
+import type { TypeOption } from '../../services/everyType';
+import type { FavoriCounts } from '../../services/favorisState';
+import {
+  categoryIdOf,
+  categoryRefsOf,
+  chipLabel,
+  isCategoryTerm,
+  listingKey,
+  plural,
+  sameId,
+  sortAutreLast,
+} from '../../services/listing';
+import { SiteError } from '../../services/request';
+import { foldedMatcher, foldForSearch } from '../../services/search';
+import { isDisponible, STATUTS, type StatutName } from '../../services/statut';
+import type { CategoryTerm, Marchandise, StoredUser } from '../../services/types';
+
+export interface ShopFilters {
+  type: string | null;
+  category: number | null;
+  statut: StatutName | null;
+  search: string;
+}
+
+/** A listing with what the filters read of it, worked out once per load. */
+export interface ShopListingRow {
+  item: Marchandise;
+  /** The decoded title, folded for the search. */
+  title: string;
+  /** Category ids as text. */
+  categoryIds: ReadonlySet<string>;
+  available: boolean;
+}
+
+function categoryIdsOf(item: Marchandise): Set<string> {
+  const ids = new Set<string>();
+  for (const ref of categoryRefsOf(item)) {
+    const id = categoryIdOf(ref);
+    if (id != null) ids.add(String(id));
+  }
+  return ids;
+}
+
+export function shopRows(listings: readonly Marchandise[]): ShopListingRow[] {
+  return listings.map((item) => ({
+    item,
+    title: foldForSearch(decodeHtml(item.title?.rendered)),
+    categoryIds: categoryIdsOf(item),
+    available: isDisponible(item.acf?.statut),
+  }));
+}
+
+/** What the list shows, in the loaded order. */
+export function filterShop(rows: readonly ShopListingRow[], filters: ShopFilters): Marchandise[] {
+  const { type, category, statut, search } = filters;
+  const wanted = category === null ? null : String(category);
+  const matches = foldedMatcher(search);
+  const shown: Marchandise[] = [];
+  for (const row of rows) {
+    if (type !== null && row.item._type !== type) continue;
+    if (wanted !== null && !row.categoryIds.has(wanted)) continue;
+    if (statut !== null && row.available !== (statut === 'Disponible')) continue;
+    if (matches !== null && !matches(row.title)) continue;
+    shown.push(row.item);
+  }
+  return shown;
+}
+
+/** The shop's summary counts: listings by type, and category entries by category id (text). */
+export interface ShopCounts {
+  byType: Map<string, number>;
+  byCategory: Map<string, number>;
+}
+
+/** Every category entry of every listing adds one to its id's count. */
+export function shopCounts(listings: readonly Marchandise[]): ShopCounts {
+  const byType = new Map<string, number>();
+  const byCategory = new Map<string, number>();
+  for (const item of listings) {
+    byType.set(item._type, (byType.get(item._type) ?? 0) + 1);
+    for (const ref of categoryRefsOf(item)) {
+      const id = categoryIdOf(ref);
+      if (id == null) continue;
+      const key = String(id);
+      byCategory.set(key, (byCategory.get(key) ?? 0) + 1);
+    }
+  }
+  return { byType, byCategory };
+}
+
+/**
+ * `shopCounts` computed once per list of listings: the same list hands back the same counts,
+ * so a redraw for a keystroke or a filter does not count again.
+ */
+export function shopCountsCache(
+  count: (listings: readonly Marchandise[]) => ShopCounts = shopCounts,
+): (listings: readonly Marchandise[]) => ShopCounts {
+  let last: readonly Marchandise[] | null = null;
+  let counts: ShopCounts | null = null;
+  return (listings) => {
+    if (listings !== last || counts === null) {
+      last = listings;
+      counts = count(listings);
+    }
+    return counts;
+  };
+}
+
+const SEPARATOR = ' • ';
+
+function summaryLine(parts: { name: string; count: number }[]): string {
+  return sortAutreLast(parts, (part) => part.name)
+    .map(({ name, count }) => `${name} (${count})`)
+    .join(SEPARATOR);
+}
+
+/** A type label without its emoji: what follows its first space. */
+function labelText(label: string): string {
+  const space = label.indexOf(' ');
+  return space < 0 ? label : label.slice(space + 1);
+}
+
+/** "Graines (3) • Plants (1)": the types that have listings, by label, "Autre" last. */
+export function typesLine(types: readonly TypeOption[], counts: ShopCounts): string {
+  return summaryLine(
+    types
+      .map(({ slug, label }) => ({ name: labelText(label), count: counts.byType.get(slug) ?? 0 }))
+      .filter(({ count }) => count > 0),
+  );
+}
+
+/** The categories that have listings, by decoded name, "Autre" last. */
+export function categoriesLine(categories: readonly CategoryTerm[], counts: ShopCounts): string {
+  return summaryLine(
+    categories
+      .map((term) => ({
+        name: decodeHtml(term.name),
+        count: counts.byCategory.get(String(term.id)) ?? 0,
+      }))
+      .filter(({ count }) => count > 0),
+  );
+}
+
+export interface ShopChipCounts {
+  /** Type chips: within the selected category. */
+  all: number;
+  byType: Map<string, number>;
+  /** Category chips: within the selected type; `categorised` holds at least one category. */
+  categorised: number;
+  byCategory: Map<string, number>;
+}
+
+export function shopChipCounts(
+  rows: readonly ShopListingRow[],
+  type: string | null,
+  category: number | null,
+): ShopChipCounts {
+  const wanted = category === null ? null : String(category);
+  const byType = new Map<string, number>();
+  const byCategory = new Map<string, number>();
+  let categorised = 0;
+  for (const { item, categoryIds } of rows) {
+    if (wanted === null || categoryIds.has(wanted)) {
+      byType.set(item._type, (byType.get(item._type) ?? 0) + 1);
+    }
+    if (type !== null && item._type !== type) continue;
+    if (categoryIds.size > 0) categorised += 1;
+    for (const id of categoryIds) byCategory.set(id, (byCategory.get(id) ?? 0) + 1);
+  }
+  return { all: rows.length, byType, categorised, byCategory };
+}
+
+/** "Toutes marchandises (N)", then every configured type, even at 0. */
+export function typeChipItems(
+  types: readonly TypeOption[],
+  counts: ShopChipCounts,
+  selected: string | null,
+  onSelect: (type: string | null) => void,
+): ChipItem[] {
+  return choiceChips(
+    chipLabel('Toutes marchandises', counts.all),
+    types.map(({ slug, label }) => ({
+      key: slug,
+      label: chipLabel(label, counts.byType.get(slug) ?? 0),
+      value: slug,
+    })),
+    selected,
+    onSelect,
+  );
+}
+
+/** "Toutes catégories (N)", then the categories counted above 0, in the categories' order. */
+export function categoryChipItems(
+  categories: readonly CategoryTerm[],
+  counts: ShopChipCounts,
+  selected: number | null,
+  onSelect: (category: number | null) => void,
+): ChipItem[] {
+  const choices = [];
+  for (const { id, name } of categories) {
+    const count = counts.byCategory.get(String(id)) ?? 0;
+    if (count > 0) {
+      choices.push({ key: String(id), label: chipLabel(decodeHtml(name), count), value: id });
+    }
+  }
+  return choiceChips(
+    chipLabel('Toutes catégories', counts.categorised),
+    choices,
+    selected,
+    onSelect,
+  );
+}
+
+/** "Tous statuts", then each status, filled with its own colour when selected. */
+export function statutChipItems(
+  selected: StatutName | null,
+  onSelect: (statut: StatutName | null) => void,
+): ChipItem[] {
+  return choiceChips(
+    'Tous statuts',
+    STATUTS.map(({ name, color }) => ({ key: name, label: name, value: name, activeColor: color })),
+    selected,
+    onSelect,
+  );
+}
+
+/**
+ * The name of the listing's first category: an embedded term's own name, else the loaded
+ * category with its id; none when the listing has none or its id is unknown.
+ */
+export function getCatName(item: Marchandise, categories: readonly CategoryTerm[]): string | null {
+  const [first] = categoryRefsOf(item);
+  if (first === undefined || first === null) return null;
+  if (isCategoryTerm(first) && typeof first.name === 'string' && first.name !== '') {
+    return decodeHtml(first.name);
+  }
+  const id = categoryIdOf(first);
+  const term = categories.find((category) => sameId(category.id, id));
+  return term ? decodeHtml(term.name) : null;
+}
+
+/** "Tomates", "Tomates +2" for three categories, or the empty text. */
+export function categoryLine(item: Marchandise, categories: readonly CategoryTerm[]): string {
+  const name = getCatName(item, categories);
+  if (name === null) return '';
+  const more = categoryRefsOf(item).length - 1;
+  return more > 0 ? `${name} +${more}` : name;
+}
+
+/** The favourites store's count when it holds one, even 0; else the listing's own. */
+export function favoriCountOf(item: Marchandise, favoriCounts: FavoriCounts): number {
+  const key = String(item.id);
+  if (Object.hasOwn(favoriCounts, key)) return favoriCounts[key] ?? 0;
+  const own = item.acf?._favoris_count;
+  return typeof own === 'number' ? own : 0;
+}
+
+export function favoriCountText(count: number): string {
+  return count > 0 ? `❤️ ${count} ${plural(count, 'favori')}` : '🤍 Aucun favori';
+}
+
+/** Everything a row of the shop shows, read once per listing and context. */
+export interface ShopCardModel {
+  key: string;
+  id: number;
+  type: string;
+  title: string;
+  typeLabel: string;
+  categories: string;
+  /** "Ajoutée le 05 mars". */
+  added: string;
+  available: boolean;
+  favoris: string;
+  picture: string | null;
+}
+
+export interface ShopCardContext {
+  typeLabels: ReadonlyMap<string, string>;
+  categories: readonly CategoryTerm[];
+  favoriCounts: FavoriCounts;
+}
+
+export function shopCard(item: Marchandise, context: ShopCardContext): ShopCardModel {
+  return {
+    key: listingKey(item),
+    id: item.id,
+    type: item._type,
+    title: decodeHtml(item.title?.rendered) || 'Sans nom',
+    typeLabel: context.typeLabels.get(item._type) ?? '',
+    categories: categoryLine(item, context.categories),
+    added: `Ajoutée le ${formatDayMonth(item.date)}`,
+    available: isDisponible(item.acf?.statut),
+    favoris: favoriCountText(favoriCountOf(item, context.favoriCounts)),
+    picture: item._embedded?.['wp:featuredmedia']?.[0]?.source_url || null,
+  };
+}
+
+/** The status sheet's current option: the listing's status, "Disponible" when it has none. */
+export function isCurrentStatut(statut: string | null | undefined, name: StatutName): boolean {
+  const current = typeof statut === 'string' && statut !== '' ? statut : 'Disponible';
+  return current.toLowerCase() === name.toLowerCase();
+}
+
+/** Every record with that id carries the new status; its other `acf` fields stay. */
+export function withStatut(
+  listings: readonly Marchandise[],
+  id: number,
+  statut: StatutName,
+): Marchandise[] {
+  return listings.map((item) =>
+    sameId(item.id, id) ? { ...item, acf: { ...item.acf, statut } } : item,
+  );
+}
+
+export function withoutListing(listings: readonly Marchandise[], id: number): Marchandise[] {
+  return listings.filter((item) => !sameId(item.id, id));
+}
+
+export function deleteMessage(item: Marchandise): string {
+  return `Supprimer "${decodeHtml(item.title?.rendered)}" ?`;
+}
+
+/** The site no longer has the listing: already in the trash (410) or unknown (404). */
+export function isAlreadyGone(error: unknown): boolean {
+  return (
+    error instanceof SiteError &&
+    error.kind === 'refused' &&
+    (error.status === 410 || error.status === 404)
+  );
+}
+
+/** The member's name as the site sends it, decoded; "Mon profil" when it gives none. */
+export function profileName(user: Pick<StoredUser, 'displayName' | 'nicename'> | null): string {
+  return decodeHtml(user?.displayName) || decodeHtml(user?.nicename) || 'Mon profil';
+}
+
+export function filterToggleLabel(shown: boolean): string {
+  return shown ? '▲ Masquer les filtres' : '▼ Afficher les filtres';
+}

@@ -1,0 +1,69 @@
+import { SITE_URL } from '../../../settings';
+import type { CloseMiniApp } from '../../AppContext';
+import type { ModalButton } from '../../components/CustomModal';
+import type { Dialog } from '../../components/useDialog';
+import { isSubscriber } from '../../navigation/gating';
+import { errorMessage } from '../../services/errors';
+import { findPrivateThread, startPrivateThread } from '../../services/messages';
+import type { StoredUser } from '../../services/types';
+
+/** The first message of a new conversation, sent in the member's name. */
+export const FIRST_MESSAGE = '👋';
+
+export const CONTACT_FAILED = "Impossible d'ouvrir la conversation.";
+
+/** What a contact came to: a popup, nothing, the messaging page, or the error dialog. */
+export type ContactOutcome = 'adherent-popup' | 'skipped' | 'opened' | 'failed';
+
+export interface ContactRequest {
+  user: StoredUser | null;
+  /** The dealer's user id; none when the listing has no embedded author. */
+  dealerId: number | string | null | undefined;
+  onClose: CloseMiniApp;
+  showAdherentPopup: () => void;
+  dialog: Pick<Dialog, 'show' | 'hide'>;
+}
+
+/** The signed-in member's messaging page on the site. */
+export function messagingPageOf(nicename: string): string {
+  return `${SITE_URL}/adherents/${encodeURIComponent(nicename)}/messagerie/`;
+}
+
+export function conversationHash(threadId: string): string {
+  return `/conversation/${threadId}`;
+}
+
+async function threadWith(dealerId: number | string): Promise<string | null> {
+  return (await findPrivateThread(dealerId)) ?? (await startPrivateThread(dealerId, FIRST_MESSAGE));
+}
+
+/**
+ * Opens the private conversation with a dealer on the site's messaging page, starting one
+ * with "👋" when there is none; a non-member gets the membership popup and nothing is sent.
+ */
+export async function contacterDealer({
+  user,
+  dealerId,
+  onClose,
+  showAdherentPopup,
+  dialog,
+}: ContactRequest): Promise<ContactOutcome> {
+  if (isSubscriber(user)) {
+    showAdherentPopup();
+    return 'adherent-popup';
+  }
+  if (dealerId == null || !user?.nicename) return 'skipped';
+  let threadId: string | null = null;
+  try {
+    threadId = await threadWith(dealerId);
+  } catch (error) {
+    console.error('Erreur contact dealer:', errorMessage(error));
+  }
+  if (threadId === null) {
+    const ok: ModalButton = { label: 'OK', style: 'primary', onPress: dialog.hide };
+    dialog.show('Erreur', CONTACT_FAILED, [ok]);
+    return 'failed';
+  }
+  onClose(messagingPageOf(user.nicename), conversationHash(threadId));
+  return 'opened';
+}

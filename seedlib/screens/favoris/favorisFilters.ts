@@ -1,0 +1,205 @@
+import type { ChipItem } from '../../components/ChipRow';
+import { choiceChips } from '../../components/choiceChips';
+import { decodeHtml } from '../../services/decodeHtml';
+import type { TypeOption } from '../../services/everyType';
+import { chipLabel, isCategoryTerm, listingKey } from '../../services/listing';
+import { foldedMatcher, foldForSearch } from '../../services/search';
+import type { CategoryTerm, FavoriEntry } from '../../services/types';
+
+export interface FavorisFilters {
+  type: string | null;
+  category: number | null;
+  search: string;
+}
+
+function filled(value: unknown): boolean {
+  return value !== null && value !== undefined && value !== '';
+}
+
+function termsOf(entry: FavoriEntry): unknown[] {
+  return Array.isArray(entry.categories) ? entry.categories : [];
+}
+
+/** A favourite's identity: its listing id within its type. */
+export function favoriKey(entry: FavoriEntry): string {
+  return listingKey({ _type: entry.type, id: entry.id });
+}
+
+/**
+ * The categories the favourites name, by id in ascending order: every term with an id and a
+ * name, then the entry's own `categoryId` and `categoryName`; a later name for an id replaces
+ * the earlier one. Names as the site sent them.
+ */
+export function favoriteCategories(favoris: readonly FavoriEntry[]): CategoryTerm[] {
+  const names = new Map<number, string>();
+  const record = (id: unknown, name: unknown) => {
+    if (!filled(id) || typeof name !== 'string' || name === '') return;
+    const number = Number(id);
+    if (!Number.isNaN(number)) names.set(number, name);
+  };
+  for (const entry of favoris) {
+    for (const term of termsOf(entry)) {
+      if (isCategoryTerm(term)) record(term.id, term.name);
+    }
+    record(entry.categoryId, entry.categoryName);
+  }
+  return [...names].map(([id, name]) => ({ id, name })).sort((a, b) => a.id - b.id);
+}
+
+/**
+ * The category ids (as text) a favourite belongs to: each term's id, or the term itself when it
+ * has none, and the entry's own `categoryId`.
+ */
+export function favoriCategoryIds(entry: FavoriEntry): Set<string> {
+  const ids = new Set<string>();
+  for (const term of termsOf(entry)) {
+    ids.add(String(isCategoryTerm(term) && filled(term.id) ? term.id : term));
+  }
+  if (filled(entry.categoryId)) ids.add(String(entry.categoryId));
+  return ids;
+}
+
+/** A favourite with what the filters read of it, worked out once per change of the list. */
+export interface FavoriRow {
+  entry: FavoriEntry;
+  /** The decoded title and owner's name, folded for the search. */
+  title: string;
+  owner: string;
+  categoryIds: ReadonlySet<string>;
+}
+
+export function favoriRows(favoris: readonly FavoriEntry[]): FavoriRow[] {
+  return favoris.map((entry) => ({
+    entry,
+    title: foldForSearch(decodeHtml(entry.title)),
+    owner: foldForSearch(decodeHtml(entry.authorName)),
+    categoryIds: favoriCategoryIds(entry),
+  }));
+}
+
+/** What the grid shows, in the store's order: the type, the category, then the search. */
+export function filterFavoris(rows: readonly FavoriRow[], filters: FavorisFilters): FavoriEntry[] {
+  const { type, category, search } = filters;
+  const wanted = category === null ? null : String(category);
+  const matches = foldedMatcher(search);
+  const shown: FavoriEntry[] = [];
+  for (const row of rows) {
+    if (type !== null && row.entry.type !== type) continue;
+    if (wanted !== null && !row.categoryIds.has(wanted)) continue;
+    if (matches !== null && !matches(row.title) && !matches(row.owner)) continue;
+    shown.push(row.entry);
+  }
+  return shown;
+}
+
+export interface FavoriTypeCounts {
+  /** Every favourite, whatever the filters. */
+  all: number;
+  bySlug: Map<string, number>;
+}
+
+/** Type chips count the favourites of the selected category (all without one), never the search. */
+export function favoriTypeCounts(
+  rows: readonly FavoriRow[],
+  category: number | null,
+): FavoriTypeCounts {
+  const wanted = category === null ? null : String(category);
+  const bySlug = new Map<string, number>();
+  for (const { entry, categoryIds } of rows) {
+    if (wanted !== null && !categoryIds.has(wanted)) continue;
+    bySlug.set(entry.type, (bySlug.get(entry.type) ?? 0) + 1);
+  }
+  return { all: rows.length, bySlug };
+}
+
+export interface FavoriCategoryCounts {
+  /** The favourites of the selected type (all without one), with or without a category. */
+  all: number;
+  /** By category id as text. */
+  byId: Map<string, number>;
+}
+
+export function favoriCategoryCounts(
+  rows: readonly FavoriRow[],
+  type: string | null,
+): FavoriCategoryCounts {
+  const byId = new Map<string, number>();
+  let all = 0;
+  for (const { entry, categoryIds } of rows) {
+    if (type !== null && entry.type !== type) continue;
+    all += 1;
+    for (const id of categoryIds) byId.set(id, (byId.get(id) ?? 0) + 1);
+  }
+  return { all, byId };
+}
+
+/** "Tous types (N)", then every configured type, even at 0. */
+export function typeChipItems(
+  types: readonly TypeOption[],
+  counts: FavoriTypeCounts,
+  selected: string | null,
+  onSelect: (type: string | null) => void,
+): ChipItem[] {
+  return choiceChips(
+    chipLabel('Tous types', counts.all),
+    types.map(({ slug, label }) => ({
+      key: slug,
+      label: chipLabel(label, counts.bySlug.get(slug) ?? 0),
+      value: slug,
+    })),
+    selected,
+    onSelect,
+  );
+}
+
+/** "Toutes catégories (N)", then every category the favourites name, even at 0, decoded. */
+export function categoryChipItems(
+  categories: readonly CategoryTerm[],
+  counts: FavoriCategoryCounts,
+  selected: number | null,
+  onSelect: (category: number | null) => void,
+): ChipItem[] {
+  return choiceChips(
+    chipLabel('Toutes catégories', counts.all),
+    categories.map(({ id, name }) => ({
+      key: String(id),
+      label: chipLabel(decodeHtml(name), counts.byId.get(String(id)) ?? 0),
+      value: id,
+    })),
+    selected,
+    onSelect,
+  );
+}
+
+/**
+ * The category filter left in force: none once no favourite names a category, since the row
+ * holding the chip that would clear it is gone.
+ */
+export function categoryInForce(
+  category: number | null,
+  categories: readonly CategoryTerm[],
+): number | null {
+  return categories.length === 0 ? null : category;
+}
+
+export function removalMessage(entry: FavoriEntry): string {
+  return `Retirer "${decodeHtml(entry.title)}" de vos favoris ?`;
+}
+
+function isReduced(entry: FavoriEntry): boolean {
+  return Object.keys(entry).every((name) => name === 'id' || name === 'type');
+}
+
+/**
+ * The list with each entry that a failed removal put back (only `id` and `type`) shown as it
+ * was before the removal, when the screen still knows it.
+ */
+export function withKnownDetails(
+  favoris: FavoriEntry[],
+  known: ReadonlyMap<string, FavoriEntry>,
+): FavoriEntry[] {
+  if (known.size === 0) return favoris;
+  return favoris.map((entry) =>
+    isReduced(entry) ? (known.get(favoriKey(entry)) ?? entry) : entry,
+  );
+}

@@ -1,0 +1,166 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import {
+  colors,
+  fontSizes,
+  radius,
+  shadows,
+  spacing,
+  touchTarget,
+  typography,
+} from '../../../components/theme';
+import type { Statut } from '../../../services/statut';
+
+export interface MainCardProps {
+  title: string;
+  date: string;
+  typeLabel: string;
+  categoryLine: string;
+  statut: Statut;
+  description: string;
+  long: boolean;
+  favori: boolean;
+  favoriCount: number;
+  favoriBusy: boolean;
+  onToggleFavori: () => void;
+  onMore: () => void;
+}
+
+const HEART_SLOP = spacing.sm;
+
+/** The listing's title, heart, date, type, categories, status and description. */
+export function MainCard({
+  title,
+  date,
+  typeLabel,
+  categoryLine,
+  statut,
+  description,
+  long,
+  favori,
+  favoriCount,
+  favoriBusy,
+  onToggleFavori,
+  onMore,
+}: MainCardProps) {
+  return (
+    <View style={styles.card}>
+      <View style={styles.titleRow}>
+        <Text style={styles.title} accessibilityRole="header">
+          {title}
+        </Text>
+        <Pressable
+          style={styles.heart}
+          hitSlop={HEART_SLOP}
+          onPress={onToggleFavori}
+          disabled={favoriBusy}
+          accessibilityRole="button"
+          accessibilityLabel={favori ? 'Retirer des favoris' : 'Ajouter aux favoris'}
+          accessibilityState={{ selected: favori, busy: favoriBusy, disabled: favoriBusy }}
+        >
+          <Text style={styles.heartMark}>{favori ? '❤️' : '🤍'}</Text>
+          {favoriCount > 0 && <Text style={styles.count}>{favoriCount}</Text>}
+        </Pressable>
+      </View>
+      <Text style={styles.date}>Ajouté le {date}</Text>
+      <Text style={typography.body}>{typeLabel}</Text>
+      <View style={styles.statusRow}>
+        <Text style={styles.categories}>{categoryLine}</Text>
+        <View style={[styles.badge, { backgroundColor: statut.badgeBackground }]}>
+          <Text style={[styles.badgeText, { color: statut.badgeText }]}>
+            {statut.emoji} {statut.name}
+          </Text>
+        </View>
+      </View>
+      {description !== '' && (
+        <Text style={styles.description} numberOfLines={long ? 4 : undefined}>
+          {description}
+        </Text>
+      )}
+      {long && (
+        <Pressable
+          style={styles.more}
+          onPress={onMore}
+          accessibilityRole="button"
+          accessibilityLabel="Voir plus"
+        >
+          <Text style={styles.moreLabel}>Voir plus →</Text>
+        </Pressable>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    margin: spacing.md,
+    padding: spacing.md,
+    gap: spacing.sm,
+    borderRadius: radius.lg,
+    backgroundColor: colors.white,
+    ...shadows.sm,
+  },
+  titleRow: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: spacing.sm,
+  },
+  title: {
+    flex: 1,
+    fontSize: fontSizes.title,
+    fontWeight: '700',
+    color: colors.text,
+  },
+  heart: {
+    minWidth: touchTarget - 2 * HEART_SLOP,
+    minHeight: touchTarget - 2 * HEART_SLOP,
+    alignItems: 'center',
+  },
+  heartMark: {
+    fontSize: fontSizes.headline,
+  },
+  count: {
+    fontSize: fontSizes.tiny,
+    fontWeight: '700',
+    color: colors.danger,
+  },
+  date: {
+    ...typography.body,
+    fontStyle: 'italic',
+    color: colors.textLight,
+  },
+  statusRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+  },
+  categories: {
+    flex: 1,
+    fontSize: fontSizes.body,
+    fontWeight: '600',
+    color: colors.violet,
+  },
+  badge: {
+    borderRadius: radius.md,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.xs,
+  },
+  badgeText: {
+    fontSize: fontSizes.chip,
+    fontWeight: '600',
+  },
+  description: {
+    ...typography.body,
+    lineHeight: 20,
+  },
+  more: {
+    alignSelf: 'flex-start',
+    minHeight: touchTarget,
+    justifyContent: 'center',
+  },
+  moreLabel: {
+    fontSize: fontSizes.body,
+    fontWeight: '600',
+    color: colors.violet,
+  },
+});

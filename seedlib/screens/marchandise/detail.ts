@@ -1,0 +1,103 @@
+import { decodeHtml } from '../../services/decodeHtml';
+import { firstAuthor } from '../../services/everyType';
+import { categoryIdOf, categoryRefsOf, isCategoryTerm, sameId } from '../../services/listing';
+import type { QueryParams } from '../../services/request';
+import type { CategoryTerm, FavoriEntry, MarchandiseRecord } from '../../services/types';
+
+const AUTRE = 'Autre';
+const LONG_NAMES = 3;
+const LONG_DESCRIPTION = 300;
+
+/** "Autre" moved to the end; the other names keep their order. */
+export function autreLast(names: readonly string[]): string[] {
+  return [...names.filter((name) => name !== AUTRE), ...names.filter((name) => name === AUTRE)];
+}
+
+/**
+ * The listing's category names, decoded: an embedded term's own name, else the known term of
+ * its id (compared as text); entries that resolve to nothing are dropped, "Autre" goes last.
+ */
+export function detailCategoryNames(
+  listing: Pick<MarchandiseRecord, 'categorie-plumora'>,
+  terms: readonly CategoryTerm[],
+): string[] {
+  const names: string[] = [];
+  for (const ref of categoryRefsOf(listing)) {
+    if (isCategoryTerm(ref) && typeof ref.name === 'string' && ref.name !== '') {
+      names.push(decodeHtml(ref.name));
+      continue;
+    }
+    const id = categoryIdOf(ref);
+    const term = terms.find((candidate) => sameId(candidate.id, id));
+    if (term) names.push(decodeHtml(term.name));
+  }
+  return autreLast(names);
+}
+
+/** More than three names, or a description of more than 300 characters: "Voir plus →". */
+export function isLongContent(names: readonly string[], description: string): boolean {
+  return names.length > LONG_NAMES || description.length > LONG_DESCRIPTION;
+}
+
+/** The listing's author is the signed-in member (ids compared as text). */
+export function isOwnListing(
+  listing: MarchandiseRecord | null,
+  memberId: number | null | undefined,
+): boolean {
+  const author = listing ? firstAuthor(listing) : undefined;
+  return author?.id != null && sameId(author.id, memberId);
+}
+
+/** "💬 Contacter le dealer" shows for a listing with an author who is somebody else. */
+export function canContact(
+  listing: MarchandiseRecord | null,
+  memberId: number | null | undefined,
+): boolean {
+  const author = listing ? firstAuthor(listing) : undefined;
+  return author?.id != null && !sameId(author.id, memberId);
+}
+
+/** The related listings' query: the first category, the listing itself excluded; none
+ * without a category. */
+export function relatedQuery(
+  listing: Pick<MarchandiseRecord, 'categorie-plumora'>,
+  id: number | string,
+): QueryParams | null {
+  const first = categoryRefsOf(listing)
+    .map(categoryIdOf)
+    .find((ref) => ref != null);
+  if (first == null) return null;
+  return { 'categorie-plumora': first, exclude: id, per_page: 3, _embed: true };
+}
+
+/** Hint "▼" after a size change: the content is taller than 45 % of the window. */
+export function hintAfterResize(contentHeight: number, windowHeight: number): boolean {
+  return contentHeight > windowHeight * 0.45;
+}
+
+/** Hint "▼" while scrolling: the bottom of the visible part is more than 20 above the end. */
+export function hintAfterScroll(
+  offsetY: number,
+  visibleHeight: number,
+  contentHeight: number,
+): boolean {
+  return contentHeight - (offsetY + visibleHeight) > 20;
+}
+
+/** The six lines a favourite toggle writes to the console in development builds. */
+export function toggleDebugLines(
+  id: MarchandiseRecord['id'],
+  type: string,
+  favoris: readonly FavoriEntry[],
+  favori: boolean,
+): unknown[][] {
+  const identities = favoris.map((entry) => ({ id: entry.id, type: entry.type }));
+  return [
+    ['item.id:', id, typeof id],
+    ['type:', type],
+    ['favoris:', JSON.stringify(favoris)],
+    ['isFavori result:', favori],
+    ['favoris:', JSON.stringify(identities)],
+    ['isFavori result:', favori],
+  ];
+}

@@ -1,0 +1,35 @@
+import { getCategories } from '../../services/categories';
+import { withType } from '../../services/listing';
+import { getMarchandise, getMarchandises } from '../../services/listings';
+import { isRecord, SiteError } from '../../services/request';
+import type { CategoryTerm, Marchandise, MarchandiseRecord } from '../../services/types';
+import { relatedQuery } from './detail';
+
+export interface DetailLoadSteps {
+  /** The listing and the category terms (none when their request failed). */
+  onListing: (listing: MarchandiseRecord, categories: CategoryTerm[]) => void;
+  /** Up to three listings sharing the first category; none for a listing without category. */
+  onRelated: (related: Marchandise[]) => void;
+}
+
+/**
+ * Loads a listing with the category terms side by side, then its related listings. Fails when
+ * the listing or the related request fails; after an abort no step is handed anything more.
+ */
+export async function loadListingDetail(
+  type: string,
+  id: number | string,
+  signal: AbortSignal,
+  steps: DetailLoadSteps,
+): Promise<void> {
+  const [listing, categories] = await Promise.all([
+    getMarchandise(type, id, signal),
+    getCategories(signal).catch((): CategoryTerm[] => []),
+  ]);
+  if (signal.aborted) return;
+  if (!isRecord(listing)) throw new SiteError('malformed', 'Réponse inattendue du site');
+  steps.onListing(listing, categories);
+  const query = relatedQuery(listing, id);
+  const related = query ? withType(await getMarchandises(type, query, signal), type) : [];
+  if (!signal.aborted) steps.onRelated(related);
+}

@@ -1,0 +1,264 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import * as SecureStore from 'expo-secure-store';
+import type { ComponentProps, ComponentType } from 'react';
+
+import { startSite, type Fault, type Site } from '../../../../devsite';
+import { makePng } from '../../../../devsite/png';
+import { callRest, signIn, type ListingAnswer } from '../../../../devsite/testing';
+import { fakePicker, resetFakePicker } from '../../../../jest/fakeImagePicker';
+import { publishStack } from '../../../../jest/publishStack';
+import { rawGet } from '../../../../jest/rawGet';
+
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+jest.mock('expo-image-picker', () => jest.requireActual('../../../../jest/fakeImagePicker'));
+jest.mock('../../../services/filePart', () => jest.requireActual('../../../../jest/nodeFilePart'));
+
+const MEDIA_ROUTE = '/wp-json/wp/v2/media';
+const CATEGORIES_ROUTE = '/wp-json/wp/v2/categorie-plumora';
+const PNG = makePng(8, '#cc3300');
+
+type Stack = ComponentType<ComponentProps<ReturnType<typeof publishStack>>>;
+
+let site: Site;
+let PublishStack: Stack;
+let camille: string;
+let folder: string;
+let pictureUri: string;
+
+beforeAll(async () => {
+  site = await startSite({ port: 0 });
+  process.env.EXPO_PUBLIC_SITE_URL = site.url;
+  PublishStack = publishStack();
+  camille = (await signIn(site, 'camille')).token;
+  // The edit screen reads the configuration the mini-app has loaded, and never loads it.
+  await jest.requireActual('../../../services/config').fetchPlumoraConfig();
+  folder = mkdtempSync(join(tmpdir(), 'mossetta-modifier-'));
+  const path = join(folder, 'c0ffee42.jpeg');
+  writeFileSync(path, PNG);
+  pictureUri = pathToFileURL(path).href;
+});
+
+beforeEach(async () => {
+  await SecureStore.setItemAsync('jwt_token', camille);
+  resetFakePicker();
+  fakePicker.next = { uri: pictureUri };
+  site.faults.clear();
+  site.requests.length = 0;
+});
+
+afterAll(async () => {
+  rmSync(folder, { recursive: true, force: true });
+  await site.close();
+});
+
+async function openEdit(id: number, type = 'plants') {
+  render(
+    <PublishStack routes={[{ name: '(tabs)' }, { name: 'modifier', params: { id, type } }]} />,
+  );
+  await screen.findByLabelText('Nom de la marchandise');
+}
+
+async function listing(id: number, type = 'plants'): Promise<ListingAnswer> {
+  return (await callRest<ListingAnswer>(site, `/wp-json/wp/v2/${type}/${id}?_embed=true`)).body;
+}
+
+const field = (label: string) => screen.getByLabelText(label);
+const statusButton = (name: string) =>
+  screen.getByRole('button', { name: name === 'Disponible' ? '✅ Disponible' : '🔴 Indisponible' });
+async function changePhoto() {
+  fireEvent.press(screen.getByRole('button', { name: '📷 Changer' }));
+  await waitFor(() =>
+    expect(screen.getByTestId('photo-preview').props.source).toEqual([{ uri: pictureUri }]),
+  );
+}
+const save = () => fireEvent.press(screen.getByRole('button', { name: 'Valider' }));
+const mediaPosts = () =>
+  site.requests.filter((request) => request.method === 'POST' && request.path === MEDIA_ROUTE);
+
+describe('the edit screen', () => {
+  it('loads the listing, saves name, status, categories and description, and leaves the picture', async () => {
+    const before = await listing(127);
+    await openEdit(127);
+    expect(field('Nom de la marchandise').props.value).toBe('Ciboulette & ciboule');
+    expect(field('Description').props.value).toMatch(/^Ciboulette & ciboule issu de division/);
+    expect(field('Description').props.value).not.toMatch(/<|&amp;/);
+    // No stored status reads "Disponible".
+    expect(statusButton('Disponible')).toBeSelected();
+    expect(screen.getByRole('checkbox', { name: 'Aromatiques' })).toBeChecked();
+    expect(screen.getByTestId('photo-preview')).toBeTruthy();
+
+    fireEvent.changeText(field('Nom de la marchandise'), '  Ciboulette de Chine ');
+    fireEvent.press(statusButton('Indisponible'));
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Fleurs & Mellifères' }));
+    fireEvent.changeText(field('Description'), ' Touffes à diviser. ');
+    save();
+    expect(await screen.findByText('✅ Modifié !')).toBeTruthy();
+    expect(screen.getByText('Ta marchandise a bien été modifiée.')).toBeTruthy();
+
+    const after = await listing(127);
+    expect(after).toMatchObject({
+      title: { rendered: 'Ciboulette de Chine' },
+      acf: { statut: 'Indisponible' },
+      'categorie-plumora': [13, 14],
+      status: before.status,
+      featured_media: before.featured_media,
+    });
+    expect(after.content.rendered).toBe('<p>Touffes à diviser.</p>\n');
+    expect(mediaPosts()).toHaveLength(0);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Voir ma boutique' }));
+    expect(await screen.findByText('{"screen":"boutique"}')).toBeTruthy();
+    expect(screen.getAllByText('(tabs)', { includeHiddenElements: true })).toHaveLength(1);
+    expect(
+      screen.queryByLabelText('Nom de la marchandise', { includeHiddenElements: true }),
+    ).toBeNull();
+  });
+
+  it('uploads a newly picked photo first and makes it the picture', async () => {
+    await openEdit(120);
+    await changePhoto();
+    site.faults.set(MEDIA_ROUTE, { delayMs: 300 });
+    save();
+    expect(
+      await screen.findByRole('button', { name: '📷 Chargement de la photo...', busy: true }),
+    ).toBeDisabled();
+    expect(await screen.findByText('✅ Modifié !', {}, { timeout: 3000 })).toBeTruthy();
+    expect(mediaPosts()).toHaveLength(1);
+    expect(mediaPosts()[0]?.headers['content-disposition']).toBe(
+      'attachment; filename="c0ffee42.jpeg"',
+    );
+    const picture = (await listing(120))._embedded?.['wp:featuredmedia']?.[0]?.source_url;
+    expect((await rawGet(picture ?? '')).body).toEqual(PNG);
+  });
+
+  it('sends no picture after "✕ Supprimer": the listing keeps its own', async () => {
+    const before = await listing(132);
+    await openEdit(132);
+    fireEvent.press(screen.getByRole('button', { name: '✕ Supprimer' }));
+    expect(screen.getByRole('button', { name: 'Ajouter une photo' })).toBeTruthy();
+    save();
+    expect(await screen.findByText('✅ Modifié !')).toBeTruthy();
+    expect((await listing(132)).featured_media).toBe(before.featured_media);
+  });
+
+  it('saves a status stored in another letter case back unchanged', async () => {
+    await callRest(site, '/wp-json/wp/v2/plants/147', {
+      token: camille,
+      body: { acf: { statut: 'disponible' } },
+    });
+    await openEdit(147);
+    expect(statusButton('Disponible')).not.toBeSelected();
+    expect(statusButton('Indisponible')).not.toBeSelected();
+    fireEvent.changeText(field('Nom de la marchandise'), 'Oseille sauvage');
+    save();
+    expect(await screen.findByText('✅ Modifié !')).toBeTruthy();
+    expect(await listing(147)).toMatchObject({
+      title: { rendered: 'Oseille sauvage' },
+      acf: { statut: 'disponible' },
+    });
+  });
+
+  it('keeps the categories that the loaded category list does not hold', async () => {
+    const { body: terms } = await callRest<{ id: number; name: string }[]>(
+      site,
+      `${CATEGORIES_ROUTE}?per_page=100`,
+    );
+    site.faults.set(CATEGORIES_ROUTE, { body: terms.filter((term) => term.id !== 17) });
+    await openEdit(157);
+    expect(screen.queryByRole('checkbox', { name: 'Autre' })).toBeNull();
+    expect(screen.getByRole('checkbox', { name: 'Aromatiques' })).toBeChecked();
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Légumes' }));
+    save();
+    expect(await screen.findByText('✅ Modifié !')).toBeTruthy();
+    expect((await listing(157))['categorie-plumora']).toEqual([13, 11, 17]);
+  });
+
+  it.each<[string, () => Promise<void>, string]>([
+    [
+      'a refusal without message names its status',
+      async () => site.faults.set('/wp-json/wp/v2/plants/135', { status: 403 }),
+      'Erreur 403',
+    ],
+    [
+      "the site's refusal shows its message decoded",
+      async () => SecureStore.setItemAsync('jwt_token', (await signIn(site, 'louis')).token),
+      "Désolé, vous n'avez pas l'autorisation de modifier cette publication.",
+    ],
+    [
+      'a refused upload without message',
+      async () => {
+        await changePhoto();
+        site.faults.set(MEDIA_ROUTE, { status: 500 });
+      },
+      'Erreur upload',
+    ],
+  ])('%s and keeps the form', async (_case, refuse, message) => {
+    await openEdit(135);
+    fireEvent.changeText(field('Nom de la marchandise'), 'Cassis noir');
+    await refuse();
+    save();
+    expect(await screen.findByText('Erreur')).toBeTruthy();
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(field('Nom de la marchandise').props.value).toBe('Cassis noir');
+    site.faults.clear();
+    expect((await listing(135)).title.rendered).toBe('Cassissier');
+  });
+
+  it('asks to sign in again without a token, and sends nothing; a type without categories needs none', async () => {
+    await openEdit(104, 'outils');
+    expect(screen.queryByText('Catégorie ')).toBeNull();
+    expect(statusButton('Indisponible')).toBeSelected();
+    await SecureStore.deleteItemAsync('jwt_token');
+    site.requests.length = 0;
+    save();
+    expect(await screen.findByText('Token manquant, reconnecte-toi.')).toBeTruthy();
+    expect(site.requests).toHaveLength(0);
+  });
+
+  it.each<[string, number, string | null, Fault | null]>([
+    ['an unknown listing', 999, null, null],
+    ['categories that cannot be read', 112, CATEGORIES_ROUTE, { status: 500, message: 'Panne' }],
+  ])('tells when %s cannot load, and goes back on "Retour"', async (_case, id, route, fault) => {
+    if (route && fault) site.faults.set(route, fault);
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
+    render(
+      <PublishStack
+        routes={[{ name: '(tabs)' }, { name: 'modifier', params: { id, type: 'plants' } }]}
+      />,
+    );
+    expect(await screen.findByText('Impossible de charger la marchandise.')).toBeTruthy();
+    expect(logged).toHaveBeenCalledWith(
+      '[modifier] load error:',
+      expect.any(String),
+      expect.any(Error),
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Retour' }));
+    expect(await screen.findByText('(tabs)')).toBeTruthy();
+  });
+
+  it('asks for the required fields in order', async () => {
+    await openEdit(112);
+    fireEvent.changeText(field('Nom de la marchandise'), '   ');
+    fireEvent.changeText(field('Description'), '');
+    save();
+    expect(await screen.findByText('Le nom est obligatoire.')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    fireEvent.changeText(field('Nom de la marchandise'), 'Thym');
+    save();
+    expect(await screen.findByText('La description est obligatoire.')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    fireEvent.changeText(field('Description'), 'Touffe');
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Aromatiques' }));
+    save();
+    expect(await screen.findByText('Choisis au moins une catégorie.')).toBeTruthy();
+    expect(site.requests.filter((request) => request.method === 'POST')).toHaveLength(0);
+  });
+});

@@ -1,0 +1,153 @@
+import { SiteError } from '../../../services/request';
+import type { MarchandiseRecord, PlumoraConfig, PlumoraType } from '../../../services/types';
+import { typeChoicesOf, wizardHasCategories } from '../../ajouter/wizard';
+import {
+  editHasCategories,
+  formFromListing,
+  saveProblem,
+  updateBody,
+  updateFailureMessage,
+  type EditValues,
+} from '../editForm';
+
+const TERMS = [
+  { id: 11, name: 'Légumes' },
+  { id: 13, name: 'Aromatiques' },
+  { id: 14, name: 'Fleurs &amp; Mellifères' },
+  { id: 17, name: 'Autre' },
+];
+const ORDER = ['Fleurs & Mellifères', 'Aromatiques'];
+
+const listing: MarchandiseRecord = {
+  id: 157,
+  title: { rendered: 'Haricot d&rsquo;Espagne &#038; pois' },
+  content: {
+    rendered: '<p>Semis en <strong>mai</strong>.<br />\nR&eacute;colte en &#233;t&eacute;.</p>\n',
+  },
+  acf: { statut: 'disponible' },
+  'categorie-plumora': [17, { id: 14, name: 'Fleurs &amp; Mellifères' }, 99, 11],
+  _embedded: { 'wp:featuredmedia': [{ source_url: 'http://site/wp-content/uploads/h.png' }] },
+};
+
+describe('whether a type has categories', () => {
+  const config = (entry?: Partial<PlumoraType>): PlumoraConfig => ({
+    types: entry ? [{ slug: 'bulbes', ...entry }] : [{ slug: 'graines', has_cats: true }],
+  });
+
+  it.each<[string, PlumoraConfig | null, boolean, boolean]>([
+    ['has_cats true', config({ has_cats: true }), true, true],
+    ['has_cats false', config({ has_cats: false }), false, false],
+    ['has_cats missing', config({}), true, false],
+    ['has_cats null', config({ has_cats: null as unknown as boolean }), true, false],
+    ['a type the configuration lacks', config(), true, true],
+    ['no configuration loaded', null, true, true],
+  ])('with %s: the wizard %s, the edit screen %s', (_case, cfg, wizard, edit) => {
+    expect(wizardHasCategories(typeChoicesOf(cfg), 'bulbes')).toBe(wizard);
+    expect(editHasCategories(cfg, 'bulbes')).toBe(edit);
+  });
+});
+
+describe('the loaded form', () => {
+  it('decodes the name, strips the description, keeps the stored status and the picture', () => {
+    const form = formFromListing(listing, TERMS, ORDER);
+    expect(form).toEqual({
+      name: "Haricot d'Espagne & pois",
+      description: 'Semis en mai.\nRécolte en été.',
+      statut: 'disponible',
+      categories: [
+        { id: 14, name: 'Fleurs & Mellifères' },
+        { id: 13, name: 'Aromatiques' },
+        { id: 17, name: 'Autre' },
+        { id: 11, name: 'Légumes' },
+      ],
+      selectedCats: [
+        { id: 14, name: 'Fleurs & Mellifères' },
+        { id: 17, name: 'Autre' },
+        { id: 11, name: 'Légumes' },
+      ],
+      otherCategoryIds: [99],
+      photo: { uri: 'http://site/wp-content/uploads/h.png', onSite: true },
+    });
+  });
+
+  it.each<[string, MarchandiseRecord]>([
+    ['a bare listing', { id: 1 }],
+    [
+      'empty texts and an empty status',
+      { id: 1, title: { rendered: '' }, content: { rendered: '<p></p>' }, acf: { statut: '' } },
+    ],
+    [
+      'a null acf and no picture entry',
+      { id: 1, acf: null, _embedded: { 'wp:featuredmedia': [] } },
+    ],
+  ])('reads %s as empty, available and without photo', (_case, record) => {
+    expect(formFromListing(record, [], null)).toMatchObject({
+      name: '',
+      description: '',
+      statut: 'Disponible',
+      selectedCats: [],
+      otherCategoryIds: [],
+      photo: null,
+    });
+  });
+});
+
+describe('saving', () => {
+  const values: EditValues = {
+    name: ' Haricot nain ',
+    description: ' Semis en mai. ',
+    statut: 'disponible',
+    selectedCats: [
+      { id: 11, name: 'Légumes' },
+      { id: 14, name: 'Fleurs & Mellifères' },
+    ],
+  };
+
+  it.each<[string, Partial<EditValues>, boolean, string | null]>([
+    ['a blank name first', { name: ' ', description: '' }, true, 'Le nom est obligatoire.'],
+    ['then a blank description', { description: '\n' }, true, 'La description est obligatoire.'],
+    ['then the categories', { selectedCats: [] }, true, 'Choisis au moins une catégorie.'],
+    ['no category asked of a type without', { selectedCats: [] }, false, null],
+  ])('checks %s', (_case, change, hasCategories, message) => {
+    expect(saveProblem({ ...values, ...change }, hasCategories)).toBe(message);
+  });
+
+  it.each<[string, number | null, string]>([
+    [
+      'without a new photo',
+      null,
+      '{"title":"Haricot nain","content":"Semis en mai.","categorie-plumora":[11,14,99],"acf":{"statut":"disponible"}}',
+    ],
+    [
+      'after an upload',
+      501,
+      '{"title":"Haricot nain","content":"Semis en mai.","categorie-plumora":[11,14,99],"acf":{"statut":"disponible"},"featured_media":501}',
+    ],
+  ])(
+    'sends the update %s: trimmed, no publication status, the unshown categories kept',
+    (_case, mediaId, text) => {
+      expect(JSON.stringify(updateBody(values, [99], mediaId))).toBe(text);
+    },
+  );
+
+  it.each<[string, unknown, string]>([
+    [
+      'a refusal with a message',
+      new SiteError('refused', 'Non', { status: 403, siteMessage: 'Non' }),
+      'Non',
+    ],
+    [
+      'a refusal without message',
+      new SiteError('refused', 'Erreur API', { status: 403 }),
+      'Erreur 403',
+    ],
+    [
+      'a refusal that is not JSON',
+      new SiteError('refused', 'Unexpected token <', { status: 502 }),
+      'Erreur 502',
+    ],
+    ['no answer', new SiteError('unreachable', 'Le site ne répond pas.'), 'Le site ne répond pas.'],
+  ])('names %s', (_case, error, message) => {
+    expect(updateFailureMessage(error)).toBe(message);
+  });
+});

@@ -1,0 +1,62 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { borderWidths, colors, fontSizes, radius, spacing } from '../../../components/theme';
+import { STATUTS } from '../../../services/statut';
+
+interface StatutButtonsProps {
+  /** The listing's status text; a button is highlighted only when it matches exactly. */
+  statut: string;
+  onChange: (statut: string) => void;
+}
+
+export function StatutButtons({ statut, onChange }: StatutButtonsProps) {
+  return (
+    <View style={styles.row}>
+      {STATUTS.map(({ name, emoji }) => {
+        const selected = statut === name;
+        const label = `${emoji} ${name}`;
+        return (
+          <Pressable
+            key={name}
+            style={[styles.button, selected && styles.selected]}
+            onPress={() => onChange(name)}
+            accessibilityRole="button"
+            accessibilityLabel={label}
+            aria-selected={selected}
+          >
+            <Text style={[styles.label, selected && styles.labelSelected]}>{label}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    gap: spacing.sm,
+  },
+  button: {
+    flex: 1,
+    minHeight: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: radius.md,
+    borderWidth: borderWidths.thick,
+    borderColor: colors.beigeDark,
+    backgroundColor: colors.white,
+  },
+  selected: {
+    borderColor: colors.violet,
+    backgroundColor: colors.violetXLight,
+  },
+  label: {
+    fontSize: fontSizes.button,
+    fontWeight: '600',
+    color: colors.textLight,
+  },
+  labelSelected: {
+    color: colors.violetDark,
+  },
+});

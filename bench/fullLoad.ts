@@ -1,6 +1,6 @@
 import { performance } from 'node:perf_hooks';
 
-import { startSite } from '../devsite/index';
+import { startSite, type ReceivedRequest, type Site } from '../devsite/index';
 import { signIn } from '../devsite/testing';
 import { resetStores, setSecureItem } from './nativeStubs';
 import { median } from './stats';
@@ -11,6 +11,8 @@ export interface FullLoadFigure {
   types: number;
   firstMs: number;
   reloadMs: number;
+  /** The requests of a reload sent again all at once, bare: one round trip of this site. */
+  floorMs: number;
   listings: number;
 }
 
@@ -35,6 +37,22 @@ async function timedLoad(module: LoaderModule): Promise<{ ms: number; listings: 
   return { ms, listings };
 }
 
+/** The same requests, with the same headers, side by side, each answer read as JSON. */
+async function timedReplay(site: Site, received: ReceivedRequest[]): Promise<number> {
+  const start = performance.now();
+  await Promise.all(
+    received.map(async ({ url, headers }) => {
+      const sent: Record<string, string> = {};
+      for (const name of ['authorization', 'content-type']) {
+        const value = headers[name];
+        if (typeof value === 'string') sent[name] = value;
+      }
+      JSON.parse(await (await fetch(`${site.url}${url}`, { headers: sent })).text());
+    }),
+  );
+  return performance.now() - start;
+}
+
 /** The full load against a local site that configures `types` listing types, each with a route. */
 async function measure(types: number, runs: number): Promise<FullLoadFigure> {
   const site = await startSite({ port: 0, typeCount: types, delayMs: DELAY_MS });
@@ -43,6 +61,7 @@ async function measure(types: number, runs: number): Promise<FullLoadFigure> {
     const token = (await signIn(site, 'camille')).token;
     const first: number[] = [];
     const reload: number[] = [];
+    const floor: number[] = [];
     let listings = 0;
     for (let run = 0; run < runs; run++) {
       resetStores();
@@ -51,9 +70,17 @@ async function measure(types: number, runs: number): Promise<FullLoadFigure> {
       const cold = await timedLoad(module);
       first.push(cold.ms);
       listings = cold.listings;
+      site.requests.length = 0;
       reload.push((await timedLoad(module)).ms);
+      floor.push(await timedReplay(site, site.requests.splice(0)));
     }
-    return { types, firstMs: median(first), reloadMs: median(reload), listings };
+    return {
+      types,
+      firstMs: median(first),
+      reloadMs: median(reload),
+      floorMs: median(floor),
+      listings,
+    };
   } finally {
     await site.close();
   }

@@ -8,6 +8,8 @@ import { ms } from './stats';
 
 const KEYSTROKE_GOAL_MS = 8;
 const RATIO_GOAL = 12;
+const FIRST_OPEN_GOAL = 2.3;
+const RELOAD_GOAL = 1.3;
 
 async function main(): Promise<void> {
   console.log(
@@ -31,10 +33,14 @@ async function main(): Promise<void> {
   console.log(
     `\nExplorer: full load against the local site, ${DELAY_MS} ms delay on every REST answer (median of 5)`,
   );
+  const times = (value: number) => `${(value / DELAY_MS).toFixed(2)} × delay`;
   for (const figure of await benchFullLoad([1, 3, 6], 5)) {
     console.log(
-      `  ${figure.types} type(s): first open ${ms(figure.firstMs)} = ${(figure.firstMs / DELAY_MS).toFixed(2)} × delay;` +
-        ` reload ${ms(figure.reloadMs)} = ${(figure.reloadMs / DELAY_MS).toFixed(2)} × delay; ${figure.listings} listings`,
+      `  ${figure.types} type(s): first open ${ms(figure.firstMs)} = ${times(figure.firstMs)} (goal ≤ ${FIRST_OPEN_GOAL});` +
+        ` reload ${ms(figure.reloadMs)} = ${times(figure.reloadMs)} (goal ≤ ${RELOAD_GOAL}); ${figure.listings} listings`,
+    );
+    console.log(
+      `      the reload's requests sent again at once, bare: ${ms(figure.floorMs)} = ${times(figure.floorMs)} (this site's round trip)`,
     );
   }
 

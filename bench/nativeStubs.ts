@@ -1,7 +1,12 @@
+import { setMaxListeners } from 'node:events';
 import Module from 'node:module';
 
 // The explorer's modules reach a few native packages through settings and storage; under
 // plain Node they are replaced by in-memory stand-ins that behave like the libraries.
+
+// The explorer hands one abort signal to every request of its loads (two per type and a few
+// more), above Node's default warning threshold of 10 listeners.
+setMaxListeners(50);
 
 const secure = new Map<string, string>();
 const plain = new Map<string, string>();

@@ -159,4 +159,47 @@ describe('explorer', () => {
       );
     });
   });
+
+  it('scrolls to the very last listing of the seed, its French quotes shown decoded', async () => {
+    await inApp(harness, async (page) => {
+      await waitForSite(page);
+      await signInOnSite(page, 'camille');
+      harness.site.requests.length = 0;
+      await openMiniApp(page);
+      await searchField(page, 'marchandises').waitFor();
+
+      const last = page.getByRole('button', { name: 'Haricot à rames « Merveille de Venise »' });
+      const grid = page.getByTestId('listing-grid');
+      await expectSoon(
+        async () => {
+          await grid.hover();
+          await page.mouse.wheel(0, 4000);
+          return (await last.count()) > 0;
+        },
+        true,
+        'the last listing comes into the grid',
+        30000,
+      );
+      await last.scrollIntoViewIfNeeded();
+      assert.ok(await last.isVisible());
+      assert.equal(await page.getByText(/&(laquo|raquo|nbsp|rsquo|amp);/).count(), 0);
+
+      // Every member listing is there: 81 in the seed, 4 of them a subscriber's.
+      await expectSoon(() => chipValue(page, ALL), 77);
+      const asked = harness.site.requests
+        .filter((r) => /^\/wp-json\/wp\/v2\/(graines|plants|outils)$/.test(r.path))
+        .filter((r) => new URLSearchParams(r.query).get('per_page') === '20')
+        .map((r) => `${r.path.split('/').pop()} ${new URLSearchParams(r.query).get('page')}`)
+        .sort();
+      // No page past a short one: outils (14) and plants (22) stop early, graines after page 3.
+      assert.deepEqual(asked, [
+        'graines 1',
+        'graines 2',
+        'graines 3',
+        'outils 1',
+        'plants 1',
+        'plants 2',
+      ]);
+    });
+  });
 });

@@ -36,7 +36,8 @@ describe('favourites', () => {
         "Fraisier 'Gariguette'",
       ];
       await expectSoon(() => cardTitles(page), all);
-      await page.getByText('Louis & Fils', { exact: true }).waitFor();
+      // The explorer's strip, kept under its tab, shows the name too.
+      await page.getByTestId('favoris-grid').getByText('Louis & Fils', { exact: true }).waitFor();
       assert.equal(
         await page
           .getByTestId('favoris-grid')

@@ -1,8 +1,9 @@
-import { useMemo } from 'react';
+import { useCallback, useMemo } from 'react';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { AppContext } from './AppContext';
 import type { AppContextValue, CloseMiniApp } from './AppContext';
+import { PlumoraErrorBoundary } from './components/PlumoraErrorBoundary';
 import { PlumoraNav } from './navigation/PlumoraNav';
 import { FavorisProvider } from './services/favoris';
 import { AuthProvider, useAuth } from './services/session';
@@ -25,13 +26,16 @@ export function AppProviders({
 }
 
 export function PlumoraApp({ onClose }: { onClose: CloseMiniApp }) {
+  const backToSite = useCallback(() => onClose(), [onClose]);
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <AuthProvider>
-        <AppProviders onClose={onClose}>
-          <PlumoraNav />
-        </AppProviders>
-      </AuthProvider>
+      <PlumoraErrorBoundary onClose={backToSite}>
+        <AuthProvider>
+          <AppProviders onClose={onClose}>
+            <PlumoraNav />
+          </AppProviders>
+        </AuthProvider>
+      </PlumoraErrorBoundary>
     </SafeAreaProvider>
   );
 }

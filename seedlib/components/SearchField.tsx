@@ -8,16 +8,27 @@ interface SearchFieldProps {
   onChangeText: (text: string) => void;
   placeholder: string;
   style?: StyleProp<ViewStyle>;
+  onFocus?: () => void;
+  onBlur?: () => void;
 }
 
 /** A search text as typed, with a "✕" that empties it while it holds anything. */
-export function SearchField({ value, onChangeText, placeholder, style }: SearchFieldProps) {
+export function SearchField({
+  value,
+  onChangeText,
+  placeholder,
+  style,
+  onFocus,
+  onBlur,
+}: SearchFieldProps) {
   return (
     <View style={[styles.field, style]}>
       <TextInput
         style={styles.input}
         value={value}
         onChangeText={onChangeText}
+        onFocus={onFocus}
+        onBlur={onBlur}
         placeholder={placeholder}
         placeholderTextColor={colors.textLight}
         autoCorrect={false}

@@ -1,8 +1,10 @@
 import { pickAvatar } from './listing';
+import { readBoutiqueNouvelle } from './records';
 import { readList } from './request';
 import type { BoutiqueNouvelle, BoutiqueNouvelleRecord } from './types';
 
-function toBoutiqueNouvelle(record: BoutiqueNouvelleRecord): BoutiqueNouvelle {
+/** A checked new-shop record as the app keeps it. */
+export function toBoutiqueNouvelle(record: BoutiqueNouvelleRecord): BoutiqueNouvelle {
   return {
     authorId: record.id,
     authorName: record.name,
@@ -14,10 +16,14 @@ function toBoutiqueNouvelle(record: BoutiqueNouvelleRecord): BoutiqueNouvelle {
 }
 
 /** The newest shops, at most `limit`, in the site's order; none when they cannot be read. */
-export async function getBoutiquesNouvelles(limit = 6): Promise<BoutiqueNouvelle[]> {
+export async function getBoutiquesNouvelles(
+  limit = 6,
+  signal?: AbortSignal,
+): Promise<BoutiqueNouvelle[]> {
   const records = await readList<BoutiqueNouvelleRecord>(
-    { root: 'service', path: '/boutiques/nouvelles', bearer: 'whenStored' },
+    { root: 'service', path: '/boutiques/nouvelles', bearer: 'whenStored', signal },
     'getBoutiquesNouvelles error:',
+    readBoutiqueNouvelle,
   );
   return records.slice(0, limit).map(toBoutiqueNouvelle);
 }

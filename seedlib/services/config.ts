@@ -2,8 +2,9 @@ import { useSyncExternalStore } from 'react';
 
 import { errorMessage } from './errors';
 import { compareFrench } from './listing';
-import { isRecord, request, SiteError } from './request';
-import { readJson, writeJson } from './storage';
+import { isConfigShape, readConfig } from './records';
+import { request, SiteError } from './request';
+import { readJson, removeKey, writeJson } from './storage';
 import type { PlumoraConfig, PlumoraType } from './types';
 
 const STORAGE_KEY = 'plumora_config_v2';
@@ -20,11 +21,7 @@ function cache(config: PlumoraConfig): PlumoraConfig {
   return config;
 }
 
-function hasTypes(document: unknown): document is PlumoraConfig {
-  return isRecord(document) && Array.isArray(document.types) && document.types.length > 0;
-}
-
-/** The site's document when it answers with one that has types; null otherwise. */
+/** The site's document, checked, when it answers with one that has types; null otherwise. */
 async function readSiteConfig(signal?: AbortSignal): Promise<PlumoraConfig | null> {
   try {
     const answer = await request({
@@ -33,34 +30,41 @@ async function readSiteConfig(signal?: AbortSignal): Promise<PlumoraConfig | nul
       bearer: 'whenStored',
       signal,
     });
-    return hasTypes(answer) ? answer : null;
+    return readConfig(answer);
   } catch (error) {
-    // A refusal is an answer without a document, not a failure.
-    if (!(error instanceof SiteError && error.kind === 'refused')) {
+    // A refusal is an answer without a document, and an abort a read nobody waits for any more.
+    const refused = error instanceof SiteError && error.kind === 'refused';
+    if (!refused && !signal?.aborted) {
       console.warn(UNAVAILABLE, errorMessage(error));
     }
     return null;
   }
 }
 
+/** The stored copy when it has the shape of a configuration; any other stored value is removed. */
+async function readStoredConfig(): Promise<PlumoraConfig | null> {
+  const stored = await readJson(STORAGE_KEY);
+  if (isConfigShape(stored)) return stored;
+  if (stored !== null) await removeKey(STORAGE_KEY, UNAVAILABLE);
+  return null;
+}
+
 /**
  * The catalogue configuration: the memory copy once there is one, else the site's document
  * (the stored copy when its version is the same), else the stored copy; null when neither.
+ * The site's document is used even when its copy cannot be stored.
  */
 export async function fetchPlumoraConfig(signal?: AbortSignal): Promise<PlumoraConfig | null> {
   if (cachedConfig) return cachedConfig;
-  const stored = await readJson(STORAGE_KEY);
-  const answer = await readSiteConfig(signal);
+  const [stored, answer] = await Promise.all([readStoredConfig(), readSiteConfig(signal)]);
   if (answer) {
-    // A stored copy without types is useless even when its version matches.
-    if (hasTypes(stored) && stored.version && stored.version === answer.version) {
-      return cache(stored);
-    }
+    if (stored?.version && stored.version === answer.version) return cache(stored);
     cache(answer);
-    if (await writeJson(STORAGE_KEY, answer, UNAVAILABLE)) return answer;
+    await writeJson(STORAGE_KEY, answer, UNAVAILABLE);
+    return answer;
   }
-  if (hasTypes(stored)) return cache(stored);
-  console.warn('[PlumoraConfig] Aucune config disponible');
+  if (stored) return cache(stored);
+  if (!signal?.aborted) console.warn('[PlumoraConfig] Aucune config disponible');
   return null;
 }
 

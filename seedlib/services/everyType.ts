@@ -1,5 +1,5 @@
 import { getMarchandises } from './listings';
-import type { QueryParams } from './request';
+import { isRecord, SiteError, type QueryParams } from './request';
 import { getTypeLabel } from './config';
 import { withType } from './listing';
 import type { EmbeddedAuthor, Marchandise, MarchandiseRecord, PlumoraConfig, Role } from './types';
@@ -20,27 +20,40 @@ export function typeLabelsOf(types: readonly TypeOption[]): Map<string, string> 
   return new Map(types.map((type) => [type.slug, type.label]));
 }
 
-/** One type's page as read: its listings tagged with the type, none when the request failed. */
+/**
+ * One type's page as read: its listings tagged with the type (every one the site sent, before
+ * any filter), none when the request failed.
+ */
 export interface TypePage {
   slug: string;
   items: Marchandise[];
   failed: boolean;
 }
 
-/** One page of one type; a failed request gives an empty page, and nothing is logged. */
+/** WordPress's answer to a page past the last one. */
+export function isPastLastPage(error: unknown): boolean {
+  return (
+    error instanceof SiteError &&
+    error.status === 400 &&
+    isRecord(error.body) &&
+    error.body.code === 'rest_post_invalid_page_number'
+  );
+}
+
+/**
+ * One page of one type; a failed request gives an empty page, and nothing is logged. A page
+ * past the last one is an empty page, not a failure.
+ */
 export async function fetchTypePage(
   slug: string,
   params: QueryParams,
   signal?: AbortSignal,
 ): Promise<TypePage> {
   try {
-    return {
-      slug,
-      items: withType(await getMarchandises(slug, params, signal), slug),
-      failed: false,
-    };
-  } catch {
-    return { slug, items: [], failed: true };
+    const records = await getMarchandises(slug, params, signal);
+    return { slug, items: withType(records, slug), failed: false };
+  } catch (error) {
+    return { slug, items: [], failed: !isPastLastPage(error) };
   }
 }
 

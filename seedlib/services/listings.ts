@@ -1,4 +1,5 @@
-import { request, type QueryParams } from './request';
+import { listOf, readMarchandise } from './records';
+import { request, SiteError, UNEXPECTED_ANSWER, type QueryParams } from './request';
 import type { MarchandiseRecord } from './types';
 
 /** Defaults first, then the caller's params; a param of the same name takes the default's place. */
@@ -15,27 +16,27 @@ function listingPath(type: string, id?: number | string): string {
   return id === undefined ? base : `${base}/${encodeURIComponent(String(id))}`;
 }
 
-/** One page of a type's listings with author and picture embedded; none when the answer is
- * not a list. */
+/** One page of a type's listings with author and picture embedded, checked; none when the
+ * answer is not a list. */
 export async function getMarchandises(
   type: string,
   params?: QueryParams,
   signal?: AbortSignal,
 ): Promise<MarchandiseRecord[]> {
   const answer = await request({ path: listingPath(type), query: listingQuery(params), signal });
-  return Array.isArray(answer) ? (answer as MarchandiseRecord[]) : [];
+  return listOf(answer, readMarchandise);
 }
 
+/** One listing, checked; an answer that is not a listing fails as "malformed". */
 export async function getMarchandise(
   type: string,
   id: number | string,
   signal?: AbortSignal,
 ): Promise<MarchandiseRecord> {
-  return (await request({
-    path: listingPath(type, id),
-    query: { _embed: true },
-    signal,
-  })) as MarchandiseRecord;
+  const answer = await request({ path: listingPath(type, id), query: { _embed: true }, signal });
+  const record = readMarchandise(answer);
+  if (!record) throw new SiteError('malformed', UNEXPECTED_ANSWER, { body: answer });
+  return record;
 }
 
 export async function createMarchandise(type: string, body: object): Promise<MarchandiseRecord> {

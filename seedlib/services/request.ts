@@ -69,7 +69,7 @@ export interface ShapedRequest<T> extends SiteRequest {
 }
 
 const DEFAULT_FALLBACK = 'Erreur API';
-const UNEXPECTED_ANSWER = 'Réponse inattendue du site';
+export const UNEXPECTED_ANSWER = 'Réponse inattendue du site';
 const TIMEOUT_MESSAGE = 'Le site ne répond pas.';
 const ABORT_MESSAGE = 'Requête annulée.';
 
@@ -177,19 +177,31 @@ export async function request(
   return body;
 }
 
+function keepObject<T>(element: unknown): T | null {
+  return isRecord(element) ? (element as T) : null;
+}
+
 /**
- * A read that feeds a list and never fails: the JSON body whatever the status, its objects
- * when it is an array, else none; a failure is logged with `logPrefix` and gives none.
+ * A read that feeds a list and never fails: the JSON body whatever the status, when it is an
+ * array its elements that `read` accepts (its objects by default), else none. A failure is
+ * logged with `logPrefix` and gives none; a read abandoned through its signal is not a failure.
  */
 export async function readList<T extends object>(
   options: SiteRequest,
   logPrefix: string,
+  read: (element: unknown) => T | null = keepObject,
 ): Promise<T[]> {
   try {
     const body = await request({ ...options, anyStatus: true });
-    return Array.isArray(body) ? body.filter((item: unknown): item is T => isRecord(item)) : [];
+    if (!Array.isArray(body)) return [];
+    const kept: T[] = [];
+    for (const element of body) {
+      const checked = read(element);
+      if (checked !== null) kept.push(checked);
+    }
+    return kept;
   } catch (error) {
-    console.error(logPrefix, errorMessage(error));
+    if (!options.signal?.aborted) console.error(logPrefix, errorMessage(error));
     return [];
   }
 }

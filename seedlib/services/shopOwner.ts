@@ -1,4 +1,5 @@
 import type { BoutiqueDetailParams, RootStackParamList } from '../navigation/routes';
+import { decodeHtml } from './decodeHtml';
 import { pickAvatar, sameId } from './listing';
 import type { BoutiqueNouvelle, EmbeddedAuthor, FavoriEntry } from './types';
 
@@ -85,7 +86,25 @@ export function shopDestination(
     : { name: 'boutique-detail', params: toRouteParams(owner) };
 }
 
-/** Spoken label of a shop, wherever a shop can be opened. */
+const VOWEL = /^[aeiouàâäéèêëîïôöùûüœæ]/iu;
+// Words a name may start with whose "h" is aspirated: French keeps "de" before them.
+const ASPIRATED_H =
+  /^(haies?|halles?|hameaux?|hangars?|haricots?|hêtres?|hérissons?|hérons?|hiboux?|hollande|hongrie|houblons?|houx|hugues)(?![\p{L}])/iu;
+
+/** Whether "de" elides to "d'" before this name: a vowel, a "y" sounded as one, a mute "h". */
+function elides(name: string): boolean {
+  const [first = '', second = ''] = [...name.toLowerCase()];
+  if (first === 'y') return second !== '' && !VOWEL.test(second);
+  if (first === 'h') return VOWEL.test(second) && !ASPIRATED_H.test(name);
+  return VOWEL.test(first);
+}
+
+/**
+ * Spoken label of a shop, wherever a shop can be opened, from the owner's name as the site
+ * sent it: "Boutique de Louis & Fils", "Boutique d'Inès Laurent".
+ */
 export function shopLabel(ownerName: string): string {
-  return `Boutique de ${ownerName}`;
+  const name = decodeHtml(ownerName).trim();
+  if (name === '') return 'Boutique';
+  return elides(name) ? `Boutique d'${name}` : `Boutique de ${name}`;
 }

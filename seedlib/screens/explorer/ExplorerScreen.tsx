@@ -43,6 +43,7 @@ export function ExplorerScreen() {
   const [type, setType] = useState<string | null>(null);
   const [category, setCategory] = useState<number | null>(null);
   const [search, setSearch] = useState('');
+  const [searchFocused, setSearchFocused] = useState(false);
   const filters = useMemo<ExplorerFilters>(
     () => ({ type, category, search }),
     [type, category, search],
@@ -116,7 +117,9 @@ export function ExplorerScreen() {
   return (
     <View style={styles.screen}>
       <AppHeader />
-      {newShops.length > 0 && <NewShopsStrip shops={newShops} onOpen={openNewShop} />}
+      {newShops.length > 0 && (
+        <NewShopsStrip shops={newShops} onOpen={openNewShop} paused={searchFocused} />
+      )}
       <ModeBar mode={mode} onToggle={toggleMode} />
       {mode !== null && (
         <FilterBlock
@@ -130,6 +133,7 @@ export function ExplorerScreen() {
           onTypeChange={setType}
           onCategoryChange={setCategory}
           onSearchChange={setSearch}
+          onSearchFocusChange={setSearchFocused}
         />
       )}
       {mode !== null && !loading && (

@@ -12,6 +12,7 @@ import {
   joinPages,
   keepMemberListings,
   mergeNewestFirst,
+  type TypePage,
 } from '../../services/everyType';
 import type { FavoriCounts } from '../../services/favorisState';
 import type { BoutiqueNouvelle, CategoryTerm, Marchandise } from '../../services/types';
@@ -20,7 +21,6 @@ import {
   favoriCountsOf,
   filterNewShops,
   groupBoutiques,
-  hasMoreAfter,
   NEW_SHOPS_LIMIT,
   OVERLAY_LINGER_MS,
   PAGE_SIZE,
@@ -29,6 +29,7 @@ import {
   progressAt,
   SHOPS_PAGE_SIZE,
   shouldLoadOnFocus,
+  typesWithMore,
   type ShopSummary,
 } from './loading';
 
@@ -93,7 +94,12 @@ export function createExplorerLoader(options: ExplorerLoaderOptions): ExplorerLo
   let lastToggleSeen: number | null = null;
   let disposed = false;
   let mergeCounts: (counts: FavoriCounts) => void = () => {};
+  // The types whose last page loaded came back full.
+  let moreTypes: string[] = [];
   const timers = new Set<ReturnType<typeof setTimeout>>();
+  // Aborts every pending request once the explorer goes away.
+  const requests = new AbortController();
+  const { signal } = requests;
 
   function update(patch: Partial<ExplorerData>) {
     if (disposed) return;
@@ -126,21 +132,29 @@ export function createExplorerLoader(options: ExplorerLoaderOptions): ExplorerLo
     return stop;
   }
 
+  function handCounts(counts: FavoriCounts) {
+    if (!disposed && Object.keys(counts).length > 0) mergeCounts(counts);
+  }
+
   async function fetchMarchandises(page: number, replace: boolean): Promise<void> {
     const startedIn = generation;
+    // A next page is asked only of the types whose last page came back full.
+    const slugs = replace ? getTypeSlugs() : moreTypes;
     try {
-      const pages = await fetchEveryType(getTypeSlugs(), { page, per_page: PAGE_SIZE });
+      const pages = await fetchEveryType(slugs, { page, per_page: PAGE_SIZE }, signal);
       const kept = keepMemberListings(mergeNewestFirst(pages));
-      const counts = favoriCountsOf(kept);
-      if (Object.keys(counts).length > 0) mergeCounts(counts);
+      handCounts(favoriCountsOf(kept));
+      const more = typesWithMore(pages);
       if (replace) {
         generation += 1;
-        update({ listings: kept, page, hasMore: hasMoreAfter(kept.length) });
+        moreTypes = more;
+        update({ listings: kept, page, hasMore: more.length > 0 });
       } else if (startedIn === generation) {
+        moreTypes = more;
         update({
           listings: appendPage(data.listings, kept),
           page,
-          hasMore: hasMoreAfter(kept.length),
+          hasMore: more.length > 0,
         });
       }
     } catch (error) {
@@ -148,10 +162,16 @@ export function createExplorerLoader(options: ExplorerLoaderOptions): ExplorerLo
     }
   }
 
-  async function fetchBoutiques(categories?: CategoryTerm[]): Promise<ShopSummary[]> {
+  function shopPages(): Promise<TypePage[]> {
+    return fetchEveryType(getTypeSlugs(), { page: 1, per_page: SHOPS_PAGE_SIZE }, signal);
+  }
+
+  async function buildBoutiques(
+    pages: Promise<TypePage[]>,
+    categories: CategoryTerm[] | undefined,
+  ): Promise<ShopSummary[]> {
     try {
-      const pages = await fetchEveryType(getTypeSlugs(), { page: 1, per_page: SHOPS_PAGE_SIZE });
-      const shops = groupBoutiques(joinPages(pages), categories ?? data.categories);
+      const shops = groupBoutiques(joinPages(await pages), categories ?? data.categories);
       update({ shops });
       return shops;
     } catch (error) {
@@ -160,21 +180,38 @@ export function createExplorerLoader(options: ExplorerLoaderOptions): ExplorerLo
     }
   }
 
+  function fetchBoutiques(categories?: CategoryTerm[]): Promise<ShopSummary[]> {
+    return buildBoutiques(shopPages(), categories);
+  }
+
+  /**
+   * Every request starts as soon as what it needs is there: the categories and the new shops at
+   * once, the listings and the shops once the configuration has given the types; each result is
+   * stored as soon as its own inputs have arrived.
+   */
   async function fullLoad(): Promise<void> {
     update({ loading: true, progress: 0 });
-    let stopProgress: (() => void) | null = null;
+    // The configuration is asked for first: everything else of the load waits for it.
+    const config = fetchPlumoraConfig(signal);
+    const terms = getCategories(signal).catch((): CategoryTerm[] => []);
+    const received = getBoutiquesNouvelles(NEW_SHOPS_LIMIT, signal).catch(
+      (): BoutiqueNouvelle[] => [],
+    );
     try {
-      await fetchPlumoraConfig();
-      stopProgress = startProgress();
-      const [terms, newShops] = await Promise.all([
-        getCategories().catch(() => []),
-        getBoutiquesNouvelles(NEW_SHOPS_LIMIT).catch(() => []),
-      ]);
-      const categories = sortCategories(terms, getPlumoraConfig()?.categories_order);
-      update({ categories });
-      await fetchMarchandises(1, true);
-      const shops = await fetchBoutiques(categories);
-      update({ newShops: filterNewShops(newShops, shops) });
+      await config;
+      const stopProgress = startProgress();
+      const listings = fetchMarchandises(1, true);
+      const pages = shopPages();
+      const categories = terms.then((list) => {
+        const sorted = sortCategories(list, getPlumoraConfig()?.categories_order);
+        update({ categories: sorted });
+        return sorted;
+      });
+      const shops = categories.then((sorted) => buildBoutiques(pages, sorted));
+      const newShops = Promise.all([received, shops]).then(([list, built]) =>
+        update({ newShops: filterNewShops(list, built) }),
+      );
+      await Promise.all([listings, newShops]);
       stopProgress();
       update({ progress: 100 });
     } catch (error) {
@@ -221,6 +258,7 @@ export function createExplorerLoader(options: ExplorerLoaderOptions): ExplorerLo
     },
     dispose() {
       disposed = true;
+      requests.abort();
       for (const timer of timers) clearTimeout(timer);
       timers.clear();
     },

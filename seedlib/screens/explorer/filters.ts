@@ -1,3 +1,4 @@
+import { decodeHtml } from '../../services/decodeHtml';
 import { categoryIdOf, categoryRefsOf, chipLabel, plural } from '../../services/listing';
 import { searchMatcher } from '../../services/search';
 import type { CategoryTerm, Marchandise } from '../../services/types';
@@ -16,6 +17,26 @@ function isInCategory(item: Marchandise, category: number): boolean {
   return categoryRefsOf(item).some((ref) => categoryIdOf(ref) === category);
 }
 
+/**
+ * A shown text read once per record: a load brings new records, and every keystroke after it
+ * compares the same decoded texts.
+ */
+function shownOnce<T extends object>(read: (record: T) => string): (record: T) => string {
+  const shown = new WeakMap<T, string>();
+  return (record) => {
+    let text = shown.get(record);
+    if (text === undefined) {
+      text = read(record);
+      shown.set(record, text);
+    }
+    return text;
+  };
+}
+
+const shownTitle = shownOnce((item: Marchandise) => decodeHtml(item.title?.rendered));
+const shownOwner = shownOnce((shop: ShopSummary) => decodeHtml(shop.author.name));
+
+/** The search reads the title as the card shows it: decoded. */
 export function filterListings(listings: Marchandise[], filters: ExplorerFilters): Marchandise[] {
   const { type, category, search } = filters;
   const matches = searchMatcher(search);
@@ -23,10 +44,11 @@ export function filterListings(listings: Marchandise[], filters: ExplorerFilters
     (item) =>
       (type === null || item._type === type) &&
       (category === null || isInCategory(item, category)) &&
-      (matches === null || matches(item.title?.rendered)),
+      (matches === null || matches(shownTitle(item))),
   );
 }
 
+/** The search reads the owner's name as the card shows it: decoded. */
 export function filterShops(shops: ShopSummary[], filters: ExplorerFilters): ShopSummary[] {
   const { type, category, search } = filters;
   const matches = searchMatcher(search);
@@ -34,7 +56,7 @@ export function filterShops(shops: ShopSummary[], filters: ExplorerFilters): Sho
     (shop) =>
       (type === null || shop.items.some((item) => item._type === type)) &&
       (category === null || shop.items.some((item) => isInCategory(item, category))) &&
-      (matches === null || matches(shop.author.name)),
+      (matches === null || matches(shownOwner(shop))),
   );
 }
 

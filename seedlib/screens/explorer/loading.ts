@@ -1,10 +1,11 @@
-import { firstAuthor, isMemberRole } from '../../services/everyType';
+import { firstAuthor, isMemberRole, type TypePage } from '../../services/everyType';
 import {
   categoryNamesById,
   categoryNamesOf,
   listingKey,
   sortAutreLast,
 } from '../../services/listing';
+import { countOf } from '../../services/records';
 import type {
   BoutiqueNouvelle,
   CategoryTerm,
@@ -29,16 +30,23 @@ const PROGRESS_RISE_MS = 3000;
 export const PROGRESS_CAP = 90;
 export const OVERLAY_LINGER_MS = 400;
 
+/** The counts the listings carry, a count sent as text included. */
 export function favoriCountsOf(listings: Marchandise[]): Record<string, number> {
   const counts: Record<string, number> = {};
   for (const item of listings) {
-    if (typeof item._favoris_count === 'number') counts[String(item.id)] = item._favoris_count;
+    const count = countOf(item._favoris_count);
+    if (count !== undefined) counts[String(item.id)] = count;
   }
   return counts;
 }
 
-export function hasMoreAfter(keptInPage: number): boolean {
-  return keptInPage >= PAGE_SIZE;
+/**
+ * The types that may have a next page: those whose page came back full, counted as the site
+ * sent it (before the member-owner filter). A short, empty, past-the-end or failed page ends
+ * that type's paging.
+ */
+export function typesWithMore(pages: readonly TypePage[]): string[] {
+  return pages.filter((page) => page.items.length >= PAGE_SIZE).map((page) => page.slug);
 }
 
 /**

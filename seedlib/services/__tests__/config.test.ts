@@ -96,14 +96,14 @@ describe('fetchPlumoraConfig', () => {
     expect(warnings).toHaveBeenCalledTimes(warned ? 1 : 0);
   });
 
-  it('an abort counts as no answer: the stored copy, at once', async () => {
+  it('an abort counts as no answer: the stored copy, at once, and nothing to warn about', async () => {
     const { config } = await freshStart(storedCopy(3));
     site.faults.set(CONFIG_ROUTE, { delayMs: 300, drop: true });
     const controller = new AbortController();
     const loading = config.fetchPlumoraConfig(controller.signal);
     controller.abort();
     expect(slugsOf(await loading)).toEqual(['semences']);
-    expect(warnings).toHaveBeenCalledWith('[PlumoraConfig] API indisponible:', 'Requête annulée.');
+    expect(warnings).not.toHaveBeenCalled();
   });
 
   it('asks the network once per process', async () => {
@@ -113,25 +113,59 @@ describe('fetchPlumoraConfig', () => {
     expect(site.requests.filter((request) => request.path === CONFIG_ROUTE)).toHaveLength(1);
   });
 
-  it.each<[string, string | undefined, string[] | undefined, string[]]>([
-    [
-      'without stored copy: null, the fresh document kept in memory',
-      undefined,
-      undefined,
-      siteSlugs,
-    ],
-    [
-      'with an older stored copy: that copy, in memory too',
-      storedCopy(2),
-      ['semences'],
-      ['semences'],
-    ],
-  ])('a failed write %s', async (_, stored, returned, inMemory) => {
+  it.each<[string, string | undefined]>([
+    ['without stored copy', undefined],
+    ['with an older stored copy', storedCopy(2)],
+  ])('a failed write %s still gives and keeps the fresh document', async (_, stored) => {
     const { config, storage } = await freshStart(stored);
     jest.spyOn(storage, 'setItem').mockRejectedValueOnce(new Error('disque plein'));
-    expect(slugsOf(await config.fetchPlumoraConfig())).toEqual(returned);
+    expect(slugsOf(await config.fetchPlumoraConfig())).toEqual(siteSlugs);
     expect(warnings).toHaveBeenCalledWith('[PlumoraConfig] API indisponible:', 'disque plein');
-    expect(slugsOf(config.getPlumoraConfig())).toEqual(inMemory);
+    expect(slugsOf(config.getPlumoraConfig())).toEqual(siteSlugs);
+  });
+
+  it.each<[string, unknown]>([
+    ['a type that is null', { version: 3, types: [null, ...storedTypes] }],
+    ['a type without slug', { version: 3, types: [{ label: 'Semences' }] }],
+    ['a label that is not text', { version: 3, types: [{ slug: 'semences', label: 7 }] }],
+    ['an order holding null', { version: 3, types: storedTypes, categories_order: [null] }],
+    ['types that are not a list', { version: 3, types: 'semences' }],
+    ['a list', [storedTypes]],
+  ])(
+    'a stored copy of the same version with %s is removed, the site document used',
+    async (_, copy) => {
+      const { config, storage } = await freshStart(JSON.stringify(copy));
+      const remove = jest.spyOn(storage, 'removeItem');
+      expect(slugsOf(await config.fetchPlumoraConfig())).toEqual(siteSlugs);
+      expect(remove).toHaveBeenCalledWith(KEY);
+      expect(await storage.getItem(KEY)).toBe(JSON.stringify(config.getPlumoraConfig()));
+    },
+  );
+
+  it('a stored copy of the wrong shape is gone even when the site cannot answer', async () => {
+    const { config, storage } = await freshStart(JSON.stringify({ version: 3, types: [null] }));
+    site.faults.set(CONFIG_ROUTE, { status: 503 });
+    expect(await config.fetchPlumoraConfig()).toBeNull();
+    expect(await storage.getItem(KEY)).toBeNull();
+  });
+
+  it.each<[string, unknown, string[]]>([
+    ['types holding null', { version: 9, types: [null, { slug: 'graines' }, 3] }, ['graines']],
+    [
+      'types without a text slug',
+      { version: 9, types: [{ slug: 5 }, { slug: '' }, { label: 'x' }, { slug: 'plants' }] },
+      ['plants'],
+    ],
+  ])('a site document with %s keeps only the types with a slug', async (_, body, slugs) => {
+    const { config } = await freshStart();
+    site.faults.set(CONFIG_ROUTE, { body });
+    expect(slugsOf(await config.fetchPlumoraConfig())).toEqual(slugs);
+  });
+
+  it('a site document whose only type is null counts as no document', async () => {
+    const { config } = await freshStart(storedCopy(3));
+    site.faults.set(CONFIG_ROUTE, { body: { version: 3, types: [null] } });
+    expect(slugsOf(await config.fetchPlumoraConfig())).toEqual(['semences']);
   });
 
   it.each([

@@ -87,6 +87,27 @@ describe('getMarchandises', () => {
     expect(await api.getMarchandises('graines')).toEqual([]);
   });
 
+  it('checks the records where they enter: non-objects dropped, bad texts empty', async () => {
+    site.faults.set('/wp-json/wp/v2/graines', {
+      body: [
+        null,
+        'x',
+        { id: 5, title: { rendered: 5 }, _embedded: { author: [{ id: 2, name: null }] } },
+      ],
+    });
+    expect(await api.getMarchandises('graines')).toEqual([
+      { id: 5, title: { rendered: '' }, _embedded: { author: [{ id: 2, name: '' }] } },
+    ]);
+  });
+
+  it.each<[string, unknown]>([
+    ['a list', [{ id: 5 }]],
+    ['an object without id', { title: { rendered: 'x' } }],
+  ])('one listing answered as %s fails as malformed', async (_, body) => {
+    site.faults.set('/wp-json/wp/v2/graines/5', { body });
+    await expect(api.getMarchandise('graines', 5)).rejects.toMatchObject({ kind: 'malformed' });
+  });
+
   it('stops at an abort', async () => {
     // Dropped once the delay is over, so that the site has nothing left to answer.
     site.faults.set('/wp-json/wp/v2/graines', { delayMs: 200, drop: true });
@@ -139,5 +160,15 @@ describe('listing lifecycle', () => {
     expect(categories[0]).toEqual(
       expect.objectContaining({ id: expect.any(Number), name: expect.any(String) }),
     );
+  });
+
+  it('drops category elements that are not terms', async () => {
+    site.faults.set('/wp-json/wp/v2/categorie-plumora', {
+      body: [null, { id: 11, name: 'Légumes' }, { name: 'Sans id' }, { id: 12, name: null }],
+    });
+    expect(await api.getCategories()).toEqual([
+      { id: 11, name: 'Légumes' },
+      { id: 12, name: '' },
+    ]);
   });
 });

@@ -78,6 +78,21 @@ describe('service reads that never fail', () => {
     ]);
   });
 
+  it('reads a shop name that is not text as empty', async () => {
+    site.faults.set('/wp-json/plumora/v1/boutiques/nouvelles', {
+      body: [{ id: 4, name: { rendered: 'Inès' } }],
+    });
+    const [shop] = await api.getBoutiquesNouvelles();
+    expect(shop?.authorName).toBe('');
+  });
+
+  it('a toggle count sent as text counts as a number', async () => {
+    site.faults.set('/wp-json/plumora/v1/favoris/toggle', {
+      body: { post_id: 101, favori: true, count: '3' },
+    });
+    expect(await api.postFavoriToggle(101)).toEqual({ post_id: 101, favori: true, count: 3 });
+  });
+
   it.each<[string, () => Promise<unknown>, boolean]>([
     ['getFavorisMe always sends', () => api.getFavorisMe(), true],
     ['getBoutiquesNouvelles leaves out', () => api.getBoutiquesNouvelles(), false],

@@ -5,6 +5,7 @@ import {
   ownerFromNewShop,
   ownerFromRouteParams,
   shopDestination,
+  shopLabel,
   toRouteParams,
   type ShopOwner,
 } from '../shopOwner';
@@ -129,5 +130,27 @@ describe('own shop', () => {
       params: toRouteParams(hugo),
     });
     expect(shopDestination(hugo, null).name).toBe('boutique-detail');
+  });
+});
+
+describe('shopLabel', () => {
+  it.each<[string, string]>([
+    ['Camille Rousseau', 'Boutique de Camille Rousseau'],
+    ['Louis &amp; Fils', 'Boutique de Louis & Fils'],
+    ['Inès Laurent', "Boutique d'Inès Laurent"],
+    ['Émile', "Boutique d'Émile"],
+    ['œillets de Nora', "Boutique d'œillets de Nora"],
+    ['Hugo Lefèvre', "Boutique d'Hugo Lefèvre"],
+    ['Hélène', "Boutique d'Hélène"],
+    ['Haricots &amp; Cie', 'Boutique de Haricots & Cie'],
+    ['Hameau fleuri', 'Boutique de Hameau fleuri'],
+    ['Hugues', 'Boutique de Hugues'],
+    ['Yves', "Boutique d'Yves"],
+    ['Yann', 'Boutique de Yann'],
+    ['3 Jardins', 'Boutique de 3 Jardins'],
+    ['  ', 'Boutique'],
+    ['', 'Boutique'],
+  ])('%j → %j', (name, label) => {
+    expect(shopLabel(name)).toBe(label);
   });
 });

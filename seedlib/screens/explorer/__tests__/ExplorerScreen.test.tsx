@@ -121,6 +121,9 @@ describe('explorer', () => {
     await openExplorer();
     expect(screen.getAllByLabelText('Boutique de Camille Rousseau').length).toBeGreaterThan(0);
     expect(screen.queryByLabelText('Boutique de Jules Petit')).toBeNull();
+    // Owner names show decoded, on the cards and in what is spoken of the shops.
+    expect(screen.getAllByLabelText('Boutique de Louis & Fils').length).toBeGreaterThan(0);
+    expect(screen.queryByText(/&amp;/)).toBeNull();
 
     await search('Jules');
     expect(screen.getByText('0 marchandise trouvée pour "Jules"')).toBeTruthy();
@@ -163,7 +166,7 @@ describe('explorer', () => {
 
       fireEvent.press(screen.getByRole('tab', { name: /Accueil/ }));
       await settle();
-      fireEvent.press(shops().getAllByLabelText('Boutique de Hugo Lefèvre')[0]!);
+      fireEvent.press(shops().getAllByLabelText("Boutique d'Hugo Lefèvre")[0]!);
       expect(await screen.findByText('boutique-detail')).toBeTruthy();
       expect(
         screen.getByText(/"authorId":5,"authorName":"Hugo Lefèvre","authorSlug":"hugo"/),
@@ -227,6 +230,23 @@ describe('new-shops strip', () => {
         { index: 11, animated: true },
         { index: 6, animated: false },
       ]);
+
+      // Typing in the search field holds the strip still; leaving the field lets it turn on.
+      scrolls.mockClear();
+      const field = screen.getByPlaceholderText(MARCHANDISES);
+      fireEvent(field, 'focus');
+      act(() => jest.advanceTimersByTime(5 * 2500));
+      expect(scrolls).not.toHaveBeenCalled();
+      fireEvent(field, 'blur');
+      act(() => jest.advanceTimersByTime(2500));
+      expect(scrolls.mock.calls.map(([step]) => step)).toEqual([{ index: 7, animated: true }]);
+
+      // A field hidden with its block, focused or not, holds nothing.
+      scrolls.mockClear();
+      fireEvent(field, 'focus');
+      fireEvent.press(screen.getByRole('button', { name: '🌱 Marchandises ▲' }));
+      act(() => jest.advanceTimersByTime(2500));
+      expect(scrolls.mock.calls.map(([step]) => step)).toEqual([{ index: 8, animated: true }]);
     } finally {
       jest.useRealTimers();
       scrolls.mockRestore();

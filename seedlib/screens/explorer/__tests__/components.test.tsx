@@ -15,9 +15,9 @@ function imageSources(): unknown[] {
 }
 
 describe('shop card', () => {
-  it.each<[string, ShopSummary, string[], string]>([
+  it.each<[string, ShopSummary, string[], string, string]>([
     [
-      'the name as received, the picture of size 96, one chip per pair',
+      'the name decoded, the picture of size 96, one chip per pair',
       {
         author: {
           id: 3,
@@ -31,21 +31,23 @@ describe('shop card', () => {
         ],
         items: [],
       },
-      ['Louis &amp; Fils', '3 marchandises', 'Tomates (2)', 'Autre (1)'],
+      ['Louis & Fils', '3 marchandises', 'Tomates (2)', 'Autre (1)'],
       'http://a/96.png',
+      'Boutique de Louis & Fils',
     ],
     [
       'one listing, the default picture',
       { author: { id: 4, name: 'Inès Laurent' }, total: 1, catCount: [], items: [] },
       ['Inès Laurent', '1 marchandise'],
       `${AVATAR_HOST}/avatar/?d=mp&s=88`,
+      "Boutique d'Inès Laurent",
     ],
-  ])('%s', (_, shop, texts, picture) => {
+  ])('%s', (_, shop, texts, picture, label) => {
     const onOpen = jest.fn();
     render(<ShopCard shop={shop} onOpen={onOpen} />);
     for (const text of texts) expect(screen.getByText(text)).toBeTruthy();
     expect(imageSources()).toEqual([picture]);
-    fireEvent.press(screen.getByRole('button', { name: `Boutique de ${shop.author.name}` }));
+    fireEvent.press(screen.getByRole('button', { name: label }));
     expect(onOpen).toHaveBeenCalledWith(shop);
   });
 });
@@ -183,6 +185,54 @@ describe('new-shops strip', () => {
     unmount();
     advance(10000);
     expect(scrolls).not.toHaveBeenCalled();
+  });
+
+  const offset = (items: number) => ({ nativeEvent: { contentOffset: { x: 92 * items, y: 0 } } });
+
+  it.each<[string, string, string, unknown]>([
+    ['touched', 'touchStart', 'touchEnd', undefined],
+    ['touched until the touch is taken over', 'touchStart', 'touchCancel', undefined],
+    [
+      'dragged, then turns on from where it was left',
+      'scrollBeginDrag',
+      'scrollEndDrag',
+      offset(9),
+    ],
+  ])('holds still while %s', (_, start, end, endEvent) => {
+    render(<NewShopsStrip shops={shopsOf(6)} onOpen={jest.fn()} />);
+    advance(2500);
+    expect(steps()).toEqual([
+      { index: 6, animated: false },
+      { index: 7, animated: true },
+    ]);
+    scrolls.mockClear();
+    const row = screen.UNSAFE_getByType(FlatList);
+    act(() => fireEvent(row, start));
+    advance(10000);
+    expect(steps()).toEqual([]);
+    act(() => fireEvent(row, end, endEvent));
+    advance(2500);
+    expect(steps()).toEqual([{ index: endEvent ? 10 : 8, animated: true }]);
+  });
+
+  it('holds still while paused, and resumes after', () => {
+    const shops = shopsOf(6);
+    const { rerender } = render(<NewShopsStrip shops={shops} onOpen={jest.fn()} paused />);
+    advance(10000);
+    expect(steps()).toEqual([{ index: 6, animated: false }]);
+    rerender(<NewShopsStrip shops={shops} onOpen={jest.fn()} paused={false} />);
+    advance(2500);
+    expect(steps()).toEqual([
+      { index: 6, animated: false },
+      { index: 7, animated: true },
+    ]);
+  });
+
+  it('shows and speaks owner names decoded', () => {
+    const louis = { ...shopsOf(1)[0]!, authorName: 'Louis &amp; Fils' };
+    render(<NewShopsStrip shops={[louis]} onOpen={jest.fn()} />);
+    expect(screen.getByText('Louis & Fils')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Boutique de Louis & Fils' })).toBeTruthy();
   });
 
   it('scrolls by the average item length when it cannot scroll to an item yet', () => {

@@ -1,7 +1,8 @@
 import type { Site } from '../../../../devsite';
 import { startSite } from '../../../../devsite';
 import { DEMO_ACCOUNTS, seedListings } from '../../../../devsite/seed';
-import { signIn } from '../../../../devsite/testing';
+import { callRest, signIn } from '../../../../devsite/testing';
+import { rawGet } from '../../../../jest/rawGet';
 import type { FavoriCounts } from '../../../services/favorisState';
 import type { EmbeddedAuthor, MarchandiseRecord } from '../../../services/types';
 import type * as LoaderModule from '../explorerLoader';
@@ -158,6 +159,29 @@ describe('full load', () => {
   });
 });
 
+describe('bad answers', () => {
+  it('a category list holding null still gives page 1 and the shops', async () => {
+    const terms = JSON.parse(
+      (await rawGet(`${site.url}${CATEGORIES}?per_page=100`)).body.toString(),
+    );
+    site.faults.set(CATEGORIES, { body: [null, ...terms, 'Autre'] });
+    const { loader } = newLoader();
+    await loader.fullLoad();
+    expect(loader.data.categories).toHaveLength(terms.length);
+    expect(loader.data.listings[0]?.id).toBe(101);
+    expect(loader.data.shops.some((shop) => shop.catCount.length > 0)).toBe(true);
+  });
+
+  it('a configuration whose types hold null loads the types that have a slug', async () => {
+    site.faults.set(CONFIG, {
+      body: { version: 3, types: [null, { slug: 'plants' }, { label: 'x' }] },
+    });
+    const { loader } = newLoader();
+    await loader.fullLoad();
+    expect(new Set(loader.data.listings.map((item) => item._type))).toEqual(new Set(['plants']));
+  });
+});
+
 describe('progress', () => {
   it('rises with the clock to 90 over 3 s at a 50 ms tick, shows 100 at the end, lets the overlay go 400 ms later', async () => {
     useFakeClock();
@@ -166,7 +190,8 @@ describe('progress', () => {
     const { loader } = newLoader((data) => ticks.push(data.progress));
     const done = loader.refresh();
     expect(loader.data).toMatchObject({ loading: true, refreshing: true, progress: 0 });
-    await until(() => site.requests.some((r) => r.path === CATEGORIES));
+    // The bar starts with the configuration, right before the listings are asked for.
+    await until(() => listingRequests().length > 0);
     ticks.length = 0;
 
     jest.advanceTimersByTime(49);
@@ -204,8 +229,9 @@ describe('progress', () => {
     try {
       await loader.fullLoad();
       expect(errors).toHaveBeenCalledWith('Erreur explorer init:', 'Écran indisponible');
-      expect(listingRequests()).toEqual([]);
-      expect(loader.data).toMatchObject({ listings: [], progress: 0, loading: true });
+      // The steps that needed the categories did not run; the listings did not need them.
+      await until(() => loader.data.listings.length > 0);
+      expect(loader.data).toMatchObject({ shops: [], newShops: [], progress: 0, loading: true });
 
       jest.advanceTimersByTime(400);
       expect(loader.data).toMatchObject({ loading: false, progress: 12 });
@@ -252,14 +278,14 @@ describe('one page of listings', () => {
 
   it.each<[string, boolean, Record<string, MarchandiseRecord[]>]>([
     [
-      '7 kept of each of three types',
-      true,
+      '7 of each of three types, 21 in all',
+      false,
       { graines: records(7, 1), plants: records(7, 11), outils: records(7, 21) },
     ],
-    ['20 kept of one type', true, { graines: records(20, 1) }],
+    ['20 of one type', true, { graines: records(20, 1) }],
     [
-      '19 kept although the type sent 20',
-      false,
+      '19 kept of the 20 a type sent',
+      true,
       { graines: [...records(19, 1), ...records(1, 30, { id: 8, user_role: 'subscriber' })] },
     ],
   ])('%s: hasMore %s', async (_, hasMore, pages) => {
@@ -294,19 +320,38 @@ describe('shops', () => {
 });
 
 describe('next page', () => {
-  it('appends page 2 after page 1 until a page keeps fewer than 20', async () => {
+  const pagesAsked = () =>
+    listingRequests()
+      .filter((r) => queryOf(r).get('per_page') === '20')
+      .map((r) => `${r.path.slice(LISTINGS.length)} ${queryOf(r).get('page')}`);
+
+  it('reaches every member listing of the seed, asking a next page only of full types', async () => {
+    const shown = seedListings().filter((item) => item.owner !== 'jules');
     const { loader } = newLoader();
     await loader.fullLoad();
+    expect(pagesAsked()).toEqual(['graines 1', 'plants 1', 'outils 1']);
     const first = loader.data.listings;
-    await loader.loadMore();
-    expect(loader.data.page).toBe(2);
-    expect(loader.data.listings.slice(0, first.length)).toEqual(first);
-    expect(loader.data.listings.length).toBeGreaterThan(first.length);
-    expect(loader.data.hasMore).toBe(false);
 
     site.requests.length = 0;
     await loader.loadMore();
-    expect(listingRequests()).toEqual([]);
+    expect(pagesAsked()).toEqual(['graines 2', 'plants 2']);
+    expect(loader.data.listings.slice(0, first.length)).toEqual(first);
+    expect([loader.data.page, loader.data.hasMore]).toEqual([2, true]);
+
+    site.requests.length = 0;
+    await loader.loadMore();
+    expect(pagesAsked()).toEqual(['graines 3']);
+    expect([loader.data.page, loader.data.hasMore]).toEqual([3, false]);
+
+    site.requests.length = 0;
+    await loader.loadMore();
+    expect(pagesAsked()).toEqual([]);
+    for (const type of TYPES) {
+      const held = loader.data.listings.filter((item) => item._type === type).length;
+      expect([type, held]).toEqual([type, shown.filter((item) => item.type === type).length]);
+    }
+    expect(loader.data.listings.map((item) => item.id)).toContain(181);
+    expect(loader.data.listings.some((item) => [110, 164, 169, 173].includes(item.id))).toBe(false);
   });
 
   it('drops a page that arrives after a full load has replaced the listings', async () => {
@@ -319,11 +364,7 @@ describe('next page', () => {
     }
     const late = loader.loadMore();
     await new Promise((done) => setTimeout(done, 50));
-    expect(listingRequests().map((r) => new URLSearchParams(r.query).get('page'))).toEqual([
-      '2',
-      '2',
-      '2',
-    ]);
+    expect(pagesAsked()).toEqual(['graines 2', 'plants 2']);
     site.faults.clear();
     await loader.fullLoad();
     const fresh = loader.data.listings;
@@ -332,6 +373,73 @@ describe('next page', () => {
     expect(loader.data.listings).toBe(fresh);
     expect(loader.data.page).toBe(1);
     expect(loader.data.loadingMore).toBe(false);
+  });
+});
+
+describe('a page past the end', () => {
+  let other: Site;
+  let otherToken: string;
+  beforeAll(async () => {
+    // Two plants fewer: the plants fill exactly one page, and WordPress refuses page 2.
+    other = await startSite({ port: 0 });
+    const admin = (await signIn(other, 'admin')).token;
+    const plants = await callRest<{ id: number }[]>(other, '/wp-json/wp/v2/plants?per_page=2');
+    for (const { id } of plants.body) {
+      await callRest(other, `/wp-json/wp/v2/plants/${id}`, { method: 'DELETE', token: admin });
+    }
+    ({ token: otherToken } = await signIn(other, 'camille'));
+  });
+  afterAll(() => other.close());
+
+  it('ends that type quietly, like an empty page', async () => {
+    process.env.EXPO_PUBLIC_SITE_URL = other.url;
+    const errors = jest.spyOn(console, 'error');
+    try {
+      await loadModules();
+      await jest.requireMock('expo-secure-store').setItemAsync('jwt_token', otherToken);
+      const { loader } = newLoader();
+      await loader.fullLoad();
+      expect(loader.data.listings.filter((item) => item._type === 'plants')).toHaveLength(20);
+      await loader.loadMore();
+      const pastEnd = other.requests.filter(
+        (r) => r.path === `${LISTINGS}plants` && queryOf(r).get('page') === '2',
+      );
+      expect(pastEnd).toHaveLength(1);
+      expect(loader.data.listings.filter((item) => item._type === 'plants')).toHaveLength(20);
+      other.requests.length = 0;
+      await loader.loadMore();
+      expect(other.requests.filter((r) => r.path === `${LISTINGS}plants`)).toEqual([]);
+      expect(errors).not.toHaveBeenCalled();
+    } finally {
+      process.env.EXPO_PUBLIC_SITE_URL = site.url;
+    }
+  });
+});
+
+describe('going away', () => {
+  it('aborts the pending requests: the load ends at once and stores nothing', async () => {
+    // Dropped once the delay is over, so that the site has nothing left to answer.
+    site.faults.set(LISTINGS, { delayMs: 1000, drop: true });
+    site.faults.set(CONFIG, { delayMs: 0 });
+    const changes: LoaderModule.ExplorerData[] = [];
+    const { loader, batches } = newLoader((data) => changes.push(data));
+    const errors = jest.spyOn(console, 'error');
+    const warnings = jest.spyOn(console, 'warn');
+    // Watched, not replaced: the requests still go to the site.
+    const fetches = jest.spyOn(globalThis, 'fetch');
+    const loading = loader.fullLoad();
+    await until(() => listingRequests().length === 6);
+    const seen = changes.length;
+    loader.dispose();
+    await loading;
+    const pending = fetches.mock.calls
+      .filter(([url]) => /\/wp\/v2\/(graines|plants|outils)\?/.test(String(url)))
+      .map(([, init]) => init?.signal?.aborted);
+    expect(pending).toEqual([true, true, true, true, true, true]);
+    expect(changes).toHaveLength(seen);
+    expect(batches).toEqual([]);
+    expect(errors).not.toHaveBeenCalled();
+    expect(warnings).not.toHaveBeenCalled();
   });
 });
 

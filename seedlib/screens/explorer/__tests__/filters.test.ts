@@ -24,6 +24,8 @@ describe('filterListings', () => {
     'Bl&eacute; rouge',
     'Fraises &amp; framboises',
     'Ail rose',
+    'Radis rose d&rsquo;&eacute;t&eacute;',
+    'Haricot &laquo;&nbsp;Merveille de Venise&nbsp;&raquo;',
   ];
   const listings = titles.map((title) => listing({ title }));
 
@@ -31,14 +33,24 @@ describe('filterListings', () => {
     ['spaces only narrow nothing', '   ', titles],
     ['a trailing space is kept', 'tomate ', ['Tomate cerise']],
     ['upper case matches lower case', 'TOMATE', ['Tomate cerise', 'Tomates anciennes']],
-    ['an accented letter finds only the letter itself', 'blé', ['Blé noir']],
-    ['the letter without its accent finds neither', 'ble', []],
     [
-      'an ampersand finds the rendered "&amp;"',
-      '&',
-      ['Bl&eacute; rouge', 'Fraises &amp; framboises'],
+      'an accented letter finds it, written or as an entity',
+      'blé',
+      ['Blé noir', 'Bl&eacute; rouge'],
     ],
-    ['the entity text itself is searched', '&eacute;', ['Bl&eacute; rouge']],
+    ['the letter without its accent finds neither', 'ble', []],
+    ['an ampersand finds the decoded "&"', '&', ['Fraises &amp; framboises']],
+    ['the entity text itself is not shown, so not found', '&eacute;', []],
+    [
+      'a straight apostrophe finds the typographic one',
+      "d'été",
+      ['Radis rose d&rsquo;&eacute;t&eacute;'],
+    ],
+    [
+      'straight quotes find French quotes',
+      '"merveille de venise"',
+      ['Haricot &laquo;&nbsp;Merveille de Venise&nbsp;&raquo;'],
+    ],
   ])('%s', (_, search, expected) => {
     const found = filterListings(listings, { ...none, search });
     expect(found.map((item) => item.title?.rendered)).toEqual(expected);
@@ -83,14 +95,17 @@ describe('filterShops', () => {
   });
   const camille = shop('Camille Dupont', [listing({ type: 'graines', cats: [5] })]);
   const ines = shop('Inès Laurent', [listing({ type: 'outils' }), listing({ type: 'plants' })]);
-  const shops = [camille, ines];
+  const louis = shop('Louis &amp; Fils', [listing({ type: 'graines' })]);
+  const shops = [camille, ines, louis];
 
   it.each<[string, Partial<ExplorerFilters>, ShopSummary[]]>([
     ['an owner with one item of the type', { type: 'plants' }, [ines]],
     ['an owner with one item in the category', { category: 5 }, [camille]],
     ['the owner name, accents kept', { search: 'inès' }, [ines]],
+    ['no owner for the entity text', { search: '&amp;' }, []],
     ['no owner for the name without its accent', { search: 'ines' }, []],
     ['spaces only narrow nothing', { search: '  ' }, shops],
+    ['the decoded owner name', { search: 'louis & fils' }, [louis]],
   ])('keeps %s', (_, filters, expected) => {
     expect(filterShops(shops, { ...none, ...filters })).toEqual(expected);
   });

@@ -1,3 +1,4 @@
+import type { TypePage } from '../../../services/everyType';
 import type { BoutiqueNouvelle, CategoryRef, CategoryTerm } from '../../../services/types';
 import { listing } from '../../../services/__fixtures__/listings';
 import {
@@ -5,25 +6,46 @@ import {
   favoriCountsOf,
   filterNewShops,
   groupBoutiques,
-  hasMoreAfter,
   progressAt,
   shouldLoadOnFocus,
+  typesWithMore,
   type ShopSummary,
 } from '../loading';
 
+const page = (slug: string, sent: number, failed = false): TypePage => ({
+  slug,
+  items: Array.from({ length: sent }, () => listing({ type: slug })),
+  failed,
+});
+
 describe('one page', () => {
-  it.each([
-    [21, true],
-    [20, true],
-    [19, false],
-    [0, false],
-  ])('%i records kept over all types: hasMore %s', (kept, expected) => {
-    expect(hasMoreAfter(kept)).toBe(expected);
+  it.each<[string, TypePage[], string[]]>([
+    ['a full page of 20 may have more', [page('graines', 20)], ['graines']],
+    ['a short page ends its type', [page('graines', 19)], []],
+    ['an empty page (or one past the end) ends its type', [page('graines', 0)], []],
+    ['a failed page ends its type', [page('graines', 0, true)], []],
+    [
+      'each type by its own page, whatever the others sent',
+      [page('graines', 20), page('plants', 2), page('outils', 20)],
+      ['graines', 'outils'],
+    ],
+    ['more than asked still counts as full', [page('plants', 25)], ['plants']],
+    ['no type, no next page', [], []],
+  ])('%s', (_, pages, more) => {
+    expect(typesWithMore(pages)).toEqual(more);
   });
 
-  it('batches only the counts the listings carry', () => {
-    expect(favoriCountsOf([listing({ id: 4, favoris: 3 }), listing({ id: 5 })])).toEqual({
+  it('counts the page as the site sent it, a subscriber’s listings included', () => {
+    const sent = page('graines', 20);
+    sent.items[0] = listing({ author: { id: 8, user_role: 'subscriber' } });
+    expect(typesWithMore([sent])).toEqual(['graines']);
+  });
+
+  it('batches only the counts the listings carry, counts sent as text included', () => {
+    const asText = { ...listing({ id: 6 }), _favoris_count: '2' as unknown as number };
+    expect(favoriCountsOf([listing({ id: 4, favoris: 3 }), listing({ id: 5 }), asText])).toEqual({
       '4': 3,
+      '6': 2,
     });
     expect(favoriCountsOf([listing()])).toEqual({});
   });

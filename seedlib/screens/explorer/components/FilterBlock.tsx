@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ChipRow } from '../../../components/ChipRow';
@@ -28,6 +28,7 @@ interface FilterBlockProps {
   onTypeChange: (type: string | null) => void;
   onCategoryChange: (category: number | null) => void;
   onSearchChange: (search: string) => void;
+  onSearchFocusChange?: (focused: boolean) => void;
 }
 
 export function FilterBlock({
@@ -41,8 +42,12 @@ export function FilterBlock({
   onTypeChange,
   onCategoryChange,
   onSearchChange,
+  onSearchFocusChange,
 }: FilterBlockProps) {
   const { type, category, search } = filters;
+
+  // A field that goes away with the block keeps no focus, and says no blur.
+  useEffect(() => () => onSearchFocusChange?.(false), [onSearchFocusChange]);
 
   const typeRow = useMemo<ChipItem[]>(
     () => [
@@ -89,6 +94,8 @@ export function FilterBlock({
         onChangeText={onSearchChange}
         placeholder={searchPlaceholder(mode)}
         style={styles.search}
+        onFocus={() => onSearchFocusChange?.(true)}
+        onBlur={() => onSearchFocusChange?.(false)}
       />
     </View>
   );

@@ -1,9 +1,10 @@
-import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
-import type { ListRenderItem } from 'react-native';
+import type { ListRenderItem, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 import { Avatar } from '../../../components/Avatar';
 import { avatarSizes, borderWidths, colors, spacing, typography } from '../../../components/theme';
+import { decodeHtml } from '../../../services/decodeHtml';
 import type { BoutiqueNouvelle } from '../../../services/types';
 import {
   nextStripStep,
@@ -18,6 +19,8 @@ import { ShopLink } from './ShopLink';
 interface NewShopsStripProps {
   shops: BoutiqueNouvelle[];
   onOpen: (shop: BoutiqueNouvelle) => void;
+  /** Holds the turning row still, as a finger on it does. */
+  paused?: boolean;
 }
 
 const StripItem = memo(function StripItem({
@@ -27,12 +30,11 @@ const StripItem = memo(function StripItem({
   shop: BoutiqueNouvelle;
   onOpen: (shop: BoutiqueNouvelle) => void;
 }) {
-  const name = shop.authorName ?? '';
   return (
-    <ShopLink ownerName={name} onPress={() => onOpen(shop)} style={styles.item}>
+    <ShopLink ownerName={shop.authorName ?? ''} onPress={() => onOpen(shop)} style={styles.item}>
       <Avatar uri={shop.authorAvatar} size={avatarSizes.strip} fallback={96} />
       <Text style={styles.name} numberOfLines={2}>
-        {name}
+        {decodeHtml(shop.authorName)}
       </Text>
     </ShopLink>
   );
@@ -46,28 +48,50 @@ function itemKey(shop: BoutiqueNouvelle, index: number): string {
   return `${index}:${shop.authorId}`;
 }
 
-export function NewShopsStrip({ shops, onOpen }: NewShopsStripProps) {
+export function NewShopsStrip({ shops, onOpen, paused = false }: NewShopsStripProps) {
   const row = useRef<FlatList<BoutiqueNouvelle>>(null);
   const items = useMemo(() => stripItems(shops), [shops]);
+  const position = useRef(0);
+  // The row holds still under the member's finger and while it is being dragged.
+  const [touched, setTouched] = useState(false);
+  const [dragged, setDragged] = useState(false);
+  const held = paused || touched || dragged;
+
+  useEffect(() => {
+    // Start in the middle copy so the row can wrap back to it without a visible jump.
+    position.current = shops.length;
+    if (!turnsByItself(shops.length)) return;
+    const jump = setTimeout(() => {
+      row.current?.scrollToIndex({ index: position.current, animated: false });
+    }, STRIP_FIRST_JUMP_MS);
+    return () => clearTimeout(jump);
+  }, [shops]);
 
   useEffect(() => {
     const count = shops.length;
-    if (!turnsByItself(count)) return;
-    // Start in the middle copy so the row can wrap back to it without a visible jump.
-    let position = count;
-    const jump = setTimeout(() => {
-      row.current?.scrollToIndex({ index: position, animated: false });
-    }, STRIP_FIRST_JUMP_MS);
+    if (!turnsByItself(count) || held) return;
     const turn = setInterval(() => {
-      const step = nextStripStep(position, count);
-      position = step.position;
-      row.current?.scrollToIndex({ index: position, animated: step.animated });
+      const step = nextStripStep(position.current, count);
+      position.current = step.position;
+      row.current?.scrollToIndex({ index: step.position, animated: step.animated });
     }, STRIP_STEP_MS);
-    return () => {
-      clearTimeout(jump);
-      clearInterval(turn);
-    };
-  }, [shops]);
+    return () => clearInterval(turn);
+  }, [shops, held]);
+
+  const touch = useCallback(() => setTouched(true), []);
+  const release = useCallback(() => setTouched(false), []);
+  const startDrag = useCallback(() => setDragged(true), []);
+  // After a drag the row turns on from the item the member left it at.
+  const settle = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    position.current = Math.round(event.nativeEvent.contentOffset.x / STRIP_ITEM_LENGTH);
+  }, []);
+  const endDrag = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      settle(event);
+      setDragged(false);
+    },
+    [settle],
+  );
 
   const renderItem = useCallback<ListRenderItem<BoutiqueNouvelle>>(
     ({ item }) => <StripItem shop={item} onOpen={onOpen} />,
@@ -95,6 +119,12 @@ export function NewShopsStrip({ shops, onOpen }: NewShopsStripProps) {
         initialNumToRender={items.length}
         showsHorizontalScrollIndicator={false}
         onScrollToIndexFailed={scrollFailed}
+        onTouchStart={touch}
+        onTouchEnd={release}
+        onTouchCancel={release}
+        onScrollBeginDrag={startDrag}
+        onScrollEndDrag={endDrag}
+        onMomentumScrollEnd={settle}
       />
     </View>
   );

@@ -11,6 +11,7 @@ import {
   spacing,
   typography,
 } from '../../../components/theme';
+import { decodeHtml } from '../../../services/decodeHtml';
 import { chipLabel, countText, pickAvatar } from '../../../services/listing';
 import type { ShopSummary } from '../loading';
 import { ShopLink } from './ShopLink';
@@ -22,13 +23,12 @@ interface ShopCardProps {
 
 export const ShopCard = memo(function ShopCard({ shop, onOpen }: ShopCardProps) {
   const { author, total, catCount } = shop;
-  const name = author.name ?? '';
   return (
-    <ShopLink ownerName={name} onPress={() => onOpen(shop)} style={styles.card}>
+    <ShopLink ownerName={author.name ?? ''} onPress={() => onOpen(shop)} style={styles.card}>
       <Avatar uri={pickAvatar(author.avatar_urls)} size={avatarSizes.shop} fallback={88} />
       <View style={styles.body}>
         <Text style={typography.h3} numberOfLines={1}>
-          {name}
+          {decodeHtml(author.name)}
         </Text>
         <Text style={typography.small}>{countText(total)}</Text>
         {catCount.length > 0 && (

@@ -4,6 +4,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import { shopLabel } from '../../../services/shopOwner';
 
 interface ShopLinkProps {
+  /** As the site sent it. */
   ownerName: string;
   onPress: () => void;
   style: StyleProp<ViewStyle>;

@@ -1,0 +1,63 @@
+import { Component } from 'react';
+import type { ErrorInfo, ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { errorMessage } from '../services/errors';
+import { EmptyState } from './EmptyState';
+import { colors } from './theme';
+
+interface PlumoraErrorBoundaryProps {
+  /** The way back to the site. */
+  onClose: () => void;
+  children: ReactNode;
+}
+
+interface PlumoraErrorBoundaryState {
+  failed: boolean;
+}
+
+export const FAILURE_TITLE = 'La Plumora a rencontré un problème';
+export const FAILURE_TEXT =
+  "Cet écran n'a pas pu s'afficher. Revenez au site, puis rouvrez La Plumora.";
+export const BACK_TO_SITE = 'Retour au site';
+
+/**
+ * A drawing failure anywhere in the mini-app shows a way back to the site instead of a blank
+ * screen (on a phone, instead of closing the app).
+ */
+export class PlumoraErrorBoundary extends Component<
+  PlumoraErrorBoundaryProps,
+  PlumoraErrorBoundaryState
+> {
+  state: PlumoraErrorBoundaryState = { failed: false };
+
+  static getDerivedStateFromError(): PlumoraErrorBoundaryState {
+    return { failed: true };
+  }
+
+  componentDidCatch(error: unknown, info: ErrorInfo): void {
+    console.error('Erreur Plumora:', errorMessage(error), info.componentStack ?? '');
+  }
+
+  render() {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <View style={styles.screen}>
+        <EmptyState
+          icon="🌧️"
+          title={FAILURE_TITLE}
+          text={FAILURE_TEXT}
+          action={{ label: BACK_TO_SITE, onPress: this.props.onClose }}
+        />
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    justifyContent: 'center',
+    backgroundColor: colors.beige,
+  },
+});

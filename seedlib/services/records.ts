@@ -1,0 +1,249 @@
+// The site's records checked once, where they enter, so that every reader can trust the
+// types: list elements that are not objects are dropped, a display text that is not text reads
+// as the empty text, an optional member of the wrong kind reads as absent. Members the app does
+// not know pass through untouched.
+import { isRecord } from './request';
+import type {
+  AvatarUrls,
+  BoutiqueNouvelleRecord,
+  CategoryRef,
+  CategoryTerm,
+  EmbeddedAuthor,
+  FavoriEntry,
+  FeaturedMedia,
+  MarchandiseAcf,
+  MarchandiseRecord,
+  PlumoraConfig,
+  PlumoraType,
+  RenderedText,
+} from './types';
+
+type Fields = Record<string, unknown>;
+
+/** A display text: the text sent, the empty text for anything else. */
+export function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+// Absent members stay absent: every reader copes with that.
+function displayText(value: unknown): string | undefined {
+  return value === undefined ? undefined : textOf(value);
+}
+
+function optionalText(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}
+
+function textOrNull(value: unknown): string | null {
+  return typeof value === 'string' ? value : null;
+}
+
+function nullableText(value: unknown): string | null | undefined {
+  return value === undefined ? undefined : textOrNull(value);
+}
+
+const WHOLE_NUMBER = /^\s*\d{1,15}\s*$/;
+
+function wholeNumberOf(value: unknown): number | undefined {
+  if (typeof value === 'number')
+    return Number.isSafeInteger(value) && value >= 0 ? value : undefined;
+  return typeof value === 'string' && WHOLE_NUMBER.test(value) ? Number(value) : undefined;
+}
+
+/** An id the site sent as a number or as the text of one (PHP sends both); else none. */
+export function idOf(value: unknown): number | undefined {
+  return wholeNumberOf(value);
+}
+
+/** A count the site sent as a number or as the text of one ("3"); else none. */
+export function countOf(value: unknown): number | undefined {
+  return wholeNumberOf(value);
+}
+
+/** The elements of a list that a check accepts; none when it is not a list. */
+export function listOf<T>(value: unknown, read: (element: unknown) => T | null): T[] {
+  if (!Array.isArray(value)) return [];
+  const kept: T[] = [];
+  for (const element of value) {
+    const checked = read(element);
+    if (checked !== null) kept.push(checked);
+  }
+  return kept;
+}
+
+function nullableId(value: unknown): number | null | undefined {
+  return value === undefined ? undefined : (idOf(value) ?? null);
+}
+
+function optionalListOf<T>(value: unknown, read: (element: unknown) => T | null): T[] | undefined {
+  return Array.isArray(value) ? listOf(value, read) : undefined;
+}
+
+function avatarUrlsOf(value: unknown): AvatarUrls | undefined {
+  if (!isRecord(value)) return undefined;
+  const urls: AvatarUrls = {};
+  for (const [size, url] of Object.entries(value)) {
+    if (typeof url === 'string') urls[size] = url;
+  }
+  return urls;
+}
+
+function renderedOf(value: unknown): RenderedText | undefined {
+  return isRecord(value) ? { ...value, rendered: textOf(value.rendered) } : undefined;
+}
+
+function readAuthor(value: unknown): EmbeddedAuthor | null {
+  if (!isRecord(value)) return null;
+  return {
+    ...value,
+    id: idOf(value.id),
+    name: displayText(value.name),
+    slug: optionalText(value.slug),
+    avatar_urls: avatarUrlsOf(value.avatar_urls),
+    user_role: optionalText(value.user_role),
+  };
+}
+
+function readMedia(value: unknown): FeaturedMedia | null {
+  return isRecord(value) ? { ...value, source_url: optionalText(value.source_url) } : null;
+}
+
+/** A category term: kept only with an id; its name is a text. */
+export function readCategory(value: unknown): CategoryTerm | null {
+  if (!isRecord(value)) return null;
+  const id = idOf(value.id);
+  return id === undefined ? null : { ...value, id, name: textOf(value.name) };
+}
+
+// An element is a bare term id or an embedded term.
+function readCategoryRef(value: unknown): CategoryRef | null {
+  return isRecord(value) ? readCategory(value) : (idOf(value) ?? null);
+}
+
+function acfOf(value: unknown): MarchandiseAcf | null | undefined {
+  if (value === null) return null;
+  // ACF answers an empty list when a post has no field at all.
+  if (!isRecord(value)) return undefined;
+  return {
+    ...value,
+    statut: nullableText(value.statut),
+    _favoris_count: value._favoris_count === null ? null : countOf(value._favoris_count),
+  };
+}
+
+function embeddedOf(value: unknown): MarchandiseRecord['_embedded'] {
+  if (!isRecord(value)) return undefined;
+  return {
+    ...value,
+    author: optionalListOf(value.author, readAuthor),
+    'wp:featuredmedia': optionalListOf(value['wp:featuredmedia'], readMedia),
+  };
+}
+
+/** A listing record: kept only with an id. */
+export function readMarchandise(value: unknown): MarchandiseRecord | null {
+  if (!isRecord(value)) return null;
+  const id = idOf(value.id);
+  if (id === undefined) return null;
+  // Members the app sets itself never come from the site.
+  const fields: Fields = { ...value };
+  delete fields._type;
+  delete fields._resolvedCategories;
+  return {
+    ...fields,
+    id,
+    date: optionalText(value.date),
+    title: renderedOf(value.title),
+    content: renderedOf(value.content),
+    acf: acfOf(value.acf),
+    _favoris_count: countOf(value._favoris_count),
+    'categorie-plumora': optionalListOf(value['categorie-plumora'], readCategoryRef),
+    _embedded: embeddedOf(value._embedded),
+  };
+}
+
+export function readBoutiqueNouvelle(value: unknown): BoutiqueNouvelleRecord | null {
+  if (!isRecord(value)) return null;
+  return {
+    ...value,
+    id: idOf(value.id),
+    name: displayText(value.name),
+    slug: optionalText(value.slug),
+    avatar_urls: avatarUrlsOf(value.avatar_urls),
+    user_role: optionalText(value.user_role),
+    opened_at: optionalText(value.opened_at),
+  };
+}
+
+/** A favourite entry: kept only with an id and a type. */
+export function readFavori(value: unknown): FavoriEntry | null {
+  if (!isRecord(value)) return null;
+  const id = idOf(value.id);
+  const type = optionalText(value.type);
+  if (id === undefined || !type) return null;
+  return {
+    ...value,
+    id,
+    type,
+    title: displayText(value.title),
+    imageUrl: nullableText(value.imageUrl),
+    statut: optionalText(value.statut),
+    authorName: displayText(value.authorName),
+    authorAvatar: nullableText(value.authorAvatar),
+    authorId: nullableId(value.authorId),
+    authorSlug: nullableText(value.authorSlug),
+    date: optionalText(value.date),
+    addedAt: optionalText(value.addedAt),
+    categories: optionalListOf(value.categories, readCategory),
+    categoryId: nullableId(value.categoryId),
+    categoryName: nullableText(value.categoryName),
+    count: countOf(value.count),
+  };
+}
+
+function readType(value: unknown): PlumoraType | null {
+  if (!isRecord(value) || typeof value.slug !== 'string' || value.slug === '') return null;
+  return {
+    ...value,
+    slug: value.slug,
+    label: optionalText(value.label),
+    emoji: optionalText(value.emoji),
+    has_cats: typeof value.has_cats === 'boolean' ? value.has_cats : undefined,
+    desc: optionalText(value.desc),
+  };
+}
+
+/** The site's configuration with the types that have a text slug; none without such a type. */
+export function readConfig(value: unknown): PlumoraConfig | null {
+  if (!isRecord(value)) return null;
+  const types = listOf(value.types, readType);
+  if (types.length === 0) return null;
+  return { ...value, types, categories_order: optionalListOf(value.categories_order, textOrNull) };
+}
+
+function isOptional(value: unknown, kind: 'string' | 'boolean'): boolean {
+  return value === undefined || typeof value === kind;
+}
+
+function isTypeShape(value: unknown): boolean {
+  return (
+    isRecord(value) &&
+    typeof value.slug === 'string' &&
+    value.slug !== '' &&
+    isOptional(value.label, 'string') &&
+    isOptional(value.emoji, 'string') &&
+    isOptional(value.desc, 'string') &&
+    isOptional(value.has_cats, 'boolean')
+  );
+}
+
+/** A document with exactly the shape of a configuration, as the app stores one. */
+export function isConfigShape(value: unknown): value is PlumoraConfig {
+  if (!isRecord(value) || !Array.isArray(value.types) || value.types.length === 0) return false;
+  const order = value.categories_order;
+  return (
+    value.types.every(isTypeShape) &&
+    (order === undefined ||
+      (Array.isArray(order) && order.every((name) => typeof name === 'string')))
+  );
+}

@@ -89,13 +89,17 @@ describe('journeys across screens', () => {
   let harness: Harness;
   let folder: string;
   let picture: string;
+  let newPicture: string;
   const png = makePng(24, '#8a3fb0', '#f5e663');
+  const newPng = makePng(20, '#3f8ab0', '#e6f563');
 
   before(async () => {
     harness = await startHarness();
     folder = mkdtempSync(join(tmpdir(), 'mossetta-journeys-'));
     picture = join(folder, 'Courgette ronde.png');
     writeFileSync(picture, png);
+    newPicture = join(folder, 'Cerfeuil frisé.png');
+    writeFileSync(newPicture, newPng);
   });
   after(async () => {
     rmSync(folder, { recursive: true, force: true });
@@ -200,6 +204,12 @@ describe('journeys across screens', () => {
       assert.match(src, /\/wp-content\/uploads\/courgette-ronde\.png$/);
       const served = await page.request.get(src);
       assert.deepEqual(Buffer.from(await served.body()), png);
+
+      // Published, the draft is gone: "＋" opens on the types again.
+      await openWizard(page);
+      assert.equal(await button(page, '🌱 Graines').getAttribute('aria-selected'), 'false');
+      await button(page, '← Retour').click();
+      await expectOnTab(page, 'Ma boutique');
     });
   });
 
@@ -211,6 +221,8 @@ describe('journeys across screens', () => {
       await text(page, '11 marchandises').waitFor();
       const statut = (title: string) => button(page, `Changer le statut de ${title}`);
       assert.equal(await statut(TITLE).textContent(), '✅');
+      // Every row drawn: the list renders in batches.
+      await expectSoon(async () => (await shopRowTitles(page)).length, 11);
       const rowsBefore = await shopRowTitles(page);
       const before = summaryCounts(await categoriesLine(page).textContent());
 
@@ -220,6 +232,7 @@ describe('journeys across screens', () => {
       await name.fill(RENAMED);
       await button(page, '🔴 Indisponible').click();
       await page.getByRole('checkbox', { name: 'Légumes' }).click();
+      await pickPhotoInBrowser(page, '📷 Changer', newPicture);
       await button(page, 'Valider').click();
       await text(page, '✅ Modifié !').waitFor();
       await button(page, 'Voir ma boutique').click();
@@ -237,6 +250,16 @@ describe('journeys across screens', () => {
         ...before,
         Légumes: (before['Légumes'] ?? 0) + 1,
       });
+      const thumbnail = shopRow(page, RENAMED).locator('img').first();
+      await expectSoon(
+        async () =>
+          /\/wp-content\/uploads\/cerfeuil-frise\.png$/.test(
+            (await thumbnail.getAttribute('src')) ?? '',
+          ),
+        true,
+      );
+      const served = await page.request.get((await thumbnail.getAttribute('src')) ?? '');
+      assert.deepEqual(Buffer.from(await served.body()), newPng);
       await button(page, '▼ Afficher les filtres').click();
       await button(page, 'Indisponible').click();
       await expectSoon(async () => (await shopRowTitles(page)).includes(RENAMED), true);

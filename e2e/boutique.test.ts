@@ -4,17 +4,15 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { callRest } from '../devsite/testing';
-import { expectSoon, inApp, listingPageReads, openMemberTab, startHarness } from './harness';
+import {
+  expectSoon,
+  inApp,
+  listingPageReads,
+  openMemberTab,
+  shopRowTitles,
+  startHarness,
+} from './harness';
 import type { Harness } from './harness';
-
-/** The titles of the rows shown, in list order. */
-async function rowTitles(page: Page): Promise<string[]> {
-  const labels = await page
-    .getByTestId('shop-list')
-    .getByRole('button')
-    .evaluateAll((buttons) => buttons.map((button) => button.getAttribute('aria-label') ?? ''));
-  return labels.filter((label) => !/^(Changer le statut de|Modifier|Supprimer) /.test(label));
-}
 
 function text(page: Page, shown: string) {
   return page.getByText(shown, { exact: true });
@@ -32,11 +30,11 @@ describe('my shop', () => {
       await openMemberTab(page, 'camille', 'Ma boutique');
       await text(page, '19 marchandises').waitFor();
       await text(page, 'Graines (8) • Outils (1) • Plants (10)').waitFor();
-      await expectSoon(async () => (await rowTitles(page))[0], 'Tomate cœur de bœuf');
+      await expectSoon(async () => (await shopRowTitles(page))[0], 'Tomate cœur de bœuf');
 
       await page.getByRole('button', { name: '▼ Afficher les filtres' }).click();
       await page.getByRole('button', { name: 'Indisponible', exact: true }).click();
-      await expectSoon(() => rowTitles(page), ['Grelinette']);
+      await expectSoon(() => shopRowTitles(page), ['Grelinette']);
       harness.site.requests.length = 0;
 
       // Thym citron becomes unavailable and joins the filtered list.
@@ -47,7 +45,7 @@ describe('my shop', () => {
       await page.getByRole('button', { name: 'Indisponible', exact: true }).last().click();
       await text(page, 'Changer le statut').waitFor({ state: 'detached' });
       await page.getByRole('button', { name: 'Indisponible', exact: true }).click();
-      await expectSoon(() => rowTitles(page), ['Grelinette', 'Thym citron']);
+      await expectSoon(() => shopRowTitles(page), ['Grelinette', 'Thym citron']);
       const thym = await callRest<{ acf: { statut: string } }>(
         harness.site,
         '/wp-json/wp/v2/plants/112',
@@ -57,7 +55,7 @@ describe('my shop', () => {
       await page.getByRole('button', { name: 'Supprimer Thym citron' }).click();
       await text(page, 'Supprimer "Thym citron" ?').waitFor();
       await page.getByRole('button', { name: 'Supprimer', exact: true }).click();
-      await expectSoon(() => rowTitles(page), ['Grelinette']);
+      await expectSoon(() => shopRowTitles(page), ['Grelinette']);
       await text(page, '18 marchandises').waitFor();
       await text(page, 'Graines (8) • Outils (1) • Plants (9)').waitFor();
       await page.getByRole('button', { name: '🪴 Plants (9)' }).waitFor();

@@ -1,22 +1,11 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
-
 import { callRest, signIn } from '../devsite/testing';
-import { expectSoon, inApp, openMemberTab, startHarness } from './harness';
+import { expectSoon, favoriCardTitles, inApp, openMemberTab, startHarness } from './harness';
 import type { Harness } from './harness';
 
 const SEARCH = '🔍 Rechercher dans mes favoris...';
-
-/** The titles of the cards shown, in grid order. */
-async function cardTitles(page: Page): Promise<string[]> {
-  const labels = await page
-    .getByTestId('favoris-grid')
-    .getByRole('button')
-    .evaluateAll((buttons) => buttons.map((button) => button.getAttribute('aria-label') ?? ''));
-  return labels.filter((label) => !label.startsWith('Retirer '));
-}
 
 describe('favourites', () => {
   let harness: Harness;
@@ -35,7 +24,7 @@ describe('favourites', () => {
         "Haricot d'Espagne",
         "Fraisier 'Gariguette'",
       ];
-      await expectSoon(() => cardTitles(page), all);
+      await expectSoon(() => favoriCardTitles(page), all);
       // The explorer's strip, kept under its tab, shows the name too.
       await page.getByTestId('favoris-grid').getByText('Louis & Fils', { exact: true }).waitFor();
       assert.equal(
@@ -50,18 +39,18 @@ describe('favourites', () => {
 
       const search = page.getByPlaceholder(SEARCH, { exact: true });
       await search.fill("d'été");
-      await expectSoon(() => cardTitles(page), ["Radis rose d'été"]);
+      await expectSoon(() => favoriCardTitles(page), ["Radis rose d'été"]);
       await page.getByRole('button', { name: 'Effacer la recherche' }).click();
       await page.getByRole('button', { name: 'Légumes (2)' }).click();
-      await expectSoon(() => cardTitles(page), ["Radis rose d'été", "Haricot d'Espagne"]);
+      await expectSoon(() => favoriCardTitles(page), ["Radis rose d'été", "Haricot d'Espagne"]);
       await page.getByRole('button', { name: /^Toutes catégories/ }).click();
-      await expectSoon(() => cardTitles(page), all);
+      await expectSoon(() => favoriCardTitles(page), all);
 
       await page.getByRole('button', { name: 'Retirer Grelinette des favoris' }).click();
       await page.getByText('Retirer "Grelinette" de vos favoris ?', { exact: true }).waitFor();
       await page.getByRole('button', { name: 'Retirer', exact: true }).click();
       const left = all.filter((title) => title !== 'Grelinette');
-      await expectSoon(() => cardTitles(page), left);
+      await expectSoon(() => favoriCardTitles(page), left);
       await page.getByRole('button', { name: 'Tous types (4)' }).waitFor();
 
       // The site keeps the change: coming back to the tab reads the same four.
@@ -74,7 +63,7 @@ describe('favourites', () => {
       );
       await page.getByText('Accueil', { exact: true }).click();
       await page.getByText('Favoris', { exact: true }).click();
-      await expectSoon(() => cardTitles(page), left);
+      await expectSoon(() => favoriCardTitles(page), left);
     });
   });
 });

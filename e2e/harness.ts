@@ -311,3 +311,22 @@ export function listingPageReads(site: Site): string[] {
     .filter((request) => request.path !== '/wp-json/wp/v2/categorie-plumora')
     .map((request) => request.url);
 }
+
+/** The labels of the buttons inside a list, in list order, without those the filter leaves out. */
+async function buttonLabels(page: Page, testId: string, leaveOut: RegExp): Promise<string[]> {
+  const labels = await page
+    .getByTestId(testId)
+    .getByRole('button')
+    .evaluateAll((buttons) => buttons.map((button) => button.getAttribute('aria-label') ?? ''));
+  return labels.filter((label) => !leaveOut.test(label));
+}
+
+/** The titles of the rows of my shop, in list order. */
+export function shopRowTitles(page: Page): Promise<string[]> {
+  return buttonLabels(page, 'shop-list', /^(Changer le statut de|Modifier|Supprimer) /);
+}
+
+/** The titles of the cards of the favourites grid, in grid order. */
+export function favoriCardTitles(page: Page): Promise<string[]> {
+  return buttonLabels(page, 'favoris-grid', /^Retirer /);
+}

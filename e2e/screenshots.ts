@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 import { makePng } from '../devsite/png';
 
 import {
+  expectSoon,
   loadingScreen,
   openApp,
   openListing,
@@ -103,24 +104,20 @@ async function publish(harness: Harness): Promise<void> {
   }
 }
 
-/** The edit form, opened by the first "✏️" of my shop. */
+/** The edit form, opened by the "✏️" of the newest listing of my shop, and its saved dialog. */
 async function edit(harness: Harness): Promise<void> {
   const { context, page } = await openApp(harness);
   try {
-    await waitForSite(page);
-    await signInOnSite(page, 'camille');
-    await openMiniApp(page);
-    await page.getByText('Ma boutique', { exact: true }).click();
-    const pencil = page.getByText('✏️', { exact: true }).first();
-    try {
-      await pencil.waitFor({ timeout: 5000 });
-    } catch {
-      console.log('  (no "✏️" in my shop: the edit form is not shot)');
-      return;
-    }
-    await pencil.click();
-    await page.getByLabel('Nom de la marchandise', { exact: true }).waitFor();
+    await openMemberTab(page, 'camille', 'Ma boutique');
+    await page.getByRole('button', { name: 'Modifier Tomate cœur de bœuf', exact: true }).click();
+    const name = page.getByLabel('Nom de la marchandise', { exact: true });
+    await expectSoon(() => name.inputValue(), 'Tomate cœur de bœuf');
     await shoot(page, 'edit-form.png');
+
+    // Saved unchanged: the listing stays as the other shots show it.
+    await page.getByRole('button', { name: 'Valider', exact: true }).click();
+    await page.getByText('✅ Modifié !', { exact: true }).waitFor();
+    await shoot(page, 'edit-saved.png');
   } finally {
     await context.close();
   }

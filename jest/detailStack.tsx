@@ -54,23 +54,34 @@ export interface StackRender {
   setParams: (params: object) => void;
 }
 
-/** Stores the member's session, then shows `route` with `params` as the stack's first screen. */
+/**
+ * Stores the member's session, then shows `route` with `params` as the stack's first screen, or
+ * pushed over the tab set with `overTabs`, as the mini-app opens it.
+ */
 export async function renderDetail<R extends DetailRoute>(
   route: R,
   params: RootStackParamList[R],
   member: { token: string; user: StoredUser } | null,
+  { overTabs = false }: { overTabs?: boolean } = {},
 ): Promise<StackRender> {
   await app.session.clearSession();
   if (member) await app.session.saveSession(member.token, member.user);
   const onClose = jest.fn<void, Parameters<CloseMiniApp>>();
   let state: NavigationState | undefined;
   const navigation = createNavigationContainerRef<RootStackParamList>();
+  const initialState = overTabs
+    ? { routes: [{ name: '(tabs)' as const }, { name: route, params }] }
+    : undefined;
   render(
     <app.session.AuthProvider>
       <app.providers.AppProviders onClose={onClose}>
         <WhenSessionRead>
           <NavigationIndependentTree>
-            <NavigationContainer ref={navigation} onStateChange={(next) => (state = next)}>
+            <NavigationContainer
+              ref={navigation}
+              initialState={initialState}
+              onStateChange={(next) => (state = next)}
+            >
               <Stack.Navigator initialRouteName={route} screenOptions={{ headerShown: false }}>
                 <Stack.Screen name="(tabs)" component={app.placeholder.PlaceholderScreen} />
                 <Stack.Screen

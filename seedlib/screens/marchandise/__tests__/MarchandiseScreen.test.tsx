@@ -43,9 +43,16 @@ beforeEach(() => {
 const paths = () => site.requests.map((request) => request.path);
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
 
-async function open(id: number, type: string, login: string | null = 'camille') {
-  const stack = await renderDetail('marchandise', { id, type }, login ? members.get(login)! : null);
-  await screen.findByText(/^Ajouté le /);
+async function open(
+  id: number,
+  type: string,
+  login: string | null = 'camille',
+  options: { overTabs?: boolean } = {},
+) {
+  const member = login ? members.get(login)! : null;
+  const stack = await renderDetail('marchandise', { id, type }, member, options);
+  // The first render of a run also loads the screen's modules, which takes seconds without a cache.
+  await screen.findByText(/^Ajouté le /, {}, { timeout: 5000 });
   return stack;
 }
 
@@ -128,13 +135,13 @@ describe('listing detail', () => {
     expect(within(button('Groseillier')).getByText('🤍')).toBeTruthy();
   });
 
-  it('leads from the member’s own listing to their shop tab, with no contact button', async () => {
-    const stack = await open(101, 'graines');
+  it('leads from the member’s own listing back to the one tab set, on the shop tab, with no contact button', async () => {
+    const stack = await open(101, 'graines', 'camille', { overTabs: true });
     expect(screen.getByText('🌿 Ma boutique')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Contacter le dealer' })).toBeNull();
     fireEvent.press(button('Ma boutique'));
     await screen.findByText('(tabs)');
-    expect(stack.history().at(-1)).toEqual({ name: '(tabs)', params: { screen: 'boutique' } });
+    expect(stack.history()).toEqual([{ name: '(tabs)', params: { screen: 'boutique' } }]);
   });
 
   it('opens another dealer’s shop with the author’s fields', async () => {

@@ -308,7 +308,7 @@ describe('journeys across screens', () => {
 
       // Explorer → listing → dealer's shop → one of its listings, and back along the same way.
       await openListing(page, "Haricot d'Espagne");
-      await button(page, 'Boutique de Inès Laurent').click();
+      await button(page, "Boutique d'Inès Laurent").click();
       await button(page, 'Afficher les filtres').waitFor();
       await button(page, 'Semoir manuel').click();
       await page.getByRole('heading', { name: 'Semoir manuel' }).waitFor();

@@ -1,7 +1,11 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { borderWidths, colors, fontSizes, radius, spacing } from './theme';
+import { borderWidths, colors, fontSizes, radius, spacing, touchTarget } from './theme';
+
+const CHIP_HEIGHT = 32;
+/** What a chip's touch area reaches above and below it; the row leaves room for it. */
+export const CHIP_HIT_SLOP = (touchTarget - CHIP_HEIGHT) / 2;
 
 export interface ChipProps {
   label: string;
@@ -26,6 +30,7 @@ export const Chip = memo(function Chip({
     <Pressable
       style={[styles.chip, border === 'thick' && styles.thick, active && styles.chipActive, fill]}
       onPress={onPress}
+      hitSlop={{ top: CHIP_HIT_SLOP, bottom: CHIP_HIT_SLOP }}
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ selected: active }}
@@ -37,6 +42,8 @@ export const Chip = memo(function Chip({
 
 const styles = StyleSheet.create({
   chip: {
+    minHeight: CHIP_HEIGHT,
+    justifyContent: 'center',
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.xs + spacing.xxs,
     borderRadius: radius.xl,

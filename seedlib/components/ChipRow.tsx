@@ -1,7 +1,7 @@
 import { FlatList, StyleSheet } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 
-import { Chip } from './Chip';
+import { Chip, CHIP_HIT_SLOP } from './Chip';
 import type { ChipProps } from './Chip';
 import { spacing } from './theme';
 
@@ -32,14 +32,21 @@ export function ChipRow({ chips }: { chips: readonly ChipItem[] }) {
       renderItem={renderChip}
       keyExtractor={chipKey}
       showsHorizontalScrollIndicator={false}
+      style={styles.list}
       contentContainerStyle={styles.row}
     />
   );
 }
 
+// The chips' touch areas reach beyond them; a scrolling row takes no touch outside its frame,
+// so the row holds that room inside it without taking more space on screen.
 const styles = StyleSheet.create({
+  list: {
+    marginVertical: -CHIP_HIT_SLOP,
+  },
   row: {
     gap: spacing.sm,
     paddingHorizontal: spacing.md,
+    paddingVertical: CHIP_HIT_SLOP,
   },
 });

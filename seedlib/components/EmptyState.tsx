@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, emojiSizes, fontSizes, radius, spacing, typography } from './theme';
+import { colors, emojiSizes, fontSizes, radius, spacing, touchTarget, typography } from './theme';
 
 export interface EmptyStateAction {
   label: string;
@@ -55,6 +55,8 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   action: {
+    minHeight: touchTarget,
+    justifyContent: 'center',
     marginTop: spacing.sm,
     paddingHorizontal: spacing.lg,
     paddingVertical: spacing.sm + spacing.xs,

@@ -12,6 +12,7 @@ import {
   radius,
   shadows,
   spacing,
+  touchTarget,
   typography,
 } from './theme';
 
@@ -20,6 +21,8 @@ export type CardLook = 'full' | 'compact';
 
 const COMPACT_PICTURE_HEIGHT = 90;
 const REMOVE_HIT_SLOP = 8;
+// With its slop, the remove button's touch area reaches the 48-point target.
+const REMOVE_SIZE = touchTarget - 2 * REMOVE_HIT_SLOP;
 
 interface ListingCardProps {
   card: ListingCardModel;
@@ -163,8 +166,11 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: spacing.xs,
     right: spacing.xs,
-    padding: spacing.xxs,
-    borderRadius: radius.md,
+    width: REMOVE_SIZE,
+    height: REMOVE_SIZE,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: REMOVE_SIZE / 2,
     backgroundColor: colors.white,
   },
   removeMark: {

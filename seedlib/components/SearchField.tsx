@@ -1,7 +1,9 @@
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import { borderWidths, colors, fontSizes, radius, spacing } from './theme';
+import { borderWidths, colors, fontSizes, radius, spacing, touchTarget } from './theme';
+
+const CLEAR_HIT_SLOP = spacing.sm;
 
 interface SearchFieldProps {
   value: string;
@@ -38,6 +40,7 @@ export function SearchField({
       {value !== '' && (
         <Pressable
           style={styles.clear}
+          hitSlop={{ top: CLEAR_HIT_SLOP, bottom: CLEAR_HIT_SLOP }}
           onPress={() => onChangeText('')}
           accessibilityRole="button"
           accessibilityLabel="Effacer la recherche"
@@ -66,8 +69,10 @@ const styles = StyleSheet.create({
     color: colors.text,
   },
   clear: {
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.sm,
+    minWidth: touchTarget,
+    minHeight: touchTarget - 2 * CLEAR_HIT_SLOP,
+    alignItems: 'center',
+    justifyContent: 'center',
   },
   clearText: {
     fontSize: fontSizes.button,

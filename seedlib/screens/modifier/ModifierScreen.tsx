@@ -100,6 +100,7 @@ export function ModifierScreen() {
   }, [id, type, listingKey, show, hide, navigation]);
 
   const hasCategories = editHasCategories(config, type);
+  const goBack = () => navigation.goBack();
 
   const choosePhoto = useCallback(async () => {
     const outcome = await pickImage();
@@ -156,12 +157,18 @@ export function ModifierScreen() {
     <View style={styles.screen}>
       <AppHeader />
       {loading ? (
-        <ActivityIndicator
-          size="large"
-          color={colors.violet}
-          style={styles.spinner}
-          accessibilityLabel="Chargement de la marchandise"
-        />
+        // A slow site must not hold the member on a bare spinner.
+        <View style={styles.loading}>
+          <ActivityIndicator
+            size="large"
+            color={colors.violet}
+            style={styles.spinner}
+            accessibilityLabel="Chargement de la marchandise"
+          />
+          <ButtonRow>
+            <FormButton label="← Annuler" onPress={goBack} />
+          </ButtonRow>
+        </View>
       ) : (
         <FormScroll>
           <FormField label="Nom de la marchandise " required>
@@ -201,7 +208,7 @@ export function ModifierScreen() {
             />
           </FormField>
           <ButtonRow>
-            <FormButton label="← Annuler" onPress={() => navigation.goBack()} />
+            <FormButton label="← Annuler" onPress={goBack} />
             <SubmitButton onPress={handleSave} busy={saving} progressText={progressText} />
           </ButtonRow>
         </FormScroll>
@@ -215,6 +222,9 @@ const styles = StyleSheet.create({
   screen: {
     flex: 1,
     backgroundColor: colors.beige,
+  },
+  loading: {
+    paddingHorizontal: spacing.lg,
   },
   spinner: {
     marginTop: spacing.xl,

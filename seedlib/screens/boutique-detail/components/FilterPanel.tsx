@@ -157,6 +157,7 @@ const styles = StyleSheet.create({
   },
   rows: {
     gap: spacing.sm,
+    paddingTop: spacing.sm,
     paddingBottom: spacing.md,
   },
 });

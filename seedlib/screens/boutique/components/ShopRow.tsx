@@ -19,6 +19,8 @@ const THUMBNAIL = 80;
 const SMALL_BUTTON = 32;
 // Brings the small buttons' touch area to 48 points.
 const SMALL_HIT_SLOP = (touchTarget - SMALL_BUTTON) / 2;
+const STATUT_BUTTON = 24;
+const STATUT_HIT_SLOP = (touchTarget - STATUT_BUTTON) / 2;
 
 interface ShopRowProps {
   card: ShopCardModel;
@@ -67,7 +69,7 @@ export const ShopRow = memo(function ShopRow({
           <Text style={[styles.separator, styles.passThrough]}>|</Text>
           <Pressable
             style={styles.statut}
-            hitSlop={SMALL_HIT_SLOP}
+            hitSlop={STATUT_HIT_SLOP}
             onPress={() => onStatut(card)}
             accessibilityRole="button"
             accessibilityLabel={`Changer le statut de ${card.title}`}
@@ -161,7 +163,10 @@ const styles = StyleSheet.create({
     color: colors.beigeDark,
   },
   statut: {
-    paddingHorizontal: spacing.xs,
+    width: STATUT_BUTTON,
+    height: STATUT_BUTTON,
+    alignItems: 'center',
+    justifyContent: 'center',
     borderRadius: radius.sm,
     backgroundColor: colors.beige,
   },

@@ -1,9 +1,18 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { borderWidths, colors, fontSizes, radius, spacing } from '../../../components/theme';
+import {
+  borderWidths,
+  colors,
+  fontSizes,
+  radius,
+  spacing,
+  touchTarget,
+} from '../../../components/theme';
 import { modeButtonLabel, type ExplorerMode } from '../filters';
 
 const MODES: readonly ExplorerMode[] = ['marchandises', 'boutiques'];
+// The bar's own padding holds the rest of the 48-point touch area.
+const HIT_SLOP = spacing.sm;
 
 interface ModeBarProps {
   mode: ExplorerMode | null;
@@ -21,6 +30,7 @@ export function ModeBar({ mode, onToggle }: ModeBarProps) {
             key={entry}
             style={[styles.button, open && styles.buttonOpen]}
             onPress={() => onToggle(entry)}
+            hitSlop={{ top: HIT_SLOP, bottom: HIT_SLOP }}
             accessibilityRole="button"
             accessibilityLabel={label}
             accessibilityState={{ expanded: open }}
@@ -43,7 +53,9 @@ const styles = StyleSheet.create({
   },
   button: {
     flex: 1,
+    minHeight: touchTarget - 2 * HIT_SLOP,
     alignItems: 'center',
+    justifyContent: 'center',
     paddingVertical: spacing.sm,
     borderRadius: radius.md,
     borderWidth: borderWidths.thin,

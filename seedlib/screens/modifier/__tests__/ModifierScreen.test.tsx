@@ -244,6 +244,19 @@ describe('the edit screen', () => {
     expect(await screen.findByText('(tabs)')).toBeTruthy();
   });
 
+  it('can be left with "← Annuler" while a slow site still holds the listing back', async () => {
+    site.faults.set('/wp-json/wp/v2/plants/112', { delayMs: 5000 });
+    render(
+      <PublishStack
+        routes={[{ name: '(tabs)' }, { name: 'modifier', params: { id: 112, type: 'plants' } }]}
+      />,
+    );
+    expect(screen.getByLabelText('Chargement de la marchandise')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: '← Annuler' }));
+    expect(await screen.findByText('(tabs)')).toBeTruthy();
+    expect(screen.queryByText('Impossible de charger la marchandise.')).toBeNull();
+  });
+
   it('asks for the required fields in order', async () => {
     await openEdit(112);
     fireEvent.changeText(field('Nom de la marchandise'), '   ');

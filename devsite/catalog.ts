@@ -16,6 +16,10 @@ export interface ListingFilter {
 
 const placeholders = (n: number): string => new Array(n).fill('?').join(', ');
 
+const LIST_OPEN = Buffer.from('[');
+const LIST_COMMA = Buffer.from(',');
+const LIST_CLOSE = Buffer.from(']');
+
 /** The reads a listing record takes, prepared once: a page holds up to 100 records. */
 function recordReads(db: Db) {
   return {
@@ -62,11 +66,12 @@ export class Catalog {
   /** The filtered lists' statements by their SQL: a filter's shape gives one of a few texts. */
   private readonly prepared = new Map<string, Statement>();
   /**
-   * Each listing's JSON text by id (negative with `_embedded`), as long as the database stays as
-   * it was when they were drawn: a record also shows favourites, categories and their counts.
+   * Each listing's record as JSON bytes by id (negative with `_embedded`), kept as long as the
+   * database stays as it was when they were drawn: a record also shows favourites, categories
+   * and their counts, which other writes change.
    */
-  private readonly texts = new Map<number, string>();
-  private textsDrawnAt = '';
+  private readonly bytes = new Map<number, Buffer>();
+  private bytesDrawnAt = '';
 
   constructor(
     private readonly db: Db,
@@ -126,11 +131,14 @@ export class Catalog {
     return row.n;
   }
 
-  list(filter: ListingFilter, limit: number, offset: number): ListingRow[] {
+  /** The ids of a page of the listings, newest first. */
+  listIds(filter: ListingFilter, limit: number, offset: number): number[] {
     const { sql, params } = this.where(filter);
     return this.statement(
-      `SELECT l.* FROM listings l WHERE ${sql} ORDER BY l.date DESC, l.id DESC LIMIT ? OFFSET ?`,
-    ).all(...params, limit, offset) as ListingRow[];
+      `SELECT l.id FROM listings l WHERE ${sql} ORDER BY l.date DESC, l.id DESC LIMIT ? OFFSET ?`,
+    )
+      .pluck()
+      .all(...params, limit, offset) as number[];
   }
 
   byId(id: number): ListingRow | undefined {
@@ -170,31 +178,42 @@ export class Catalog {
     return this.draw(listing, embed, nothingDrawn());
   }
 
-  /** The JSON text of `record`. */
-  recordJson(listing: ListingRow, embed: boolean): string {
-    return this.recordText(listing, embed, nothingDrawn());
+  /** `record` as JSON bytes. */
+  recordJson(listing: ListingRow, embed: boolean): Buffer {
+    this.forgetIfChanged();
+    return this.recordBytes(listing.id, embed, nothingDrawn(), () => listing);
   }
 
-  /** The JSON text of the list of the listings' records. */
-  recordsJson(listings: readonly ListingRow[], embed: boolean): string {
+  /** The records of the listings of `ids`, in their order, as the JSON bytes of one list. */
+  recordsJson(ids: readonly number[], embed: boolean): Buffer {
+    this.forgetIfChanged();
     const drawn = nothingDrawn();
-    return `[${listings.map((listing) => this.recordText(listing, embed, drawn)).join(',')}]`;
+    const parts: Buffer[] = [LIST_OPEN];
+    ids.forEach((id, index) => {
+      if (index > 0) parts.push(LIST_COMMA);
+      parts.push(this.recordBytes(id, embed, drawn, () => this.byId(id) as ListingRow));
+    });
+    parts.push(LIST_CLOSE);
+    return Buffer.concat(parts);
   }
 
-  private recordText(listing: ListingRow, embed: boolean, drawn: Drawn): string {
+  private forgetIfChanged(): void {
     const state = this.reads.state.get() as { changes: number; version: number };
     const drawnAt = `${state.changes}:${state.version}`;
-    if (drawnAt !== this.textsDrawnAt) {
-      this.texts.clear();
-      this.textsDrawnAt = drawnAt;
+    if (drawnAt !== this.bytesDrawnAt) {
+      this.bytes.clear();
+      this.bytesDrawnAt = drawnAt;
     }
-    const key = embed ? -listing.id : listing.id;
-    let text = this.texts.get(key);
-    if (text === undefined) {
-      text = JSON.stringify(this.draw(listing, embed, drawn));
-      this.texts.set(key, text);
+  }
+
+  private recordBytes(id: number, embed: boolean, drawn: Drawn, row: () => ListingRow): Buffer {
+    const key = embed ? -id : id;
+    let bytes = this.bytes.get(key);
+    if (bytes === undefined) {
+      bytes = Buffer.from(JSON.stringify(this.draw(row(), embed, drawn)));
+      this.bytes.set(key, bytes);
     }
-    return text;
+    return bytes;
   }
 
   private draw(listing: ListingRow, embed: boolean, drawn: Drawn): Record<string, unknown> {

@@ -14,14 +14,13 @@ export class RestError extends Error {
 export const badParam = (message: string, code = 'rest_invalid_param'): RestError =>
   new RestError(400, code, message);
 
-/** An answer whose JSON text is already written. */
-export function sendJsonText(
+/** An answer whose JSON is already written as bytes. */
+export function sendJsonBytes(
   res: ServerResponse,
   status: number,
-  text: string,
+  bytes: Buffer,
   headers: Record<string, string> = {},
 ): void {
-  const bytes = Buffer.from(text);
   res.writeHead(status, {
     'Content-Type': 'application/json; charset=UTF-8',
     'Content-Length': bytes.length,
@@ -36,7 +35,7 @@ export function sendJson(
   body: unknown,
   headers: Record<string, string> = {},
 ): void {
-  sendJsonText(res, status, JSON.stringify(body), headers);
+  sendJsonBytes(res, status, Buffer.from(JSON.stringify(body)), headers);
 }
 
 export function sendError(res: ServerResponse, error: RestError): void {

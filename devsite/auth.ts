@@ -1,4 +1,11 @@
-import { createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import {
+  createHash,
+  createSecretKey,
+  randomBytes,
+  scryptSync,
+  timingSafeEqual,
+  type KeyObject,
+} from 'node:crypto';
 import jwt from 'jsonwebtoken';
 
 import type { Db, UserRow } from './db';
@@ -52,14 +59,18 @@ export class Auth {
   /** "wordpress_logged_in_" + the site's hash, as WordPress names its sign-in cookie. */
   readonly cookieName: string;
   private readonly queries: ReturnType<typeof authQueries>;
+  /** The signing secret as a key object: given the bare text, the token library first tries
+   * (and fails) to read it as a public key on every request. */
+  private readonly key: KeyObject;
 
   constructor(
     db: Db,
-    private readonly secret: string,
+    secret: string,
     private readonly issuer: string,
   ) {
     this.cookieName = `wordpress_logged_in_${createHash('md5').update(issuer).digest('hex')}`;
     this.queries = authQueries(db);
+    this.key = createSecretKey(Buffer.from(secret));
   }
 
   /** The user for a login (or e-mail) and password, or null; the hash is checked either way. */
@@ -91,7 +102,7 @@ export class Auth {
   }
 
   issueToken(user: UserRow): string {
-    return jwt.sign({ data: { user: { id: String(user.id) } } }, this.secret, {
+    return jwt.sign({ data: { user: { id: String(user.id) } } }, this.key, {
       algorithm: 'HS256',
       expiresIn: TOKEN_SECONDS,
       issuer: this.issuer,
@@ -115,7 +126,7 @@ export class Auth {
     }
     let subject: string | undefined;
     try {
-      const payload = jwt.verify(match[1], this.secret, {
+      const payload = jwt.verify(match[1], this.key, {
         algorithms: ['HS256'],
         issuer: this.issuer,
       });

@@ -1,3 +1,5 @@
+import type { Statement } from 'better-sqlite3';
+
 import type { Db, ListingRow, MediaRow, TermRow, UserRow } from './db';
 import { renderContent, renderTitle, Renderer, slugify } from './render';
 import type { ListingType } from './seed';
@@ -13,6 +15,10 @@ export interface ListingFilter {
 }
 
 const placeholders = (n: number): string => new Array(n).fill('?').join(', ');
+
+const LIST_OPEN = Buffer.from('[');
+const LIST_COMMA = Buffer.from(',');
+const LIST_CLOSE = Buffer.from(']');
 
 /** The reads a listing record takes, prepared once: a page holds up to 100 records. */
 function recordReads(db: Db) {
@@ -31,12 +37,41 @@ function recordReads(db: Db) {
     user: db.prepare('SELECT * FROM users WHERE id = ?'),
     media: db.prepare('SELECT * FROM media WHERE id = ?'),
     mediaByFileName: db.prepare('SELECT * FROM media WHERE file_name = ?'),
+    // Grows with every row this connection writes; data_version moves when another one commits.
+    state: db.prepare(
+      'SELECT total_changes() AS changes, data_version AS version FROM pragma_data_version',
+    ),
   };
+}
+
+/** What the records of one answer share: each author, picture and category is drawn once. */
+interface Drawn {
+  authors: Map<number, Record<string, unknown> | null>;
+  media: Map<number, Record<string, unknown> | null>;
+  terms: Map<number, Record<string, unknown>>;
+}
+
+const nothingDrawn = (): Drawn => ({ authors: new Map(), media: new Map(), terms: new Map() });
+
+function drawnOnce<V>(drawn: Map<number, V>, id: number, draw: () => V): V {
+  if (drawn.has(id)) return drawn.get(id) as V;
+  const value = draw();
+  drawn.set(id, value);
+  return value;
 }
 
 /** Listing reads and their JSON records; every query takes its values as bound parameters. */
 export class Catalog {
   private readonly reads: ReturnType<typeof recordReads>;
+  /** The filtered lists' statements by their SQL: a filter's shape gives one of a few texts. */
+  private readonly prepared = new Map<string, Statement>();
+  /**
+   * Each listing's record as JSON bytes by id (negative with `_embedded`), kept as long as the
+   * database stays as it was when they were drawn: a record also shows favourites, categories
+   * and their counts, which other writes change.
+   */
+  private readonly bytes = new Map<number, Buffer>();
+  private bytesDrawnAt = '';
 
   constructor(
     private readonly db: Db,
@@ -79,23 +114,31 @@ export class Catalog {
     return { sql: clauses.join(' AND '), params };
   }
 
+  private statement(sql: string): Statement {
+    let statement = this.prepared.get(sql);
+    if (!statement) {
+      statement = this.db.prepare(sql);
+      this.prepared.set(sql, statement);
+    }
+    return statement;
+  }
+
   count(filter: ListingFilter): number {
     const { sql, params } = this.where(filter);
-    const row = this.db
-      .prepare(`SELECT COUNT(*) AS n FROM listings l WHERE ${sql}`)
-      .get(...params) as {
-      n: number;
-    };
+    const row = this.statement(`SELECT COUNT(*) AS n FROM listings l WHERE ${sql}`).get(
+      ...params,
+    ) as { n: number };
     return row.n;
   }
 
-  list(filter: ListingFilter, limit: number, offset: number): ListingRow[] {
+  /** The ids of a page of the listings, newest first. */
+  listIds(filter: ListingFilter, limit: number, offset: number): number[] {
     const { sql, params } = this.where(filter);
-    return this.db
-      .prepare(
-        `SELECT l.* FROM listings l WHERE ${sql} ORDER BY l.date DESC, l.id DESC LIMIT ? OFFSET ?`,
-      )
-      .all(...params, limit, offset) as ListingRow[];
+    return this.statement(
+      `SELECT l.id FROM listings l WHERE ${sql} ORDER BY l.date DESC, l.id DESC LIMIT ? OFFSET ?`,
+    )
+      .pluck()
+      .all(...params, limit, offset) as number[];
   }
 
   byId(id: number): ListingRow | undefined {
@@ -132,8 +175,51 @@ export class Catalog {
 
   /** The listing as the post type's REST route answers it, with `_embedded` when asked. */
   record(listing: ListingRow, embed: boolean): Record<string, unknown> {
+    return this.draw(listing, embed, nothingDrawn());
+  }
+
+  /** `record` as JSON bytes. */
+  recordJson(listing: ListingRow, embed: boolean): Buffer {
+    this.forgetIfChanged();
+    return this.recordBytes(listing.id, embed, nothingDrawn(), () => listing);
+  }
+
+  /** The records of the listings of `ids`, in their order, as the JSON bytes of one list. */
+  recordsJson(ids: readonly number[], embed: boolean): Buffer {
+    this.forgetIfChanged();
+    const drawn = nothingDrawn();
+    const parts: Buffer[] = [LIST_OPEN];
+    ids.forEach((id, index) => {
+      if (index > 0) parts.push(LIST_COMMA);
+      parts.push(this.recordBytes(id, embed, drawn, () => this.byId(id) as ListingRow));
+    });
+    parts.push(LIST_CLOSE);
+    return Buffer.concat(parts);
+  }
+
+  private forgetIfChanged(): void {
+    const state = this.reads.state.get() as { changes: number; version: number };
+    const drawnAt = `${state.changes}:${state.version}`;
+    if (drawnAt !== this.bytesDrawnAt) {
+      this.bytes.clear();
+      this.bytesDrawnAt = drawnAt;
+    }
+  }
+
+  private recordBytes(id: number, embed: boolean, drawn: Drawn, row: () => ListingRow): Buffer {
+    const key = embed ? -id : id;
+    let bytes = this.bytes.get(key);
+    if (bytes === undefined) {
+      bytes = Buffer.from(JSON.stringify(this.draw(row(), embed, drawn)));
+      this.bytes.set(key, bytes);
+    }
+    return bytes;
+  }
+
+  private draw(listing: ListingRow, embed: boolean, drawn: Drawn): Record<string, unknown> {
     const count = this.favorisCount(listing.id);
-    const link = `${this.render.siteUrl}/${listing.type}/${slugify(listing.title)}-${listing.id}/`;
+    const slug = slugify(listing.title);
+    const link = `${this.render.siteUrl}/${listing.type}/${slug}-${listing.id}/`;
     const record: Record<string, unknown> = {
       id: listing.id,
       date: listing.date,
@@ -141,7 +227,7 @@ export class Catalog {
       guid: { rendered: `${this.render.siteUrl}/?post_type=${listing.type}&p=${listing.id}` },
       modified: listing.modified,
       modified_gmt: listing.modified,
-      slug: slugify(listing.title),
+      slug,
       status: listing.status,
       type: listing.type,
       link,
@@ -153,19 +239,30 @@ export class Catalog {
     if (this.hasCategories(listing.type)) record[TAXONOMY] = this.termIds(listing.id);
     record.acf = { statut: listing.statut, _favoris_count: count };
     record._favoris_count = count;
-    if (embed) record._embedded = this.embedded(listing);
+    if (embed) record._embedded = this.embedded(listing, drawn);
     return record;
   }
 
-  private embedded(listing: ListingRow): Record<string, unknown> {
+  private embedded(listing: ListingRow, drawn: Drawn): Record<string, unknown> {
     const embedded: Record<string, unknown> = {};
-    const author = this.user(listing.author);
-    if (author) embedded.author = [this.render.author(author)];
-    const media = listing.featured_media ? this.mediaById(listing.featured_media) : undefined;
-    if (media) embedded['wp:featuredmedia'] = [this.render.media(media)];
+    const author = drawnOnce(drawn.authors, listing.author, () => {
+      const user = this.user(listing.author);
+      return user ? this.render.author(user) : null;
+    });
+    if (author) embedded.author = [author];
+    const mediaId = listing.featured_media;
+    const media = mediaId
+      ? drawnOnce(drawn.media, mediaId, () => {
+          const row = this.mediaById(mediaId);
+          return row ? this.render.media(row) : null;
+        })
+      : null;
+    if (media) embedded['wp:featuredmedia'] = [media];
     if (this.hasCategories(listing.type)) {
       embedded['wp:term'] = [
-        this.terms(listing.id).map((t) => this.render.term(t, this.termCount(t.id))),
+        this.terms(listing.id).map((t) =>
+          drawnOnce(drawn.terms, t.id, () => this.render.term(t, this.termCount(t.id))),
+        ),
       ];
     }
     return embedded;

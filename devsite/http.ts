@@ -14,19 +14,28 @@ export class RestError extends Error {
 export const badParam = (message: string, code = 'rest_invalid_param'): RestError =>
   new RestError(400, code, message);
 
+/** An answer whose JSON is already written as bytes. */
+export function sendJsonBytes(
+  res: ServerResponse,
+  status: number,
+  bytes: Buffer,
+  headers: Record<string, string> = {},
+): void {
+  res.writeHead(status, {
+    'Content-Type': 'application/json; charset=UTF-8',
+    'Content-Length': bytes.length,
+    ...headers,
+  });
+  res.end(bytes);
+}
+
 export function sendJson(
   res: ServerResponse,
   status: number,
   body: unknown,
   headers: Record<string, string> = {},
 ): void {
-  const text = JSON.stringify(body);
-  res.writeHead(status, {
-    'Content-Type': 'application/json; charset=UTF-8',
-    'Content-Length': Buffer.byteLength(text),
-    ...headers,
-  });
-  res.end(text);
+  sendJsonBytes(res, status, Buffer.from(JSON.stringify(body)), headers);
 }
 
 export function sendError(res: ServerResponse, error: RestError): void {

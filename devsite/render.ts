@@ -107,16 +107,23 @@ export function slugify(raw: string): string {
 
 export const AVATAR_SIZES = ['24', '48', '96'] as const;
 
+const avatarAt = (base: string, size: number | string): string => `${base}?s=${size}&d=mp&r=g`;
+
 export class Renderer {
   constructor(readonly siteUrl: string) {}
 
-  avatarUrl(user: Pick<UserRow, 'email'>, size: number): string {
+  private avatarBase(user: Pick<UserRow, 'email'>): string {
     const hash = createHash('md5').update(user.email.trim().toLowerCase()).digest('hex');
-    return `${this.siteUrl}/avatar/${hash}?s=${size}&d=mp&r=g`;
+    return `${this.siteUrl}/avatar/${hash}`;
+  }
+
+  avatarUrl(user: Pick<UserRow, 'email'>, size: number): string {
+    return avatarAt(this.avatarBase(user), size);
   }
 
   avatarUrls(user: Pick<UserRow, 'email'>): Record<string, string> {
-    return Object.fromEntries(AVATAR_SIZES.map((s) => [s, this.avatarUrl(user, Number(s))]));
+    const base = this.avatarBase(user);
+    return Object.fromEntries(AVATAR_SIZES.map((s) => [s, avatarAt(base, s)]));
   }
 
   author(user: UserRow): Record<string, unknown> {

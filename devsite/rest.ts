@@ -1,7 +1,7 @@
 import { TAXONOMY } from './catalog';
 import type { RestRequest, SiteContext } from './context';
 import { wpDate, type ListingRow, type UserRow } from './db';
-import { badParam, idList, readJsonBody, RestError, sendJson, toId } from './http';
+import { badParam, idList, readJsonBody, RestError, sendJson, sendJsonBytes, toId } from './http';
 import { storedText } from './render';
 import { receiveUpload } from './upload';
 
@@ -75,14 +75,9 @@ export function listListings(ctx: SiteContext, r: RestRequest, type: string): vo
   if (total > 0 && page > Math.ceil(total / perPage)) {
     throw pageTooFar('rest_post_invalid_page_number');
   }
-  const rows = ctx.catalog.list(filter, perPage, (page - 1) * perPage);
-  const embed = wantsEmbed(r.query);
-  sendJson(
-    r.res,
-    200,
-    rows.map((row) => ctx.catalog.record(row, embed)),
-    pageHeaders(total, perPage),
-  );
+  const ids = ctx.catalog.listIds(filter, perPage, (page - 1) * perPage);
+  const bytes = ctx.catalog.recordsJson(ids, wantsEmbed(r.query));
+  sendJsonBytes(r.res, 200, bytes, pageHeaders(total, perPage));
 }
 
 export function readListing(ctx: SiteContext, r: RestRequest, type: string, rawId: string): void {
@@ -94,7 +89,7 @@ export function readListing(ctx: SiteContext, r: RestRequest, type: string, rawI
       'Désolé, vous n&rsquo;avez pas l&rsquo;autorisation de faire cela.',
     );
   }
-  sendJson(r.res, 200, ctx.catalog.record(listing, wantsEmbed(r.query)));
+  sendJsonBytes(r.res, 200, ctx.catalog.recordJson(listing, wantsEmbed(r.query)));
 }
 
 const STATUSES = ['publish', 'draft', 'pending', 'private'];

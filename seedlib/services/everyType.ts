@@ -78,10 +78,13 @@ function dateValue(date: string | undefined): number {
 
 /** Newest first by publication date; equal or unreadable dates keep their order. */
 export function sortByDateDesc<T extends { date?: string }>(list: readonly T[]): T[] {
-  return [...list].sort((a, b) => {
-    const diff = dateValue(b.date) - dateValue(a.date);
+  // Each date is read once rather than at every comparison.
+  const dated = list.map((item) => ({ item, time: dateValue(item.date) }));
+  dated.sort((a, b) => {
+    const diff = b.time - a.time;
     return Number.isNaN(diff) ? 0 : diff;
   });
+  return dated.map(({ item }) => item);
 }
 
 /** Every type's listings in one list, newest first; equal dates keep the order of the types. */

@@ -82,7 +82,8 @@ function optionalListOf<T>(value: unknown, read: (element: unknown) => T | null)
 function avatarUrlsOf(value: unknown): AvatarUrls | undefined {
   if (!isRecord(value)) return undefined;
   const urls: AvatarUrls = {};
-  for (const [size, url] of Object.entries(value)) {
+  for (const size of Object.keys(value)) {
+    const url = value[size];
     if (typeof url === 'string') urls[size] = url;
   }
   return urls;
@@ -145,12 +146,8 @@ export function readMarchandise(value: unknown): MarchandiseRecord | null {
   if (!isRecord(value)) return null;
   const id = idOf(value.id);
   if (id === undefined) return null;
-  // Members the app sets itself never come from the site.
-  const fields: Fields = { ...value };
-  delete fields._type;
-  delete fields._resolvedCategories;
-  return {
-    ...fields,
+  const record: Fields = {
+    ...value,
     id,
     date: optionalText(value.date),
     title: renderedOf(value.title),
@@ -160,6 +157,10 @@ export function readMarchandise(value: unknown): MarchandiseRecord | null {
     'categorie-plumora': optionalListOf(value['categorie-plumora'], readCategoryRef),
     _embedded: embeddedOf(value._embedded),
   };
+  // Members the app sets itself never come from the site.
+  if ('_type' in record) delete record._type;
+  if ('_resolvedCategories' in record) delete record._resolvedCategories;
+  return record as unknown as MarchandiseRecord;
 }
 
 export function readBoutiqueNouvelle(value: unknown): BoutiqueNouvelleRecord | null {

@@ -1,6 +1,8 @@
 import { sortCategories } from '../../services/config';
 import { decodeHtml } from '../../services/decodeHtml';
+import { errorMessage } from '../../services/errors';
 import { sameId } from '../../services/listing';
+import { SiteError } from '../../services/request';
 import type { CategoryTerm } from '../../services/types';
 import type { ModalButton } from '../CustomModal';
 
@@ -41,9 +43,14 @@ export function firstProblem(checks: readonly RequiredCheck[]): string | null {
   return checks.find(([failed]) => failed)?.[1] ?? null;
 }
 
-/** A failure's message as shown: the site's entities decoded, else the screen's own text. */
-export function failureText(message: string | null | undefined, fallback: string): string {
-  return decodeHtml(message) || fallback;
+// The HTTP client's own words for a lost connection are English and technical.
+export const UNREACHABLE_TEXT = 'Impossible de joindre le site. Vérifie ta connexion et réessaie.';
+
+/** What a failed action tells the member: the message decoded, the fallback when it is empty,
+ * or that the site could not be reached. */
+export function failureText(error: unknown, fallback: string): string {
+  if (error instanceof SiteError && error.kind === 'unreachable') return UNREACHABLE_TEXT;
+  return decodeHtml(errorMessage(error)) || fallback;
 }
 
 /** The notice dialogs' one button. */

@@ -23,7 +23,6 @@ import { useDialog } from '../../components/useDialog';
 import type { RootStackScreenProps } from '../../navigation/routes';
 import { getCategories } from '../../services/categories';
 import { fetchPlumoraConfig, getPlumoraConfig, usePlumoraConfig } from '../../services/config';
-import { errorMessage } from '../../services/errors';
 import { createMarchandise } from '../../services/listings';
 import { uploadImage } from '../../services/media';
 import { pickImage, type PickedPhoto } from '../../services/photoPicker';
@@ -149,7 +148,7 @@ export function AjouterScreen() {
         },
       ]);
     } catch (error) {
-      show('Erreur', failureText(errorMessage(error), SUBMIT_FALLBACK), [okButton(hide)]);
+      show('Erreur', failureText(error, SUBMIT_FALLBACK), [okButton(hide)]);
     } finally {
       submittingNow.current = false;
       setSubmitting(false);

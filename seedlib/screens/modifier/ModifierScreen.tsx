@@ -26,6 +26,7 @@ import { errorMessage } from '../../services/errors';
 import { getMarchandise, updateMarchandise } from '../../services/listings';
 import { uploadImage } from '../../services/media';
 import { pickImage } from '../../services/photoPicker';
+import { SiteError } from '../../services/request';
 import { getToken } from '../../services/session';
 import type { CategoryTerm } from '../../services/types';
 import { StatutButtons } from './components/StatutButtons';
@@ -131,7 +132,9 @@ export function ModifierScreen() {
       setProgressText('💾 Enregistrement...');
       await updateMarchandise(type, id, updateBody(values, otherCategoryIds, mediaId)).catch(
         (error: unknown) => {
-          throw new Error(updateFailureMessage(error));
+          throw error instanceof SiteError && error.kind === 'refused'
+            ? new Error(updateFailureMessage(error))
+            : error;
         },
       );
       show('✅ Modifié !', 'Ta marchandise a bien été modifiée.', [
@@ -145,7 +148,7 @@ export function ModifierScreen() {
         },
       ]);
     } catch (error) {
-      show('Erreur', failureText(errorMessage(error), SAVE_FALLBACK), [okButton(hide)]);
+      show('Erreur', failureText(error, SAVE_FALLBACK), [okButton(hide)]);
     } finally {
       savingNow.current = false;
       setSaving(false);

@@ -1,4 +1,11 @@
-import { decodedCategories, failureText, firstProblem, toggleCategory } from '../formValues';
+import { SiteError } from '../../../services/request';
+import {
+  decodedCategories,
+  failureText,
+  firstProblem,
+  toggleCategory,
+  UNREACHABLE_TEXT,
+} from '../formValues';
 
 const LEGUMES = { id: 11, name: 'Légumes' };
 const FLEURS = { id: 14, name: 'Fleurs & Mellifères' };
@@ -32,11 +39,30 @@ describe('form values', () => {
     expect(firstProblem([[false, 'a']])).toBeNull();
   });
 
-  it.each([
-    ['decodes a site message', 'n&rsquo;avez pas', 'Repli', "n'avez pas"],
-    ['falls back on an empty message', '', 'Repli', 'Repli'],
-    ['falls back on no message', null, 'Repli', 'Repli'],
-  ])('a failure text %s', (_case, message, fallback, text) => {
-    expect(failureText(message, fallback)).toBe(text);
+  it.each<[string, unknown, string]>([
+    [
+      'decodes a site message',
+      new SiteError('refused', 'n&rsquo;avez pas', { status: 403 }),
+      "n'avez pas",
+    ],
+    ['falls back on an empty message', new Error(''), 'Repli'],
+    ['falls back on a thrown non-error', null, 'null'],
+    [
+      'says the site could not be reached, in French',
+      new SiteError('unreachable', 'Network request failed'),
+      UNREACHABLE_TEXT,
+    ],
+    [
+      'says so for a time limit too',
+      new SiteError('unreachable', 'Le site ne répond pas.'),
+      UNREACHABLE_TEXT,
+    ],
+    [
+      'keeps a plain message',
+      new Error('Token manquant, reconnecte-toi.'),
+      'Token manquant, reconnecte-toi.',
+    ],
+  ])('a failure text %s', (_case, error, text) => {
+    expect(failureText(error, 'Repli')).toBe(text);
   });
 });

@@ -251,6 +251,11 @@ describe('the add-listing wizard', () => {
       "Désolé, vous n'avez pas l'autorisation de créer des publications.",
     ],
     ['without message', { status: 500 }, 'Erreur API'],
+    [
+      'when the connection drops, in French',
+      { drop: true },
+      'Impossible de joindre le site. Vérifie ta connexion et réessaie.',
+    ],
   ])('shows a refused creation %s and keeps the draft', async (_case, fault, message) => {
     await openOnDraft();
     await pickPhoto();

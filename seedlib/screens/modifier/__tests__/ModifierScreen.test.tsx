@@ -200,6 +200,11 @@ describe('the edit screen', () => {
       },
       'Erreur upload',
     ],
+    [
+      'a dropped connection is told in French',
+      async () => site.faults.set('/wp-json/wp/v2/plants/135', { drop: true }),
+      'Impossible de joindre le site. Vérifie ta connexion et réessaie.',
+    ],
   ])('%s and keeps the form', async (_case, refuse, message) => {
     await openEdit(135);
     fireEvent.changeText(field('Nom de la marchandise'), 'Cassis noir');

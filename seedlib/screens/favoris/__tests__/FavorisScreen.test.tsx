@@ -45,11 +45,7 @@ beforeAll(async () => {
 
 afterAll(() => site.close());
 
-afterEach(async () => {
-  // Lets the lists finish the rendering that the last step started, before they are unmounted.
-  await settle();
-  site.faults.clear();
-});
+afterEach(() => site.faults.clear());
 
 function settle(ms = 100) {
   return act(() => new Promise<void>((done) => setTimeout(done, ms)));

@@ -18,24 +18,24 @@ jest.mock(
 // The frame is under test, not the screens: each route shows its name and parameters.
 jest.mock('../../screens/explorer/ExplorerScreen', () => ({ ExplorerScreen: MockExplorerScreen }));
 jest.mock('../../screens/boutique/BoutiqueScreen', () => ({
-  BoutiqueScreen: jest.requireActual('../../screens/PlaceholderScreen').PlaceholderScreen,
+  BoutiqueScreen: jest.requireActual('../../../jest/routeStandIn').RouteStandIn,
 }));
 jest.mock('../../screens/favoris/FavorisScreen', () => ({
-  FavorisScreen: jest.requireActual('../../screens/PlaceholderScreen').PlaceholderScreen,
+  FavorisScreen: jest.requireActual('../../../jest/routeStandIn').RouteStandIn,
 }));
 jest.mock('../../screens/ajouter/AjouterScreen', () => ({
-  AjouterScreen: jest.requireActual('../../screens/PlaceholderScreen').PlaceholderScreen,
+  AjouterScreen: jest.requireActual('../../../jest/routeStandIn').RouteStandIn,
 }));
 
 // Also tells when the favourites store has finished its first read, so that no update of it
 // lands after a test.
 function MockExplorerScreen() {
-  const { PlaceholderScreen } = jest.requireActual('../../screens/PlaceholderScreen');
+  const { RouteStandIn } = jest.requireActual('../../../jest/routeStandIn');
   const { useFavoris } = jest.requireActual('../../services/favoris');
   const { loading } = useFavoris();
   return (
     <>
-      <PlaceholderScreen />
+      <RouteStandIn />
       <Text>{loading ? 'favoris en lecture' : 'favoris lus'}</Text>
     </>
   );

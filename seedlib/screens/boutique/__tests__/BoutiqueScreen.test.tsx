@@ -16,16 +16,16 @@ jest.mock(
 
 // My shop is under test; the screens it opens only show where navigation landed.
 jest.mock('../../explorer/ExplorerScreen', () => ({
-  ExplorerScreen: jest.requireActual('../../PlaceholderScreen').PlaceholderScreen,
+  ExplorerScreen: jest.requireActual('../../../../jest/routeStandIn').RouteStandIn,
 }));
 jest.mock('../../favoris/FavorisScreen', () => ({
-  FavorisScreen: jest.requireActual('../../PlaceholderScreen').PlaceholderScreen,
+  FavorisScreen: jest.requireActual('../../../../jest/routeStandIn').RouteStandIn,
 }));
 jest.mock('../../marchandise/MarchandiseScreen', () => ({
-  MarchandiseScreen: jest.requireActual('../../PlaceholderScreen').PlaceholderScreen,
+  MarchandiseScreen: jest.requireActual('../../../../jest/routeStandIn').RouteStandIn,
 }));
 jest.mock('../../modifier/ModifierScreen', () => ({
-  ModifierScreen: jest.requireActual('../../PlaceholderScreen').PlaceholderScreen,
+  ModifierScreen: jest.requireActual('../../../../jest/routeStandIn').RouteStandIn,
 }));
 
 const SEARCH = '🔍 Rechercher...';

@@ -16,13 +16,13 @@ jest.mock(
 
 // The explorer is under test; the tabs it opens only need to show where navigation landed.
 jest.mock('../../boutique/BoutiqueScreen', () => ({
-  BoutiqueScreen: jest.requireActual('../../PlaceholderScreen').PlaceholderScreen,
+  BoutiqueScreen: jest.requireActual('../../../../jest/routeStandIn').RouteStandIn,
 }));
 jest.mock('../../favoris/FavorisScreen', () => ({
-  FavorisScreen: jest.requireActual('../../PlaceholderScreen').PlaceholderScreen,
+  FavorisScreen: jest.requireActual('../../../../jest/routeStandIn').RouteStandIn,
 }));
 jest.mock('../../boutique-detail/BoutiqueDetailScreen', () => ({
-  BoutiqueDetailScreen: jest.requireActual('../../PlaceholderScreen').PlaceholderScreen,
+  BoutiqueDetailScreen: jest.requireActual('../../../../jest/routeStandIn').RouteStandIn,
 }));
 
 // A listing screen reduced to what the explorer relies on: a favourite toggle, and going back.

@@ -14,13 +14,13 @@ jest.mock(
 
 // The favourites screen is under test; the screens it opens only show where navigation landed.
 jest.mock('../../explorer/ExplorerScreen', () => ({
-  ExplorerScreen: jest.requireActual('../../PlaceholderScreen').PlaceholderScreen,
+  ExplorerScreen: jest.requireActual('../../../../jest/routeStandIn').RouteStandIn,
 }));
 jest.mock('../../boutique/BoutiqueScreen', () => ({
-  BoutiqueScreen: jest.requireActual('../../PlaceholderScreen').PlaceholderScreen,
+  BoutiqueScreen: jest.requireActual('../../../../jest/routeStandIn').RouteStandIn,
 }));
 jest.mock('../../marchandise/MarchandiseScreen', () => ({
-  MarchandiseScreen: jest.requireActual('../../PlaceholderScreen').PlaceholderScreen,
+  MarchandiseScreen: jest.requireActual('../../../../jest/routeStandIn').RouteStandIn,
 }));
 
 const TOGGLE_ROUTE = '/wp-json/plumora/v1/favoris/toggle';

@@ -19,7 +19,6 @@ let store: Favoris;
 let camille: { token: string; id: number };
 let louisToken: string;
 let currentUser: { id: number | null } | null;
-let errors: jest.SpyInstance;
 
 beforeAll(async () => {
   site = await startSite({ port: 0 });
@@ -38,7 +37,6 @@ beforeEach(async () => {
   currentUser = { id: camille.id };
   site.faults.clear();
   site.requests.length = 0;
-  errors = jest.spyOn(console, 'error').mockImplementation(() => {});
 });
 
 afterAll(() => site.close());
@@ -107,6 +105,7 @@ describe('toggleFavori', () => {
     ['success answer that is not an object', { body: [] }, 'Réponse inattendue du site'],
   ])('a %s rolls back an add and a removal', async (_, failure, message) => {
     const { result } = await renderStore();
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
     const listing = await nonFavori();
     const favori = result.current.favoris[0]!;
     const before = result.current.favoris;
@@ -136,6 +135,7 @@ describe('toggleFavori', () => {
     const listing = await nonFavori();
     const counts = result.current.favoriCounts;
     site.faults.set(TOGGLE_ROUTE, { body: { favori: true } });
+    const errors = jest.spyOn(console, 'error');
 
     expect(await toggle(result, listing)).toEqual({ favori: true });
     expect(result.current.favoris[0]).toMatchObject({ id: listing.id, type: 'plants' });
@@ -206,10 +206,12 @@ describe('counts', () => {
     const { result } = await renderStore();
     expect(result.current.favoris.length).toBeGreaterThan(0);
     site.faults.set(LIST_ROUTE, { drop: true });
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
     await act(() => result.current.refreshFavoris());
     expect(result.current.favoris).toEqual([]);
     expect(result.current.favoriCounts).toEqual({});
     expect(result.current.loading).toBe(false);
+    expect(errors).toHaveBeenCalledWith('getFavorisMe error:', 'TypeError: fetch failed');
   });
 });
 

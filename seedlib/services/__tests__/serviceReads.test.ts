@@ -9,7 +9,6 @@ type Reads = typeof import('../favorisApi') & typeof import('../boutiques');
 let site: Site;
 let api: Reads;
 let token: string;
-let errors: jest.SpyInstance;
 
 beforeAll(async () => {
   site = await startSite({ port: 0 });
@@ -23,7 +22,6 @@ beforeEach(async () => {
   await SecureStore.setItemAsync('jwt_token', token);
   site.faults.clear();
   site.requests.length = 0;
-  errors = jest.spyOn(console, 'error').mockImplementation(() => {});
 });
 
 afterAll(() => site.close());
@@ -110,6 +108,7 @@ describe('service reads that never fail', () => {
     ['a dropped connection', { drop: true }, 'fetch failed'],
   ])('%s gives empty lists', async (_, fault, logged) => {
     site.faults.set('/wp-json/plumora/v1', fault);
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
     expect(await api.getFavorisMe()).toEqual([]);
     expect(await api.getBoutiquesNouvelles(20)).toEqual([]);
     if (logged) {

@@ -2,8 +2,9 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import type { ReactNode } from 'react';
 
-import { startSite, type Fault, type Site } from '../../../devsite';
+import type { Fault } from '../../../devsite';
 import { callRest, signIn } from '../../../devsite/testing';
+import { ownSite } from '../../../jest/ownSite';
 import type { FavoriTarget } from '../favorisState';
 import type { FavoriToggleAnswer, Marchandise } from '../types';
 
@@ -13,33 +14,23 @@ type Favoris = typeof import('../favoris');
 const TOGGLE_ROUTE = '/wp-json/plumora/v1/favoris/toggle';
 const LIST_ROUTE = '/wp-json/plumora/v1/favoris/me';
 
-let site: Site;
+const site = ownSite();
 let api: Api;
 let store: Favoris;
-let camille: { token: string; id: number };
 let louisToken: string;
 let currentUser: { id: number | null } | null;
 
 beforeAll(async () => {
-  site = await startSite({ port: 0 });
-  process.env.EXPO_PUBLIC_SITE_URL = site.url;
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   api = { ...require('../favorisApi'), ...require('../listings') };
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   store = require('../favoris');
-  const signedIn = await signIn(site, 'camille');
-  camille = { token: signedIn.token, id: signedIn.user.user_id };
   louisToken = (await signIn(site, 'louis')).token;
 });
 
-beforeEach(async () => {
-  await SecureStore.setItemAsync('jwt_token', camille.token);
-  currentUser = { id: camille.id };
-  site.faults.clear();
-  site.requests.length = 0;
+beforeEach(() => {
+  currentUser = { id: site.camille.user.user_id };
 });
-
-afterAll(() => site.close());
 
 function Wrapper({ children }: { children: ReactNode }) {
   return <store.FavorisProvider user={currentUser}>{children}</store.FavorisProvider>;
@@ -125,7 +116,7 @@ describe('toggleFavori', () => {
     expect(result.current.favoriCounts).toEqual(counts);
     expect(result.current.lastToggle).toBeNull();
     expect(errors).toHaveBeenCalledWith('Erreur toggle favori:', expect.stringMatching(message));
-    await SecureStore.setItemAsync('jwt_token', camille.token);
+    await SecureStore.setItemAsync('jwt_token', site.camille.token);
     site.faults.clear();
     expect(await api.getFavorisMe().then((list) => list.length)).toBe(before.length);
   });

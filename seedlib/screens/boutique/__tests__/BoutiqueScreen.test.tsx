@@ -6,6 +6,7 @@ import type { Site } from '../../../../devsite';
 import { startSite } from '../../../../devsite';
 import { callRest } from '../../../../devsite/testing';
 import { publishListings, storeMemberSession } from '../../../../jest/memberApp';
+import { settle } from '../../../../jest/settle';
 import type { CloseMiniApp } from '../../../AppContext';
 import { colors } from '../../../components/theme';
 
@@ -43,10 +44,6 @@ beforeAll(async () => {
 afterAll(() => site.close());
 
 afterEach(() => site.faults.clear());
-
-function settle(ms = 100) {
-  return act(() => new Promise<void>((done) => setTimeout(done, ms)));
-}
 
 const list = () => within(screen.getByTestId('shop-list'));
 // The rows' own touch areas are labelled with their title; their buttons say what they do.

@@ -5,6 +5,7 @@ import type { Site } from '../../../../devsite';
 import { startSite } from '../../../../devsite';
 import { callRest } from '../../../../devsite/testing';
 import { storeMemberSession } from '../../../../jest/memberApp';
+import { settle } from '../../../../jest/settle';
 import type { CloseMiniApp } from '../../../AppContext';
 
 jest.mock(
@@ -46,10 +47,6 @@ beforeAll(async () => {
 afterAll(() => site.close());
 
 afterEach(() => site.faults.clear());
-
-function settle(ms = 100) {
-  return act(() => new Promise<void>((done) => setTimeout(done, ms)));
-}
 
 const grid = () => within(screen.getByTestId('favoris-grid'));
 const cardTitles = () =>

@@ -3,6 +3,7 @@ module.exports = {
   // Keeps Node's fetch so tests talk to the local site over real HTTP.
   testEnvironment: '<rootDir>/jest/env.js',
   setupFiles: ['<rootDir>/jest.setup.js', '<rootDir>/jest/restore-fetch.js'],
+  setupFilesAfterEnv: ['<rootDir>/jest/unmountAfterEach.ts'],
   globalSetup: '<rootDir>/jest/globalSetup.ts',
   globalTeardown: '<rootDir>/jest/globalTeardown.ts',
   // Spies (console ones included) are put back before every test, even after a failed one.

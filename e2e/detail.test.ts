@@ -9,11 +9,9 @@ import {
   explorerShown,
   inApp,
   openListing,
-  openMiniApp,
-  signInOnSite,
+  openMiniAppAs,
   siteFrame,
   startHarness,
-  waitForSite,
 } from './harness';
 import type { Harness } from './harness';
 
@@ -28,12 +26,6 @@ describe('listing and shop detail', () => {
   });
   after(() => harness?.close());
 
-  async function openAs(page: Page, login: string): Promise<void> {
-    await waitForSite(page);
-    await signInOnSite(page, login);
-    await openMiniApp(page);
-  }
-
   const messagingRequests = () =>
     harness.site.requests
       .map((request) => request.path)
@@ -44,7 +36,7 @@ describe('listing and shop detail', () => {
 
   it('goes from the explorer to a listing, its dealer’s shop and the existing conversation on the site', async () => {
     await inApp(harness, async (page) => {
-      await openAs(page, 'camille');
+      await openMiniAppAs(page, 'camille');
       await openListing(page, "Fraisier 'Gariguette'");
       const dealer = page.getByRole('button', { name: 'Boutique de Louis & Fils', exact: true });
       await dealer.waitFor();
@@ -80,7 +72,7 @@ describe('listing and shop detail', () => {
 
   it('starts a conversation with "👋" from the listing, and the site opens it', async () => {
     await inApp(harness, async (page) => {
-      await openAs(page, 'hugo');
+      await openMiniAppAs(page, 'hugo');
       await openListing(page, "Haricot d'Espagne");
       harness.site.requests.length = 0;
       await contactButton(page).click();
@@ -98,7 +90,7 @@ describe('listing and shop detail', () => {
 
   it('shows the member’s own listing with "🌿 Ma boutique" and no contact button', async () => {
     await inApp(harness, async (page) => {
-      await openAs(page, 'camille');
+      await openMiniAppAs(page, 'camille');
       await openListing(page, 'Tomate cœur de bœuf');
       await page.getByText('🌿 Ma boutique', { exact: true }).waitFor();
       assert.equal(await contactButton(page).count(), 0);
@@ -111,7 +103,7 @@ describe('listing and shop detail', () => {
 
   it('answers a subscriber’s contact with the membership popup and sends nothing', async () => {
     await inApp(harness, async (page) => {
-      await openAs(page, 'zoe');
+      await openMiniAppAs(page, 'zoe');
       await openListing(page, 'Tomate cœur de bœuf');
       harness.site.requests.length = 0;
       await contactButton(page).click();

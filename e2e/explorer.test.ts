@@ -8,6 +8,7 @@ import {
   expectSoon,
   inApp,
   openMiniApp,
+  openMiniAppAs,
   resultsLine,
   searchField,
   signInOnSite,
@@ -59,9 +60,7 @@ describe('explorer', () => {
 
   it('narrows the grid and the shops by search, type and category, with the results line', async () => {
     await inApp(harness, async (page) => {
-      await waitForSite(page);
-      await signInOnSite(page, 'camille');
-      await openMiniApp(page);
+      await openMiniAppAs(page, 'camille');
       const search = searchField(page, 'marchandises');
       await search.waitFor();
 

@@ -8,7 +8,7 @@ import {
   coveringSpinner,
   explorerShown,
   inApp,
-  openMiniApp,
+  openMiniAppAs,
   signInOnSite,
   siteFrame,
   startHarness,
@@ -46,9 +46,7 @@ describe('gating', () => {
 
   it('lets a subscriber browse, and sends them to the membership page from the popup', async () => {
     await inApp(harness, async (page) => {
-      await waitForSite(page);
-      await signInOnSite(page, 'zoe');
-      await openMiniApp(page);
+      await openMiniAppAs(page, 'zoe');
       await page.getByRole('button', { name: 'Tomate cœur de bœuf' }).waitFor();
 
       const popup = page.getByText(MEMBER_POPUP);

@@ -290,15 +290,20 @@ export async function openListing(page: Page, title: string): Promise<void> {
   await page.getByText(/^Ajouté le /).waitFor();
 }
 
+/** Signs in on the site once it shows, then opens the mini-app from the bottom bar. */
+export async function openMiniAppAs(page: Page, login: string): Promise<void> {
+  await waitForSite(page);
+  await signInOnSite(page, login);
+  await openMiniApp(page);
+}
+
 /** Signs in on the site, opens the mini-app and goes to one of its member tabs. */
 export async function openMemberTab(
   page: Page,
   login: string,
   tab: 'Ma boutique' | 'Favoris',
 ): Promise<void> {
-  await waitForSite(page);
-  await signInOnSite(page, login);
-  await openMiniApp(page);
+  await openMiniAppAs(page, login);
   await page.getByText(tab, { exact: true }).click();
 }
 

@@ -17,12 +17,11 @@ import {
   openListing,
   openMemberTab,
   openMiniApp,
+  openMiniAppAs,
   openWizard,
   pickPhotoInBrowser,
   shopRowTitles,
-  signInOnSite,
   startHarness,
-  waitForSite,
 } from './harness';
 import type { Harness } from './harness';
 
@@ -106,16 +105,10 @@ describe('journeys across screens', () => {
     await harness?.close();
   });
 
-  async function openAs(page: Page, login: string): Promise<void> {
-    await waitForSite(page);
-    await signInOnSite(page, login);
-    await openMiniApp(page);
-  }
-
   it('hearts a listing on its detail, finds it in the favourites with its count, and removes it there', async () => {
     const TITLE = 'Tomate cœur de bœuf';
     await inApp(harness, async (page) => {
-      await openAs(page, 'hugo');
+      await openMiniAppAs(page, 'hugo');
       await openListing(page, TITLE);
       const heartOff = button(page, 'Ajouter aux favoris');
       assert.equal(await heartOff.textContent(), '🤍2');
@@ -277,7 +270,7 @@ describe('journeys across screens', () => {
 
   it('opens the own shop from a pushed listing on the one tab set, which the tabs then leave as usual', async () => {
     await inApp(harness, async (page) => {
-      await openAs(page, 'louis');
+      await openMiniAppAs(page, 'louis');
       await openListing(page, "Fraisier 'Gariguette'");
       await text(page, '🌿 Ma boutique').waitFor();
       await button(page, 'Ma boutique').click();
@@ -304,7 +297,7 @@ describe('journeys across screens', () => {
 
   it('leaves every pushed screen by its own back button to where it came from', async () => {
     await inApp(harness, async (page) => {
-      await openAs(page, 'camille');
+      await openMiniAppAs(page, 'camille');
 
       // Explorer → listing → dealer's shop → one of its listings, and back along the same way.
       await openListing(page, "Haricot d'Espagne");

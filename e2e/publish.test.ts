@@ -10,12 +10,11 @@ import {
   explorerShown,
   inApp,
   openMiniApp,
+  openMiniAppAs,
   openWizard,
   pickPhotoInBrowser,
   searchField,
-  signInOnSite,
   startHarness,
-  waitForSite,
 } from './harness';
 import type { Harness } from './harness';
 
@@ -41,9 +40,7 @@ describe('publish', () => {
 
   it('publishes a listing with a picture from the browser, which the explorer then shows', async () => {
     await inApp(harness, async (page) => {
-      await waitForSite(page);
-      await signInOnSite(page, 'camille');
-      await openMiniApp(page);
+      await openMiniAppAs(page, 'camille');
 
       await openWizard(page);
       await page.getByRole('button', { name: '🪴 Plants' }).click();
@@ -87,9 +84,7 @@ describe('publish', () => {
 
   it('keeps an unfinished listing: leaving the wizard and coming back restores it', async () => {
     await inApp(harness, async (page) => {
-      await waitForSite(page);
-      await signInOnSite(page, 'louis');
-      await openMiniApp(page);
+      await openMiniAppAs(page, 'louis');
 
       await openWizard(page);
       await page.getByRole('button', { name: '🧰 Outils' }).click();

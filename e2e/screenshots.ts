@@ -13,6 +13,7 @@ import {
   openListing,
   openMemberTab,
   openMiniApp,
+  openMiniAppAs,
   openWizard,
   pickPhotoInBrowser,
   publishListing,
@@ -65,9 +66,7 @@ async function member(harness: Harness): Promise<void> {
 
 async function subscriber(harness: Harness): Promise<void> {
   const { context, page } = await openApp(harness);
-  await waitForSite(page);
-  await signInOnSite(page, 'zoe');
-  await openMiniApp(page);
+  await openMiniAppAs(page, 'zoe');
   await page.getByText('Ma boutique', { exact: true }).click();
   await page.getByText(/^Pour profiter de la plumora,/).waitFor();
   await shoot(page, 'gating-popup.png');
@@ -80,9 +79,7 @@ async function publish(harness: Harness): Promise<void> {
   writeFileSync(picture, makePng(64, '#7a8c3f', '#f5f0e8'));
   const { context, page } = await openApp(harness);
   try {
-    await waitForSite(page);
-    await signInOnSite(page, 'camille');
-    await openMiniApp(page);
+    await openMiniAppAs(page, 'camille');
     await openWizard(page);
     await page.getByRole('button', { name: '🌱 Graines' }).click();
     await shoot(page, 'publish-type.png');
@@ -138,9 +135,7 @@ async function detail(harness: Harness): Promise<void> {
     categories: [17, 11, 12, 13, 14],
   });
   const { context, page } = await openApp(harness);
-  await waitForSite(page);
-  await signInOnSite(page, 'camille');
-  await openMiniApp(page);
+  await openMiniAppAs(page, 'camille');
   await openListing(page, "Haricot d'Espagne");
   await page.getByText('Dans la même catégorie').waitFor();
   await shoot(page, 'listing-detail.png');

@@ -16,6 +16,7 @@ import type {
   RootStackParamList,
 } from '../seedlib/navigation/routes';
 import type { StoredUser } from '../seedlib/services/types';
+import { RouteStandIn } from './routeStandIn';
 
 // Renders the listing and shop detail screens in a stack of their own, inside the mini-app's
 // providers, with the tab set reduced to a screen that shows where navigation landed. Require
@@ -34,9 +35,6 @@ const app = {
   boutique: jest.requireActual(
     '../seedlib/screens/boutique-detail/BoutiqueDetailScreen',
   ) as typeof import('../seedlib/screens/boutique-detail/BoutiqueDetailScreen'),
-  placeholder: jest.requireActual(
-    '../seedlib/screens/PlaceholderScreen',
-  ) as typeof import('../seedlib/screens/PlaceholderScreen'),
 };
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -83,7 +81,7 @@ export async function renderDetail<R extends DetailRoute>(
               onStateChange={(next) => (state = next)}
             >
               <Stack.Navigator initialRouteName={route} screenOptions={{ headerShown: false }}>
-                <Stack.Screen name="(tabs)" component={app.placeholder.PlaceholderScreen} />
+                <Stack.Screen name="(tabs)" component={RouteStandIn} />
                 <Stack.Screen
                   name="marchandise"
                   component={app.marchandise.MarchandiseScreen}

@@ -8,9 +8,8 @@ import type {
   SiteWebViewProps,
 } from '../shell/SiteWebView.types';
 
-// Stands in for shell/SiteWebView in tests:
-//   jest.mock('../SiteWebView', () => jest.requireActual('../../jest/fakeSiteWebView'));
-// It records what the shell does to the page and lets the test play the page's part.
+// Stands in for shell/SiteWebView in shell tests: it records what the shell does to the page and
+// lets the test play the page's part.
 
 export const fakeWeb = {
   props: null as SiteWebViewProps | null,

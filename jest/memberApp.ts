@@ -1,19 +1,31 @@
 import type { Site } from '../devsite';
 import { callRest, signIn } from '../devsite/testing';
+import { buildStoredUser } from '../seedlib/services/storedUser';
+import type { StoredUser } from '../seedlib/services/types';
+
+export interface SignedInMember {
+  token: string;
+  id: number;
+  cookie: string;
+  /** The member record as the shell stores it. */
+  user: StoredUser;
+}
+
+/** Signs the member in on the site: the token, the session cookie and the stored record. */
+export async function signInMember(site: Site, login: string): Promise<SignedInMember> {
+  const { token, user, cookie } = await signIn(site, login);
+  return { token, id: user.user_id, cookie, user: buildStoredUser(user) };
+}
 
 /**
  * Signs the member in on the site and stores the session as the shell does, for a mini-app
  * rendered next. Call it once the app's site address is set: it loads the app's modules.
  */
-export async function storeMemberSession(
-  site: Site,
-  login: string,
-): Promise<{ token: string; id: number }> {
+export async function storeMemberSession(site: Site, login: string): Promise<SignedInMember> {
   const { saveSession } = jest.requireActual('../seedlib/services/session');
-  const { buildStoredUser } = jest.requireActual('../seedlib/services/storedUser');
-  const { token, user } = await signIn(site, login);
-  await saveSession(token, buildStoredUser({ ...user }));
-  return { token, id: user.user_id };
+  const member = await signInMember(site, login);
+  await saveSession(member.token, member.user);
+  return member;
 }
 
 /** Publishes listings of one type as the member, one after another, through the REST API. */

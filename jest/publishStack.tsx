@@ -14,7 +14,7 @@ type StackRoute = { name: keyof RootStackParamList; params?: object };
 export function publishStack(): ComponentType<{ routes: StackRoute[] }> {
   const { AjouterScreen } = jest.requireActual('../seedlib/screens/ajouter/AjouterScreen');
   const { ModifierScreen } = jest.requireActual('../seedlib/screens/modifier/ModifierScreen');
-  const { PlaceholderScreen } = jest.requireActual('../seedlib/screens/PlaceholderScreen');
+  const { RouteStandIn } = jest.requireActual('./routeStandIn');
   const Stack = createNativeStackNavigator<RootStackParamList>();
   return function PublishStack({ routes }: { routes: StackRoute[] }) {
     const initialState = { routes } as PartialState<NavigationState>;
@@ -22,7 +22,7 @@ export function publishStack(): ComponentType<{ routes: StackRoute[] }> {
       <NavigationIndependentTree>
         <NavigationContainer initialState={initialState}>
           <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="(tabs)" component={PlaceholderScreen} />
+            <Stack.Screen name="(tabs)" component={RouteStandIn} />
             <Stack.Screen name="ajouter" component={AjouterScreen} />
             <Stack.Screen name="modifier" component={ModifierScreen} />
           </Stack.Navigator>

@@ -17,8 +17,7 @@ interface PlumoraErrorBoundaryState {
 }
 
 export const FAILURE_TITLE = 'La Plumora a rencontré un problème';
-export const FAILURE_TEXT =
-  "Cet écran n'a pas pu s'afficher. Revenez au site, puis rouvrez La Plumora.";
+const FAILURE_TEXT = "Cet écran n'a pas pu s'afficher. Revenez au site, puis rouvrez La Plumora.";
 export const BACK_TO_SITE = 'Retour au site';
 
 /**

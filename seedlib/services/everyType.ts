@@ -31,7 +31,7 @@ export interface TypePage {
 }
 
 /** WordPress's answer to a page past the last one. */
-export function isPastLastPage(error: unknown): boolean {
+function isPastLastPage(error: unknown): boolean {
   return (
     error instanceof SiteError &&
     error.status === 400 &&

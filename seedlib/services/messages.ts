@@ -2,7 +2,7 @@ import { isRecord, request } from './request';
 import type { ThreadAnswer } from './types';
 
 /** A user id as the messaging routes take it: an integer, from its decimal text. */
-export function dealerIdOf(dealerId: number | string): number {
+function dealerIdOf(dealerId: number | string): number {
   const text = String(dealerId).trim();
   if (!/^\d+$/.test(text)) throw new Error(`Identifiant de dealer invalide : « ${text} »`);
   return Number(text);

@@ -21,7 +21,7 @@ import type {
 type Fields = Record<string, unknown>;
 
 /** A display text: the text sent, the empty text for anything else. */
-export function textOf(value: unknown): string {
+function textOf(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 

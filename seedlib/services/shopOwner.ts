@@ -1,7 +1,7 @@
 import type { BoutiqueDetailParams, RootStackParamList } from '../navigation/routes';
 import { decodeHtml } from './decodeHtml';
 import { pickAvatar, sameId } from './listing';
-import type { BoutiqueNouvelle, EmbeddedAuthor, FavoriEntry } from './types';
+import type { BoutiqueNouvelle, EmbeddedAuthor } from './types';
 
 /** The owner of a shop, wherever the app meets one. Names are kept as the site sent them. */
 export interface ShopOwner {
@@ -22,39 +22,13 @@ export function ownerFromAuthor(author: EmbeddedAuthor | null | undefined): Shop
   };
 }
 
-/** The owner fields that new shops and favourites carry alike. */
-interface OwnerFields {
-  authorId?: number | null;
-  authorName?: string | null;
-  authorSlug?: string | null;
-  authorAvatar?: string | null;
-}
-
-function ownerFromFields(fields: OwnerFields): ShopOwner | null {
-  if (fields.authorId == null) return null;
-  return {
-    id: fields.authorId,
-    name: fields.authorName ?? '',
-    slug: fields.authorSlug ?? '',
-    avatar: fields.authorAvatar || null,
-  };
-}
-
 export function ownerFromNewShop(shop: BoutiqueNouvelle): ShopOwner | null {
-  return ownerFromFields(shop);
-}
-
-/** A favourite's owner; none for an entry reduced to its identity. */
-export function ownerFromFavori(entry: FavoriEntry): ShopOwner | null {
-  return ownerFromFields(entry);
-}
-
-export function ownerFromRouteParams(params: BoutiqueDetailParams): ShopOwner {
+  if (shop.authorId == null) return null;
   return {
-    id: params.authorId,
-    name: params.authorName,
-    slug: params.authorSlug,
-    avatar: params.authorAvatar,
+    id: shop.authorId,
+    name: shop.authorName ?? '',
+    slug: shop.authorSlug ?? '',
+    avatar: shop.authorAvatar || null,
   };
 }
 

@@ -1,4 +1,4 @@
-import type { StoredUser } from './types';
+import type { StoredUser, TokenAnswer } from './types';
 
 function isSet(value: unknown): boolean {
   return value !== undefined && value !== null && value !== false && value !== 0 && value !== '';
@@ -10,7 +10,7 @@ function textOrNull(value: unknown): string | null {
 }
 
 /** The stored member record built from the site's token answer. */
-export function buildStoredUser(answer: Record<string, unknown>): StoredUser {
+export function buildStoredUser(answer: TokenAnswer): StoredUser {
   const id = Number.parseInt(String(answer.user_id ?? ''), 10);
   return {
     id: Number.isNaN(id) ? null : id,

@@ -19,6 +19,21 @@ export interface StoredUser {
   profilComplet: boolean;
 }
 
+/**
+ * The get-token answer, as the site sends it and the page's token script passes it on: each
+ * member is checked as it is read.
+ */
+export interface TokenAnswer {
+  token?: unknown;
+  user_id?: unknown;
+  user_email?: unknown;
+  user_nicename?: unknown;
+  display_name?: unknown;
+  user_role?: unknown;
+  avatar_url?: unknown;
+  profil_complet?: unknown;
+}
+
 export interface RenderedText {
   rendered?: string;
 }

@@ -16,6 +16,7 @@ import {
 import { MINI_APP_EXITS } from '../../jest/fakePlumoraApp';
 import { clearSession, saveSession } from '../../seedlib/services/session';
 import type { StoredUser } from '../../seedlib/services/types';
+import { SITE_URL } from '../../settings';
 import App from '../App';
 import {
   BLANK_PAGE_PROBE_JS,
@@ -32,7 +33,6 @@ jest.mock(
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 
-const SITE = 'http://127.0.0.1:8787';
 const MEMBER: StoredUser = {
   id: 7,
   email: null,
@@ -67,7 +67,7 @@ async function renderSite() {
 }
 
 async function openMiniApp() {
-  await firePageMessage(TOKEN_ANSWER, `${SITE}/membres/camille/`);
+  await firePageMessage(TOKEN_ANSWER, `${SITE_URL}/membres/camille/`);
   expect(miniAppShown()).toBe(true);
 }
 
@@ -122,7 +122,6 @@ describe('start and loading', () => {
     await renderSite();
     expect(warn).toHaveBeenCalledWith('OneSignal non disponible:', 'pas de service');
     expect(loadingShown()).toBe(false);
-    warn.mockRestore();
   });
 
   it.each([
@@ -132,16 +131,16 @@ describe('start and loading', () => {
     if (stored) await saveSession('jwt', MEMBER);
     await renderSite();
     expect(barShown()).toBe(stored);
-    await firePageMessage({ type: 'loggedOut' }, `${SITE}/`);
+    await firePageMessage({ type: 'loggedOut' }, `${SITE_URL}/`);
     expect(barShown()).toBe(false);
   });
 
   it('replaces a web view whose render process is gone, at the page it showed', async () => {
     await renderSite();
-    fireNavigationState({ url: `${SITE}/activite/`, canGoBack: true, loading: false });
+    fireNavigationState({ url: `${SITE_URL}/activite/`, canGoBack: true, loading: false });
     fireRenderProcessGone();
     expect(fakeWeb.mounts).toBe(2);
-    expect(fakeWeb.props?.sourceUrl).toBe(`${SITE}/activite/`);
+    expect(fakeWeb.props?.sourceUrl).toBe(`${SITE_URL}/activite/`);
   });
 });
 
@@ -153,7 +152,7 @@ describe('opening the mini-app', () => {
     ],
     [
       'a seed-library link in the page',
-      () => expect(fireShouldStartLoad(`${SITE}/plumora/graines/`)).toBe(false),
+      () => expect(fireShouldStartLoad(`${SITE_URL}/plumora/graines/`)).toBe(false),
     ],
   ])('%s asks the current page for the token', async (_, trigger) => {
     await saveSession('jwt', MEMBER);
@@ -169,7 +168,7 @@ describe('opening the mini-app', () => {
     await renderSite();
     await firePageMessage(
       { type: 'plumoraToken', token: 'jwt', user_id: 7, profil_complet: false },
-      `${SITE}/`,
+      `${SITE_URL}/`,
     );
     expect(screen.getByText(title)).toBeTruthy();
     expect([miniAppShown(), barShown()]).toEqual([false, false]);
@@ -227,7 +226,7 @@ describe('closing the mini-app', () => {
 });
 
 describe('the page a close waits for', () => {
-  const MEMBER_PAGE = `${SITE}/membres/camille/`;
+  const MEMBER_PAGE = `${SITE_URL}/membres/camille/`;
   const hashSet = () => fakeWeb.injected.includes(buildSetHashJS(CONTACT_HASH));
 
   async function closeOnContact() {
@@ -257,7 +256,7 @@ describe('the page a close waits for', () => {
     advance(500);
     fireLoadEnd(CONTACT_URL);
     advance(200);
-    fireLoadEnd(`${SITE}/widget/`);
+    fireLoadEnd(`${SITE_URL}/widget/`);
     advance(600);
     expect(spinnerShown()).toBe(false);
     advance(500);
@@ -276,7 +275,7 @@ describe('the page a close waits for', () => {
   });
 
   it('gives way to a tapped notification, whose page gets no hash', async () => {
-    const tapped = `${SITE}/activite/p/12/`;
+    const tapped = `${SITE_URL}/activite/p/12/`;
     await closeOnContact();
     advance(500);
     tapNotification({ launchURL: tapped });
@@ -303,9 +302,9 @@ describe("the bottom bar's working state", () => {
     pressBar();
     expect(barBusy()).toBe(true);
     pressBar();
-    expect(fireShouldStartLoad(`${SITE}/plumora/`)).toBe(false);
+    expect(fireShouldStartLoad(`${SITE_URL}/plumora/`)).toBe(false);
     expect(injectedSince(before)).toEqual([TOKEN_JS]);
-    await firePageMessage(answer, `${SITE}/`);
+    await firePageMessage(answer, `${SITE_URL}/`);
     if (miniAppShown()) fireEvent.press(screen.getByRole('button', { name: 'retour' }));
     expect(barBusy()).toBe(false);
     pressBar();
@@ -334,7 +333,7 @@ describe('hardware back key', () => {
     ['first page', false, false, { miniApp: false, goBacks: 0, exited: true }],
   ])('%s', async (_, open, canGoBack, expected) => {
     await renderSite();
-    fireNavigationState({ url: `${SITE}/`, canGoBack, loading: false });
+    fireNavigationState({ url: `${SITE_URL}/`, canGoBack, loading: false });
     if (open) await openMiniApp();
     pressBack();
     expect({
@@ -349,7 +348,7 @@ describe('hardware back key', () => {
     await renderSite();
     await openMiniApp();
     const miniAppBack = BackHandler.addEventListener('hardwareBackPress', () => true);
-    fireNavigationState({ url: `${SITE}/`, canGoBack: true, loading: false });
+    fireNavigationState({ url: `${SITE_URL}/`, canGoBack: true, loading: false });
     pressBack();
     expect([miniAppShown(), fakeWeb.goBacks]).toEqual([true, 0]);
     miniAppBack.remove();
@@ -376,21 +375,21 @@ describe('navigation state', () => {
   it('probes the sign-in state once the page has loaded', async () => {
     await renderSite();
     const before = fakeWeb.injected.length;
-    fireNavigationState({ url: `${SITE}/`, canGoBack: false, loading: true });
+    fireNavigationState({ url: `${SITE_URL}/`, canGoBack: false, loading: true });
     expect(injectedSince(before)).toEqual([]);
-    fireNavigationState({ url: `${SITE}/`, canGoBack: false, loading: false });
+    fireNavigationState({ url: `${SITE_URL}/`, canGoBack: false, loading: false });
     expect(injectedSince(before)).toEqual([SIGN_IN_PROBE_JS]);
   });
 });
 
 describe('notification tap', () => {
-  const page = `${SITE}/activite/p/12/`;
+  const page = `${SITE_URL}/activite/p/12/`;
 
   it('closes the mini-app that a token answer opened just before, not yet drawn', async () => {
     await renderSite();
     const before = fakeWeb.injected.length;
     await act(async () => {
-      postFromPage(TOKEN_ANSWER, `${SITE}/`);
+      postFromPage(TOKEN_ANSWER, `${SITE_URL}/`);
       await jest.advanceTimersByTimeAsync(0); // the session writes
       deliverTap({ launchURL: page });
     });
@@ -403,7 +402,7 @@ describe('notification tap', () => {
     [
       'mini-app closed',
       false,
-      { additionalData: { url: page }, launchURL: `${SITE}/autre/` },
+      { additionalData: { url: page }, launchURL: `${SITE_URL}/autre/` },
       page,
     ],
     ['mini-app open', true, { launchURL: page }, page],

@@ -2,11 +2,11 @@ import * as SecureStore from 'expo-secure-store';
 import { Linking } from 'react-native';
 import { OneSignal } from 'react-native-onesignal';
 
+import { camilleAnswer, camilleStored } from '../../seedlib/services/__fixtures__/session';
 import { clearSession, getToken, getUser } from '../../seedlib/services/session';
+import { SITE_URL } from '../../settings';
 import { onMessage, shouldStartLoad } from '../bridge';
 import type { BridgeShell } from '../bridge';
-
-const SITE = 'http://127.0.0.1:8787';
 
 function fakeShell() {
   return {
@@ -22,7 +22,7 @@ function fakeShell() {
 
 type Shell = ReturnType<typeof fakeShell>;
 
-async function post(shell: Shell, message: unknown, url = `${SITE}/membres/`) {
+async function post(shell: Shell, message: unknown, url = `${SITE_URL}/membres/`) {
   const data = typeof message === 'string' ? message : JSON.stringify(message);
   await onMessage({ data, url }, shell);
 }
@@ -37,17 +37,7 @@ function effects(shell: Shell) {
   };
 }
 
-const token = {
-  type: 'plumoraToken',
-  token: 'jwt.camille',
-  user_id: 2,
-  user_email: 'camille@mossetta.test',
-  user_nicename: 'camille',
-  display_name: 'Camille Rousseau',
-  user_role: 'adherent',
-  avatar_url: null,
-  profil_complet: false,
-};
+const token = { type: 'plumoraToken', ...camilleAnswer };
 
 beforeEach(async () => {
   await clearSession();
@@ -57,18 +47,18 @@ beforeEach(async () => {
 describe('onMessage', () => {
   it.each([
     ['from another origin', { type: 'userId', value: '42' }, 'https://autre.example/', {}],
-    ['userId', { type: 'userId', value: '42' }, SITE, { signedIn: [true] }],
-    ['userId without a value', { type: 'userId', value: '' }, SITE, {}],
-    ['webviewBlank', { type: 'webviewBlank' }, SITE, { reloads: 1 }],
-    ['a token without token', { ...token, token: null }, SITE, { answers: 1 }],
+    ['userId', { type: 'userId', value: '42' }, SITE_URL, { signedIn: [true] }],
+    ['userId without a value', { type: 'userId', value: '' }, SITE_URL, {}],
+    ['webviewBlank', { type: 'webviewBlank' }, SITE_URL, { reloads: 1 }],
+    ['a token without token', { ...token, token: null }, SITE_URL, { answers: 1 }],
     [
       'a complete profile',
       { ...token, profil_complet: true },
-      SITE,
+      SITE_URL,
       { signedIn: [true], opened: 1, answers: 1 },
     ],
-    ['an incomplete profile', token, SITE, { popups: 1, answers: 1 }],
-    ['another type', { type: 'autre', value: '42' }, SITE, {}],
+    ['an incomplete profile', token, SITE_URL, { popups: 1, answers: 1 }],
+    ['another type', { type: 'autre', value: '42' }, SITE_URL, {}],
   ])('%s', async (_, message, url, expected) => {
     const shell = fakeShell();
     await post(shell, message, url);
@@ -104,15 +94,7 @@ describe('onMessage', () => {
     await handled;
     expect(effects(shell).popups).toBe(1);
     expect(await getToken()).toBe('jwt.camille');
-    expect(await getUser()).toEqual({
-      id: 2,
-      email: 'camille@mossetta.test',
-      nicename: 'camille',
-      displayName: 'Camille Rousseau',
-      role: 'adherent',
-      avatarUrl: null,
-      profilComplet: false,
-    });
+    expect(await getUser()).toEqual(camilleStored);
   });
 
   it('deletes "jwt_token" then "user" on loggedOut and resets the push flag', async () => {
@@ -137,19 +119,15 @@ describe('onMessage', () => {
     await post(shell, data);
     expect(warn).toHaveBeenCalledWith('onMessage erreur:', expect.any(String));
     expect(effects(shell).opened).toBe(0);
-    warn.mockRestore();
   });
 
   it('ends the token request even when storing the session fails', async () => {
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     jest.mocked(SecureStore.setItemAsync).mockRejectedValueOnce(new Error('disque plein'));
     const shell = fakeShell();
-    try {
-      await post(shell, { ...token, profil_complet: true });
-      expect(effects(shell)).toMatchObject({ opened: 0, answers: 1 });
-    } finally {
-      warn.mockRestore();
-    }
+    await post(shell, { ...token, profil_complet: true });
+    expect(effects(shell)).toMatchObject({ opened: 0, answers: 1 });
+    expect(warn).toHaveBeenCalledWith('onMessage erreur:', 'disque plein');
   });
 });
 
@@ -213,21 +191,21 @@ describe('navigation decision', () => {
   beforeEach(() => jest.mocked(Linking.openURL).mockResolvedValue(true));
 
   it.each([
-    [`${SITE}/plumora`, 'mini-app'],
-    [`${SITE}/plumora/`, 'mini-app'],
-    [`${SITE}/plumora/graines/?tri=recent#haut`, 'mini-app'],
-    [`${SITE}/plumora?retour=/`, 'mini-app'],
+    [`${SITE_URL}/plumora`, 'mini-app'],
+    [`${SITE_URL}/plumora/`, 'mini-app'],
+    [`${SITE_URL}/plumora/graines/?tri=recent#haut`, 'mini-app'],
+    [`${SITE_URL}/plumora?retour=/`, 'mini-app'],
     ['HTTP://127.0.0.1:8787/plumora/', 'mini-app'],
-    [`${SITE}\\plumora\\`, 'mini-app'],
-    [`${SITE}/groupes/?retour=/plumora`, 'load'],
-    [`${SITE}/groupes/#/plumora`, 'load'],
-    [`${SITE}/plumorama/`, 'load'],
-    [`${SITE}/blog/plumora/`, 'load'],
-    [`${SITE}/Plumora/`, 'load'],
+    [`${SITE_URL}\\plumora\\`, 'mini-app'],
+    [`${SITE_URL}/groupes/?retour=/plumora`, 'load'],
+    [`${SITE_URL}/groupes/#/plumora`, 'load'],
+    [`${SITE_URL}/plumorama/`, 'load'],
+    [`${SITE_URL}/blog/plumora/`, 'load'],
+    [`${SITE_URL}/Plumora/`, 'load'],
     ['https://127.0.0.1:8787/plumora/', 'load'],
     ['http://autre.example/plumora/', 'load'],
     ['http://127.0.0.1:8787.autre.example/plumora/', 'refused'],
-    [`${SITE}/le-jardin/`, 'load'],
+    [`${SITE_URL}/le-jardin/`, 'load'],
     ['https://autre.example/page', 'load'],
     ['about:blank', 'load'],
     ['tel:+33612345678', 'system'],

@@ -4,7 +4,8 @@ import { BackHandler, DeviceEventEmitter, Modal, Text } from 'react-native';
 
 import type { Site } from '../../../devsite';
 import { startSite } from '../../../devsite';
-import { signIn } from '../../../devsite/testing';
+import { signInMember } from '../../../jest/memberApp';
+import { settle } from '../../../jest/settle';
 import type { CloseMiniApp } from '../../AppContext';
 import type * as ConfigModule from '../../services/config';
 import type * as SessionModule from '../../services/session';
@@ -18,24 +19,24 @@ jest.mock(
 // The frame is under test, not the screens: each route shows its name and parameters.
 jest.mock('../../screens/explorer/ExplorerScreen', () => ({ ExplorerScreen: MockExplorerScreen }));
 jest.mock('../../screens/boutique/BoutiqueScreen', () => ({
-  BoutiqueScreen: jest.requireActual('../../screens/PlaceholderScreen').PlaceholderScreen,
+  BoutiqueScreen: jest.requireActual('../../../jest/routeStandIn').RouteStandIn,
 }));
 jest.mock('../../screens/favoris/FavorisScreen', () => ({
-  FavorisScreen: jest.requireActual('../../screens/PlaceholderScreen').PlaceholderScreen,
+  FavorisScreen: jest.requireActual('../../../jest/routeStandIn').RouteStandIn,
 }));
 jest.mock('../../screens/ajouter/AjouterScreen', () => ({
-  AjouterScreen: jest.requireActual('../../screens/PlaceholderScreen').PlaceholderScreen,
+  AjouterScreen: jest.requireActual('../../../jest/routeStandIn').RouteStandIn,
 }));
 
 // Also tells when the favourites store has finished its first read, so that no update of it
 // lands after a test.
 function MockExplorerScreen() {
-  const { PlaceholderScreen } = jest.requireActual('../../screens/PlaceholderScreen');
+  const { RouteStandIn } = jest.requireActual('../../../jest/routeStandIn');
   const { useFavoris } = jest.requireActual('../../services/favoris');
   const { loading } = useFavoris();
   return (
     <>
-      <PlaceholderScreen />
+      <RouteStandIn />
       <Text>{loading ? 'favoris en lecture' : 'favoris lus'}</Text>
     </>
   );
@@ -56,10 +57,8 @@ beforeAll(async () => {
   PlumoraApp = jest.requireActual('../../PlumoraApp').PlumoraApp;
   session = jest.requireActual('../../services/session');
   config = jest.requireActual('../../services/config');
-  const { buildStoredUser } = jest.requireActual('../../services/storedUser');
   for (const login of ['jules', 'camille', 'admin']) {
-    const { token, user } = await signIn(site, login);
-    sessions.set(login, { token, user: buildStoredUser({ ...user }) });
+    sessions.set(login, await signInMember(site, login));
   }
 });
 
@@ -73,9 +72,7 @@ beforeEach(async () => {
 
 // The tab view updates itself a frame and 32 ms after showing a tab; that update must land
 // inside act, not after the test.
-function tabsSettled() {
-  return act(() => new Promise<void>((done) => setTimeout(done, 80)));
-}
+const tabsSettled = () => settle(80);
 
 async function openAs(login: string | null) {
   const stored = login ? sessions.get(login) : undefined;

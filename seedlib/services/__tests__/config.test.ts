@@ -1,4 +1,5 @@
-import { startSite, type Fault, type Site } from '../../../devsite';
+import type { Fault } from '../../../devsite';
+import { ownSite } from '../../../jest/ownSite';
 
 type ConfigModule = typeof import('../config');
 type AsyncStorageStatic = typeof import('@react-native-async-storage/async-storage').default;
@@ -6,21 +7,13 @@ type AsyncStorageStatic = typeof import('@react-native-async-storage/async-stora
 const CONFIG_ROUTE = '/wp-json/plumora/v1/config';
 const KEY = 'plumora_config_v2';
 
-let site: Site;
+// Each case brings its own token, to a secure store of its own.
+const site = ownSite({ signedIn: false });
 let warnings: jest.SpyInstance;
 
-beforeAll(async () => {
-  site = await startSite({ port: 0 });
-  process.env.EXPO_PUBLIC_SITE_URL = site.url;
-});
-
 beforeEach(() => {
-  site.faults.clear();
-  site.requests.length = 0;
   warnings = jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
-
-afterAll(() => site.close());
 
 /** A fresh process: empty memory copy, and a storage holding `stored` and `token` when given. */
 async function freshStart(

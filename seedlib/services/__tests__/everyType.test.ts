@@ -1,29 +1,15 @@
-import * as SecureStore from 'expo-secure-store';
-
-import { startSite, type Site } from '../../../devsite';
-import { signIn } from '../../../devsite/testing';
+import { ownSite } from '../../../jest/ownSite';
 import type { EmbeddedAuthor, Marchandise, PlumoraConfig } from '../types';
 
 type EveryType = typeof import('../everyType');
 
-let site: Site;
+const site = ownSite();
 let everyType: EveryType;
 
-beforeAll(async () => {
-  site = await startSite({ port: 0 });
-  process.env.EXPO_PUBLIC_SITE_URL = site.url;
+beforeAll(() => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   everyType = require('../everyType');
-  const { token } = await signIn(site, 'camille');
-  await SecureStore.setItemAsync('jwt_token', token);
 });
-
-beforeEach(() => {
-  site.faults.clear();
-  site.requests.length = 0;
-});
-
-afterAll(() => site.close());
 
 function listing(id: number, type: string, date?: string, author?: EmbeddedAuthor): Marchandise {
   return {

@@ -2,8 +2,9 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import type { ReactNode } from 'react';
 
-import { startSite, type Fault, type Site } from '../../../devsite';
+import type { Fault } from '../../../devsite';
 import { callRest, signIn } from '../../../devsite/testing';
+import { ownSite } from '../../../jest/ownSite';
 import type { FavoriTarget } from '../favorisState';
 import type { FavoriToggleAnswer, Marchandise } from '../types';
 
@@ -13,35 +14,23 @@ type Favoris = typeof import('../favoris');
 const TOGGLE_ROUTE = '/wp-json/plumora/v1/favoris/toggle';
 const LIST_ROUTE = '/wp-json/plumora/v1/favoris/me';
 
-let site: Site;
+const site = ownSite();
 let api: Api;
 let store: Favoris;
-let camille: { token: string; id: number };
 let louisToken: string;
 let currentUser: { id: number | null } | null;
-let errors: jest.SpyInstance;
 
 beforeAll(async () => {
-  site = await startSite({ port: 0 });
-  process.env.EXPO_PUBLIC_SITE_URL = site.url;
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   api = { ...require('../favorisApi'), ...require('../listings') };
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   store = require('../favoris');
-  const signedIn = await signIn(site, 'camille');
-  camille = { token: signedIn.token, id: signedIn.user.user_id };
   louisToken = (await signIn(site, 'louis')).token;
 });
 
-beforeEach(async () => {
-  await SecureStore.setItemAsync('jwt_token', camille.token);
-  currentUser = { id: camille.id };
-  site.faults.clear();
-  site.requests.length = 0;
-  errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+beforeEach(() => {
+  currentUser = { id: site.camille.user.user_id };
 });
-
-afterAll(() => site.close());
 
 function Wrapper({ children }: { children: ReactNode }) {
   return <store.FavorisProvider user={currentUser}>{children}</store.FavorisProvider>;
@@ -107,6 +96,7 @@ describe('toggleFavori', () => {
     ['success answer that is not an object', { body: [] }, 'Réponse inattendue du site'],
   ])('a %s rolls back an add and a removal', async (_, failure, message) => {
     const { result } = await renderStore();
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
     const listing = await nonFavori();
     const favori = result.current.favoris[0]!;
     const before = result.current.favoris;
@@ -126,7 +116,7 @@ describe('toggleFavori', () => {
     expect(result.current.favoriCounts).toEqual(counts);
     expect(result.current.lastToggle).toBeNull();
     expect(errors).toHaveBeenCalledWith('Erreur toggle favori:', expect.stringMatching(message));
-    await SecureStore.setItemAsync('jwt_token', camille.token);
+    await SecureStore.setItemAsync('jwt_token', site.camille.token);
     site.faults.clear();
     expect(await api.getFavorisMe().then((list) => list.length)).toBe(before.length);
   });
@@ -136,6 +126,7 @@ describe('toggleFavori', () => {
     const listing = await nonFavori();
     const counts = result.current.favoriCounts;
     site.faults.set(TOGGLE_ROUTE, { body: { favori: true } });
+    const errors = jest.spyOn(console, 'error');
 
     expect(await toggle(result, listing)).toEqual({ favori: true });
     expect(result.current.favoris[0]).toMatchObject({ id: listing.id, type: 'plants' });
@@ -206,10 +197,12 @@ describe('counts', () => {
     const { result } = await renderStore();
     expect(result.current.favoris.length).toBeGreaterThan(0);
     site.faults.set(LIST_ROUTE, { drop: true });
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
     await act(() => result.current.refreshFavoris());
     expect(result.current.favoris).toEqual([]);
     expect(result.current.favoriCounts).toEqual({});
     expect(result.current.loading).toBe(false);
+    expect(errors).toHaveBeenCalledWith('getFavorisMe error:', 'TypeError: fetch failed');
   });
 });
 

@@ -1,34 +1,17 @@
-import * as SecureStore from 'expo-secure-store';
-
-import { startSite, type Fault, type Site } from '../../../devsite';
-import { signIn } from '../../../devsite/testing';
-
+import type { Fault } from '../../../devsite';
+import { ownSite } from '../../../jest/ownSite';
 import type { QueryParams, SiteErrorKind } from '../request';
 
 type Listings = typeof import('../listings');
 type Categories = typeof import('../categories');
 
-let site: Site;
+const site = ownSite();
 let api: Listings & Categories;
-let token: string;
 
-beforeAll(async () => {
-  site = await startSite({ port: 0 });
-  process.env.EXPO_PUBLIC_SITE_URL = site.url;
+beforeAll(() => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   api = { ...require('../listings'), ...require('../categories') };
-  ({ token } = await signIn(site, 'camille'));
 });
-
-beforeEach(async () => {
-  await SecureStore.setItemAsync('jwt_token', token);
-  site.faults.clear();
-  site.requests.length = 0;
-});
-
-afterAll(() => site.close());
-
-const lastRequest = () => site.requests[site.requests.length - 1]!;
 
 describe('getMarchandises', () => {
   it.each<[QueryParams & { per_page?: number }, string]>([
@@ -37,7 +20,7 @@ describe('getMarchandises', () => {
     [{ author: 2, per_page: 100, page: 1 }, 'per_page=100&_embed=true&author=2&page=1'],
   ])('params %p send %s', async (params, query) => {
     const listings = await api.getMarchandises('graines', params);
-    expect(lastRequest()).toMatchObject({ path: '/wp-json/wp/v2/graines', query });
+    expect(site.lastRequest()).toMatchObject({ path: '/wp-json/wp/v2/graines', query });
     expect(listings.length).toBeLessThanOrEqual(params.per_page ?? 20);
   });
 
@@ -59,8 +42,8 @@ describe('getMarchandises', () => {
     expect(first?._embedded?.author?.[0]).toEqual(
       expect.objectContaining({ id: expect.any(Number), name: expect.any(String) }),
     );
-    expect(lastRequest().headers).toMatchObject({
-      authorization: `Bearer ${token}`,
+    expect(site.lastRequest().headers).toMatchObject({
+      authorization: `Bearer ${site.camille.token}`,
       'content-type': 'application/json',
     });
   });
@@ -127,7 +110,7 @@ describe('listing lifecycle', () => {
       acf: { statut: 'Disponible' },
     });
     const read = await api.getMarchandise('graines', created.id);
-    expect(lastRequest().query).toBe('_embed=true');
+    expect(site.lastRequest().query).toBe('_embed=true');
     expect(read).toMatchObject({ id: created.id, acf: { statut: 'Disponible' } });
 
     const updated = await api.updateMarchandise('graines', created.id, {
@@ -136,7 +119,7 @@ describe('listing lifecycle', () => {
     expect(updated.acf?.statut).toBe('Indisponible');
 
     const deleted = await api.deleteMarchandise('graines', created.id);
-    expect(lastRequest()).toMatchObject({ method: 'DELETE', query: '' });
+    expect(site.lastRequest()).toMatchObject({ method: 'DELETE', query: '' });
     expect(deleted).toMatchObject({ id: created.id, status: 'trash' });
   });
 
@@ -152,7 +135,7 @@ describe('listing lifecycle', () => {
 
   it('gives the categories with ids and names', async () => {
     const categories = await api.getCategories();
-    expect(lastRequest()).toMatchObject({
+    expect(site.lastRequest()).toMatchObject({
       path: '/wp-json/wp/v2/categorie-plumora',
       query: 'per_page=100',
     });

@@ -5,9 +5,10 @@ import { pathToFileURL } from 'node:url';
 
 import * as SecureStore from 'expo-secure-store';
 
-import { startSite, type Fault, type Site } from '../../../devsite';
+import type { Fault } from '../../../devsite';
 import { makePng } from '../../../devsite/png';
 import { callRest, signIn } from '../../../devsite/testing';
+import { ownSite } from '../../../jest/ownSite';
 import { rawGet } from '../../../jest/rawGet';
 import type { MediaAnswer } from '../types';
 
@@ -18,19 +19,15 @@ type Media = typeof import('../media');
 const MEDIA_ROUTE = '/wp-json/wp/v2/media';
 const PNG = makePng(8, '#00ff00');
 
-let site: Site;
+const site = ownSite();
 let media: Media;
-let camille: string;
 let jules: string;
 let folder: string;
 let pictureUri: string;
 
 beforeAll(async () => {
-  site = await startSite({ port: 0 });
-  process.env.EXPO_PUBLIC_SITE_URL = site.url;
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   media = require('../media');
-  camille = (await signIn(site, 'camille')).token;
   jules = (await signIn(site, 'jules')).token;
   folder = mkdtempSync(join(tmpdir(), 'mossetta-media-'));
   const path = join(folder, 'IMG_0042.jpg');
@@ -38,18 +35,7 @@ beforeAll(async () => {
   pictureUri = pathToFileURL(path).href;
 });
 
-beforeEach(async () => {
-  await SecureStore.setItemAsync('jwt_token', camille);
-  site.faults.clear();
-  site.requests.length = 0;
-});
-
-afterAll(async () => {
-  rmSync(folder, { recursive: true, force: true });
-  await site.close();
-});
-
-const lastRequest = () => site.requests[site.requests.length - 1]!;
+afterAll(() => rmSync(folder, { recursive: true, force: true }));
 
 async function mediaItem(id: number): Promise<MediaAnswer> {
   return (await callRest<MediaAnswer>(site, `${MEDIA_ROUTE}/${id}`)).body;
@@ -58,11 +44,11 @@ async function mediaItem(id: number): Promise<MediaAnswer> {
 describe('uploadImage', () => {
   it('sends the picture under its URI file name and gives the media id the site stores it under', async () => {
     const id = await media.uploadImage(pictureUri, 'Erreur upload image');
-    expect(lastRequest()).toMatchObject({
+    expect(site.lastRequest()).toMatchObject({
       method: 'POST',
       path: MEDIA_ROUTE,
       headers: {
-        authorization: `Bearer ${camille}`,
+        authorization: `Bearer ${site.camille.token}`,
         'content-disposition': 'attachment; filename="IMG_0042.jpg"',
         'content-type': expect.stringMatching(/^multipart\/form-data; boundary=/),
       },
@@ -76,7 +62,7 @@ describe('uploadImage', () => {
 
   it('takes the given file name, one beyond ASCII included', async () => {
     const id = await media.uploadImage(pictureUri, 'Erreur upload', 'Récolte été.png');
-    expect(lastRequest().headers['content-disposition']).toBe(
+    expect(site.lastRequest().headers['content-disposition']).toBe(
       `attachment; filename="Recolte ete.png"; filename*=UTF-8''R%C3%A9colte%20%C3%A9t%C3%A9.png`,
     );
     expect((await mediaItem(id)).source_url).toMatch(/\/recolte-ete\.png$/);

@@ -1,7 +1,5 @@
-import * as SecureStore from 'expo-secure-store';
-
-import { startSite, type Fault, type Site } from '../../../devsite';
-import { signIn } from '../../../devsite/testing';
+import type { Fault } from '../../../devsite';
+import { ownSite } from '../../../jest/ownSite';
 import { rawGet } from '../../../jest/rawGet';
 
 type Messages = typeof import('../messages');
@@ -11,31 +9,19 @@ const START_ROUTE = '/wp-json/better-messages/v1/thread/new';
 const LOUIS = 3;
 const INES = 4;
 
-let site: Site;
+const site = ownSite();
 let messages: Messages;
-let camille: { token: string; cookie: string };
 
-beforeAll(async () => {
-  site = await startSite({ port: 0 });
-  process.env.EXPO_PUBLIC_SITE_URL = site.url;
+beforeAll(() => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   messages = require('../messages');
-  camille = await signIn(site, 'camille');
 });
-
-beforeEach(async () => {
-  await SecureStore.setItemAsync('jwt_token', camille.token);
-  site.faults.clear();
-  site.requests.length = 0;
-});
-
-afterAll(() => site.close());
 
 const paths = () => site.requests.map((request) => request.path);
 
 async function camilleMessagingPage(): Promise<string> {
   const page = await rawGet(`${site.url}/adherents/camille/messagerie/`, {
-    Cookie: camille.cookie,
+    Cookie: site.camille.cookie,
   });
   return page.body.toString('utf8');
 }
@@ -46,7 +32,7 @@ describe('private conversations', () => {
     async (dealer) => {
       expect(await messages.findPrivateThread(dealer)).toBe('1');
       expect(paths()).toEqual([FIND_ROUTE]);
-      expect(site.requests[0]?.headers.authorization).toBe(`Bearer ${camille.token}`);
+      expect(site.requests[0]?.headers.authorization).toBe(`Bearer ${site.camille.token}`);
     },
   );
 

@@ -1,7 +1,7 @@
 import * as SecureStore from 'expo-secure-store';
 
-import { startSite, type Fault, type Site } from '../../../devsite';
-import { signIn } from '../../../devsite/testing';
+import type { Fault } from '../../../devsite';
+import { ownSite } from '../../../jest/ownSite';
 import type { BearerMode, SiteErrorKind, SiteRequest } from '../request';
 
 type RequestModule = typeof import('../request');
@@ -9,30 +9,16 @@ type RequestModule = typeof import('../request');
 const CONFIG_ROUTE = '/wp-json/plumora/v1/config';
 const LISTINGS_ROUTE = '/wp-json/wp/v2/graines';
 
-let site: Site;
+const site = ownSite();
 let door: RequestModule;
 let settings: typeof import('../../../settings');
-let token: string;
 
-beforeAll(async () => {
-  site = await startSite({ port: 0 });
-  process.env.EXPO_PUBLIC_SITE_URL = site.url;
+beforeAll(() => {
   /* eslint-disable @typescript-eslint/no-require-imports */
   door = require('../request');
   settings = require('../../../settings');
   /* eslint-enable @typescript-eslint/no-require-imports */
-  ({ token } = await signIn(site, 'camille'));
 });
-
-beforeEach(async () => {
-  await SecureStore.setItemAsync('jwt_token', token);
-  site.faults.clear();
-  site.requests.length = 0;
-});
-
-afterAll(() => site.close());
-
-const lastRequest = () => site.requests[site.requests.length - 1]!;
 
 /** The failure of a call that must fail. */
 async function failureOf(options: SiteRequest): Promise<InstanceType<RequestModule['SiteError']>> {
@@ -65,9 +51,9 @@ describe('addresses and headers', () => {
   ])('bearer %s, a token stored %p: the header is %p', async (bearer, stored, header) => {
     if (!stored) await SecureStore.deleteItemAsync('jwt_token');
     await door.request({ root: 'service', path: '/config', bearer, anyStatus: true });
-    const sent = lastRequest().headers.authorization;
+    const sent = site.lastRequest().headers.authorization;
     if (header instanceof RegExp) expect(sent).toMatch(header);
-    else expect(sent).toBe(header?.replace('{token}', token));
+    else expect(sent).toBe(header?.replace('{token}', site.camille.token));
   });
 
   it('sends a JSON body as JSON; the caller replaces a default header of the same name', async () => {
@@ -79,9 +65,12 @@ describe('addresses and headers', () => {
       json: { post_id: listing!.id },
     });
     expect(answer).toMatchObject({ post_id: listing!.id, favori: expect.any(Boolean) });
-    expect(lastRequest()).toMatchObject({
+    expect(site.lastRequest()).toMatchObject({
       method: 'POST',
-      headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+      headers: {
+        'content-type': 'application/json',
+        authorization: `Bearer ${site.camille.token}`,
+      },
     });
 
     const refused = await failureOf({
@@ -89,7 +78,7 @@ describe('addresses and headers', () => {
       headers: { authorization: 'Bearer faux' },
     });
     expect(refused).toMatchObject({ kind: 'refused', status: 401 });
-    expect(lastRequest().headers).toMatchObject({
+    expect(site.lastRequest().headers).toMatchObject({
       authorization: 'Bearer faux',
       'content-type': 'application/json',
     });

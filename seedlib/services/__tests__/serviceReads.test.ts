@@ -1,34 +1,19 @@
 import * as SecureStore from 'expo-secure-store';
 
-import { startSite, type Fault, type Site } from '../../../devsite';
-import { callRest, signIn } from '../../../devsite/testing';
+import type { Fault } from '../../../devsite';
+import { callRest } from '../../../devsite/testing';
+import { ownSite } from '../../../jest/ownSite';
 import type { BoutiqueNouvelleRecord } from '../types';
 
 type Reads = typeof import('../favorisApi') & typeof import('../boutiques');
 
-let site: Site;
+const site = ownSite();
 let api: Reads;
-let token: string;
-let errors: jest.SpyInstance;
 
-beforeAll(async () => {
-  site = await startSite({ port: 0 });
-  process.env.EXPO_PUBLIC_SITE_URL = site.url;
+beforeAll(() => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   api = { ...require('../favorisApi'), ...require('../boutiques') };
-  ({ token } = await signIn(site, 'camille'));
 });
-
-beforeEach(async () => {
-  await SecureStore.setItemAsync('jwt_token', token);
-  site.faults.clear();
-  site.requests.length = 0;
-  errors = jest.spyOn(console, 'error').mockImplementation(() => {});
-});
-
-afterAll(() => site.close());
-
-const lastRequest = () => site.requests[site.requests.length - 1]!;
 
 describe('service reads that never fail', () => {
   it('getBoutiquesNouvelles gives at most the limit, 6 by default, as summaries', async () => {
@@ -99,7 +84,7 @@ describe('service reads that never fail', () => {
   ])('without a stored token, %s the bearer header', async (_, read, sent) => {
     await SecureStore.deleteItemAsync('jwt_token');
     await read();
-    expect(lastRequest().headers.authorization).toEqual(
+    expect(site.lastRequest().headers.authorization).toEqual(
       sent ? expect.stringMatching(/^Bearer/) : undefined,
     );
   });
@@ -110,6 +95,7 @@ describe('service reads that never fail', () => {
     ['a dropped connection', { drop: true }, 'fetch failed'],
   ])('%s gives empty lists', async (_, fault, logged) => {
     site.faults.set('/wp-json/plumora/v1', fault);
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
     expect(await api.getFavorisMe()).toEqual([]);
     expect(await api.getBoutiquesNouvelles(20)).toEqual([]);
     if (logged) {

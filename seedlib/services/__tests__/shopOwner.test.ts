@@ -1,9 +1,7 @@
 import {
   isOwnShop,
   ownerFromAuthor,
-  ownerFromFavori,
   ownerFromNewShop,
-  ownerFromRouteParams,
   shopDestination,
   shopLabel,
   toRouteParams,
@@ -56,58 +54,21 @@ describe('shop owner from', () => {
       null,
     ],
     [
-      'a favourite',
-      () =>
-        ownerFromFavori({
-          id: 120,
-          type: 'graines',
-          authorId: 5,
-          authorName: 'Hugo Lefèvre',
-          authorSlug: 'hugo',
-          authorAvatar: 'http://a/96.png',
-        }),
-      hugo,
-    ],
-    [
-      'a favourite with an empty picture and no slug',
-      () =>
-        ownerFromFavori({
-          id: 1,
-          type: 'graines',
-          authorId: 5,
-          authorSlug: null,
-          authorAvatar: '',
-        }),
+      'a new shop with an empty picture',
+      () => ownerFromNewShop({ authorId: 5, authorAvatar: '', authorRole: null }),
       { id: 5, name: '', slug: '', avatar: null },
-    ],
-    [
-      'a favourite reduced to its identity',
-      () => ownerFromFavori({ id: 1, type: 'graines' }),
-      null,
-    ],
-    [
-      'the shop route parameters',
-      () =>
-        ownerFromRouteParams({
-          authorId: 5,
-          authorName: 'Hugo Lefèvre',
-          authorSlug: 'hugo',
-          authorAvatar: 'http://a/96.png',
-        }),
-      hugo,
     ],
   ])('%s', (_, adapt, expected) => {
     expect(adapt()).toEqual(expected);
   });
 
-  it('goes to the route parameters and back unchanged', () => {
+  it('gives the route parameters of the shop screen', () => {
     expect(toRouteParams(hugo)).toEqual({
       authorId: 5,
       authorName: 'Hugo Lefèvre',
       authorSlug: 'hugo',
       authorAvatar: 'http://a/96.png',
     });
-    expect(ownerFromRouteParams(toRouteParams(hugo))).toEqual(hugo);
   });
 });
 

@@ -23,7 +23,10 @@ async function loadConfig(stored: object | null): Promise<ConfigModule> {
     storage = require('@react-native-async-storage/async-storage');
   });
   if (stored) await storage.setItem('plumora_config_v2', JSON.stringify(stored));
+  const warnings = jest.spyOn(console, 'warn').mockImplementation(() => {});
   await config.fetchPlumoraConfig();
+  expect(warnings).toHaveBeenCalledWith('[PlumoraConfig] API indisponible:', expect.any(String));
+  warnings.mockRestore();
   return config;
 }
 
@@ -31,10 +34,6 @@ const types = [{ slug: 'graines', label: 'Graines', emoji: '🌱' }];
 
 beforeAll(async () => {
   process.env.EXPO_PUBLIC_SITE_URL = await closedPortUrl();
-});
-
-beforeEach(() => {
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 
 describe('sortCategories with the order given', () => {

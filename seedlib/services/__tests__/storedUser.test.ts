@@ -1,27 +1,9 @@
+import { camilleAnswer, camilleStored } from '../__fixtures__/session';
 import { buildStoredUser } from '../storedUser';
-
-const answer = {
-  token: 'jwt.camille',
-  user_id: 2,
-  user_email: 'camille@mossetta.test',
-  user_nicename: 'camille',
-  display_name: 'Camille Rousseau',
-  user_role: 'adherent',
-  avatar_url: null,
-  profil_complet: false,
-};
 
 describe('buildStoredUser', () => {
   it('carries all seven fields', () => {
-    expect(buildStoredUser(answer)).toEqual({
-      id: 2,
-      email: 'camille@mossetta.test',
-      nicename: 'camille',
-      displayName: 'Camille Rousseau',
-      role: 'adherent',
-      avatarUrl: null,
-      profilComplet: false,
-    });
+    expect(buildStoredUser(camilleAnswer)).toEqual(camilleStored);
   });
 
   it.each([
@@ -33,6 +15,6 @@ describe('buildStoredUser', () => {
     [{ profil_complet: '1' }, { profilComplet: true }],
     [{ profil_complet: 0 }, { profilComplet: false }],
   ])('%j', (members, expected) => {
-    expect(buildStoredUser({ ...answer, ...members })).toMatchObject(expected);
+    expect(buildStoredUser({ ...camilleAnswer, ...members })).toMatchObject(expected);
   });
 });

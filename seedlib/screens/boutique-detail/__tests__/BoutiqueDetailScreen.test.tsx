@@ -1,11 +1,11 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { startSite, type Site } from '../../../../devsite';
-import { signIn } from '../../../../devsite/testing';
+import { signInMember, type SignedInMember } from '../../../../jest/memberApp';
+import { settle } from '../../../../jest/settle';
 import { colors } from '../../../components/theme';
 import type { BoutiqueDetailParams } from '../../../navigation/routes';
-import type { StoredUser } from '../../../services/types';
 
 type Stack = typeof import('../../../../jest/detailStack');
 
@@ -18,15 +18,13 @@ const FIND_ROUTE = '/wp-json/better-messages/v1/getPrivateThread';
 
 let site: Site;
 let renderDetail: Stack['renderDetail'];
-let camille: { token: string; user: StoredUser };
+let camille: SignedInMember;
 
 beforeAll(async () => {
   site = await startSite({ port: 0 });
   process.env.EXPO_PUBLIC_SITE_URL = site.url;
   renderDetail = jest.requireActual('../../../../jest/detailStack').renderDetail;
-  const { buildStoredUser } = jest.requireActual('../../../services/storedUser');
-  const { token, user } = await signIn(site, 'camille');
-  camille = { token, user: buildStoredUser({ ...user }) };
+  camille = await signInMember(site, 'camille');
 });
 
 afterAll(() => site.close());
@@ -54,11 +52,6 @@ const cards = () =>
   within(screen.getByTestId('shop-grid'))
     .queryAllByRole('button')
     .filter((card) => !/\(\d+\)$|filtres|Réinitialiser/.test(card.props.accessibilityLabel));
-
-// Lets the grid render its next batch of cells inside act.
-function settle() {
-  return act(() => new Promise<void>((done) => setTimeout(done, 100)));
-}
 
 async function openShop(params: BoutiqueDetailParams = LOUIS) {
   const stack = await renderDetail('boutique-detail', params, camille);

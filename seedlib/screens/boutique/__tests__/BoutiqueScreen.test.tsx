@@ -6,6 +6,7 @@ import type { Site } from '../../../../devsite';
 import { startSite } from '../../../../devsite';
 import { callRest } from '../../../../devsite/testing';
 import { publishListings, storeMemberSession } from '../../../../jest/memberApp';
+import { settle } from '../../../../jest/settle';
 import type { CloseMiniApp } from '../../../AppContext';
 import { colors } from '../../../components/theme';
 
@@ -16,16 +17,16 @@ jest.mock(
 
 // My shop is under test; the screens it opens only show where navigation landed.
 jest.mock('../../explorer/ExplorerScreen', () => ({
-  ExplorerScreen: jest.requireActual('../../PlaceholderScreen').PlaceholderScreen,
+  ExplorerScreen: jest.requireActual('../../../../jest/routeStandIn').RouteStandIn,
 }));
 jest.mock('../../favoris/FavorisScreen', () => ({
-  FavorisScreen: jest.requireActual('../../PlaceholderScreen').PlaceholderScreen,
+  FavorisScreen: jest.requireActual('../../../../jest/routeStandIn').RouteStandIn,
 }));
 jest.mock('../../marchandise/MarchandiseScreen', () => ({
-  MarchandiseScreen: jest.requireActual('../../PlaceholderScreen').PlaceholderScreen,
+  MarchandiseScreen: jest.requireActual('../../../../jest/routeStandIn').RouteStandIn,
 }));
 jest.mock('../../modifier/ModifierScreen', () => ({
-  ModifierScreen: jest.requireActual('../../PlaceholderScreen').PlaceholderScreen,
+  ModifierScreen: jest.requireActual('../../../../jest/routeStandIn').RouteStandIn,
 }));
 
 const SEARCH = '🔍 Rechercher...';
@@ -42,15 +43,7 @@ beforeAll(async () => {
 
 afterAll(() => site.close());
 
-afterEach(async () => {
-  // Lets the lists finish the rendering that the last step started, before they are unmounted.
-  await settle();
-  site.faults.clear();
-});
-
-function settle(ms = 100) {
-  return act(() => new Promise<void>((done) => setTimeout(done, ms)));
-}
+afterEach(() => site.faults.clear());
 
 const list = () => within(screen.getByTestId('shop-list'));
 // The rows' own touch areas are labelled with their title; their buttons say what they do.

@@ -1,5 +1,5 @@
 import { startSite, type Site } from '../../../../devsite';
-import { signIn } from '../../../../devsite/testing';
+import { storeMemberSession, type SignedInMember } from '../../../../jest/memberApp';
 import { rawGet } from '../../../../jest/rawGet';
 import type { StoredUser } from '../../../services/types';
 
@@ -12,17 +12,13 @@ const INES = 4;
 
 let site: Site;
 let contact: Contact;
-let camille: { token: string; cookie: string; user: StoredUser };
+let camille: SignedInMember;
 
 beforeAll(async () => {
   site = await startSite({ port: 0 });
   process.env.EXPO_PUBLIC_SITE_URL = site.url;
   contact = jest.requireActual('../contacterDealer');
-  const session = jest.requireActual('../../../services/session');
-  const { buildStoredUser } = jest.requireActual('../../../services/storedUser');
-  const signedIn = await signIn(site, 'camille');
-  camille = { ...signedIn, user: buildStoredUser({ ...signedIn.user }) };
-  await session.saveSession(camille.token, camille.user);
+  camille = await storeMemberSession(site, 'camille');
 });
 
 beforeEach(() => {

@@ -4,10 +4,10 @@ import { FlatList } from 'react-native';
 
 import type { Site } from '../../../../devsite';
 import { startSite } from '../../../../devsite';
-import { signIn } from '../../../../devsite/testing';
+import { storeMemberSession } from '../../../../jest/memberApp';
 import { rawGet } from '../../../../jest/rawGet';
+import { settle } from '../../../../jest/settle';
 import type { CloseMiniApp } from '../../../AppContext';
-import type * as SessionModule from '../../../services/session';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -16,13 +16,13 @@ jest.mock(
 
 // The explorer is under test; the tabs it opens only need to show where navigation landed.
 jest.mock('../../boutique/BoutiqueScreen', () => ({
-  BoutiqueScreen: jest.requireActual('../../PlaceholderScreen').PlaceholderScreen,
+  BoutiqueScreen: jest.requireActual('../../../../jest/routeStandIn').RouteStandIn,
 }));
 jest.mock('../../favoris/FavorisScreen', () => ({
-  FavorisScreen: jest.requireActual('../../PlaceholderScreen').PlaceholderScreen,
+  FavorisScreen: jest.requireActual('../../../../jest/routeStandIn').RouteStandIn,
 }));
 jest.mock('../../boutique-detail/BoutiqueDetailScreen', () => ({
-  BoutiqueDetailScreen: jest.requireActual('../../PlaceholderScreen').PlaceholderScreen,
+  BoutiqueDetailScreen: jest.requireActual('../../../../jest/routeStandIn').RouteStandIn,
 }));
 
 // A listing screen reduced to what the explorer relies on: a favourite toggle, and going back.
@@ -58,17 +58,13 @@ const MARCHANDISES = '🔍 Rechercher une marchandise...';
 
 let site: Site;
 let PlumoraApp: ComponentType<{ onClose: CloseMiniApp }>;
-let session: typeof SessionModule;
 let newShops: { id: number; user_role: string }[];
 
 beforeAll(async () => {
   site = await startSite({ port: 0 });
   process.env.EXPO_PUBLIC_SITE_URL = site.url;
   PlumoraApp = jest.requireActual('../../../PlumoraApp').PlumoraApp;
-  session = jest.requireActual('../../../services/session');
-  const { buildStoredUser } = jest.requireActual('../../../services/storedUser');
-  const { token, user } = await signIn(site, 'camille');
-  await session.saveSession(token, buildStoredUser({ ...user }));
+  await storeMemberSession(site, 'camille');
   newShops = JSON.parse((await rawGet(`${site.url}${NEW_SHOPS_ROUTE}`)).body.toString());
 });
 
@@ -85,12 +81,6 @@ async function openExplorer() {
   await screen.findByRole('tab', { name: /Accueil/, selected: true });
   expect(await screen.findByText('Chargement des marchandises...')).toBeTruthy();
   await screen.findByTestId('listing-grid', {}, { timeout: 4000 });
-}
-
-// Lets the lists render their next batch of cells, and the tab view its update 32 ms after a
-// switch, inside act.
-function settle() {
-  return act(() => new Promise<void>((done) => setTimeout(done, 100)));
 }
 
 async function search(text: string) {
@@ -260,7 +250,7 @@ describe('new-shops strip', () => {
     try {
       await openExplorer();
       expect(within(screen.getByTestId('new-shops-strip')).getAllByRole('button')).toHaveLength(5);
-      await act(() => new Promise((done) => setTimeout(done, 300)));
+      await settle(300);
       expect(scrolls).not.toHaveBeenCalled();
     } finally {
       scrolls.mockRestore();

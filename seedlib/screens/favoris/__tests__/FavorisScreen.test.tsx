@@ -5,6 +5,7 @@ import type { Site } from '../../../../devsite';
 import { startSite } from '../../../../devsite';
 import { callRest } from '../../../../devsite/testing';
 import { storeMemberSession } from '../../../../jest/memberApp';
+import { settle } from '../../../../jest/settle';
 import type { CloseMiniApp } from '../../../AppContext';
 
 jest.mock(
@@ -14,13 +15,13 @@ jest.mock(
 
 // The favourites screen is under test; the screens it opens only show where navigation landed.
 jest.mock('../../explorer/ExplorerScreen', () => ({
-  ExplorerScreen: jest.requireActual('../../PlaceholderScreen').PlaceholderScreen,
+  ExplorerScreen: jest.requireActual('../../../../jest/routeStandIn').RouteStandIn,
 }));
 jest.mock('../../boutique/BoutiqueScreen', () => ({
-  BoutiqueScreen: jest.requireActual('../../PlaceholderScreen').PlaceholderScreen,
+  BoutiqueScreen: jest.requireActual('../../../../jest/routeStandIn').RouteStandIn,
 }));
 jest.mock('../../marchandise/MarchandiseScreen', () => ({
-  MarchandiseScreen: jest.requireActual('../../PlaceholderScreen').PlaceholderScreen,
+  MarchandiseScreen: jest.requireActual('../../../../jest/routeStandIn').RouteStandIn,
 }));
 
 const TOGGLE_ROUTE = '/wp-json/plumora/v1/favoris/toggle';
@@ -45,15 +46,7 @@ beforeAll(async () => {
 
 afterAll(() => site.close());
 
-afterEach(async () => {
-  // Lets the lists finish the rendering that the last step started, before they are unmounted.
-  await settle();
-  site.faults.clear();
-});
-
-function settle(ms = 100) {
-  return act(() => new Promise<void>((done) => setTimeout(done, ms)));
-}
+afterEach(() => site.faults.clear());
 
 const grid = () => within(screen.getByTestId('favoris-grid'));
 const cardTitles = () =>

@@ -4,7 +4,8 @@ import { Modal } from 'react-native';
 
 import { startSite, type Site } from '../../../../devsite';
 import { callRest, signIn } from '../../../../devsite/testing';
-import type { StoredUser } from '../../../services/types';
+import { signInMember, type SignedInMember } from '../../../../jest/memberApp';
+import { settle } from '../../../../jest/settle';
 
 type Stack = typeof import('../../../../jest/detailStack');
 
@@ -19,17 +20,15 @@ const LONG_TITLE = 'Graines en vrac du jardin';
 
 let site: Site;
 let renderDetail: Stack['renderDetail'];
-const members = new Map<string, { token: string; user: StoredUser }>();
+const members = new Map<string, SignedInMember>();
 
 beforeAll(async () => {
   site = await startSite({ port: 0 });
   process.env.EXPO_PUBLIC_SITE_URL = site.url;
   renderDetail = jest.requireActual('../../../../jest/detailStack').renderDetail;
-  const { buildStoredUser } = jest.requireActual('../../../services/storedUser');
   await jest.requireActual('../../../services/config').fetchPlumoraConfig();
   for (const login of ['camille', 'jules']) {
-    const { token, user } = await signIn(site, login);
-    members.set(login, { token, user: buildStoredUser({ ...user }) });
+    members.set(login, await signInMember(site, login));
   }
 });
 
@@ -67,7 +66,7 @@ function errorDialog() {
 // The favourites store reads the member's list when it starts.
 async function favorisRead() {
   await waitFor(() => expect(paths()).toContain('/wp-json/plumora/v1/favoris/me'));
-  await act(() => new Promise<void>((done) => setTimeout(done, 50)));
+  await settle(50);
 }
 
 describe('listing detail', () => {
@@ -228,7 +227,7 @@ describe('listing detail', () => {
     act(() => stack.setParams({ id: 124, type: 'outils' }));
     await screen.findByText('Bêche & fourche');
     expect(screen.queryByText('Dans la même catégorie')).toBeNull();
-    await act(() => new Promise<void>((done) => setTimeout(done, 400)));
+    await settle(400);
     expect(screen.getByText('Bêche & fourche')).toBeTruthy();
     expect(screen.queryByText('Tomate cœur de bœuf')).toBeNull();
     expect(screen.queryByText('Dans la même catégorie')).toBeNull();

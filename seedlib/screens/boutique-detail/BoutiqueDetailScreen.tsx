@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { AppHeader } from '../../components/AppHeader';
@@ -8,6 +8,7 @@ import { cardCache, cardFromListing, type ListingCardModel } from '../../compone
 import { PopupAdherent, useAdherentPopup } from '../../components/PopupAdherent';
 import { colors, spacing, typography } from '../../components/theme';
 import { useDialog } from '../../components/useDialog';
+import { useScreenLoad } from '../../components/useScreenLoad';
 import type { RootStackScreenProps } from '../../navigation/routes';
 import { usePlumoraConfig } from '../../services/config';
 import { decodeHtml } from '../../services/decodeHtml';
@@ -50,20 +51,19 @@ export function BoutiqueDetailScreen({
 
   const [listings, setListings] = useState<Marchandise[]>([]);
   const [categories, setCategories] = useState<CategoryTerm[]>([]);
-  const [loading, setLoading] = useState(true);
   const [filtersOpen, setFiltersOpen] = useState(false);
   const [filters, setFilters] = useState<ShopFilters>(NO_FILTERS);
 
-  useEffect(() => {
-    const controller = new AbortController();
-    void loadShopDetail(authorId, controller.signal).then((data) => {
-      if (controller.signal.aborted) return;
+  const load = useCallback(
+    async (signal: AbortSignal) => {
+      const data = await loadShopDetail(authorId, signal);
+      if (signal.aborted) return;
       setListings(data.listings);
       setCategories(data.categories);
-      setLoading(false);
-    });
-    return () => controller.abort();
-  }, [authorId]);
+    },
+    [authorId],
+  );
+  const loading = useScreenLoad(load);
 
   const types = useMemo(() => typeOptionsOf(config), [config]);
   const categoryNames = useMemo(() => categoryNamesById(categories), [categories]);

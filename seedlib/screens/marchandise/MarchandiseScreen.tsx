@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppHeader } from '../../components/AppHeader';
@@ -8,6 +8,7 @@ import { cardFromListing, type ListingCardModel } from '../../components/listing
 import { PopupAdherent, useAdherentPopup } from '../../components/PopupAdherent';
 import { colors, emojiSizes, spacing, typography } from '../../components/theme';
 import { useDialog } from '../../components/useDialog';
+import { useListingLoadFailed, useScreenLoad } from '../../components/useScreenLoad';
 import type { RootStackScreenProps } from '../../navigation/routes';
 import { useOpenShop } from '../../navigation/useOpenShop';
 import { typeLabelForSlug, usePlumoraConfig } from '../../services/config';
@@ -40,8 +41,6 @@ import {
 } from './detail';
 import { loadListingDetail } from './loadDetail';
 
-export const LOAD_FAILED = 'Impossible de charger la marchandise.';
-
 const PICTURE_HEIGHT = 220;
 const SPINNER_GAP = 40;
 
@@ -57,40 +56,24 @@ export function MarchandiseScreen({ navigation, route }: RootStackScreenProps<'m
   const [listing, setListing] = useState<MarchandiseRecord | null>(null);
   const [categories, setCategories] = useState<CategoryTerm[]>([]);
   const [related, setRelated] = useState<Marchandise[]>([]);
-  const [loading, setLoading] = useState(true);
   const [busy, setBusy] = useState(false);
   const toggling = useRef(false);
   const [detailsOpen, setDetailsOpen] = useState(false);
 
-  const { show, hide } = dialog;
-  useEffect(() => {
-    const controller = new AbortController();
-    const { signal } = controller;
-    loadListingDetail(type, id, signal, {
-      onListing: (item, terms) => {
-        setListing(item);
-        setCategories(terms);
-      },
-      onRelated: setRelated,
-    })
-      .catch(() => {
-        if (signal.aborted) return;
-        show('Erreur', LOAD_FAILED, [
-          {
-            label: 'Retour',
-            style: 'cancel',
-            onPress: () => {
-              hide();
-              navigation.goBack();
-            },
-          },
-        ]);
-      })
-      .finally(() => {
-        if (!signal.aborted) setLoading(false);
-      });
-    return () => controller.abort();
-  }, [id, type, show, hide, navigation]);
+  const goBack = useCallback(() => navigation.goBack(), [navigation]);
+  const loadFailed = useListingLoadFailed(dialog, goBack);
+  const load = useCallback(
+    (signal: AbortSignal) =>
+      loadListingDetail(type, id, signal, {
+        onListing: (item, terms) => {
+          setListing(item);
+          setCategories(terms);
+        },
+        onRelated: setRelated,
+      }),
+    [type, id],
+  );
+  const loading = useScreenLoad(load, loadFailed);
 
   const author = listing ? firstAuthor(listing) : undefined;
   const contact = useContacterDealer(author?.id, adherent.show, dialog);
@@ -134,8 +117,6 @@ export function MarchandiseScreen({ navigation, route }: RootStackScreenProps<'m
     (card: ListingCardModel) => navigation.push('marchandise', { id: card.id, type: card.type }),
     [navigation],
   );
-  const goBack = useCallback(() => navigation.goBack(), [navigation]);
-
   const picture = listing?._embedded?.['wp:featuredmedia']?.[0]?.source_url;
   function renderPage(shown: MarchandiseRecord) {
     return (

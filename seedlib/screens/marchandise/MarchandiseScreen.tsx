@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -6,7 +5,8 @@ import { AppHeader } from '../../components/AppHeader';
 import { CustomModal } from '../../components/CustomModal';
 import { cardFromListing, type ListingCardModel } from '../../components/listingCards';
 import { PopupAdherent, useAdherentPopup } from '../../components/PopupAdherent';
-import { colors, emojiSizes, spacing, typography } from '../../components/theme';
+import { ListingPicture } from '../../components/ListingPicture';
+import { colors, spacing, typography } from '../../components/theme';
 import { useDialog } from '../../components/useDialog';
 import { useListingLoadFailed, useScreenLoad } from '../../components/useScreenLoad';
 import type { RootStackScreenProps } from '../../navigation/routes';
@@ -121,19 +121,13 @@ export function MarchandiseScreen({ navigation, route }: RootStackScreenProps<'m
   function renderPage(shown: MarchandiseRecord) {
     return (
       <ScrollView style={styles.page} contentContainerStyle={styles.pageContent}>
-        <View style={styles.picture}>
-          {picture ? (
-            <Image
-              source={picture}
-              style={styles.image}
-              contentFit="contain"
-              cachePolicy="memory-disk"
-              accessibilityLabel="Photo de la marchandise"
-            />
-          ) : (
-            <Text style={styles.noPicture}>🌱</Text>
-          )}
-        </View>
+        <ListingPicture
+          uri={picture}
+          style={styles.picture}
+          fit="contain"
+          placeholderSize="xl"
+          accessibilityLabel="Photo de la marchandise"
+        />
         <MainCard
           title={decodeHtml(shown.title?.rendered)}
           date={formatDate(shown.date)}
@@ -220,16 +214,6 @@ const styles = StyleSheet.create({
   },
   picture: {
     height: PICTURE_HEIGHT,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.violetXLight,
-  },
-  image: {
-    width: '100%',
-    height: '100%',
-  },
-  noPicture: {
-    fontSize: emojiSizes.xl,
   },
   related: {
     marginHorizontal: spacing.md,

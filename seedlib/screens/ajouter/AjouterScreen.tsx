@@ -5,6 +5,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { AppHeader } from '../../components/AppHeader';
 import { CustomModal } from '../../components/CustomModal';
 import { CategoryChecklist } from '../../components/form/CategoryChecklist';
+import { DescriptionField } from '../../components/form/DescriptionField';
 import { FormField } from '../../components/form/FieldLabel';
 import { ButtonRow, FormButton, SubmitButton } from '../../components/form/FormButtons';
 import { FormInput } from '../../components/form/FormInput';
@@ -170,16 +171,11 @@ export function AjouterScreen() {
               />
             </FormField>
           ) : null}
-          <FormField label="Description " required>
-            <FormInput
-              label="Description"
-              value={description}
-              onChangeText={setDescription}
-              placeholder="Variété ancienne, conseils de semis..."
-              multiline
-              onFocus={scrollToEndSoon}
-            />
-          </FormField>
+          <DescriptionField
+            value={description}
+            onChangeText={setDescription}
+            onFocus={scrollToEndSoon}
+          />
           <FormField label="Photo " required>
             <PhotoField
               uri={photo?.uri ?? null}

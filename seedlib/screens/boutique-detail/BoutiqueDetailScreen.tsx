@@ -1,11 +1,12 @@
 import { useCallback, useMemo, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { AppHeader } from '../../components/AppHeader';
 import { CustomModal } from '../../components/CustomModal';
 import { ListingGrid } from '../../components/ListingGrid';
 import { cardCache, cardFromListing, type ListingCardModel } from '../../components/listingCards';
 import { PopupAdherent, useAdherentPopup } from '../../components/PopupAdherent';
+import { ScreenSpinner } from '../../components/ScreenSpinner';
 import { colors, spacing, typography } from '../../components/theme';
 import { useDialog } from '../../components/useDialog';
 import { useScreenLoad } from '../../components/useScreenLoad';
@@ -34,8 +35,6 @@ import {
   usedCategories,
   type ShopFilters,
 } from './shopDetail';
-
-const SPINNER_GAP = 40;
 
 export function BoutiqueDetailScreen({
   navigation,
@@ -109,12 +108,7 @@ export function BoutiqueDetailScreen({
       <AppHeader />
       <View style={styles.main}>
         {loading ? (
-          <ActivityIndicator
-            style={styles.spinner}
-            size="large"
-            color={colors.violet}
-            accessibilityLabel="Chargement"
-          />
+          <ScreenSpinner />
         ) : (
           <ListingGrid
             testID="shop-grid"
@@ -141,9 +135,6 @@ const styles = StyleSheet.create({
   screen: {
     flex: 1,
     backgroundColor: colors.beige,
-  },
-  spinner: {
-    marginTop: SPINNER_GAP,
   },
   main: {
     flex: 1,

@@ -1,10 +1,11 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppHeader } from '../../components/AppHeader';
 import { CustomModal } from '../../components/CustomModal';
 import { cardFromListing, type ListingCardModel } from '../../components/listingCards';
 import { PopupAdherent, useAdherentPopup } from '../../components/PopupAdherent';
+import { ScreenSpinner } from '../../components/ScreenSpinner';
 import { ListingPicture } from '../../components/ListingPicture';
 import { colors, spacing, typography } from '../../components/theme';
 import { useDialog } from '../../components/useDialog';
@@ -42,7 +43,6 @@ import {
 import { loadListingDetail } from './loadDetail';
 
 const PICTURE_HEIGHT = 220;
-const SPINNER_GAP = 40;
 
 export function MarchandiseScreen({ navigation, route }: RootStackScreenProps<'marchandise'>) {
   const { id, type } = route.params;
@@ -169,12 +169,7 @@ export function MarchandiseScreen({ navigation, route }: RootStackScreenProps<'m
       <AppHeader />
       {loading ? (
         <View style={styles.page}>
-          <ActivityIndicator
-            style={styles.spinner}
-            size="large"
-            color={colors.violet}
-            accessibilityLabel="Chargement"
-          />
+          <ScreenSpinner />
         </View>
       ) : listing ? (
         renderPage(listing)
@@ -202,9 +197,6 @@ const styles = StyleSheet.create({
   screen: {
     flex: 1,
     backgroundColor: colors.beige,
-  },
-  spinner: {
-    marginTop: SPINNER_GAP,
   },
   page: {
     flex: 1,

@@ -5,6 +5,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { AppHeader } from '../../components/AppHeader';
 import { CustomModal } from '../../components/CustomModal';
 import { CategoryChecklist } from '../../components/form/CategoryChecklist';
+import { DescriptionField } from '../../components/form/DescriptionField';
 import { FormField } from '../../components/form/FieldLabel';
 import { ButtonRow, FormButton, SubmitButton } from '../../components/form/FormButtons';
 import { FormInput } from '../../components/form/FormInput';
@@ -157,15 +158,7 @@ export function ModifierScreen() {
               />
             </FormField>
           ) : null}
-          <FormField label="Description " required>
-            <FormInput
-              label="Description"
-              value={description}
-              onChangeText={setDescription}
-              placeholder="Variété ancienne, conseils de semis..."
-              multiline
-            />
-          </FormField>
+          <DescriptionField value={description} onChangeText={setDescription} />
           <FormField label="Photo">
             <PhotoField
               uri={photo?.uri ?? null}

@@ -4,13 +4,13 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppHeader } from '../../components/AppHeader';
 import { CustomModal } from '../../components/CustomModal';
-import { CategoryChecklist } from '../../components/form/CategoryChecklist';
+import { CategoryField } from '../../components/form/CategoryChecklist';
 import { DescriptionField } from '../../components/form/DescriptionField';
 import { FormField } from '../../components/form/FieldLabel';
 import { ButtonRow, FormButton, SubmitButton } from '../../components/form/FormButtons';
 import { FormInput } from '../../components/form/FormInput';
 import { FormScroll } from '../../components/form/FormScroll';
-import { decodedCategories, toggleCategory } from '../../components/form/formValues';
+import { decodedCategories } from '../../components/form/formValues';
 import { PhotoField } from '../../components/form/PhotoField';
 import { useFormSubmit, usePhotoPick } from '../../components/form/useFormActions';
 import { colors } from '../../components/theme';
@@ -162,14 +162,12 @@ export function AjouterScreen() {
             />
           </FormField>
           {hasCategories ? (
-            <FormField label="Catégorie " required>
-              <CategoryChecklist
-                categories={categories}
-                selected={selectedCats}
-                onToggle={(category) => setSelectedCats((list) => toggleCategory(list, category))}
-                loading={categoriesLoading}
-              />
-            </FormField>
+            <CategoryField
+              categories={categories}
+              selected={selectedCats}
+              onChange={setSelectedCats}
+              loading={categoriesLoading}
+            />
           ) : null}
           <DescriptionField
             value={description}

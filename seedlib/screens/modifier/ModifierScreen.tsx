@@ -4,13 +4,12 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { AppHeader } from '../../components/AppHeader';
 import { CustomModal } from '../../components/CustomModal';
-import { CategoryChecklist } from '../../components/form/CategoryChecklist';
+import { CategoryField } from '../../components/form/CategoryChecklist';
 import { DescriptionField } from '../../components/form/DescriptionField';
 import { FormField } from '../../components/form/FieldLabel';
 import { ButtonRow, FormButton, SubmitButton } from '../../components/form/FormButtons';
 import { FormInput } from '../../components/form/FormInput';
 import { FormScroll } from '../../components/form/FormScroll';
-import { toggleCategory } from '../../components/form/formValues';
 import { PhotoField } from '../../components/form/PhotoField';
 import { useFormSubmit, usePhotoPick } from '../../components/form/useFormActions';
 import { colors, spacing } from '../../components/theme';
@@ -150,13 +149,11 @@ export function ModifierScreen() {
             <StatutButtons statut={statut} onChange={setStatut} />
           </FormField>
           {hasCategories ? (
-            <FormField label="Catégorie " required>
-              <CategoryChecklist
-                categories={categories}
-                selected={selectedCats}
-                onToggle={(category) => setSelectedCats((list) => toggleCategory(list, category))}
-              />
-            </FormField>
+            <CategoryField
+              categories={categories}
+              selected={selectedCats}
+              onChange={setSelectedCats}
+            />
           ) : null}
           <DescriptionField value={description} onChangeText={setDescription} />
           <FormField label="Photo">

@@ -1,3 +1,6 @@
+import { render } from '@testing-library/react-native';
+import { createElement } from 'react';
+
 import type { Site } from '../devsite';
 import { callRest, signIn } from '../devsite/testing';
 import { buildStoredUser } from '../seedlib/services/storedUser';
@@ -45,4 +48,16 @@ export async function publishListings(
     ids.push(answer.body.id);
   }
   return ids;
+}
+
+/**
+ * Renders the whole mini-app as the shell opens it, the member signed in. Call it once the
+ * app's site address is set: it loads the app's modules.
+ */
+export async function openMemberApp(site: Site, login: string): Promise<SignedInMember> {
+  const member = await storeMemberSession(site, login);
+  const { PlumoraApp } =
+    jest.requireActual<typeof import('../seedlib/PlumoraApp')>('../seedlib/PlumoraApp');
+  render(createElement(PlumoraApp, { onClose: jest.fn() }));
+  return member;
 }

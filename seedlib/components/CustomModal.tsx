@@ -1,16 +1,8 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { TextStyle, ViewStyle } from 'react-native';
 
-import {
-  borderWidths,
-  colors,
-  emojiSizes,
-  fontSizes,
-  opacities,
-  radius,
-  shadows,
-  spacing,
-} from './theme';
+import { DialogFrame } from './DialogFrame';
+import { borderWidths, colors, fontSizes, opacities, radius, spacing } from './theme';
 
 export type ModalButtonStyle = 'primary' | 'danger' | 'cancel';
 
@@ -70,59 +62,32 @@ function buttonLook(style: string | undefined): ButtonLook {
 
 export function CustomModal({ visible, icon, title, message, buttons, onClose }: CustomModalProps) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
-      <View style={styles.backdrop}>
-        <View style={styles.box}>
-          {icon ? <Text style={styles.icon}>{icon}</Text> : null}
-          <Text style={styles.title}>{title}</Text>
-          {message ? <Text style={styles.message}>{message}</Text> : null}
-          {buttons && buttons.length > 0 ? (
-            <View style={styles.buttons}>
-              {buttons.map((button, index) => {
-                const look = buttonLook(button.style);
-                return (
-                  <Pressable
-                    key={`${index}-${button.label}`}
-                    accessibilityRole="button"
-                    accessibilityLabel={button.label}
-                    onPress={button.onPress}
-                    style={({ pressed }) => [
-                      styles.button,
-                      look.box,
-                      pressed ? styles.pressed : null,
-                    ]}
-                  >
-                    <Text style={[styles.buttonLabel, look.label]}>{button.label}</Text>
-                  </Pressable>
-                );
-              })}
-            </View>
-          ) : null}
+    <DialogFrame visible={visible} onClose={onClose} icon={icon}>
+      <Text style={styles.title}>{title}</Text>
+      {message ? <Text style={styles.message}>{message}</Text> : null}
+      {buttons && buttons.length > 0 ? (
+        <View style={styles.buttons}>
+          {buttons.map((button, index) => {
+            const look = buttonLook(button.style);
+            return (
+              <Pressable
+                key={`${index}-${button.label}`}
+                accessibilityRole="button"
+                accessibilityLabel={button.label}
+                onPress={button.onPress}
+                style={({ pressed }) => [styles.button, look.box, pressed ? styles.pressed : null]}
+              >
+                <Text style={[styles.buttonLabel, look.label]}>{button.label}</Text>
+              </Pressable>
+            );
+          })}
         </View>
-      </View>
-    </Modal>
+      ) : null}
+    </DialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: colors.backdrop,
-    justifyContent: 'center',
-    padding: spacing.lg,
-  },
-  box: {
-    alignSelf: 'stretch',
-    backgroundColor: colors.white,
-    borderRadius: radius.xl,
-    padding: spacing.lg,
-    gap: spacing.md,
-    ...shadows.md,
-  },
-  icon: {
-    textAlign: 'center',
-    fontSize: emojiSizes.lg,
-  },
   title: {
     textAlign: 'center',
     fontSize: fontSizes.title,

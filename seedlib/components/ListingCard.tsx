@@ -1,20 +1,10 @@
-import { Image } from 'expo-image';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Avatar } from './Avatar';
-import type { ListingCardModel } from './listingCards';
-import {
-  avatarSizes,
-  colors,
-  emojiSizes,
-  fontSizes,
-  radius,
-  shadows,
-  spacing,
-  touchTarget,
-  typography,
-} from './theme';
+import { CardOwner } from './CardOwner';
+import { favoriMark, type ListingCardModel } from './listingCards';
+import { ListingPicture } from './ListingPicture';
+import { colors, fontSizes, radius, shadows, spacing, touchTarget, typography } from './theme';
 
 /** "full": a square picture, the owner and the count; "compact": a low picture and neither. */
 export type CardLook = 'full' | 'compact';
@@ -49,19 +39,13 @@ export const ListingCard = memo(function ListingCard({
         accessibilityRole="button"
         accessibilityLabel={card.title}
       >
-        <View style={[styles.picture, { height: full ? width : COMPACT_PICTURE_HEIGHT }]}>
-          {card.picture ? (
-            <Image
-              source={card.picture}
-              style={styles.image}
-              contentFit="cover"
-              cachePolicy="memory-disk"
-              recyclingKey={card.key}
-            />
-          ) : (
-            <Text style={styles.noPicture}>🌱</Text>
-          )}
-        </View>
+        <ListingPicture
+          uri={card.picture}
+          style={{ height: full ? width : COMPACT_PICTURE_HEIGHT }}
+          fit="cover"
+          placeholderSize="md"
+          recyclingKey={card.key}
+        />
         <View style={styles.body}>
           <Text style={styles.title} numberOfLines={2}>
             {card.title}
@@ -78,19 +62,8 @@ export const ListingCard = memo(function ListingCard({
               {card.categories}
             </Text>
           )}
-          {full && card.owner ? (
-            <View style={styles.owner}>
-              <Avatar uri={card.owner.avatar} size={avatarSizes.card} fallback={48} />
-              <Text style={styles.small} numberOfLines={1}>
-                {card.owner.name}
-              </Text>
-            </View>
-          ) : null}
-          {full && (
-            <Text style={styles.small}>
-              {card.favoriCount > 0 ? `❤️${card.favoriCount}` : '🤍'}
-            </Text>
-          )}
+          {full && card.owner ? <CardOwner owner={card.owner} nameStyle={styles.small} /> : null}
+          {full && <Text style={styles.small}>{favoriMark(card.favoriCount)}</Text>}
         </View>
       </Pressable>
       {onRemove && (
@@ -114,18 +87,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     overflow: 'hidden',
     ...shadows.sm,
-  },
-  picture: {
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.violetXLight,
-  },
-  image: {
-    width: '100%',
-    height: '100%',
-  },
-  noPicture: {
-    fontSize: emojiSizes.md,
   },
   body: {
     padding: spacing.xs + spacing.xxs,
@@ -156,11 +117,6 @@ const styles = StyleSheet.create({
     fontSize: fontSizes.tiny,
     fontWeight: '600',
     color: colors.violet,
-  },
-  owner: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.xs,
   },
   remove: {
     position: 'absolute',

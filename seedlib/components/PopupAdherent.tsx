@@ -1,18 +1,10 @@
 import { useCallback, useMemo, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { SITE_URL } from '../../settings';
 import { useAppContext } from '../AppContext';
-import {
-  colors,
-  emojiSizes,
-  fontSizes,
-  opacities,
-  radius,
-  shadows,
-  spacing,
-  touchTarget,
-} from './theme';
+import { DialogFrame } from './DialogFrame';
+import { colors, fontSizes, opacities, radius, spacing, touchTarget } from './theme';
 
 export interface PopupAdherentProps {
   visible: boolean;
@@ -25,32 +17,27 @@ const TITLE = 'Pour profiter de la plumora,\ndevenez adhérent !';
 /** Asks a non-member to join; the back key dismisses it like "Pas encore". */
 export function PopupAdherent({ visible, onDismiss, onGoAdherent }: PopupAdherentProps) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onDismiss}>
-      <View style={styles.backdrop}>
-        <View style={styles.box}>
-          <Text style={styles.icon}>🌱</Text>
-          <Text style={styles.title}>{TITLE}</Text>
-          <View style={styles.buttons}>
-            <Pressable
-              style={({ pressed }) => [styles.primary, pressed && styles.pressed]}
-              onPress={onGoAdherent}
-              accessibilityRole="button"
-              accessibilityLabel="C'est parti"
-            >
-              <Text style={styles.primaryLabel}>C&apos;est parti</Text>
-            </Pressable>
-            <Pressable
-              style={({ pressed }) => [styles.later, pressed && styles.pressed]}
-              onPress={onDismiss}
-              accessibilityRole="button"
-              accessibilityLabel="Pas encore"
-            >
-              <Text style={styles.laterLabel}>Pas encore</Text>
-            </Pressable>
-          </View>
-        </View>
+    <DialogFrame visible={visible} onClose={onDismiss} icon="🌱">
+      <Text style={styles.title}>{TITLE}</Text>
+      <View style={styles.buttons}>
+        <Pressable
+          style={({ pressed }) => [styles.primary, pressed && styles.pressed]}
+          onPress={onGoAdherent}
+          accessibilityRole="button"
+          accessibilityLabel="C'est parti"
+        >
+          <Text style={styles.primaryLabel}>C&apos;est parti</Text>
+        </Pressable>
+        <Pressable
+          style={({ pressed }) => [styles.later, pressed && styles.pressed]}
+          onPress={onDismiss}
+          accessibilityRole="button"
+          accessibilityLabel="Pas encore"
+        >
+          <Text style={styles.laterLabel}>Pas encore</Text>
+        </Pressable>
       </View>
-    </Modal>
+    </DialogFrame>
   );
 }
 
@@ -77,25 +64,6 @@ export function useAdherentPopup(): AdherentPopup {
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: colors.backdrop,
-    justifyContent: 'center',
-    padding: spacing.lg,
-  },
-  box: {
-    alignSelf: 'stretch',
-    alignItems: 'stretch',
-    backgroundColor: colors.white,
-    borderRadius: radius.xl,
-    padding: spacing.lg,
-    gap: spacing.md,
-    ...shadows.md,
-  },
-  icon: {
-    textAlign: 'center',
-    fontSize: emojiSizes.lg,
-  },
   title: {
     textAlign: 'center',
     fontSize: fontSizes.title,

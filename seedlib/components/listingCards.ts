@@ -36,6 +36,11 @@ export interface CardContext {
   favoriCounts: FavoriCounts;
 }
 
+/** A card's favourites line: "❤️3", or "🤍" for none. */
+export function favoriMark(count: number): string {
+  return count > 0 ? `❤️${count}` : '🤍';
+}
+
 function titleOf(text: string | null | undefined): string {
   return decodeHtml(text) || 'Sans nom';
 }

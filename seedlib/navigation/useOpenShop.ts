@@ -1,11 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
 
-import type { RootStackScreenProps } from './routes';
-
 import { useAuth } from '../services/session';
-import { shopDestination } from '../services/shopOwner';
 import type { ShopOwner } from '../services/shopOwner';
+import type { RootStackScreenProps } from './routes';
+import { shopDestination } from './shopDestination';
 
 /** Opens a shop: the member's own in the "boutique" tab, any other on its detail screen. */
 export function useOpenShop(): (owner: ShopOwner | null) => void {

@@ -83,7 +83,7 @@ export function categoryNamesOf(
 }
 
 /** "Tomates", or "Tomates +2" for three names; the empty text for none. */
-export function firstNameAndMore(names: readonly string[]): string {
+function firstNameAndMore(names: readonly string[]): string {
   const [first] = names;
   if (first === undefined) return '';
   return names.length > 1 ? `${first} +${names.length - 1}` : first;

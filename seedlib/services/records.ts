@@ -164,16 +164,9 @@ export function readMarchandise(value: unknown): MarchandiseRecord | null {
 }
 
 export function readBoutiqueNouvelle(value: unknown): BoutiqueNouvelleRecord | null {
-  if (!isRecord(value)) return null;
-  return {
-    ...value,
-    id: idOf(value.id),
-    name: displayText(value.name),
-    slug: optionalText(value.slug),
-    avatar_urls: avatarUrlsOf(value.avatar_urls),
-    user_role: optionalText(value.user_role),
-    opened_at: optionalText(value.opened_at),
-  };
+  const owner = readAuthor(value);
+  if (!owner || !isRecord(value)) return null;
+  return { ...owner, opened_at: optionalText(value.opened_at) };
 }
 
 /** A favourite entry: kept only with an id and a type. */

@@ -1,4 +1,3 @@
-import type { BoutiqueDetailParams, RootStackParamList } from '../navigation/routes';
 import { decodeHtml } from './decodeHtml';
 import { pickAvatar, sameId } from './listing';
 import type { BoutiqueNouvelle, EmbeddedAuthor } from './types';
@@ -32,32 +31,9 @@ export function ownerFromNewShop(shop: BoutiqueNouvelle): ShopOwner | null {
   };
 }
 
-export function toRouteParams(owner: ShopOwner): BoutiqueDetailParams {
-  return {
-    authorId: owner.id,
-    authorName: owner.name,
-    authorSlug: owner.slug,
-    authorAvatar: owner.avatar,
-  };
-}
-
 /** The signed-in member's own shop: the ids, of whatever kind, read the same as text. */
 export function isOwnShop(ownerId: unknown, memberId: unknown): boolean {
   return sameId(ownerId, memberId);
-}
-
-export type ShopDestination =
-  | { name: '(tabs)'; params: NonNullable<RootStackParamList['(tabs)']> }
-  | { name: 'boutique-detail'; params: BoutiqueDetailParams };
-
-/** The member's own shop opens their "boutique" tab; any other shop its detail screen. */
-export function shopDestination(
-  owner: ShopOwner,
-  memberId: number | null | undefined,
-): ShopDestination {
-  return isOwnShop(owner.id, memberId)
-    ? { name: '(tabs)', params: { screen: 'boutique' } }
-    : { name: 'boutique-detail', params: toRouteParams(owner) };
 }
 
 const VOWEL = /^[aeiouàâäéèêëîïôöùûüœæ]/iu;

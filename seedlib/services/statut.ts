@@ -1,32 +1,13 @@
-import { colors } from '../components/theme';
-
 export type StatutName = 'Disponible' | 'Indisponible';
 
 export interface Statut {
   name: StatutName;
   emoji: string;
-  /** The status's own colour: its text, and a selected status chip. */
-  color: string;
-  /** The listing detail's badge. */
-  badgeBackground: string;
-  badgeText: string;
 }
 
-export const DISPONIBLE: Statut = {
-  name: 'Disponible',
-  emoji: '✅',
-  color: colors.success,
-  badgeBackground: colors.successLight,
-  badgeText: colors.success,
-};
+export const DISPONIBLE: Statut = { name: 'Disponible', emoji: '✅' };
 
-export const INDISPONIBLE: Statut = {
-  name: 'Indisponible',
-  emoji: '🔴',
-  color: colors.danger,
-  badgeBackground: colors.dangerLight,
-  badgeText: colors.danger,
-};
+export const INDISPONIBLE: Statut = { name: 'Indisponible', emoji: '🔴' };
 
 /** The two statuses the app writes, in the order it offers them. */
 export const STATUTS: readonly Statut[] = [DISPONIBLE, INDISPONIBLE];

@@ -1,8 +1,10 @@
+import type { Dispatch, SetStateAction } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { CategoryTerm } from '../../services/types';
 import { borderWidths, colors, fontSizes, radius, spacing } from '../theme';
-import { isSelected } from './formValues';
+import { FormField } from './FieldLabel';
+import { isSelected, toggleCategory } from './formValues';
 
 interface CategoryChecklistProps {
   categories: readonly CategoryTerm[];
@@ -12,7 +14,7 @@ interface CategoryChecklistProps {
 }
 
 /** One row per category, with a check box; names are shown as given (already decoded). */
-export function CategoryChecklist({
+function CategoryChecklist({
   categories,
   selected,
   onToggle,
@@ -52,6 +54,28 @@ export function CategoryChecklist({
 }
 
 const BOX = 22;
+
+interface CategoryFieldProps {
+  categories: readonly CategoryTerm[];
+  selected: readonly CategoryTerm[];
+  /** Handed each tap as an update: the category added at the end, or taken out. */
+  onChange: Dispatch<SetStateAction<CategoryTerm[]>>;
+  loading?: boolean;
+}
+
+/** A listing form's required categories. */
+export function CategoryField({ categories, selected, onChange, loading }: CategoryFieldProps) {
+  return (
+    <FormField label="Catégorie " required>
+      <CategoryChecklist
+        categories={categories}
+        selected={selected}
+        onToggle={(category) => onChange((list) => toggleCategory(list, category))}
+        loading={loading}
+      />
+    </FormField>
+  );
+}
 
 const styles = StyleSheet.create({
   spinner: {

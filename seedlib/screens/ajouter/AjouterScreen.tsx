@@ -4,20 +4,15 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppHeader } from '../../components/AppHeader';
 import { CustomModal } from '../../components/CustomModal';
-import { CategoryChecklist } from '../../components/form/CategoryChecklist';
+import { CategoryField } from '../../components/form/CategoryChecklist';
+import { DescriptionField } from '../../components/form/DescriptionField';
 import { FormField } from '../../components/form/FieldLabel';
 import { ButtonRow, FormButton, SubmitButton } from '../../components/form/FormButtons';
 import { FormInput } from '../../components/form/FormInput';
 import { FormScroll } from '../../components/form/FormScroll';
-import {
-  decodedCategories,
-  failureText,
-  okButton,
-  PERMISSION_TITLE,
-  REQUIRED_TITLE,
-  toggleCategory,
-} from '../../components/form/formValues';
+import { decodedCategories } from '../../components/form/formValues';
 import { PhotoField } from '../../components/form/PhotoField';
+import { useFormSubmit, usePhotoPick } from '../../components/form/useFormActions';
 import { colors } from '../../components/theme';
 import { useDialog } from '../../components/useDialog';
 import type { RootStackScreenProps } from '../../navigation/routes';
@@ -25,7 +20,7 @@ import { getCategories } from '../../services/categories';
 import { fetchPlumoraConfig, getPlumoraConfig, usePlumoraConfig } from '../../services/config';
 import { createMarchandise } from '../../services/listings';
 import { uploadImage } from '../../services/media';
-import { pickImage, type PickedPhoto } from '../../services/photoPicker';
+import type { PickedPhoto } from '../../services/photoPicker';
 import { removeKey } from '../../services/storage';
 import type { CategoryTerm } from '../../services/types';
 import { TypeStep } from './components/TypeStep';
@@ -49,7 +44,6 @@ const DESCRIPTION_SCROLL_DELAY_MS = 300;
 export function AjouterScreen() {
   const navigation = useNavigation<RootStackScreenProps<'ajouter'>['navigation']>();
   const dialog = useDialog();
-  const { show, hide } = dialog;
   const config = usePlumoraConfig();
   const choices = useMemo(() => typeChoicesOf(config), [config]);
 
@@ -61,9 +55,6 @@ export function AjouterScreen() {
   const [photo, setPhoto] = useState<PickedPhoto | null>(null);
   const [categories, setCategories] = useState<CategoryTerm[]>([]);
   const [categoriesLoading, setCategoriesLoading] = useState(false);
-  const [submitting, setSubmitting] = useState(false);
-  const [progressText, setProgressText] = useState('');
-  const submittingNow = useRef(false);
   const scroll = useRef<ScrollView>(null);
   const scrollTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
@@ -113,48 +104,31 @@ export function AjouterScreen() {
 
   const hasCategories = wizardHasCategories(choices, type?.slug);
 
-  const choosePhoto = useCallback(async () => {
-    const outcome = await pickImage();
-    if (outcome === 'denied') {
-      show(PERMISSION_TITLE, "Autorise l'accès à ta galerie dans les réglages.", [okButton(hide)]);
-    } else if (outcome !== 'cancelled') {
-      setPhoto(outcome);
-    }
-  }, [show, hide]);
+  const seeShop = useCallback(
+    () => navigation.popTo('(tabs)', { screen: 'boutique' }),
+    [navigation],
+  );
+  const { busy, progressText, submit, showDone } = useFormSubmit(dialog, SUBMIT_FALLBACK, seeShop);
+  const choosePhoto = usePhotoPick(
+    dialog,
+    "Autorise l'accès à ta galerie dans les réglages.",
+    setPhoto,
+  );
 
-  const handleSubmit = async () => {
-    if (submittingNow.current || !type) return;
-    const problem = submitProblem(draft, hasCategories, photo !== null);
-    if (problem || !photo) {
-      show(REQUIRED_TITLE, problem ?? '', [okButton(hide)]);
-      return;
-    }
-    submittingNow.current = true;
-    setSubmitting(true);
-    setProgressText('📷 Enregistrement de la photo...');
-    try {
-      const mediaId = await uploadImage(photo.uri, UPLOAD_FALLBACK, photo.fileName);
-      setProgressText('🌱 Validation en cours...');
-      await createMarchandise(type.slug, creationBody(draft, mediaId));
-      await removeKey(DRAFT_KEY, DRAFT_LOG);
-      show('✅ Validé !', 'Ta marchandise a bien été ajoutée.', [
-        {
-          label: 'Voir ma boutique',
-          style: 'primary',
-          onPress: () => {
-            hide();
-            navigation.popTo('(tabs)', { screen: 'boutique' });
-          },
-        },
-      ]);
-    } catch (error) {
-      show('Erreur', failureText(error, SUBMIT_FALLBACK), [okButton(hide)]);
-    } finally {
-      submittingNow.current = false;
-      setSubmitting(false);
-      setProgressText('');
-    }
-  };
+  const handleSubmit = () =>
+    submit(() => {
+      if (!type) return null;
+      const problem = submitProblem(draft, hasCategories, photo !== null);
+      if (problem || !photo) return problem ?? '';
+      return async (progress) => {
+        progress('📷 Enregistrement de la photo...');
+        const mediaId = await uploadImage(photo.uri, UPLOAD_FALLBACK, photo.fileName);
+        progress('🌱 Validation en cours...');
+        await createMarchandise(type.slug, creationBody(draft, mediaId));
+        await removeKey(DRAFT_KEY, DRAFT_LOG);
+        showDone('✅ Validé !', 'Ta marchandise a bien été ajoutée.');
+      };
+    });
 
   const scrollToTop = () => scroll.current?.scrollTo({ y: 0, animated: true });
   const scrollToEndSoon = () => {
@@ -188,25 +162,18 @@ export function AjouterScreen() {
             />
           </FormField>
           {hasCategories ? (
-            <FormField label="Catégorie " required>
-              <CategoryChecklist
-                categories={categories}
-                selected={selectedCats}
-                onToggle={(category) => setSelectedCats((list) => toggleCategory(list, category))}
-                loading={categoriesLoading}
-              />
-            </FormField>
-          ) : null}
-          <FormField label="Description " required>
-            <FormInput
-              label="Description"
-              value={description}
-              onChangeText={setDescription}
-              placeholder="Variété ancienne, conseils de semis..."
-              multiline
-              onFocus={scrollToEndSoon}
+            <CategoryField
+              categories={categories}
+              selected={selectedCats}
+              onChange={setSelectedCats}
+              loading={categoriesLoading}
             />
-          </FormField>
+          ) : null}
+          <DescriptionField
+            value={description}
+            onChangeText={setDescription}
+            onFocus={scrollToEndSoon}
+          />
           <FormField label="Photo " required>
             <PhotoField
               uri={photo?.uri ?? null}
@@ -216,7 +183,7 @@ export function AjouterScreen() {
           </FormField>
           <ButtonRow>
             <FormButton label="← Retour" onPress={() => setStep(1)} />
-            <SubmitButton onPress={handleSubmit} busy={submitting} progressText={progressText} />
+            <SubmitButton onPress={handleSubmit} busy={busy} progressText={progressText} />
           </ButtonRow>
         </FormScroll>
       )}

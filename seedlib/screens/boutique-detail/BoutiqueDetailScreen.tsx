@@ -1,13 +1,15 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useMemo, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { AppHeader } from '../../components/AppHeader';
 import { CustomModal } from '../../components/CustomModal';
 import { ListingGrid } from '../../components/ListingGrid';
 import { cardCache, cardFromListing, type ListingCardModel } from '../../components/listingCards';
 import { PopupAdherent, useAdherentPopup } from '../../components/PopupAdherent';
+import { ScreenSpinner } from '../../components/ScreenSpinner';
 import { colors, spacing, typography } from '../../components/theme';
 import { useDialog } from '../../components/useDialog';
+import { useScreenLoad } from '../../components/useScreenLoad';
 import type { RootStackScreenProps } from '../../navigation/routes';
 import { usePlumoraConfig } from '../../services/config';
 import { decodeHtml } from '../../services/decodeHtml';
@@ -34,8 +36,6 @@ import {
   type ShopFilters,
 } from './shopDetail';
 
-const SPINNER_GAP = 40;
-
 export function BoutiqueDetailScreen({
   navigation,
   route,
@@ -50,20 +50,19 @@ export function BoutiqueDetailScreen({
 
   const [listings, setListings] = useState<Marchandise[]>([]);
   const [categories, setCategories] = useState<CategoryTerm[]>([]);
-  const [loading, setLoading] = useState(true);
   const [filtersOpen, setFiltersOpen] = useState(false);
   const [filters, setFilters] = useState<ShopFilters>(NO_FILTERS);
 
-  useEffect(() => {
-    const controller = new AbortController();
-    void loadShopDetail(authorId, controller.signal).then((data) => {
-      if (controller.signal.aborted) return;
+  const load = useCallback(
+    async (signal: AbortSignal) => {
+      const data = await loadShopDetail(authorId, signal);
+      if (signal.aborted) return;
       setListings(data.listings);
       setCategories(data.categories);
-      setLoading(false);
-    });
-    return () => controller.abort();
-  }, [authorId]);
+    },
+    [authorId],
+  );
+  const loading = useScreenLoad(load);
 
   const types = useMemo(() => typeOptionsOf(config), [config]);
   const categoryNames = useMemo(() => categoryNamesById(categories), [categories]);
@@ -109,12 +108,7 @@ export function BoutiqueDetailScreen({
       <AppHeader />
       <View style={styles.main}>
         {loading ? (
-          <ActivityIndicator
-            style={styles.spinner}
-            size="large"
-            color={colors.violet}
-            accessibilityLabel="Chargement"
-          />
+          <ScreenSpinner />
         ) : (
           <ListingGrid
             testID="shop-grid"
@@ -141,9 +135,6 @@ const styles = StyleSheet.create({
   screen: {
     flex: 1,
     backgroundColor: colors.beige,
-  },
-  spinner: {
-    marginTop: SPINNER_GAP,
   },
   main: {
     flex: 1,

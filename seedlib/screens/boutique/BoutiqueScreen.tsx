@@ -7,6 +7,7 @@ import { AppHeader } from '../../components/AppHeader';
 import { cardCache } from '../../components/listingCards';
 import { CustomModal } from '../../components/CustomModal';
 import { EmptyState } from '../../components/EmptyState';
+import { FilterBar } from '../../components/FilterBar';
 import { RefreshableList } from '../../components/RefreshableList';
 import { borderWidths, colors, fontSizes, spacing, touchTarget } from '../../components/theme';
 import { useDialog } from '../../components/useDialog';
@@ -18,7 +19,6 @@ import { useAuth } from '../../services/session';
 import type { StatutName } from '../../services/statut';
 import type { Marchandise } from '../../services/types';
 import { ProfileBlock } from './components/ProfileBlock';
-import { ShopFilterBlock } from './components/ShopFilterBlock';
 import { ShopRow } from './components/ShopRow';
 import { StatutSheet } from './components/StatutSheet';
 import {
@@ -195,12 +195,11 @@ export function BoutiqueScreen() {
         <Text style={styles.toggleLabel}>{filterToggleLabel(filtersShown)}</Text>
       </Pressable>
       {filtersShown && (
-        <ShopFilterBlock
-          typeChips={typeChips}
-          categoryChips={categoryChips}
-          statutChips={statutChips}
+        <FilterBar
+          rows={[typeChips, categoryChips, statutChips]}
           search={search}
           onSearchChange={setSearch}
+          placeholder="🔍 Rechercher..."
         />
       )}
       <RefreshableList

@@ -1,5 +1,6 @@
 import type { ChipItem } from '../../components/ChipRow';
 import { choiceChips } from '../../components/choiceChips';
+import { STATUT_COLORS } from '../../components/statutColors';
 import { formatDayMonth } from '../../services/dates';
 import { decodeHtml } from '../../services/decodeHtml';
 import type { TypeOption } from '../../services/everyType';
@@ -222,7 +223,12 @@ export function statutChipItems(
 ): ChipItem[] {
   return choiceChips(
     'Tous statuts',
-    STATUTS.map(({ name, color }) => ({ key: name, label: name, value: name, activeColor: color })),
+    STATUTS.map(({ name }) => ({
+      key: name,
+      label: name,
+      value: name,
+      activeColor: STATUT_COLORS[name].color,
+    })),
     selected,
     onSelect,
   );

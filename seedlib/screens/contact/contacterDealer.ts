@@ -8,14 +8,14 @@ import { findPrivateThread, startPrivateThread } from '../../services/messages';
 import type { StoredUser } from '../../services/types';
 
 /** The first message of a new conversation, sent in the member's name. */
-export const FIRST_MESSAGE = '👋';
+const FIRST_MESSAGE = '👋';
 
-export const CONTACT_FAILED = "Impossible d'ouvrir la conversation.";
+const CONTACT_FAILED = "Impossible d'ouvrir la conversation.";
 
 /** What a contact came to: a popup, nothing, the messaging page, or the error dialog. */
-export type ContactOutcome = 'adherent-popup' | 'skipped' | 'opened' | 'failed';
+type ContactOutcome = 'adherent-popup' | 'skipped' | 'opened' | 'failed';
 
-export interface ContactRequest {
+interface ContactRequest {
   user: StoredUser | null;
   /** The dealer's user id; none when the listing has no embedded author. */
   dealerId: number | string | null | undefined;
@@ -25,11 +25,11 @@ export interface ContactRequest {
 }
 
 /** The signed-in member's messaging page on the site. */
-export function messagingPageOf(nicename: string): string {
+function messagingPageOf(nicename: string): string {
   return `${SITE_URL}/adherents/${encodeURIComponent(nicename)}/messagerie/`;
 }
 
-export function conversationHash(threadId: string): string {
+function conversationHash(threadId: string): string {
   return `/conversation/${threadId}`;
 }
 

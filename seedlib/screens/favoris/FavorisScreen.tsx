@@ -3,13 +3,12 @@ import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppHeader } from '../../components/AppHeader';
-import { ChipRow } from '../../components/ChipRow';
 import { CustomModal } from '../../components/CustomModal';
 import { EmptyState } from '../../components/EmptyState';
+import { FilterBar } from '../../components/FilterBar';
 import { ListingGrid } from '../../components/ListingGrid';
 import { cardCache, cardFromFavori, type ListingCardModel } from '../../components/listingCards';
-import { SearchField } from '../../components/SearchField';
-import { borderWidths, colors, spacing } from '../../components/theme';
+import { colors } from '../../components/theme';
 import { useDialog } from '../../components/useDialog';
 import { usePlumoraConfig } from '../../services/config';
 import { typeLabelsOf, typeOptionsOf } from '../../services/everyType';
@@ -120,16 +119,12 @@ export function FavorisScreen() {
   return (
     <View style={styles.screen}>
       <AppHeader />
-      <View style={styles.filters}>
-        <ChipRow chips={typeChips} />
-        {categories.length > 0 && <ChipRow chips={categoryChips} />}
-        <SearchField
-          value={search}
-          onChangeText={setSearch}
-          placeholder="🔍 Rechercher dans mes favoris..."
-          style={styles.search}
-        />
-      </View>
+      <FilterBar
+        rows={categories.length > 0 ? [typeChips, categoryChips] : [typeChips]}
+        search={search}
+        onSearchChange={setSearch}
+        placeholder="🔍 Rechercher dans mes favoris..."
+      />
       <ListingGrid
         testID="favoris-grid"
         cards={cards}
@@ -147,15 +142,5 @@ const styles = StyleSheet.create({
   screen: {
     flex: 1,
     backgroundColor: colors.beige,
-  },
-  filters: {
-    gap: spacing.sm,
-    paddingVertical: spacing.sm,
-    backgroundColor: colors.white,
-    borderBottomWidth: borderWidths.thin,
-    borderBottomColor: colors.beigeDark,
-  },
-  search: {
-    marginHorizontal: spacing.md,
   },
 });

@@ -1,13 +1,15 @@
-import { Image } from 'expo-image';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useMemo, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppHeader } from '../../components/AppHeader';
 import { CustomModal } from '../../components/CustomModal';
 import { cardFromListing, type ListingCardModel } from '../../components/listingCards';
 import { PopupAdherent, useAdherentPopup } from '../../components/PopupAdherent';
-import { colors, emojiSizes, spacing, typography } from '../../components/theme';
+import { ScreenSpinner } from '../../components/ScreenSpinner';
+import { ListingPicture } from '../../components/ListingPicture';
+import { colors, spacing, typography } from '../../components/theme';
 import { useDialog } from '../../components/useDialog';
+import { useListingLoadFailed, useScreenLoad } from '../../components/useScreenLoad';
 import type { RootStackScreenProps } from '../../navigation/routes';
 import { useOpenShop } from '../../navigation/useOpenShop';
 import { typeLabelForSlug, usePlumoraConfig } from '../../services/config';
@@ -40,10 +42,7 @@ import {
 } from './detail';
 import { loadListingDetail } from './loadDetail';
 
-export const LOAD_FAILED = 'Impossible de charger la marchandise.';
-
 const PICTURE_HEIGHT = 220;
-const SPINNER_GAP = 40;
 
 export function MarchandiseScreen({ navigation, route }: RootStackScreenProps<'marchandise'>) {
   const { id, type } = route.params;
@@ -57,40 +56,24 @@ export function MarchandiseScreen({ navigation, route }: RootStackScreenProps<'m
   const [listing, setListing] = useState<MarchandiseRecord | null>(null);
   const [categories, setCategories] = useState<CategoryTerm[]>([]);
   const [related, setRelated] = useState<Marchandise[]>([]);
-  const [loading, setLoading] = useState(true);
   const [busy, setBusy] = useState(false);
   const toggling = useRef(false);
   const [detailsOpen, setDetailsOpen] = useState(false);
 
-  const { show, hide } = dialog;
-  useEffect(() => {
-    const controller = new AbortController();
-    const { signal } = controller;
-    loadListingDetail(type, id, signal, {
-      onListing: (item, terms) => {
-        setListing(item);
-        setCategories(terms);
-      },
-      onRelated: setRelated,
-    })
-      .catch(() => {
-        if (signal.aborted) return;
-        show('Erreur', LOAD_FAILED, [
-          {
-            label: 'Retour',
-            style: 'cancel',
-            onPress: () => {
-              hide();
-              navigation.goBack();
-            },
-          },
-        ]);
-      })
-      .finally(() => {
-        if (!signal.aborted) setLoading(false);
-      });
-    return () => controller.abort();
-  }, [id, type, show, hide, navigation]);
+  const goBack = useCallback(() => navigation.goBack(), [navigation]);
+  const loadFailed = useListingLoadFailed(dialog, goBack);
+  const load = useCallback(
+    (signal: AbortSignal) =>
+      loadListingDetail(type, id, signal, {
+        onListing: (item, terms) => {
+          setListing(item);
+          setCategories(terms);
+        },
+        onRelated: setRelated,
+      }),
+    [type, id],
+  );
+  const loading = useScreenLoad(load, loadFailed);
 
   const author = listing ? firstAuthor(listing) : undefined;
   const contact = useContacterDealer(author?.id, adherent.show, dialog);
@@ -134,25 +117,17 @@ export function MarchandiseScreen({ navigation, route }: RootStackScreenProps<'m
     (card: ListingCardModel) => navigation.push('marchandise', { id: card.id, type: card.type }),
     [navigation],
   );
-  const goBack = useCallback(() => navigation.goBack(), [navigation]);
-
   const picture = listing?._embedded?.['wp:featuredmedia']?.[0]?.source_url;
   function renderPage(shown: MarchandiseRecord) {
     return (
       <ScrollView style={styles.page} contentContainerStyle={styles.pageContent}>
-        <View style={styles.picture}>
-          {picture ? (
-            <Image
-              source={picture}
-              style={styles.image}
-              contentFit="contain"
-              cachePolicy="memory-disk"
-              accessibilityLabel="Photo de la marchandise"
-            />
-          ) : (
-            <Text style={styles.noPicture}>🌱</Text>
-          )}
-        </View>
+        <ListingPicture
+          uri={picture}
+          style={styles.picture}
+          fit="contain"
+          placeholderSize="xl"
+          accessibilityLabel="Photo de la marchandise"
+        />
         <MainCard
           title={decodeHtml(shown.title?.rendered)}
           date={formatDate(shown.date)}
@@ -194,12 +169,7 @@ export function MarchandiseScreen({ navigation, route }: RootStackScreenProps<'m
       <AppHeader />
       {loading ? (
         <View style={styles.page}>
-          <ActivityIndicator
-            style={styles.spinner}
-            size="large"
-            color={colors.violet}
-            accessibilityLabel="Chargement"
-          />
+          <ScreenSpinner />
         </View>
       ) : listing ? (
         renderPage(listing)
@@ -228,9 +198,6 @@ const styles = StyleSheet.create({
     flex: 1,
     backgroundColor: colors.beige,
   },
-  spinner: {
-    marginTop: SPINNER_GAP,
-  },
   page: {
     flex: 1,
   },
@@ -239,16 +206,6 @@ const styles = StyleSheet.create({
   },
   picture: {
     height: PICTURE_HEIGHT,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.violetXLight,
-  },
-  image: {
-    width: '100%',
-    height: '100%',
-  },
-  noPicture: {
-    fontSize: emojiSizes.xl,
   },
   related: {
     marginHorizontal: spacing.md,

@@ -1,31 +1,27 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { AppHeader } from '../../components/AppHeader';
 import { CustomModal } from '../../components/CustomModal';
-import { CategoryChecklist } from '../../components/form/CategoryChecklist';
+import { CategoryField } from '../../components/form/CategoryChecklist';
+import { DescriptionField } from '../../components/form/DescriptionField';
 import { FormField } from '../../components/form/FieldLabel';
 import { ButtonRow, FormButton, SubmitButton } from '../../components/form/FormButtons';
 import { FormInput } from '../../components/form/FormInput';
 import { FormScroll } from '../../components/form/FormScroll';
-import {
-  failureText,
-  okButton,
-  PERMISSION_TITLE,
-  REQUIRED_TITLE,
-  toggleCategory,
-} from '../../components/form/formValues';
 import { PhotoField } from '../../components/form/PhotoField';
+import { useFormSubmit, usePhotoPick } from '../../components/form/useFormActions';
 import { colors, spacing } from '../../components/theme';
 import { useDialog } from '../../components/useDialog';
+import { useListingLoadFailed, useScreenLoad } from '../../components/useScreenLoad';
 import type { RootStackParamList, RootStackScreenProps } from '../../navigation/routes';
 import { getCategories } from '../../services/categories';
 import { getPlumoraConfig, usePlumoraConfig } from '../../services/config';
 import { errorMessage } from '../../services/errors';
 import { getMarchandise, updateMarchandise } from '../../services/listings';
 import { uploadImage } from '../../services/media';
-import { pickImage } from '../../services/photoPicker';
+import type { PickedPhoto } from '../../services/photoPicker';
 import { SiteError } from '../../services/request';
 import { getToken } from '../../services/session';
 import type { CategoryTerm } from '../../services/types';
@@ -47,7 +43,6 @@ export function ModifierScreen() {
   const navigation = useNavigation<RootStackScreenProps<'modifier'>['navigation']>();
   const { id, type } = useRoute<RouteProp<RootStackParamList, 'modifier'>>().params;
   const dialog = useDialog();
-  const { show, hide } = dialog;
   const config = usePlumoraConfig();
 
   const [name, setName] = useState('');
@@ -57,104 +52,72 @@ export function ModifierScreen() {
   const [photo, setPhoto] = useState<EditPhoto | null>(null);
   const [categories, setCategories] = useState<CategoryTerm[]>([]);
   const [otherCategoryIds, setOtherCategoryIds] = useState<number[]>([]);
-  // The listing the form was last loaded for, successfully or not.
-  const [loadedFor, setLoadedFor] = useState<string | null>(null);
-  const listingKey = `${type}/${id}`;
-  const loading = loadedFor !== listingKey;
-  const [saving, setSaving] = useState(false);
-  const [progressText, setProgressText] = useState('');
-  const savingNow = useRef(false);
 
-  useEffect(() => {
-    const controller = new AbortController();
-    const { signal } = controller;
-    Promise.all([getMarchandise(type, id, signal), getCategories(signal)])
-      .then(([listing, terms]) => {
-        if (signal.aborted) return;
-        const form = formFromListing(listing, terms, getPlumoraConfig()?.categories_order);
-        setName(form.name);
-        setDescription(form.description);
-        setStatut(form.statut);
-        if (form.photo) setPhoto(form.photo);
-        setCategories(form.categories);
-        setSelectedCats(form.selectedCats);
-        setOtherCategoryIds(form.otherCategoryIds);
-      })
-      .catch((error: unknown) => {
-        if (signal.aborted) return;
-        console.error('[modifier] load error:', errorMessage(error), error);
-        show('Erreur', 'Impossible de charger la marchandise.', [
-          {
-            label: 'Retour',
-            style: 'cancel',
-            onPress: () => {
-              hide();
-              navigation.goBack();
-            },
-          },
-        ]);
-      })
-      .finally(() => {
-        if (!signal.aborted) setLoadedFor(listingKey);
-      });
-    return () => controller.abort();
-  }, [id, type, listingKey, show, hide, navigation]);
+  const goBack = useCallback(() => navigation.goBack(), [navigation]);
+  const loadFailed = useListingLoadFailed(dialog, goBack);
+  const onLoadFailure = useCallback(
+    (error: unknown) => {
+      console.error('[modifier] load error:', errorMessage(error), error);
+      loadFailed();
+    },
+    [loadFailed],
+  );
+  const load = useCallback(
+    async (signal: AbortSignal) => {
+      const [listing, terms] = await Promise.all([
+        getMarchandise(type, id, signal),
+        getCategories(signal),
+      ]);
+      if (signal.aborted) return;
+      const form = formFromListing(listing, terms, getPlumoraConfig()?.categories_order);
+      setName(form.name);
+      setDescription(form.description);
+      setStatut(form.statut);
+      if (form.photo) setPhoto(form.photo);
+      setCategories(form.categories);
+      setSelectedCats(form.selectedCats);
+      setOtherCategoryIds(form.otherCategoryIds);
+    },
+    [type, id],
+  );
+  const loading = useScreenLoad(load, onLoadFailure);
 
   const hasCategories = editHasCategories(config, type);
-  const goBack = () => navigation.goBack();
 
-  const choosePhoto = useCallback(async () => {
-    const outcome = await pickImage();
-    if (outcome === 'denied') {
-      show(PERMISSION_TITLE, "Autorise l'accès à ta galerie.", [okButton(hide)]);
-    } else if (outcome !== 'cancelled') {
-      setPhoto({ ...outcome, onSite: false });
-    }
-  }, [show, hide]);
+  const seeShop = useCallback(
+    () => navigation.popTo('(tabs)', { screen: 'boutique' }),
+    [navigation],
+  );
+  const { busy, progressText, submit, showDone } = useFormSubmit(dialog, SAVE_FALLBACK, seeShop);
+  const takePicked = useCallback(
+    (picked: PickedPhoto) => setPhoto({ ...picked, onSite: false }),
+    [],
+  );
+  const choosePhoto = usePhotoPick(dialog, "Autorise l'accès à ta galerie.", takePicked);
 
-  const handleSave = async () => {
-    if (savingNow.current) return;
-    const values = { name, description, statut, selectedCats };
-    const problem = saveProblem(values, hasCategories);
-    if (problem) {
-      show(REQUIRED_TITLE, problem, [okButton(hide)]);
-      return;
-    }
-    savingNow.current = true;
-    setSaving(true);
-    try {
-      if (!(await getToken())) throw new Error(TOKEN_MISSING);
-      let mediaId: number | null = null;
-      if (photo && !photo.onSite) {
-        setProgressText('📷 Chargement de la photo...');
-        mediaId = await uploadImage(photo.uri, UPLOAD_FALLBACK, photo.fileName);
-      }
-      setProgressText('💾 Enregistrement...');
-      await updateMarchandise(type, id, updateBody(values, otherCategoryIds, mediaId)).catch(
-        (error: unknown) => {
-          throw error instanceof SiteError && error.kind === 'refused'
-            ? new Error(updateFailureMessage(error))
-            : error;
-        },
-      );
-      show('✅ Modifié !', 'Ta marchandise a bien été modifiée.', [
-        {
-          label: 'Voir ma boutique',
-          style: 'primary',
-          onPress: () => {
-            hide();
-            navigation.popTo('(tabs)', { screen: 'boutique' });
+  const handleSave = () =>
+    submit(() => {
+      const values = { name, description, statut, selectedCats };
+      const problem = saveProblem(values, hasCategories);
+      if (problem) return problem;
+      return async (progress) => {
+        if (!(await getToken())) throw new Error(TOKEN_MISSING);
+        let mediaId: number | null = null;
+        if (photo && !photo.onSite) {
+          progress('📷 Chargement de la photo...');
+          mediaId = await uploadImage(photo.uri, UPLOAD_FALLBACK, photo.fileName);
+        }
+        progress('💾 Enregistrement...');
+        await updateMarchandise(type, id, updateBody(values, otherCategoryIds, mediaId)).catch(
+          (error: unknown) => {
+            throw error instanceof SiteError && error.kind === 'refused'
+              ? new Error(updateFailureMessage(error))
+              : error;
           },
-        },
-      ]);
-    } catch (error) {
-      show('Erreur', failureText(error, SAVE_FALLBACK), [okButton(hide)]);
-    } finally {
-      savingNow.current = false;
-      setSaving(false);
-      setProgressText('');
-    }
-  };
+        );
+        showDone('✅ Modifié !', 'Ta marchandise a bien été modifiée.');
+      };
+    });
 
   return (
     <View style={styles.screen}>
@@ -186,23 +149,13 @@ export function ModifierScreen() {
             <StatutButtons statut={statut} onChange={setStatut} />
           </FormField>
           {hasCategories ? (
-            <FormField label="Catégorie " required>
-              <CategoryChecklist
-                categories={categories}
-                selected={selectedCats}
-                onToggle={(category) => setSelectedCats((list) => toggleCategory(list, category))}
-              />
-            </FormField>
-          ) : null}
-          <FormField label="Description " required>
-            <FormInput
-              label="Description"
-              value={description}
-              onChangeText={setDescription}
-              placeholder="Variété ancienne, conseils de semis..."
-              multiline
+            <CategoryField
+              categories={categories}
+              selected={selectedCats}
+              onChange={setSelectedCats}
             />
-          </FormField>
+          ) : null}
+          <DescriptionField value={description} onChangeText={setDescription} />
           <FormField label="Photo">
             <PhotoField
               uri={photo?.uri ?? null}
@@ -212,7 +165,7 @@ export function ModifierScreen() {
           </FormField>
           <ButtonRow>
             <FormButton label="← Annuler" onPress={goBack} />
-            <SubmitButton onPress={handleSave} busy={saving} progressText={progressText} />
+            <SubmitButton onPress={handleSave} busy={busy} progressText={progressText} />
           </ButtonRow>
         </FormScroll>
       )}

@@ -2,9 +2,7 @@ import {
   isOwnShop,
   ownerFromAuthor,
   ownerFromNewShop,
-  shopDestination,
   shopLabel,
-  toRouteParams,
   type ShopOwner,
 } from '../shopOwner';
 
@@ -61,15 +59,6 @@ describe('shop owner from', () => {
   ])('%s', (_, adapt, expected) => {
     expect(adapt()).toEqual(expected);
   });
-
-  it('gives the route parameters of the shop screen', () => {
-    expect(toRouteParams(hugo)).toEqual({
-      authorId: 5,
-      authorName: 'Hugo Lefèvre',
-      authorSlug: 'hugo',
-      authorAvatar: 'http://a/96.png',
-    });
-  });
 });
 
 describe('own shop', () => {
@@ -81,16 +70,6 @@ describe('own shop', () => {
     ['no member id', 5, undefined, false],
   ])('%s: %p', (_, ownerId, memberId, own) => {
     expect(isOwnShop(ownerId, memberId)).toBe(own);
-  });
-
-  it('opens the boutique tab for the own shop, the shop screen with its owner otherwise', () => {
-    expect(shopDestination(hugo, 5)).toEqual({ name: '(tabs)', params: { screen: 'boutique' } });
-    expect(shopDestination(hugo, '5' as unknown as number)?.name).toBe('(tabs)');
-    expect(shopDestination(hugo, 2)).toEqual({
-      name: 'boutique-detail',
-      params: toRouteParams(hugo),
-    });
-    expect(shopDestination(hugo, null).name).toBe('boutique-detail');
   });
 });
 

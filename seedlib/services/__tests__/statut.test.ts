@@ -1,4 +1,3 @@
-import { colors } from '../../components/theme';
 import { detailStatut, getStatutEmoji, isDisponible, STATUTS, statutOf } from '../statut';
 
 describe('status of a listing', () => {
@@ -18,20 +17,11 @@ describe('status of a listing', () => {
     expect(statutOf(statut).name).toBe(available ? 'Disponible' : 'Indisponible');
   });
 
-  it('offers the two statuses in order, each with its colours', () => {
-    expect(
-      STATUTS.map(({ name, emoji, color, badgeBackground, badgeText }) => [
-        name,
-        emoji,
-        color,
-        badgeBackground,
-        badgeText,
-      ]),
-    ).toEqual([
-      ['Disponible', '✅', '#5a9a52', '#e8f5e0', '#5a9a52'],
-      ['Indisponible', '🔴', '#c0392b', '#fef0f0', '#c0392b'],
+  it('offers the two statuses in order', () => {
+    expect(STATUTS.map(({ name, emoji }) => [name, emoji])).toEqual([
+      ['Disponible', '✅'],
+      ['Indisponible', '🔴'],
     ]);
-    expect([colors.success, colors.danger]).toEqual(['#5a9a52', '#c0392b']);
   });
 });
 

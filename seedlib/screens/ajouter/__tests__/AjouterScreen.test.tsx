@@ -1,17 +1,12 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { pathToFileURL } from 'node:url';
-
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import * as SecureStore from 'expo-secure-store';
 import type { ComponentProps, ComponentType } from 'react';
 
-import { startSite, type Site } from '../../../../devsite';
 import { makePng } from '../../../../devsite/png';
-import { callRest, signIn, type ListingAnswer } from '../../../../devsite/testing';
-import { fakePicker, resetFakePicker } from '../../../../jest/fakeImagePicker';
+import { callRest, type ListingAnswer } from '../../../../devsite/testing';
+import { fakePicker } from '../../../../jest/fakeImagePicker';
+import { ownSite } from '../../../../jest/ownSite';
+import { pickedPicture } from '../../../../jest/pickedPicture';
 import { publishStack } from '../../../../jest/publishStack';
 import { rawGet } from '../../../../jest/rawGet';
 
@@ -30,38 +25,15 @@ const FORBIDDEN = 'Désolé, vous n&rsquo;avez pas l&rsquo;autorisation de crée
 
 type Stack = ComponentType<ComponentProps<ReturnType<typeof publishStack>>>;
 
-let site: Site;
+const site = ownSite();
+pickedPicture('5b0e2c1a-9f7d.jpeg', PNG);
 let PublishStack: Stack;
-let camille: { token: string; id: number };
-let folder: string;
-let pictureUri: string;
 
-beforeAll(async () => {
-  site = await startSite({ port: 0 });
-  process.env.EXPO_PUBLIC_SITE_URL = site.url;
+beforeAll(() => {
   PublishStack = publishStack();
-  const { token, user } = await signIn(site, 'camille');
-  camille = { token, id: user.user_id };
-  folder = mkdtempSync(join(tmpdir(), 'mossetta-ajouter-'));
-  // As the phone's picker leaves it: a copy in its cache under a fresh name, whatever the format.
-  const path = join(folder, '5b0e2c1a-9f7d.jpeg');
-  writeFileSync(path, PNG);
-  pictureUri = pathToFileURL(path).href;
 });
 
-beforeEach(async () => {
-  await SecureStore.setItemAsync('jwt_token', camille.token);
-  await AsyncStorage.clear();
-  resetFakePicker();
-  fakePicker.next = { uri: pictureUri };
-  site.faults.clear();
-  site.requests.length = 0;
-});
-
-afterAll(async () => {
-  rmSync(folder, { recursive: true, force: true });
-  await site.close();
-});
+beforeEach(() => AsyncStorage.clear());
 
 const draftOf = {
   type: {
@@ -101,7 +73,7 @@ const validate = () => fireEvent.press(screen.getByRole('button', { name: 'Valid
 async function newestPlants(): Promise<ListingAnswer[]> {
   const { body } = await callRest<ListingAnswer[]>(
     site,
-    `${PLANTS_ROUTE}?author=${camille.id}&per_page=5&_embed=true`,
+    `${PLANTS_ROUTE}?author=${site.camille.user.user_id}&per_page=5&_embed=true`,
   );
   return body;
 }

@@ -10,6 +10,7 @@ import {
   spacing,
   typography,
 } from '../../../components/theme';
+import { TagRow } from '../../../components/TagRow';
 import { countText } from '../../../services/listing';
 
 interface ProfileCardProps {
@@ -30,15 +31,7 @@ export function ProfileCard({ name, avatar, total, pills }: ProfileCardProps) {
           {name}
         </Text>
         <Text style={typography.small}>{countText(total)}</Text>
-        {pills.length > 0 && (
-          <View style={styles.pills}>
-            {pills.map((pill) => (
-              <Text key={pill} style={styles.pill}>
-                {pill}
-              </Text>
-            ))}
-          </View>
-        )}
+        <TagRow tags={pills} size="small" />
       </View>
     </View>
   );
@@ -62,20 +55,5 @@ const styles = StyleSheet.create({
     fontSize: fontSizes.title,
     fontWeight: '700',
     color: colors.dealer,
-  },
-  pills: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    gap: spacing.xs,
-  },
-  pill: {
-    overflow: 'hidden',
-    paddingHorizontal: spacing.sm,
-    paddingVertical: spacing.xxs,
-    borderRadius: radius.md,
-    backgroundColor: colors.violetXLight,
-    fontSize: fontSizes.small,
-    fontWeight: '600',
-    color: colors.violetDark,
   },
 });

@@ -1,13 +1,11 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import type { Site } from '../../../../devsite';
-import { startSite } from '../../../../devsite';
 import { callRest } from '../../../../devsite/testing';
-import { publishListings, storeMemberSession } from '../../../../jest/memberApp';
+import { chipLabels } from '../../../../jest/chips';
+import { openMemberApp, publishListings, storeMemberSession } from '../../../../jest/memberApp';
+import { ownSite } from '../../../../jest/ownSite';
 import { settle } from '../../../../jest/settle';
-import type { CloseMiniApp } from '../../../AppContext';
 import { colors } from '../../../components/theme';
 
 jest.mock(
@@ -32,18 +30,7 @@ jest.mock('../../modifier/ModifierScreen', () => ({
 const SEARCH = '🔍 Rechercher...';
 const LIST_ROUTE = /^\/wp-json\/wp\/v2\/(graines|plants|outils)$/;
 
-let site: Site;
-let PlumoraApp: ComponentType<{ onClose: CloseMiniApp }>;
-
-beforeAll(async () => {
-  site = await startSite({ port: 0 });
-  process.env.EXPO_PUBLIC_SITE_URL = site.url;
-  PlumoraApp = jest.requireActual('../../../PlumoraApp').PlumoraApp;
-});
-
-afterAll(() => site.close());
-
-afterEach(() => site.faults.clear());
+const site = ownSite({ signedIn: false });
 
 const list = () => within(screen.getByTestId('shop-list'));
 // The rows' own touch areas are labelled with their title; their buttons say what they do.
@@ -52,19 +39,10 @@ const rowTitles = () =>
     .queryAllByRole('button')
     .map((button) => button.props.accessibilityLabel as string)
     .filter((label) => !/^(Changer le statut de|Modifier|Supprimer) /.test(label));
-const chipLabels = (pattern: RegExp) =>
-  screen
-    .getAllByRole('button')
-    .filter((chip) => pattern.test(chip.props.accessibilityLabel))
-    .map(
-      (chip) =>
-        `${chip.props.accessibilityLabel}${chip.props.accessibilityState?.selected ? ' *' : ''}`,
-    );
 const press = (name: string | RegExp) => fireEvent.press(screen.getByRole('button', { name }));
 
 async function openShop(login: string) {
-  const member = await storeMemberSession(site, login);
-  render(<PlumoraApp onClose={jest.fn()} />);
+  const member = await openMemberApp(site, login);
   fireEvent.press(await screen.findByRole('tab', { name: /Ma boutique/ }));
   await screen.findByText('▼ Afficher les filtres');
   await waitFor(() => expect(screen.queryByLabelText('Chargement de la boutique')).toBeNull(), {

@@ -1,10 +1,8 @@
-import { Image } from 'expo-image';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
   colors,
-  emojiSizes,
   fontSizes,
   opacities,
   radius,
@@ -13,6 +11,7 @@ import {
   touchTarget,
   typography,
 } from '../../../components/theme';
+import { ListingPicture } from '../../../components/ListingPicture';
 import type { ShopCardModel } from '../shop';
 
 const THUMBNAIL = 80;
@@ -80,19 +79,13 @@ export const ShopRow = memo(function ShopRow({
         <Text style={[styles.small, styles.passThrough]}>{card.favoris}</Text>
       </View>
       <View style={styles.side}>
-        <View style={[styles.thumbnail, styles.passThrough]}>
-          {card.picture ? (
-            <Image
-              source={card.picture}
-              style={styles.image}
-              contentFit="cover"
-              cachePolicy="memory-disk"
-              recyclingKey={card.key}
-            />
-          ) : (
-            <Text style={styles.noPicture}>🌱</Text>
-          )}
-        </View>
+        <ListingPicture
+          uri={card.picture}
+          style={[styles.thumbnail, styles.passThrough]}
+          fit="cover"
+          placeholderSize="md"
+          recyclingKey={card.key}
+        />
         <View style={styles.buttons}>
           <Pressable
             style={[styles.button, styles.edit]}
@@ -183,16 +176,6 @@ const styles = StyleSheet.create({
     height: THUMBNAIL,
     borderRadius: radius.sm,
     overflow: 'hidden',
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.violetXLight,
-  },
-  image: {
-    width: '100%',
-    height: '100%',
-  },
-  noPicture: {
-    fontSize: emojiSizes.md,
   },
   buttons: {
     flexDirection: 'row',

@@ -10,6 +10,7 @@ import {
   View,
 } from 'react-native';
 
+import { STATUT_COLORS } from '../../../components/statutColors';
 import {
   borderWidths,
   colors,
@@ -74,7 +75,7 @@ export function StatutSheet({ listing, saving, onChoose, onClose }: StatutSheetP
           <Text style={styles.listing} numberOfLines={1}>
             {decodeHtml(shown?.title?.rendered)}
           </Text>
-          {STATUTS.map(({ name, emoji, color }) => {
+          {STATUTS.map(({ name, emoji }) => {
             const current = isCurrentStatut(shown?.acf?.statut, name);
             const disabled = current || saving;
             return (
@@ -88,7 +89,7 @@ export function StatutSheet({ listing, saving, onChoose, onClose }: StatutSheetP
                 accessibilityState={{ disabled, selected: current }}
               >
                 <Text style={styles.emoji}>{emoji}</Text>
-                <Text style={[styles.name, { color }]}>{name}</Text>
+                <Text style={[styles.name, { color: STATUT_COLORS[name].color }]}>{name}</Text>
                 {current && <Text style={styles.currentMark}>✓ Actuel</Text>}
               </Pressable>
             );

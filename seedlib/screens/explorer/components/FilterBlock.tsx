@@ -1,10 +1,7 @@
 import { useEffect, useMemo } from 'react';
-import { StyleSheet, View } from 'react-native';
 
-import { ChipRow } from '../../../components/ChipRow';
 import type { ChipItem } from '../../../components/ChipRow';
-import { SearchField } from '../../../components/SearchField';
-import { borderWidths, colors, spacing } from '../../../components/theme';
+import { FilterBar } from '../../../components/FilterBar';
 import type { TypeOption } from '../../../services/everyType';
 import { chipLabel } from '../../../services/listing';
 import {
@@ -86,30 +83,13 @@ export function FilterBlock({
   );
 
   return (
-    <View style={styles.block}>
-      <ChipRow chips={typeRow} />
-      <ChipRow chips={categoryRow} />
-      <SearchField
-        value={search}
-        onChangeText={onSearchChange}
-        placeholder={searchPlaceholder(mode)}
-        style={styles.search}
-        onFocus={() => onSearchFocusChange?.(true)}
-        onBlur={() => onSearchFocusChange?.(false)}
-      />
-    </View>
+    <FilterBar
+      rows={[typeRow, categoryRow]}
+      search={search}
+      onSearchChange={onSearchChange}
+      placeholder={searchPlaceholder(mode)}
+      onSearchFocus={() => onSearchFocusChange?.(true)}
+      onSearchBlur={() => onSearchFocusChange?.(false)}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  block: {
-    gap: spacing.sm,
-    paddingVertical: spacing.sm,
-    backgroundColor: colors.white,
-    borderBottomWidth: borderWidths.thin,
-    borderBottomColor: colors.beigeDark,
-  },
-  search: {
-    marginHorizontal: spacing.md,
-  },
-});

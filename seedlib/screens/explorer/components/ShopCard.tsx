@@ -5,12 +5,12 @@ import { Avatar } from '../../../components/Avatar';
 import {
   avatarSizes,
   colors,
-  fontSizes,
   radius,
   shadows,
   spacing,
   typography,
 } from '../../../components/theme';
+import { TagRow } from '../../../components/TagRow';
 import { decodeHtml } from '../../../services/decodeHtml';
 import { chipLabel, countText, pickAvatar } from '../../../services/listing';
 import type { ShopSummary } from '../loading';
@@ -31,15 +31,10 @@ export const ShopCard = memo(function ShopCard({ shop, onOpen }: ShopCardProps) 
           {decodeHtml(author.name)}
         </Text>
         <Text style={typography.small}>{countText(total)}</Text>
-        {catCount.length > 0 && (
-          <View style={styles.chips}>
-            {catCount.map(([category, count]) => (
-              <Text key={category} style={styles.chip}>
-                {chipLabel(category, count)}
-              </Text>
-            ))}
-          </View>
-        )}
+        <TagRow
+          tags={catCount.map(([category, count]) => chipLabel(category, count))}
+          size="tiny"
+        />
       </View>
     </ShopLink>
   );
@@ -58,20 +53,5 @@ const styles = StyleSheet.create({
   body: {
     flex: 1,
     gap: spacing.xs,
-  },
-  chips: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    gap: spacing.xs,
-  },
-  chip: {
-    fontSize: fontSizes.tiny,
-    fontWeight: '600',
-    color: colors.violetDark,
-    backgroundColor: colors.violetXLight,
-    borderRadius: radius.sm,
-    paddingHorizontal: spacing.sm,
-    paddingVertical: spacing.xxs,
-    overflow: 'hidden',
   },
 });

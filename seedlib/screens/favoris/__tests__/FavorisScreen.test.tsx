@@ -1,12 +1,10 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import type { Site } from '../../../../devsite';
-import { startSite } from '../../../../devsite';
 import { callRest } from '../../../../devsite/testing';
-import { storeMemberSession } from '../../../../jest/memberApp';
+import { chipLabels } from '../../../../jest/chips';
+import { openMemberApp } from '../../../../jest/memberApp';
+import { ownSite } from '../../../../jest/ownSite';
 import { settle } from '../../../../jest/settle';
-import type { CloseMiniApp } from '../../../AppContext';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -35,18 +33,7 @@ const CAMILLE_FAVORIS = [
   "Fraisier 'Gariguette'",
 ];
 
-let site: Site;
-let PlumoraApp: ComponentType<{ onClose: CloseMiniApp }>;
-
-beforeAll(async () => {
-  site = await startSite({ port: 0 });
-  process.env.EXPO_PUBLIC_SITE_URL = site.url;
-  PlumoraApp = jest.requireActual('../../../PlumoraApp').PlumoraApp;
-});
-
-afterAll(() => site.close());
-
-afterEach(() => site.faults.clear());
+const site = ownSite({ signedIn: false });
 
 const grid = () => within(screen.getByTestId('favoris-grid'));
 const cardTitles = () =>
@@ -54,19 +41,9 @@ const cardTitles = () =>
     .queryAllByRole('button')
     .map((button) => button.props.accessibilityLabel as string)
     .filter((label) => !label.startsWith('Retirer '));
-// Chip labels matching the pattern, the selected one marked with " *".
-const chipLabels = (pattern: RegExp) =>
-  screen
-    .getAllByRole('button')
-    .filter((chip) => pattern.test(chip.props.accessibilityLabel))
-    .map(
-      (chip) =>
-        `${chip.props.accessibilityLabel}${chip.props.accessibilityState?.selected ? ' *' : ''}`,
-    );
 
 async function openFavoris(login: string) {
-  const member = await storeMemberSession(site, login);
-  render(<PlumoraApp onClose={jest.fn()} />);
+  const member = await openMemberApp(site, login);
   fireEvent.press(await screen.findByRole('tab', { name: /Favoris/ }));
   await screen.findByPlaceholderText(SEARCH);
   return member;

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { STATUT_COLORS } from '../../../components/statutColors';
 import {
   colors,
   fontSizes,
@@ -66,8 +67,10 @@ export function MainCard({
       <Text style={typography.body}>{typeLabel}</Text>
       <View style={styles.statusRow}>
         <Text style={styles.categories}>{categoryLine}</Text>
-        <View style={[styles.badge, { backgroundColor: statut.badgeBackground }]}>
-          <Text style={[styles.badgeText, { color: statut.badgeText }]}>
+        <View
+          style={[styles.badge, { backgroundColor: STATUT_COLORS[statut.name].badgeBackground }]}
+        >
+          <Text style={[styles.badgeText, { color: STATUT_COLORS[statut.name].badgeText }]}>
             {statut.emoji} {statut.name}
           </Text>
         </View>

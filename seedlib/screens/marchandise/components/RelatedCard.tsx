@@ -1,19 +1,10 @@
-import { Image } from 'expo-image';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Avatar } from '../../../components/Avatar';
-import type { ListingCardModel } from '../../../components/listingCards';
-import {
-  avatarSizes,
-  colors,
-  emojiSizes,
-  fontSizes,
-  radius,
-  shadows,
-  spacing,
-  typography,
-} from '../../../components/theme';
+import { CardOwner } from '../../../components/CardOwner';
+import { favoriMark, type ListingCardModel } from '../../../components/listingCards';
+import { ListingPicture } from '../../../components/ListingPicture';
+import { colors, fontSizes, radius, shadows, spacing, typography } from '../../../components/theme';
 
 const PICTURE_HEIGHT = 80;
 
@@ -31,34 +22,21 @@ export const RelatedCard = memo(function RelatedCard({ card, onOpen }: RelatedCa
       accessibilityRole="button"
       accessibilityLabel={card.title}
     >
-      <View style={styles.picture}>
-        {card.picture ? (
-          <Image
-            source={card.picture}
-            style={styles.image}
-            contentFit="contain"
-            cachePolicy="memory-disk"
-            recyclingKey={card.key}
-          />
-        ) : (
-          <Text style={styles.noPicture}>🌱</Text>
-        )}
-      </View>
+      <ListingPicture
+        uri={card.picture}
+        style={styles.picture}
+        fit="contain"
+        placeholderSize="sm"
+        recyclingKey={card.key}
+      />
       <View style={styles.body}>
         <Text style={styles.title} numberOfLines={2}>
           {card.title}
         </Text>
         {card.owner ? (
-          <View style={styles.owner}>
-            <Avatar uri={card.owner.avatar} size={avatarSizes.card} fallback={48} />
-            <Text style={[typography.small, styles.ownerName]} numberOfLines={1}>
-              {card.owner.name}
-            </Text>
-          </View>
+          <CardOwner owner={card.owner} nameStyle={[typography.small, styles.ownerName]} />
         ) : null}
-        <Text style={typography.small}>
-          {card.favoriCount > 0 ? `❤️${card.favoriCount}` : '🤍'}
-        </Text>
+        <Text style={typography.small}>{favoriMark(card.favoriCount)}</Text>
       </View>
     </Pressable>
   );
@@ -74,16 +52,6 @@ const styles = StyleSheet.create({
   },
   picture: {
     height: PICTURE_HEIGHT,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.violetXLight,
-  },
-  image: {
-    width: '100%',
-    height: '100%',
-  },
-  noPicture: {
-    fontSize: emojiSizes.sm,
   },
   body: {
     padding: spacing.sm,
@@ -93,11 +61,6 @@ const styles = StyleSheet.create({
     fontSize: fontSizes.chip,
     fontWeight: '600',
     color: colors.text,
-  },
-  owner: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.xs,
   },
   ownerName: {
     flexShrink: 1,

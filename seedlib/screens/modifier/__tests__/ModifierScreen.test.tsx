@@ -1,16 +1,12 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { pathToFileURL } from 'node:url';
-
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import type { ComponentProps, ComponentType } from 'react';
 
-import { startSite, type Fault, type Site } from '../../../../devsite';
+import type { Fault } from '../../../../devsite';
 import { makePng } from '../../../../devsite/png';
 import { callRest, signIn, type ListingAnswer } from '../../../../devsite/testing';
-import { fakePicker, resetFakePicker } from '../../../../jest/fakeImagePicker';
+import { ownSite } from '../../../../jest/ownSite';
+import { pickedPicture } from '../../../../jest/pickedPicture';
 import { publishStack } from '../../../../jest/publishStack';
 import { rawGet } from '../../../../jest/rawGet';
 
@@ -27,36 +23,14 @@ const PNG = makePng(8, '#cc3300');
 
 type Stack = ComponentType<ComponentProps<ReturnType<typeof publishStack>>>;
 
-let site: Site;
+const site = ownSite();
+const picture = pickedPicture('c0ffee42.jpeg', PNG);
 let PublishStack: Stack;
-let camille: string;
-let folder: string;
-let pictureUri: string;
 
 beforeAll(async () => {
-  site = await startSite({ port: 0 });
-  process.env.EXPO_PUBLIC_SITE_URL = site.url;
   PublishStack = publishStack();
-  camille = (await signIn(site, 'camille')).token;
   // The edit screen reads the configuration the mini-app has loaded, and never loads it.
   await jest.requireActual('../../../services/config').fetchPlumoraConfig();
-  folder = mkdtempSync(join(tmpdir(), 'mossetta-modifier-'));
-  const path = join(folder, 'c0ffee42.jpeg');
-  writeFileSync(path, PNG);
-  pictureUri = pathToFileURL(path).href;
-});
-
-beforeEach(async () => {
-  await SecureStore.setItemAsync('jwt_token', camille);
-  resetFakePicker();
-  fakePicker.next = { uri: pictureUri };
-  site.faults.clear();
-  site.requests.length = 0;
-});
-
-afterAll(async () => {
-  rmSync(folder, { recursive: true, force: true });
-  await site.close();
 });
 
 async function openEdit(id: number, type = 'plants') {
@@ -76,7 +50,7 @@ const statusButton = (name: string) =>
 async function changePhoto() {
   fireEvent.press(screen.getByRole('button', { name: '📷 Changer' }));
   await waitFor(() =>
-    expect(screen.getByTestId('photo-preview').props.source).toEqual([{ uri: pictureUri }]),
+    expect(screen.getByTestId('photo-preview').props.source).toEqual([{ uri: picture.uri }]),
   );
 }
 const save = () => fireEvent.press(screen.getByRole('button', { name: 'Valider' }));
@@ -151,7 +125,7 @@ describe('the edit screen', () => {
 
   it('saves a status stored in another letter case back unchanged', async () => {
     await callRest(site, '/wp-json/wp/v2/plants/147', {
-      token: camille,
+      token: site.camille.token,
       body: { acf: { statut: 'disponible' } },
     });
     await openEdit(147);

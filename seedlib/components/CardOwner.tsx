@@ -1,0 +1,31 @@
+import { StyleSheet, Text, View } from 'react-native';
+import type { StyleProp, TextStyle } from 'react-native';
+
+import { Avatar } from './Avatar';
+import type { ListingCardModel } from './listingCards';
+import { avatarSizes, spacing } from './theme';
+
+interface CardOwnerProps {
+  owner: NonNullable<ListingCardModel['owner']>;
+  nameStyle: StyleProp<TextStyle>;
+}
+
+/** A listing card's owner line: the small round picture and the name. */
+export function CardOwner({ owner, nameStyle }: CardOwnerProps) {
+  return (
+    <View style={styles.owner}>
+      <Avatar uri={owner.avatar} size={avatarSizes.card} fallback={48} />
+      <Text style={nameStyle} numberOfLines={1}>
+        {owner.name}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  owner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xs,
+  },
+});

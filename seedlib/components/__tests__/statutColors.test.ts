@@ -1,0 +1,18 @@
+import { STATUTS } from '../../services/statut';
+import { STATUT_COLORS } from '../statutColors';
+import { colors } from '../theme';
+
+describe('status colours', () => {
+  it('gives each status its colours', () => {
+    expect(
+      STATUTS.map(({ name }) => {
+        const { color, badgeBackground, badgeText } = STATUT_COLORS[name];
+        return [name, color, badgeBackground, badgeText];
+      }),
+    ).toEqual([
+      ['Disponible', '#5a9a52', '#e8f5e0', '#5a9a52'],
+      ['Indisponible', '#c0392b', '#fef0f0', '#c0392b'],
+    ]);
+    expect([colors.success, colors.danger]).toEqual(['#5a9a52', '#c0392b']);
+  });
+});

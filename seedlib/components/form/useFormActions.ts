@@ -1,0 +1,93 @@
+import { useCallback, useRef, useState } from 'react';
+
+import { pickImage, type PickedPhoto } from '../../services/photoPicker';
+import type { Dialog } from '../useDialog';
+import { failureText, okButton, PERMISSION_TITLE, REQUIRED_TITLE } from './formValues';
+
+type DialogDoor = Pick<Dialog, 'show' | 'hide'>;
+
+/** The work of a submission, telling the member each step it takes. */
+export type Submission = (progress: (text: string) => void) => Promise<void>;
+
+/**
+ * A form's checks, run when the member submits: the problem to show under "Champ requis", the
+ * submission to run, or null for nothing to do.
+ */
+export type SubmitAttempt = () => string | Submission | null;
+
+export interface FormSubmit {
+  busy: boolean;
+  progressText: string;
+  /** Ignored while a submission is under way; a failure is shown in the "Erreur" dialog. */
+  submit: (attempt: SubmitAttempt) => Promise<void>;
+  /** The success dialog, whose one button "Voir ma boutique" runs `onSeeShop`. */
+  showDone: (title: string, message: string) => void;
+}
+
+/** The submit button's state of a listing form, and its dialogs. */
+export function useFormSubmit(
+  { show, hide }: DialogDoor,
+  fallback: string,
+  onSeeShop: () => void,
+): FormSubmit {
+  const runningNow = useRef(false);
+  const [busy, setBusy] = useState(false);
+  const [progressText, setProgressText] = useState('');
+
+  const submit = useCallback(
+    async (attempt: SubmitAttempt) => {
+      if (runningNow.current) return;
+      const next = attempt();
+      if (next === null) return;
+      if (typeof next === 'string') {
+        show(REQUIRED_TITLE, next, [okButton(hide)]);
+        return;
+      }
+      runningNow.current = true;
+      setBusy(true);
+      try {
+        await next(setProgressText);
+      } catch (error) {
+        show('Erreur', failureText(error, fallback), [okButton(hide)]);
+      } finally {
+        runningNow.current = false;
+        setBusy(false);
+        setProgressText('');
+      }
+    },
+    [show, hide, fallback],
+  );
+
+  const showDone = useCallback(
+    (title: string, message: string) =>
+      show(title, message, [
+        {
+          label: 'Voir ma boutique',
+          style: 'primary',
+          onPress: () => {
+            hide();
+            onSeeShop();
+          },
+        },
+      ]),
+    [show, hide, onSeeShop],
+  );
+
+  return { busy, progressText, submit, showDone };
+}
+
+/** Picks a picture for `onPicked`; a refused permission shows `deniedText`. */
+export function usePhotoPick(
+  { show, hide }: DialogDoor,
+  deniedText: string,
+  onPicked: (photo: PickedPhoto) => void,
+): () => Promise<void> {
+  return useCallback(async () => {
+    const outcome = await pickImage();
+    if (outcome === 'denied') {
+      show(PERMISSION_TITLE, deniedText, [okButton(hide)]);
+    } else if (outcome !== 'cancelled') {
+      onPicked(outcome);
+    }
+  }, [show, hide, deniedText, onPicked]);
+}

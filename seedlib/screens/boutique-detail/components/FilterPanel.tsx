@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { ChipCounts } from '../../../components/chipCounts';
 import { choiceChips } from '../../../components/choiceChips';
 import { ChipRow } from '../../../components/ChipRow';
 import type { ChipItem } from '../../../components/ChipRow';
@@ -15,7 +16,7 @@ import {
 import type { TypeOption } from '../../../services/everyType';
 import { chipLabel } from '../../../services/listing';
 import type { CategoryTerm } from '../../../services/types';
-import { filtersSet, type ChipCounts, type ShopFilters } from '../shopDetail';
+import { filtersSet, type ShopFilters } from '../shopDetail';
 
 interface FilterPanelProps {
   open: boolean;

@@ -1,5 +1,6 @@
 import { useEffect, useMemo } from 'react';
 
+import type { ChipCounts } from '../../../components/chipCounts';
 import { choiceChips } from '../../../components/choiceChips';
 import type { ChipItem } from '../../../components/ChipRow';
 import { FilterBar } from '../../../components/FilterBar';
@@ -11,14 +12,13 @@ import {
   type CategoryChip,
   type ExplorerFilters,
   type ExplorerMode,
-  type TypeChipCounts,
 } from '../filters';
 
 interface FilterBlockProps {
   mode: ExplorerMode;
   filters: ExplorerFilters;
   types: readonly TypeOption[];
-  typeCounts: TypeChipCounts;
+  typeCounts: ChipCounts<string>;
   categoryChips: CategoryChip[];
   /** Listings of the selected type that have a category at all. */
   categorised: number;
@@ -53,7 +53,7 @@ export function FilterBlock({
         chipLabel('Toutes marchandises', typeCounts.all),
         types.map(({ slug, label }) => ({
           key: slug,
-          label: chipLabel(label, typeCounts.bySlug.get(slug) ?? 0),
+          label: chipLabel(label, typeCounts.byKey.get(slug) ?? 0),
           value: slug,
         })),
         type,

@@ -1,3 +1,4 @@
+import type { ChipProps } from './Chip';
 import type { ChipItem } from './ChipRow';
 
 /** One value a filter chip row offers. */
@@ -17,15 +18,23 @@ export function choiceChips<V>(
   choices: readonly ChipChoice<V>[],
   selected: V | null,
   onSelect: (value: V | null) => void,
+  border?: ChipProps['border'],
 ): ChipItem[] {
   return [
-    { key: '*', label: allLabel, active: selected === null, onPress: () => onSelect(null) },
+    {
+      key: '*',
+      label: allLabel,
+      active: selected === null,
+      onPress: () => onSelect(null),
+      border,
+    },
     ...choices.map(({ key, label, value, activeColor }) => ({
       key,
       label,
       active: selected === value,
       activeColor,
       onPress: () => onSelect(selected === value ? null : value),
+      border,
     })),
   ];
 }

@@ -1,8 +1,9 @@
+import { countByCategory, countByType, type ChipCounts } from '../../components/chipCounts';
 import type { TypeOption } from '../../services/everyType';
 import {
+  categoryIdOf,
   categoryNamesById,
   categoryNamesOf,
-  categoryRefsOf,
   chipLabel,
   countText,
   getCategoryIds,
@@ -56,22 +57,12 @@ export function filterShopListings(
   return listings.filter((item) => hasType(item, type) && hasCategory(item, category));
 }
 
-/** A chip row's counts: the "all" chip's, and each chip's by key. */
-export interface ChipCounts<K> {
-  all: number;
-  byKey: Map<K, number>;
-}
-
 /** "Tous types" counts every listing; a type chip the listings of its type in the category. */
 export function typeChipCounts(
   listings: readonly Marchandise[],
   category: number | null,
 ): ChipCounts<string> {
-  const byKey = new Map<string, number>();
-  for (const item of listings) {
-    if (hasCategory(item, category)) byKey.set(item._type, (byKey.get(item._type) ?? 0) + 1);
-  }
-  return { all: listings.length, byKey };
+  return countByType(listings, (item) => hasCategory(item, category));
 }
 
 /**
@@ -82,16 +73,7 @@ export function categoryChipCounts(
   listings: readonly Marchandise[],
   type: string | null,
 ): ChipCounts<string> {
-  const byKey = new Map<string, number>();
-  let all = 0;
-  for (const item of listings) {
-    if (!hasType(item, type)) continue;
-    if (categoryRefsOf(item).length > 0) all += 1;
-    for (const id of new Set(getCategoryIds(item).map(String))) {
-      byKey.set(id, (byKey.get(id) ?? 0) + 1);
-    }
-  }
-  return { all, byKey };
+  return countByCategory(listings, type, (ref) => String(categoryIdOf(ref)));
 }
 
 /** "12 marchandises", with " (filtrées)" while a filter is set. */

@@ -1,7 +1,8 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback } from 'react';
 
 import { useAppContext } from '../../AppContext';
 import type { Dialog } from '../../components/useDialog';
+import { useOneAtATime } from '../../components/useOneAtATime';
 import { useAuth } from '../../services/session';
 import { contacterDealer } from './contacterDealer';
 
@@ -19,19 +20,11 @@ export function useContacterDealer(
 ): DealerContact {
   const { user } = useAuth();
   const { onClose } = useAppContext();
-  // The ref answers a second press that comes before the busy state is drawn.
-  const running = useRef(false);
-  const [busy, setBusy] = useState(false);
+  const { busy, run } = useOneAtATime();
 
   const contact = useCallback(() => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    void contacterDealer({ user, dealerId, onClose, showAdherentPopup, dialog }).finally(() => {
-      running.current = false;
-      setBusy(false);
-    });
-  }, [user, dealerId, onClose, showAdherentPopup, dialog]);
+    void run(() => contacterDealer({ user, dealerId, onClose, showAdherentPopup, dialog }));
+  }, [run, user, dealerId, onClose, showAdherentPopup, dialog]);
 
   return { contact, busy };
 }

@@ -128,7 +128,7 @@ export function ExplorerScreen() {
           types={types}
           typeCounts={typeCounts}
           categoryChips={chips}
-          categorised={catCounts.withAny}
+          categorised={catCounts.all}
           categoryNames={categoryNames}
           onTypeChange={setType}
           onCategoryChange={setCategory}

@@ -1,3 +1,4 @@
+import { countByCategory, countByType, type ChipCounts } from '../../components/chipCounts';
 import { decodeHtml } from '../../services/decodeHtml';
 import { categoryIdOf, categoryRefsOf, chipLabel, plural } from '../../services/listing';
 import { searchMatcher } from '../../services/search';
@@ -60,48 +61,22 @@ export function filterShops(shops: ShopSummary[], filters: ExplorerFilters): Sho
   );
 }
 
-export interface TypeChipCounts {
-  all: number;
-  bySlug: Map<string, number>;
-}
-
 /** Type chips count every listing held, narrowed by the category but never by the search. */
-export function typeChipCounts(listings: Marchandise[], category: number | null): TypeChipCounts {
-  const bySlug = new Map<string, number>();
-  for (const item of listings) {
-    if (category !== null && !isInCategory(item, category)) continue;
-    bySlug.set(item._type, (bySlug.get(item._type) ?? 0) + 1);
-  }
-  return { all: listings.length, bySlug };
+export function typeChipCounts(
+  listings: readonly Marchandise[],
+  category: number | null,
+): ChipCounts<string> {
+  return countByType(listings, (item) => category === null || isInCategory(item, category));
 }
 
-export interface CategoryChipCounts {
-  /** Listings of the selected type with at least one category element. */
-  withAny: number;
-  byKey: Map<unknown, number>;
-}
+export type CategoryChipCounts = ChipCounts<number | undefined>;
 
+/** Category chips count the listings of the selected type by term id, taken as sent. */
 export function categoryChipCounts(
-  listings: Marchandise[],
+  listings: readonly Marchandise[],
   type: string | null,
 ): CategoryChipCounts {
-  const byKey = new Map<unknown, number>();
-  let withAny = 0;
-  const seen = new Set<unknown>();
-  for (const item of listings) {
-    if (type !== null && item._type !== type) continue;
-    const refs = categoryRefsOf(item);
-    if (refs.length === 0) continue;
-    withAny += 1;
-    seen.clear();
-    for (const ref of refs) {
-      const key = categoryIdOf(ref);
-      if (seen.has(key)) continue;
-      seen.add(key);
-      byKey.set(key, (byKey.get(key) ?? 0) + 1);
-    }
-  }
-  return { withAny, byKey };
+  return countByCategory(listings, type, categoryIdOf);
 }
 
 export interface CategoryChip {

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppHeader } from '../../components/AppHeader';
@@ -9,6 +9,7 @@ import { ScreenSpinner } from '../../components/ScreenSpinner';
 import { ListingPicture } from '../../components/ListingPicture';
 import { colors, spacing, typography } from '../../components/theme';
 import { useDialog } from '../../components/useDialog';
+import { useOneAtATime } from '../../components/useOneAtATime';
 import { useListingLoadFailed, useScreenLoad } from '../../components/useScreenLoad';
 import type { RootStackScreenProps } from '../../navigation/routes';
 import { useOpenShop } from '../../navigation/useOpenShop';
@@ -56,8 +57,7 @@ export function MarchandiseScreen({ navigation, route }: RootStackScreenProps<'m
   const [listing, setListing] = useState<MarchandiseRecord | null>(null);
   const [categories, setCategories] = useState<CategoryTerm[]>([]);
   const [related, setRelated] = useState<Marchandise[]>([]);
-  const [busy, setBusy] = useState(false);
-  const toggling = useRef(false);
+  const favoriToggle = useOneAtATime();
   const [detailsOpen, setDetailsOpen] = useState(false);
 
   const goBack = useCallback(() => navigation.goBack(), [navigation]);
@@ -94,24 +94,21 @@ export function MarchandiseScreen({ navigation, route }: RootStackScreenProps<'m
     return related.map((item) => cardFromListing(item, context));
   }, [related, config, categories, favoriCounts]);
 
+  const { run: runToggle } = favoriToggle;
   const handleToggleFavori = useCallback(async () => {
-    if (!listing || toggling.current) return;
-    if (__DEV__) {
-      for (const line of toggleDebugLines(listing.id, type, favoris, favori)) console.log(...line);
-    }
-    toggling.current = true;
-    setBusy(true);
-    try {
+    if (!listing) return;
+    await runToggle(async () => {
+      if (__DEV__) {
+        for (const line of toggleDebugLines(listing.id, type, favoris, favori))
+          console.log(...line);
+      }
       await toggleFavori({
         ...listing,
         _type: type,
         _resolvedCategories: resolveCategories(listing, categories),
       });
-    } finally {
-      toggling.current = false;
-      setBusy(false);
-    }
-  }, [listing, type, favoris, favori, toggleFavori, categories]);
+    });
+  }, [listing, runToggle, type, favoris, favori, toggleFavori, categories]);
 
   const openRelated = useCallback(
     (card: ListingCardModel) => navigation.push('marchandise', { id: card.id, type: card.type }),
@@ -138,7 +135,7 @@ export function MarchandiseScreen({ navigation, route }: RootStackScreenProps<'m
           long={isLongContent(names, description)}
           favori={favori}
           favoriCount={favoriCounts[String(id)] ?? 0}
-          favoriBusy={busy}
+          favoriBusy={favoriToggle.busy}
           onToggleFavori={handleToggleFavori}
           onMore={() => setDetailsOpen(true)}
         />

@@ -1,6 +1,8 @@
 import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { ChipCounts } from '../../../components/chipCounts';
+import { choiceChips } from '../../../components/choiceChips';
 import { ChipRow } from '../../../components/ChipRow';
 import type { ChipItem } from '../../../components/ChipRow';
 import {
@@ -14,7 +16,7 @@ import {
 import type { TypeOption } from '../../../services/everyType';
 import { chipLabel } from '../../../services/listing';
 import type { CategoryTerm } from '../../../services/types';
-import { filtersSet, type ChipCounts, type ShopFilters } from '../shopDetail';
+import { filtersSet, type ShopFilters } from '../shopDetail';
 
 interface FilterPanelProps {
   open: boolean;
@@ -43,45 +45,37 @@ export function FilterPanel({
   const { type, category } = filters;
 
   const typeRow = useMemo<ChipItem[]>(
-    () => [
-      {
-        key: '*',
-        label: chipLabel('Tous types', typeCounts.all),
-        active: type === null,
-        onPress: () => onChange({ category, type: null }),
-        border: 'thick',
-      },
-      ...types.map(({ slug, label }) => ({
-        key: slug,
-        label: chipLabel(label, typeCounts.byKey.get(slug) ?? 0),
-        active: type === slug,
-        onPress: () => onChange({ category, type: type === slug ? null : slug }),
-        border: 'thick' as const,
-      })),
-    ],
+    () =>
+      choiceChips(
+        chipLabel('Tous types', typeCounts.all),
+        types.map(({ slug, label }) => ({
+          key: slug,
+          label: chipLabel(label, typeCounts.byKey.get(slug) ?? 0),
+          value: slug,
+        })),
+        type,
+        (next) => onChange({ category, type: next }),
+        'thick',
+      ),
     [type, category, types, typeCounts, onChange],
   );
 
   const categoryRow = useMemo<ChipItem[]>(
-    () => [
-      {
-        key: '*',
-        label: chipLabel('Toutes catégories', categoryCounts.all),
-        active: category === null,
-        onPress: () => onChange({ type, category: null }),
-        border: 'thick',
-      },
-      ...categories.map((term) => ({
-        key: String(term.id),
-        label: chipLabel(
-          categoryNames.get(String(term.id)) ?? '',
-          categoryCounts.byKey.get(String(term.id)) ?? 0,
-        ),
-        active: term.id === category,
-        onPress: () => onChange({ type, category: term.id === category ? null : term.id }),
-        border: 'thick' as const,
-      })),
-    ],
+    () =>
+      choiceChips(
+        chipLabel('Toutes catégories', categoryCounts.all),
+        categories.map((term) => ({
+          key: String(term.id),
+          label: chipLabel(
+            categoryNames.get(String(term.id)) ?? '',
+            categoryCounts.byKey.get(String(term.id)) ?? 0,
+          ),
+          value: term.id,
+        })),
+        category,
+        (next) => onChange({ type, category: next }),
+        'thick',
+      ),
     [type, category, categories, categoryNames, categoryCounts, onChange],
   );
 

@@ -68,7 +68,7 @@ describe('filter block', () => {
           { slug: 'graines', label: '🌱 Graines' },
           { slug: 'outils', label: '🧰 Outils' },
         ]}
-        typeCounts={{ all: 5, bySlug: new Map([['graines', 3]]) }}
+        typeCounts={{ all: 5, byKey: new Map([['graines', 3]]) }}
         categoryChips={[{ term: { id: 1, name: 'L&eacute;gumes' }, count: 2 }]}
         categorised={4}
         categoryNames={new Map([['1', 'Légumes']])}

@@ -126,7 +126,7 @@ describe('chip counts', () => {
   ])('type chips count %s; the total counts everything', (_, category, bySlug) => {
     const counts = typeChipCounts(listings, category);
     expect(counts.all).toBe(5);
-    expect(Object.fromEntries(counts.bySlug)).toEqual(bySlug);
+    expect(Object.fromEntries(counts.byKey)).toEqual(bySlug);
   });
 
   it.each<[string, string | null, number, Record<number, number>]>([
@@ -135,7 +135,7 @@ describe('chip counts', () => {
     ['a type without categories', 'outils', 0, {}],
   ])('category chips count %s', (_, type, withAny, byId) => {
     const counts = categoryChipCounts(listings, type);
-    expect(counts.withAny).toBe(withAny);
+    expect(counts.all).toBe(withAny);
     expect(Object.fromEntries(counts.byKey)).toEqual(byId);
   });
 

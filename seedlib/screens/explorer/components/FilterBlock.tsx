@@ -1,5 +1,7 @@
 import { useEffect, useMemo } from 'react';
 
+import type { ChipCounts } from '../../../components/chipCounts';
+import { choiceChips } from '../../../components/choiceChips';
 import type { ChipItem } from '../../../components/ChipRow';
 import { FilterBar } from '../../../components/FilterBar';
 import type { TypeOption } from '../../../services/everyType';
@@ -10,14 +12,13 @@ import {
   type CategoryChip,
   type ExplorerFilters,
   type ExplorerMode,
-  type TypeChipCounts,
 } from '../filters';
 
 interface FilterBlockProps {
   mode: ExplorerMode;
   filters: ExplorerFilters;
   types: readonly TypeOption[];
-  typeCounts: TypeChipCounts;
+  typeCounts: ChipCounts<string>;
   categoryChips: CategoryChip[];
   /** Listings of the selected type that have a category at all. */
   categorised: number;
@@ -47,38 +48,32 @@ export function FilterBlock({
   useEffect(() => () => onSearchFocusChange?.(false), [onSearchFocusChange]);
 
   const typeRow = useMemo<ChipItem[]>(
-    () => [
-      {
-        key: '*',
-        label: chipLabel('Toutes marchandises', typeCounts.all),
-        active: type === null,
-        onPress: () => onTypeChange(null),
-      },
-      ...types.map(({ slug, label }) => ({
-        key: slug,
-        label: chipLabel(label, typeCounts.bySlug.get(slug) ?? 0),
-        active: type === slug,
-        onPress: () => onTypeChange(type === slug ? null : slug),
-      })),
-    ],
+    () =>
+      choiceChips(
+        chipLabel('Toutes marchandises', typeCounts.all),
+        types.map(({ slug, label }) => ({
+          key: slug,
+          label: chipLabel(label, typeCounts.byKey.get(slug) ?? 0),
+          value: slug,
+        })),
+        type,
+        onTypeChange,
+      ),
     [type, types, typeCounts, onTypeChange],
   );
 
   const categoryRow = useMemo<ChipItem[]>(
-    () => [
-      {
-        key: '*',
-        label: allCategoriesLabel(category, categorised),
-        active: category === null,
-        onPress: () => onCategoryChange(null),
-      },
-      ...categoryChips.map(({ term, count }) => ({
-        key: String(term.id),
-        label: chipLabel(categoryNames.get(String(term.id)) ?? '', count),
-        active: term.id === category,
-        onPress: () => onCategoryChange(term.id === category ? null : term.id),
-      })),
-    ],
+    () =>
+      choiceChips(
+        allCategoriesLabel(category, categorised),
+        categoryChips.map(({ term, count }) => ({
+          key: String(term.id),
+          label: chipLabel(categoryNames.get(String(term.id)) ?? '', count),
+          value: term.id,
+        })),
+        category,
+        onCategoryChange,
+      ),
     [category, categorised, categoryChips, categoryNames, onCategoryChange],
   );
 

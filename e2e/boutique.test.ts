@@ -1,10 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
-
 import { callRest } from '../devsite/testing';
 import {
+  exactText,
   expectSoon,
   inApp,
   listingPageReads,
@@ -13,10 +12,6 @@ import {
   startHarness,
 } from './harness';
 import type { Harness } from './harness';
-
-function text(page: Page, shown: string) {
-  return page.getByText(shown, { exact: true });
-}
 
 describe('my shop', () => {
   let harness: Harness;
@@ -28,8 +23,8 @@ describe('my shop', () => {
   it('changes a status and deletes a listing, and the counts follow without a reload', async () => {
     await inApp(harness, async (page) => {
       await openMemberTab(page, 'camille', 'Ma boutique');
-      await text(page, '19 marchandises').waitFor();
-      await text(page, 'Graines (8) • Outils (1) • Plants (10)').waitFor();
+      await exactText(page, '19 marchandises').waitFor();
+      await exactText(page, 'Graines (8) • Outils (1) • Plants (10)').waitFor();
       await expectSoon(async () => (await shopRowTitles(page))[0], 'Tomate cœur de bœuf');
 
       await page.getByRole('button', { name: '▼ Afficher les filtres' }).click();
@@ -40,10 +35,10 @@ describe('my shop', () => {
       // Thym citron becomes unavailable and joins the filtered list.
       await page.getByRole('button', { name: 'Tous statuts', exact: true }).click();
       await page.getByRole('button', { name: 'Changer le statut de Thym citron' }).click();
-      await text(page, 'Changer le statut').waitFor();
-      await text(page, '✓ Actuel').waitFor();
+      await exactText(page, 'Changer le statut').waitFor();
+      await exactText(page, '✓ Actuel').waitFor();
       await page.getByRole('button', { name: 'Indisponible', exact: true }).last().click();
-      await text(page, 'Changer le statut').waitFor({ state: 'detached' });
+      await exactText(page, 'Changer le statut').waitFor({ state: 'detached' });
       await page.getByRole('button', { name: 'Indisponible', exact: true }).click();
       await expectSoon(() => shopRowTitles(page), ['Grelinette', 'Thym citron']);
       const thym = await callRest<{ acf: { statut: string } }>(
@@ -53,13 +48,13 @@ describe('my shop', () => {
       assert.equal(thym.body.acf.statut, 'Indisponible');
 
       await page.getByRole('button', { name: 'Supprimer Thym citron' }).click();
-      await text(page, 'Supprimer "Thym citron" ?').waitFor();
+      await exactText(page, 'Supprimer "Thym citron" ?').waitFor();
       await page.getByRole('button', { name: 'Supprimer', exact: true }).click();
       await expectSoon(() => shopRowTitles(page), ['Grelinette']);
-      await text(page, '18 marchandises').waitFor();
-      await text(page, 'Graines (8) • Outils (1) • Plants (9)').waitFor();
+      await exactText(page, '18 marchandises').waitFor();
+      await exactText(page, 'Graines (8) • Outils (1) • Plants (9)').waitFor();
       await page.getByRole('button', { name: '🪴 Plants (9)' }).waitFor();
-      await text(
+      await exactText(
         page,
         'Arbres fruitiers (2) • Aromatiques (5) • Courges & Potirons (1) • Fleurs & Mellifères (3) • Fruits (3) • Légumes (6) • Autre (1)',
       ).waitFor();

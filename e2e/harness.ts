@@ -204,6 +204,11 @@ export async function waitForSessionCleared(page: Page): Promise<void> {
   );
 }
 
+/** The element showing exactly that text. */
+export function exactText(page: Page, shown: string) {
+  return page.getByText(shown, { exact: true });
+}
+
 /** The explorer's results line. */
 export function resultsLine(page: Page) {
   return page.getByText(/^\d+ (marchandise|boutique)s? trouvées?( pour ".*")?$/);

@@ -10,6 +10,7 @@ import { makePng } from '../devsite/png';
 import { callRest, signIn } from '../devsite/testing';
 import {
   bottomBarButton,
+  exactText,
   expectSoon,
   explorerShown,
   favoriCardTitles,
@@ -26,10 +27,6 @@ import {
 import type { Harness } from './harness';
 
 // Journeys that cross screens: what one screen changes, another shows.
-
-function text(page: Page, shown: string) {
-  return page.getByText(shown, { exact: true });
-}
 
 function button(page: Page, name: string) {
   return page.getByRole('button', { name, exact: true });
@@ -127,10 +124,10 @@ describe('journeys across screens', () => {
       await button(page, 'Tous types (1)').waitFor();
 
       await button(page, `Retirer ${TITLE} des favoris`).click();
-      await text(page, 'Retirer des favoris ?').waitFor();
-      await text(page, `Retirer "${TITLE}" de vos favoris ?`).waitFor();
+      await exactText(page, 'Retirer des favoris ?').waitFor();
+      await exactText(page, `Retirer "${TITLE}" de vos favoris ?`).waitFor();
       await button(page, 'Retirer').click();
-      await text(page, 'Aucun favori').waitFor();
+      await exactText(page, 'Aucun favori').waitFor();
       assert.equal(await card.count(), 0);
       const { token } = await signIn(harness.site, 'hugo');
       await expectSoon(
@@ -156,7 +153,7 @@ describe('journeys across screens', () => {
       await expectSoon(() => heartOff.textContent(), '🤍2');
       await button(page, 'Retour').click();
       await expectOnTab(page, 'Favoris');
-      await text(page, 'Aucun favori').waitFor();
+      await exactText(page, 'Aucun favori').waitFor();
     });
   });
 
@@ -164,8 +161,8 @@ describe('journeys across screens', () => {
     const TITLE = 'Courgette ronde de Nice';
     await inApp(harness, async (page) => {
       await openMemberTab(page, 'nora', 'Ma boutique');
-      await text(page, '11 marchandises').waitFor();
-      await text(page, 'Graines (4) • Outils (4) • Plants (3)').waitFor();
+      await exactText(page, '11 marchandises').waitFor();
+      await exactText(page, 'Graines (4) • Outils (4) • Plants (3)').waitFor();
       const before = summaryCounts(await categoriesLine(page).textContent());
 
       await openWizard(page);
@@ -176,15 +173,15 @@ describe('journeys across screens', () => {
       await page.getByLabel('Description', { exact: true }).fill('Ronde, à farcir.');
       await pickPhotoInBrowser(page, 'Ajouter une photo', picture);
       await button(page, 'Valider').click();
-      await text(page, '✅ Validé !').waitFor();
+      await exactText(page, '✅ Validé !').waitFor();
       await button(page, 'Voir ma boutique').click();
 
       await expectOnTab(page, 'Ma boutique');
-      await text(page, 'Que veux-tu proposer ?').waitFor({ state: 'detached' });
+      await exactText(page, 'Que veux-tu proposer ?').waitFor({ state: 'detached' });
       assert.equal(await page.getByLabel('Description', { exact: true }).count(), 0, 'no wizard');
       assert.equal(await tabSets(page), 1);
-      await text(page, '12 marchandises').waitFor();
-      await text(page, 'Graines (5) • Outils (4) • Plants (3)').waitFor();
+      await exactText(page, '12 marchandises').waitFor();
+      await exactText(page, 'Graines (5) • Outils (4) • Plants (3)').waitFor();
       await expectSoon(async () => (await shopRowTitles(page))[0], TITLE);
       assert.deepEqual(summaryCounts(await categoriesLine(page).textContent()), {
         ...before,
@@ -211,7 +208,7 @@ describe('journeys across screens', () => {
     const RENAMED = 'Cerfeuil frisé';
     await inApp(harness, async (page) => {
       await openMemberTab(page, 'ines', 'Ma boutique');
-      await text(page, '11 marchandises').waitFor();
+      await exactText(page, '11 marchandises').waitFor();
       const statut = (title: string) => button(page, `Changer le statut de ${title}`);
       assert.equal(await statut(TITLE).textContent(), '✅');
       // Every row drawn: the list renders in batches.
@@ -227,7 +224,7 @@ describe('journeys across screens', () => {
       await page.getByRole('checkbox', { name: 'Légumes' }).click();
       await pickPhotoInBrowser(page, '📷 Changer', newPicture);
       await button(page, 'Valider').click();
-      await text(page, '✅ Modifié !').waitFor();
+      await exactText(page, '✅ Modifié !').waitFor();
       await button(page, 'Voir ma boutique').click();
 
       await expectOnTab(page, 'Ma boutique');
@@ -238,7 +235,7 @@ describe('journeys across screens', () => {
         rowsBefore.map((title) => (title === TITLE ? RENAMED : title)),
       );
       assert.equal(await statut(RENAMED).textContent(), '🔴');
-      await text(page, '11 marchandises').waitFor();
+      await exactText(page, '11 marchandises').waitFor();
       assert.deepEqual(summaryCounts(await categoriesLine(page).textContent()), {
         ...before,
         Légumes: (before['Légumes'] ?? 0) + 1,
@@ -260,7 +257,7 @@ describe('journeys across screens', () => {
       // The listing opened from the shop goes back to the shop, not to the edit screen.
       await inList(page, 'shop-list', RENAMED).click();
       await page.getByRole('heading', { name: RENAMED }).waitFor();
-      await text(page, '🔴 Indisponible').waitFor();
+      await exactText(page, '🔴 Indisponible').waitFor();
       await button(page, 'Retour').click();
       await expectOnTab(page, 'Ma boutique');
       assert.equal(await detailsMounted(page), 0);
@@ -272,11 +269,11 @@ describe('journeys across screens', () => {
     await inApp(harness, async (page) => {
       await openMiniAppAs(page, 'louis');
       await openListing(page, "Fraisier 'Gariguette'");
-      await text(page, '🌿 Ma boutique').waitFor();
+      await exactText(page, '🌿 Ma boutique').waitFor();
       await button(page, 'Ma boutique').click();
 
       await expectOnTab(page, 'Ma boutique');
-      await text(page, '15 marchandises').waitFor();
+      await exactText(page, '15 marchandises').waitFor();
       assert.equal(await tabSets(page), 1, 'one tab set');
       assert.equal(await detailsMounted(page), 0, 'the listing left the stack');
 
@@ -285,7 +282,7 @@ describe('journeys across screens', () => {
       assert.equal(await detailsMounted(page), 0);
 
       await tab(page, 'Ma boutique').click();
-      await text(page, '15 marchandises').waitFor();
+      await exactText(page, '15 marchandises').waitFor();
       await tab(page, 'Retour sur mossetta').click();
       await explorerShown(page).waitFor({ state: 'detached' });
       await bottomBarButton(page).waitFor();
@@ -329,14 +326,14 @@ describe('journeys across screens', () => {
       await button(page, 'Continuer →').click();
       await page.getByLabel('Description', { exact: true }).waitFor();
       await button(page, '← Retour').click();
-      await text(page, 'Que veux-tu proposer ?').waitFor();
+      await exactText(page, 'Que veux-tu proposer ?').waitFor();
       await button(page, '← Retour').click();
-      await text(page, 'Que veux-tu proposer ?').waitFor({ state: 'detached' });
+      await exactText(page, 'Que veux-tu proposer ?').waitFor({ state: 'detached' });
       await expectOnTab(page, 'Favoris');
 
       // My shop → edit → "← Annuler" back to the shop; my shop → listing → back to the shop.
       await tab(page, 'Ma boutique').click();
-      await text(page, '19 marchandises').waitFor();
+      await exactText(page, '19 marchandises').waitFor();
       await button(page, 'Modifier Tomate cœur de bœuf').click();
       const name = page.getByLabel('Nom de la marchandise', { exact: true });
       await expectSoon(() => name.inputValue(), 'Tomate cœur de bœuf');

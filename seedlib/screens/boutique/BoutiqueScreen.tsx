@@ -8,6 +8,7 @@ import { cardCache } from '../../components/listingCards';
 import { CustomModal } from '../../components/CustomModal';
 import { EmptyState } from '../../components/EmptyState';
 import { FilterBar } from '../../components/FilterBar';
+import { okButton } from '../../components/form/formValues';
 import { RefreshableList } from '../../components/RefreshableList';
 import { borderWidths, colors, fontSizes, spacing, touchTarget } from '../../components/theme';
 import { useDialog } from '../../components/useDialog';
@@ -117,9 +118,7 @@ export function BoutiqueScreen() {
       setStatutSaving(false);
       if (outcome === 'done') setSheetListing(null);
       else if (outcome === 'failed') {
-        show('Erreur', 'Impossible de changer le statut.', [
-          { label: 'OK', style: 'primary', onPress: hide },
-        ]);
+        show('Erreur', 'Impossible de changer le statut.', [okButton(hide)]);
       }
     },
     [sheetListing, changeStatut, show, hide],
@@ -137,9 +136,7 @@ export function BoutiqueScreen() {
           onPress: async () => {
             hide();
             if ((await deleteListing(listing)) === 'failed') {
-              show('Erreur', 'Impossible de supprimer.', [
-                { label: 'OK', style: 'primary', onPress: hide },
-              ]);
+              show('Erreur', 'Impossible de supprimer.', [okButton(hide)]);
             }
           },
         },

@@ -9,6 +9,7 @@ import {
   categoryIdOf,
   categoryRefsOf,
   chipLabel,
+  getCategoryIds,
   isCategoryTerm,
   listingKey,
   plural,
@@ -37,20 +38,11 @@ export interface ShopListingRow {
   available: boolean;
 }
 
-function categoryIdsOf(item: Marchandise): Set<string> {
-  const ids = new Set<string>();
-  for (const ref of categoryRefsOf(item)) {
-    const id = categoryIdOf(ref);
-    if (id != null) ids.add(String(id));
-  }
-  return ids;
-}
-
 export function shopRows(listings: readonly Marchandise[]): ShopListingRow[] {
   return listings.map((item) => ({
     item,
     title: foldForSearch(decodeHtml(item.title?.rendered)),
-    categoryIds: categoryIdsOf(item),
+    categoryIds: new Set(getCategoryIds(item).map(String)),
     available: isDisponible(item.acf?.statut),
   }));
 }
@@ -83,9 +75,7 @@ export function shopCounts(listings: readonly Marchandise[]): ShopCounts {
   const byCategory = new Map<string, number>();
   for (const item of listings) {
     byType.set(item._type, (byType.get(item._type) ?? 0) + 1);
-    for (const ref of categoryRefsOf(item)) {
-      const id = categoryIdOf(ref);
-      if (id == null) continue;
+    for (const id of getCategoryIds(item)) {
       const key = String(id);
       byCategory.set(key, (byCategory.get(key) ?? 0) + 1);
     }

@@ -67,14 +67,6 @@ export async function loadShopListings(
   );
 }
 
-async function readCategories(signal?: AbortSignal): Promise<CategoryTerm[]> {
-  try {
-    return await getCategories(signal);
-  } catch {
-    return [];
-  }
-}
-
 /**
  * The member's shop: the configuration first, then the listings of every configured type and
  * the categories side by side. A type or the categories that cannot be read give none. Without
@@ -85,7 +77,7 @@ export async function loadShop(memberId: number | null, signal?: AbortSignal): P
   const slugs = getTypeSlugs(config);
   const [listings, categories] = await Promise.all([
     memberId === null ? Promise.resolve([]) : loadShopListings(slugs, memberId, signal),
-    readCategories(signal),
+    getCategories(signal).catch((): CategoryTerm[] => []),
   ]);
   return { listings, categories: sortCategories(categories, config?.categories_order) };
 }

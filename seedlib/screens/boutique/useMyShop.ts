@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import { errorMessage } from '../../services/errors';
 import { listingKey } from '../../services/listing';
@@ -67,7 +67,6 @@ export function useMyShop(): MyShop {
       return () => loadRef.current?.abort();
     }, [load]),
   );
-  useEffect(() => () => loadRef.current?.abort(), []);
 
   const refresh = useCallback(() => {
     setRefreshing(true);

@@ -22,7 +22,6 @@ import { errorMessage } from '../../services/errors';
 import { getMarchandise, updateMarchandise } from '../../services/listings';
 import { uploadImage } from '../../services/media';
 import type { PickedPhoto } from '../../services/photoPicker';
-import { SiteError } from '../../services/request';
 import { getToken } from '../../services/session';
 import type { CategoryTerm } from '../../services/types';
 import { StatutButtons } from './components/StatutButtons';
@@ -35,7 +34,7 @@ import {
   TOKEN_MISSING,
   UPLOAD_FALLBACK,
   updateBody,
-  updateFailureMessage,
+  updateFailure,
   type EditPhoto,
 } from './editForm';
 
@@ -110,9 +109,7 @@ export function ModifierScreen() {
         progress('💾 Enregistrement...');
         await updateMarchandise(type, id, updateBody(values, otherCategoryIds, mediaId)).catch(
           (error: unknown) => {
-            throw error instanceof SiteError && error.kind === 'refused'
-              ? new Error(updateFailureMessage(error))
-              : error;
+            throw updateFailure(error);
           },
         );
         showDone('✅ Modifié !', 'Ta marchandise a bien été modifiée.');

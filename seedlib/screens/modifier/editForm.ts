@@ -2,7 +2,6 @@ import { decodedCategories, firstProblem, isBlank } from '../../components/form/
 import { decodeHtml } from '../../services/decodeHtml';
 import { descriptionText, getCategoryIds, sameId } from '../../services/listing';
 import { SiteError } from '../../services/request';
-import { errorMessage } from '../../services/errors';
 import type { CategoryTerm, MarchandiseRecord, PlumoraConfig } from '../../services/types';
 
 /** The photo of the form: the listing's own picture on the site, or one picked since. */
@@ -92,12 +91,14 @@ export function updateBody(
   };
 }
 
-/** A refused update names its status when the site gave no message. */
-export function updateFailureMessage(error: unknown): string {
-  if (error instanceof SiteError && error.kind === 'refused') {
-    return error.siteMessage ?? `Erreur ${error.status}`;
-  }
-  return errorMessage(error);
+/**
+ * What a failed update reports: a refusal as the site's message, or its status when the site
+ * gave none; any other failure as it came.
+ */
+export function updateFailure(error: unknown): unknown {
+  return error instanceof SiteError && error.kind === 'refused'
+    ? new Error(error.siteMessage ?? `Erreur ${error.status}`)
+    : error;
 }
 
 export const SAVE_FALLBACK = 'Impossible de modifier.';

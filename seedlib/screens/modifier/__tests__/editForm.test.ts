@@ -6,7 +6,7 @@ import {
   formFromListing,
   saveProblem,
   updateBody,
-  updateFailureMessage,
+  updateFailure,
   type EditValues,
 } from '../editForm';
 
@@ -146,8 +146,12 @@ describe('saving', () => {
       new SiteError('refused', 'Unexpected token <', { status: 502 }),
       'Erreur 502',
     ],
-    ['no answer', new SiteError('unreachable', 'Le site ne répond pas.'), 'Le site ne répond pas.'],
   ])('names %s', (_case, error, message) => {
-    expect(updateFailureMessage(error)).toBe(message);
+    expect(updateFailure(error)).toEqual(new Error(message));
+  });
+
+  it('hands on any other failure as it came', () => {
+    const error = new SiteError('unreachable', 'Le site ne répond pas.');
+    expect(updateFailure(error)).toBe(error);
   });
 });

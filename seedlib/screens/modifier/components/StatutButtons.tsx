@@ -1,6 +1,13 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { borderWidths, colors, fontSizes, radius, spacing } from '../../../components/theme';
+import {
+  borderWidths,
+  colors,
+  fontSizes,
+  radius,
+  spacing,
+  touchTarget,
+} from '../../../components/theme';
 import { STATUTS } from '../../../services/statut';
 
 interface StatutButtonsProps {
@@ -39,7 +46,7 @@ const styles = StyleSheet.create({
   },
   button: {
     flex: 1,
-    minHeight: 48,
+    minHeight: touchTarget,
     alignItems: 'center',
     justifyContent: 'center',
     borderRadius: radius.md,

@@ -1,9 +1,8 @@
+import { countRowsByCategory, countRowsByType } from '../seedlib/components/chipCounts';
 import {
   categoryChipItems as favoriCategoryChips,
-  favoriCategoryCounts,
   favoriRows,
   favoriteCategories,
-  favoriTypeCounts,
   filterFavoris,
   typeChipItems as favoriTypeChips,
   type FavoriRow,
@@ -12,7 +11,6 @@ import {
 import {
   categoryChipItems,
   filterShop,
-  shopChipCounts,
   shopCounts,
   shopCountsCache,
   shopRows,
@@ -62,17 +60,16 @@ function makeFavoris(listings: Marchandise[], categories: CategoryTerm[]): Favor
 
 function shopKeystroke(rows: ShopListingRow[], categories: CategoryTerm[], filters: ShopFilters) {
   const visible = filterShop(rows, filters);
-  const counts = shopChipCounts(rows, filters.type, filters.category);
-  typeChipItems(TYPES, counts, filters.type, noop);
-  categoryChipItems(categories, counts, filters.category, noop);
+  typeChipItems(TYPES, countRowsByType(rows, filters.category), filters.type, noop);
+  categoryChipItems(categories, countRowsByCategory(rows, filters.type), filters.category, noop);
   statutChipItems(filters.statut, noop);
   return visible;
 }
 
 function favorisKeystroke(rows: FavoriRow[], categories: CategoryTerm[], filters: FavorisFilters) {
   const visible = filterFavoris(rows, filters);
-  favoriTypeChips(TYPES, favoriTypeCounts(rows, filters.category), filters.type, noop);
-  favoriCategoryChips(categories, favoriCategoryCounts(rows, filters.type), filters.category, noop);
+  favoriTypeChips(TYPES, countRowsByType(rows, filters.category), filters.type, noop);
+  favoriCategoryChips(categories, countRowsByCategory(rows, filters.type), filters.category, noop);
   return visible;
 }
 

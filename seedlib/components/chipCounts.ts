@@ -38,3 +38,42 @@ export function countByCategory<K>(
   }
   return { all, byKey };
 }
+
+/** A listing or a favourite as chips read it, worked out once per load: type, category ids as text. */
+export interface ChipRowData {
+  type: string;
+  categoryIds: ReadonlySet<string>;
+}
+
+/** The "all" chip counts every row; a type chip the rows of its type in `category` (any for null). */
+export function countRowsByType(
+  rows: readonly ChipRowData[],
+  category: number | null,
+): ChipCounts<string> {
+  const wanted = category === null ? null : String(category);
+  const byKey = new Map<string, number>();
+  for (const { type, categoryIds } of rows) {
+    if (wanted === null || categoryIds.has(wanted)) byKey.set(type, (byKey.get(type) ?? 0) + 1);
+  }
+  return { all: rows.length, byKey };
+}
+
+/**
+ * Among the rows of `type` (of every type for null): `all` counts them, `categorised` those with
+ * a category, and a category chip those in its category.
+ */
+export function countRowsByCategory(
+  rows: readonly ChipRowData[],
+  type: string | null,
+): ChipCounts<string> & { categorised: number } {
+  const byKey = new Map<string, number>();
+  let all = 0;
+  let categorised = 0;
+  for (const row of rows) {
+    if (type !== null && row.type !== type) continue;
+    all += 1;
+    if (row.categoryIds.size > 0) categorised += 1;
+    for (const id of row.categoryIds) byKey.set(id, (byKey.get(id) ?? 0) + 1);
+  }
+  return { all, categorised, byKey };
+}

@@ -1,3 +1,4 @@
+import { countRowsByCategory, countRowsByType } from '../../components/chipCounts';
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -30,7 +31,6 @@ import {
   filterToggleLabel,
   profileName,
   shopCard,
-  shopChipCounts,
   shopCountsCache,
   shopRows,
   statutChipItems,
@@ -83,14 +83,13 @@ export function BoutiqueScreen() {
   );
   const cards = useMemo(() => visible.map(toCard), [visible, toCard]);
 
-  const chipCounts = useMemo(() => shopChipCounts(rows, type, category), [rows, type, category]);
   const typeChips = useMemo(
-    () => typeChipItems(types, chipCounts, type, setType),
-    [types, chipCounts, type],
+    () => typeChipItems(types, countRowsByType(rows, category), type, setType),
+    [types, rows, category, type],
   );
   const categoryChips = useMemo(
-    () => categoryChipItems(categories, chipCounts, category, setCategory),
-    [categories, chipCounts, category],
+    () => categoryChipItems(categories, countRowsByCategory(rows, type), category, setCategory),
+    [categories, rows, type, category],
   );
   const statutChips = useMemo(() => statutChipItems(statut, setStatut), [statut]);
 

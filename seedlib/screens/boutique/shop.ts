@@ -1,3 +1,4 @@
+import type { ChipCounts, ChipRowData } from '../../components/chipCounts';
 import type { ChipItem } from '../../components/ChipRow';
 import { choiceChips } from '../../components/choiceChips';
 import { STATUT_COLORS } from '../../components/statutColors';
@@ -29,18 +30,17 @@ export interface ShopFilters {
 }
 
 /** A listing with what the filters read of it, worked out once per load. */
-export interface ShopListingRow {
+export interface ShopListingRow extends ChipRowData {
   item: Marchandise;
   /** The decoded title, folded for the search. */
   title: string;
-  /** Category ids as text. */
-  categoryIds: ReadonlySet<string>;
   available: boolean;
 }
 
 export function shopRows(listings: readonly Marchandise[]): ShopListingRow[] {
   return listings.map((item) => ({
     item,
+    type: item._type,
     title: foldForSearch(decodeHtml(item.title?.rendered)),
     categoryIds: new Set(getCategoryIds(item).map(String)),
     available: isDisponible(item.acf?.statut),
@@ -136,39 +136,10 @@ export function categoriesLine(categories: readonly CategoryTerm[], counts: Shop
   );
 }
 
-export interface ShopChipCounts {
-  /** Type chips: within the selected category. */
-  all: number;
-  byType: Map<string, number>;
-  /** Category chips: within the selected type; `categorised` holds at least one category. */
-  categorised: number;
-  byCategory: Map<string, number>;
-}
-
-export function shopChipCounts(
-  rows: readonly ShopListingRow[],
-  type: string | null,
-  category: number | null,
-): ShopChipCounts {
-  const wanted = category === null ? null : String(category);
-  const byType = new Map<string, number>();
-  const byCategory = new Map<string, number>();
-  let categorised = 0;
-  for (const { item, categoryIds } of rows) {
-    if (wanted === null || categoryIds.has(wanted)) {
-      byType.set(item._type, (byType.get(item._type) ?? 0) + 1);
-    }
-    if (type !== null && item._type !== type) continue;
-    if (categoryIds.size > 0) categorised += 1;
-    for (const id of categoryIds) byCategory.set(id, (byCategory.get(id) ?? 0) + 1);
-  }
-  return { all: rows.length, byType, categorised, byCategory };
-}
-
 /** "Toutes marchandises (N)", then every configured type, even at 0. */
 export function typeChipItems(
   types: readonly TypeOption[],
-  counts: ShopChipCounts,
+  counts: ChipCounts<string>,
   selected: string | null,
   onSelect: (type: string | null) => void,
 ): ChipItem[] {
@@ -176,7 +147,7 @@ export function typeChipItems(
     chipLabel('Toutes marchandises', counts.all),
     types.map(({ slug, label }) => ({
       key: slug,
-      label: chipLabel(label, counts.byType.get(slug) ?? 0),
+      label: chipLabel(label, counts.byKey.get(slug) ?? 0),
       value: slug,
     })),
     selected,
@@ -187,13 +158,13 @@ export function typeChipItems(
 /** "Toutes catégories (N)", then the categories counted above 0, in the categories' order. */
 export function categoryChipItems(
   categories: readonly CategoryTerm[],
-  counts: ShopChipCounts,
+  counts: ChipCounts<string> & { categorised: number },
   selected: number | null,
   onSelect: (category: number | null) => void,
 ): ChipItem[] {
   const choices = [];
   for (const { id, name } of categories) {
-    const count = counts.byCategory.get(String(id)) ?? 0;
+    const count = counts.byKey.get(String(id)) ?? 0;
     if (count > 0) {
       choices.push({ key: String(id), label: chipLabel(decodeHtml(name), count), value: id });
     }

@@ -1,3 +1,4 @@
+import { countRowsByCategory, countRowsByType } from '../../components/chipCounts';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -17,11 +18,9 @@ import type { FavoriEntry } from '../../services/types';
 import {
   categoryChipItems,
   categoryInForce,
-  favoriCategoryCounts,
   favoriKey,
   favoriRows,
   favoriteCategories,
-  favoriTypeCounts,
   filterFavoris,
   removalMessage,
   typeChipItems,
@@ -65,11 +64,11 @@ export function FavorisScreen() {
   const cards = useMemo(() => visible.map(toCard), [visible, toCard]);
 
   const typeChips = useMemo(
-    () => typeChipItems(types, favoriTypeCounts(rows, category), type, setType),
+    () => typeChipItems(types, countRowsByType(rows, category), type, setType),
     [types, rows, category, type],
   );
   const categoryChips = useMemo(
-    () => categoryChipItems(categories, favoriCategoryCounts(rows, type), category, setCategory),
+    () => categoryChipItems(categories, countRowsByCategory(rows, type), category, setCategory),
     [categories, rows, type, category],
   );
 

@@ -1,3 +1,4 @@
+import type { ChipCounts, ChipRowData } from '../../components/chipCounts';
 import type { ChipItem } from '../../components/ChipRow';
 import { choiceChips } from '../../components/choiceChips';
 import { decodeHtml } from '../../services/decodeHtml';
@@ -60,17 +61,17 @@ export function favoriCategoryIds(entry: FavoriEntry): Set<string> {
 }
 
 /** A favourite with what the filters read of it, worked out once per change of the list. */
-export interface FavoriRow {
+export interface FavoriRow extends ChipRowData {
   entry: FavoriEntry;
   /** The decoded title and owner's name, folded for the search. */
   title: string;
   owner: string;
-  categoryIds: ReadonlySet<string>;
 }
 
 export function favoriRows(favoris: readonly FavoriEntry[]): FavoriRow[] {
   return favoris.map((entry) => ({
     entry,
+    type: entry.type,
     title: foldForSearch(decodeHtml(entry.title)),
     owner: foldForSearch(decodeHtml(entry.authorName)),
     categoryIds: favoriCategoryIds(entry),
@@ -92,51 +93,10 @@ export function filterFavoris(rows: readonly FavoriRow[], filters: FavorisFilter
   return shown;
 }
 
-export interface FavoriTypeCounts {
-  /** Every favourite, whatever the filters. */
-  all: number;
-  bySlug: Map<string, number>;
-}
-
-/** Type chips count the favourites of the selected category (all without one), never the search. */
-export function favoriTypeCounts(
-  rows: readonly FavoriRow[],
-  category: number | null,
-): FavoriTypeCounts {
-  const wanted = category === null ? null : String(category);
-  const bySlug = new Map<string, number>();
-  for (const { entry, categoryIds } of rows) {
-    if (wanted !== null && !categoryIds.has(wanted)) continue;
-    bySlug.set(entry.type, (bySlug.get(entry.type) ?? 0) + 1);
-  }
-  return { all: rows.length, bySlug };
-}
-
-export interface FavoriCategoryCounts {
-  /** The favourites of the selected type (all without one), with or without a category. */
-  all: number;
-  /** By category id as text. */
-  byId: Map<string, number>;
-}
-
-export function favoriCategoryCounts(
-  rows: readonly FavoriRow[],
-  type: string | null,
-): FavoriCategoryCounts {
-  const byId = new Map<string, number>();
-  let all = 0;
-  for (const { entry, categoryIds } of rows) {
-    if (type !== null && entry.type !== type) continue;
-    all += 1;
-    for (const id of categoryIds) byId.set(id, (byId.get(id) ?? 0) + 1);
-  }
-  return { all, byId };
-}
-
 /** "Tous types (N)", then every configured type, even at 0. */
 export function typeChipItems(
   types: readonly TypeOption[],
-  counts: FavoriTypeCounts,
+  counts: ChipCounts<string>,
   selected: string | null,
   onSelect: (type: string | null) => void,
 ): ChipItem[] {
@@ -144,7 +104,7 @@ export function typeChipItems(
     chipLabel('Tous types', counts.all),
     types.map(({ slug, label }) => ({
       key: slug,
-      label: chipLabel(label, counts.bySlug.get(slug) ?? 0),
+      label: chipLabel(label, counts.byKey.get(slug) ?? 0),
       value: slug,
     })),
     selected,
@@ -155,7 +115,7 @@ export function typeChipItems(
 /** "Toutes catégories (N)", then every category the favourites name, even at 0, decoded. */
 export function categoryChipItems(
   categories: readonly CategoryTerm[],
-  counts: FavoriCategoryCounts,
+  counts: ChipCounts<string>,
   selected: number | null,
   onSelect: (category: number | null) => void,
 ): ChipItem[] {
@@ -163,7 +123,7 @@ export function categoryChipItems(
     chipLabel('Toutes catégories', counts.all),
     categories.map(({ id, name }) => ({
       key: String(id),
-      label: chipLabel(decodeHtml(name), counts.byId.get(String(id)) ?? 0),
+      label: chipLabel(decodeHtml(name), counts.byKey.get(String(id)) ?? 0),
       value: id,
     })),
     selected,

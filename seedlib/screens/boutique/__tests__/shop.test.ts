@@ -1,3 +1,4 @@
+import { countRowsByCategory, countRowsByType } from '../../../components/chipCounts';
 import { colors } from '../../../components/theme';
 import type { TypeOption } from '../../../services/everyType';
 import { SiteError } from '../../../services/request';
@@ -16,7 +17,6 @@ import {
   isCurrentStatut,
   profileName,
   shopCard,
-  shopChipCounts,
   shopCounts,
   shopCountsCache,
   shopRows,
@@ -181,9 +181,10 @@ describe('chip counts', () => {
       ['Toutes catégories (0) *'],
     ],
   ])('%s', (_, type, category, typeChips, categoryChips) => {
-    const counts = shopChipCounts(rows, type, category);
-    expect(labels(typeChipItems(TYPES, counts, type, jest.fn()))).toEqual(typeChips);
-    expect(labels(categoryChipItems(CATEGORIES, counts, category, jest.fn()))).toEqual(
+    const typeCounts = countRowsByType(rows, category);
+    expect(labels(typeChipItems(TYPES, typeCounts, type, jest.fn()))).toEqual(typeChips);
+    const categoryCounts = countRowsByCategory(rows, type);
+    expect(labels(categoryChipItems(CATEGORIES, categoryCounts, category, jest.fn()))).toEqual(
       categoryChips,
     );
   });

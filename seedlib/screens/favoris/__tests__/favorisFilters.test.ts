@@ -1,12 +1,11 @@
+import { countRowsByCategory, countRowsByType } from '../../../components/chipCounts';
 import type { TypeOption } from '../../../services/everyType';
 import type { CategoryTerm, FavoriEntry } from '../../../services/types';
 import {
   categoryChipItems,
   categoryInForce,
-  favoriCategoryCounts,
   favoriRows,
   favoriteCategories,
-  favoriTypeCounts,
   filterFavoris,
   removalMessage,
   typeChipItems,
@@ -117,7 +116,7 @@ describe('filtering the favourites', () => {
 describe('chip counts', () => {
   it('"Tous types" counts every favourite; type chips count within the category, zeros included', () => {
     const labels = (category: number | null, selected: string | null = null) =>
-      typeChipItems(TYPES, favoriTypeCounts(rows, category), selected, jest.fn()).map(
+      typeChipItems(TYPES, countRowsByType(rows, category), selected, jest.fn()).map(
         (chip) => `${chip.label}${chip.active ? ' *' : ''}`,
       );
     expect(labels(null)).toEqual([
@@ -137,7 +136,7 @@ describe('chip counts', () => {
   it('"Toutes catégories" counts the favourites of the type; category chips in id order, decoded, zeros shown', () => {
     const categories = favoriteCategories(FAVORIS);
     const labels = (type: string | null, selected: number | null = null) =>
-      categoryChipItems(categories, favoriCategoryCounts(rows, type), selected, jest.fn()).map(
+      categoryChipItems(categories, countRowsByCategory(rows, type), selected, jest.fn()).map(
         (chip) => `${chip.label}${chip.active ? ' *' : ''}`,
       );
     expect(labels(null)).toEqual([
@@ -162,7 +161,7 @@ describe('chip counts', () => {
     ['the selected chip clears it', 2, null],
   ])('%s', (_, index, expected) => {
     const onSelect = jest.fn();
-    typeChipItems(TYPES, favoriTypeCounts(rows, null), 'plants', onSelect)[index]!.onPress();
+    typeChipItems(TYPES, countRowsByType(rows, null), 'plants', onSelect)[index]!.onPress();
     expect(onSelect).toHaveBeenCalledWith(expected);
   });
 
@@ -173,7 +172,7 @@ describe('chip counts', () => {
   ])('%s', (_, index, expected) => {
     const onSelect = jest.fn();
     const categories = favoriteCategories(FAVORIS);
-    categoryChipItems(categories, favoriCategoryCounts(rows, null), 12, onSelect)[index]!.onPress();
+    categoryChipItems(categories, countRowsByCategory(rows, null), 12, onSelect)[index]!.onPress();
     expect(onSelect).toHaveBeenCalledWith(expected);
   });
 });

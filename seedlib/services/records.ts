@@ -2,7 +2,7 @@
 // types: list elements that are not objects are dropped, a display text that is not text reads
 // as the empty text, an optional member of the wrong kind reads as absent. Members the app does
 // not know pass through untouched.
-import { isRecord } from './request';
+import { isRecord, listOf } from './request';
 import type {
   AvatarUrls,
   BoutiqueNouvelleRecord,
@@ -10,6 +10,7 @@ import type {
   CategoryTerm,
   EmbeddedAuthor,
   FavoriEntry,
+  FavoriToggleAnswer,
   FeaturedMedia,
   MarchandiseAcf,
   MarchandiseRecord,
@@ -58,17 +59,6 @@ export function idOf(value: unknown): number | undefined {
 /** A count the site sent as a number or as the text of one ("3"); else none. */
 export function countOf(value: unknown): number | undefined {
   return wholeNumberOf(value);
-}
-
-/** The elements of a list that a check accepts; none when it is not a list. */
-export function listOf<T>(value: unknown, read: (element: unknown) => T | null): T[] {
-  if (!Array.isArray(value)) return [];
-  const kept: T[] = [];
-  for (const element of value) {
-    const checked = read(element);
-    if (checked !== null) kept.push(checked);
-  }
-  return kept;
 }
 
 function nullableId(value: unknown): number | null | undefined {
@@ -193,6 +183,11 @@ export function readFavori(value: unknown): FavoriEntry | null {
     categoryName: nullableText(value.categoryName),
     count: countOf(value.count),
   };
+}
+
+/** The toggle route's answer: any object, its count read as a count. */
+export function readFavoriToggle(value: unknown): FavoriToggleAnswer | null {
+  return isRecord(value) ? { ...value, count: countOf(value.count) } : null;
 }
 
 function readType(value: unknown): PlumoraType | null {

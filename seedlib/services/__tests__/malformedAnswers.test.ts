@@ -24,13 +24,13 @@ import {
 import { categoryNamesById, withType } from '../listing';
 import {
   isConfigShape,
-  listOf,
   readBoutiqueNouvelle,
   readCategory,
   readConfig,
   readFavori,
   readMarchandise,
 } from '../records';
+import { listOf } from '../request';
 
 // What a site may send instead of what the app expects: members missing or of the wrong kind,
 // null elements, texts full of references, long texts (a huge one has its own case: a failure

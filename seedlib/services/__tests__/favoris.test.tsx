@@ -193,6 +193,18 @@ describe('counts', () => {
     expect(result.current.favoriCounts).toEqual({ [key]: 42 });
   });
 
+  it('counts the site sends as text (PHP) count; other values do not', async () => {
+    site.faults.set(LIST_ROUTE, {
+      body: [7, 8, 9, 10].map((id, index) => ({
+        id,
+        type: 'graines',
+        count: [3, '4', 'trois', null][index],
+      })),
+    });
+    const { result } = await renderStore();
+    expect(result.current.favoriCounts).toEqual({ '7': 3, '8': 4 });
+  });
+
   it('a refresh while the site cannot be reached empties the list', async () => {
     const { result } = await renderStore();
     expect(result.current.favoris.length).toBeGreaterThan(0);

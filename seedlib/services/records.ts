@@ -190,16 +190,23 @@ export function readFavoriToggle(value: unknown): FavoriToggleAnswer | null {
   return isRecord(value) ? { ...value, count: countOf(value.count) } : null;
 }
 
+// A type's members besides its slug, and the kind each has when present.
+const TYPE_MEMBERS = [
+  ['label', 'string'],
+  ['emoji', 'string'],
+  ['desc', 'string'],
+  ['has_cats', 'boolean'],
+] as const;
+
+function hasSlug(value: unknown): value is Fields & { slug: string } {
+  return isRecord(value) && typeof value.slug === 'string' && value.slug !== '';
+}
+
 function readType(value: unknown): PlumoraType | null {
-  if (!isRecord(value) || typeof value.slug !== 'string' || value.slug === '') return null;
-  return {
-    ...value,
-    slug: value.slug,
-    label: optionalText(value.label),
-    emoji: optionalText(value.emoji),
-    has_cats: typeof value.has_cats === 'boolean' ? value.has_cats : undefined,
-    desc: optionalText(value.desc),
-  };
+  if (!hasSlug(value)) return null;
+  const type: Fields = { ...value };
+  for (const [name, kind] of TYPE_MEMBERS) if (typeof value[name] !== kind) delete type[name];
+  return type as unknown as PlumoraType;
 }
 
 /** The site's configuration with the types that have a text slug; none without such a type. */
@@ -210,19 +217,10 @@ export function readConfig(value: unknown): PlumoraConfig | null {
   return { ...value, types, categories_order: optionalListOf(value.categories_order, textOrNull) };
 }
 
-function isOptional(value: unknown, kind: 'string' | 'boolean'): boolean {
-  return value === undefined || typeof value === kind;
-}
-
 function isTypeShape(value: unknown): boolean {
   return (
-    isRecord(value) &&
-    typeof value.slug === 'string' &&
-    value.slug !== '' &&
-    isOptional(value.label, 'string') &&
-    isOptional(value.emoji, 'string') &&
-    isOptional(value.desc, 'string') &&
-    isOptional(value.has_cats, 'boolean')
+    hasSlug(value) &&
+    TYPE_MEMBERS.every(([name, kind]) => value[name] === undefined || typeof value[name] === kind)
   );
 }
 

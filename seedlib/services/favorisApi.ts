@@ -3,8 +3,12 @@ import { readList, request } from './request';
 import type { FavoriEntry, FavoriToggleAnswer } from './types';
 
 /** The signed-in member's favourites, checked; none when they cannot be read. */
-export function getFavorisMe(): Promise<FavoriEntry[]> {
-  return readList({ root: 'service', path: '/favoris/me' }, 'getFavorisMe error:', readFavori);
+export function getFavorisMe(signal?: AbortSignal): Promise<FavoriEntry[]> {
+  return readList(
+    { root: 'service', path: '/favoris/me', signal },
+    'getFavorisMe error:',
+    readFavori,
+  );
 }
 
 /**

@@ -218,6 +218,18 @@ describe('counts', () => {
   });
 });
 
+describe('a provider that goes', () => {
+  it('abandons the list still on its way, and logs nothing', async () => {
+    site.faults.set(LIST_ROUTE, { delayMs: 150, drop: true });
+    const errors = jest.spyOn(console, 'error');
+    const { unmount } = renderHook(() => store.useFavoris(), { wrapper: Wrapper });
+    await waitFor(() => expect(site.requests).toHaveLength(1));
+    unmount();
+    await new Promise((resolve) => setTimeout(resolve, 250));
+    expect(errors).not.toHaveBeenCalled();
+  });
+});
+
 describe('outside a provider', () => {
   it('gives an empty store that does nothing', async () => {
     const { result } = renderHook(() => store.useFavoris());

@@ -1,27 +1,16 @@
 import { performance } from 'node:perf_hooks';
 
-import { startSite } from '../devsite/index';
-import { signIn } from '../devsite/testing';
 import { listing } from '../seedlib/services/__fixtures__/listings';
 import type { CategoryTerm, Marchandise } from '../seedlib/services/types';
 import { resetStores, setSecureItem } from './nativeStubs';
+import { DELAY_MS, delays, freshApp, withSlowSite } from './slowSite';
 import { median, medianTime, ms } from './stats';
 
-const DELAY_MS = 100;
 const RUNS = 5;
 
 type DetailLoad = typeof import('../seedlib/screens/marchandise/loadDetail');
 type ShopLoad = typeof import('../seedlib/screens/boutique-detail/loadShop');
 type ShopDerivations = typeof import('../seedlib/screens/boutique-detail/shopDetail');
-
-/** The app's modules read the site's address when first loaded: load them afresh per site. */
-function freshApp<T>(path: string): T {
-  for (const key of Object.keys(require.cache)) {
-    if (key.includes('/seedlib/') || key.endsWith('/settings.ts')) delete require.cache[key];
-  }
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  return require(path) as T;
-}
 
 async function timed(work: () => Promise<unknown>): Promise<number> {
   const start = performance.now();
@@ -29,16 +18,10 @@ async function timed(work: () => Promise<unknown>): Promise<number> {
   return performance.now() - start;
 }
 
-function ratio(value: number): string {
-  return `${(value / DELAY_MS).toFixed(2)} × delay`;
-}
-
-async function listingOpen(): Promise<void> {
-  const site = await startSite({ port: 0, delayMs: DELAY_MS });
-  process.env.EXPO_PUBLIC_SITE_URL = site.url;
-  try {
+function listingOpen(): Promise<void> {
+  return withSlowSite(undefined, async (_, token) => {
     resetStores();
-    setSecureItem('jwt_token', (await signIn(site, 'camille')).token);
+    setSecureItem('jwt_token', token);
     const { loadListingDetail } = freshApp<DetailLoad>('../seedlib/screens/marchandise/loadDetail');
     const cases: [string, string, number][] = [
       ['with a category (103)', 'graines', 103],
@@ -56,18 +39,13 @@ async function listingOpen(): Promise<void> {
           ),
         );
       }
-      console.log(`  ${name}: ${ms(median(times))} = ${ratio(median(times))}`);
+      console.log(`  ${name}: ${ms(median(times))} = ${delays(median(times))}`);
     }
-  } finally {
-    await site.close();
-  }
+  });
 }
 
-async function shopLoad(types: number): Promise<void> {
-  const site = await startSite({ port: 0, typeCount: types, delayMs: DELAY_MS });
-  process.env.EXPO_PUBLIC_SITE_URL = site.url;
-  try {
-    const token = (await signIn(site, 'camille')).token;
+function shopLoad(types: number): Promise<void> {
+  return withSlowSite(types, async (_, token) => {
     const cold: number[] = [];
     const warm: number[] = [];
     let listings = 0;
@@ -84,12 +62,10 @@ async function shopLoad(types: number): Promise<void> {
       warm.push(await timed(() => loadShopDetail(3, signal)));
     }
     console.log(
-      `  ${types} type(s): configuration to fetch ${ms(median(cold))} = ${ratio(median(cold))};` +
-        ` configuration in memory ${ms(median(warm))} = ${ratio(median(warm))}; ${listings} listings`,
+      `  ${types} type(s): configuration to fetch ${ms(median(cold))} = ${delays(median(cold))};` +
+        ` configuration in memory ${ms(median(warm))} = ${delays(median(warm))}; ${listings} listings`,
     );
-  } finally {
-    await site.close();
-  }
+  });
 }
 
 function derivations(count: number): void {
@@ -105,14 +81,14 @@ function derivations(count: number): void {
   const types = slugs.map((slug) => ({ slug, label: slug }));
   // What one tap on a chip recomputes: the filtered grid, both chip rows and the pills.
   const filters = { type: 'plants', category: 103 };
-  const median = medianTime(200, () => {
+  const time = medianTime(200, () => {
     shop.usedCategories(listings, terms);
     shop.filterShopListings(listings, filters);
     shop.typeChipCounts(listings, filters.category);
     shop.categoryChipCounts(listings, filters.type);
     shop.typePills(listings, types);
   });
-  console.log(`  ${count} listings, 40 categories, 6 types: ${ms(median)} (median)`);
+  console.log(`  ${count} listings, 40 categories, 6 types: ${ms(time)} (median)`);
 }
 
 /** Opening a listing and a shop against a slow site, and the shop's filter derivations. */

@@ -1,11 +1,9 @@
 import { performance } from 'node:perf_hooks';
 
-import { startSite, type ReceivedRequest, type Site } from '../devsite/index';
-import { signIn } from '../devsite/testing';
+import type { ReceivedRequest, Site } from '../devsite/index';
 import { resetStores, setSecureItem } from './nativeStubs';
+import { freshApp, withSlowSite } from './slowSite';
 import { median } from './stats';
-
-export const DELAY_MS = 100;
 
 export interface FullLoadFigure {
   types: number;
@@ -17,15 +15,6 @@ export interface FullLoadFigure {
 }
 
 type LoaderModule = typeof import('../seedlib/screens/explorer/explorerLoader');
-
-/** The explorer's modules afresh, so that each case fetches its own configuration. */
-function freshLoaderModule(): LoaderModule {
-  for (const key of Object.keys(require.cache)) {
-    if (key.includes('/seedlib/') || key.endsWith('/settings.ts')) delete require.cache[key];
-  }
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  return require('../seedlib/screens/explorer/explorerLoader') as LoaderModule;
-}
 
 async function timedLoad(module: LoaderModule): Promise<{ ms: number; listings: number }> {
   const loader = module.createExplorerLoader({ onChange: () => {} });
@@ -54,11 +43,8 @@ async function timedReplay(site: Site, received: ReceivedRequest[]): Promise<num
 }
 
 /** The full load against a local site that configures `types` listing types, each with a route. */
-async function measure(types: number, runs: number): Promise<FullLoadFigure> {
-  const site = await startSite({ port: 0, typeCount: types, delayMs: DELAY_MS });
-  process.env.EXPO_PUBLIC_SITE_URL = site.url;
-  try {
-    const token = (await signIn(site, 'camille')).token;
+function measure(types: number, runs: number): Promise<FullLoadFigure> {
+  return withSlowSite(types, async (site, token) => {
     const first: number[] = [];
     const reload: number[] = [];
     const floor: number[] = [];
@@ -66,7 +52,8 @@ async function measure(types: number, runs: number): Promise<FullLoadFigure> {
     for (let run = 0; run < runs; run++) {
       resetStores();
       setSecureItem('jwt_token', token);
-      const module = freshLoaderModule();
+      // Afresh, so that each run fetches its own configuration.
+      const module = freshApp<LoaderModule>('../seedlib/screens/explorer/explorerLoader');
       const cold = await timedLoad(module);
       first.push(cold.ms);
       listings = cold.listings;
@@ -81,9 +68,7 @@ async function measure(types: number, runs: number): Promise<FullLoadFigure> {
       floorMs: median(floor),
       listings,
     };
-  } finally {
-    await site.close();
-  }
+  });
 }
 
 /** The full load with a delay on every REST answer, for each type count. */

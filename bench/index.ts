@@ -1,13 +1,12 @@
 import './nativeStubs';
 
 import { benchDetail } from './detail';
-import { benchFullLoad, DELAY_MS } from './fullLoad';
-import { benchKeystroke } from './keystroke';
+import { benchFullLoad } from './fullLoad';
+import { benchKeystroke, KEYSTROKE_GOAL_MS, RATIO_GOAL } from './keystroke';
 import { reportShopBench } from './shop';
+import { DELAY_MS, delays } from './slowSite';
 import { ms } from './stats';
 
-const KEYSTROKE_GOAL_MS = 8;
-const RATIO_GOAL = 12;
 const FIRST_OPEN_GOAL = 2.3;
 const RELOAD_GOAL = 1.3;
 
@@ -33,14 +32,13 @@ async function main(): Promise<void> {
   console.log(
     `\nExplorer: full load against the local site, ${DELAY_MS} ms delay on every REST answer (median of 5)`,
   );
-  const times = (value: number) => `${(value / DELAY_MS).toFixed(2)} × delay`;
   for (const figure of await benchFullLoad([1, 3, 6], 5)) {
     console.log(
-      `  ${figure.types} type(s): first open ${ms(figure.firstMs)} = ${times(figure.firstMs)} (goal ≤ ${FIRST_OPEN_GOAL});` +
-        ` reload ${ms(figure.reloadMs)} = ${times(figure.reloadMs)} (goal ≤ ${RELOAD_GOAL}); ${figure.listings} listings`,
+      `  ${figure.types} type(s): first open ${ms(figure.firstMs)} = ${delays(figure.firstMs)} (goal ≤ ${FIRST_OPEN_GOAL});` +
+        ` reload ${ms(figure.reloadMs)} = ${delays(figure.reloadMs)} (goal ≤ ${RELOAD_GOAL}); ${figure.listings} listings`,
     );
     console.log(
-      `      the reload's requests sent again at once, bare: ${ms(figure.floorMs)} = ${times(figure.floorMs)} (this site's round trip)`,
+      `      the reload's requests sent again at once, bare: ${ms(figure.floorMs)} = ${delays(figure.floorMs)} (this site's round trip)`,
     );
   }
 

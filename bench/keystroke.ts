@@ -27,6 +27,10 @@ const WORDS = [
   'Carotte',
 ];
 const CATEGORY_COUNT = 40;
+
+/** One keystroke's goals: its median at 10,000 listings, and that over the one at 1,000. */
+export const KEYSTROKE_GOAL_MS = 8;
+export const RATIO_GOAL = 12;
 const OWNERS = 200;
 
 // A fixed seed keeps the figures comparable from one run to the next.

@@ -21,11 +21,9 @@ import {
 } from '../seedlib/screens/boutique/shop';
 import type { TypeOption } from '../seedlib/services/everyType';
 import type { CategoryTerm, FavoriEntry, Marchandise } from '../seedlib/services/types';
-import { makeCategories, makeListings } from './keystroke';
+import { KEYSTROKE_GOAL_MS, makeCategories, makeListings, RATIO_GOAL } from './keystroke';
 import { medianTime, ms } from './stats';
 
-const KEYSTROKE_GOAL_MS = 8;
-const RATIO_GOAL = 12;
 const KEYSTROKES = 50;
 
 const TYPES: TypeOption[] = [

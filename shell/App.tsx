@@ -61,7 +61,6 @@ export default function App() {
   const miniAppOpenNow = useRef(false);
   const pushRegistered = useRef(false);
   const pushLeft = useRef(false);
-  const pendingUrl = useRef<string | null>(null);
   const awaitedPage = useRef<AwaitedPage | null>(null);
   const tokenLimit = useRef<ReturnType<typeof setTimeout> | null>(null);
   const lastAppState = useRef(AppState.currentState);
@@ -70,16 +69,17 @@ export default function App() {
 
   const inject = useCallback((script: string) => web.current?.injectJavaScript(script), []);
 
-  const openPendingUrlLater = useCallback(() => {
-    const url = pendingUrl.current;
-    if (!url) return;
-    pendingUrl.current = null;
-    const page = awaitedPage.current?.url === url ? awaitedPage.current : null;
-    setTimeout(() => {
-      inject(buildSetLocationJS(url));
-      if (page) page.requested = true;
-    }, LOCATION_DELAY_MS);
-  }, [inject]);
+  /** Sends the site view to the URL once the mini-app has gone; the awaited page, if any, is it. */
+  const openUrlLater = useCallback(
+    (url: string) => {
+      const page = awaitedPage.current;
+      setTimeout(() => {
+        inject(buildSetLocationJS(url));
+        if (page) page.requested = true;
+      }, LOCATION_DELAY_MS);
+    },
+    [inject],
+  );
 
   /** Ends the wait for a page: the spinner goes, and the hash is set once the page has come. */
   const endPageWait = useCallback(
@@ -98,14 +98,10 @@ export default function App() {
   );
 
   // The ref follows at once: a notification tap may come before the next render.
-  const setMiniApp = useCallback(
-    (open: boolean) => {
-      miniAppOpenNow.current = open;
-      setMiniAppOpen(open);
-      if (!open) openPendingUrlLater();
-    },
-    [openPendingUrlLater],
-  );
+  const setMiniApp = useCallback((open: boolean) => {
+    miniAppOpenNow.current = open;
+    setMiniAppOpen(open);
+  }, []);
 
   const endTokenRequest = useCallback(() => {
     if (tokenLimit.current !== null) clearTimeout(tokenLimit.current);
@@ -134,8 +130,8 @@ export default function App() {
       if (!url) return;
       // The tapped page replaces a page still awaited, and its hash.
       endPageWait({ setHash: false });
-      pendingUrl.current = url;
       setMiniApp(false);
+      openUrlLater(url);
     };
     let removeTapListener = () => {};
     try {
@@ -145,7 +141,7 @@ export default function App() {
     }
     startProgress();
     return () => removeTapListener();
-  }, [endPageWait, setMiniApp, startProgress]);
+  }, [endPageWait, openUrlLater, setMiniApp, startProgress]);
 
   // Registered once, so that listeners added later by the mini-app's navigation take the key
   // first and only what they leave reaches the shell.
@@ -232,7 +228,7 @@ export default function App() {
   const onClose = useCallback(
     (url?: string, hash?: string) => {
       endPageWait({ setHash: false });
-      pendingUrl.current = url || null;
+      setMiniApp(false);
       // A hash belongs to the page of its URL; callers give none without one.
       if (url) {
         const page: AwaitedPage = {
@@ -246,10 +242,10 @@ export default function App() {
         };
         awaitedPage.current = page;
         setNavigating(true);
+        openUrlLater(url);
       }
-      setMiniApp(false);
     },
-    [endPageWait, setMiniApp],
+    [endPageWait, openUrlLater, setMiniApp],
   );
 
   const hideProfilePopup = useCallback(() => setProfilePopupVisible(false), []);

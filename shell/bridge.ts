@@ -1,6 +1,7 @@
 import { Linking } from 'react-native';
 
 import { errorMessage } from '../seedlib/services/errors';
+import { isRecord } from '../seedlib/services/request';
 import { clearSession, saveSession } from '../seedlib/services/session';
 import { buildStoredUser } from '../seedlib/services/storedUser';
 import { isMemberId, leavePush, registerPushLater } from './pushActions';
@@ -20,9 +21,7 @@ export interface BridgeShell {
   tokenAnswered(): void;
 }
 
-type Message = Record<string, unknown>;
-
-async function act(message: Message, shell: BridgeShell): Promise<void> {
+async function act(message: Record<string, unknown>, shell: BridgeShell): Promise<void> {
   const value = typeof message.value === 'string' ? message.value : '';
   if (message.type === 'userId' && value !== '') {
     shell.setSignedIn(true);
@@ -68,7 +67,7 @@ export async function onMessage(message: SiteMessage, shell: BridgeShell): Promi
   if (!isSiteOrigin(message.url)) return;
   try {
     const parsed: unknown = JSON.parse(message.data);
-    if (parsed !== null && typeof parsed === 'object') await act(parsed as Message, shell);
+    if (isRecord(parsed)) await act(parsed, shell);
   } catch (error) {
     console.warn('onMessage erreur:', errorMessage(error));
   }

@@ -1,5 +1,5 @@
-import { listOf, readCategory } from './records';
-import { request } from './request';
+import { readCategory } from './records';
+import { listOf, request } from './request';
 import type { CategoryTerm } from './types';
 
 /** The first 100 category terms, checked; none when the answer is not a list. */

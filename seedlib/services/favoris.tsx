@@ -65,6 +65,7 @@ export function FavorisProvider({
   const confirmedRef = useRef<FavoriCounts>({});
   const userIdRef = useRef<number | null>(userId);
   const publishedRef = useRef<FavoriEntry[]>(favoris);
+  const lifetimeRef = useRef<AbortController | null>(null);
 
   if (shownMemberId !== userId) {
     setShownMemberId(userId);
@@ -80,21 +81,27 @@ export function FavorisProvider({
     publishedRef.current = favoris;
   }, [favoris]);
 
-  const loadFavoris = useCallback(
-    (memberId: number) =>
-      getFavorisMe()
-        .then((list) => {
-          // The member may have signed out or changed while the list was on its way.
-          if (userIdRef.current !== memberId) return;
-          setFavoris(list);
-          setFavoriCounts(countsFromList(list, confirmedRef.current));
-        })
-        .catch((error: unknown) => {
-          console.warn('[FavorisContext] refreshFavoris error:', errorMessage(error));
-        })
-        .finally(() => setLoading(false)),
-    [],
-  );
+  // A list still on its way when the provider goes is abandoned.
+  useEffect(() => {
+    const controller = new AbortController();
+    lifetimeRef.current = controller;
+    return () => controller.abort();
+  }, []);
+
+  const loadFavoris = useCallback(async (memberId: number) => {
+    const signal = lifetimeRef.current?.signal;
+    try {
+      const list = await getFavorisMe(signal);
+      // The member may have signed out or changed while the list was on its way.
+      if (signal?.aborted || userIdRef.current !== memberId) return;
+      setFavoris(list);
+      setFavoriCounts(countsFromList(list, confirmedRef.current));
+    } catch (error) {
+      console.warn('[FavorisContext] refreshFavoris error:', errorMessage(error));
+    } finally {
+      if (!signal?.aborted) setLoading(false);
+    }
+  }, []);
 
   useEffect(() => {
     userIdRef.current = userId;

@@ -1,5 +1,4 @@
 import { categoryRefsOf, isCategoryTerm, sameId } from './listing';
-import { countOf } from './records';
 import type { CategoryTerm, FavoriEntry, Marchandise } from './types';
 
 /** What a toggle is given: a listing record, or a favourite entry tagged with its type. */
@@ -88,18 +87,14 @@ export function rollbackToggle(
   return list;
 }
 
-/**
- * Counts carried by the site's list (a count sent as text counts too), with the counts
- * confirmed by toggles written over them.
- */
+/** Counts carried by the site's list, with the counts confirmed by toggles written over them. */
 export function countsFromList(
   list: readonly FavoriEntry[],
   confirmed: FavoriCounts,
 ): FavoriCounts {
   const counts: FavoriCounts = {};
   for (const entry of list) {
-    const count = countOf(entry.count);
-    if (count !== undefined) counts[String(entry.id)] = count;
+    if (entry.count !== undefined) counts[String(entry.id)] = entry.count;
   }
   return { ...counts, ...confirmed };
 }

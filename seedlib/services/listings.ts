@@ -1,5 +1,5 @@
-import { listOf, readMarchandise } from './records';
-import { request, SiteError, UNEXPECTED_ANSWER, type QueryParams } from './request';
+import { readMarchandise } from './records';
+import { listOf, request, type QueryParams } from './request';
 import type { MarchandiseRecord } from './types';
 
 /** Defaults first, then the caller's params; a param of the same name takes the default's place. */
@@ -28,15 +28,17 @@ export async function getMarchandises(
 }
 
 /** One listing, checked; an answer that is not a listing fails as "malformed". */
-export async function getMarchandise(
+export function getMarchandise(
   type: string,
   id: number | string,
   signal?: AbortSignal,
 ): Promise<MarchandiseRecord> {
-  const answer = await request({ path: listingPath(type, id), query: { _embed: true }, signal });
-  const record = readMarchandise(answer);
-  if (!record) throw new SiteError('malformed', UNEXPECTED_ANSWER, { body: answer });
-  return record;
+  return request({
+    path: listingPath(type, id),
+    query: { _embed: true },
+    signal,
+    read: readMarchandise,
+  });
 }
 
 export async function createMarchandise(type: string, body: object): Promise<MarchandiseRecord> {

@@ -1,6 +1,5 @@
 import { filePart } from './filePart';
 import { isRecord, request } from './request';
-import type { MediaAnswer } from './types';
 
 const DEFAULT_FILE_NAME = 'photo.jpg';
 
@@ -24,8 +23,8 @@ export function contentDisposition(name: string): string {
   return `attachment; filename="${plain}"; filename*=UTF-8''${encodeURIComponent(name)}`;
 }
 
-function isMediaAnswer(body: unknown): body is MediaAnswer {
-  return isRecord(body) && typeof body.id === 'number';
+function mediaIdOf(body: unknown): number | null {
+  return isRecord(body) && typeof body.id === 'number' ? body.id : null;
 }
 
 /**
@@ -41,13 +40,12 @@ export async function uploadImage(
   const name = fileName || fileNameOf(uri);
   const form = new FormData();
   form.append('file', await filePart(uri, name), name);
-  const answer = await request({
+  return request({
     path: '/wp/v2/media',
     method: 'POST',
     form,
     headers: { 'Content-Disposition': contentDisposition(name) },
     fallbackMessage,
-    accept: isMediaAnswer,
+    read: mediaIdOf,
   });
-  return answer.id;
 }

@@ -1,11 +1,12 @@
+import { idOf } from './records';
 import { isRecord, request } from './request';
 import type { ThreadAnswer } from './types';
 
 /** A user id as the messaging routes take it: an integer, from its decimal text. */
 function dealerIdOf(dealerId: number | string): number {
-  const text = String(dealerId).trim();
-  if (!/^\d+$/.test(text)) throw new Error(`Identifiant de dealer invalide : « ${text} »`);
-  return Number(text);
+  const id = idOf(dealerId);
+  if (id === undefined) throw new Error(`Identifiant de dealer invalide : « ${dealerId} »`);
+  return id;
 }
 
 /** The conversation an answer names; null when it names none. */

@@ -2,7 +2,7 @@
 // types: list elements that are not objects are dropped, a display text that is not text reads
 // as the empty text, an optional member of the wrong kind reads as absent. Members the app does
 // not know pass through untouched.
-import { isRecord } from './request';
+import { isRecord, listOf } from './request';
 import type {
   AvatarUrls,
   BoutiqueNouvelleRecord,
@@ -10,6 +10,7 @@ import type {
   CategoryTerm,
   EmbeddedAuthor,
   FavoriEntry,
+  FavoriToggleAnswer,
   FeaturedMedia,
   MarchandiseAcf,
   MarchandiseRecord,
@@ -58,17 +59,6 @@ export function idOf(value: unknown): number | undefined {
 /** A count the site sent as a number or as the text of one ("3"); else none. */
 export function countOf(value: unknown): number | undefined {
   return wholeNumberOf(value);
-}
-
-/** The elements of a list that a check accepts; none when it is not a list. */
-export function listOf<T>(value: unknown, read: (element: unknown) => T | null): T[] {
-  if (!Array.isArray(value)) return [];
-  const kept: T[] = [];
-  for (const element of value) {
-    const checked = read(element);
-    if (checked !== null) kept.push(checked);
-  }
-  return kept;
 }
 
 function nullableId(value: unknown): number | null | undefined {
@@ -195,16 +185,28 @@ export function readFavori(value: unknown): FavoriEntry | null {
   };
 }
 
+/** The toggle route's answer: any object, its count read as a count. */
+export function readFavoriToggle(value: unknown): FavoriToggleAnswer | null {
+  return isRecord(value) ? { ...value, count: countOf(value.count) } : null;
+}
+
+// A type's members besides its slug, and the kind each has when present.
+const TYPE_MEMBERS = [
+  ['label', 'string'],
+  ['emoji', 'string'],
+  ['desc', 'string'],
+  ['has_cats', 'boolean'],
+] as const;
+
+function hasSlug(value: unknown): value is Fields & { slug: string } {
+  return isRecord(value) && typeof value.slug === 'string' && value.slug !== '';
+}
+
 function readType(value: unknown): PlumoraType | null {
-  if (!isRecord(value) || typeof value.slug !== 'string' || value.slug === '') return null;
-  return {
-    ...value,
-    slug: value.slug,
-    label: optionalText(value.label),
-    emoji: optionalText(value.emoji),
-    has_cats: typeof value.has_cats === 'boolean' ? value.has_cats : undefined,
-    desc: optionalText(value.desc),
-  };
+  if (!hasSlug(value)) return null;
+  const type: Fields = { ...value };
+  for (const [name, kind] of TYPE_MEMBERS) if (typeof value[name] !== kind) delete type[name];
+  return type as unknown as PlumoraType;
 }
 
 /** The site's configuration with the types that have a text slug; none without such a type. */
@@ -215,19 +217,10 @@ export function readConfig(value: unknown): PlumoraConfig | null {
   return { ...value, types, categories_order: optionalListOf(value.categories_order, textOrNull) };
 }
 
-function isOptional(value: unknown, kind: 'string' | 'boolean'): boolean {
-  return value === undefined || typeof value === kind;
-}
-
 function isTypeShape(value: unknown): boolean {
   return (
-    isRecord(value) &&
-    typeof value.slug === 'string' &&
-    value.slug !== '' &&
-    isOptional(value.label, 'string') &&
-    isOptional(value.emoji, 'string') &&
-    isOptional(value.desc, 'string') &&
-    isOptional(value.has_cats, 'boolean')
+    hasSlug(value) &&
+    TYPE_MEMBERS.every(([name, kind]) => value[name] === undefined || typeof value[name] === kind)
   );
 }
 

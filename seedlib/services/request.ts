@@ -63,18 +63,30 @@ export interface SiteRequest {
   timeoutMs?: number;
 }
 
-export interface ShapedRequest<T> extends SiteRequest {
-  /** The shape a usable answer has; any other answer fails as "malformed". */
-  accept: (body: unknown) => body is T;
+export interface ReadRequest<T> extends SiteRequest {
+  /** The answer as the caller uses it; null for an answer of another shape, which fails as
+   * "malformed". */
+  read: (body: unknown) => T | null;
 }
 
 const DEFAULT_FALLBACK = 'Erreur API';
-export const UNEXPECTED_ANSWER = 'Réponse inattendue du site';
+const UNEXPECTED_ANSWER = 'Réponse inattendue du site';
 const TIMEOUT_MESSAGE = 'Le site ne répond pas.';
 const ABORT_MESSAGE = 'Requête annulée.';
 
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The elements of a list that `read` accepts; none when it is not a list. */
+export function listOf<T>(value: unknown, read: (element: unknown) => T | null): T[] {
+  if (!Array.isArray(value)) return [];
+  const kept: T[] = [];
+  for (const element of value) {
+    const checked = read(element);
+    if (checked !== null) kept.push(checked);
+  }
+  return kept;
 }
 
 function addressOf(root: SiteRoot, path: string, query?: QueryParams | URLSearchParams): string {
@@ -111,15 +123,15 @@ function siteMessageOf(body: unknown): string | null {
 }
 
 /**
- * Sends one call to the site and gives the answer's JSON. No answer within the time limit, a
+ * Sends one call to the site and gives the answer's JSON, as `read` makes it. No answer within the time limit, a
  * dropped connection or an abort fails as "unreachable"; an HTTP failure status as "refused"
  * with the site's message or the fallback (unless `anyStatus`); a success that is not JSON, or
- * not of the accepted shape, as "malformed". A body that is not JSON keeps the parser's message.
+ * that `read` turns down, as "malformed". A body that is not JSON keeps the parser's message.
  */
-export function request<T>(options: ShapedRequest<T>): Promise<T>;
+export function request<T>(options: ReadRequest<T>): Promise<T>;
 export function request(options: SiteRequest): Promise<unknown>;
 export async function request(
-  options: SiteRequest & { accept?: (body: unknown) => boolean },
+  options: SiteRequest & { read?: (body: unknown) => unknown },
 ): Promise<unknown> {
   const headers = await headersFor(options);
   const controller = new AbortController();
@@ -171,35 +183,24 @@ export async function request(
       body,
     });
   }
-  if (options.accept && !options.accept(body)) {
-    throw new SiteError('malformed', UNEXPECTED_ANSWER, { status, body });
-  }
-  return body;
-}
-
-function keepObject<T>(element: unknown): T | null {
-  return isRecord(element) ? (element as T) : null;
+  if (!options.read) return body;
+  const answer = options.read(body);
+  if (answer === null) throw new SiteError('malformed', UNEXPECTED_ANSWER, { status, body });
+  return answer;
 }
 
 /**
  * A read that feeds a list and never fails: the JSON body whatever the status, when it is an
- * array its elements that `read` accepts (its objects by default), else none. A failure is
- * logged with `logPrefix` and gives none; a read abandoned through its signal is not a failure.
+ * array its elements that `read` accepts, else none. A failure is logged with `logPrefix` and
+ * gives none; a read abandoned through its signal is not a failure.
  */
-export async function readList<T extends object>(
+export async function readList<T>(
   options: SiteRequest,
   logPrefix: string,
-  read: (element: unknown) => T | null = keepObject,
+  read: (element: unknown) => T | null,
 ): Promise<T[]> {
   try {
-    const body = await request({ ...options, anyStatus: true });
-    if (!Array.isArray(body)) return [];
-    const kept: T[] = [];
-    for (const element of body) {
-      const checked = read(element);
-      if (checked !== null) kept.push(checked);
-    }
-    return kept;
+    return listOf(await request({ ...options, anyStatus: true }), read);
   } catch (error) {
     if (!options.signal?.aborted) console.error(logPrefix, errorMessage(error));
     return [];

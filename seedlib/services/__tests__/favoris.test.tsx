@@ -193,6 +193,18 @@ describe('counts', () => {
     expect(result.current.favoriCounts).toEqual({ [key]: 42 });
   });
 
+  it('counts the site sends as text (PHP) count; other values do not', async () => {
+    site.faults.set(LIST_ROUTE, {
+      body: [7, 8, 9, 10].map((id, index) => ({
+        id,
+        type: 'graines',
+        count: [3, '4', 'trois', null][index],
+      })),
+    });
+    const { result } = await renderStore();
+    expect(result.current.favoriCounts).toEqual({ '7': 3, '8': 4 });
+  });
+
   it('a refresh while the site cannot be reached empties the list', async () => {
     const { result } = await renderStore();
     expect(result.current.favoris.length).toBeGreaterThan(0);
@@ -203,6 +215,18 @@ describe('counts', () => {
     expect(result.current.favoriCounts).toEqual({});
     expect(result.current.loading).toBe(false);
     expect(errors).toHaveBeenCalledWith('getFavorisMe error:', 'TypeError: fetch failed');
+  });
+});
+
+describe('a provider that goes', () => {
+  it('abandons the list still on its way, and logs nothing', async () => {
+    site.faults.set(LIST_ROUTE, { delayMs: 150, drop: true });
+    const errors = jest.spyOn(console, 'error');
+    const { unmount } = renderHook(() => store.useFavoris(), { wrapper: Wrapper });
+    await waitFor(() => expect(site.requests).toHaveLength(1));
+    unmount();
+    await new Promise((resolve) => setTimeout(resolve, 250));
+    expect(errors).not.toHaveBeenCalled();
   });
 });
 

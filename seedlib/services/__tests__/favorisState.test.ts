@@ -140,16 +140,6 @@ describe('counts', () => {
     expect(countsFromList(list, { '42': 5, '8': 1 })).toEqual({ '1': 3, '42': 5, '8': 1 });
   });
 
-  it.each<[string, unknown, number | undefined]>([
-    ['a number', 3, 3],
-    ['a text (PHP)', '3', 3],
-    ['a text that is no count', 'trois', undefined],
-    ['null', null, undefined],
-  ])('a refresh counts %s', (_, count, expected) => {
-    const sent = { ...entry(7), count } as unknown as FavoriEntry;
-    expect(countsFromList([sent], {})['7']).toBe(expected);
-  });
-
   it('a batch never overwrites a confirmed count', () => {
     expect(mergeCounts({ '1': 1, '42': 5 }, { '42': 3, '7': 2 }, { '42': 5 })).toEqual({
       '1': 1,

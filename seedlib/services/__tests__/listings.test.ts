@@ -88,7 +88,11 @@ describe('getMarchandises', () => {
     ['an object without id', { title: { rendered: 'x' } }],
   ])('one listing answered as %s fails as malformed', async (_, body) => {
     site.faults.set('/wp-json/wp/v2/graines/5', { body });
-    await expect(api.getMarchandise('graines', 5)).rejects.toMatchObject({ kind: 'malformed' });
+    await expect(api.getMarchandise('graines', 5)).rejects.toMatchObject({
+      kind: 'malformed',
+      status: 200,
+      body,
+    });
   });
 
   it('stops at an abort', async () => {

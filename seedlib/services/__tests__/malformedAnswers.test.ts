@@ -13,7 +13,7 @@ import { favoriCountsOf, filterNewShops, groupBoutiques } from '../../screens/ex
 import { toBoutiqueNouvelle } from '../boutiques';
 import { sortCategories } from '../config';
 import { decodeHtml } from '../decodeHtml';
-import { keepMemberListings, mergeNewestFirst, typeOptionsOf } from '../everyType';
+import { keepMemberListings, mergeNewestFirst, typeLabelsOf, typeOptionsOf } from '../everyType';
 import {
   applyToggle,
   buildFavoriEntry,
@@ -24,13 +24,13 @@ import {
 import { categoryNamesById, withType } from '../listing';
 import {
   isConfigShape,
-  listOf,
   readBoutiqueNouvelle,
   readCategory,
   readConfig,
   readFavori,
   readMarchandise,
 } from '../records';
+import { listOf } from '../request';
 
 // What a site may send instead of what the app expects: members missing or of the wrong kind,
 // null elements, texts full of references, long texts (a huge one has its own case: a failure
@@ -199,9 +199,7 @@ describe('malformed site answers', () => {
           categoryChips(categories, categoryChipCounts(kept, chosen.type));
           resultsLine('marchandises', grid.length, chosen.search);
           const context = {
-            typeLabels: new Map(
-              typeOptionsOf(configuration).map((type) => [type.slug, type.label]),
-            ),
+            typeLabels: typeLabelsOf(typeOptionsOf(configuration)),
             categoryNames: categoryNamesById(categories),
             favoriCounts: {},
           };

@@ -72,7 +72,7 @@ describe('private conversations', () => {
     await expect(messages.startPrivateThread(LOUIS, '👋')).rejects.toMatchObject({ kind });
   });
 
-  it.each(['', 'abc', '12abc', '-3', '1.5', 'NaN'])(
+  it.each(['', 'abc', '12abc', '-3', '1.5', 'NaN', '12345678901234567890'])(
     'a dealer id %p that is not a decimal integer sends nothing',
     async (dealer) => {
       await expect(messages.findPrivateThread(dealer)).rejects.toThrow(/Identifiant de dealer/);

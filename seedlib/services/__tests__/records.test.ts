@@ -1,13 +1,13 @@
 import {
   countOf,
   isConfigShape,
-  listOf,
   readBoutiqueNouvelle,
   readCategory,
   readConfig,
   readFavori,
   readMarchandise,
 } from '../records';
+import { listOf } from '../request';
 
 describe('countOf and ids', () => {
   it.each<[unknown, number | undefined]>([

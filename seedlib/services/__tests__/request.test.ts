@@ -154,7 +154,7 @@ describe('failures', () => {
     [
       'a success of the wrong shape',
       { body: [] },
-      { accept: (body: unknown) => door.isRecord(body) } as Partial<SiteRequest>,
+      { read: (body: unknown) => (door.isRecord(body) ? body : null) } as Partial<SiteRequest>,
       { kind: 'malformed', status: 200, siteMessage: null },
       'Réponse inattendue du site',
     ],

@@ -1,7 +1,6 @@
 import { getCategories } from '../../services/categories';
 import { withType } from '../../services/listing';
 import { getMarchandise, getMarchandises } from '../../services/listings';
-import { isRecord, SiteError } from '../../services/request';
 import type { CategoryTerm, Marchandise, MarchandiseRecord } from '../../services/types';
 import { relatedQuery } from './detail';
 
@@ -27,7 +26,6 @@ export async function loadListingDetail(
     getCategories(signal).catch((): CategoryTerm[] => []),
   ]);
   if (signal.aborted) return;
-  if (!isRecord(listing)) throw new SiteError('malformed', 'Réponse inattendue du site');
   steps.onListing(listing, categories);
   const query = relatedQuery(listing, id);
   const related = query ? withType(await getMarchandises(type, query, signal), type) : [];

@@ -5,7 +5,6 @@ import {
   listingKey,
   sortAutreLast,
 } from '../../services/listing';
-import { countOf } from '../../services/records';
 import type {
   BoutiqueNouvelle,
   CategoryTerm,
@@ -34,8 +33,8 @@ export const OVERLAY_LINGER_MS = 400;
 export function favoriCountsOf(listings: Marchandise[]): Record<string, number> {
   const counts: Record<string, number> = {};
   for (const item of listings) {
-    const count = countOf(item._favoris_count);
-    if (count !== undefined) counts[String(item.id)] = count;
+    // Counts sent as text were read as numbers where the listing entered.
+    if (typeof item._favoris_count === 'number') counts[String(item.id)] = item._favoris_count;
   }
   return counts;
 }

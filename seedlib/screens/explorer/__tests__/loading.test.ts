@@ -41,11 +41,9 @@ describe('one page', () => {
     expect(typesWithMore([sent])).toEqual(['graines']);
   });
 
-  it('batches only the counts the listings carry, counts sent as text included', () => {
-    const asText = { ...listing({ id: 6 }), _favoris_count: '2' as unknown as number };
-    expect(favoriCountsOf([listing({ id: 4, favoris: 3 }), listing({ id: 5 }), asText])).toEqual({
+  it('batches only the counts the listings carry', () => {
+    expect(favoriCountsOf([listing({ id: 4, favoris: 3 }), listing({ id: 5 })])).toEqual({
       '4': 3,
-      '6': 2,
     });
     expect(favoriCountsOf([listing()])).toEqual({});
   });

@@ -19,7 +19,7 @@ export async function loadShopDetail(
   authorId: number | string,
   signal: AbortSignal,
 ): Promise<ShopDetailData> {
-  const slugs = getTypeSlugs(await fetchPlumoraConfig());
+  const slugs = getTypeSlugs(await fetchPlumoraConfig(signal));
   const [pages, categories] = await Promise.all([
     fetchEveryType(slugs, { author: authorId, per_page: SHOP_PAGE_SIZE, _embed: true }, signal),
     getCategories(signal).catch((): CategoryTerm[] => []),

@@ -2,7 +2,7 @@ import { decodeHtml } from '../services/decodeHtml';
 import { formatDate } from '../services/dates';
 import { firstAuthor } from '../services/everyType';
 import type { FavoriCounts } from '../services/favorisState';
-import { categoriesLine, listingKey } from '../services/listing';
+import { categoriesLine, listingKey, pictureOf } from '../services/listing';
 import { getStatutEmoji } from '../services/statut';
 import type { FavoriEntry, Marchandise } from '../services/types';
 
@@ -58,7 +58,7 @@ export function cardFromListing(item: Marchandise, context: CardContext): Listin
     id: item.id,
     type: item._type,
     title: titleOf(item.title?.rendered),
-    picture: item._embedded?.['wp:featuredmedia']?.[0]?.source_url || null,
+    picture: pictureOf(item),
     date: formatDate(item.date),
     typeLabel: context.typeLabels.get(item._type) ?? '',
     statutEmoji: getStatutEmoji(item.acf?.statut),

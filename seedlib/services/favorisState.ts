@@ -1,4 +1,4 @@
-import { categoryRefsOf, isCategoryTerm, sameId } from './listing';
+import { categoryRefsOf, isCategoryTerm, pictureOf, sameId } from './listing';
 import type { CategoryTerm, FavoriEntry, Marchandise } from './types';
 
 /** What a toggle is given: a listing record, or a favourite entry tagged with its type. */
@@ -46,7 +46,7 @@ export function buildFavoriEntry(target: FavoriTarget, now: Date): FavoriEntry {
     id: listing.id,
     type: listing._type,
     title: listing.title?.rendered || 'Sans nom',
-    imageUrl: listing._embedded?.['wp:featuredmedia']?.[0]?.source_url || null,
+    imageUrl: pictureOf(listing),
     statut: listing.acf?.statut || 'Disponible',
     authorName: author?.name ?? '',
     authorAvatar: author?.avatar_urls?.['48'] ?? null,

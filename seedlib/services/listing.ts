@@ -107,6 +107,11 @@ export function withType(records: readonly MarchandiseRecord[], type: string): M
   return records.map((record) => ({ ...record, _type: type }));
 }
 
+/** The listing's picture: the first embedded featured media's address; none without one. */
+export function pictureOf(listing: Pick<MarchandiseRecord, '_embedded'>): string | null {
+  return listing._embedded?.['wp:featuredmedia']?.[0]?.source_url || null;
+}
+
 /** The owner's picture for a large view: size "96", else "48", else none. */
 export function pickAvatar(urls: AvatarUrls | undefined): string | null {
   return urls?.['96'] || urls?.['48'] || null;

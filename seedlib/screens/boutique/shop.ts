@@ -13,6 +13,7 @@ import {
   getCategoryIds,
   isCategoryTerm,
   listingKey,
+  pictureOf,
   plural,
   sameId,
   sortAutreLast,
@@ -262,7 +263,7 @@ export function shopCard(item: Marchandise, context: ShopCardContext): ShopCardM
     added: `Ajoutée le ${formatDayMonth(item.date)}`,
     available: isDisponible(item.acf?.statut),
     favoris: favoriCountText(favoriCountOf(item, context.favoriCounts)),
-    picture: item._embedded?.['wp:featuredmedia']?.[0]?.source_url || null,
+    picture: pictureOf(item),
   };
 }
 

@@ -22,6 +22,7 @@ import {
   categoryNamesById,
   descriptionText,
   pickAvatar,
+  pictureOf,
   resolveCategories,
 } from '../../services/listing';
 import { useAuth } from '../../services/session';
@@ -114,7 +115,7 @@ export function MarchandiseScreen({ navigation, route }: RootStackScreenProps<'m
     (card: ListingCardModel) => navigation.push('marchandise', { id: card.id, type: card.type }),
     [navigation],
   );
-  const picture = listing?._embedded?.['wp:featuredmedia']?.[0]?.source_url;
+  const picture = listing ? pictureOf(listing) : null;
   function renderPage(shown: MarchandiseRecord) {
     return (
       <ScrollView style={styles.page} contentContainerStyle={styles.pageContent}>

@@ -1,6 +1,6 @@
 import { decodedCategories, firstProblem, isBlank } from '../../components/form/formValues';
 import { decodeHtml } from '../../services/decodeHtml';
-import { descriptionText, getCategoryIds, sameId } from '../../services/listing';
+import { descriptionText, getCategoryIds, pictureOf, sameId } from '../../services/listing';
 import { SiteError } from '../../services/request';
 import type { CategoryTerm, MarchandiseRecord, PlumoraConfig } from '../../services/types';
 
@@ -35,10 +35,6 @@ export const DEFAULT_STATUT = 'Disponible';
 export function editHasCategories(config: PlumoraConfig | null, type: string): boolean {
   const entry = config?.types.find((item) => item.slug === type);
   return entry ? entry.has_cats === true : true;
-}
-
-export function pictureOf(listing: MarchandiseRecord): string | null {
-  return listing._embedded?.['wp:featuredmedia']?.[0]?.source_url || null;
 }
 
 /** The form's values from the listing and the category terms, both as the site sent them. */

@@ -19,8 +19,8 @@ export function foldForSearch(text: string): string {
 }
 
 /**
- * What a search text keeps, for texts already folded with `foldForSearch` (a list folds its
- * texts once per load, not on every keystroke): those that hold the folded search text. It is
+ * What a search text keeps, among shown texts (decoded) folded with `foldForSearch`, which a
+ * list does once per load rather than on every keystroke: those that hold the folded search text. It is
  * not trimmed, so a word typed with a trailing space only matches a text that holds that space.
  * None when the search text holds only white space: it narrows nothing.
  */
@@ -28,15 +28,4 @@ export function foldedMatcher(search: string): ((folded: string) => boolean) | n
   if (search.trim() === '') return null;
   const needle = foldForSearch(search);
   return (folded) => folded.includes(needle);
-}
-
-/**
- * What a search text keeps: shown texts (already decoded) that, folded, hold the folded search
- * text, as `foldedMatcher` compares them; anything but a text is never kept. None when the
- * search text holds only white space.
- */
-export function searchMatcher(search: string): ((shown: unknown) => boolean) | null {
-  const matches = foldedMatcher(search);
-  if (matches === null) return null;
-  return (shown) => typeof shown === 'string' && matches(foldForSearch(shown));
 }

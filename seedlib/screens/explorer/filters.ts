@@ -1,7 +1,7 @@
 import { countByCategory, countByType, type ChipCounts } from '../../components/chipCounts';
 import { decodeHtml } from '../../services/decodeHtml';
 import { categoryIdOf, categoryRefsOf, chipLabel, plural } from '../../services/listing';
-import { searchMatcher } from '../../services/search';
+import { foldedMatcher, foldForSearch } from '../../services/search';
 import type { CategoryTerm, Marchandise } from '../../services/types';
 import type { ShopSummary } from './loading';
 
@@ -19,28 +19,30 @@ function isInCategory(item: Marchandise, category: number): boolean {
 }
 
 /**
- * A shown text read once per record: a load brings new records, and every keystroke after it
- * compares the same decoded texts.
+ * A shown text, decoded and folded once per record: a load brings new records, and every
+ * keystroke after it compares the same texts.
  */
-function shownOnce<T extends object>(read: (record: T) => string): (record: T) => string {
+function foldedOnce<T extends object>(
+  read: (record: T) => string | undefined,
+): (record: T) => string {
   const shown = new WeakMap<T, string>();
   return (record) => {
     let text = shown.get(record);
     if (text === undefined) {
-      text = read(record);
+      text = foldForSearch(decodeHtml(read(record)));
       shown.set(record, text);
     }
     return text;
   };
 }
 
-const shownTitle = shownOnce((item: Marchandise) => decodeHtml(item.title?.rendered));
-const shownOwner = shownOnce((shop: ShopSummary) => decodeHtml(shop.author.name));
+const shownTitle = foldedOnce((item: Marchandise) => item.title?.rendered);
+const shownOwner = foldedOnce((shop: ShopSummary) => shop.author.name);
 
 /** The search reads the title as the card shows it: decoded. */
 export function filterListings(listings: Marchandise[], filters: ExplorerFilters): Marchandise[] {
   const { type, category, search } = filters;
-  const matches = searchMatcher(search);
+  const matches = foldedMatcher(search);
   return listings.filter(
     (item) =>
       (type === null || item._type === type) &&
@@ -52,7 +54,7 @@ export function filterListings(listings: Marchandise[], filters: ExplorerFilters
 /** The search reads the owner's name as the card shows it: decoded. */
 export function filterShops(shops: ShopSummary[], filters: ExplorerFilters): ShopSummary[] {
   const { type, category, search } = filters;
-  const matches = searchMatcher(search);
+  const matches = foldedMatcher(search);
   return shops.filter(
     (shop) =>
       (type === null || shop.items.some((item) => item._type === type)) &&
@@ -105,7 +107,7 @@ export function allCategoriesLabel(category: number | null, categorised: number)
 export function resultsLine(mode: ExplorerMode, count: number, search: string): string {
   const noun = mode === 'boutiques' ? 'boutique' : 'marchandise';
   const line = `${count} ${plural(count, noun)} ${plural(count, 'trouvée')}`;
-  return searchMatcher(search) === null ? line : `${line} pour "${search}"`;
+  return foldedMatcher(search) === null ? line : `${line} pour "${search}"`;
 }
 
 export function modeButtonLabel(mode: ExplorerMode, open: ExplorerMode | null): string {

@@ -1,12 +1,11 @@
-import { foldedMatcher, foldForSearch, searchMatcher } from '../search';
+import { foldedMatcher, foldForSearch } from '../search';
 
-describe('searchMatcher', () => {
+describe('foldedMatcher', () => {
   it.each(['', '   '])('the text %j narrows nothing', (search) => {
-    expect(searchMatcher(search)).toBeNull();
     expect(foldedMatcher(search)).toBeNull();
   });
 
-  it.each<[string, string, unknown, boolean]>([
+  it.each<[string, string, string, boolean]>([
     ['letter case does not matter', 'TOMATE', 'Tomate cerise', true],
     ['a trailing space is kept and found', 'tomate ', 'Tomate cerise', true],
     ['a trailing space is kept and missed', 'tomate ', 'Tomate', false],
@@ -23,12 +22,7 @@ describe('searchMatcher', () => {
     ],
     ['English quotes find French ones', '“merveille”', 'Haricot « Merveille »', true],
     ['a no-break space counts as a space', 'pois nain', 'Pois\u00A0nain', true],
-    ['a number is not a text', '5', 5, false],
-    ['an absent text matches nothing', 'a', undefined, false],
   ])('%s', (_, search, shown, kept) => {
-    expect(searchMatcher(search)?.(shown)).toBe(kept);
-    if (typeof shown === 'string') {
-      expect(foldedMatcher(search)?.(foldForSearch(shown))).toBe(kept);
-    }
+    expect(foldedMatcher(search)?.(foldForSearch(shown))).toBe(kept);
   });
 });

@@ -150,6 +150,11 @@ function compareAutreLast(a: string, b: string): number {
   return compareFrench(a, b);
 }
 
+/** "Autre" moved to the end; the other names keep their order. */
+export function autreLast(names: readonly string[]): string[] {
+  return [...names.filter((name) => name !== AUTRE), ...names.filter((name) => name === AUTRE)];
+}
+
 /** A new list ordered by name with "Autre" last and the others in French alphabetical order. */
 export function sortAutreLast<T>(items: readonly T[], nameOf: (item: T) => string): T[] {
   return [...items].sort((a, b) => compareAutreLast(nameOf(a), nameOf(b)));

@@ -1,17 +1,17 @@
 import { decodeHtml } from '../../services/decodeHtml';
 import { firstAuthor } from '../../services/everyType';
-import { categoryIdOf, categoryRefsOf, isCategoryTerm, sameId } from '../../services/listing';
+import {
+  autreLast,
+  categoryIdOf,
+  categoryRefsOf,
+  isCategoryTerm,
+  sameId,
+} from '../../services/listing';
 import type { QueryParams } from '../../services/request';
 import type { CategoryTerm, FavoriEntry, MarchandiseRecord } from '../../services/types';
 
-const AUTRE = 'Autre';
 const LONG_NAMES = 3;
 const LONG_DESCRIPTION = 300;
-
-/** "Autre" moved to the end; the other names keep their order. */
-export function autreLast(names: readonly string[]): string[] {
-  return [...names.filter((name) => name !== AUTRE), ...names.filter((name) => name === AUTRE)];
-}
 
 /**
  * The listing's category names, decoded: an embedded term's own name, else the known term of

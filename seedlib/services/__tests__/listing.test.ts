@@ -1,5 +1,6 @@
 import { AVATAR_HOST } from '../../../settings';
 import {
+  autreLast,
   categoriesLine,
   categoryNamesById,
   chipLabel,
@@ -130,6 +131,15 @@ describe('text helpers', () => {
       'Épinards',
       'Fèves',
       'Tomates',
+      'Autre',
+    ]);
+  });
+
+  it('moves every "Autre" to the end and keeps the rest as it is', () => {
+    expect(autreLast(['Autre', 'Zinnias', 'Autre', 'Ail'])).toEqual([
+      'Zinnias',
+      'Ail',
+      'Autre',
       'Autre',
     ]);
   });

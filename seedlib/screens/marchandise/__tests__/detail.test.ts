@@ -1,7 +1,6 @@
 import { listing } from '../../../services/__fixtures__/listings';
 import type { CategoryRef, CategoryTerm } from '../../../services/types';
 import {
-  autreLast,
   canContact,
   detailCategoryNames,
   hintAfterResize,
@@ -39,15 +38,6 @@ describe('category names of the listing', () => {
     ['no field', undefined, TERMS, []],
   ])('%s', (_, cats, terms, names) => {
     expect(detailCategoryNames(listing({ cats }), terms)).toEqual(names);
-  });
-
-  it('moves every "Autre" to the end and keeps the rest as it is', () => {
-    expect(autreLast(['Autre', 'Zinnias', 'Autre', 'Ail'])).toEqual([
-      'Zinnias',
-      'Ail',
-      'Autre',
-      'Autre',
-    ]);
   });
 });
 

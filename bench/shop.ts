@@ -1,10 +1,10 @@
+import { typeChips } from '../seedlib/components/choiceChips';
 import { countRowsByCategory, countRowsByType } from '../seedlib/components/chipCounts';
 import {
   categoryChipItems as favoriCategoryChips,
   favoriRows,
   favoriteCategories,
   filterFavoris,
-  typeChipItems as favoriTypeChips,
   type FavoriRow,
   type FavorisFilters,
 } from '../seedlib/screens/favoris/favorisFilters';
@@ -15,7 +15,6 @@ import {
   shopCountsCache,
   shopRows,
   statutChipItems,
-  typeChipItems,
   type ShopFilters,
   type ShopListingRow,
 } from '../seedlib/screens/boutique/shop';
@@ -58,7 +57,13 @@ function makeFavoris(listings: Marchandise[], categories: CategoryTerm[]): Favor
 
 function shopKeystroke(rows: ShopListingRow[], categories: CategoryTerm[], filters: ShopFilters) {
   const visible = filterShop(rows, filters);
-  typeChipItems(TYPES, countRowsByType(rows, filters.category), filters.type, noop);
+  typeChips(
+    'Toutes marchandises',
+    TYPES,
+    countRowsByType(rows, filters.category),
+    filters.type,
+    noop,
+  );
   categoryChipItems(categories, countRowsByCategory(rows, filters.type), filters.category, noop);
   statutChipItems(filters.statut, noop);
   return visible;
@@ -66,7 +71,7 @@ function shopKeystroke(rows: ShopListingRow[], categories: CategoryTerm[], filte
 
 function favorisKeystroke(rows: FavoriRow[], categories: CategoryTerm[], filters: FavorisFilters) {
   const visible = filterFavoris(rows, filters);
-  favoriTypeChips(TYPES, countRowsByType(rows, filters.category), filters.type, noop);
+  typeChips('Tous types', TYPES, countRowsByType(rows, filters.category), filters.type, noop);
   favoriCategoryChips(categories, countRowsByCategory(rows, filters.type), filters.category, noop);
   return visible;
 }

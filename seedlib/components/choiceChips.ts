@@ -1,4 +1,7 @@
+import type { TypeOption } from '../services/everyType';
+import { chipLabel } from '../services/listing';
 import type { ChipProps } from './Chip';
+import type { ChipCounts } from './chipCounts';
 import type { ChipItem } from './ChipRow';
 
 /** One value a filter chip row offers. */
@@ -37,4 +40,26 @@ export function choiceChips<V>(
       border,
     })),
   ];
+}
+
+/** The type row: "<allName> (N)", then every configured type with its count, even at 0. */
+export function typeChips(
+  allName: string,
+  types: readonly TypeOption[],
+  counts: ChipCounts<string>,
+  selected: string | null,
+  onSelect: (type: string | null) => void,
+  border?: ChipProps['border'],
+): ChipItem[] {
+  return choiceChips(
+    chipLabel(allName, counts.all),
+    types.map(({ slug, label }) => ({
+      key: slug,
+      label: chipLabel(label, counts.byKey.get(slug) ?? 0),
+      value: slug,
+    })),
+    selected,
+    onSelect,
+    border,
+  );
 }

@@ -1,3 +1,4 @@
+import { typeChips } from '../../components/choiceChips';
 import { countRowsByCategory, countRowsByType } from '../../components/chipCounts';
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useMemo, useState } from 'react';
@@ -34,7 +35,6 @@ import {
   shopCountsCache,
   shopRows,
   statutChipItems,
-  typeChipItems,
   typesLine,
   type ShopCardModel,
 } from './shop';
@@ -83,8 +83,8 @@ export function BoutiqueScreen() {
   );
   const cards = useMemo(() => visible.map(toCard), [visible, toCard]);
 
-  const typeChips = useMemo(
-    () => typeChipItems(types, countRowsByType(rows, category), type, setType),
+  const typeRow = useMemo(
+    () => typeChips('Toutes marchandises', types, countRowsByType(rows, category), type, setType),
     [types, rows, category, type],
   );
   const categoryChips = useMemo(
@@ -192,7 +192,7 @@ export function BoutiqueScreen() {
       </Pressable>
       {filtersShown && (
         <FilterBar
-          rows={[typeChips, categoryChips, statutChips]}
+          rows={[typeRow, categoryChips, statutChips]}
           search={search}
           onSearchChange={setSearch}
           placeholder="🔍 Rechercher..."

@@ -137,25 +137,6 @@ export function categoriesLine(categories: readonly CategoryTerm[], counts: Shop
   );
 }
 
-/** "Toutes marchandises (N)", then every configured type, even at 0. */
-export function typeChipItems(
-  types: readonly TypeOption[],
-  counts: ChipCounts<string>,
-  selected: string | null,
-  onSelect: (type: string | null) => void,
-): ChipItem[] {
-  return choiceChips(
-    chipLabel('Toutes marchandises', counts.all),
-    types.map(({ slug, label }) => ({
-      key: slug,
-      label: chipLabel(label, counts.byKey.get(slug) ?? 0),
-      value: slug,
-    })),
-    selected,
-    onSelect,
-  );
-}
-
 /** "Toutes catégories (N)", then the categories counted above 0, in the categories' order. */
 export function categoryChipItems(
   categories: readonly CategoryTerm[],

@@ -1,3 +1,4 @@
+import { typeChips } from '../../components/choiceChips';
 import { countRowsByCategory, countRowsByType } from '../../components/chipCounts';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useMemo, useState } from 'react';
@@ -23,7 +24,6 @@ import {
   favoriteCategories,
   filterFavoris,
   removalMessage,
-  typeChipItems,
   withKnownDetails,
 } from './favorisFilters';
 
@@ -63,8 +63,8 @@ export function FavorisScreen() {
   );
   const cards = useMemo(() => visible.map(toCard), [visible, toCard]);
 
-  const typeChips = useMemo(
-    () => typeChipItems(types, countRowsByType(rows, category), type, setType),
+  const typeRow = useMemo(
+    () => typeChips('Tous types', types, countRowsByType(rows, category), type, setType),
     [types, rows, category, type],
   );
   const categoryChips = useMemo(
@@ -119,7 +119,7 @@ export function FavorisScreen() {
     <View style={styles.screen}>
       <AppHeader />
       <FilterBar
-        rows={categories.length > 0 ? [typeChips, categoryChips] : [typeChips]}
+        rows={categories.length > 0 ? [typeRow, categoryChips] : [typeRow]}
         search={search}
         onSearchChange={setSearch}
         placeholder="🔍 Rechercher dans mes favoris..."

@@ -2,7 +2,6 @@ import type { ChipCounts, ChipRowData } from '../../components/chipCounts';
 import type { ChipItem } from '../../components/ChipRow';
 import { choiceChips } from '../../components/choiceChips';
 import { decodeHtml } from '../../services/decodeHtml';
-import type { TypeOption } from '../../services/everyType';
 import { chipLabel, isCategoryTerm, listingKey } from '../../services/listing';
 import { foldedMatcher, foldForSearch } from '../../services/search';
 import type { CategoryTerm, FavoriEntry } from '../../services/types';
@@ -91,25 +90,6 @@ export function filterFavoris(rows: readonly FavoriRow[], filters: FavorisFilter
     shown.push(row.entry);
   }
   return shown;
-}
-
-/** "Tous types (N)", then every configured type, even at 0. */
-export function typeChipItems(
-  types: readonly TypeOption[],
-  counts: ChipCounts<string>,
-  selected: string | null,
-  onSelect: (type: string | null) => void,
-): ChipItem[] {
-  return choiceChips(
-    chipLabel('Tous types', counts.all),
-    types.map(({ slug, label }) => ({
-      key: slug,
-      label: chipLabel(label, counts.byKey.get(slug) ?? 0),
-      value: slug,
-    })),
-    selected,
-    onSelect,
-  );
 }
 
 /** "Toutes catégories (N)", then every category the favourites name, even at 0, decoded. */

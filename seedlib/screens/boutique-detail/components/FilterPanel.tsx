@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ChipCounts } from '../../../components/chipCounts';
-import { choiceChips } from '../../../components/choiceChips';
+import { choiceChips, typeChips } from '../../../components/choiceChips';
 import { ChipRow } from '../../../components/ChipRow';
 import type { ChipItem } from '../../../components/ChipRow';
 import {
@@ -46,13 +46,10 @@ export function FilterPanel({
 
   const typeRow = useMemo<ChipItem[]>(
     () =>
-      choiceChips(
-        chipLabel('Tous types', typeCounts.all),
-        types.map(({ slug, label }) => ({
-          key: slug,
-          label: chipLabel(label, typeCounts.byKey.get(slug) ?? 0),
-          value: slug,
-        })),
+      typeChips(
+        'Tous types',
+        types,
+        typeCounts,
         type,
         (next) => onChange({ category, type: next }),
         'thick',

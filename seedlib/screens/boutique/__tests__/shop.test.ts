@@ -1,3 +1,4 @@
+import { typeChips } from '../../../components/choiceChips';
 import { countRowsByCategory, countRowsByType } from '../../../components/chipCounts';
 import { colors } from '../../../components/theme';
 import type { TypeOption } from '../../../services/everyType';
@@ -21,7 +22,6 @@ import {
   shopCountsCache,
   shopRows,
   statutChipItems,
-  typeChipItems,
   typesLine,
   withoutListing,
   withStatut,
@@ -180,12 +180,14 @@ describe('chip counts', () => {
       ['Toutes marchandises (5)', '🌱 Graines (2)', '🪴 Plants (2)', '🧰 Outils (1) *'],
       ['Toutes catégories (0) *'],
     ],
-  ])('%s', (_, type, category, typeChips, categoryChips) => {
+  ])('%s', (_, type, category, typeLabels, categoryLabels) => {
     const typeCounts = countRowsByType(rows, category);
-    expect(labels(typeChipItems(TYPES, typeCounts, type, jest.fn()))).toEqual(typeChips);
+    expect(labels(typeChips('Toutes marchandises', TYPES, typeCounts, type, jest.fn()))).toEqual(
+      typeLabels,
+    );
     const categoryCounts = countRowsByCategory(rows, type);
     expect(labels(categoryChipItems(CATEGORIES, categoryCounts, category, jest.fn()))).toEqual(
-      categoryChips,
+      categoryLabels,
     );
   });
 

@@ -1,7 +1,7 @@
 import { useEffect, useMemo } from 'react';
 
 import type { ChipCounts } from '../../../components/chipCounts';
-import { choiceChips } from '../../../components/choiceChips';
+import { choiceChips, typeChips } from '../../../components/choiceChips';
 import type { ChipItem } from '../../../components/ChipRow';
 import { FilterBar } from '../../../components/FilterBar';
 import type { TypeOption } from '../../../services/everyType';
@@ -48,17 +48,7 @@ export function FilterBlock({
   useEffect(() => () => onSearchFocusChange?.(false), [onSearchFocusChange]);
 
   const typeRow = useMemo<ChipItem[]>(
-    () =>
-      choiceChips(
-        chipLabel('Toutes marchandises', typeCounts.all),
-        types.map(({ slug, label }) => ({
-          key: slug,
-          label: chipLabel(label, typeCounts.byKey.get(slug) ?? 0),
-          value: slug,
-        })),
-        type,
-        onTypeChange,
-      ),
+    () => typeChips('Toutes marchandises', types, typeCounts, type, onTypeChange),
     [type, types, typeCounts, onTypeChange],
   );
 

@@ -1,3 +1,4 @@
+import { typeChips } from '../../../components/choiceChips';
 import { countRowsByCategory, countRowsByType } from '../../../components/chipCounts';
 import type { TypeOption } from '../../../services/everyType';
 import type { CategoryTerm, FavoriEntry } from '../../../services/types';
@@ -8,7 +9,6 @@ import {
   favoriteCategories,
   filterFavoris,
   removalMessage,
-  typeChipItems,
   withKnownDetails,
   type FavorisFilters,
 } from '../favorisFilters';
@@ -116,7 +116,7 @@ describe('filtering the favourites', () => {
 describe('chip counts', () => {
   it('"Tous types" counts every favourite; type chips count within the category, zeros included', () => {
     const labels = (category: number | null, selected: string | null = null) =>
-      typeChipItems(TYPES, countRowsByType(rows, category), selected, jest.fn()).map(
+      typeChips('Tous types', TYPES, countRowsByType(rows, category), selected, jest.fn()).map(
         (chip) => `${chip.label}${chip.active ? ' *' : ''}`,
       );
     expect(labels(null)).toEqual([
@@ -161,7 +161,9 @@ describe('chip counts', () => {
     ['the selected chip clears it', 2, null],
   ])('%s', (_, index, expected) => {
     const onSelect = jest.fn();
-    typeChipItems(TYPES, countRowsByType(rows, null), 'plants', onSelect)[index]!.onPress();
+    typeChips('Tous types', TYPES, countRowsByType(rows, null), 'plants', onSelect)[
+      index
+    ]!.onPress();
     expect(onSelect).toHaveBeenCalledWith(expected);
   });
 

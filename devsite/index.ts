@@ -37,6 +37,8 @@ export interface Fault {
   drop?: boolean;
   /** A JSON answer sent instead of the route's, with `status` (200 when absent). */
   body?: unknown;
+  /** How many matching requests the fault takes before it lapses; every one when absent. */
+  times?: number;
 }
 
 export interface ReceivedRequest {
@@ -53,6 +55,8 @@ export interface Site {
   close(): Promise<void>;
   faults: { set(route: string, fault: Fault): void; clear(): void };
   requests: ReceivedRequest[];
+  /** How many requests are being handled now. */
+  handling(): number;
 }
 
 export interface SiteOptions {
@@ -85,7 +89,38 @@ export const DEFAULT_HOST = '127.0.0.1';
 /** The port of the app's default site address, so that a default build finds this site. */
 export const DEFAULT_PORT = Number(new URL(DEFAULT_SITE_URL).port);
 
-const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
+/** Idle keep-alive connections stay open well beyond any client pool's own idle limit, so a
+ * client never sends a request on a socket the site is closing. */
+export const KEEP_ALIVE_TIMEOUT_MS = 120_000;
+
+/** Why the site did not start, in words for whoever ran it; a port already taken names the
+ * setting that moves it. */
+export function startFailureMessage(error: unknown, port: number): string {
+  if (isRecord(error) && error.code === 'EADDRINUSE') {
+    return `le port ${port} est déjà utilisé ; arrête l’autre programme ou choisis un autre port avec DEVSITE_PORT (par exemple DEVSITE_PORT=8790).`;
+  }
+  return error instanceof Error ? error.message : String(error);
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null;
+}
+
+/** Waits `ms`, or less when `signal` aborts first. */
+function pause(ms: number, signal: AbortSignal): Promise<void> {
+  return new Promise((done) => {
+    if (signal.aborted) return done();
+    const stop = () => {
+      clearTimeout(timer);
+      done();
+    };
+    const timer = setTimeout(() => {
+      signal.removeEventListener('abort', stop);
+      done();
+    }, ms);
+    signal.addEventListener('abort', stop, { once: true });
+  });
+}
 
 const noRoute = () =>
   new RestError(
@@ -157,34 +192,47 @@ async function routeRest(ctx: SiteContext, r: RestRequest, path: string): Promis
 
 class Faults {
   private readonly byRoute = new Map<string, Fault>();
+  private readonly left = new Map<string, number>();
 
   set(route: string, fault: Fault): void {
     this.byRoute.set(route, fault);
+    if (fault.times === undefined) this.left.delete(route);
+    else this.left.set(route, fault.times);
   }
 
   clear(): void {
     this.byRoute.clear();
+    this.left.clear();
   }
 
-  /** The fault of the longest matching route prefix, else the one for "*". */
-  match(path: string): Fault | undefined {
-    let best: [string, Fault] | undefined;
-    for (const entry of this.byRoute) {
-      const [route] = entry;
-      if (route !== '*' && path.startsWith(route) && (!best || route.length > best[0].length))
-        best = entry;
+  /** The fault of the longest matching route prefix, else the one for "*"; one use is taken. */
+  take(path: string): Fault | undefined {
+    let best: string | undefined;
+    for (const route of this.byRoute.keys()) {
+      if (route !== '*' && path.startsWith(route) && (!best || route.length > best.length))
+        best = route;
     }
-    return best?.[1] ?? this.byRoute.get('*');
+    const route = best ?? (this.byRoute.has('*') ? '*' : undefined);
+    if (route === undefined) return undefined;
+    const fault = this.byRoute.get(route);
+    const left = this.left.get(route);
+    if (left !== undefined) {
+      if (left <= 1) this.byRoute.delete(route);
+      this.left.set(route, left - 1);
+    }
+    return fault;
   }
 }
 
-/** Plays a fault; true when the answer was taken over. */
+/** Plays a fault; true when the answer was taken over (or the client went away meanwhile). */
 async function playFault(
   fault: Fault,
   req: IncomingMessage,
   res: ServerResponse,
+  gone: AbortSignal,
 ): Promise<boolean> {
-  if (fault.delayMs) await sleep(fault.delayMs);
+  if (fault.delayMs) await pause(fault.delayMs, gone);
+  if (gone.aborted) return true;
   if (fault.drop) {
     req.socket.destroy();
     return true;
@@ -227,7 +275,15 @@ export async function startSite(options: SiteOptions = {}): Promise<Site> {
   const faults = new Faults();
   let ctx: SiteContext | undefined;
 
-  const handle = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
+  // Aborted at close(): handlers still waiting stop there instead of reaching a closed database.
+  const closing = new AbortController();
+  const running = new Set<Promise<void>>();
+
+  const handle = async (
+    req: IncomingMessage,
+    res: ServerResponse,
+    gone: AbortSignal,
+  ): Promise<void> => {
     let url: URL;
     try {
       const target = req.url ?? '/';
@@ -246,12 +302,13 @@ export async function startSite(options: SiteOptions = {}): Promise<Site> {
       url: req.url ?? '/',
       headers: { ...req.headers },
     });
-    const fault = faults.match(url.pathname);
-    if (fault && (await playFault(fault, req, res))) return;
+    const fault = faults.take(url.pathname);
+    if (fault && (await playFault(fault, req, res, gone))) return;
     if (!ctx) throw new Error('site not ready');
     const path = url.pathname;
     if (path === '/wp-json' || path.startsWith('/wp-json/')) {
-      if (options.delayMs) await sleep(options.delayMs);
+      if (options.delayMs) await pause(options.delayMs, gone);
+      if (gone.aborted) return;
       try {
         const user = ctx.auth.bearerUser(req.headers.authorization);
         await routeRest(
@@ -272,16 +329,24 @@ export async function startSite(options: SiteOptions = {}): Promise<Site> {
     await handlePage(ctx, req, res, url);
   };
 
-  const server = createServer((req, res) => {
-    handle(req, res).catch((error: unknown) => {
-      console.error('[devsite] erreur:', error);
-      if (!res.headersSent) {
-        sendError(res, new RestError(500, 'devsite_error', 'Erreur interne du site local.'));
-      } else {
-        res.destroy();
-      }
-    });
-  });
+  const server = createServer(
+    { keepAliveTimeout: KEEP_ALIVE_TIMEOUT_MS, headersTimeout: KEEP_ALIVE_TIMEOUT_MS + 5_000 },
+    (req, res) => {
+      const gone = AbortSignal.any([closing.signal, abortedBy(res)]);
+      const handled = handle(req, res, gone)
+        .catch((error: unknown) => {
+          if (gone.aborted) return;
+          console.error('[devsite] erreur:', error);
+          if (!res.headersSent) {
+            sendError(res, new RestError(500, 'devsite_error', 'Erreur interne du site local.'));
+          } else {
+            res.destroy();
+          }
+        })
+        .finally(() => running.delete(handled));
+      running.add(handled);
+    },
+  );
   await new Promise<void>((done, fail) => {
     server.once('error', fail);
     server.listen(options.port ?? 0, options.host ?? DEFAULT_HOST, () => done());
@@ -304,14 +369,24 @@ export async function startSite(options: SiteOptions = {}): Promise<Site> {
     port,
     faults,
     requests,
-    close: () =>
-      new Promise<void>((done) => {
-        server.close(() => {
-          db.close();
-          if (ownDataDir) rmSync(dataDir, { recursive: true, force: true });
-          done();
-        });
-        server.closeAllConnections();
-      }),
+    handling: () => running.size,
+    close: async () => {
+      closing.abort();
+      const closed = new Promise<void>((done) => server.close(() => done()));
+      server.closeAllConnections();
+      await closed;
+      await Promise.all(running);
+      db.close();
+      if (ownDataDir) rmSync(dataDir, { recursive: true, force: true });
+    },
   };
+}
+
+/** Aborts when the answer's connection closes before the answer was sent in full. */
+function abortedBy(res: ServerResponse): AbortSignal {
+  const controller = new AbortController();
+  res.once('close', () => {
+    if (!res.writableFinished) controller.abort();
+  });
+  return controller.signal;
 }

@@ -5,6 +5,7 @@ import {
   DEFAULT_PORT,
   DEFAULT_UPLOAD_LIMIT,
   DEMO_ACCOUNTS,
+  startFailureMessage,
   startSite,
 } from './index';
 
@@ -20,8 +21,9 @@ function numberSetting(name: string, raw: string | undefined, fallback: number):
 
 async function main(): Promise<void> {
   const dataDir = process.env.DEVSITE_DATA_DIR || join(__dirname, 'data');
+  const port = numberSetting('DEVSITE_PORT', process.env.DEVSITE_PORT, DEFAULT_PORT);
   const site = await startSite({
-    port: numberSetting('DEVSITE_PORT', process.env.DEVSITE_PORT, DEFAULT_PORT),
+    port,
     host: process.env.DEVSITE_HOST || DEFAULT_HOST,
     dataDir,
     dbFile: join(dataDir, 'site.db'),
@@ -35,6 +37,8 @@ async function main(): Promise<void> {
         process.env.DEVSITE_UPLOAD_LIMIT_MB,
         DEFAULT_UPLOAD_LIMIT / 1048576,
       ) * 1048576,
+  }).catch((error: unknown) => {
+    throw new Error(startFailureMessage(error, port));
   });
   console.log(`Site local Mossetta : ${site.url} (données : ${dataDir})`);
   console.log('Comptes de démonstration (identifiant / mot de passe / rôle) :');
@@ -50,6 +54,6 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  console.error('Le site local n’a pas démarré :', error);
+  console.error('Le site local n’a pas démarré :', (error as Error).message);
   process.exit(1);
 });

@@ -52,6 +52,7 @@ export function ownSite({ signedIn = true }: { signedIn?: boolean } = {}): OwnSi
     get requests() {
       return site().requests;
     },
+    handling: () => site().handling(),
     get camille() {
       if (!camille) throw new Error('camille is not signed in on this site');
       return camille;

@@ -1,4 +1,4 @@
-import { DEFAULT_PORT, DEMO_ACCOUNTS, startSite } from '../devsite/index';
+import { DEFAULT_PORT, DEMO_ACCOUNTS, startFailureMessage, startSite } from '../devsite/index';
 import type { DemoAccount } from '../devsite/seed';
 import { WEB_ROOT, ensureWebExport } from './webExport';
 
@@ -17,7 +17,9 @@ async function main(): Promise<void> {
     throw new Error(`Réglage DEVSITE_PORT invalide : « ${rawPort} »`);
   }
   ensureWebExport();
-  const site = await startSite({ port, webRoot: WEB_ROOT });
+  const site = await startSite({ port, webRoot: WEB_ROOT }).catch((error: unknown) => {
+    throw new Error(startFailureMessage(error, port));
+  });
   console.log('');
   console.log(`Application Mossetta : ${site.url}/app/`);
   console.log('(site local neuf à chaque démarrage ; Ctrl+C pour arrêter)');

@@ -1,4 +1,4 @@
-import { startSite, type Site } from '../index';
+import { KEEP_ALIVE_TIMEOUT_MS, startFailureMessage, startSite, type Site } from '../index';
 
 let site: Site;
 
@@ -71,6 +71,64 @@ describe('fault switches', () => {
     expect((await fetch(`${site.url}${GRAINES}`)).status).toBe(502);
     site.faults.clear();
     expect((await fetch(`${site.url}${GRAINES}`)).status).toBe(200);
+  });
+
+  it('lapses after the number of requests it was given', async () => {
+    site.faults.set(CONFIG, { status: 500, times: 2 });
+    const statuses = [];
+    for (let i = 0; i < 3; i += 1) statuses.push((await fetch(`${site.url}${CONFIG}`)).status);
+    expect(statuses).toEqual([500, 500, 200]);
+  });
+});
+
+describe('connections', () => {
+  it('keeps an idle connection open longer than any client pool does', async () => {
+    const response = await fetch(`${site.url}${CONFIG}`);
+    await response.arrayBuffer();
+    expect(response.headers.get('keep-alive')).toBe(`timeout=${KEEP_ALIVE_TIMEOUT_MS / 1000}`);
+  });
+
+  const untilIdle = async (target: Site) => {
+    for (let tries = 0; target.handling() > 0 && tries < 100; tries += 1) {
+      await new Promise((done) => setTimeout(done, 20));
+    }
+    return target.handling();
+  };
+
+  it.each([
+    ['a delay', { delayMs: 60_000 }],
+    ['a delay before a drop', { delayMs: 60_000, drop: true }],
+  ])('ends the handler of a request its client abandons during %s', async (_case, fault) => {
+    site.faults.set(CONFIG, fault);
+    const controller = new AbortController();
+    const sent = fetch(`${site.url}${CONFIG}`, { signal: controller.signal }).catch(() => null);
+    for (let tries = 0; site.handling() === 0 && tries < 100; tries += 1) {
+      await new Promise((done) => setTimeout(done, 10));
+    }
+    expect(site.handling()).toBe(1);
+    controller.abort();
+    await sent;
+    expect(await untilIdle(site)).toBe(0);
+  });
+
+  it('names the port setting when the port is taken', async () => {
+    const failure = await startSite({ port: site.port }).catch((error: unknown) => error);
+    expect(startFailureMessage(failure, site.port)).toBe(
+      `le port ${site.port} est déjà utilisé ; arrête l’autre programme ou choisis un autre port avec DEVSITE_PORT (par exemple DEVSITE_PORT=8790).`,
+    );
+  });
+
+  it('closes with a delayed request on its way, without touching the closed database', async () => {
+    const closing = await startSite({ port: 0, delayMs: 60_000 });
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const sent = fetch(`${closing.url}${CONFIG}`).catch((error: unknown) => error);
+    for (let tries = 0; closing.handling() === 0 && tries < 100; tries += 1) {
+      await new Promise((done) => setTimeout(done, 10));
+    }
+    await closing.close();
+    expect(await sent).toHaveProperty('message', 'fetch failed');
+    expect(closing.handling()).toBe(0);
+    expect(logged).not.toHaveBeenCalled();
   });
 });
 

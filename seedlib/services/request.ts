@@ -118,13 +118,25 @@ function bodyOf(request: SiteRequest): FormData | string | undefined {
   return request.json === undefined ? undefined : JSON.stringify(request.json);
 }
 
+const RESET_CODES = new Set(['UND_ERR_SOCKET', 'ECONNRESET', 'EPIPE']);
+
+/** A connection closed by the other side before an answer: Node names it in the cause; React
+ * Native's fetch reports every network failure as this one message. */
+function isConnectionReset(error: unknown): boolean {
+  if (!isRecord(error)) return false;
+  if (error.message === 'Network request failed') return true;
+  const code = isRecord(error.cause) ? error.cause.code : undefined;
+  return typeof code === 'string' && RESET_CODES.has(code);
+}
+
 function siteMessageOf(body: unknown): string | null {
   return isRecord(body) && typeof body.message === 'string' && body.message ? body.message : null;
 }
 
 /**
- * Sends one call to the site and gives the answer's JSON, as `read` makes it. No answer within the time limit, a
- * dropped connection or an abort fails as "unreachable"; an HTTP failure status as "refused"
+ * Sends one call to the site and gives the answer's JSON, as `read` makes it. A read whose
+ * connection was reset before any answer is sent once more at once. No answer within the time
+ * limit, a dropped connection or an abort fails as "unreachable"; an HTTP failure status as "refused"
  * with the site's message or the fallback (unless `anyStatus`); a success that is not JSON, or
  * that `read` turns down, as "malformed". A body that is not JSON keeps the parser's message.
  */
@@ -145,16 +157,27 @@ export async function request(
   if (signal?.aborted) abort();
   else signal?.addEventListener('abort', abort);
 
-  let status: number;
-  let ok: boolean;
-  let text: string;
-  try {
-    const response = await fetch(addressOf(options.root ?? 'rest', options.path, options.query), {
-      method: options.method ?? 'GET',
+  const method = options.method ?? 'GET';
+  const send = () =>
+    fetch(addressOf(options.root ?? 'rest', options.path, options.query), {
+      method,
       headers,
       body: bodyOf(options),
       signal: controller.signal,
     });
+  let status: number;
+  let ok: boolean;
+  let text: string;
+  try {
+    let response: Response;
+    try {
+      response = await send();
+    } catch (error) {
+      // A pooled connection the site had just closed fails before any answer byte; a read is
+      // safe to send again, a write may have reached the site and is never repeated blindly.
+      if (method !== 'GET' || controller.signal.aborted || !isConnectionReset(error)) throw error;
+      response = await send();
+    }
     status = response.status;
     ok = response.ok;
     text = await response.text();

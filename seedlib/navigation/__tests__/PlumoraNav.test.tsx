@@ -121,7 +121,7 @@ describe('opening', () => {
       expect(config.getPlumoraConfig()).toBeNull();
 
       await screen.findByText('favoris lus');
-      await waitFor(() => expect(config.getPlumoraConfig()).not.toBeNull(), { timeout: 3000 });
+      await waitFor(() => expect(config.getPlumoraConfig()).not.toBeNull());
     } finally {
       site.faults.clear();
     }

@@ -206,3 +206,37 @@ describe('failures', () => {
     }
   });
 });
+
+describe('a connection the site closes before answering', () => {
+  const TOGGLE_ROUTE = '/wp-json/plumora/v1/favoris/toggle';
+  const sentTo = (path: string) => site.requests.filter((received) => received.path === path);
+
+  beforeEach(async () => {
+    // A first answer leaves a pooled connection for the next call to reuse.
+    await door.request({ root: 'service', path: '/config' });
+    site.requests.length = 0;
+  });
+
+  it.each([
+    ['once: the read is sent again and succeeds', 1, 2],
+    ['every time: the read is sent twice, then fails', undefined, 2],
+  ])('a read dropped %s', async (_case, times, sent) => {
+    site.faults.set(CONFIG_ROUTE, { drop: true, times });
+    const answer = door.request({ root: 'service', path: '/config' });
+    if (times === 1) await expect(answer).resolves.toMatchObject({ types: expect.any(Array) });
+    else await expect(answer).rejects.toMatchObject({ kind: 'unreachable' });
+    expect(sentTo(CONFIG_ROUTE)).toHaveLength(sent);
+  });
+
+  it('a write dropped once is not sent again', async () => {
+    site.faults.set(TOGGLE_ROUTE, { drop: true, times: 1 });
+    const error = await failureOf({
+      root: 'service',
+      path: '/favoris/toggle',
+      method: 'POST',
+      json: { post_id: 101 },
+    });
+    expect(error).toMatchObject({ kind: 'unreachable' });
+    expect(sentTo(TOGGLE_ROUTE)).toHaveLength(1);
+  });
+});

@@ -255,7 +255,7 @@ describe('the add-listing wizard', () => {
     expect(busy).toBeDisabled();
     expect(busy).toBeBusy();
     fireEvent.press(busy);
-    await screen.findByRole('button', { name: '🌱 Validation en cours...' }, { timeout: 2000 });
+    await screen.findByRole('button', { name: '🌱 Validation en cours...' });
     expect(await screen.findByText('✅ Validé !')).toBeTruthy();
     expect(posts(MEDIA_ROUTE)).toHaveLength(1);
     expect(posts(PLANTS_ROUTE)).toHaveLength(1);

@@ -55,7 +55,7 @@ const cards = () =>
 
 async function openShop(params: BoutiqueDetailParams = LOUIS) {
   const stack = await renderDetail('boutique-detail', params, camille);
-  await screen.findByTestId('shop-grid', {}, { timeout: 4000 });
+  await screen.findByTestId('shop-grid');
   return stack;
 }
 

@@ -45,9 +45,7 @@ async function openShop(login: string) {
   const member = await openMemberApp(site, login);
   fireEvent.press(await screen.findByRole('tab', { name: /Ma boutique/ }));
   await screen.findByText('▼ Afficher les filtres');
-  await waitFor(() => expect(screen.queryByLabelText('Chargement de la boutique')).toBeNull(), {
-    timeout: 4000,
-  });
+  await waitFor(() => expect(screen.queryByLabelText('Chargement de la boutique')).toBeNull());
   await settle();
   return member;
 }

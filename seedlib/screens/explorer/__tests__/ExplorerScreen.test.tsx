@@ -80,7 +80,7 @@ async function openExplorer() {
   render(<PlumoraApp onClose={jest.fn()} />);
   await screen.findByRole('tab', { name: /Accueil/, selected: true });
   expect(await screen.findByText('Chargement des marchandises...')).toBeTruthy();
-  await screen.findByTestId('listing-grid', {}, { timeout: 4000 });
+  await screen.findByTestId('listing-grid');
 }
 
 async function search(text: string) {
@@ -192,7 +192,7 @@ describe('coming back to the explorer', () => {
     await settle();
     fireEvent.press(screen.getByRole('button', { name: 'Retour à la liste' }));
     expect(await screen.findByText('Chargement des marchandises...')).toBeTruthy();
-    await screen.findByTestId('listing-grid', {}, { timeout: 4000 });
+    await screen.findByTestId('listing-grid');
     expect(listingRequests().length).toBeGreaterThan(0);
   });
 });

@@ -51,7 +51,7 @@ async function open(
   const member = login ? members.get(login)! : null;
   const stack = await renderDetail('marchandise', { id, type }, member, options);
   // The first render of a run also loads the screen's modules, which takes seconds without a cache.
-  await screen.findByText(/^Ajouté le /, {}, { timeout: 5000 });
+  await screen.findByText(/^Ajouté le /);
   return stack;
 }
 
@@ -146,7 +146,7 @@ describe('listing detail', () => {
   it('opens another dealer’s shop with the author’s fields', async () => {
     const stack = await open(102, 'plants');
     fireEvent.press(button('Boutique de Louis & Fils'));
-    await screen.findByText('Louis & Fils', {}, { timeout: 4000 });
+    await screen.findByText('Louis & Fils');
     expect(stack.history().at(-1)).toEqual({
       name: 'boutique-detail',
       params: {

@@ -104,7 +104,7 @@ describe('the edit screen', () => {
     expect(
       await screen.findByRole('button', { name: '📷 Chargement de la photo...', busy: true }),
     ).toBeDisabled();
-    expect(await screen.findByText('✅ Modifié !', {}, { timeout: 3000 })).toBeTruthy();
+    expect(await screen.findByText('✅ Modifié !')).toBeTruthy();
     expect(mediaPosts()).toHaveLength(1);
     expect(mediaPosts()[0]?.headers['content-disposition']).toBe(
       'attachment; filename="c0ffee42.jpeg"',

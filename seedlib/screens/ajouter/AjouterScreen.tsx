@@ -1,4 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
@@ -16,11 +17,13 @@ import { useFormSubmit, usePhotoPick } from '../../components/form/useFormAction
 import { colors } from '../../components/theme';
 import { useDialog } from '../../components/useDialog';
 import type { RootStackScreenProps } from '../../navigation/routes';
-import { getCategories } from '../../services/categories';
-import { fetchPlumoraConfig, getPlumoraConfig, usePlumoraConfig } from '../../services/config';
+import type { ListingParams } from '../../navigation/routes';
+import { invalidateListings } from '../../services/listingCache';
 import { createMarchandise } from '../../services/listings';
 import { uploadImage } from '../../services/media';
 import type { PickedPhoto } from '../../services/photoPicker';
+import { categoriesQuery, configQuery } from '../../services/queries';
+import { useAuth } from '../../services/session';
 import { removeKey } from '../../services/storage';
 import type { CategoryTerm } from '../../services/types';
 import { TypeStep } from './components/TypeStep';
@@ -44,7 +47,9 @@ const DESCRIPTION_SCROLL_DELAY_MS = 300;
 export function AjouterScreen() {
   const navigation = useNavigation<RootStackScreenProps<'ajouter'>['navigation']>();
   const dialog = useDialog();
-  const config = usePlumoraConfig();
+  const client = useQueryClient();
+  const memberId = useAuth().user?.id ?? null;
+  const config = useQuery(configQuery).data ?? null;
   const choices = useMemo(() => typeChoicesOf(config), [config]);
 
   const [step, setStep] = useState<1 | 2>(1);
@@ -53,16 +58,22 @@ export function AjouterScreen() {
   const [description, setDescription] = useState('');
   const [selectedCats, setSelectedCats] = useState<CategoryTerm[]>([]);
   const [photo, setPhoto] = useState<PickedPhoto | null>(null);
-  const [categories, setCategories] = useState<CategoryTerm[]>([]);
-  const [categoriesLoading, setCategoriesLoading] = useState(false);
   const scroll = useRef<ScrollView>(null);
   const scrollTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const published = useRef<ListingParams | null>(null);
 
-  // Every arrival at the form loads the categories again.
+  // Every arrival at the form reads the categories again; a failed read gives none.
+  const terms = useQuery({ ...categoriesQuery, enabled: step === 2 });
+  const { refetch: refetchTerms } = terms;
+  const categoriesLoading = step === 2 && terms.isFetching;
+  const categories = useMemo<CategoryTerm[]>(
+    () => (terms.data ? decodedCategories(terms.data, config?.categories_order) : []),
+    [terms.data, config],
+  );
   const enterForm = useCallback(() => {
     setStep(2);
-    setCategoriesLoading(true);
-  }, []);
+    void refetchTerms();
+  }, [refetchTerms]);
   const restore = useCallback(
     (restored: Partial<WizardValues>) => {
       if (restored.type) {
@@ -81,31 +92,31 @@ export function AjouterScreen() {
   );
   useDraft(draft, restore);
 
-  useEffect(() => {
-    void fetchPlumoraConfig();
-    return () => {
+  useEffect(
+    () => () => {
       if (scrollTimer.current) clearTimeout(scrollTimer.current);
-    };
-  }, []);
+    },
+    [],
+  );
 
-  useEffect(() => {
-    if (step !== 2) return;
-    const controller = new AbortController();
-    getCategories(controller.signal)
-      .then((terms) => decodedCategories(terms, getPlumoraConfig()?.categories_order))
-      .catch(() => [])
-      .then((list) => {
-        if (controller.signal.aborted) return;
-        setCategories(list);
-        setCategoriesLoading(false);
-      });
-    return () => controller.abort();
-  }, [step]);
+  // Every list that may show the new listing reads it again.
+  const creation = useMutation({
+    mutationFn: ({ slug, body }: { slug: string; body: ReturnType<typeof creationBody> }) =>
+      createMarchandise(slug, body),
+    onSuccess: (created, { slug }) => {
+      published.current = { id: created.id, type: slug };
+      void invalidateListings(client, memberId);
+    },
+  });
 
   const hasCategories = wizardHasCategories(choices, type?.slug);
 
   const seeShop = useCallback(
-    () => navigation.popTo('(tabs)', { screen: 'boutique' }),
+    () =>
+      navigation.popTo('(tabs)', {
+        screen: 'boutique',
+        params: published.current ? { published: published.current } : undefined,
+      }),
     [navigation],
   );
   const { busy, progressText, submit, showDone } = useFormSubmit(dialog, SUBMIT_FALLBACK, seeShop);
@@ -124,7 +135,7 @@ export function AjouterScreen() {
         progress('📷 Enregistrement de la photo...');
         const mediaId = await uploadImage(photo.uri, UPLOAD_FALLBACK, photo.fileName);
         progress('🌱 Validation en cours...');
-        await createMarchandise(type.slug, creationBody(draft, mediaId));
+        await creation.mutateAsync({ slug: type.slug, body: creationBody(draft, mediaId) });
         await removeKey(DRAFT_KEY, DRAFT_LOG);
         showDone('✅ Validé !', 'Ta marchandise a bien été ajoutée.');
       };

@@ -64,6 +64,28 @@ export function filterShop(rows: readonly ShopListingRow[], filters: ShopFilters
   return shown;
 }
 
+/**
+ * The filters with those that would hide `row` cleared: a listing just published must show,
+ * or publishing would look as if it had failed.
+ */
+export function filtersShowing(filters: ShopFilters, row: ShopListingRow): ShopFilters {
+  const { type, category, statut, search } = filters;
+  const matches = foldedMatcher(search);
+  return {
+    type: type !== null && row.item._type !== type ? null : type,
+    category: category !== null && !row.categoryIds.has(String(category)) ? null : category,
+    statut: statut !== null && row.available !== (statut === 'Disponible') ? null : statut,
+    search: matches !== null && !matches(row.title) ? '' : search,
+  };
+}
+
+/** Why a listing's status cannot be chosen now; null when it can. */
+export function statutBlocked(work: 'statut' | 'suppression' | undefined): string | null {
+  if (work === 'suppression') return 'Suppression en cours : le statut ne peut plus être changé.';
+  if (work === 'statut') return 'Enregistrement du statut en cours…';
+  return null;
+}
+
 /** The shop's summary counts: listings by type, and category entries by category id (text). */
 export interface ShopCounts {
   byType: Map<string, number>;

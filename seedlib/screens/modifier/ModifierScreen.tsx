@@ -1,5 +1,6 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useCallback, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { AppHeader } from '../../components/AppHeader';
@@ -14,15 +15,14 @@ import { PhotoField } from '../../components/form/PhotoField';
 import { useFormSubmit, usePhotoPick } from '../../components/form/useFormActions';
 import { colors, spacing } from '../../components/theme';
 import { useDialog } from '../../components/useDialog';
-import { useListingLoadFailed, useScreenLoad } from '../../components/useScreenLoad';
 import type { RootStackParamList, RootStackScreenProps } from '../../navigation/routes';
-import { getCategories } from '../../services/categories';
-import { getPlumoraConfig, usePlumoraConfig } from '../../services/config';
 import { errorMessage } from '../../services/errors';
-import { getMarchandise, updateMarchandise } from '../../services/listings';
+import { invalidateListings } from '../../services/listingCache';
+import { updateMarchandise } from '../../services/listings';
 import { uploadImage } from '../../services/media';
 import type { PickedPhoto } from '../../services/photoPicker';
-import { getToken } from '../../services/session';
+import { categoriesQuery, configQuery, listingQuery } from '../../services/queries';
+import { getToken, useAuth } from '../../services/session';
 import type { CategoryTerm } from '../../services/types';
 import { StatutButtons } from './components/StatutButtons';
 import {
@@ -42,7 +42,9 @@ export function ModifierScreen() {
   const navigation = useNavigation<RootStackScreenProps<'modifier'>['navigation']>();
   const { id, type } = useRoute<RouteProp<RootStackParamList, 'modifier'>>().params;
   const dialog = useDialog();
-  const config = usePlumoraConfig();
+  const client = useQueryClient();
+  const memberId = useAuth().user?.id ?? null;
+  const config = useQuery(configQuery).data ?? null;
 
   const [name, setName] = useState('');
   const [description, setDescription] = useState('');
@@ -53,33 +55,51 @@ export function ModifierScreen() {
   const [otherCategoryIds, setOtherCategoryIds] = useState<number[]>([]);
 
   const goBack = useCallback(() => navigation.goBack(), [navigation]);
-  const loadFailed = useListingLoadFailed(dialog, goBack);
-  const onLoadFailure = useCallback(
-    (error: unknown) => {
-      console.error('[modifier] load error:', errorMessage(error), error);
-      loadFailed();
-    },
-    [loadFailed],
-  );
-  const load = useCallback(
-    async (signal: AbortSignal) => {
-      const [listing, terms] = await Promise.all([
-        getMarchandise(type, id, signal),
-        getCategories(signal),
-      ]);
-      if (signal.aborted) return;
-      const form = formFromListing(listing, terms, getPlumoraConfig()?.categories_order);
-      setName(form.name);
-      setDescription(form.description);
-      setStatut(form.statut);
-      if (form.photo) setPhoto(form.photo);
-      setCategories(form.categories);
-      setSelectedCats(form.selectedCats);
-      setOtherCategoryIds(form.otherCategoryIds);
-    },
-    [type, id],
-  );
-  const loading = useScreenLoad(load, onLoadFailure);
+  // The form starts from the listing and the categories as the site gives them now.
+  const listingRead = useQuery({ ...listingQuery(type, id), refetchOnMount: 'always' });
+  const termsRead = useQuery({ ...categoriesQuery, refetchOnMount: 'always' });
+  const settled =
+    listingRead.isFetchedAfterMount &&
+    termsRead.isFetchedAfterMount &&
+    !listingRead.isFetching &&
+    !termsRead.isFetching;
+  const loadError = settled ? (listingRead.error ?? termsRead.error) : null;
+  const readKey = `${type}:${id}`;
+  const [formFor, setFormFor] = useState<string | null>(null);
+  if (settled && !loadError && listingRead.data && termsRead.data && formFor !== readKey) {
+    const form = formFromListing(listingRead.data, termsRead.data, config?.categories_order);
+    setFormFor(readKey);
+    setName(form.name);
+    setDescription(form.description);
+    setStatut(form.statut);
+    if (form.photo) setPhoto(form.photo);
+    setCategories(form.categories);
+    setSelectedCats(form.selectedCats);
+    setOtherCategoryIds(form.otherCategoryIds);
+  }
+  const loading = !settled;
+
+  const { show: showDialog, hide: hideDialog } = dialog;
+  useEffect(() => {
+    if (!loadError) return;
+    console.error('[modifier] load error:', errorMessage(loadError), loadError);
+    showDialog('Erreur', 'Impossible de charger la marchandise.', [
+      {
+        label: 'Retour',
+        style: 'cancel',
+        onPress: () => {
+          hideDialog();
+          goBack();
+        },
+      },
+    ]);
+  }, [loadError, showDialog, hideDialog, goBack]);
+
+  const update = useMutation({
+    mutationFn: (body: ReturnType<typeof updateBody>) => updateMarchandise(type, id, body),
+    // Every list that shows the listing reads it again.
+    onSuccess: () => void invalidateListings(client, memberId),
+  });
 
   const hasCategories = editHasCategories(config, type);
 
@@ -107,7 +127,7 @@ export function ModifierScreen() {
           mediaId = await uploadImage(photo.uri, UPLOAD_FALLBACK, photo.fileName);
         }
         progress('💾 Enregistrement...');
-        await updateMarchandise(type, id, updateBody(values, otherCategoryIds, mediaId)).catch(
+        await update.mutateAsync(updateBody(values, otherCategoryIds, mediaId)).catch(
           (error: unknown) => {
             throw updateFailure(error);
           },

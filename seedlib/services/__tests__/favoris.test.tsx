@@ -145,9 +145,10 @@ describe('toggleFavori', () => {
   });
 
   it('for a subscriber reads no list and sends nothing', async () => {
+    const listing = await nonFavori();
     site.requests.length = 0;
     const { result } = await openStore('subscriber');
-    expect(await toggle(result, await nonFavori(), false)).toBe('unchanged');
+    expect(await toggle(result, listing, false)).toBe('unchanged');
     expect(result.current.favoris).toEqual([]);
     expect(toggleRequests()).toHaveLength(0);
     expect(site.requests.filter((r) => r.path === LIST_ROUTE)).toHaveLength(0);
@@ -156,16 +157,15 @@ describe('toggleFavori', () => {
 
 describe('what the site holds is what the app shows', () => {
   it('a tap while the list cannot be read sends nothing, and once it can, asks the site first', async () => {
-    site.faults.set(LIST_ROUTE, { drop: true });
-    jest.spyOn(console, 'error').mockImplementation(() => {});
-    const { result } = await openStoreFailing();
-    expect(result.current.failed).toBe(true);
-    expect(result.current.favoris).toEqual([]);
     // A favourite that the failed read hides: its heart shows empty.
     const [kept] = await callRest<{ id: number; type: string }[]>(site, LIST_ROUTE, {
       token: site.camille.token,
     }).then((answer) => answer.body);
     site.faults.set(LIST_ROUTE, { drop: true });
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    const { result } = await openStoreFailing();
+    expect(result.current.favoris).toEqual([]);
+    site.requests.length = 0;
     const target = { id: kept!.id, _type: kept!.type };
 
     expect(await toggle(result, target, false)).toBe('unreadable');

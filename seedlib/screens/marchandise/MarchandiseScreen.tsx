@@ -66,12 +66,11 @@ export function MarchandiseScreen({ navigation, route }: RootStackScreenProps<'m
   const favoriToggle = useOneAtATime();
   const [detailsOpen, setDetailsOpen] = useState(false);
 
-  // Drawn at once from the card that was tapped, completed when the site answers.
-  const read = useQuery({
-    ...listingQuery(type, id),
-    placeholderData: () => cachedListing(client, type, id),
-  });
-  const listing = read.data ?? null;
+  // Drawn at once from the card that was tapped, completed when the site answers; kept under
+  // the banner if the site fails.
+  const tapped = useMemo(() => cachedListing(client, type, id), [client, type, id]);
+  const read = useQuery({ ...listingQuery(type, id), placeholderData: tapped });
+  const listing = read.data ?? tapped ?? null;
   const categories = useQuery(categoriesQuery).data ?? NO_TERMS;
   const related = useQuery(relatedListingsQuery(type, id, read.data)).data ?? NO_LISTINGS;
 

@@ -35,8 +35,6 @@ import {
   filterToggleLabel,
   profileName,
   shopCard,
-  shopCountsCache,
-  shopRows,
   statutBlocked,
   statutChipItems,
   typesLine,
@@ -44,6 +42,7 @@ import {
   type ShopFilters,
 } from './shop';
 import { useMyShop } from './useMyShop';
+import { useShopSummary } from './useShopSummary';
 
 function cardKey(card: ShopCardModel): string {
   return card.key;
@@ -80,9 +79,7 @@ export function BoutiqueScreen() {
   const types = useTypes();
   const typeLabels = useMemo(() => typeLabelsOf(types), [types]);
 
-  const [countsOf] = useState(() => shopCountsCache());
-  const counts = countsOf(listings);
-  const rows = useMemo(() => shopRows(listings), [listings]);
+  const { counts, rows } = useShopSummary(listings);
   const byKey = useMemo(
     () => new Map(listings.map((item) => [listingKey(item), item])),
     [listings],

@@ -106,24 +106,6 @@ export function shopCounts(listings: readonly Marchandise[]): ShopCounts {
   return { byType, byCategory };
 }
 
-/**
- * `shopCounts` computed once per list of listings: the same list hands back the same counts,
- * so a redraw for a keystroke or a filter does not count again.
- */
-export function shopCountsCache(
-  count: (listings: readonly Marchandise[]) => ShopCounts = shopCounts,
-): (listings: readonly Marchandise[]) => ShopCounts {
-  let last: readonly Marchandise[] | null = null;
-  let counts: ShopCounts | null = null;
-  return (listings) => {
-    if (listings !== last || counts === null) {
-      last = listings;
-      counts = count(listings);
-    }
-    return counts;
-  };
-}
-
 const SEPARATOR = ' • ';
 
 function summaryLine(parts: { name: string; count: number }[]): string {

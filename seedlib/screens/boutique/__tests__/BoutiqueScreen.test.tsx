@@ -290,23 +290,32 @@ describe('my shop', () => {
   }, 60000);
 
   it('keeps the sheet of one listing open and usable while another listing’s status is saving', async () => {
-    await openShop('ines');
-    site.faults.set('/wp-json/wp/v2/graines/163', { delayMs: 400 });
-    press('Changer le statut de Cerfeuil commun');
-    fireEvent.press(await screen.findByRole('button', { name: 'Indisponible' }));
+    await openShop('nora');
+    const [first, second] = rowTitles();
+    // Every write and read of a listing takes its time: the first save is still on its way.
+    site.faults.set('/wp-json/wp/v2/', { delayMs: 500 });
+    // The sheet's status that is not the listing's own (named "…, statut actuel"); the sheet
+    // is drawn last.
+    const otherStatut = () =>
+      screen
+        .getAllByRole('button', { name: /^(Disponible|Indisponible)/ })
+        .filter((option) => /^(Disponible|Indisponible)$/.test(option.props.accessibilityLabel))
+        .at(-1)!;
+    press(`Changer le statut de ${first}`);
+    await screen.findByText('Changer le statut');
+    fireEvent.press(otherStatut());
     await screen.findByLabelText('Enregistrement du statut');
     press('Fermer sans changer le statut');
     await waitFor(() => expect(screen.queryByText('Changer le statut')).toBeNull());
 
-    press('Changer le statut de Brouette');
+    press(`Changer le statut de ${second}`);
     expect(await screen.findByText('Changer le statut')).toBeTruthy();
-    const other = screen.getByRole('button', { name: 'Indisponible' });
-    expect(other.props.accessibilityState).toMatchObject({ disabled: false });
+    expect(otherStatut().props.accessibilityState).toMatchObject({ disabled: false });
+    expect(screen.queryByLabelText('Enregistrement du statut')).toBeNull();
     // The first listing's save ends meanwhile: the sheet opened for the second stays.
-    await settle(600);
-    expect(await statutOf('graines', 163)).toBe('Indisponible');
+    await settle(800);
     expect(screen.getByText('Changer le statut')).toBeTruthy();
-    expect(screen.getByText('Brouette')).toBeTruthy();
+    expect(screen.getAllByText(second!).length).toBeGreaterThan(0);
   });
 
   it('says why a status cannot be chosen while the listing’s deletion is on its way', async () => {

@@ -1,14 +1,7 @@
 import type { CDPSession, Page } from 'playwright-core';
 
 import { startSite, type Site } from '../devsite/index';
-import {
-  bottomBarButton,
-  exactText,
-  openApp,
-  signInOnSite,
-  waitForSite,
-  type Harness,
-} from '../e2e/harness';
+import { bottomBarButton, openApp, signInOnSite, waitForSite, type Harness } from '../e2e/harness';
 import { ensureWebExport, WEB_ROOT } from '../scripts/webExport';
 import { withinGoal } from './goals';
 import { median } from './stats';
@@ -27,6 +20,8 @@ const LISTING_GOAL = 0.2;
 interface Answer {
   url: string;
   bytes: number;
+  /** When it had all come (this process's clock). */
+  at: number;
 }
 
 /** Slows the page's network down to the phone profile and records what each answer weighed. */
@@ -36,7 +31,7 @@ async function phoneNetwork(page: Page): Promise<{ cdp: CDPSession; answers: Ans
   const answers: Answer[] = [];
   cdp.on('Network.requestWillBeSent', ({ requestId, request }) => urls.set(requestId, request.url));
   cdp.on('Network.loadingFinished', ({ requestId, encodedDataLength }) =>
-    answers.push({ url: urls.get(requestId) ?? '', bytes: encodedDataLength }),
+    answers.push({ url: urls.get(requestId) ?? '', bytes: encodedDataLength, at: Date.now() }),
   );
   await cdp.send('Network.enable');
   await cdp.send('Network.emulateNetworkConditions', {
@@ -64,7 +59,11 @@ function markNextTap(page: Page): Promise<void> {
  * Milliseconds from the tap until the first row of the list `testId` is drawn with its
  * pictures (a card without one shows its seedling at once).
  */
-async function untilFirstRow(page: Page, testId: string, cards: number): Promise<number> {
+async function untilFirstRow(
+  page: Page,
+  testId: string,
+  cards: number,
+): Promise<{ ms: number; at: number }> {
   const handle = await page.waitForFunction(
     ([id, count]) => {
       const list = document.querySelector(`[data-testid="${id}"]`);
@@ -79,7 +78,7 @@ async function untilFirstRow(page: Page, testId: string, cards: number): Promise
     [testId, cards] as const,
     { polling: 'raf', timeout: 60_000 },
   );
-  return (await handle.jsonValue()) as number;
+  return { ms: (await handle.jsonValue()) as number, at: Date.now() };
 }
 
 /** The pictures that the first `count` cards of a list show. */
@@ -94,13 +93,20 @@ function firstPictures(page: Page, testId: string, count: number): Promise<strin
   );
 }
 
-function bytesOf(answers: Answer[], wanted: (url: URL) => boolean): number {
-  return answers.filter(({ url }) => url && wanted(new URL(url))).reduce((n, a) => n + a.bytes, 0);
-}
-
-/** Dependent round trips × latency + the bytes needed ÷ bandwidth. */
-function floorOf(roundTrips: number, bytes: number): number {
-  return roundTrips * LATENCY_MS + bytes / DOWN_BYTES_PER_MS;
+/**
+ * The floor of a screen: each kind of answer it waits for that came over the network before it
+ * was drawn is one dependent round trip, and its bytes count against the bandwidth. What the
+ * opening already held costs nothing.
+ */
+function floorOf(answers: Answer[], drawnAt: number, kinds: ((url: URL) => boolean)[]): number {
+  let floor = 0;
+  for (const kind of kinds) {
+    const needed = answers.filter(({ url, at }) => url && at <= drawnAt && kind(new URL(url)));
+    if (needed.length === 0) continue;
+    floor +=
+      LATENCY_MS + needed.reduce((bytes, answer) => bytes + answer.bytes, 0) / DOWN_BYTES_PER_MS;
+  }
+  return floor;
 }
 
 const isListingPage = (url: URL) =>
@@ -130,14 +136,12 @@ async function oneRun(harness: Harness): Promise<Run> {
     await bottomBarButton(page).click();
     const opening = await untilFirstRow(page, 'listing-grid', 3);
     const gridPictures = new Set(await firstPictures(page, 'listing-grid', 3));
-    const openingBytes = bytesOf(
-      answers,
-      (url) =>
-        url.pathname.endsWith('/get-token') ||
-        url.pathname.endsWith('/plumora/v1/config') ||
-        (isListingPage(url) && url.searchParams.get('per_page') === '20') ||
-        gridPictures.has(url.href),
-    );
+    const openingFloor = floorOf(answers, opening.at, [
+      (url) => url.pathname.endsWith('/get-token'),
+      (url) => url.pathname.endsWith('/plumora/v1/config'),
+      (url) => isListingPage(url) && url.searchParams.get('per_page') === '20',
+      (url) => gridPictures.has(url.href),
+    ]);
 
     // Tap on a card → the listing's content.
     await page.waitForTimeout(1500);
@@ -168,12 +172,10 @@ async function oneRun(harness: Harness): Promise<Run> {
     await page.getByRole('tab', { name: /Ma boutique/ }).click();
     const shop = await untilFirstRow(page, 'shop-list', 4);
     const shopPictures = new Set(await firstPictures(page, 'shop-list', 4));
-    const shopBytes = bytesOf(
-      answers,
-      (url) =>
-        (isListingPage(url) && url.searchParams.get('per_page') === '50') ||
-        shopPictures.has(url.href),
-    );
+    const shopFloor = floorOf(answers, shop.at, [
+      (url) => isListingPage(url) && url.searchParams.get('per_page') === '50',
+      (url) => shopPictures.has(url.href),
+    ]);
 
     // "Favoris": the member's list, then its pictures.
     answers.length = 0;
@@ -181,20 +183,19 @@ async function oneRun(harness: Harness): Promise<Run> {
     await page.getByRole('tab', { name: /Favoris/ }).click();
     const favoris = await untilFirstRow(page, 'favoris-grid', 3);
     const favorisPictures = new Set(await firstPictures(page, 'favoris-grid', 3));
-    const favorisBytes = bytesOf(
-      answers,
-      (url) => url.pathname.endsWith('/favoris/me') || favorisPictures.has(url.href),
-    );
-    await exactText(page, 'Favoris').first().waitFor();
+    const favorisFloor = floorOf(answers, favoris.at, [
+      (url) => url.pathname.endsWith('/favoris/me'),
+      (url) => favorisPictures.has(url.href),
+    ]);
 
     return {
-      opening,
-      openingFloor: floorOf(4, openingBytes),
+      opening: opening.ms,
+      openingFloor,
       listing,
-      shop,
-      shopFloor: floorOf(2, shopBytes),
-      favoris,
-      favorisFloor: floorOf(2, favorisBytes),
+      shop: shop.ms,
+      shopFloor,
+      favoris: favoris.ms,
+      favorisFloor,
     };
   } finally {
     await context.close();
@@ -202,6 +203,9 @@ async function oneRun(harness: Harness): Promise<Run> {
 }
 
 function line(name: string, value: number, floor: number, goal?: number): string {
+  if (floor === 0) {
+    return `  ${name}: ${value.toFixed(0)} ms, drawn from what the opening already held (floor 0 ms)`;
+  }
   const ratio = value / floor;
   const judged = goal === undefined ? '' : ` (goal ≤ ${goal} ×): ${withinGoal(name, ratio, goal)}`;
   return `  ${name}: ${value.toFixed(0)} ms, floor ${floor.toFixed(0)} ms, ratio ${ratio.toFixed(2)}${judged}`;

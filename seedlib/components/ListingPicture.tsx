@@ -1,4 +1,5 @@
 import { Image } from 'expo-image';
+import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
@@ -13,6 +14,8 @@ interface ListingPictureProps {
   placeholderSize: keyof typeof emojiSizes;
   recyclingKey?: string;
   accessibilityLabel?: string;
+  /** Told once the picture is drawn or has failed; at once when there is none. */
+  onSettled?: () => void;
 }
 
 /** A listing's picture filling its block, or "🌱" on the block's tint when there is none. */
@@ -23,7 +26,11 @@ export function ListingPicture({
   placeholderSize,
   recyclingKey,
   accessibilityLabel,
+  onSettled,
 }: ListingPictureProps) {
+  useEffect(() => {
+    if (!uri) onSettled?.();
+  }, [uri, onSettled]);
   return (
     <View style={[styles.block, style]}>
       {uri ? (
@@ -34,6 +41,8 @@ export function ListingPicture({
           cachePolicy="memory-disk"
           recyclingKey={recyclingKey}
           accessibilityLabel={accessibilityLabel}
+          onLoad={onSettled}
+          onError={onSettled}
         />
       ) : (
         <Text style={placeholders[placeholderSize]}>🌱</Text>

@@ -40,13 +40,14 @@ export function ExplorerScreen() {
   const navigation = useNavigation();
   const openShop = useOpenShop();
   const favoriCounts = useFavoriCounts();
-  const data = useExplorerData();
+  const [mode, setMode] = useState<ExplorerMode | null>('marchandises');
+  const [firstRowDrawn, setFirstRowDrawn] = useState(false);
+  const onFirstRowDrawn = useCallback(() => setFirstRowDrawn(true), []);
+  const data = useExplorerData(firstRowDrawn || mode === 'boutiques');
   const { categories, newShops, reads } = data;
   const listings = data.listings ?? NONE;
   const shops = data.shops ?? NONE;
   const loading = data.listings === undefined;
-
-  const [mode, setMode] = useState<ExplorerMode | null>('marchandises');
   const [type, setType] = useState<string | null>(null);
   const [category, setCategory] = useState<number | null>(null);
   const [search, setSearch] = useState('');
@@ -129,6 +130,7 @@ export function ExplorerScreen() {
         onRefresh={onRefresh}
         loadingMore={data.loadingMore}
         onEndReached={data.loadMore}
+        onFirstRowDrawn={onFirstRowDrawn}
       />
     );
   }

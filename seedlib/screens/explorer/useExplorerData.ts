@@ -21,6 +21,8 @@ import {
   type ShopSummary,
 } from './loading';
 
+const SHOPS_WAIT_MS = 1500;
+
 /** The progress bar of a first load: time-driven, to 90 over 3 s, then 100 once it is over. */
 function useProgress(running: boolean): number {
   const [progress, setProgress] = useState(0);
@@ -56,16 +58,27 @@ export interface ExplorerData {
 
 /**
  * The explorer's reads: the grid as soon as every type's first page is there, the shops (list
- * and strip) once the grid is, then page by page as it scrolls. Coming back into view after an
+ * and strip) once `shopsWanted` (the grid's first row is drawn, or the shop list is open), then
+ * page by page as it scrolls. Coming back into view after an
  * hour, or after a change that made them old, reads everything again.
  */
-export function useExplorerData(): ExplorerData {
+export function useExplorerData(shopsWanted: boolean): ExplorerData {
   const client = useQueryClient();
   const config = useQuery(configQuery);
   const pages = useInfiniteQuery({ ...explorerPagesQuery, select: listingsOfPages });
   const gridShown = pages.data !== undefined;
-  // Started once the grid is there, so that their larger answers do not hold it back.
-  const shopListings = useQuery({ ...explorerShopsQuery, enabled: gridShown });
+  // Their larger answers wait for the grid's first row, whose pictures they would hold back on
+  // a slow network, unless the shops are asked for or the row takes long.
+  const [waited, setWaited] = useState(false);
+  useEffect(() => {
+    if (!gridShown) return;
+    const timer = setTimeout(() => setWaited(true), SHOPS_WAIT_MS);
+    return () => clearTimeout(timer);
+  }, [gridShown]);
+  const shopListings = useQuery({
+    ...explorerShopsQuery,
+    enabled: gridShown && (shopsWanted || waited),
+  });
   const terms = useQuery(categoriesQuery);
   const received = useQuery(newShopsQuery);
 

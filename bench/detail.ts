@@ -5,7 +5,7 @@ import type { CategoryTerm, Marchandise } from '../seedlib/services/types';
 import { withinGoal } from './goals';
 import { resetStores, setSecureItem } from './nativeStubs';
 import { PHONE_CONNECTIONS_PER_HOST, withPhoneClient } from './phoneClient';
-import { DELAY_MS, delays, freshApp, withSlowSite } from './slowSite';
+import { appModule, DELAY_MS, delays, freshApp, withSlowSite } from './slowSite';
 import { median, medianTime, ms } from './stats';
 
 const RUNS = 5;
@@ -29,9 +29,10 @@ function listingOpen(): Promise<void> {
     resetStores();
     setSecureItem('jwt_token', token);
     const shared = freshApp<Shared>('../seedlib/services/queries');
-    const { relatedListingsQuery } =
-      require('../seedlib/screens/marchandise/detailQueries') as Related;
-    const { createQueryClient } = require('../seedlib/services/queryClient') as Client;
+    const { relatedListingsQuery } = appModule<Related>(
+      '../seedlib/screens/marchandise/detailQueries',
+    );
+    const { createQueryClient } = appModule<Client>('../seedlib/services/queryClient');
     const cases: [string, string, number, number][] = [
       ['with a category (103)', 'graines', 103, 2],
       ['without category (124)', 'outils', 124, 1],
@@ -65,9 +66,10 @@ function shopLoad(types: number): Promise<void> {
         resetStores();
         setSecureItem('jwt_token', token);
         const shared = freshApp<Shared>('../seedlib/services/queries');
-        const { dealerShopQuery } =
-          require('../seedlib/screens/boutique-detail/loadShop') as ShopQuery;
-        const { createQueryClient } = require('../seedlib/services/queryClient') as Client;
+        const { dealerShopQuery } = appModule<ShopQuery>(
+          '../seedlib/screens/boutique-detail/loadShop',
+        );
+        const { createQueryClient } = appModule<Client>('../seedlib/services/queryClient');
         // The screen's two reads, side by side, as it starts them.
         const open = (client: ReturnType<typeof createQueryClient>) =>
           Promise.all([client.query(dealerShopQuery(3)), client.query(shared.categoriesQuery)]);

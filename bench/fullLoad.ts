@@ -2,7 +2,7 @@ import { performance } from 'node:perf_hooks';
 
 import type { ReceivedRequest, Site } from '../devsite/index';
 import { resetStores, setSecureItem } from './nativeStubs';
-import { freshApp, withSlowSite } from './slowSite';
+import { appModule, freshApp, withSlowSite } from './slowSite';
 import { median } from './stats';
 
 export interface FullLoadFigure {
@@ -30,8 +30,8 @@ interface App {
 function loadApp(): App {
   return {
     explorer: freshApp<Explorer>('../seedlib/screens/explorer/explorerQueries'),
-    shared: require('../seedlib/services/queries') as Shared,
-    client: require('../seedlib/services/queryClient') as Client,
+    shared: appModule<Shared>('../seedlib/services/queries'),
+    client: appModule<Client>('../seedlib/services/queryClient'),
   };
 }
 

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { openMemberApp } from '../../../jest/memberApp';
 import { ownSite } from '../../../jest/ownSite';
@@ -24,12 +24,14 @@ describe('one opening of the mini-app', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Ajouter une marchandise' }));
     expect(await screen.findByText('Que veux-tu proposer ?')).toBeTruthy();
 
+    // Every type's first page of the grid is asked before any of the shops' larger reads,
+    // which come once the grid's first row is drawn (here, where pictures never draw, later).
+    const listingReads = () =>
+      site.requests
+        .filter((request) => /^\/wp-json\/wp\/v2\/(graines|plants|outils)$/.test(request.path))
+        .map((request) => new URLSearchParams(request.query).get('per_page'));
+    await waitFor(() => expect(listingReads()).toContain('100'));
+    expect(listingReads().slice(0, 3)).toEqual(['20', '20', '20']);
     expect(site.requests.filter((request) => request.path === CONFIG_ROUTE)).toHaveLength(1);
-    // Every type's first page of the grid is asked before any of the shops' larger reads.
-    const listingReads = site.requests
-      .filter((request) => /^\/wp-json\/wp\/v2\/(graines|plants|outils)$/.test(request.path))
-      .map((request) => new URLSearchParams(request.query).get('per_page'));
-    expect(listingReads.slice(0, 3)).toEqual(['20', '20', '20']);
-    expect(listingReads).toContain('100');
   });
 });

@@ -63,7 +63,10 @@ export function BoutiqueScreen() {
 
   const [filters, setFilters] = useState<ShopFilters>(NO_FILTERS);
   const { type, category, statut, search } = filters;
-  const setType = useCallback((next: string | null) => setFilters((f) => ({ ...f, type: next })), []);
+  const setType = useCallback(
+    (next: string | null) => setFilters((f) => ({ ...f, type: next })),
+    [],
+  );
   const setCategory = useCallback(
     (next: number | null) => setFilters((f) => ({ ...f, category: next })),
     [],
@@ -109,13 +112,13 @@ export function BoutiqueScreen() {
 
   const typeRow = useMemo(
     () => typeChips('Toutes marchandises', types, countRowsByType(rows, category), type, setType),
-    [types, rows, category, type],
+    [types, rows, category, type, setType],
   );
   const categoryChips = useMemo(
     () => categoryChipItems(categories, countRowsByCategory(rows, type), category, setCategory),
-    [categories, rows, type, category],
+    [categories, rows, type, category, setCategory],
   );
-  const statutChips = useMemo(() => statutChipItems(statut, setStatut), [statut]);
+  const statutChips = useMemo(() => statutChipItems(statut, setStatut), [statut, setStatut]);
 
   const listingOf = useCallback((card: ShopCardModel) => byKey.get(card.key), [byKey]);
 

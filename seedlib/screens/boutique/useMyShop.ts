@@ -34,7 +34,9 @@ interface WorkVariables {
 const STATUT_KEY = ['statut'] as const;
 const DELETE_KEY = ['suppression'] as const;
 
-function workOf(mutation: Mutation<unknown, Error, unknown, unknown>): [string, ListingWork] | null {
+function workOf(
+  mutation: Mutation<unknown, Error, unknown, unknown>,
+): [string, ListingWork] | null {
   const kind = mutation.options.mutationKey?.[0];
   const variables = mutation.state.variables as WorkVariables | undefined;
   if ((kind !== 'statut' && kind !== 'suppression') || !variables) return null;

@@ -38,9 +38,7 @@ export function useContacterDealer(
 
   const contact = useCallback(() => {
     const signal = screen.current?.signal;
-    void run(() =>
-      contacterDealer({ user, dealerId, onClose, showAdherentPopup, dialog, signal }),
-    );
+    void run(() => contacterDealer({ user, dealerId, onClose, showAdherentPopup, dialog, signal }));
   }, [run, user, dealerId, onClose, showAdherentPopup, dialog]);
 
   return { contact, busy };

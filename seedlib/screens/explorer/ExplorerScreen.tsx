@@ -142,7 +142,7 @@ export function ExplorerScreen() {
         <NewShopsStrip shops={newShops} onOpen={openNewShop} paused={searchFocused} />
       )}
       <ModeBar mode={mode} onToggle={toggleMode} />
-      {mode !== null && (
+      {mode !== null && !data.failed && (
         <FilterBlock
           mode={mode}
           filters={filters}

@@ -99,8 +99,7 @@ export function useExplorerData(shopsWanted: boolean): ExplorerData {
   const { refetch: refetchTerms } = terms;
   const { refetch: refetchNewShops } = received;
   const reload = useCallback(
-    () =>
-      Promise.all([reloadFirstPage(client), refetchShops(), refetchTerms(), refetchNewShops()]),
+    () => Promise.all([reloadFirstPage(client), refetchShops(), refetchTerms(), refetchNewShops()]),
     [client, refetchShops, refetchTerms, refetchNewShops],
   );
 
@@ -118,7 +117,9 @@ export function useExplorerData(shopsWanted: boolean): ExplorerData {
     isError: pages.isError,
     isFetching: pages.isFetching,
     refetch: () =>
-      pages.isFetchNextPageError ? fetchNextPage({ cancelRefetch: false }) : reloadFirstPage(client),
+      pages.isFetchNextPageError
+        ? fetchNextPage({ cancelRefetch: false })
+        : reloadFirstPage(client),
   };
 
   return {

@@ -113,22 +113,20 @@ export function FavorisScreen() {
       />
     )
   ) : shown.length === 0 ? (
-      <EmptyState
-        icon="🤍"
-        title="Aucun favori"
-        text="Appuyez sur ❤️ sur une marchandise pour l'ajouter à vos favoris"
-        action={{ label: 'Explorer les marchandises →', onPress: openExplorer }}
-      />
-    ) : (
-      <EmptyState icon="🔍" title="Aucun résultat" text="Essaie une autre recherche ou filtre" />
-    );
+    <EmptyState
+      icon="🤍"
+      title="Aucun favori"
+      text="Appuyez sur ❤️ sur une marchandise pour l'ajouter à vos favoris"
+      action={{ label: 'Explorer les marchandises →', onPress: openExplorer }}
+    />
+  ) : (
+    <EmptyState icon="🔍" title="Aucun résultat" text="Essaie une autre recherche ou filtre" />
+  );
 
   return (
     <View style={styles.screen}>
       <AppHeader />
-      {store.failed && store.loaded && (
-        <StaleBanner onRetry={retry} retrying={store.fetching} />
-      )}
+      {store.failed && store.loaded && <StaleBanner onRetry={retry} retrying={store.fetching} />}
       <FilterBar
         rows={categories.length > 0 ? [typeRow, categoryChips] : [typeRow]}
         search={search}

@@ -127,11 +127,11 @@ export function ModifierScreen() {
           mediaId = await uploadImage(photo.uri, UPLOAD_FALLBACK, photo.fileName);
         }
         progress('💾 Enregistrement...');
-        await update.mutateAsync(updateBody(values, otherCategoryIds, mediaId)).catch(
-          (error: unknown) => {
+        await update
+          .mutateAsync(updateBody(values, otherCategoryIds, mediaId))
+          .catch((error: unknown) => {
             throw updateFailure(error);
-          },
-        );
+          });
         showDone('✅ Modifié !', 'Ta marchandise a bien été modifiée.');
       };
     });

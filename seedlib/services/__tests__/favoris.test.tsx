@@ -113,27 +113,31 @@ describe('toggleFavori', () => {
     ['refusal with a JSON message', { status: 401, message: 'Jeton expiré' }, 'Jeton expiré'],
     ['refusal of an invalid token by the site', 'expired token', /./],
     ['success answer that is not an object', { body: [] }, 'Réponse inattendue du site'],
-  ])('a %s undoes an add and a removal, showing the site’s list again', async (_, failure, message) => {
-    const { result } = await openStore();
-    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
-    const listing = await nonFavori();
-    const before = result.current.favoris;
-    const favori = before[0]!;
-    const counts = result.current.favoriCounts;
-    if (failure === 'expired token') await SecureStore.setItemAsync('jwt_token', 'jeton.perime.x');
-    else site.faults.set(TOGGLE_ROUTE, failure);
+  ])(
+    'a %s undoes an add and a removal, showing the site’s list again',
+    async (_, failure, message) => {
+      const { result } = await openStore();
+      const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+      const listing = await nonFavori();
+      const before = result.current.favoris;
+      const favori = before[0]!;
+      const counts = result.current.favoriCounts;
+      if (failure === 'expired token')
+        await SecureStore.setItemAsync('jwt_token', 'jeton.perime.x');
+      else site.faults.set(TOGGLE_ROUTE, failure);
 
-    expect(await toggle(result, listing, false)).toBe('failed');
-    expect(result.current.favoris).toEqual(before);
-    expect(await toggle(result, { ...favori, _type: favori.type }, true)).toBe('failed');
-    expect(result.current.favoris).toEqual(before);
+      expect(await toggle(result, listing, false)).toBe('failed');
+      expect(result.current.favoris).toEqual(before);
+      expect(await toggle(result, { ...favori, _type: favori.type }, true)).toBe('failed');
+      expect(result.current.favoris).toEqual(before);
 
-    expect(result.current.favoriCounts).toEqual(counts);
-    expect(errors).toHaveBeenCalledWith('Erreur toggle favori:', expect.stringMatching(message));
-    await SecureStore.setItemAsync('jwt_token', site.camille.token);
-    site.faults.clear();
-    expect((await api.getFavorisMe()).length).toBe(before.length);
-  });
+      expect(result.current.favoriCounts).toEqual(counts);
+      expect(errors).toHaveBeenCalledWith('Erreur toggle favori:', expect.stringMatching(message));
+      await SecureStore.setItemAsync('jwt_token', site.camille.token);
+      site.faults.clear();
+      expect((await api.getFavorisMe()).length).toBe(before.length);
+    },
+  );
 
   it('follows the site when it answers the other way than asked', async () => {
     const { result } = await openStore();

@@ -212,27 +212,23 @@ describe('malformed site answers', () => {
 
   it('once checked, never make the favourites store’s helpers throw', () => {
     fc.assert(
-      fc.property(
-        answer(favori),
-        answer(listing),
-        (favoris, listings) => {
-          const list = listOf(favoris, readFavori);
-          const counts = countsFromList(list);
-          mergeDatedCounts({}, counts, 1);
-          const now = new Date('2025-06-01T10:00:00Z');
-          const data = { entries: list, readAt: 0 };
-          for (const record of withType(listOf(listings, readMarchandise), 'graines')) {
-            const entry = buildFavoriEntry(record, now);
-            const change = { id: record.id, type: 'graines', entry, favori: true, at: 1, token: 1 };
-            favorisOf(withoutChange(withChange(data, change), 1));
-          }
-          for (const entry of list) {
-            const change = { id: entry.id, type: entry.type, entry, favori: false, at: 1, token: 2 };
-            favorisOf(withChange(data, change));
-            cardFromFavori(entry, { typeLabels: new Map(), favoriCounts: counts });
-          }
-        },
-      ),
+      fc.property(answer(favori), answer(listing), (favoris, listings) => {
+        const list = listOf(favoris, readFavori);
+        const counts = countsFromList(list);
+        mergeDatedCounts({}, counts, 1);
+        const now = new Date('2025-06-01T10:00:00Z');
+        const data = { entries: list, readAt: 0 };
+        for (const record of withType(listOf(listings, readMarchandise), 'graines')) {
+          const entry = buildFavoriEntry(record, now);
+          const change = { id: record.id, type: 'graines', entry, favori: true, at: 1, token: 1 };
+          favorisOf(withoutChange(withChange(data, change), 1));
+        }
+        for (const entry of list) {
+          const change = { id: entry.id, type: entry.type, entry, favori: false, at: 1, token: 2 };
+          favorisOf(withChange(data, change));
+          cardFromFavori(entry, { typeLabels: new Map(), favoriCounts: counts });
+        }
+      }),
     );
   });
 });

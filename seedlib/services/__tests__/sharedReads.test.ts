@@ -65,4 +65,3 @@ describe('reads from the seeded site', () => {
     expect(await services.findPrivateThread(String(camille.id))).toBe('1');
   });
 });
-

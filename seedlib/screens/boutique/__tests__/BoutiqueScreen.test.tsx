@@ -335,7 +335,8 @@ describe('my shop', () => {
 });
 
 describe('my shop when the site cannot be reached', () => {
-  const STALE_TEXT = 'Impossible de joindre le site — les données affichées peuvent être anciennes.';
+  const STALE_TEXT =
+    'Impossible de joindre le site — les données affichées peuvent être anciennes.';
 
   it('a first read that fails says so with "Réessayer", never "Ta boutique est vide"', async () => {
     site.faults.set('/wp-json/wp/v2/plants', { status: 500, message: 'Panne' });

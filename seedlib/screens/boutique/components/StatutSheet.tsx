@@ -84,7 +84,11 @@ export function StatutSheet({ listing, saving, blocked, onChoose, onClose }: Sta
             return (
               <Pressable
                 key={name}
-                style={[styles.option, current && styles.current, blocked !== null && styles.saving]}
+                style={[
+                  styles.option,
+                  current && styles.current,
+                  blocked !== null && styles.saving,
+                ]}
                 disabled={disabled}
                 onPress={() => onChoose(name)}
                 accessibilityRole="button"

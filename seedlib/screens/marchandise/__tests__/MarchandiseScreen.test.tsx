@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Image } from 'expo-image';
-import { Modal } from 'react-native';
 
 import { startSite, type Fault, type Site } from '../../../../devsite';
 import { callRest, signIn } from '../../../../devsite/testing';
@@ -53,14 +52,6 @@ async function open(
   // The first render of a run also loads the screen's modules, which takes seconds without a cache.
   await screen.findByText(/^Ajouté le /);
   return stack;
-}
-
-function errorDialog() {
-  const [dialog] = screen
-    .UNSAFE_getAllByType(Modal)
-    .filter((modal) => modal.props.visible && within(modal).queryByText('Erreur'));
-  if (!dialog) throw new Error('No error dialog shown');
-  return dialog;
 }
 
 // The favourites store reads the member's list when it starts.

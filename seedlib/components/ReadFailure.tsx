@@ -1,16 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import {
-  borderWidths,
-  colors,
-  emojiSizes,
-  fontSizes,
-  opacities,
-  radius,
-  spacing,
-  touchTarget,
-  typography,
-} from './theme';
+import { EmptyState } from './EmptyState';
+import { borderWidths, colors, fontSizes, opacities, radius, spacing, touchTarget } from './theme';
 
 export const STALE_TEXT =
   'Impossible de joindre le site — les données affichées peuvent être anciennes.';
@@ -50,15 +41,15 @@ export function StaleBanner(props: RetryProps) {
 /** In place of data whose first read failed: never an empty state. */
 export function ReadError({
   title = 'Impossible de joindre le site',
-  ...props
-}: RetryProps & { title?: string }) {
+  onRetry,
+}: Pick<RetryProps, 'onRetry'> & { title?: string }) {
   return (
-    <View style={styles.error} accessibilityRole="alert">
-      <Text style={styles.icon}>📡</Text>
-      <Text style={styles.title}>{title}</Text>
-      <Text style={styles.text}>Vérifie ta connexion, puis réessaie.</Text>
-      <RetryButton {...props} style={styles.errorRetry} />
-    </View>
+    <EmptyState
+      icon="📡"
+      title={title}
+      text="Vérifie ta connexion, puis réessaie."
+      action={{ label: RETRY_LABEL, onPress: onRetry }}
+    />
   );
 }
 
@@ -83,32 +74,6 @@ const styles = StyleSheet.create({
     minHeight: touchTarget,
     justifyContent: 'center',
     paddingHorizontal: spacing.md,
-    borderRadius: radius.md,
-    backgroundColor: colors.violet,
-  },
-  error: {
-    alignItems: 'center',
-    gap: spacing.sm,
-    paddingHorizontal: spacing.lg,
-    paddingVertical: spacing.xl,
-  },
-  icon: {
-    fontSize: emojiSizes.lg,
-  },
-  title: {
-    ...typography.h2,
-    textAlign: 'center',
-  },
-  text: {
-    ...typography.body,
-    color: colors.textLight,
-    textAlign: 'center',
-  },
-  errorRetry: {
-    minHeight: touchTarget,
-    justifyContent: 'center',
-    marginTop: spacing.sm,
-    paddingHorizontal: spacing.lg,
     borderRadius: radius.md,
     backgroundColor: colors.violet,
   },

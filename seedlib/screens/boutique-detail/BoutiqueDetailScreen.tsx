@@ -108,7 +108,7 @@ export function BoutiqueDetailScreen({
       <View style={styles.main}>
         {shop.data === undefined ? (
           shop.isError ? (
-            <ReadError onRetry={reads.retry} retrying={reads.retrying} />
+            <ReadError onRetry={reads.retry} />
           ) : (
             <ScreenSpinner />
           )

@@ -190,7 +190,7 @@ export function BoutiqueScreen() {
   );
 
   const empty = shop.failed ? (
-    <ReadError onRetry={reads.retry} retrying={reads.retrying} />
+    <ReadError onRetry={reads.retry} />
   ) : shop.listings === undefined ? (
     <ActivityIndicator
       style={styles.spinner}

@@ -96,7 +96,7 @@ export function ExplorerScreen() {
   function shopsPending() {
     if (data.shops) return undefined;
     return data.shopsFailed ? (
-      <ReadError onRetry={reads.retry} retrying={reads.retrying} />
+      <ReadError onRetry={reads.retry} />
     ) : (
       <ActivityIndicator
         style={styles.spinner}
@@ -107,7 +107,7 @@ export function ExplorerScreen() {
   }
 
   function renderMain() {
-    if (data.failed) return <ReadError onRetry={reads.retry} retrying={reads.retrying} />;
+    if (data.failed) return <ReadError onRetry={reads.retry} />;
     if (loading) return <ProgressOverlay message={PROGRESS_MESSAGE} progress={data.progress} />;
     if (mode === 'boutiques') {
       return (

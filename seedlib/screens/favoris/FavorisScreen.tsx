@@ -103,7 +103,7 @@ export function FavorisScreen() {
 
   const empty = !store.loaded ? (
     store.failed ? (
-      <ReadError onRetry={retry} retrying={store.fetching} />
+      <ReadError onRetry={retry} />
     ) : (
       <ActivityIndicator
         style={styles.spinner}

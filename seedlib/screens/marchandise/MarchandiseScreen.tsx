@@ -197,7 +197,6 @@ export function MarchandiseScreen({ navigation, route }: RootStackScreenProps<'m
             <ReadError
               title="Impossible de charger la marchandise."
               onRetry={() => void read.refetch()}
-              retrying={read.isFetching}
             />
           ) : (
             <ScreenSpinner />

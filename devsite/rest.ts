@@ -15,6 +15,10 @@ const canPublish = (user: UserRow | null): user is UserRow => !!user && user.rol
 const canEdit = (user: UserRow | null, listing: ListingRow): boolean =>
   !!user && (user.role === 'administrator' || user.id === listing.author);
 
+/** A subscriber has no right to edit or delete posts, his own included, as in WordPress. */
+const canChange = (user: UserRow | null, listing: ListingRow): boolean =>
+  canPublish(user) && canEdit(user, listing);
+
 function intParam(
   query: URLSearchParams,
   name: string,
@@ -245,7 +249,7 @@ export async function updateListing(
   rawId: string,
 ): Promise<void> {
   const listing = findListing(ctx, type, rawId);
-  if (!r.user || !canEdit(r.user, listing)) {
+  if (!r.user || !canChange(r.user, listing)) {
     throw refuse(
       r.user,
       'rest_cannot_edit',
@@ -263,7 +267,7 @@ export async function updateListing(
 
 export function deleteListing(ctx: SiteContext, r: RestRequest, type: string, rawId: string): void {
   const listing = findListing(ctx, type, rawId);
-  if (!canEdit(r.user, listing)) {
+  if (!canChange(r.user, listing)) {
     throw refuse(
       r.user,
       'rest_cannot_delete',

@@ -400,18 +400,17 @@ describe('creating, updating and deleting listings', () => {
   });
 
   it.each([
-    ['nobody signed in', undefined, 401],
-    ['another member', 'louis', 403],
-  ])('refuses an update and a deletion by %s', async (_case, login, status) => {
+    ['nobody signed in', undefined, 101, 401],
+    ['another member', 'louis', 101, 403],
+    ['a subscriber, of his own listing', 'jules', 110, 403],
+  ])('refuses an update and a deletion by %s', async (_case, login, id, status) => {
     const token = login && tokens[login];
-    const update = await callRest(site, '/wp-json/wp/v2/graines/101', {
+    const path = `/wp-json/wp/v2/graines/${id}`;
+    const update = await callRest(site, path, {
       token,
       body: { acf: { statut: 'Indisponible' } },
     });
-    const deletion = await callRest(site, '/wp-json/wp/v2/graines/101', {
-      token,
-      method: 'DELETE',
-    });
+    const deletion = await callRest(site, path, { token, method: 'DELETE' });
     expect(update).toMatchObject({
       status,
       body: {
@@ -430,9 +429,10 @@ describe('creating, updating and deleting listings', () => {
         data: { status },
       },
     });
-    expect((await callRest<Listing>(site, '/wp-json/wp/v2/graines/101')).body.acf.statut).toBe(
-      'Disponible',
-    );
+    expect((await callRest<Listing>(site, path)).body).toMatchObject({
+      status: 'publish',
+      acf: { statut: 'Disponible' },
+    });
   });
 
   it('changes only the fields given, for the author and for an administrator', async () => {

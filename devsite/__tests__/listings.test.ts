@@ -1,3 +1,4 @@
+import { decodeHtml } from '../../seedlib/services/decodeHtml';
 import type { CategoryTerm } from '../../seedlib/services/types';
 import { startSite, type Site } from '../index';
 import { callRest, signIn, type ListingAnswer as Listing } from '../testing';
@@ -67,7 +68,7 @@ describe('listing lists', () => {
       'category',
       'graines?categorie-plumora=17&per_page=100',
       (l: Listing) => !!l['categorie-plumora']?.includes(17),
-      4,
+      5,
     ],
     [
       'exclude',
@@ -201,6 +202,29 @@ describe('seed', () => {
       ),
     );
     expect(totals).toEqual(counts);
+  });
+});
+
+describe('seed texts', () => {
+  it.each([
+    ['louis', 'graines/133', 3],
+    ['hugo', 'plants/105', 5],
+  ])(
+    'gives %s a listing with more than three categories and over 300 characters of description',
+    async (_owner, path, author) => {
+      const { body } = await callRest<Listing>(site, `/wp-json/wp/v2/${path}`);
+      const text = decodeHtml(body.content.rendered.replace(/<[^>]*>/g, '').trim());
+      expect(body.author).toBe(author);
+      expect(body['categorie-plumora']?.length).toBeGreaterThan(3);
+      expect(text.length).toBeGreaterThan(300);
+    },
+  );
+
+  it('writes a title typed with references into its description as its characters', async () => {
+    const { body } = await callRest<Listing>(site, '/wp-json/wp/v2/graines/106');
+    expect(decodeHtml(body.content.rendered)).toContain(
+      'Graines de « Radis rose d’été » récoltées',
+    );
   });
 });
 

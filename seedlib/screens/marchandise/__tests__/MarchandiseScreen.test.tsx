@@ -127,7 +127,9 @@ describe('listing detail', () => {
     });
     await open(105, 'plants');
     await screen.findByText('Dans la même catégorie');
-    expect(screen.getByText('Fruits')).toBeTruthy();
+    expect(
+      screen.getByText('Fruits · Arbres fruitiers · Fleurs & Mellifères · Autre'),
+    ).toBeTruthy();
     expect(screen.queryByLabelText('Photo de la marchandise')).toBeNull();
     expect(screen.getAllByText('🌱')).toHaveLength(2);
     expect(within(button('Groseillier')).getByText('🌱')).toBeTruthy();

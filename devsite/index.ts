@@ -325,7 +325,7 @@ export async function startSite(options: SiteOptions = {}): Promise<Site> {
     if (path === '/avatar' || path.startsWith('/avatar/'))
       return serveAvatar(url.searchParams, res);
     if (path.startsWith('/wp-content/uploads/')) return serveUpload(ctx, path, res);
-    if (path === '/app' || path.startsWith('/app/')) return serveApp(webRoot, path, res);
+    if (path === '/app' || path.startsWith('/app/')) return serveApp(webRoot, path, req, res);
     await handlePage(ctx, req, res, url);
   };
 

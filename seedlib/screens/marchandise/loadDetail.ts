@@ -2,12 +2,12 @@ import { getCategories } from '../../services/categories';
 import { withType } from '../../services/listing';
 import { getMarchandise, getMarchandises } from '../../services/listings';
 import type { CategoryTerm, Marchandise, MarchandiseRecord } from '../../services/types';
-import { relatedQuery } from './detail';
+import { relatedListings, relatedQuery } from './detail';
 
 export interface DetailLoadSteps {
   /** The listing and the category terms (none when their request failed). */
   onListing: (listing: MarchandiseRecord, categories: CategoryTerm[]) => void;
-  /** Up to three listings sharing the first category; none for a listing without category. */
+  /** Up to three members' listings sharing the first category; none without category. */
   onRelated: (related: Marchandise[]) => void;
 }
 
@@ -28,6 +28,8 @@ export async function loadListingDetail(
   if (signal.aborted) return;
   steps.onListing(listing, categories);
   const query = relatedQuery(listing, id);
-  const related = query ? withType(await getMarchandises(type, query, signal), type) : [];
+  const related = query
+    ? relatedListings(withType(await getMarchandises(type, query, signal), type))
+    : [];
   if (!signal.aborted) steps.onRelated(related);
 }

@@ -12,7 +12,8 @@ const FIRST_MESSAGE = '👋';
 
 const CONTACT_FAILED = "Impossible d'ouvrir la conversation.";
 
-/** What a contact came to: a popup, nothing, the messaging page, or the error dialog. */
+/** What a contact came to: a popup, nothing (no dealer), the messaging page, or the error
+ * dialog. */
 type ContactOutcome = 'adherent-popup' | 'skipped' | 'opened' | 'failed';
 
 interface ContactRequest {
@@ -52,18 +53,22 @@ export async function contacterDealer({
     showAdherentPopup();
     return 'adherent-popup';
   }
-  if (dealerId == null || !user?.nicename) return 'skipped';
+  if (dealerId == null) return 'skipped';
+  const failed = (): ContactOutcome => {
+    const ok: ModalButton = { label: 'OK', style: 'primary', onPress: dialog.hide };
+    dialog.show('Erreur', CONTACT_FAILED, [ok]);
+    return 'failed';
+  };
+  // Without a nicename there is no messaging page to open: say so rather than send anything.
+  const nicename = user?.nicename;
+  if (!nicename) return failed();
   let threadId: string | null = null;
   try {
     threadId = await threadWith(dealerId);
   } catch (error) {
     console.error('Erreur contact dealer:', errorMessage(error));
   }
-  if (threadId === null) {
-    const ok: ModalButton = { label: 'OK', style: 'primary', onPress: dialog.hide };
-    dialog.show('Erreur', CONTACT_FAILED, [ok]);
-    return 'failed';
-  }
-  onClose(messagingPageOf(user.nicename), conversationHash(threadId));
+  if (threadId === null) return failed();
+  onClose(messagingPageOf(nicename), conversationHash(threadId));
   return 'opened';
 }

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { Modal, StyleSheet, View } from 'react-native';
+import { FlatList, Modal, StyleSheet, View } from 'react-native';
 
 import { AVATAR_HOST } from '../../../settings';
 import { AppContext } from '../../AppContext';
@@ -51,7 +51,7 @@ describe('Chip', () => {
     });
   });
 
-  it('a row shows its chips in order and runs the pressed one', () => {
+  it('a row shows its chips in order, runs the pressed one, and takes a tap with the keyboard up', () => {
     const pressed: string[] = [];
     const chips = ['Tous statuts', 'Disponible', 'Indisponible'].map((label, index) => ({
       key: label,
@@ -60,6 +60,7 @@ describe('Chip', () => {
       onPress: () => pressed.push(label),
     }));
     render(<ChipRow chips={chips} />);
+    expect(screen.UNSAFE_getByType(FlatList).props.keyboardShouldPersistTaps).toBe('handled');
     expect(screen.getAllByRole('button').map((chip) => chip.props.accessibilityLabel)).toEqual([
       'Tous statuts',
       'Disponible',

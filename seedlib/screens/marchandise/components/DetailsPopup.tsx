@@ -70,7 +70,8 @@ export function DetailsPopup({ visible, categoryLine, description, onClose }: De
           accessibilityRole="button"
           accessibilityLabel="Fermer les détails"
         />
-        <View style={styles.box} pointerEvents="box-none">
+        {/* The box takes the taps on its own padding: only the backdrop around it closes. */}
+        <View style={styles.box} testID="details-popup">
           <ScrollView
             ref={scroll}
             style={styles.scroll}

@@ -9,6 +9,7 @@ import { fullCard } from '../__fixtures__/cards';
 import { Chip } from '../Chip';
 import { ChipRow } from '../ChipRow';
 import { EmptyState } from '../EmptyState';
+import { FormInput } from '../form/FormInput';
 import { ListingCard, type CardLook } from '../ListingCard';
 import type { ListingCardModel } from '../listingCards';
 import { PopupAdherent, useAdherentPopup } from '../PopupAdherent';
@@ -88,6 +89,55 @@ describe('SearchField', () => {
     expect(input.props.value).toBe('');
     expect(screen.queryByText('✕')).toBeNull();
   });
+});
+
+describe('focus border of the text fields', () => {
+  /** The element drawing the field's border: the input itself, or the row around it. */
+  type Element = ReturnType<typeof screen.getByLabelText>;
+  function borderOf(input: Element): unknown {
+    for (let node: Element | null = input; node; node = node.parent) {
+      const color = StyleSheet.flatten(node.props.style)?.borderColor;
+      if (color !== undefined) return color;
+    }
+    return undefined;
+  }
+
+  it.each<[string, string, (onFocus: () => void) => React.JSX.Element]>([
+    [
+      'the search field',
+      'Chercher',
+      (onFocus) => (
+        <SearchField value="" onChangeText={jest.fn()} placeholder="Chercher" onFocus={onFocus} />
+      ),
+    ],
+    [
+      'a form input',
+      'Nom',
+      (onFocus) => (
+        <FormInput
+          label="Nom"
+          value=""
+          onChangeText={jest.fn()}
+          placeholder="Ex"
+          onFocus={onFocus}
+        />
+      ),
+    ],
+  ])(
+    '%s shows the app’s border while it has the focus, and no browser outline',
+    (_, label, field) => {
+      const onFocus = jest.fn();
+      render(field(onFocus));
+      const input = screen.getByLabelText(label);
+      expect(StyleSheet.flatten(input.props.style)).toMatchObject({ outlineWidth: 0 });
+      expect(borderOf(input)).toBe(colors.violetLight);
+      fireEvent(input, 'focus');
+      expect(borderOf(input)).toBe(colors.violet);
+      expect(onFocus).toHaveBeenCalledTimes(1);
+      fireEvent(input, 'blur');
+      expect(borderOf(input)).toBe(colors.violetLight);
+    },
+  );
 });
 
 describe('EmptyState', () => {

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppHeader } from '../../components/AppHeader';
 import { CustomModal } from '../../components/CustomModal';
@@ -13,7 +13,7 @@ import { FormScroll } from '../../components/form/FormScroll';
 import { decodedCategories } from '../../components/form/formValues';
 import { PhotoField } from '../../components/form/PhotoField';
 import { useFormSubmit, usePhotoPick } from '../../components/form/useFormActions';
-import { colors } from '../../components/theme';
+import { colors, radius, spacing, typography } from '../../components/theme';
 import { useDialog } from '../../components/useDialog';
 import type { RootStackScreenProps } from '../../navigation/routes';
 import { getCategories } from '../../services/categories';
@@ -152,7 +152,13 @@ export function AjouterScreen() {
         />
       ) : (
         <FormScroll scrollRef={scroll}>
-          <FormField label="Nom" required>
+          <View style={styles.stepHeading}>
+            <Text style={typography.h1} accessibilityRole="header">
+              Décris ta marchandise
+            </Text>
+            {type ? <Text style={styles.chosenType}>{type.label}</Text> : null}
+          </View>
+          <FormField label="Nom " required>
             <FormInput
               label="Nom"
               value={titre}
@@ -196,5 +202,18 @@ const styles = StyleSheet.create({
   screen: {
     flex: 1,
     backgroundColor: colors.beige,
+  },
+  stepHeading: {
+    gap: spacing.sm,
+    marginBottom: spacing.lg,
+  },
+  chosenType: {
+    ...typography.h3,
+    alignSelf: 'flex-start',
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xs,
+    borderRadius: radius.xl,
+    backgroundColor: colors.violetXLight,
+    color: colors.violetDark,
   },
 });

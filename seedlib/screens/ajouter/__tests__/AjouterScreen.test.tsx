@@ -82,6 +82,15 @@ const posts = (path: string) =>
   site.requests.filter((request) => request.method === 'POST' && request.path === path);
 
 describe('the add-listing wizard', () => {
+  it('names the chosen type under the form step’s title, and every star follows its label after a space', async () => {
+    await openOnDraft();
+    expect(screen.getByRole('header', { name: 'Décris ta marchandise' })).toBeTruthy();
+    expect(screen.getByText('🪴 Plants')).toBeTruthy();
+    for (const label of ['Nom *', 'Catégorie *', 'Description *', 'Photo *']) {
+      expect(screen.getByText(label)).toBeTruthy();
+    }
+  });
+
   it('publishes a listing with its photo, which the site then serves, and ends on my shop', async () => {
     openWizard();
     fireEvent.press(await screen.findByRole('button', { name: '🪴 Plants' }));

@@ -58,6 +58,14 @@ const mediaPosts = () =>
   site.requests.filter((request) => request.method === 'POST' && request.path === MEDIA_ROUTE);
 
 describe('the edit screen', () => {
+  it('stars the required labels after a space, and not the photo', async () => {
+    await openEdit(127);
+    for (const label of ['Nom de la marchandise *', 'Statut *', 'Catégorie *', 'Description *']) {
+      expect(screen.getByText(label)).toBeTruthy();
+    }
+    expect(screen.getByText('Photo')).toBeTruthy();
+  });
+
   it('loads the listing, saves name, status, categories and description, and leaves the picture', async () => {
     const before = await listing(127);
     await openEdit(127);

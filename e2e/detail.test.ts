@@ -8,6 +8,7 @@ import {
   expectSoon,
   explorerShown,
   inApp,
+  openApp,
   openListing,
   openMiniAppAs,
   searchField,
@@ -104,6 +105,27 @@ describe('listing and shop detail', () => {
       await box.waitFor({ state: 'detached' });
       assert.ok(await page.getByText(/^Ajouté le /).isVisible(), 'still on the listing');
     });
+  });
+
+  it('lifts the cover on the sign-in page the messaging page sends a signed-out browser to', async () => {
+    const { context, page, errors } = await openApp(harness);
+    try {
+      await openMiniAppAs(page, 'camille');
+      await openListing(page, "Fraisier 'Gariguette'");
+      // The site's session ends while the mini-app keeps its token.
+      await context.clearCookies();
+      await contactButton(page).click();
+      await siteFrame(page).getByLabel('Identifiant ou e-mail').waitFor();
+      // Well before the 20 s that free the screen from a page that never comes.
+      await coveringSpinner(page).waitFor({ state: 'detached', timeout: 5000 });
+      const url = await page.locator('iframe[title="Mossetta"]').evaluate((frame) => {
+        return (frame as HTMLIFrameElement).contentWindow?.location.href ?? '';
+      });
+      assert.doesNotMatch(url, /#\/conversation\//, 'the hash is the messaging page’s only');
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
   });
 
   it('starts a conversation with "👋" from the listing, and the site opens it', async () => {

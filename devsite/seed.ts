@@ -255,15 +255,15 @@ export interface SeedListing {
 const LONG_DESCRIPTIONS: Record<string, string> = {
   Coriandre:
     'Coriandre à feuilles larges, graines récoltées en 2025 au jardin, sans traitement.\n' +
-    'À semer en place d\'avril à septembre, en lignes espacées de 25 cm et à 1 cm de profondeur ; ' +
+    "À semer en place d'avril à septembre, en lignes espacées de 25 cm et à 1 cm de profondeur ; " +
     'la levée prend 10 à 15 jours. Les feuilles se cueillent dès six semaines, les fleurs ' +
     'blanches attirent les abeilles et les syrphes, et les graines mûres se récoltent en fin ' +
-    'd\'été pour la cuisine ou le semis suivant.\nSachet d\'environ 200 graines.',
+    "d'été pour la cuisine ou le semis suivant.\nSachet d'environ 200 graines.",
   'Framboisier remontant':
     'Framboisier remontant issu de division, prêt à planter.\n' +
-    'Deux récoltes par an : la première en juin sur les cannes de l\'an dernier, la seconde de ' +
-    'fin août aux gelées sur les pousses de l\'année. À planter au soleil ou à mi-ombre, dans ' +
-    'une terre riche et fraîche, à 50 cm d\'écart. Ses fleurs sont très visitées par les ' +
+    "Deux récoltes par an : la première en juin sur les cannes de l'an dernier, la seconde de " +
+    "fin août aux gelées sur les pousses de l'année. À planter au soleil ou à mi-ombre, dans " +
+    "une terre riche et fraîche, à 50 cm d'écart. Ses fleurs sont très visitées par les " +
     'abeilles ; en hiver, rabattre au sol les cannes qui ont donné.\n' +
     'Arrosage régulier la première année & paillage conseillé.',
 };

@@ -165,7 +165,7 @@ const SCREENS: [screen: string, reach: (page: Page) => Promise<void>][] = [
     async (page) => {
       await button(page, '← Annuler').click();
       await openWizard(page);
-      await button(page, '🌱 Graines').click();
+      await page.getByRole('radio', { name: '🌱 Graines' }).click();
       await button(page, 'Continuer →').click();
       await page.getByLabel('Nom', { exact: true }).fill(LONG_TITLE);
     },

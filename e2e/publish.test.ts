@@ -43,7 +43,7 @@ describe('publish', () => {
       await openMiniAppAs(page, 'camille');
 
       await openWizard(page);
-      await page.getByRole('button', { name: '🪴 Plants' }).click();
+      await page.getByRole('radio', { name: '🪴 Plants' }).click();
       await page.getByRole('button', { name: 'Continuer →' }).click();
       await page.getByLabel('Nom', { exact: true }).fill(TITLE);
       await page.getByRole('checkbox', { name: 'Légumes' }).click();
@@ -87,14 +87,14 @@ describe('publish', () => {
       await openMiniAppAs(page, 'louis');
 
       await openWizard(page);
-      await page.getByRole('button', { name: '🧰 Outils' }).click();
+      await page.getByRole('radio', { name: '🧰 Outils' }).click();
       await page.getByRole('button', { name: 'Continuer →' }).click();
       await page.getByLabel('Nom', { exact: true }).fill('Brouette');
       await page.getByLabel('Description', { exact: true }).fill('Roue neuve');
       await pickPhotoInBrowser(page, 'Ajouter une photo', picture);
       await page.getByRole('button', { name: '← Retour' }).click();
       await expectSoon(
-        () => page.getByRole('button', { name: '🧰 Outils' }).getAttribute('aria-selected'),
+        () => page.getByRole('radio', { name: '🧰 Outils' }).getAttribute('aria-checked'),
         'true',
       );
       await page.getByRole('button', { name: '← Retour' }).click();

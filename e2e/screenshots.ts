@@ -81,7 +81,7 @@ async function publish(harness: Harness): Promise<void> {
   try {
     await openMiniAppAs(page, 'camille');
     await openWizard(page);
-    await page.getByRole('button', { name: '🌱 Graines' }).click();
+    await page.getByRole('radio', { name: '🌱 Graines' }).click();
     await shoot(page, 'publish-type.png');
 
     await page.getByRole('button', { name: 'Continuer →' }).click();

@@ -33,7 +33,8 @@ export function ListingPicture({
           contentFit={fit}
           cachePolicy="memory-disk"
           recyclingKey={recyclingKey}
-          accessibilityLabel={accessibilityLabel}
+          // Without a label of its own, decorative: the card's label names the listing.
+          accessibilityLabel={accessibilityLabel ?? ''}
         />
       ) : (
         <Text style={placeholders[placeholderSize]}>🌱</Text>

@@ -93,10 +93,10 @@ describe('the add-listing wizard', () => {
 
   it('publishes a listing with its photo, which the site then serves, and ends on my shop', async () => {
     openWizard();
-    fireEvent.press(await screen.findByRole('button', { name: '🪴 Plants' }));
+    fireEvent.press(await screen.findByRole('radio', { name: '🪴 Plants' }));
     expect(screen.getByText('Que veux-tu proposer ?')).toBeTruthy();
-    expect(screen.getByRole('button', { name: '🪴 Plants' })).toBeSelected();
-    expect(screen.getByRole('button', { name: '🌱 Graines' })).not.toBeSelected();
+    expect(screen.getByRole('radio', { name: '🪴 Plants' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: '🌱 Graines' })).not.toBeChecked();
     fireEvent.press(screen.getByRole('button', { name: 'Continuer →' }));
 
     await screen.findByRole('checkbox', { name: 'Fleurs & Mellifères' });
@@ -144,7 +144,7 @@ describe('the add-listing wizard', () => {
 
   it('keeps the draft across leaving: the type alone brings back the form, empty and without photo', async () => {
     const first = openWizard();
-    const outils = await screen.findByRole('button', { name: '🧰 Outils' });
+    const outils = await screen.findByRole('radio', { name: '🧰 Outils' });
     expect(screen.getByRole('button', { name: 'Continuer →' })).toBeDisabled();
     fireEvent.press(outils);
     fireEvent.press(screen.getByRole('button', { name: 'Continuer →' }));
@@ -168,7 +168,7 @@ describe('the add-listing wizard', () => {
     // "← Retour" goes back to the types with the chosen one kept, then leaves the wizard.
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     fireEvent.press(screen.getByRole('button', { name: '← Retour' }));
-    expect(await screen.findByRole('button', { name: '🧰 Outils', selected: true })).toBeTruthy();
+    expect(await screen.findByRole('radio', { name: '🧰 Outils', checked: true })).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: '← Retour' }));
     expect(await screen.findByText('(tabs)')).toBeTruthy();
     await waitFor(async () =>

@@ -62,7 +62,13 @@ export function DetailsPopup({ visible, categoryLine, description, onClose }: De
   }
 
   return (
-    <Modal visible={shown} transparent animationType="none" onRequestClose={onClose}>
+    <Modal
+      visible={shown}
+      transparent
+      animationType="none"
+      onRequestClose={onClose}
+      aria-label="Détails de la marchandise"
+    >
       <Animated.View style={[styles.fill, { opacity }]}>
         <Pressable
           style={styles.backdrop}

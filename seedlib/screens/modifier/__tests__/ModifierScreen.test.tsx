@@ -46,7 +46,7 @@ async function listing(id: number, type = 'plants'): Promise<ListingAnswer> {
 
 const field = (label: string) => screen.getByLabelText(label);
 const statusButton = (name: string) =>
-  screen.getByRole('button', { name: name === 'Disponible' ? '✅ Disponible' : '🔴 Indisponible' });
+  screen.getByRole('radio', { name: name === 'Disponible' ? '✅ Disponible' : '🔴 Indisponible' });
 async function changePhoto() {
   fireEvent.press(screen.getByRole('button', { name: '📷 Changer' }));
   await waitFor(() =>
@@ -73,7 +73,7 @@ describe('the edit screen', () => {
     expect(field('Description').props.value).toMatch(/^Ciboulette & ciboule issu de division/);
     expect(field('Description').props.value).not.toMatch(/<|&amp;/);
     // No stored status reads "Disponible".
-    expect(statusButton('Disponible')).toBeSelected();
+    expect(statusButton('Disponible')).toBeChecked();
     expect(screen.getByRole('checkbox', { name: 'Aromatiques' })).toBeChecked();
     expect(screen.getByTestId('photo-preview')).toBeTruthy();
 
@@ -137,8 +137,8 @@ describe('the edit screen', () => {
       body: { acf: { statut: 'disponible' } },
     });
     await openEdit(147);
-    expect(statusButton('Disponible')).not.toBeSelected();
-    expect(statusButton('Indisponible')).not.toBeSelected();
+    expect(statusButton('Disponible')).not.toBeChecked();
+    expect(statusButton('Indisponible')).not.toBeChecked();
     fireEvent.changeText(field('Nom de la marchandise'), 'Oseille sauvage');
     save();
     expect(await screen.findByText('✅ Modifié !')).toBeTruthy();
@@ -202,7 +202,7 @@ describe('the edit screen', () => {
   it('asks to sign in again without a token, and sends nothing; a type without categories needs none', async () => {
     await openEdit(104, 'outils');
     expect(screen.queryByText('Catégorie ')).toBeNull();
-    expect(statusButton('Indisponible')).toBeSelected();
+    expect(statusButton('Indisponible')).toBeChecked();
     await SecureStore.deleteItemAsync('jwt_token');
     site.requests.length = 0;
     save();

@@ -260,7 +260,7 @@ const LONG_DESCRIPTIONS: Record<string, string> = {
     'blanches attirent les abeilles et les syrphes, et les graines mûres se récoltent en fin ' +
     "d'été pour la cuisine ou le semis suivant.\nSachet d'environ 200 graines.",
   'Framboisier remontant':
-    'Framboisier remontant issu de division, prêt à planter.\n' +
+    'Framboisier remontant issu de division ou de bouture, prêt à planter.\n' +
     "Deux récoltes par an : la première en juin sur les cannes de l'an dernier, la seconde de " +
     "fin août aux gelées sur les pousses de l'année. À planter au soleil ou à mi-ombre, dans " +
     "une terre riche et fraîche, à 50 cm d'écart. Ses fleurs sont très visitées par les " +

@@ -5,16 +5,8 @@ import type { Page } from 'playwright-core';
 
 import { callRest, signIn } from '../devsite/testing';
 
-import {
-  explorerShown,
-  inApp,
-  openMiniAppAs,
-  openWizard,
-  publishListing,
-  searchField,
-  startHarness,
-  VIEWPORT,
-} from './harness';
+import { checkEveryStep, memberWalk } from './everyScreen';
+import { inApp, publishListing, startHarness, VIEWPORT } from './harness';
 import type { Harness } from './harness';
 
 // 200 characters without a space, as the site accepts them in a title or a display name.
@@ -64,114 +56,6 @@ function offScreen(page: Page): Promise<string[]> {
   }, VIEWPORT.width);
 }
 
-const button = (page: Page, name: string | RegExp) =>
-  page.getByRole('button', { name, exact: typeof name === 'string' }).first();
-
-/** Every screen and dialog a long title or name reaches, in the order one journey reaches them. */
-const SCREENS: [screen: string, reach: (page: Page) => Promise<void>][] = [
-  [
-    'explorer grid',
-    async (page) => {
-      await explorerShown(page).waitFor();
-      await button(page, LONG_TITLE).waitFor();
-    },
-  ],
-  [
-    'explorer shops',
-    async (page) => {
-      await button(page, '🏪 Boutiques ▼').click();
-      await button(page, `Boutique de ${LONG_NAME}`).waitFor();
-    },
-  ],
-  [
-    'explorer search results',
-    async (page) => {
-      await button(page, '🏪 Boutiques ▲').click();
-      await button(page, '🌱 Marchandises ▼').click();
-      await searchField(page, 'marchandises').fill('tomate');
-      await button(page, LONG_TITLE).waitFor();
-    },
-  ],
-  [
-    'listing of another dealer',
-    async (page) => {
-      await button(page, LONG_TITLE).click();
-      await page.getByText(/^Ajouté le /).waitFor();
-      await button(page, `Boutique de ${LONG_NAME}`).waitFor();
-      await page.getByText('Dans la même catégorie').waitFor();
-    },
-  ],
-  [
-    'dealer’s shop, filters open',
-    async (page) => {
-      await button(page, `Boutique de ${LONG_NAME}`).click();
-      await button(page, 'Afficher les filtres').click();
-      await button(page, /^Toutes catégories \(/).waitFor();
-    },
-  ],
-  [
-    'favourites',
-    async (page) => {
-      await button(page, 'Retour').click();
-      await button(page, 'Retour').click();
-      await page.getByText('Favoris', { exact: true }).click();
-      await page.getByTestId('favoris-grid').getByText(LONG_TITLE).waitFor();
-    },
-  ],
-  [
-    'removing a favourite',
-    async (page) => {
-      await button(page, `Retirer ${LONG_TITLE} des favoris`).click();
-      await page.getByText('Retirer des favoris ?', { exact: true }).waitFor();
-    },
-  ],
-  [
-    'my shop, filters open',
-    async (page) => {
-      await button(page, 'Annuler').click();
-      await page.getByText('Ma boutique', { exact: true }).click();
-      await button(page, '▼ Afficher les filtres').click();
-      await button(page, `Changer le statut de ${LONG_TITLE}`).waitFor();
-    },
-  ],
-  [
-    'status sheet',
-    async (page) => {
-      await button(page, `Changer le statut de ${LONG_TITLE}`).click();
-      await page.getByText('✓ Actuel', { exact: true }).waitFor();
-    },
-  ],
-  [
-    'deleting from my shop',
-    async (page) => {
-      await button(page, 'Fermer sans changer le statut').click();
-      await page.getByText('✓ Actuel', { exact: true }).waitFor({ state: 'detached' });
-      await button(page, `Supprimer ${LONG_TITLE}`).click();
-      await page.getByText('🗑 Supprimer', { exact: true }).waitFor();
-    },
-  ],
-  [
-    'edit form',
-    async (page) => {
-      await button(page, 'Annuler').click();
-      await button(page, `Modifier ${LONG_TITLE}`).click();
-      const name = page.getByLabel('Nom de la marchandise', { exact: true });
-      await name.waitFor();
-      assert.equal(await name.inputValue(), LONG_TITLE);
-    },
-  ],
-  [
-    'wizard form',
-    async (page) => {
-      await button(page, '← Annuler').click();
-      await openWizard(page);
-      await page.getByRole('radio', { name: '🌱 Graines' }).click();
-      await button(page, 'Continuer →').click();
-      await page.getByLabel('Nom', { exact: true }).fill(LONG_TITLE);
-    },
-  ],
-];
-
 describe('long unbroken titles and names', () => {
   let harness: Harness;
   before(async () => {
@@ -182,10 +66,11 @@ describe('long unbroken titles and names', () => {
       content: 'Une variété au nom sans fin.',
       categories: [11],
     });
+    // With more than its card holds: "Voir plus" is on the walk.
     const louis = await publishListing(harness.site, 'louis', 'graines', {
       title: LONG_TITLE,
       content: 'Une variété au nom sans fin.',
-      categories: [11],
+      categories: [11, 13, 14, 17],
     });
     const toggled = await callRest(harness.site, '/wp-json/plumora/v1/favoris/toggle', {
       token: camille.token,
@@ -199,16 +84,14 @@ describe('long unbroken titles and names', () => {
     await inApp(
       harness,
       async (page) => {
-        await openMiniAppAs(page, 'camille');
-        const outside: Record<string, string[]> = {};
-        for (const [screen, reach] of SCREENS) {
-          await reach(page);
-          // Layout and pictures settle.
-          await page.waitForTimeout(300);
-          const found = await offScreen(page);
-          if (found.length > 0) outside[screen] = found;
-        }
-        assert.deepEqual(outside, {});
+        const walk = memberWalk({
+          search: 'tomate',
+          listing: LONG_TITLE,
+          dealer: LONG_NAME,
+          own: LONG_TITLE,
+          newName: LONG_TITLE,
+        });
+        assert.deepEqual(await checkEveryStep(page, 'camille', walk, offScreen), {});
       },
       { beforeOpen: (page) => longNames(page, harness.site.url) },
     );

@@ -17,7 +17,12 @@ import { colors } from '../../components/theme';
 import { useDialog } from '../../components/useDialog';
 import type { RootStackScreenProps } from '../../navigation/routes';
 import { getCategories } from '../../services/categories';
-import { fetchPlumoraConfig, getPlumoraConfig, usePlumoraConfig } from '../../services/config';
+import {
+  fetchPlumoraConfig,
+  getPlumoraConfig,
+  typeHasCategories,
+  usePlumoraConfig,
+} from '../../services/config';
 import { createMarchandise } from '../../services/listings';
 import { uploadImage } from '../../services/media';
 import type { PickedPhoto } from '../../services/photoPicker';
@@ -34,7 +39,6 @@ import {
   submitProblem,
   typeChoicesOf,
   UPLOAD_FALLBACK,
-  wizardHasCategories,
   type TypeChoice,
   type WizardValues,
 } from './wizard';
@@ -102,7 +106,7 @@ export function AjouterScreen() {
     return () => controller.abort();
   }, [step]);
 
-  const hasCategories = wizardHasCategories(choices, type?.slug);
+  const hasCategories = typeHasCategories(config, type?.slug);
 
   const seeShop = useCallback(
     () => navigation.popTo('(tabs)', { screen: 'boutique' }),

@@ -17,7 +17,7 @@ import { useDialog } from '../../components/useDialog';
 import { useListingLoadFailed, useScreenLoad } from '../../components/useScreenLoad';
 import type { RootStackParamList, RootStackScreenProps } from '../../navigation/routes';
 import { getCategories } from '../../services/categories';
-import { getPlumoraConfig, usePlumoraConfig } from '../../services/config';
+import { getPlumoraConfig, typeHasCategories, usePlumoraConfig } from '../../services/config';
 import { errorMessage } from '../../services/errors';
 import { getMarchandise, updateMarchandise } from '../../services/listings';
 import { uploadImage } from '../../services/media';
@@ -27,7 +27,6 @@ import type { CategoryTerm } from '../../services/types';
 import { StatutButtons } from './components/StatutButtons';
 import {
   DEFAULT_STATUT,
-  editHasCategories,
   formFromListing,
   SAVE_FALLBACK,
   saveProblem,
@@ -81,7 +80,7 @@ export function ModifierScreen() {
   );
   const loading = useScreenLoad(load, onLoadFailure);
 
-  const hasCategories = editHasCategories(config, type);
+  const hasCategories = typeHasCategories(config, type);
 
   const seeShop = useCallback(
     () => navigation.popTo('(tabs)', { screen: 'boutique' }),

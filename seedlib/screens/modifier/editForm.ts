@@ -2,7 +2,7 @@ import { decodedCategories, firstProblem, isBlank } from '../../components/form/
 import { decodeHtml } from '../../services/decodeHtml';
 import { descriptionText, getCategoryIds, pictureOf, sameId } from '../../services/listing';
 import { SiteError } from '../../services/request';
-import type { CategoryTerm, MarchandiseRecord, PlumoraConfig } from '../../services/types';
+import type { CategoryTerm, MarchandiseRecord } from '../../services/types';
 
 /** The photo of the form: the listing's own picture on the site, or one picked since. */
 export interface EditPhoto {
@@ -27,15 +27,6 @@ export interface LoadedListing extends EditValues {
 }
 
 export const DEFAULT_STATUT = 'Disponible';
-
-/**
- * Unlike the wizard, a configured type that does not say counts as having no categories; a
- * type the configuration lacks, or no configuration, counts as having them.
- */
-export function editHasCategories(config: PlumoraConfig | null, type: string): boolean {
-  const entry = config?.types.find((item) => item.slug === type);
-  return entry ? entry.has_cats === true : true;
-}
 
 /** The form's values from the listing and the category terms, both as the site sent them. */
 export function formFromListing(

@@ -1,8 +1,6 @@
 import { SiteError } from '../../../services/request';
-import type { MarchandiseRecord, PlumoraConfig, PlumoraType } from '../../../services/types';
-import { typeChoicesOf, wizardHasCategories } from '../../ajouter/wizard';
+import type { MarchandiseRecord } from '../../../services/types';
 import {
-  editHasCategories,
   formFromListing,
   saveProblem,
   updateBody,
@@ -28,24 +26,6 @@ const listing: MarchandiseRecord = {
   'categorie-plumora': [17, { id: 14, name: 'Fleurs &amp; Mellifères' }, 99, 11],
   _embedded: { 'wp:featuredmedia': [{ source_url: 'http://site/wp-content/uploads/h.png' }] },
 };
-
-describe('whether a type has categories', () => {
-  const config = (entry?: Partial<PlumoraType>): PlumoraConfig => ({
-    types: entry ? [{ slug: 'bulbes', ...entry }] : [{ slug: 'graines', has_cats: true }],
-  });
-
-  it.each<[string, PlumoraConfig | null, boolean, boolean]>([
-    ['has_cats true', config({ has_cats: true }), true, true],
-    ['has_cats false', config({ has_cats: false }), false, false],
-    ['has_cats missing', config({}), true, false],
-    ['has_cats null', config({ has_cats: null as unknown as boolean }), true, false],
-    ['a type the configuration lacks', config(), true, true],
-    ['no configuration loaded', null, true, true],
-  ])('with %s: the wizard %s, the edit screen %s', (_case, cfg, wizard, edit) => {
-    expect(wizardHasCategories(typeChoicesOf(cfg), 'bulbes')).toBe(wizard);
-    expect(editHasCategories(cfg, 'bulbes')).toBe(edit);
-  });
-});
 
 describe('the loaded form', () => {
   it('decodes the name, strips the description, keeps the stored status and the picture', () => {

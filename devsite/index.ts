@@ -39,10 +39,6 @@ export interface Fault {
   body?: unknown;
   /** How many matching requests the fault takes before it lapses; every one when absent. */
   times?: number;
-  /** The request body is read at this pace, as over a weak uplink. */
-  readBytesPerSecond?: number;
-  /** Once this many bytes of the body are in, the site reads no more and never answers. */
-  stallAfterBytes?: number;
   /** The route does its work, then its answer is lost: the connection reset, or an HTML page
    * with 200 in its place. */
   loseAnswer?: 'reset' | 'html';
@@ -240,7 +236,6 @@ async function playFault(
 ): Promise<boolean> {
   if (fault.delayMs) await pause(fault.delayMs, gone);
   if (gone.aborted) return true;
-  if (fault.readBytesPerSecond || fault.stallAfterBytes !== undefined) slowBody(req, fault);
   if (fault.loseAnswer) loseAnswer(req, res, fault.loseAnswer);
   if (fault.drop) {
     req.socket.destroy();
@@ -262,18 +257,6 @@ async function playFault(
     return true;
   }
   return false;
-}
-
-/** Reads the request body at the fault's pace, or stops reading it past its byte count. */
-function slowBody(req: IncomingMessage, fault: Fault): void {
-  let read = 0;
-  req.on('data', (chunk: Buffer) => {
-    read += chunk.length;
-    req.pause();
-    if (fault.stallAfterBytes !== undefined && read >= fault.stallAfterBytes) return;
-    const rate = fault.readBytesPerSecond;
-    setTimeout(() => req.resume(), rate ? (chunk.length * 1000) / rate : 0);
-  });
 }
 
 /** Replaces the answer the route is about to send. */

@@ -2,10 +2,29 @@ import { request as httpRequest, type ClientRequest } from 'node:http';
 
 // React Native's XMLHttpRequest hands the request to the native networking module, which jest
 // stubs: nothing is sent. This stand-in sends it over Node's HTTP client, as the phone does, and
-// reports upload progress as the body's chunks are taken by the connection, so that a site that
-// reads slowly shows as a slow upload.
+// reports upload progress as the body's chunks go. Loopback buffers take megabytes at once, so
+// a phone's weak uplink is played here: tests set its pace, or where it stops carrying bytes.
 
 const CHUNK_BYTES = 16 * 1024;
+
+export const uplink: { bytesPerSecond: number | null; stopsAfterBytes: number | null } = {
+  bytesPerSecond: null,
+  stopsAfterBytes: null,
+};
+
+export function resetUplink(): void {
+  uplink.bytesPerSecond = null;
+  uplink.stopsAfterBytes = null;
+}
+
+/** Waits as long as the uplink takes to carry `bytes`; forever past where it stops. */
+function carried(bytes: number, sentBefore: number): Promise<void> {
+  if (uplink.stopsAfterBytes !== null && sentBefore + bytes > uplink.stopsAfterBytes) {
+    return new Promise(() => {});
+  }
+  const pace = uplink.bytesPerSecond;
+  return new Promise((done) => setTimeout(done, pace ? (bytes * 1000) / pace : 0));
+}
 
 type Listener = (event: ProgressEvent | Event) => void;
 
@@ -110,6 +129,8 @@ export class NodeXMLHttpRequest extends Events {
     let sent = 0;
     for (let start = 0; start < bytes.length && !this.done; start += CHUNK_BYTES) {
       const chunk = bytes.subarray(start, start + CHUNK_BYTES);
+      await carried(chunk.length, sent);
+      if (this.done) return;
       await new Promise<void>((written) => sending.write(chunk, () => written()));
       sent += chunk.length;
       if (!this.done) this.upload.emit('progress', sent, bytes.length);

@@ -117,8 +117,8 @@ export async function deleteMarchandise(type: string, id: number | string): Prom
   }
 }
 
-/** How long after a creation whose answer was lost the listing is looked for. */
-export const CREATION_LOOKUP_MS = 10 * 60 * 1000;
+/** How far the phone's clock and the site's may differ when a lost creation is looked for. */
+export const CLOCK_MARGIN_MS = 2 * 60 * 1000;
 const LOOKED_AT = 10;
 
 /** A title as texturized by the site and as typed compare alike: quotes, dashes, spaces. */
@@ -138,20 +138,21 @@ function hasTitle(listing: MarchandiseRecord, title: string): boolean {
   return plainTitle(decodeHtml(listing.title?.rendered)) === plainTitle(title);
 }
 
-function createdWithin(listing: MarchandiseRecord, now: number): boolean {
+function createdSince(listing: MarchandiseRecord, since: number, now: number): boolean {
   const created = Date.parse(`${listing.date_gmt ?? ''}Z`);
-  return Number.isFinite(created) && Math.abs(now - created) <= CREATION_LOOKUP_MS;
+  return created >= since - CLOCK_MARGIN_MS && created <= now + CLOCK_MARGIN_MS;
 }
 
 /**
- * The member's listing of this type with this title created in the last minutes, among their
- * newest: a creation whose answer was lost may have been made all the same. None when no such
- * listing is there; a failed look fails.
+ * The member's listing of this type with this title created since `since` (when the creation
+ * whose answer was lost was sent), among their newest: the site may have made it all the same.
+ * None when no such listing is there; a failed look fails.
  */
 export async function findRecentCreation(
   type: string,
   authorId: number,
   title: string,
+  since: number,
   now = Date.now(),
 ): Promise<MarchandiseRecord | null> {
   const newest = await getMarchandises(type, {
@@ -159,5 +160,7 @@ export async function findRecentCreation(
     per_page: LOOKED_AT,
     context: 'edit',
   });
-  return newest.find((listing) => hasTitle(listing, title) && createdWithin(listing, now)) ?? null;
+  return (
+    newest.find((listing) => hasTitle(listing, title) && createdSince(listing, since, now)) ?? null
+  );
 }

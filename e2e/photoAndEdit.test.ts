@@ -57,7 +57,7 @@ describe('a phone photo and a rich description', () => {
         (request) => request.method === 'POST' && request.path === MEDIA_ROUTE,
       );
       assert.ok(Number(upload?.headers['content-length']) <= 500 * 1024, 'at most 500 KB sent');
-      assert.match(upload?.headers['content-disposition'] ?? '', /IMG_20250612_094512\.jpg"/);
+      assert.match(String(upload?.headers['content-disposition']), /IMG_20250612_094512\.jpg"/);
       const { body } = await callRest<ListingAnswer[]>(
         harness.site,
         '/wp-json/wp/v2/plants?author=2&per_page=1&_embed=true',

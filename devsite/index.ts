@@ -17,7 +17,7 @@ import { DEFAULT_SITE_URL } from '../settings.defaults';
 
 import { Auth } from './auth';
 import { Catalog } from './catalog';
-import type { RestRequest, SiteContext } from './context';
+import type { AppLinks, RestRequest, SiteContext } from './context';
 import { openDatabase } from './db';
 import { serveApp, serveAvatar, serveUpload } from './files';
 import { RestError, sendError, sendJson } from './http';
@@ -85,6 +85,8 @@ export interface SiteOptions {
    * configuration's "version" is 3 for the seed's three types and 100 + the count otherwise.
    */
   typeCount?: number;
+  /** Published in /.well-known/assetlinks.json; without fingerprints the file is absent. */
+  appLinks?: AppLinks;
 }
 
 export const DEFAULT_UPLOAD_LIMIT = 10 * 1024 * 1024;
@@ -381,6 +383,7 @@ export async function startSite(options: SiteOptions = {}): Promise<Site> {
     render,
     uploadDir,
     uploadLimit: options.uploadLimitBytes ?? DEFAULT_UPLOAD_LIMIT,
+    appLinks: options.appLinks ?? null,
   };
 
   return {

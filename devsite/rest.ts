@@ -84,6 +84,15 @@ function findListing(ctx: SiteContext, type: string, rawId: string): ListingRow 
 const pageTooFar = (code: string): RestError =>
   badParam('Le numéro de page demandé est plus grand que le nombre de pages disponibles.', code);
 
+/** `slug=a,b` (or `slug[]=`): the listings with one of these slugs; none given, no filter. */
+function slugList(query: URLSearchParams): string[] | null {
+  const given = [...query.getAll('slug'), ...query.getAll('slug[]')]
+    .flatMap((value) => value.split(','))
+    .map((slug) => slug.trim())
+    .filter((slug) => slug !== '');
+  return given.length > 0 ? given.slice(0, 100) : null;
+}
+
 export function listListings(ctx: SiteContext, r: RestRequest, type: string): void {
   const { page, perPage } = paged(r.query, 10);
   const search = r.query.get('search');
@@ -93,6 +102,7 @@ export function listListings(ctx: SiteContext, r: RestRequest, type: string): vo
     exclude: idList(r.query, 'exclude'),
     terms: idList(r.query, TAXONOMY),
     search: search ? search.slice(0, 200) : null,
+    slugs: slugList(r.query),
   };
   const total = ctx.catalog.count(filter);
   if (total > 0 && page > Math.ceil(total / perPage)) {

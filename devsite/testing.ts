@@ -8,6 +8,8 @@ export type ListingAnswer = MarchandiseRecord & {
   status: string;
   author: number;
   featured_media: number;
+  slug: string;
+  link: string;
   title: { rendered: string };
   content: { rendered: string };
   acf: { statut: string | null; _favoris_count: number };

@@ -1,7 +1,7 @@
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, AppState, BackHandler, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, AppState, BackHandler, Linking, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { PlumoraApp } from '../seedlib/PlumoraApp';
@@ -14,7 +14,7 @@ import { LoadingScreen } from './LoadingScreen';
 import { ProfilePopup } from './ProfilePopup';
 import { addNotificationTapListener } from './push';
 import type { NotificationTap } from './push';
-import { startPush, tappedNotificationUrl } from './pushActions';
+import { startPush, tappedNotificationTarget } from './pushActions';
 import {
   BLANK_PAGE_PROBE_JS,
   buildInjectVersionJS,
@@ -126,8 +126,13 @@ export default function App() {
       })
       .catch(() => undefined);
     const onTap = (tap: NotificationTap) => {
-      const url = tappedNotificationUrl(tap);
-      if (!url) return;
+      const target = tappedNotificationTarget(tap);
+      if (!target) return;
+      const { url } = target;
+      if (target.opensIn === 'browser') {
+        Linking.openURL(url).catch(() => undefined);
+        return;
+      }
       // The tapped page replaces a page still awaited, and its hash.
       endPageWait({ setHash: false });
       setMiniApp(false);

@@ -181,6 +181,49 @@ describe('listing lists', () => {
     expect((await list('graines?search=%25')).body).toEqual([]);
     expect((await list('graines?search=Tomate')).body.map((l) => l.id)).toEqual([101]);
   });
+
+  const titlesFound = async (type: string, search: string) =>
+    (await list(`${type}?per_page=100&search=${encodeURIComponent(search)}`)).body.map(
+      (l) => l.title.rendered,
+    );
+
+  it.each([
+    ['without case', 'graines', 'TOMATE', ['Tomate cœur de bœuf']],
+    ['without accents, œ as oe', 'graines', 'epinard', ['Épinard géant d&rsquo;hiver']],
+    ['every word, in any order', 'graines', 'boeuf tomate', ['Tomate cœur de bœuf']],
+    ['a quoted phrase whole', 'graines', '"coeur de boeuf"', ['Tomate cœur de bœuf']],
+    ['nothing when one word is missing', 'graines', 'tomate radis', []],
+    ['within the description too', 'outils', 'bon état grelinette', ['Grelinette']],
+  ])('searches the title and the description %s', async (_case, type, search, titles) => {
+    expect(await titlesFound(type, search)).toEqual(titles);
+  });
+
+  it('finds by a word of the description alone', async () => {
+    const found = await list('plants?per_page=100&search=bouture');
+    const all = await list('plants?per_page=100');
+    expect(found.body.length).toBeGreaterThan(1);
+    expect(found.body.map((l) => l.id)).toEqual(all.body.map((l) => l.id));
+  });
+});
+
+describe('slugs', () => {
+  it('gives each listing the slug its address ends with, and finds it by that slug', async () => {
+    const [first, second] = (await list('graines?per_page=2')).body;
+    for (const listing of [first!, second!]) {
+      expect(listing.link).toBe(`${site.url}/graines/${listing.slug}/`);
+    }
+    const one = await list(`graines?slug=${first!.slug}&_embed=true`);
+    expect(one.body.map((l) => l.id)).toEqual([first!.id]);
+    const both = await list(`graines?slug=${first!.slug},${second!.slug}`);
+    expect(both.body.map((l) => l.id).sort()).toEqual([first!.id, second!.id].sort());
+  });
+
+  it.each([
+    ['an unknown slug', 'graines', 'pas-de-marchandise-101'],
+    ['the slug of another type', 'plants', 'tomate-coeur-de-boeuf-101'],
+  ])('answers an empty list for %s', async (_case, type, slug) => {
+    expect(await list(`${type}?slug=${slug}`)).toMatchObject({ status: 200, body: [] });
+  });
 });
 
 describe('seed', () => {

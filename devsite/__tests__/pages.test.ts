@@ -78,6 +78,70 @@ describe('pages', () => {
   });
 });
 
+describe('listing pages', () => {
+  it('links the home page to each latest listing, and serves its page', async () => {
+    const home = new JSDOM((await page('/')).html).window.document;
+    const first = home.querySelector('.card li a');
+    const href = first?.getAttribute('href') ?? '';
+    const [newest] = (
+      await callRest<{ link: string; title: { rendered: string } }[]>(
+        site,
+        '/wp-json/wp/v2/graines?per_page=1',
+      )
+    ).body;
+    expect(`${site.url}${href}`).toBe(newest!.link);
+    const { status, html } = await page(href);
+    expect(status).toBe(200);
+    const doc = new JSDOM(html).window.document;
+    expect(doc.querySelector('h1')?.textContent).toBe(first?.textContent);
+    expect(doc.title).toBe(`${first?.textContent} – Mossetta`);
+  });
+
+  it.each([
+    ['an unknown slug', '/graines/pas-de-marchandise-101/'],
+    ['the slug under another type', '/plants/tomate-coeur-de-boeuf-101/'],
+    ['a type that is not a listing type', '/adherents/tomate-coeur-de-boeuf-101/'],
+  ])('answers 404 for %s', async (_case, path) => {
+    expect((await page(path)).status).toBe(404);
+  });
+});
+
+describe('Digital Asset Links', () => {
+  const FINGERPRINT = Array.from({ length: 32 }, (_, i) => i.toString(16).padStart(2, '0'))
+    .join(':')
+    .toUpperCase();
+
+  it('publishes the configured app and fingerprints', async () => {
+    const linked = await startSite({
+      port: 0,
+      appLinks: { packageName: 'fr.mossetta.app', fingerprints: [FINGERPRINT] },
+    });
+    try {
+      const response = await fetch(`${linked.url}/.well-known/assetlinks.json`, {
+        redirect: 'manual',
+      });
+      expect(response.status).toBe(200);
+      expect(response.headers.get('content-type')).toBe('application/json');
+      expect(await response.json()).toEqual([
+        {
+          relation: ['delegate_permission/common.handle_all_urls'],
+          target: {
+            namespace: 'android_app',
+            package_name: 'fr.mossetta.app',
+            sha256_cert_fingerprints: [FINGERPRINT],
+          },
+        },
+      ]);
+    } finally {
+      await linked.close();
+    }
+  });
+
+  it('has no file when no fingerprint is configured', async () => {
+    expect((await page('/.well-known/assetlinks.json')).status).toBe(404);
+  });
+});
+
 describe('messaging page', () => {
   const visible = (html: string, hash: string) => {
     const dom = new JSDOM(html, {

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { AppState, BackHandler, DeviceEventEmitter } from 'react-native';
+import { AppState, BackHandler, DeviceEventEmitter, Linking } from 'react-native';
 import type { AppStateStatus } from 'react-native';
 import { OneSignal } from 'react-native-onesignal';
 
@@ -419,5 +419,20 @@ describe('notification tap', () => {
     expect(injectedSince(before)).toEqual([]);
     advance(1);
     expect(injectedSince(before)).toEqual(opened ? [buildSetLocationJS(opened)] : []);
+  });
+
+  it.each([
+    ['mini-app closed', false],
+    ['mini-app open', true],
+  ])('opens a page outside the site in the system browser, %s', async (_, open) => {
+    jest.mocked(Linking.openURL).mockResolvedValue(true);
+    await renderSite();
+    if (open) await openMiniApp();
+    const before = fakeWeb.injected.length;
+    tapNotification({ additionalData: { url: 'https://ailleurs.example/promo' } });
+    advance(1000);
+    expect(Linking.openURL).toHaveBeenCalledWith('https://ailleurs.example/promo');
+    expect(injectedSince(before)).toEqual([]);
+    expect(miniAppShown()).toBe(open);
   });
 });

@@ -71,25 +71,17 @@ export function ModifierScreen() {
 
   const goBack = useCallback(() => navigation.goBack(), [navigation]);
   const loadFailed = useListingLoadFailed(dialog, goBack);
+  const trashed = useListingLoadFailed(dialog, goBack, TRASHED);
   const onLoadFailure = useCallback(
     (error: unknown) => {
       if (error instanceof TrashedListing) {
-        show('Erreur', TRASHED, [
-          {
-            label: 'Retour',
-            style: 'cancel',
-            onPress: () => {
-              hide();
-              goBack();
-            },
-          },
-        ]);
+        trashed();
         return;
       }
       console.error('[modifier] load error:', errorMessage(error), error);
       loadFailed();
     },
-    [loadFailed, show, hide, goBack],
+    [loadFailed, trashed],
   );
   const load = useCallback(
     async (signal: AbortSignal) => {

@@ -113,7 +113,11 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       'expo-secure-store',
       [
         'expo-image-picker',
-        { photosPermission: 'Mossetta utilise vos photos pour illustrer vos marchandises.' },
+        {
+          photosPermission: 'Mossetta utilise vos photos pour illustrer vos marchandises.',
+          cameraPermission:
+            'Mossetta utilise l’appareil photo pour photographier vos marchandises.',
+        },
       ],
       [
         'expo-splash-screen',

@@ -3,6 +3,7 @@ import './nativeStubs';
 import { benchDetail } from './detail';
 import { benchFullLoad } from './fullLoad';
 import { benchKeystroke, KEYSTROKE_GOAL_MS, RATIO_GOAL } from './keystroke';
+import { benchPhotos } from './photo';
 import { reportShopBench } from './shop';
 import { DELAY_MS, delays } from './slowSite';
 import { ms } from './stats';
@@ -43,6 +44,12 @@ async function main(): Promise<void> {
   }
 
   await benchDetail();
+
+  const missed = await benchPhotos();
+  if (missed.length > 0) {
+    console.error(`\ngoal missed: ${missed.join('; ')}`);
+    process.exit(1);
+  }
 }
 
 main().catch((error: unknown) => {

@@ -1,6 +1,7 @@
 import type { Statement } from 'better-sqlite3';
 
 import type { Db, ListingRow, MediaRow, TermRow, UserRow } from './db';
+import type { MediaSizeRow } from './mediaSizes';
 import { renderContent, renderTitle, Renderer, slugify } from './render';
 import type { ListingType } from './seed';
 
@@ -66,6 +67,8 @@ function recordReads(db: Db) {
     user: db.prepare('SELECT * FROM users WHERE id = ?'),
     media: db.prepare('SELECT * FROM media WHERE id = ?'),
     mediaByFileName: db.prepare('SELECT * FROM media WHERE file_name = ?'),
+    mediaSizes: db.prepare('SELECT * FROM media_sizes WHERE media_id = ? ORDER BY width, name'),
+    sizeByFileName: db.prepare('SELECT * FROM media_sizes WHERE file_name = ? LIMIT 1'),
     // Grows with every row this connection writes; data_version moves when another one commits.
     state: db.prepare(
       'SELECT total_changes() AS changes, data_version AS version FROM pragma_data_version',
@@ -221,9 +224,29 @@ export class Catalog {
     return this.reads.mediaByFileName.get(fileName) as MediaRow | undefined;
   }
 
-  /** The listing as the post type's REST route answers it, with `_embedded` when asked. */
-  record(listing: ListingRow, embed: boolean): Record<string, unknown> {
-    return this.draw(listing, embed, nothingDrawn());
+  /** A sized copy (or an original) by its file name, as the upload folder serves it. */
+  mediaSizeByFileName(fileName: string): MediaSizeRow | undefined {
+    return this.reads.sizeByFileName.get(fileName) as MediaSizeRow | undefined;
+  }
+
+  /** The media item as the media route answers it, with its sizes. */
+  mediaRecord(media: MediaRow): Record<string, unknown> {
+    return this.render.media(media, this.reads.mediaSizes.all(media.id) as MediaSizeRow[]);
+  }
+
+  /**
+   * The listing as the post type's REST route answers it, with `_embedded` when asked; in the
+   * edit context the title and the description also carry their stored text as `raw`.
+   */
+  record(listing: ListingRow, embed: boolean, edit = false): Record<string, unknown> {
+    const record = this.draw(listing, embed, nothingDrawn());
+    if (!edit) return record;
+    const { title, content } = record as { title: object; content: object };
+    return {
+      ...record,
+      title: { raw: listing.title, ...title },
+      content: { raw: listing.content, ...content },
+    };
   }
 
   /** `record` as JSON bytes. */
@@ -302,7 +325,7 @@ export class Catalog {
     const media = mediaId
       ? drawnOnce(drawn.media, mediaId, () => {
           const row = this.mediaById(mediaId);
-          return row ? this.render.media(row) : null;
+          return row ? this.mediaRecord(row) : null;
         })
       : null;
     if (media) embedded['wp:featuredmedia'] = [media];

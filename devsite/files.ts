@@ -187,10 +187,11 @@ export function serveUpload(ctx: SiteContext, path: string, res: ServerResponse)
   const name = path.slice('/wp-content/uploads/'.length);
   if (!/^[a-z0-9_-]+(?:\.[a-z0-9]+)?$/.test(name)) return notFound(res);
   const media = ctx.catalog.mediaByFileName(name);
-  if (!media) return notFound(res);
-  if (media.color)
+  if (media?.color)
     return sendFile(res, cachedPng(300, media.color), 'image/png', 'public, max-age=86400');
-  const target = inside(ctx.uploadDir, media.file_name);
+  const stored = media ?? ctx.catalog.mediaSizeByFileName(name);
+  if (!stored) return notFound(res);
+  const target = inside(ctx.uploadDir, stored.file_name);
   if (!target || !isFile(target)) return notFound(res);
-  sendFile(res, readFileSync(target), media.mime, 'public, max-age=86400');
+  sendFile(res, readFileSync(target), stored.mime, 'public, max-age=86400');
 }

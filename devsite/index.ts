@@ -39,6 +39,9 @@ export interface Fault {
   body?: unknown;
   /** How many matching requests the fault takes before it lapses; every one when absent. */
   times?: number;
+  /** The route does its work, then its answer is lost: the connection reset, or an HTML page
+   * with 200 in its place. */
+  loseAnswer?: 'reset' | 'html';
 }
 
 export interface ReceivedRequest {
@@ -235,6 +238,7 @@ async function playFault(
 ): Promise<boolean> {
   if (fault.delayMs) await pause(fault.delayMs, gone);
   if (gone.aborted) return true;
+  if (fault.loseAnswer) loseAnswer(req, res, fault.loseAnswer);
   if (fault.drop) {
     req.socket.destroy();
     return true;
@@ -255,6 +259,21 @@ async function playFault(
     return true;
   }
   return false;
+}
+
+/** Replaces the answer the route is about to send. */
+function loseAnswer(req: IncomingMessage, res: ServerResponse, how: 'reset' | 'html'): void {
+  const writeHead = res.writeHead.bind(res);
+  const end = res.end.bind(res);
+  res.writeHead = (() => res) as typeof res.writeHead;
+  res.end = (() => {
+    if (how === 'reset') req.socket.destroy();
+    else {
+      writeHead(200, { 'Content-Type': 'text/html; charset=UTF-8' });
+      end('<html><body>Merci !</body></html>');
+    }
+    return res;
+  }) as typeof res.end;
 }
 
 /**

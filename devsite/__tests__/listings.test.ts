@@ -319,6 +319,35 @@ describe('one listing', () => {
     expect(answer.body).toMatchObject({ id: 103, author: 4, 'categorie-plumora': [11] });
     expect(answer.body._embedded?.author?.[0]?.name).toBe('Inès Laurent');
   });
+
+  it.each<[string, string | undefined, number, string | null]>([
+    ['the administrator', 'admin', 200, null],
+    ['another member', 'camille', 403, 'rest_forbidden_context'],
+    ['nobody signed in', undefined, 401, 'rest_forbidden_context'],
+  ])(
+    'gives the stored texts in the edit context to %s only',
+    async (_case, login, status, code) => {
+      const answer = await callRest<Listing & { title: { raw?: string } }>(
+        site,
+        '/wp-json/wp/v2/graines/103?context=edit',
+        { token: login ? tokens[login] : undefined },
+      );
+      expect(answer.status).toBe(status);
+      if (code) expect(answer.body).toMatchObject({ code });
+      else expect(answer.body.title.raw).toBe('Haricot d’Espagne'.replace('’', "'"));
+    },
+  );
+
+  it('lists the edit context only for members, with the texts of their own listings', async () => {
+    const own = await list('plants?author=2&context=edit', tokens.camille);
+    expect(own.status).toBe(200);
+    expect(
+      own.body.every((item) => typeof (item.title as { raw?: unknown }).raw === 'string'),
+    ).toBe(true);
+    const others = await list('plants?author=3&context=edit', tokens.camille);
+    expect(others.body.some((item) => 'raw' in (item.title as object))).toBe(false);
+    expect((await list('plants?context=edit', tokens.jules)).status).toBe(403);
+  });
 });
 
 describe('creating, updating and deleting listings', () => {
@@ -393,19 +422,61 @@ describe('creating, updating and deleting listings', () => {
     await callRest(site, path, { token, body: { acf: { statut: 'Disponible' } } });
   });
 
-  it('stores markup and SQL in texts as plain text', async () => {
+  it('stores markup and SQL in a title as plain text', async () => {
     const title = `<script>alert(1)</script>'); DROP TABLE listings;--`;
     const created = await callRest<Listing>(site, '/wp-json/wp/v2/outils', {
       token: tokens.louis,
-      body: { title, content: '<img src=x onerror=alert(1)>', status: 'publish' },
+      body: { title, content: 'Manche en frêne', status: 'publish' },
     });
     expect(created.status).toBe(201);
     expect(created.body.title.rendered).toBe(
       '&lt;script&gt;alert(1)&lt;/script&gt;&rsquo;); DROP TABLE listings;&#8211;',
     );
-    expect(created.body.content.rendered).not.toContain('<img');
     expect((await list('outils?per_page=100')).body).toHaveLength(15);
   });
+
+  it.each([
+    [
+      'keeps the allowed markup of a member',
+      'louis',
+      '<p>Semis <strong>en mars</strong>, <a href="https://example.org/semis">fiche</a></p>\n<ul><li>un</li><li>deux</li></ul>\n<p><img src="https://example.org/a.jpg" alt="Plant" /></p>',
+      '<p>Semis <strong>en mars</strong>, <a href="https://example.org/semis">fiche</a></p>\n<ul><li>un</li><li>deux</li></ul>\n<p><img src="https://example.org/a.jpg" alt="Plant" /></p>',
+    ],
+    [
+      "drops a member's scripts, event attributes and unsafe addresses, keeping their text",
+      'louis',
+      '<p onclick="x()">A <script>alert(1)</script><img src=x onerror=alert(1)> <a href="jav&#x61;script:alert(1)">lien</a> 3 < 5 & 6</p>',
+      '<p>A alert(1)<img src="x"> <a>lien</a> 3 &lt; 5 &amp; 6</p>',
+    ],
+    [
+      "keeps an administrator's HTML as typed",
+      'admin',
+      '<p class="note">Vu <em>ici</em></p>',
+      '<p class="note">Vu <em>ici</em></p>',
+    ],
+  ])(
+    '%s in a description, and gives it back raw to its author',
+    async (_case, login, content, raw) => {
+      const created = await callRest<Listing & { content: { raw: string } }>(
+        site,
+        '/wp-json/wp/v2/outils',
+        { token: tokens[login], body: { title: 'Bêche', content, status: 'publish' } },
+      );
+      expect(created.status).toBe(201);
+      expect(created.body.content.raw).toBe(raw);
+      const read = await callRest<Listing & { content: { raw: string } }>(
+        site,
+        `/wp-json/wp/v2/outils/${created.body.id}?context=edit`,
+        { token: tokens[login] },
+      );
+      expect(read.body.content.raw).toBe(raw);
+      expect(read.body.content.rendered).not.toMatch(/<script|onerror|onclick|javascript/);
+      await callRest(site, `/wp-json/wp/v2/outils/${created.body.id}?force=true`, {
+        token: tokens[login],
+        method: 'DELETE',
+      });
+    },
+  );
 
   it.each([
     [

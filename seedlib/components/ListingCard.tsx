@@ -31,6 +31,7 @@ export const ListingCard = memo(function ListingCard({
   onRemove,
 }: ListingCardProps) {
   const full = look === 'full';
+  const pictureHeight = full ? width : COMPACT_PICTURE_HEIGHT;
   return (
     <View style={{ width }}>
       <Pressable
@@ -41,7 +42,9 @@ export const ListingCard = memo(function ListingCard({
       >
         <ListingPicture
           uri={card.picture}
-          style={{ height: full ? width : COMPACT_PICTURE_HEIGHT }}
+          sizes={card.pictureSizes}
+          drawn={{ width, height: pictureHeight }}
+          style={{ height: pictureHeight }}
           fit="cover"
           placeholderSize="md"
           recyclingKey={card.key}

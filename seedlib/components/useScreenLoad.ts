@@ -26,14 +26,16 @@ export function useScreenLoad(load: ScreenLoad, onFailure?: (error: unknown) => 
   return settled?.load !== load;
 }
 
-/** The dialog of a listing that could not be loaded: "Retour" leaves the screen. */
+/** The dialog of a listing that could not be loaded (or `message` instead): "Retour" leaves
+ * the screen. */
 export function useListingLoadFailed(
   { show, hide }: Pick<Dialog, 'show' | 'hide'>,
   onBack: () => void,
+  message = 'Impossible de charger la marchandise.',
 ) {
   return useCallback(
     () =>
-      show('Erreur', 'Impossible de charger la marchandise.', [
+      show('Erreur', message, [
         {
           label: 'Retour',
           style: 'cancel',
@@ -43,6 +45,6 @@ export function useListingLoadFailed(
           },
         },
       ]),
-    [show, hide, onBack],
+    [show, hide, onBack, message],
   );
 }

@@ -12,34 +12,36 @@ import { FormInput } from '../../components/form/FormInput';
 import { FormScroll } from '../../components/form/FormScroll';
 import { decodedCategories } from '../../components/form/formValues';
 import { PhotoField } from '../../components/form/PhotoField';
-import { useFormSubmit, usePhotoPick } from '../../components/form/useFormActions';
+import { useFormSubmit, usePhotoSources } from '../../components/form/useFormActions';
 import { colors, radius, spacing, typography } from '../../components/theme';
 import { useDialog } from '../../components/useDialog';
 import type { RootStackScreenProps } from '../../navigation/routes';
 import { getCategories } from '../../services/categories';
-import { fetchPlumoraConfig, getPlumoraConfig, usePlumoraConfig } from '../../services/config';
-import { createMarchandise } from '../../services/listings';
-import { uploadImage } from '../../services/media';
+import {
+  fetchPlumoraConfig,
+  getPlumoraConfig,
+  typeHasCategories,
+  usePlumoraConfig,
+} from '../../services/config';
 import type { PickedPhoto } from '../../services/photoPicker';
-import { removeKey } from '../../services/storage';
 import type { CategoryTerm } from '../../services/types';
 import { TypeStep } from './components/TypeStep';
+import { newPublishMemo, publishListing } from './publishListing';
 import { useDraft } from './useDraft';
 import {
   buildDraft,
-  creationBody,
-  DRAFT_KEY,
-  DRAFT_LOG,
   SUBMIT_FALLBACK,
   submitProblem,
   typeChoicesOf,
-  UPLOAD_FALLBACK,
-  wizardHasCategories,
   type TypeChoice,
   type WizardValues,
 } from './wizard';
 
 const DESCRIPTION_SCROLL_DELAY_MS = 300;
+const DENIED = {
+  library: "Autorise l'accès à ta galerie dans les réglages.",
+  camera: "Autorise l'accès à ta caméra dans les réglages.",
+};
 
 export function AjouterScreen() {
   const navigation = useNavigation<RootStackScreenProps<'ajouter'>['navigation']>();
@@ -55,6 +57,9 @@ export function AjouterScreen() {
   const [photo, setPhoto] = useState<PickedPhoto | null>(null);
   const [categories, setCategories] = useState<CategoryTerm[]>([]);
   const [categoriesLoading, setCategoriesLoading] = useState(false);
+  // For as long as the wizard is open: a retry sends the photo no more, and looks for a
+  // creation whose answer was lost before making one.
+  const [memo] = useState(newPublishMemo);
   const scroll = useRef<ScrollView>(null);
   const scrollTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
@@ -102,18 +107,14 @@ export function AjouterScreen() {
     return () => controller.abort();
   }, [step]);
 
-  const hasCategories = wizardHasCategories(choices, type?.slug);
+  const hasCategories = typeHasCategories(config, type?.slug);
 
   const seeShop = useCallback(
     () => navigation.popTo('(tabs)', { screen: 'boutique' }),
     [navigation],
   );
   const { busy, progressText, submit, showDone } = useFormSubmit(dialog, SUBMIT_FALLBACK, seeShop);
-  const choosePhoto = usePhotoPick(
-    dialog,
-    "Autorise l'accès à ta galerie dans les réglages.",
-    setPhoto,
-  );
+  const photoSources = usePhotoSources(dialog, DENIED, setPhoto);
 
   const handleSubmit = () =>
     submit(() => {
@@ -121,11 +122,7 @@ export function AjouterScreen() {
       const problem = submitProblem(draft, hasCategories, photo !== null);
       if (problem || !photo) return problem ?? '';
       return async (progress) => {
-        progress('📷 Enregistrement de la photo...');
-        const mediaId = await uploadImage(photo.uri, UPLOAD_FALLBACK, photo.fileName);
-        progress('🌱 Validation en cours...');
-        await createMarchandise(type.slug, creationBody(draft, mediaId));
-        await removeKey(DRAFT_KEY, DRAFT_LOG);
+        await publishListing({ type: type.slug, values: draft, photo }, memo, progress);
         showDone('✅ Validé !', 'Ta marchandise a bien été ajoutée.');
       };
     });
@@ -183,7 +180,8 @@ export function AjouterScreen() {
           <FormField label="Photo " required>
             <PhotoField
               uri={photo?.uri ?? null}
-              onPick={choosePhoto}
+              onPick={photoSources.pick}
+              onTake={photoSources.take}
               onRemove={() => setPhoto(null)}
             />
           </FormField>

@@ -7,7 +7,7 @@ import { deleteMarchandise, updateMarchandise } from '../../services/listings';
 import { useAuth } from '../../services/session';
 import type { StatutName } from '../../services/statut';
 import type { CategoryTerm, Marchandise } from '../../services/types';
-import { isAlreadyGone, withoutListing, withStatut } from './shop';
+import { withoutListing, withStatut } from './shop';
 import { loadShop } from './shopLoader';
 
 /** How a change sent to the site ended; "busy" when one of the same listing was on its way. */
@@ -109,11 +109,7 @@ export function useMyShop(): MyShop {
   const deleteListing = useCallback(
     (listing: Marchandise) =>
       guarded(listing, 'Erreur suppression:', async () => {
-        try {
-          await deleteMarchandise(listing._type, listing.id);
-        } catch (error) {
-          if (!isAlreadyGone(error)) throw error;
-        }
+        await deleteMarchandise(listing._type, listing.id);
         setListings((list) => withoutListing(list, listing.id));
       }),
     [guarded],

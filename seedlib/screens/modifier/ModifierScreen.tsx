@@ -1,6 +1,11 @@
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import {
+  useNavigation,
+  usePreventRemove,
+  useRoute,
+  type RouteProp,
+} from '@react-navigation/native';
+import { useCallback, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { AppHeader } from '../../components/AppHeader';
 import { CustomModal } from '../../components/CustomModal';
@@ -11,37 +16,46 @@ import { ButtonRow, FormButton, SubmitButton } from '../../components/form/FormB
 import { FormInput } from '../../components/form/FormInput';
 import { FormScroll } from '../../components/form/FormScroll';
 import { PhotoField } from '../../components/form/PhotoField';
-import { useFormSubmit, usePhotoPick } from '../../components/form/useFormActions';
-import { colors, spacing } from '../../components/theme';
+import { useFormSubmit, usePhotoSources } from '../../components/form/useFormActions';
+import { colors, spacing, typography } from '../../components/theme';
 import { useDialog } from '../../components/useDialog';
 import { useListingLoadFailed, useScreenLoad } from '../../components/useScreenLoad';
 import type { RootStackParamList, RootStackScreenProps } from '../../navigation/routes';
 import { getCategories } from '../../services/categories';
-import { getPlumoraConfig, usePlumoraConfig } from '../../services/config';
+import { getPlumoraConfig, typeHasCategories, usePlumoraConfig } from '../../services/config';
 import { errorMessage } from '../../services/errors';
-import { getMarchandise, updateMarchandise } from '../../services/listings';
-import { uploadImage } from '../../services/media';
+import { getMarchandise } from '../../services/listings';
+import type { SentPhoto } from '../../services/media';
 import type { PickedPhoto } from '../../services/photoPicker';
-import { getToken } from '../../services/session';
 import type { CategoryTerm } from '../../services/types';
 import { StatutButtons } from './components/StatutButtons';
 import {
   DEFAULT_STATUT,
-  editHasCategories,
   formFromListing,
+  hasChanges,
   SAVE_FALLBACK,
   saveProblem,
-  TOKEN_MISSING,
-  UPLOAD_FALLBACK,
-  updateBody,
-  updateFailure,
+  TRASHED,
   type EditPhoto,
+  type EditValues,
 } from './editForm';
+import { saveListing } from './saveListing';
+
+const DENIED = {
+  library: "Autorise l'accès à ta galerie.",
+  camera: "Autorise l'accès à ta caméra.",
+};
+
+/** What the form held when loaded or last saved. */
+type Baseline = EditValues & { photo: EditPhoto | null };
+
+class TrashedListing extends Error {}
 
 export function ModifierScreen() {
   const navigation = useNavigation<RootStackScreenProps<'modifier'>['navigation']>();
   const { id, type } = useRoute<RouteProp<RootStackParamList, 'modifier'>>().params;
   const dialog = useDialog();
+  const { show, hide } = dialog;
   const config = usePlumoraConfig();
 
   const [name, setName] = useState('');
@@ -51,37 +65,64 @@ export function ModifierScreen() {
   const [photo, setPhoto] = useState<EditPhoto | null>(null);
   const [categories, setCategories] = useState<CategoryTerm[]>([]);
   const [otherCategoryIds, setOtherCategoryIds] = useState<number[]>([]);
+  // Set by a load that succeeded: without it there is no form to show or save.
+  const [baseline, setBaseline] = useState<Baseline | null>(null);
+  const sent = useRef<SentPhoto | null>(null);
 
   const goBack = useCallback(() => navigation.goBack(), [navigation]);
   const loadFailed = useListingLoadFailed(dialog, goBack);
+  const trashed = useListingLoadFailed(dialog, goBack, TRASHED);
   const onLoadFailure = useCallback(
     (error: unknown) => {
+      if (error instanceof TrashedListing) {
+        trashed();
+        return;
+      }
       console.error('[modifier] load error:', errorMessage(error), error);
       loadFailed();
     },
-    [loadFailed],
+    [loadFailed, trashed],
   );
   const load = useCallback(
     async (signal: AbortSignal) => {
+      setBaseline(null);
       const [listing, terms] = await Promise.all([
-        getMarchandise(type, id, signal),
+        getMarchandise(type, id, signal, { edit: true }),
         getCategories(signal),
       ]);
       if (signal.aborted) return;
       const form = formFromListing(listing, terms, getPlumoraConfig()?.categories_order);
+      if (form.trashed) throw new TrashedListing();
       setName(form.name);
       setDescription(form.description);
       setStatut(form.statut);
-      if (form.photo) setPhoto(form.photo);
+      setPhoto(form.photo);
       setCategories(form.categories);
       setSelectedCats(form.selectedCats);
       setOtherCategoryIds(form.otherCategoryIds);
+      setBaseline(form);
     },
     [type, id],
   );
   const loading = useScreenLoad(load, onLoadFailure);
+  const values: EditValues = { name, description, statut, selectedCats };
+  const unsaved = baseline !== null && hasChanges(values, photo, baseline);
 
-  const hasCategories = editHasCategories(config, type);
+  usePreventRemove(unsaved, ({ data }) =>
+    show('Quitter sans enregistrer ?', '', [
+      {
+        label: 'Quitter',
+        style: 'danger',
+        onPress: () => {
+          hide();
+          navigation.dispatch(data.action);
+        },
+      },
+      { label: 'Rester', style: 'cancel', onPress: hide },
+    ]),
+  );
+
+  const hasCategories = typeHasCategories(config, type);
 
   const seeShop = useCallback(
     () => navigation.popTo('(tabs)', { screen: 'boutique' }),
@@ -92,26 +133,17 @@ export function ModifierScreen() {
     (picked: PickedPhoto) => setPhoto({ ...picked, onSite: false }),
     [],
   );
-  const choosePhoto = usePhotoPick(dialog, "Autorise l'accès à ta galerie.", takePicked);
+  const photoSources = usePhotoSources(dialog, DENIED, takePicked);
 
   const handleSave = () =>
     submit(() => {
-      const values = { name, description, statut, selectedCats };
+      if (!baseline) return null;
       const problem = saveProblem(values, hasCategories);
       if (problem) return problem;
       return async (progress) => {
-        if (!(await getToken())) throw new Error(TOKEN_MISSING);
-        let mediaId: number | null = null;
-        if (photo && !photo.onSite) {
-          progress('📷 Chargement de la photo...');
-          mediaId = await uploadImage(photo.uri, UPLOAD_FALLBACK, photo.fileName);
-        }
-        progress('💾 Enregistrement...');
-        await updateMarchandise(type, id, updateBody(values, otherCategoryIds, mediaId)).catch(
-          (error: unknown) => {
-            throw updateFailure(error);
-          },
-        );
+        const saved = { ...baseline, hadPicture: baseline.photo !== null };
+        await saveListing({ type, id, values, photo, saved, otherCategoryIds }, sent, progress);
+        setBaseline({ ...values, photo });
         showDone('✅ Modifié !', 'Ta marchandise a bien été modifiée.');
       };
     });
@@ -119,15 +151,19 @@ export function ModifierScreen() {
   return (
     <View style={styles.screen}>
       <AppHeader />
-      {loading ? (
-        // A slow site must not hold the member on a bare spinner.
+      {loading || !baseline ? (
+        // A slow site must not hold the member on a bare spinner, nor a failed load on a form.
         <View style={styles.loading}>
-          <ActivityIndicator
-            size="large"
-            color={colors.violet}
-            style={styles.spinner}
-            accessibilityLabel="Chargement de la marchandise"
-          />
+          {loading ? (
+            <ActivityIndicator
+              size="large"
+              color={colors.violet}
+              style={styles.spinner}
+              accessibilityLabel="Chargement de la marchandise"
+            />
+          ) : (
+            <Text style={styles.unavailable}>Cette marchandise ne peut pas être modifiée.</Text>
+          )}
           <ButtonRow>
             <FormButton label="← Annuler" onPress={goBack} />
           </ButtonRow>
@@ -156,7 +192,8 @@ export function ModifierScreen() {
           <FormField label="Photo">
             <PhotoField
               uri={photo?.uri ?? null}
-              onPick={choosePhoto}
+              onPick={photoSources.pick}
+              onTake={photoSources.take}
               onRemove={() => setPhoto(null)}
             />
           </FormField>
@@ -181,5 +218,10 @@ const styles = StyleSheet.create({
   },
   spinner: {
     marginTop: spacing.xl,
+  },
+  unavailable: {
+    ...typography.body,
+    marginTop: spacing.xl,
+    textAlign: 'center',
   },
 });

@@ -91,7 +91,7 @@ describe('service reads that never fail', () => {
 
   it.each<[string, Fault, string | undefined]>([
     ['an error object', { status: 401, message: 'Jeton expiré' }, undefined],
-    ['a body that is not JSON', { notJson: true }, 'JSON'],
+    ['a body that is not JSON', { notJson: true }, 'Réponse inattendue'],
     ['a dropped connection', { drop: true }, 'fetch failed'],
   ])('%s gives empty lists', async (_, fault, logged) => {
     site.faults.set('/wp-json/plumora/v1', fault);

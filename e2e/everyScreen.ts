@@ -125,10 +125,17 @@ export function memberWalk(walk: Walk): Step[] {
       },
     ],
     [
-      'wizard, type step',
+      'leaving the edit form with changes',
       async (page) => {
         await button(page, 'OK').click();
         await button(page, '← Annuler').click();
+        await page.getByText('Quitter sans enregistrer ?', { exact: true }).waitFor();
+      },
+    ],
+    [
+      'wizard, type step',
+      async (page) => {
+        await button(page, 'Quitter').click();
         await openWizard(page);
         await page.getByRole('radio', { name: '🌱 Graines' }).click();
       },

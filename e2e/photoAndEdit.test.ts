@@ -43,7 +43,7 @@ describe('a phone photo and a rich description', () => {
     await inApp(harness, async (page) => {
       await openMiniAppAs(page, 'camille');
       await openWizard(page);
-      await page.getByRole('button', { name: '🪴 Plants' }).click();
+      await page.getByRole('radio', { name: '🪴 Plants' }).click();
       await page.getByRole('button', { name: 'Continuer →' }).click();
       await page.getByLabel('Nom', { exact: true }).fill('Chou kale frisé');
       await page.getByRole('checkbox', { name: 'Légumes' }).click();
@@ -96,7 +96,7 @@ describe('a phone photo and a rich description', () => {
       await page.getByRole('button', { name: /^Modifier Fève .+Aguadulce/ }).click();
       const description = page.getByLabel('Description', { exact: true });
       await expectSoon(() => description.inputValue(), RICH);
-      await page.getByRole('button', { name: '🔴 Indisponible' }).click();
+      await page.getByRole('radio', { name: '🔴 Indisponible' }).click();
       await page.getByRole('button', { name: 'Valider' }).click();
       await exactText(page, '✅ Modifié !').waitFor();
     });

@@ -3,6 +3,7 @@ import { AndroidConfig, withAndroidManifest } from 'expo/config-plugins';
 import type { ConfigPlugin } from 'expo/config-plugins';
 
 import {
+  ANDROID_PACKAGE,
   DEFAULT_APP_VERSION,
   DEFAULT_SITE_URL,
   PLACEHOLDER_ONESIGNAL_APP_ID,
@@ -58,6 +59,23 @@ const withShellManifest: ConfigPlugin<{ siteOrigin: string }> = (config, { siteO
     return mod;
   });
 
+type IntentFilter = NonNullable<NonNullable<ExpoConfig['android']>['intentFilters']>[number];
+
+/** Every address of the site's host, whatever the path. */
+export function siteLinks(site: URL): IntentFilter {
+  const schemes = site.protocol === 'https:' ? ['https'] : ['https', 'http'];
+  return {
+    action: 'VIEW',
+    autoVerify: true,
+    category: ['BROWSABLE', 'DEFAULT'],
+    data: schemes.map((scheme) => ({
+      scheme,
+      host: site.hostname,
+      ...(site.port ? { port: site.port } : {}),
+    })),
+  };
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   const env = process.env;
   const production = env.APP_ENV === 'production' || env.EAS_BUILD_PROFILE === 'production';
@@ -78,7 +96,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     userInterfaceStyle: 'light',
     platforms: ['android', 'web'],
     android: {
-      package: 'fr.mossetta.app',
+      package: ANDROID_PACKAGE,
+      // Links to the site open the app: its pages in the site view, a listing's page on the
+      // listing. Android checks the site's /.well-known/assetlinks.json before it trusts them.
+      intentFilters: [siteLinks(site)],
       // Pages of the site may ask for the camera (the microphone comes with the image picker).
       permissions: ['android.permission.CAMERA'],
       adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#5a6b25' },
@@ -92,7 +113,11 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       'expo-secure-store',
       [
         'expo-image-picker',
-        { photosPermission: 'Mossetta utilise vos photos pour illustrer vos marchandises.' },
+        {
+          photosPermission: 'Mossetta utilise vos photos pour illustrer vos marchandises.',
+          cameraPermission:
+            'Mossetta utilise l’appareil photo pour photographier vos marchandises.',
+        },
       ],
       [
         'expo-splash-screen',

@@ -42,3 +42,6 @@ jest.mock('react-native-onesignal', () => ({
     },
   },
 }));
+
+// The image manipulator's native side: a stand-in that decodes, resizes and encodes for real.
+jest.mock('expo-image-manipulator', () => jest.requireActual('./jest/fakeImageManipulator'));

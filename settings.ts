@@ -32,5 +32,15 @@ export const AVATAR_HOST: string = stripTrailingSlash(
 );
 export const APP_VERSION: string = Constants.expoConfig?.version || DEFAULT_APP_VERSION;
 
+function millisecondsOf(text: string | undefined, fallback: number): number {
+  const value = Number(text);
+  return Number.isInteger(value) && value > 0 ? value : fallback;
+}
+
 /** A call to the site that has not answered by then counts as no answer. */
-export const REQUEST_TIMEOUT_MS = 20000;
+export const REQUEST_TIMEOUT_MS = millisecondsOf(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS, 20000);
+/** An upload fails only once no byte has gone (or come) for this long: a slow uplink still gets
+ * its photo through. */
+export const UPLOAD_STALL_MS = millisecondsOf(process.env.EXPO_PUBLIC_UPLOAD_STALL_MS, 30000);
+/** However steadily it moves, an upload ends after this long. */
+export const UPLOAD_CAP_MS = 10 * 60 * 1000;

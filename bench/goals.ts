@@ -10,6 +10,11 @@ export function withinGoal(name: string, value: number, goal: number): string {
   return 'goal missed';
 }
 
+/** Figures judged elsewhere that missed their goal. */
+export function noteMissed(names: readonly string[]): void {
+  missed.push(...names);
+}
+
 /** Prints the figures that missed their goal, and ends the process with a failure if any did. */
 export function reportGoals(): void {
   if (missed.length === 0) {

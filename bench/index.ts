@@ -3,8 +3,9 @@ import './nativeStubs';
 import { benchBrowser } from './browser';
 import { benchDetail } from './detail';
 import { benchFullLoad } from './fullLoad';
-import { reportGoals, withinGoal } from './goals';
+import { noteMissed, reportGoals, withinGoal } from './goals';
 import { benchKeystroke, KEYSTROKE_GOAL_MS, RATIO_GOAL } from './keystroke';
+import { benchPhotos } from './photo';
 import { reportShopBench } from './shop';
 import { DELAY_MS, delays } from './slowSite';
 import { ms } from './stats';
@@ -50,6 +51,7 @@ async function main(): Promise<void> {
   }
 
   await benchDetail();
+  noteMissed(await benchPhotos());
   await benchBrowser();
   reportGoals();
 }

@@ -1,6 +1,7 @@
 import type { Statement } from 'better-sqlite3';
 
 import type { Db, ListingRow, MediaRow, TermRow, UserRow } from './db';
+import type { MediaSizeRow } from './mediaSizes';
 import { renderContent, renderTitle, Renderer, slugify } from './render';
 import type { ListingType } from './seed';
 
@@ -12,7 +13,36 @@ export interface ListingFilter {
   exclude?: number[] | null;
   terms?: number[] | null;
   search?: string | null;
+  slugs?: string[] | null;
 }
+
+/** The slug of a listing, as its address shows it; the id keeps listings of one title apart, as
+ * WordPress's numbered slugs do. */
+export const listingSlug = (title: string, id: number): string => `${slugify(title)}-${id}`;
+
+/** Text as the site's collation compares it: no case, no accents. */
+export function foldText(text: string): string {
+  return text
+    .replace(/œ/gi, 'oe')
+    .replace(/æ/gi, 'ae')
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .toLowerCase();
+}
+
+const MAX_SEARCH_TERMS = 10;
+
+/** The words of a search, each to be found in the title or the content, as WordPress splits
+ * them: at white space, a quoted phrase kept whole. */
+export function searchTerms(search: string): string[] {
+  const terms = [...search.matchAll(/"([^"]+)"|(\S+)/g)]
+    .map((match) => (match[1] ?? match[2] ?? '').trim())
+    .filter((term) => term !== '');
+  return terms.slice(0, MAX_SEARCH_TERMS);
+}
+
+const likePattern = (text: string): string =>
+  `%${foldText(text).replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 
 const placeholders = (n: number): string => new Array(n).fill('?').join(', ');
 
@@ -37,6 +67,8 @@ function recordReads(db: Db) {
     user: db.prepare('SELECT * FROM users WHERE id = ?'),
     media: db.prepare('SELECT * FROM media WHERE id = ?'),
     mediaByFileName: db.prepare('SELECT * FROM media WHERE file_name = ?'),
+    mediaSizes: db.prepare('SELECT * FROM media_sizes WHERE media_id = ? ORDER BY width, name'),
+    sizeByFileName: db.prepare('SELECT * FROM media_sizes WHERE file_name = ? LIMIT 1'),
     // Grows with every row this connection writes; data_version moves when another one commits.
     state: db.prepare(
       'SELECT total_changes() AS changes, data_version AS version FROM pragma_data_version',
@@ -80,6 +112,10 @@ export class Catalog {
     readonly types: readonly ListingType[],
   ) {
     this.reads = recordReads(db);
+    db.function('fold', { deterministic: true }, (text: unknown) => foldText(String(text ?? '')));
+    db.function('listing_slug', { deterministic: true }, (title: unknown, id: unknown) =>
+      listingSlug(String(title ?? ''), Number(id)),
+    );
   }
 
   isListingType(type: string): boolean {
@@ -107,9 +143,13 @@ export class Catalog {
       );
       params.push(...filter.terms);
     }
-    if (filter.search) {
-      clauses.push("l.title LIKE ? ESCAPE '\\'");
-      params.push(`%${filter.search.replace(/[\\%_]/g, (c) => `\\${c}`)}%`);
+    for (const term of filter.search ? searchTerms(filter.search) : []) {
+      clauses.push("(fold(l.title) LIKE ? ESCAPE '\\' OR fold(l.content) LIKE ? ESCAPE '\\')");
+      params.push(likePattern(term), likePattern(term));
+    }
+    if (filter.slugs) {
+      clauses.push(`listing_slug(l.title, l.id) IN (${placeholders(filter.slugs.length)})`);
+      params.push(...filter.slugs);
     }
     return { sql: clauses.join(' AND '), params };
   }
@@ -161,6 +201,17 @@ export class Catalog {
     return (this.reads.termCount.get(termId) as { n: number }).n;
   }
 
+  /** The path of a listing's page on the site, as its record's `link` gives it. */
+  listingPath(listing: ListingRow): string {
+    return `/${listing.type}/${listingSlug(listing.title, listing.id)}/`;
+  }
+
+  /** The published listing of that type with that slug. */
+  listingBySlug(type: string, slug: string): ListingRow | undefined {
+    const [id] = this.listIds({ type, slugs: [slug] }, 1, 0);
+    return id === undefined ? undefined : (this.reads.listing.get(id) as ListingRow | undefined);
+  }
+
   user(id: number): UserRow | undefined {
     return this.reads.user.get(id) as UserRow | undefined;
   }
@@ -173,9 +224,29 @@ export class Catalog {
     return this.reads.mediaByFileName.get(fileName) as MediaRow | undefined;
   }
 
-  /** The listing as the post type's REST route answers it, with `_embedded` when asked. */
-  record(listing: ListingRow, embed: boolean): Record<string, unknown> {
-    return this.draw(listing, embed, nothingDrawn());
+  /** A sized copy (or an original) by its file name, as the upload folder serves it. */
+  mediaSizeByFileName(fileName: string): MediaSizeRow | undefined {
+    return this.reads.sizeByFileName.get(fileName) as MediaSizeRow | undefined;
+  }
+
+  /** The media item as the media route answers it, with its sizes. */
+  mediaRecord(media: MediaRow): Record<string, unknown> {
+    return this.render.media(media, this.reads.mediaSizes.all(media.id) as MediaSizeRow[]);
+  }
+
+  /**
+   * The listing as the post type's REST route answers it, with `_embedded` when asked; in the
+   * edit context the title and the description also carry their stored text as `raw`.
+   */
+  record(listing: ListingRow, embed: boolean, edit = false): Record<string, unknown> {
+    const record = this.draw(listing, embed, nothingDrawn());
+    if (!edit) return record;
+    const { title, content } = record as { title: object; content: object };
+    return {
+      ...record,
+      title: { raw: listing.title, ...title },
+      content: { raw: listing.content, ...content },
+    };
   }
 
   /** `record` as JSON bytes. */
@@ -218,8 +289,8 @@ export class Catalog {
 
   private draw(listing: ListingRow, embed: boolean, drawn: Drawn): Record<string, unknown> {
     const count = this.favorisCount(listing.id);
-    const slug = slugify(listing.title);
-    const link = `${this.render.siteUrl}/${listing.type}/${slug}-${listing.id}/`;
+    const slug = listingSlug(listing.title, listing.id);
+    const link = `${this.render.siteUrl}${this.listingPath(listing)}`;
     const record: Record<string, unknown> = {
       id: listing.id,
       date: listing.date,
@@ -254,7 +325,7 @@ export class Catalog {
     const media = mediaId
       ? drawnOnce(drawn.media, mediaId, () => {
           const row = this.mediaById(mediaId);
-          return row ? this.render.media(row) : null;
+          return row ? this.mediaRecord(row) : null;
         })
       : null;
     if (media) embedded['wp:featuredmedia'] = [media];

@@ -5,6 +5,13 @@ import type { Catalog } from './catalog';
 import type { Db, UserRow } from './db';
 import type { Renderer } from './render';
 
+/** What the site publishes in /.well-known/assetlinks.json: the app allowed to open its links. */
+export interface AppLinks {
+  packageName: string;
+  /** SHA-256 fingerprints of the app's signing certificates, "AA:BB:…". */
+  fingerprints: string[];
+}
+
 export interface SiteContext {
   db: Db;
   auth: Auth;
@@ -12,6 +19,7 @@ export interface SiteContext {
   render: Renderer;
   uploadDir: string;
   uploadLimit: number;
+  appLinks: AppLinks | null;
 }
 
 /** One REST request, after the bearer token (if any) has been checked. */

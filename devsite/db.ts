@@ -89,6 +89,17 @@ CREATE TABLE IF NOT EXISTS media (
   color TEXT,
   date TEXT NOT NULL
 );
+CREATE TABLE IF NOT EXISTS media_sizes (
+  media_id INTEGER NOT NULL REFERENCES media(id) ON DELETE CASCADE,
+  name TEXT NOT NULL,
+  file_name TEXT NOT NULL,
+  width INTEGER NOT NULL,
+  height INTEGER NOT NULL,
+  mime TEXT NOT NULL,
+  filesize INTEGER NOT NULL,
+  PRIMARY KEY (media_id, name)
+);
+CREATE INDEX IF NOT EXISTS media_sizes_by_file ON media_sizes (file_name);
 ${listingsTable('listings')}
 CREATE INDEX IF NOT EXISTS listings_by_type_date ON listings (type, status, date DESC, id DESC);
 CREATE TABLE IF NOT EXISTS listing_terms (

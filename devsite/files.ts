@@ -1,6 +1,7 @@
 import { existsSync, readFileSync, statSync } from 'node:fs';
-import type { ServerResponse } from 'node:http';
-import { extname, join, resolve, sep } from 'node:path';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { basename, extname, join, resolve, sep } from 'node:path';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
 import type { SiteContext } from './context';
 import { makePng } from './png';
@@ -24,7 +25,7 @@ const TYPES: Record<string, string> = {
   '.txt': 'text/plain; charset=UTF-8',
 };
 
-function sendFile(res: ServerResponse, body: Buffer, type: string, cache = 'no-cache'): void {
+function sendFile(res: ServerResponse, body: Buffer, type: string, cache: string): void {
   res.writeHead(200, {
     'Content-Type': type,
     'Content-Length': body.length,
@@ -55,8 +56,99 @@ function inside(root: string, urlPath: string): string | null {
 
 const isFile = (path: string): boolean => existsSync(path) && statSync(path).isFile();
 
+export type ContentEncoding = 'br' | 'gzip' | 'identity';
+
+/** The encoding to send for an Accept-Encoding header: brotli, else gzip, else none; a weight of
+ * 0 refuses an encoding, and "*" stands for those the header does not name. */
+export function pickEncoding(acceptEncoding: string | undefined): ContentEncoding {
+  const weights = new Map<string, number>();
+  for (const part of (acceptEncoding ?? '').split(',')) {
+    const [name = '', ...params] = part.split(';').map((piece) => piece.trim().toLowerCase());
+    if (name === '') continue;
+    const q = params.find((param) => param.startsWith('q='));
+    const weight = q === undefined ? 1 : Number(q.slice(2));
+    weights.set(name, Number.isFinite(weight) ? weight : 0);
+  }
+  const accepts = (name: string) => (weights.get(name) ?? weights.get('*') ?? 0) > 0;
+  if (accepts('br')) return 'br';
+  if (accepts('gzip')) return 'gzip';
+  return 'identity';
+}
+
+// Metro names bundles and assets after a hash of their content ("index-<32 hex>.js",
+// "icon.<32 hex>.png", "…@2x.png"): a new build gives new names.
+const HASHED_NAME = /[.-][0-9a-f]{20,}(?:@\d+x)?\.[a-z0-9]+$/i;
+const FOREVER = 'public, max-age=31536000, immutable';
+
+/** Content-hashed files are kept for good; anything else (index.html first) is asked again. */
+export function cachePolicy(file: string): string {
+  return HASHED_NAME.test(basename(file)) ? FOREVER : 'no-cache';
+}
+
+const COMPRESSIBLE = /^(?:text\/|application\/json|image\/svg)/;
+
+/** Compressed copies of the export's files, made once per file version. */
+const compressed = new Map<string, { version: string; body: Buffer }>();
+
+function compress(file: string, version: string, body: Buffer, encoding: 'br' | 'gzip'): Buffer {
+  const key = `${encoding}:${file}`;
+  const kept = compressed.get(key);
+  if (kept?.version === version) return kept.body;
+  // Brotli's middle quality: close to its best size on a bundle, in a fraction of the time.
+  const packed =
+    encoding === 'br'
+      ? brotliCompressSync(body, {
+          params: {
+            [zlib.BROTLI_PARAM_QUALITY]: 5,
+            [zlib.BROTLI_PARAM_SIZE_HINT]: body.length,
+          },
+        })
+      : gzipSync(body);
+  compressed.set(key, { version, body: packed });
+  return packed;
+}
+
+/** One file of the export: compressed as the client accepts, cached by its name's kind, and
+ * answered 304 when the client holds this version. */
+function sendExportFile(req: IncomingMessage, res: ServerResponse, file: string): void {
+  const type = TYPES[extname(file)] ?? 'application/octet-stream';
+  const stat = statSync(file);
+  const version = `${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}`;
+  // Weak: the same version is sent in several encodings.
+  const etag = `W/"${version}"`;
+  const headers: Record<string, string | number> = {
+    'Content-Type': type,
+    'Cache-Control': cachePolicy(file),
+    ETag: etag,
+    Vary: 'Accept-Encoding',
+    'X-Content-Type-Options': 'nosniff',
+  };
+  const held = req.headers['if-none-match'];
+  if (held?.split(',').some((tag) => tag.trim() === etag || tag.trim() === '*')) {
+    res.writeHead(304, headers);
+    res.end();
+    return;
+  }
+  let body: Buffer = readFileSync(file);
+  const encoding = COMPRESSIBLE.test(type)
+    ? pickEncoding(req.headers['accept-encoding'])
+    : 'identity';
+  if (encoding !== 'identity') {
+    body = compress(file, version, body, encoding);
+    headers['Content-Encoding'] = encoding;
+  }
+  headers['Content-Length'] = body.length;
+  res.writeHead(200, headers);
+  res.end(req.method === 'HEAD' ? undefined : body);
+}
+
 /** The web export under "/app/", with index.html for the app's own routes. */
-export function serveApp(webRoot: string, path: string, res: ServerResponse): void {
+export function serveApp(
+  webRoot: string,
+  path: string,
+  req: IncomingMessage,
+  res: ServerResponse,
+): void {
   const rest = path.replace(/^\/app/, '') || '/';
   const target = inside(webRoot, rest);
   if (!target || !existsSync(webRoot)) return notFound(res);
@@ -65,11 +157,9 @@ export function serveApp(webRoot: string, path: string, res: ServerResponse): vo
     : isFile(join(target, 'index.html'))
       ? join(target, 'index.html')
       : null;
-  if (file)
-    return sendFile(res, readFileSync(file), TYPES[extname(file)] ?? 'application/octet-stream');
+  if (file) return sendExportFile(req, res, file);
   const index = join(webRoot, 'index.html');
-  if (!extname(rest) && isFile(index))
-    return sendFile(res, readFileSync(index), TYPES['.html'] ?? '');
+  if (!extname(rest) && isFile(index)) return sendExportFile(req, res, index);
   notFound(res);
 }
 
@@ -97,10 +187,11 @@ export function serveUpload(ctx: SiteContext, path: string, res: ServerResponse)
   const name = path.slice('/wp-content/uploads/'.length);
   if (!/^[a-z0-9_-]+(?:\.[a-z0-9]+)?$/.test(name)) return notFound(res);
   const media = ctx.catalog.mediaByFileName(name);
-  if (!media) return notFound(res);
-  if (media.color)
+  if (media?.color)
     return sendFile(res, cachedPng(300, media.color), 'image/png', 'public, max-age=86400');
-  const target = inside(ctx.uploadDir, media.file_name);
+  const stored = media ?? ctx.catalog.mediaSizeByFileName(name);
+  if (!stored) return notFound(res);
+  const target = inside(ctx.uploadDir, stored.file_name);
   if (!target || !isFile(target)) return notFound(res);
-  sendFile(res, readFileSync(target), media.mime, 'public, max-age=86400');
+  sendFile(res, readFileSync(target), stored.mime, 'public, max-age=86400');
 }

@@ -17,7 +17,7 @@ import { DEFAULT_SITE_URL } from '../settings.defaults';
 
 import { Auth } from './auth';
 import { Catalog } from './catalog';
-import type { RestRequest, SiteContext } from './context';
+import type { AppLinks, RestRequest, SiteContext } from './context';
 import { openDatabase } from './db';
 import { serveApp, serveAvatar, serveUpload } from './files';
 import { RestError, sendError, sendJson } from './http';
@@ -39,6 +39,9 @@ export interface Fault {
   body?: unknown;
   /** How many matching requests the fault takes before it lapses; every one when absent. */
   times?: number;
+  /** The route does its work, then its answer is lost: the connection reset, or an HTML page
+   * with 200 in its place. */
+  loseAnswer?: 'reset' | 'html';
 }
 
 export interface ReceivedRequest {
@@ -82,6 +85,8 @@ export interface SiteOptions {
    * configuration's "version" is 3 for the seed's three types and 100 + the count otherwise.
    */
   typeCount?: number;
+  /** Published in /.well-known/assetlinks.json; without fingerprints the file is absent. */
+  appLinks?: AppLinks;
 }
 
 export const DEFAULT_UPLOAD_LIMIT = 10 * 1024 * 1024;
@@ -233,6 +238,7 @@ async function playFault(
 ): Promise<boolean> {
   if (fault.delayMs) await pause(fault.delayMs, gone);
   if (gone.aborted) return true;
+  if (fault.loseAnswer) loseAnswer(req, res, fault.loseAnswer);
   if (fault.drop) {
     req.socket.destroy();
     return true;
@@ -253,6 +259,21 @@ async function playFault(
     return true;
   }
   return false;
+}
+
+/** Replaces the answer the route is about to send. */
+function loseAnswer(req: IncomingMessage, res: ServerResponse, how: 'reset' | 'html'): void {
+  const writeHead = res.writeHead.bind(res);
+  const end = res.end.bind(res);
+  res.writeHead = (() => res) as typeof res.writeHead;
+  res.end = (() => {
+    if (how === 'reset') req.socket.destroy();
+    else {
+      writeHead(200, { 'Content-Type': 'text/html; charset=UTF-8' });
+      end('<html><body>Merci !</body></html>');
+    }
+    return res;
+  }) as typeof res.end;
 }
 
 /**
@@ -325,7 +346,7 @@ export async function startSite(options: SiteOptions = {}): Promise<Site> {
     if (path === '/avatar' || path.startsWith('/avatar/'))
       return serveAvatar(url.searchParams, res);
     if (path.startsWith('/wp-content/uploads/')) return serveUpload(ctx, path, res);
-    if (path === '/app' || path.startsWith('/app/')) return serveApp(webRoot, path, res);
+    if (path === '/app' || path.startsWith('/app/')) return serveApp(webRoot, path, req, res);
     await handlePage(ctx, req, res, url);
   };
 
@@ -362,6 +383,7 @@ export async function startSite(options: SiteOptions = {}): Promise<Site> {
     render,
     uploadDir,
     uploadLimit: options.uploadLimitBytes ?? DEFAULT_UPLOAD_LIMIT,
+    appLinks: options.appLinks ?? null,
   };
 
   return {

@@ -1,5 +1,7 @@
 import { join } from 'node:path';
 
+import { ANDROID_PACKAGE } from '../settings.defaults';
+
 import {
   DEFAULT_HOST,
   DEFAULT_PORT,
@@ -19,6 +21,22 @@ function numberSetting(name: string, raw: string | undefined, fallback: number):
   return value;
 }
 
+const FINGERPRINT = /^([0-9A-F]{2}:){31}[0-9A-F]{2}$/;
+
+/** The signing-certificate fingerprints the site vouches for, comma-separated SHA-256. */
+function fingerprintsSetting(raw: string | undefined): string[] {
+  const fingerprints = (raw ?? '')
+    .split(',')
+    .map((text) => text.trim().toUpperCase())
+    .filter((text) => text !== '');
+  const wrong = fingerprints.find((text) => !FINGERPRINT.test(text));
+  if (wrong !== undefined) {
+    console.error(`Réglage DEVSITE_APP_FINGERPRINTS invalide : « ${wrong} »`);
+    process.exit(1);
+  }
+  return fingerprints;
+}
+
 async function main(): Promise<void> {
   const dataDir = process.env.DEVSITE_DATA_DIR || join(__dirname, 'data');
   const port = numberSetting('DEVSITE_PORT', process.env.DEVSITE_PORT, DEFAULT_PORT);
@@ -30,6 +48,10 @@ async function main(): Promise<void> {
     jwtSecret: process.env.DEVSITE_JWT_SECRET || undefined,
     webRoot: process.env.DEVSITE_WEB_ROOT || undefined,
     publicUrl: process.env.DEVSITE_PUBLIC_URL || undefined,
+    appLinks: {
+      packageName: process.env.DEVSITE_APP_PACKAGE || ANDROID_PACKAGE,
+      fingerprints: fingerprintsSetting(process.env.DEVSITE_APP_FINGERPRINTS),
+    },
     delayMs: numberSetting('DEVSITE_DELAY_MS', process.env.DEVSITE_DELAY_MS, 0),
     uploadLimitBytes:
       numberSetting(

@@ -1,10 +1,12 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
+import { decodeHTML } from 'entities';
+
 import { SESSION_SECONDS } from './auth';
 import type { SiteContext } from './context';
 import type { ListingRow, UserRow } from './db';
 import { escapeHtml, parseCookies, readFormBody, redirect, sendHtml } from './http';
-import { renderTitle } from './render';
+import { renderContent, renderTitle } from './render';
 import { cookieUser } from './service';
 
 // Phone first: the menu is a block of links above the text, a side column only on wide screens.
@@ -80,7 +82,8 @@ function latestListings(ctx: SiteContext): string {
     .all() as ListingRow[];
   const items = rows.map((row) => {
     const author = ctx.catalog.user(row.author);
-    return `<li>${renderTitle(row.title)} <small>— ${escapeHtml(author?.display_name ?? '')}</small></li>`;
+    const href = ctx.catalog.listingPath(row);
+    return `<li><a href="${escapeHtml(href)}">${renderTitle(row.title)}</a> <small>— ${escapeHtml(author?.display_name ?? '')}</small></li>`;
   });
   return `<div class="card"><h2>Dernières marchandises</h2><ul>${items.join('')}</ul></div>`;
 }
@@ -111,6 +114,38 @@ const CONTENT_PAGES: Record<string, (ctx: SiteContext) => [string, string]> = {
     `<h1>🌱 La Plumora</h1><div class="card"><p>La grainothèque s’ouvre dans l’application Mossetta.</p></div>`,
   ],
 };
+
+/** The published listing whose page this is: "/<type>/<slug>/". */
+function listingOfPath(ctx: SiteContext, path: string): ListingRow | undefined {
+  const match = /^\/([a-z_-]+)\/([a-z0-9-]+)\/?$/.exec(path);
+  if (!match || !ctx.catalog.isListingType(match[1] ?? '')) return undefined;
+  return ctx.catalog.listingBySlug(match[1] ?? '', match[2] ?? '');
+}
+
+/** The Digital Asset Links statement that lets the app open the site's links; none is built
+ * in, so a site without the setting answers 404 as a site without the file does. */
+function sendAssetLinks(ctx: SiteContext, res: ServerResponse): void {
+  const { appLinks } = ctx;
+  if (!appLinks || appLinks.fingerprints.length === 0) {
+    sendHtml(res, 404, layout(null, 'Page introuvable', '<h1>Page introuvable</h1>'));
+    return;
+  }
+  const body = JSON.stringify([
+    {
+      relation: ['delegate_permission/common.handle_all_urls'],
+      target: {
+        namespace: 'android_app',
+        package_name: appLinks.packageName,
+        sha256_cert_fingerprints: appLinks.fingerprints,
+      },
+    },
+  ]);
+  res.writeHead(200, {
+    'Content-Type': 'application/json',
+    'Content-Length': Buffer.byteLength(body),
+  });
+  res.end(body);
+}
 
 const OWN_ORIGIN = 'http://site.invalid';
 
@@ -297,6 +332,21 @@ export async function handlePage(
     } else {
       sendHtml(res, 200, messagingPage(ctx, user));
     }
+    return;
+  }
+  if (path === '/.well-known/assetlinks.json') return sendAssetLinks(ctx, res);
+  const listing = listingOfPath(ctx, path);
+  if (listing && (method === 'GET' || method === 'HEAD')) {
+    const author = ctx.catalog.user(listing.author);
+    sendHtml(
+      res,
+      200,
+      layout(
+        user,
+        decodeHTML(listing.title),
+        `<h1>${renderTitle(listing.title)}</h1><div class="card">${renderContent(listing.content)}<p><small>Proposé par ${escapeHtml(author?.display_name ?? '')}</small></p></div>`,
+      ),
+    );
     return;
   }
   const page = CONTENT_PAGES[path] ?? CONTENT_PAGES[path.replace(/\/$/, '')];

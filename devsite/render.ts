@@ -1,6 +1,8 @@
 import { createHash } from 'node:crypto';
 
 import type { MediaRow, TermRow, UserRow } from './db';
+import { filterHtml } from './kses';
+import type { MediaSizeRow } from './mediaSizes';
 
 const ENTITY = /&(?:#\d{1,7}|#x[0-9a-f]{1,6}|[a-z][a-z0-9]{1,31});/iy;
 
@@ -80,13 +82,34 @@ export const renderName = (raw: string): string =>
 export const storedText = (raw: string, writerRole: string): string =>
   writerRole === 'administrator' ? raw : encodeAmpersands(raw, '&amp;');
 
-/** Plain-text description as paragraphs; the text itself never becomes markup. */
+/**
+ * A description as WordPress stores it: a member's HTML through kses (the allowed markup kept,
+ * "&" as "&amp;"), an administrator's as typed.
+ */
+export const storedContent = (raw: string, writerRole: string): string =>
+  writerRole === 'administrator' ? raw : encodeAmpersands(filterHtml(raw), '&amp;');
+
+/** Texturized text between the tags; the tags themselves stay as they are. */
+function texturizeHtml(html: string): string {
+  return html
+    .split(/(<[^>]*>)/)
+    .map((part) => (part.startsWith('<') ? part : texturize(encodeAmpersands(part, '&#038;'))))
+    .join('');
+}
+
+const BLOCK_TAG = /<\/?(p|ul|ol|li|h[1-6]|blockquote|figure|div|hr)\b/i;
+
+/**
+ * A stored description as WordPress renders it: texturized, and text without block markup cut
+ * into paragraphs at blank lines, with line breaks within them, as wpautop does.
+ */
 export function renderContent(raw: string): string {
+  if (BLOCK_TAG.test(raw)) return `${texturizeHtml(raw.trim())}\n`;
   const paragraphs = raw
     .split(/\n\s*\n/)
     .map((p) => p.trim())
     .filter(Boolean)
-    .map((p) => `<p>${renderTitle(p).replace(/\n/g, '<br />\n')}</p>\n`);
+    .map((p) => `<p>${texturizeHtml(p).replace(/\n/g, '<br />\n')}</p>\n`);
   return paragraphs.join('\n');
 }
 
@@ -143,7 +166,32 @@ export class Renderer {
     return `${this.siteUrl}/wp-content/uploads/${media.file_name}`;
   }
 
-  media(media: MediaRow): Record<string, unknown> {
+  /** A media item; its sizes ("full" the original itself) give `media_details` as WordPress's. */
+  media(media: MediaRow, sizes: readonly MediaSizeRow[] = []): Record<string, unknown> {
+    const full = sizes.find((size) => size.name === 'full');
+    const details = full
+      ? {
+          media_details: {
+            width: full.width,
+            height: full.height,
+            file: full.file_name,
+            filesize: full.filesize,
+            sizes: Object.fromEntries(
+              sizes.map((size) => [
+                size.name,
+                {
+                  file: size.file_name,
+                  width: size.width,
+                  height: size.height,
+                  filesize: size.filesize,
+                  mime_type: size.mime,
+                  source_url: this.mediaUrl(size),
+                },
+              ]),
+            ),
+          },
+        }
+      : {};
     return {
       id: media.id,
       date: media.date,
@@ -154,6 +202,7 @@ export class Renderer {
       author: media.author,
       media_type: 'image',
       mime_type: media.mime,
+      ...details,
       source_url: this.mediaUrl(media),
     };
   }

@@ -2,7 +2,8 @@ import { TAXONOMY } from './catalog';
 import type { RestRequest, SiteContext } from './context';
 import { wpDate, type ListingRow, type UserRow } from './db';
 import { badParam, idList, readJsonBody, RestError, sendJson, sendJsonBytes, toId } from './http';
-import { storedText } from './render';
+import { storedContent, storedText } from './render';
+import { makeMediaSizes } from './mediaSizes';
 import { receiveUpload } from './upload';
 
 /** 401 for nobody signed in, 403 for a signed-in user without the right, as WordPress does. */
@@ -14,6 +15,10 @@ const canPublish = (user: UserRow | null): user is UserRow => !!user && user.rol
 
 const canEdit = (user: UserRow | null, listing: ListingRow): boolean =>
   !!user && (user.role === 'administrator' || user.id === listing.author);
+
+/** A subscriber has no right to edit or delete posts, his own included, as in WordPress. */
+const canChange = (user: UserRow | null, listing: ListingRow): boolean =>
+  canPublish(user) && canEdit(user, listing);
 
 function intParam(
   query: URLSearchParams,
@@ -48,6 +53,28 @@ function pageHeaders(total: number, perPage: number): Record<string, string> {
 
 const wantsEmbed = (query: URLSearchParams): boolean => query.has('_embed');
 
+const VIEW_CONTEXTS = ['view', 'embed', 'edit'];
+
+/**
+ * Whether the answer is in the edit context, with the stored texts as `raw`. As WordPress, that
+ * context is only for those who may edit: `mayEdit` says whether this user may.
+ */
+function editContext(r: RestRequest, mayEdit: boolean): boolean {
+  const context = r.query.get('context') ?? 'view';
+  if (!VIEW_CONTEXTS.includes(context)) {
+    throw badParam(`context doit être l&rsquo;une des valeurs : ${VIEW_CONTEXTS.join(', ')}.`);
+  }
+  if (context !== 'edit') return false;
+  if (!mayEdit) {
+    throw refuse(
+      r.user,
+      'rest_forbidden_context',
+      'Désolé, vous n&rsquo;avez pas l&rsquo;autorisation de modifier cette publication.',
+    );
+  }
+  return true;
+}
+
 function findListing(ctx: SiteContext, type: string, rawId: string): ListingRow {
   const id = toId(rawId);
   const listing = id === null ? undefined : ctx.catalog.byId(id);
@@ -61,6 +88,15 @@ function findListing(ctx: SiteContext, type: string, rawId: string): ListingRow 
 const pageTooFar = (code: string): RestError =>
   badParam('Le numéro de page demandé est plus grand que le nombre de pages disponibles.', code);
 
+/** `slug=a,b` (or `slug[]=`): the listings with one of these slugs; none given, no filter. */
+function slugList(query: URLSearchParams): string[] | null {
+  const given = [...query.getAll('slug'), ...query.getAll('slug[]')]
+    .flatMap((value) => value.split(','))
+    .map((slug) => slug.trim())
+    .filter((slug) => slug !== '');
+  return given.length > 0 ? given.slice(0, 100) : null;
+}
+
 export function listListings(ctx: SiteContext, r: RestRequest, type: string): void {
   const { page, perPage } = paged(r.query, 10);
   const search = r.query.get('search');
@@ -70,14 +106,23 @@ export function listListings(ctx: SiteContext, r: RestRequest, type: string): vo
     exclude: idList(r.query, 'exclude'),
     terms: idList(r.query, TAXONOMY),
     search: search ? search.slice(0, 200) : null,
+    slugs: slugList(r.query),
   };
   const total = ctx.catalog.count(filter);
   if (total > 0 && page > Math.ceil(total / perPage)) {
     throw pageTooFar('rest_post_invalid_page_number');
   }
   const ids = ctx.catalog.listIds(filter, perPage, (page - 1) * perPage);
-  const bytes = ctx.catalog.recordsJson(ids, wantsEmbed(r.query));
-  sendJsonBytes(r.res, 200, bytes, pageHeaders(total, perPage));
+  const headers = pageHeaders(total, perPage);
+  if (editContext(r, canPublish(r.user))) {
+    const records = ids.map((id) => {
+      const listing = ctx.catalog.byId(id) as ListingRow;
+      return ctx.catalog.record(listing, wantsEmbed(r.query), canEdit(r.user, listing));
+    });
+    sendJson(r.res, 200, records, headers);
+    return;
+  }
+  sendJsonBytes(r.res, 200, ctx.catalog.recordsJson(ids, wantsEmbed(r.query)), headers);
 }
 
 export function readListing(ctx: SiteContext, r: RestRequest, type: string, rawId: string): void {
@@ -88,6 +133,10 @@ export function readListing(ctx: SiteContext, r: RestRequest, type: string, rawI
       'rest_forbidden',
       'Désolé, vous n&rsquo;avez pas l&rsquo;autorisation de faire cela.',
     );
+  }
+  if (editContext(r, canEdit(r.user, listing))) {
+    sendJson(r.res, 200, ctx.catalog.record(listing, wantsEmbed(r.query), true));
+    return;
   }
   sendJsonBytes(r.res, 200, ctx.catalog.recordJson(listing, wantsEmbed(r.query)));
 }
@@ -122,11 +171,11 @@ function readChanges(
   writer: UserRow,
   body: Record<string, unknown>,
 ): ListingChanges {
-  const stored = (text: string | undefined) =>
-    text === undefined ? undefined : storedText(text, writer.role);
+  const title = textField(body, 'title', 200);
+  const content = textField(body, 'content', 20000);
   const changes: ListingChanges = {
-    title: stored(textField(body, 'title', 200)),
-    content: stored(textField(body, 'content', 20000)),
+    title: title === undefined ? undefined : storedText(title, writer.role),
+    content: content === undefined ? undefined : storedContent(content, writer.role),
   };
   if (body.status !== undefined) {
     if (typeof body.status !== 'string' || !STATUSES.includes(body.status)) {
@@ -235,7 +284,8 @@ export async function createListing(ctx: SiteContext, r: RestRequest, type: stri
     .run(now, r.user.id);
   applyChanges(ctx, id, { terms: changes.terms });
   const listing = ctx.catalog.byId(id) as ListingRow;
-  sendJson(r.res, 201, ctx.catalog.record(listing, wantsEmbed(r.query)));
+  // WordPress answers a write in the edit context.
+  sendJson(r.res, 201, ctx.catalog.record(listing, wantsEmbed(r.query), true));
 }
 
 export async function updateListing(
@@ -245,7 +295,7 @@ export async function updateListing(
   rawId: string,
 ): Promise<void> {
   const listing = findListing(ctx, type, rawId);
-  if (!r.user || !canEdit(r.user, listing)) {
+  if (!r.user || !canChange(r.user, listing)) {
     throw refuse(
       r.user,
       'rest_cannot_edit',
@@ -257,13 +307,13 @@ export async function updateListing(
   sendJson(
     r.res,
     200,
-    ctx.catalog.record(ctx.catalog.byId(listing.id) as ListingRow, wantsEmbed(r.query)),
+    ctx.catalog.record(ctx.catalog.byId(listing.id) as ListingRow, wantsEmbed(r.query), true),
   );
 }
 
 export function deleteListing(ctx: SiteContext, r: RestRequest, type: string, rawId: string): void {
   const listing = findListing(ctx, type, rawId);
-  if (!canEdit(r.user, listing)) {
+  if (!canChange(r.user, listing)) {
     throw refuse(
       r.user,
       'rest_cannot_delete',
@@ -348,7 +398,8 @@ export async function uploadMedia(ctx: SiteContext, r: RestRequest): Promise<voi
       'rest_upload_unknown_error',
       'Le média n&rsquo;a pas pu être enregistré.',
     );
-  sendJson(r.res, 201, ctx.render.media(media), {
+  makeMediaSizes(ctx.db, ctx.uploadDir, media);
+  sendJson(r.res, 201, ctx.catalog.mediaRecord(media), {
     Location: `${ctx.render.siteUrl}/wp-json/wp/v2/media/${media.id}`,
   });
 }
@@ -357,5 +408,5 @@ export function readMedia(ctx: SiteContext, r: RestRequest, rawId: string): void
   const id = toId(rawId);
   const media = id === null ? undefined : ctx.catalog.mediaById(id);
   if (!media) throw new RestError(404, 'rest_post_invalid_id', 'ID de publication non valide.');
-  sendJson(r.res, 200, ctx.render.media(media));
+  sendJson(r.res, 200, ctx.catalog.mediaRecord(media));
 }

@@ -1,3 +1,5 @@
+import { decodeHTML } from 'entities';
+
 import { hashPassword } from './auth';
 import { wpDate, type Db } from './db';
 import { storedText } from './render';
@@ -118,7 +120,7 @@ const GRAINES: Seedling[] = [
   ['Persil frisé', [ARO]],
   ['Souci officinal', [FLE, AUT]],
   ["Potiron rouge vif d'Étampes", [COU]],
-  ['Coriandre', [ARO]],
+  ['Coriandre', [ARO, LEG, FLE, AUT]],
   ["Fève d'Aquadulce", [LEG]],
   ["Épinard géant d'hiver", [LEG]],
   ['Bourrache', [FLE]],
@@ -132,7 +134,7 @@ const GRAINES: Seedling[] = [
 
 const PLANTS: Seedling[] = [
   ["Fraisier 'Gariguette'", [FRU]],
-  ['Framboisier remontant', [FRU]],
+  ['Framboisier remontant', [FRU, ARB, FLE, AUT]],
   ['Menthe poivrée en godet', [ARO]],
   ['Thym citron', [ARO]],
   ['Rhubarbe', [LEG]],
@@ -248,8 +250,29 @@ export interface SeedListing {
   date: string;
 }
 
+/** Two listings with more than the detail's card holds (more than three categories, over 300
+ * characters of description), so that "Voir plus" shows on the seed as it is. */
+const LONG_DESCRIPTIONS: Record<string, string> = {
+  Coriandre:
+    'Coriandre à feuilles larges, graines récoltées en 2025 au jardin, sans traitement.\n' +
+    "À semer en place d'avril à septembre, en lignes espacées de 25 cm et à 1 cm de profondeur ; " +
+    'la levée prend 10 à 15 jours. Les feuilles se cueillent dès six semaines, les fleurs ' +
+    'blanches attirent les abeilles et les syrphes, et les graines mûres se récoltent en fin ' +
+    "d'été pour la cuisine ou le semis suivant.\nSachet d'environ 200 graines.",
+  'Framboisier remontant':
+    'Framboisier remontant issu de division ou de bouture, prêt à planter.\n' +
+    "Deux récoltes par an : la première en juin sur les cannes de l'an dernier, la seconde de " +
+    "fin août aux gelées sur les pousses de l'année. À planter au soleil ou à mi-ombre, dans " +
+    "une terre riche et fraîche, à 50 cm d'écart. Ses fleurs sont très visitées par les " +
+    'abeilles ; en hiver, rabattre au sol les cannes qui ont donné.\n' +
+    'Arrosage régulier la première année & paillage conseillé.',
+};
+
 function descriptionOf(type: string, title: string, k: number): string {
-  const plain = title.replace(/&[a-z]+;/g, '');
+  const long = LONG_DESCRIPTIONS[title];
+  if (long) return long;
+  // Titles typed with references ("d&rsquo;&eacute;t&eacute;") read as their characters here.
+  const plain = decodeHTML(title);
   if (type === 'outils') {
     return `${plain} en bon état, à prêter ou à échanger.\nÀ récupérer sur place, près du jardin partagé.`;
   }

@@ -8,8 +8,10 @@ import {
   expectSoon,
   explorerShown,
   inApp,
+  openApp,
   openListing,
   openMiniAppAs,
+  searchField,
   siteFrame,
   startHarness,
 } from './harness';
@@ -68,6 +70,62 @@ describe('listing and shop detail', () => {
       });
       assert.match(url, /\/adherents\/camille\/messagerie\/#\/conversation\/1$/);
     });
+  });
+
+  it('shows the seed’s long listing in full under "Voir plus", closed only around its box, by "Fermer" and by the back key', async () => {
+    await inApp(harness, async (page) => {
+      await openMiniAppAs(page, 'camille');
+      await searchField(page, 'marchandises').fill('Coriandre');
+      await openListing(page, 'Coriandre');
+      const box = page.getByTestId('details-popup');
+      const more = page.getByRole('button', { name: 'Voir plus', exact: true });
+      const names = 'Aromatiques · Légumes · Fleurs & Mellifères · Autre';
+
+      await more.click();
+      await box.getByText(names, { exact: true }).waitFor();
+      await box.getByText(/Sachet d'environ 200 graines\.$/).waitFor();
+      const frame = await box.boundingBox();
+      assert.ok(frame, 'the box is laid out');
+      // Its padding, above and beside the content (the rounded corners are the backdrop's).
+      await page.mouse.click(frame.x + frame.width / 2, frame.y + 6);
+      await page.mouse.click(frame.x + 6, frame.y + frame.height / 2);
+      await page.mouse.click(frame.x + frame.width - 6, frame.y + frame.height / 2);
+      await page.waitForTimeout(500);
+      assert.ok(await box.isVisible(), 'a tap on the box’s padding leaves it open');
+
+      await page.mouse.click(frame.x + frame.width / 2, Math.max(frame.y / 2, 4));
+      await box.waitFor({ state: 'detached' });
+      await more.click();
+      await page.getByRole('button', { name: 'Fermer', exact: true }).click();
+      await box.waitFor({ state: 'detached' });
+      await more.click();
+      // The web build's dialog takes the key once it is the active one.
+      await page.getByRole('dialog').waitFor();
+      await page.keyboard.press('Escape');
+      await box.waitFor({ state: 'detached' });
+      assert.ok(await page.getByText(/^Ajouté le /).isVisible(), 'still on the listing');
+    });
+  });
+
+  it('lifts the cover on the sign-in page the messaging page sends a signed-out browser to', async () => {
+    const { context, page, errors } = await openApp(harness);
+    try {
+      await openMiniAppAs(page, 'camille');
+      await openListing(page, "Fraisier 'Gariguette'");
+      // The site's session ends while the mini-app keeps its token.
+      await context.clearCookies();
+      await contactButton(page).click();
+      await siteFrame(page).getByLabel('Identifiant ou e-mail').waitFor();
+      // Well before the 20 s that free the screen from a page that never comes.
+      await coveringSpinner(page).waitFor({ state: 'detached', timeout: 5000 });
+      const url = await page.locator('iframe[title="Mossetta"]').evaluate((frame) => {
+        return (frame as HTMLIFrameElement).contentWindow?.location.href ?? '';
+      });
+      assert.doesNotMatch(url, /#\/conversation\//, 'the hash is the messaging page’s only');
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
   });
 
   it('starts a conversation with "👋" from the listing, and the site opens it', async () => {

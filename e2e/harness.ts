@@ -4,6 +4,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { isDeepStrictEqual } from 'node:util';
 
+import { AxeBuilder } from '@axe-core/playwright';
 import { chromium } from 'playwright-core';
 import type { Browser, BrowserContext, FrameLocator, Page } from 'playwright-core';
 
@@ -251,7 +252,7 @@ export async function expectSoon<T>(
 
 /** Opens the add-listing wizard from the "＋" button; it shows the types, or the form of a draft. */
 export async function openWizard(page: Page, lands: 'types' | 'form' = 'types'): Promise<void> {
-  await page.getByRole('button', { name: 'Ajouter une marchandise' }).click();
+  await page.getByRole('tab', { name: 'Ajouter une marchandise' }).click();
   await (
     lands === 'types'
       ? page.getByText('Que veux-tu proposer ?')
@@ -339,4 +340,21 @@ export function shopRowTitles(page: Page): Promise<string[]> {
 /** The titles of the cards of the favourites grid, in grid order. */
 export function favoriCardTitles(page: Page): Promise<string[]> {
   return buttonLabels(page, 'favoris-grid', /^Retirer /);
+}
+
+/**
+ * What axe finds wrong with the app as it shows now, at impact "serious" or "critical", one line
+ * per element; the site's pages in the web view are the site's own and are left out.
+ */
+export async function seriousA11yViolations(page: Page): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page })
+    .exclude('iframe[title="Mossetta"]')
+    .analyze();
+  return violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .flatMap((violation) =>
+      violation.nodes.map(
+        (node) => `${violation.id}: ${node.target.join(' ')} (${node.html.slice(0, 120)})`,
+      ),
+    );
 }

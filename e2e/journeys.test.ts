@@ -32,6 +32,11 @@ function button(page: Page, name: string) {
   return page.getByRole('button', { name, exact: true });
 }
 
+/** One choice among several: a listing type, a status. */
+function radio(page: Page, name: string) {
+  return page.getByRole('radio', { name, exact: true });
+}
+
 function tab(page: Page, name: string) {
   return page.getByRole('tab', { name, exact: true });
 }
@@ -166,7 +171,7 @@ describe('journeys across screens', () => {
       const before = summaryCounts(await categoriesLine(page).textContent());
 
       await openWizard(page);
-      await button(page, '🌱 Graines').click();
+      await radio(page, '🌱 Graines').click();
       await button(page, 'Continuer →').click();
       await page.getByLabel('Nom', { exact: true }).fill(TITLE);
       await page.getByRole('checkbox', { name: 'Légumes' }).click();
@@ -197,7 +202,7 @@ describe('journeys across screens', () => {
 
       // Published, the draft is gone: "＋" opens on the types again.
       await openWizard(page);
-      assert.equal(await button(page, '🌱 Graines').getAttribute('aria-selected'), 'false');
+      assert.equal(await radio(page, '🌱 Graines').getAttribute('aria-checked'), 'false');
       await button(page, '← Retour').click();
       await expectOnTab(page, 'Ma boutique');
     });
@@ -220,7 +225,7 @@ describe('journeys across screens', () => {
       const name = page.getByLabel('Nom de la marchandise', { exact: true });
       await expectSoon(() => name.inputValue(), TITLE);
       await name.fill(RENAMED);
-      await button(page, '🔴 Indisponible').click();
+      await radio(page, '🔴 Indisponible').click();
       await page.getByRole('checkbox', { name: 'Légumes' }).click();
       await pickPhotoInBrowser(page, '📷 Changer', newPicture);
       await button(page, 'Valider').click();
@@ -322,7 +327,7 @@ describe('journeys across screens', () => {
 
       // Wizard opened from the favourites: its form goes back to the types, the types to the tab.
       await openWizard(page);
-      await button(page, '🧰 Outils').click();
+      await radio(page, '🧰 Outils').click();
       await button(page, 'Continuer →').click();
       await page.getByLabel('Description', { exact: true }).waitFor();
       await button(page, '← Retour').click();

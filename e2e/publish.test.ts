@@ -4,6 +4,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
+import type { Locator } from 'playwright-core';
+
 import { makePng } from '../devsite/png';
 import {
   expectSoon,
@@ -38,12 +40,43 @@ describe('publish', () => {
     await harness?.close();
   });
 
+  it('marks the focused search and form fields with the app’s border, not the browser’s outline', async () => {
+    // The theme's `violet`.
+    const focused = { outline: 'none', border: 'rgb(101, 115, 52)' };
+    /** A field's outline, and the colour of the border drawn around it. */
+    const look = (field: Locator) =>
+      field.evaluate((input) => {
+        let frame: Element | null = input;
+        while (frame && getComputedStyle(frame).borderTopWidth === '0px')
+          frame = frame.parentElement;
+        const { outlineStyle, outlineWidth } = getComputedStyle(input);
+        return {
+          outline: outlineStyle === 'none' || outlineWidth === '0px' ? 'none' : outlineStyle,
+          border: frame ? getComputedStyle(frame).borderTopColor : '',
+        };
+      });
+    const focusLook = async (field: Locator, name: string) => {
+      await field.focus();
+      await expectSoon(() => look(field), focused, name);
+    };
+    await inApp(harness, async (page) => {
+      await openMiniAppAs(page, 'camille');
+      await focusLook(searchField(page, 'marchandises'), 'search');
+      await openWizard(page);
+      await page.getByRole('radio', { name: '🌱 Graines' }).click();
+      await page.getByRole('button', { name: 'Continuer →' }).click();
+      for (const label of ['Nom', 'Description']) {
+        await focusLook(page.getByLabel(label, { exact: true }), label);
+      }
+    });
+  });
+
   it('publishes a listing with a picture from the browser, which the explorer then shows', async () => {
     await inApp(harness, async (page) => {
       await openMiniAppAs(page, 'camille');
 
       await openWizard(page);
-      await page.getByRole('button', { name: '🪴 Plants' }).click();
+      await page.getByRole('radio', { name: '🪴 Plants' }).click();
       await page.getByRole('button', { name: 'Continuer →' }).click();
       await page.getByLabel('Nom', { exact: true }).fill(TITLE);
       await page.getByRole('checkbox', { name: 'Légumes' }).click();
@@ -85,14 +118,14 @@ describe('publish', () => {
       await openMiniAppAs(page, 'louis');
 
       await openWizard(page);
-      await page.getByRole('button', { name: '🧰 Outils' }).click();
+      await page.getByRole('radio', { name: '🧰 Outils' }).click();
       await page.getByRole('button', { name: 'Continuer →' }).click();
       await page.getByLabel('Nom', { exact: true }).fill('Brouette');
       await page.getByLabel('Description', { exact: true }).fill('Roue neuve');
       await pickPhotoInBrowser(page, 'Ajouter une photo', picture);
       await page.getByRole('button', { name: '← Retour' }).click();
       await expectSoon(
-        () => page.getByRole('button', { name: '🧰 Outils' }).getAttribute('aria-selected'),
+        () => page.getByRole('radio', { name: '🧰 Outils' }).getAttribute('aria-checked'),
         'true',
       );
       await page.getByRole('button', { name: '← Retour' }).click();

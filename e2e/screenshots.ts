@@ -16,7 +16,7 @@ import {
   openMiniAppAs,
   openWizard,
   pickPhotoInBrowser,
-  publishListing,
+  searchField,
   signInOnSite,
   slowHomePage,
   startHarness,
@@ -81,7 +81,7 @@ async function publish(harness: Harness): Promise<void> {
   try {
     await openMiniAppAs(page, 'camille');
     await openWizard(page);
-    await page.getByRole('button', { name: '🌱 Graines' }).click();
+    await page.getByRole('radio', { name: '🌱 Graines' }).click();
     await shoot(page, 'publish-type.png');
 
     await page.getByRole('button', { name: 'Continuer →' }).click();
@@ -92,6 +92,12 @@ async function publish(harness: Harness): Promise<void> {
       .getByLabel('Description', { exact: true })
       .fill('Variété ancienne, très productive.');
     await pickPhotoInBrowser(page, 'Ajouter une photo', picture);
+    // The top of the form: the chosen type under the step's title, then the fields; once the
+    // description's own scroll to the end (300 ms after its focus) has run.
+    await page.waitForTimeout(400);
+    await page
+      .getByRole('heading', { name: 'Décris ta marchandise' })
+      .evaluate((heading) => heading.scrollIntoView());
     await shoot(page, 'publish-form.png');
     await page.getByRole('button', { name: '← Retour' }).click();
     await page.getByRole('button', { name: '← Retour' }).click();
@@ -120,20 +126,7 @@ async function edit(harness: Harness): Promise<void> {
   }
 }
 
-const LONG_TITLE = 'Sachets de graines du jardin partagé';
-const LONG_TEXT = Array.from(
-  { length: 6 },
-  (_, n) =>
-    `Lot ${n + 1} : graines récoltées à la main l'été dernier, séchées à l'ombre et triées ; ` +
-    'à semer au printemps sous abri puis en pleine terre après les dernières gelées.',
-).join('\n\n');
-
 async function detail(harness: Harness): Promise<void> {
-  await publishListing(harness.site, 'louis', 'graines', {
-    title: LONG_TITLE,
-    content: LONG_TEXT,
-    categories: [17, 11, 12, 13, 14],
-  });
   const { context, page } = await openApp(harness);
   await openMiniAppAs(page, 'camille');
   await openListing(page, "Haricot d'Espagne");
@@ -141,7 +134,9 @@ async function detail(harness: Harness): Promise<void> {
   await shoot(page, 'listing-detail.png');
 
   await page.getByRole('button', { name: 'Retour', exact: true }).click();
-  await openListing(page, LONG_TITLE);
+  // The seed's listing with more than its card holds.
+  await searchField(page, 'marchandises').fill('Coriandre');
+  await openListing(page, 'Coriandre');
   await page.getByRole('button', { name: 'Voir plus', exact: true }).click();
   await page.getByRole('button', { name: 'Fermer', exact: true }).waitFor();
   await shoot(page, 'listing-more.png');

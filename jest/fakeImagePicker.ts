@@ -1,31 +1,43 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+
 import type { ImagePickerAsset, ImagePickerOptions, ImagePickerResult } from 'expo-image-picker';
 
-// Stands in for expo-image-picker at the native boundary: the permission answer, the picked
-// asset (a real file URI) or a cancel, set by each test; the picker options it was opened with.
+import { imageSize } from '../devsite/images';
+
+// Stands in for expo-image-picker at the native boundary: the permission answers, the picked
+// asset (a real file URI, its size read from the file as the library does) or a cancel, set by
+// each test; the options the library and the camera were opened with.
 // Use with jest.mock('expo-image-picker', () => jest.requireActual('<path>/jest/fakeImagePicker')).
 
 type PermissionAnswer = 'granted' | 'denied' | 'fails';
 
 interface PickerState {
   permission: PermissionAnswer;
+  cameraPermission: PermissionAnswer;
   /** The asset the next opening gives, unless `cancel`. */
   next: Pick<ImagePickerAsset, 'uri'> & Partial<ImagePickerAsset>;
   cancel: boolean;
   launches: ImagePickerOptions[];
+  cameraLaunches: ImagePickerOptions[];
 }
 
 export const fakePicker: PickerState = {
   permission: 'granted',
+  cameraPermission: 'granted',
   next: { uri: 'file:///nothing-set.jpg' },
   cancel: false,
   launches: [],
+  cameraLaunches: [],
 };
 
 export function resetFakePicker(): void {
   fakePicker.permission = 'granted';
+  fakePicker.cameraPermission = 'granted';
   fakePicker.next = { uri: 'file:///nothing-set.jpg' };
   fakePicker.cancel = false;
   fakePicker.launches = [];
+  fakePicker.cameraLaunches = [];
 }
 
 export const PermissionStatus = {
@@ -34,9 +46,9 @@ export const PermissionStatus = {
   UNDETERMINED: 'undetermined',
 } as const;
 
-export async function requestMediaLibraryPermissionsAsync() {
-  if (fakePicker.permission === 'fails') throw new Error('Permission request failed');
-  const granted = fakePicker.permission === 'granted';
+function permissionAnswer(answer: PermissionAnswer) {
+  if (answer === 'fails') throw new Error('Permission request failed');
+  const granted = answer === 'granted';
   return {
     status: granted ? PermissionStatus.GRANTED : PermissionStatus.DENIED,
     granted,
@@ -45,18 +57,41 @@ export async function requestMediaLibraryPermissionsAsync() {
   };
 }
 
+export async function requestMediaLibraryPermissionsAsync() {
+  return permissionAnswer(fakePicker.permission);
+}
+
+export async function requestCameraPermissionsAsync() {
+  return permissionAnswer(fakePicker.cameraPermission);
+}
+
 export async function launchImageLibraryAsync(
   options: ImagePickerOptions = {},
 ): Promise<ImagePickerResult> {
   fakePicker.launches.push(options);
+  return picked();
+}
+
+export async function launchCameraAsync(
+  options: ImagePickerOptions = {},
+): Promise<ImagePickerResult> {
+  fakePicker.cameraLaunches.push(options);
+  return picked();
+}
+
+function sizeOf(uri: string): { width: number; height: number } {
+  const path = uri.startsWith('file:') ? fileURLToPath(uri) : null;
+  return (path && existsSync(path) && imageSize(readFileSync(path))) || { width: 8, height: 8 };
+}
+
+function picked(): ImagePickerResult {
   if (fakePicker.cancel) return { canceled: true, assets: null };
   const name = fakePicker.next.uri.slice(fakePicker.next.uri.lastIndexOf('/') + 1);
   return {
     canceled: false,
     assets: [
       {
-        width: 8,
-        height: 8,
+        ...sizeOf(fakePicker.next.uri),
         type: 'image',
         fileName: name,
         mimeType: 'image/jpeg',

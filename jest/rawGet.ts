@@ -1,8 +1,10 @@
-import { get } from 'node:http';
+import { get, type IncomingHttpHeaders } from 'node:http';
 
 export interface RawAnswer {
   status: number;
   type: string | undefined;
+  headers: IncomingHttpHeaders;
+  /** As sent: not decompressed. */
   body: Buffer;
 }
 
@@ -16,6 +18,7 @@ export function rawGet(url: string, headers: Record<string, string> = {}): Promi
         resolve({
           status: response.statusCode ?? 0,
           type: response.headers['content-type'],
+          headers: response.headers,
           body: Buffer.concat(chunks),
         }),
       );

@@ -6,3 +6,11 @@ for (const [k, v] of Object.entries(globalThis.__nodeFetch))
     configurable: true,
     enumerable: true,
   });
+
+// React Native's XMLHttpRequest goes through that stub too; uploads use this one over Node's HTTP.
+Object.defineProperty(globalThis, 'XMLHttpRequest', {
+  value: require('./nodeXhr').NodeXMLHttpRequest,
+  writable: true,
+  configurable: true,
+  enumerable: true,
+});

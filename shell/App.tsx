@@ -1,7 +1,7 @@
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, AppState, BackHandler, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, AppState, BackHandler, Linking, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { PlumoraApp } from '../seedlib/PlumoraApp';
@@ -14,7 +14,7 @@ import { LoadingScreen } from './LoadingScreen';
 import { ProfilePopup } from './ProfilePopup';
 import { addNotificationTapListener } from './push';
 import type { NotificationTap } from './push';
-import { startPush, tappedNotificationUrl } from './pushActions';
+import { startPush, tappedNotificationTarget } from './pushActions';
 import {
   BLANK_PAGE_PROBE_JS,
   buildInjectVersionJS,
@@ -39,10 +39,22 @@ const USER_AGENT_SUFFIX = `Mossetta-App/${APP_VERSION}`;
 interface AwaitedPage {
   url: string;
   hash: string | null;
-  /** The location script has been injected: only later loads can be this page. */
-  requested: boolean;
-  arrived: boolean;
+  /**
+   * The page shown when the location script was injected, none before: only later loads count,
+   * and a late load end of this page is not the arrival.
+   */
+  left: string | null;
   limit: ReturnType<typeof setTimeout>;
+}
+
+/**
+ * Whether a load end is the awaited page's arrival: the page itself, or whatever it was
+ * redirected to (a sign-in page, another form of its address), once its address was set.
+ */
+function arrivalOf(page: AwaitedPage | null, url: string): 'page' | 'redirect' | null {
+  if (page?.left == null) return null;
+  if (isSamePage(url, page.url)) return 'page';
+  return isSamePage(url, page.left) ? null : 'redirect';
 }
 
 export default function App() {
@@ -75,13 +87,13 @@ export default function App() {
       const page = awaitedPage.current;
       setTimeout(() => {
         inject(buildSetLocationJS(url));
-        if (page) page.requested = true;
+        if (page) page.left = lastUrl.current;
       }, LOCATION_DELAY_MS);
     },
     [inject],
   );
 
-  /** Ends the wait for a page: the spinner goes, and the hash is set once the page has come. */
+  /** Ends the wait for a page: the spinner goes, and the hash is set when the page has come. */
   const endPageWait = useCallback(
     ({ setHash }: { setHash: boolean }) => {
       const page = awaitedPage.current;
@@ -90,7 +102,7 @@ export default function App() {
       clearTimeout(page.limit);
       setNavigating(false);
       const { hash } = page;
-      if (setHash && page.arrived && hash) {
+      if (setHash && hash) {
         setTimeout(() => inject(buildSetHashJS(hash)), LOCATION_DELAY_MS);
       }
     },
@@ -126,8 +138,13 @@ export default function App() {
       })
       .catch(() => undefined);
     const onTap = (tap: NotificationTap) => {
-      const url = tappedNotificationUrl(tap);
-      if (!url) return;
+      const target = tappedNotificationTarget(tap);
+      if (!target) return;
+      const { url } = target;
+      if (target.opensIn === 'browser') {
+        Linking.openURL(url).catch(() => undefined);
+        return;
+      }
       // The tapped page replaces a page still awaited, and its hash.
       endPageWait({ setHash: false });
       setMiniApp(false);
@@ -191,13 +208,13 @@ export default function App() {
 
   const onLoadEnd = useCallback(
     (url: string) => {
-      const page = awaitedPage.current;
-      if (page?.requested && isSamePage(url, page.url)) page.arrived = true;
+      // The cover goes as soon as the page has come, without the loading bar's last stage; the
+      // hash belongs to the page of its URL, not to a page it was redirected to.
+      const arrival = arrivalOf(awaitedPage.current, url);
+      if (arrival) endPageWait({ setHash: arrival === 'page' });
       completeProgress(() => {
         setWebReady(true);
         inject(buildInjectVersionJS(APP_VERSION));
-        // Another page that ends its load first (the one being left, a frame) keeps the wait.
-        if (awaitedPage.current?.arrived) endPageWait({ setHash: true });
       });
     },
     [completeProgress, endPageWait, inject],
@@ -234,8 +251,7 @@ export default function App() {
         const page: AwaitedPage = {
           url,
           hash: hash || null,
-          requested: false,
-          arrived: false,
+          left: null,
           limit: setTimeout(() => {
             if (awaitedPage.current === page) endPageWait({ setHash: false });
           }, PAGE_ARRIVAL_LIMIT_MS),

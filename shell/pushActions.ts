@@ -1,5 +1,5 @@
 import { errorMessage } from '../seedlib/services/errors';
-import { isWebUrl } from './urls';
+import { isSiteOrigin, isWebUrl } from './urls';
 import { initializePush, loginPush, logoutPush, requestPushPermission } from './push';
 import type { NotificationTap } from './push';
 
@@ -40,10 +40,14 @@ export function leavePush(): void {
   }
 }
 
-/** The page a tapped notification names, when it is a web page; other schemes would run inside
- * a page that holds the bridge. */
-export function tappedNotificationUrl(tap: NotificationTap): string | null {
+/** Where a tapped notification leads: a page of the site opens in the site view, any other web
+ * page in the system browser (never inside a view that holds the bridge and the session), any
+ * other scheme nowhere. */
+export function tappedNotificationTarget(
+  tap: NotificationTap,
+): { url: string; opensIn: 'site' | 'browser' } | null {
   const fromData = tap.additionalData?.url;
   const url = typeof fromData === 'string' && fromData !== '' ? fromData : tap.launchUrl;
-  return url && isWebUrl(url) ? url : null;
+  if (!url || !isWebUrl(url)) return null;
+  return { url, opensIn: isSiteOrigin(url) ? 'site' : 'browser' };
 }

@@ -1,3 +1,4 @@
+import { decodeHtml } from '../../seedlib/services/decodeHtml';
 import type { CategoryTerm } from '../../seedlib/services/types';
 import { startSite, type Site } from '../index';
 import { callRest, signIn, type ListingAnswer as Listing } from '../testing';
@@ -67,7 +68,7 @@ describe('listing lists', () => {
       'category',
       'graines?categorie-plumora=17&per_page=100',
       (l: Listing) => !!l['categorie-plumora']?.includes(17),
-      4,
+      5,
     ],
     [
       'exclude',
@@ -181,6 +182,49 @@ describe('listing lists', () => {
     expect((await list('graines?search=%25')).body).toEqual([]);
     expect((await list('graines?search=Tomate')).body.map((l) => l.id)).toEqual([101]);
   });
+
+  const titlesFound = async (type: string, search: string) =>
+    (await list(`${type}?per_page=100&search=${encodeURIComponent(search)}`)).body.map(
+      (l) => l.title.rendered,
+    );
+
+  it.each([
+    ['without case', 'graines', 'TOMATE', ['Tomate cœur de bœuf']],
+    ['without accents, œ as oe', 'graines', 'epinard', ['Épinard géant d&rsquo;hiver']],
+    ['every word, in any order', 'graines', 'boeuf tomate', ['Tomate cœur de bœuf']],
+    ['a quoted phrase whole', 'graines', '"coeur de boeuf"', ['Tomate cœur de bœuf']],
+    ['nothing when one word is missing', 'graines', 'tomate radis', []],
+    ['within the description too', 'outils', 'bon état grelinette', ['Grelinette']],
+  ])('searches the title and the description %s', async (_case, type, search, titles) => {
+    expect(await titlesFound(type, search)).toEqual(titles);
+  });
+
+  it('finds by a word of the description alone', async () => {
+    const found = await list('plants?per_page=100&search=bouture');
+    const all = await list('plants?per_page=100');
+    expect(found.body.length).toBeGreaterThan(1);
+    expect(found.body.map((l) => l.id)).toEqual(all.body.map((l) => l.id));
+  });
+});
+
+describe('slugs', () => {
+  it('gives each listing the slug its address ends with, and finds it by that slug', async () => {
+    const [first, second] = (await list('graines?per_page=2')).body;
+    for (const listing of [first!, second!]) {
+      expect(listing.link).toBe(`${site.url}/graines/${listing.slug}/`);
+    }
+    const one = await list(`graines?slug=${first!.slug}&_embed=true`);
+    expect(one.body.map((l) => l.id)).toEqual([first!.id]);
+    const both = await list(`graines?slug=${first!.slug},${second!.slug}`);
+    expect(both.body.map((l) => l.id).sort()).toEqual([first!.id, second!.id].sort());
+  });
+
+  it.each([
+    ['an unknown slug', 'graines', 'pas-de-marchandise-101'],
+    ['the slug of another type', 'plants', 'tomate-coeur-de-boeuf-101'],
+  ])('answers an empty list for %s', async (_case, type, slug) => {
+    expect(await list(`${type}?slug=${slug}`)).toMatchObject({ status: 200, body: [] });
+  });
 });
 
 describe('seed', () => {
@@ -201,6 +245,29 @@ describe('seed', () => {
       ),
     );
     expect(totals).toEqual(counts);
+  });
+});
+
+describe('seed texts', () => {
+  it.each([
+    ['louis', 'graines/133', 3],
+    ['hugo', 'plants/105', 5],
+  ])(
+    'gives %s a listing with more than three categories and over 300 characters of description',
+    async (_owner, path, author) => {
+      const { body } = await callRest<Listing>(site, `/wp-json/wp/v2/${path}`);
+      const text = decodeHtml(body.content.rendered.replace(/<[^>]*>/g, '').trim());
+      expect(body.author).toBe(author);
+      expect(body['categorie-plumora']?.length).toBeGreaterThan(3);
+      expect(text.length).toBeGreaterThan(300);
+    },
+  );
+
+  it('writes a title typed with references into its description as its characters', async () => {
+    const { body } = await callRest<Listing>(site, '/wp-json/wp/v2/graines/106');
+    expect(decodeHtml(body.content.rendered)).toContain(
+      'Graines de « Radis rose d’été » récoltées',
+    );
   });
 });
 
@@ -251,6 +318,35 @@ describe('one listing', () => {
     expect(answer.status).toBe(200);
     expect(answer.body).toMatchObject({ id: 103, author: 4, 'categorie-plumora': [11] });
     expect(answer.body._embedded?.author?.[0]?.name).toBe('Inès Laurent');
+  });
+
+  it.each<[string, string | undefined, number, string | null]>([
+    ['the administrator', 'admin', 200, null],
+    ['another member', 'camille', 403, 'rest_forbidden_context'],
+    ['nobody signed in', undefined, 401, 'rest_forbidden_context'],
+  ])(
+    'gives the stored texts in the edit context to %s only',
+    async (_case, login, status, code) => {
+      const answer = await callRest<Listing & { title: { raw?: string } }>(
+        site,
+        '/wp-json/wp/v2/graines/103?context=edit',
+        { token: login ? tokens[login] : undefined },
+      );
+      expect(answer.status).toBe(status);
+      if (code) expect(answer.body).toMatchObject({ code });
+      else expect(answer.body.title.raw).toBe('Haricot d’Espagne'.replace('’', "'"));
+    },
+  );
+
+  it('lists the edit context only for members, with the texts of their own listings', async () => {
+    const own = await list('plants?author=2&context=edit', tokens.camille);
+    expect(own.status).toBe(200);
+    expect(
+      own.body.every((item) => typeof (item.title as { raw?: unknown }).raw === 'string'),
+    ).toBe(true);
+    const others = await list('plants?author=3&context=edit', tokens.camille);
+    expect(others.body.some((item) => 'raw' in (item.title as object))).toBe(false);
+    expect((await list('plants?context=edit', tokens.jules)).status).toBe(403);
   });
 });
 
@@ -326,19 +422,61 @@ describe('creating, updating and deleting listings', () => {
     await callRest(site, path, { token, body: { acf: { statut: 'Disponible' } } });
   });
 
-  it('stores markup and SQL in texts as plain text', async () => {
+  it('stores markup and SQL in a title as plain text', async () => {
     const title = `<script>alert(1)</script>'); DROP TABLE listings;--`;
     const created = await callRest<Listing>(site, '/wp-json/wp/v2/outils', {
       token: tokens.louis,
-      body: { title, content: '<img src=x onerror=alert(1)>', status: 'publish' },
+      body: { title, content: 'Manche en frêne', status: 'publish' },
     });
     expect(created.status).toBe(201);
     expect(created.body.title.rendered).toBe(
       '&lt;script&gt;alert(1)&lt;/script&gt;&rsquo;); DROP TABLE listings;&#8211;',
     );
-    expect(created.body.content.rendered).not.toContain('<img');
     expect((await list('outils?per_page=100')).body).toHaveLength(15);
   });
+
+  it.each([
+    [
+      'keeps the allowed markup of a member',
+      'louis',
+      '<p>Semis <strong>en mars</strong>, <a href="https://example.org/semis">fiche</a></p>\n<ul><li>un</li><li>deux</li></ul>\n<p><img src="https://example.org/a.jpg" alt="Plant" /></p>',
+      '<p>Semis <strong>en mars</strong>, <a href="https://example.org/semis">fiche</a></p>\n<ul><li>un</li><li>deux</li></ul>\n<p><img src="https://example.org/a.jpg" alt="Plant" /></p>',
+    ],
+    [
+      "drops a member's scripts, event attributes and unsafe addresses, keeping their text",
+      'louis',
+      '<p onclick="x()">A <script>alert(1)</script><img src=x onerror=alert(1)> <a href="jav&#x61;script:alert(1)">lien</a> 3 < 5 & 6</p>',
+      '<p>A alert(1)<img src="x"> <a>lien</a> 3 &lt; 5 &amp; 6</p>',
+    ],
+    [
+      "keeps an administrator's HTML as typed",
+      'admin',
+      '<p class="note">Vu <em>ici</em></p>',
+      '<p class="note">Vu <em>ici</em></p>',
+    ],
+  ])(
+    '%s in a description, and gives it back raw to its author',
+    async (_case, login, content, raw) => {
+      const created = await callRest<Listing & { content: { raw: string } }>(
+        site,
+        '/wp-json/wp/v2/outils',
+        { token: tokens[login], body: { title: 'Bêche', content, status: 'publish' } },
+      );
+      expect(created.status).toBe(201);
+      expect(created.body.content.raw).toBe(raw);
+      const read = await callRest<Listing & { content: { raw: string } }>(
+        site,
+        `/wp-json/wp/v2/outils/${created.body.id}?context=edit`,
+        { token: tokens[login] },
+      );
+      expect(read.body.content.raw).toBe(raw);
+      expect(read.body.content.rendered).not.toMatch(/<script|onerror|onclick|javascript/);
+      await callRest(site, `/wp-json/wp/v2/outils/${created.body.id}?force=true`, {
+        token: tokens[login],
+        method: 'DELETE',
+      });
+    },
+  );
 
   it.each([
     [
@@ -400,18 +538,17 @@ describe('creating, updating and deleting listings', () => {
   });
 
   it.each([
-    ['nobody signed in', undefined, 401],
-    ['another member', 'louis', 403],
-  ])('refuses an update and a deletion by %s', async (_case, login, status) => {
+    ['nobody signed in', undefined, 101, 401],
+    ['another member', 'louis', 101, 403],
+    ['a subscriber, of his own listing', 'jules', 110, 403],
+  ])('refuses an update and a deletion by %s', async (_case, login, id, status) => {
     const token = login && tokens[login];
-    const update = await callRest(site, '/wp-json/wp/v2/graines/101', {
+    const path = `/wp-json/wp/v2/graines/${id}`;
+    const update = await callRest(site, path, {
       token,
       body: { acf: { statut: 'Indisponible' } },
     });
-    const deletion = await callRest(site, '/wp-json/wp/v2/graines/101', {
-      token,
-      method: 'DELETE',
-    });
+    const deletion = await callRest(site, path, { token, method: 'DELETE' });
     expect(update).toMatchObject({
       status,
       body: {
@@ -430,9 +567,10 @@ describe('creating, updating and deleting listings', () => {
         data: { status },
       },
     });
-    expect((await callRest<Listing>(site, '/wp-json/wp/v2/graines/101')).body.acf.statut).toBe(
-      'Disponible',
-    );
+    expect((await callRest<Listing>(site, path)).body).toMatchObject({
+      status: 'publish',
+      acf: { statut: 'Disponible' },
+    });
   });
 
   it('changes only the fields given, for the author and for an administrator', async () => {

@@ -1,6 +1,7 @@
 import { startSite, type Site } from '../index';
 import { makePng } from '../png';
-import { callRest, signIn, type ListingAnswer } from '../testing';
+import { imageSize } from '../images';
+import { callRest, makePhoto, signIn, type ListingAnswer } from '../testing';
 
 let site: Site;
 let small: Site;
@@ -84,6 +85,38 @@ describe('media upload', () => {
     for (const { body } of reads) {
       const listing = Array.isArray(body) ? body.find((l) => l.id === created.body.id) : body;
       expect(picture(listing)).toBe(media.source_url);
+    }
+  });
+
+  it('makes the sizes WordPress makes, as real smaller copies, and lists them', async () => {
+    const response = await upload(site, makePhoto(2000, 1500, 0.8), 'Récolte.jpg', camille);
+    const media = (await response.json()) as {
+      media_details: {
+        width: number;
+        height: number;
+        sizes: Record<string, { width: number; height: number; source_url: string }>;
+      };
+    };
+    expect(media.media_details).toMatchObject({ width: 2000, height: 1500 });
+    const sizes = Object.entries(media.media_details.sizes).map(([name, size]) => [
+      name,
+      `${size.width}x${size.height}`,
+      size.source_url.replace(`${site.url}/wp-content/uploads/`, ''),
+    ]);
+    expect(sizes.sort()).toEqual(
+      [
+        ['thumbnail', '150x150', 'recolte-150x150.jpg'],
+        ['medium', '300x225', 'recolte-300x225.jpg'],
+        ['plumora-carte', '480x360', 'recolte-480x360.jpg'],
+        ['medium_large', '768x576', 'recolte-768x576.jpg'],
+        ['large', '1024x768', 'recolte-1024x768.jpg'],
+        ['1536x1536', '1536x1152', 'recolte-1536x1152.jpg'],
+        ['full', '2000x1500', 'recolte.jpg'],
+      ].sort(),
+    );
+    for (const size of Object.values(media.media_details.sizes)) {
+      const served = Buffer.from(await (await fetch(size.source_url)).arrayBuffer());
+      expect(imageSize(served)).toEqual({ width: size.width, height: size.height });
     }
   });
 

@@ -1,20 +1,28 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { JSDOM } from 'jsdom';
 
+import { rawGet } from '../../jest/rawGet';
+import { pickEncoding } from '../files';
 import { startSite, type Site } from '../index';
+import { makePng } from '../png';
 import { callRest, signIn } from '../testing';
 
 let site: Site;
 let webRoot: string;
+const BUNDLE = 'index-0ac1a1c3287f7808823e91ee198c6d6c.js';
+const BUNDLE_TEXT = 'console.log("La Plumora");\n'.repeat(2000);
 
 beforeAll(async () => {
   webRoot = mkdtempSync(join(tmpdir(), 'web-'));
   mkdirSync(join(webRoot, '_expo'));
   writeFileSync(join(webRoot, 'index.html'), '<html><body>app</body></html>');
   writeFileSync(join(webRoot, '_expo', 'app.js'), 'console.log(1)');
+  writeFileSync(join(webRoot, '_expo', BUNDLE), BUNDLE_TEXT);
+  writeFileSync(join(webRoot, 'icon.d93ba78b548754f3230d31f3c5459866.png'), makePng(32, '#7a8c3f'));
   site = await startSite({ port: 0, webRoot });
 });
 afterAll(async () => {
@@ -75,6 +83,70 @@ describe('pages', () => {
 
   it('answers an unknown page with 404', async () => {
     expect((await page('/nulle-part/')).status).toBe(404);
+  });
+});
+
+describe('listing pages', () => {
+  it('links the home page to each latest listing, and serves its page', async () => {
+    const home = new JSDOM((await page('/')).html).window.document;
+    const first = home.querySelector('.card li a');
+    const href = first?.getAttribute('href') ?? '';
+    const [newest] = (
+      await callRest<{ link: string; title: { rendered: string } }[]>(
+        site,
+        '/wp-json/wp/v2/graines?per_page=1',
+      )
+    ).body;
+    expect(`${site.url}${href}`).toBe(newest!.link);
+    const { status, html } = await page(href);
+    expect(status).toBe(200);
+    const doc = new JSDOM(html).window.document;
+    expect(doc.querySelector('h1')?.textContent).toBe(first?.textContent);
+    expect(doc.title).toBe(`${first?.textContent} – Mossetta`);
+  });
+
+  it.each([
+    ['an unknown slug', '/graines/pas-de-marchandise-101/'],
+    ['the slug under another type', '/plants/tomate-coeur-de-boeuf-101/'],
+    ['a type that is not a listing type', '/adherents/tomate-coeur-de-boeuf-101/'],
+  ])('answers 404 for %s', async (_case, path) => {
+    expect((await page(path)).status).toBe(404);
+  });
+});
+
+describe('Digital Asset Links', () => {
+  const FINGERPRINT = Array.from({ length: 32 }, (_, i) => i.toString(16).padStart(2, '0'))
+    .join(':')
+    .toUpperCase();
+
+  it('publishes the configured app and fingerprints', async () => {
+    const linked = await startSite({
+      port: 0,
+      appLinks: { packageName: 'fr.mossetta.app', fingerprints: [FINGERPRINT] },
+    });
+    try {
+      const response = await fetch(`${linked.url}/.well-known/assetlinks.json`, {
+        redirect: 'manual',
+      });
+      expect(response.status).toBe(200);
+      expect(response.headers.get('content-type')).toBe('application/json');
+      expect(await response.json()).toEqual([
+        {
+          relation: ['delegate_permission/common.handle_all_urls'],
+          target: {
+            namespace: 'android_app',
+            package_name: 'fr.mossetta.app',
+            sha256_cert_fingerprints: [FINGERPRINT],
+          },
+        },
+      ]);
+    } finally {
+      await linked.close();
+    }
+  });
+
+  it('has no file when no fingerprint is configured', async () => {
+    expect((await page('/.well-known/assetlinks.json')).status).toBe(404);
   });
 });
 
@@ -149,6 +221,73 @@ describe('web export under /app/', () => {
     const response = await page(path);
     expect(response).toMatchObject({ status: 200, html: body });
     expect(response.headers.get('content-type')).toContain(type);
+  });
+
+  it.each([
+    ['brotli first', 'gzip, deflate, br', 'br'],
+    ['gzip when brotli is refused', 'br;q=0, gzip;q=0.5', 'gzip'],
+    ['gzip alone', 'gzip', 'gzip'],
+    ['any encoding', '*', 'br'],
+    ['"*" refused, gzip named', 'gzip, *;q=0', 'gzip'],
+    ['nothing it knows', 'deflate', 'identity'],
+    ['no header', undefined, 'identity'],
+    ['a weight that is no number', 'br;q=x, gzip', 'gzip'],
+  ])('picks an encoding: %s', (_case, header, encoding) => {
+    expect(pickEncoding(header)).toBe(encoding);
+  });
+
+  const decoders: Record<string, (body: Buffer) => Buffer> = {
+    br: brotliDecompressSync,
+    gzip: gunzipSync,
+    identity: (body) => body,
+  };
+
+  it.each([
+    ['br', '/app/', 'no-cache'],
+    ['gzip', '/app/plumora/explorer', 'no-cache'],
+    ['br', `/app/_expo/${BUNDLE}`, 'public, max-age=31536000, immutable'],
+    ['gzip', `/app/_expo/${BUNDLE}`, 'public, max-age=31536000, immutable'],
+    ['identity', `/app/_expo/${BUNDLE}`, 'public, max-age=31536000, immutable'],
+    ['identity', '/app/_expo/app.js', 'no-cache'],
+  ])('sends %s for %s, cached as "%s"', async (encoding, path, cache) => {
+    const answer = await rawGet(`${site.url}${path}`, { 'Accept-Encoding': encoding });
+    const expected = path.includes(BUNDLE)
+      ? BUNDLE_TEXT
+      : path.endsWith('.js')
+        ? 'console.log(1)'
+        : '<html><body>app</body></html>';
+    expect(answer.status).toBe(200);
+    expect(answer.headers['content-encoding']).toBe(encoding === 'identity' ? undefined : encoding);
+    expect(answer.headers['cache-control']).toBe(cache);
+    expect(answer.headers.vary).toBe('Accept-Encoding');
+    expect(Number(answer.headers['content-length'])).toBe(answer.body.length);
+    expect(decoders[encoding]!(answer.body).toString()).toBe(expected);
+    if (path.includes(BUNDLE) && encoding !== 'identity') {
+      expect(answer.body.length).toBeLessThan(BUNDLE_TEXT.length / 10);
+    }
+  });
+
+  it('sends a picture as it is, hashed name kept for good', async () => {
+    const answer = await rawGet(`${site.url}/app/icon.d93ba78b548754f3230d31f3c5459866.png`, {
+      'Accept-Encoding': 'br, gzip',
+    });
+    expect(answer.headers['content-encoding']).toBeUndefined();
+    expect(answer.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(answer.body.subarray(1, 4).toString()).toBe('PNG');
+  });
+
+  it('answers index.html 304 to the version the browser holds, and in full after a new build', async () => {
+    const first = await rawGet(`${site.url}/app/`);
+    const etag = String(first.headers.etag);
+    const again = await rawGet(`${site.url}/app/`, { 'If-None-Match': etag });
+    expect(again).toMatchObject({ status: 304, body: Buffer.alloc(0) });
+    expect(again.headers['cache-control']).toBe('no-cache');
+
+    writeFileSync(join(webRoot, 'index.html'), '<html><body>app, new build</body></html>');
+    const rebuilt = await rawGet(`${site.url}/app/`, { 'If-None-Match': etag });
+    expect(rebuilt.status).toBe(200);
+    expect(rebuilt.body.toString()).toBe('<html><body>app, new build</body></html>');
+    writeFileSync(join(webRoot, 'index.html'), '<html><body>app</body></html>');
   });
 
   it.each([

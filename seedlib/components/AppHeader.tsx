@@ -48,7 +48,7 @@ const styles = StyleSheet.create({
     right: 16,
     bottom: 14,
     color: colors.white,
-    opacity: opacities.faint,
+    opacity: opacities.muted,
     fontSize: fontSizes.tiny,
     fontWeight: '600',
     letterSpacing: 0.5,

@@ -18,6 +18,9 @@ export function Avatar({ uri, size, fallback }: AvatarProps) {
       source={uri || defaultAvatarUrl(fallback)}
       style={[styles.avatar, { width: size, height: size, borderRadius: size / 2 }]}
       cachePolicy="memory-disk"
+      // Decorative: the owner's name stands beside it. On the web the label is the picture's
+      // "alt", which expo-image takes from the label only.
+      accessibilityLabel=""
     />
   );
 }

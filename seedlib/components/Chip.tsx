@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text } from 'react-native';
 
 import { borderWidths, colors, fontSizes, radius, spacing, touchTarget } from './theme';
 
@@ -16,6 +16,11 @@ export interface ChipProps {
   /** A thick border for the inactive chip; thin when absent. */
   border?: 'thin' | 'thick';
 }
+
+// `accessibilityState` does not reach the web build's page: there a chip says its state as a
+// toggle button does.
+const pressedOnWeb = (active: boolean): object =>
+  Platform.OS === 'web' ? { 'aria-pressed': active } : {};
 
 export const Chip = memo(function Chip({
   label,
@@ -34,6 +39,7 @@ export const Chip = memo(function Chip({
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ selected: active }}
+      {...pressedOnWeb(active)}
     >
       <Text style={[styles.label, active && styles.labelActive]}>{label}</Text>
     </Pressable>

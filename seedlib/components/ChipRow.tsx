@@ -23,11 +23,13 @@ function chipKey(chip: ChipItem): string {
   return chip.key;
 }
 
-/** A row of chips that scrolls sideways. */
+/** A row of chips that scrolls sideways; with the keyboard up (after a search) a chip acts on
+ * the first tap, which would otherwise only close the keyboard. */
 export function ChipRow({ chips }: { chips: readonly ChipItem[] }) {
   return (
     <FlatList
       horizontal
+      keyboardShouldPersistTaps="handled"
       data={chips}
       renderItem={renderChip}
       keyExtractor={chipKey}

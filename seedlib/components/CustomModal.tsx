@@ -62,7 +62,7 @@ function buttonLook(style: string | undefined): ButtonLook {
 
 export function CustomModal({ visible, icon, title, message, buttons, onClose }: CustomModalProps) {
   return (
-    <DialogFrame visible={visible} onClose={onClose} icon={icon}>
+    <DialogFrame visible={visible} label={title} onClose={onClose} icon={icon}>
       <Text style={styles.title}>{title}</Text>
       {message ? <Text style={styles.message}>{message}</Text> : null}
       {buttons && buttons.length > 0 ? (

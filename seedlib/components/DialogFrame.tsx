@@ -5,6 +5,8 @@ import { colors, emojiSizes, radius, shadows, spacing } from './theme';
 
 interface DialogFrameProps {
   visible: boolean;
+  /** The dialog's name for a screen reader: its title. */
+  label: string;
   /** Run by the hardware back key. */
   onClose: () => void;
   /** An emoji shown large at the top. */
@@ -13,9 +15,15 @@ interface DialogFrameProps {
 }
 
 /** The app's dialog box, fading in over the dimmed screen. */
-export function DialogFrame({ visible, onClose, icon, children }: DialogFrameProps) {
+export function DialogFrame({ visible, label, onClose, icon, children }: DialogFrameProps) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      aria-label={label}
+    >
       <View style={styles.backdrop}>
         <View style={styles.box}>
           {icon ? <Text style={styles.icon}>{icon}</Text> : null}

@@ -34,6 +34,7 @@ export const ListingCard = memo(function ListingCard({
   onPictureSettled,
 }: ListingCardProps) {
   const full = look === 'full';
+  const pictureHeight = full ? width : COMPACT_PICTURE_HEIGHT;
   const settled = useCallback(() => onPictureSettled?.(card), [onPictureSettled, card]);
   return (
     <View style={{ width }}>
@@ -45,7 +46,9 @@ export const ListingCard = memo(function ListingCard({
       >
         <ListingPicture
           uri={card.picture}
-          style={{ height: full ? width : COMPACT_PICTURE_HEIGHT }}
+          sizes={card.pictureSizes}
+          drawn={{ width, height: pictureHeight }}
+          style={{ height: pictureHeight }}
           fit="cover"
           placeholderSize="md"
           recyclingKey={card.key}

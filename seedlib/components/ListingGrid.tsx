@@ -11,6 +11,8 @@ import { spacing } from './theme';
 
 const COLUMNS = 3;
 const GAP = spacing.sm;
+/** A card's texts under its picture, about: title, date, type, owner and count. */
+const CARD_TEXT_HEIGHT = 90;
 
 type ListOptions = Pick<
   RefreshableListProps<ListingCardModel>,
@@ -34,6 +36,14 @@ function cardKey(card: ListingCardModel): string {
   return card.key;
 }
 
+/**
+ * The rows the first screen shows: mounted first, so their pictures load before those of the
+ * rows below.
+ */
+export function firstScreenRows(screenHeight: number, cardWidth: number): number {
+  return Math.max(1, Math.ceil(screenHeight / (cardWidth + CARD_TEXT_HEIGHT + GAP)));
+}
+
 /** Listing cards three to a row; paging asks for more within 0.3 of the visible length. */
 export function ListingGrid({
   cards,
@@ -43,8 +53,9 @@ export function ListingGrid({
   onFirstRowDrawn,
   ...list
 }: ListingGridProps) {
-  const { width } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
   const cardWidth = Math.floor((width - spacing.md * 2 - GAP * (COLUMNS - 1)) / COLUMNS);
+  const rows = firstScreenRows(height, cardWidth);
 
   const firstRow = useRef({ settled: new Set<string>(), told: false });
   const rowSize = Math.min(COLUMNS, cards.length);
@@ -81,6 +92,8 @@ export function ListingGrid({
       renderItem={renderItem}
       keyExtractor={cardKey}
       numColumns={COLUMNS}
+      initialNumToRender={rows}
+      maxToRenderPerBatch={rows}
       columnWrapperStyle={styles.row}
       contentContainerStyle={styles.content}
       onEndReachedThreshold={0.3}

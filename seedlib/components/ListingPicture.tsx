@@ -1,12 +1,19 @@
 import { Image } from 'expo-image';
 import { useEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { PixelRatio, StyleSheet, Text, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
+import { pictureFor } from '../services/listing';
+import type { MediaSize } from '../services/types';
 import { colors, emojiSizes } from './theme';
 
 interface ListingPictureProps {
+  /** The original's address. */
   uri: string | null | undefined;
+  /** The sizes the site made of it; with `drawn`, the smallest that fills the block is loaded. */
+  sizes?: readonly MediaSize[];
+  /** The block's size in points. */
+  drawn?: { width: number; height: number };
   /** The block's size and shape. */
   style: StyleProp<ViewStyle>;
   fit: 'cover' | 'contain';
@@ -21,6 +28,8 @@ interface ListingPictureProps {
 /** A listing's picture filling its block, or "🌱" on the block's tint when there is none. */
 export function ListingPicture({
   uri,
+  sizes,
+  drawn,
   style,
   fit,
   placeholderSize,
@@ -28,19 +37,24 @@ export function ListingPicture({
   accessibilityLabel,
   onSettled,
 }: ListingPictureProps) {
+  const shown =
+    uri && drawn && sizes?.length
+      ? pictureFor(uri, sizes, { ...drawn, fit }, PixelRatio.get())
+      : uri;
   useEffect(() => {
-    if (!uri) onSettled?.();
-  }, [uri, onSettled]);
+    if (!shown) onSettled?.();
+  }, [shown, onSettled]);
   return (
     <View style={[styles.block, style]}>
-      {uri ? (
+      {shown ? (
         <Image
-          source={uri}
+          source={shown}
           style={styles.image}
           contentFit={fit}
           cachePolicy="memory-disk"
           recyclingKey={recyclingKey}
-          accessibilityLabel={accessibilityLabel}
+          // Without a label of its own, decorative: the card's label names the listing.
+          accessibilityLabel={accessibilityLabel ?? ''}
           onLoad={onSettled}
           onError={onSettled}
         />

@@ -17,7 +17,7 @@ const TITLE = 'Pour profiter de la plumora,\ndevenez adhérent !';
 /** Asks a non-member to join; the back key dismisses it like "Pas encore". */
 export function PopupAdherent({ visible, onDismiss, onGoAdherent }: PopupAdherentProps) {
   return (
-    <DialogFrame visible={visible} onClose={onDismiss} icon="🌱">
+    <DialogFrame visible={visible} label={TITLE.replace('\n', ' ')} onClose={onDismiss} icon="🌱">
       <Text style={styles.title}>{TITLE}</Text>
       <View style={styles.buttons}>
         <Pressable

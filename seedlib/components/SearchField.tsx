@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import { borderWidths, colors, fontSizes, radius, spacing, touchTarget } from './theme';
+import { focusStyles, useFocusBorder } from './useFocusBorder';
 
 const CLEAR_HIT_SLOP = spacing.sm;
 
@@ -23,14 +24,15 @@ export function SearchField({
   onFocus,
   onBlur,
 }: SearchFieldProps) {
+  const focus = useFocusBorder(onFocus, onBlur);
   return (
-    <View style={[styles.field, style]}>
+    <View style={[styles.field, focus.focused && focusStyles.focused, style]}>
       <TextInput
-        style={styles.input}
+        style={[styles.input, focusStyles.input]}
         value={value}
         onChangeText={onChangeText}
-        onFocus={onFocus}
-        onBlur={onBlur}
+        onFocus={focus.onFocus}
+        onBlur={focus.onBlur}
         placeholder={placeholder}
         placeholderTextColor={colors.textLight}
         autoCorrect={false}

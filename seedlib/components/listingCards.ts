@@ -2,9 +2,9 @@ import { decodeHtml } from '../services/decodeHtml';
 import { formatDate } from '../services/dates';
 import { firstAuthor } from '../services/everyType';
 import type { FavoriCounts } from '../services/favorisState';
-import { categoriesLine, listingKey, pictureOf } from '../services/listing';
+import { categoriesLine, listingKey, pictureOf, pictureSizesOf } from '../services/listing';
 import { getStatutEmoji } from '../services/statut';
-import type { FavoriEntry, Marchandise } from '../services/types';
+import type { FavoriEntry, Marchandise, MediaSize } from '../services/types';
 
 /** Everything a listing card shows, read once from a listing record or a favourite entry. */
 export interface ListingCardModel {
@@ -15,6 +15,8 @@ export interface ListingCardModel {
   /** Decoded; "Sans nom" when that gives the empty text. */
   title: string;
   picture: string | null;
+  /** The sizes the site made of the picture; none for a favourite entry. */
+  pictureSizes: readonly MediaSize[];
   /** "05 mars 2024". */
   date: string;
   /** The empty text when the type is not configured. */
@@ -35,6 +37,8 @@ export interface CardContext {
   /** The favourites store's counts; a listing it does not hold counts 0. */
   favoriCounts: FavoriCounts;
 }
+
+const NO_SIZES: readonly MediaSize[] = [];
 
 /** A card's favourites line: "❤️3", or "🤍" for none. */
 export function favoriMark(count: number): string {
@@ -59,6 +63,7 @@ export function cardFromListing(item: Marchandise, context: CardContext): Listin
     type: item._type,
     title: titleOf(item.title?.rendered),
     picture: pictureOf(item),
+    pictureSizes: pictureSizesOf(item),
     date: formatDate(item.date),
     typeLabel: context.typeLabels.get(item._type) ?? '',
     statutEmoji: getStatutEmoji(item.acf?.statut),
@@ -83,6 +88,7 @@ export function cardFromFavori(
     type: entry.type,
     title: titleOf(entry.title),
     picture: entry.imageUrl || null,
+    pictureSizes: NO_SIZES,
     date: formatDate(entry.date),
     typeLabel: context.typeLabels.get(entry.type) ?? '',
     statutEmoji: getStatutEmoji(entry.statut),

@@ -1,8 +1,10 @@
 import type { TextStyle, ViewStyle } from 'react-native';
 
-// Token names are historical: the "violet" family holds olive greens.
+// Token names are historical: the "violet" family holds olive greens. Every text colour reads
+// at 4.5:1 at least on the grounds it is drawn on (white text on `violet`, `violet` and
+// `textLight` on white, beige and `violetXLight`, the statuses on their badges).
 export const colors = {
-  violet: '#7a8c3f',
+  violet: '#657334',
   violetLight: '#c5cf8e',
   violetDark: '#5a6b25',
   violetXLight: '#f2f4e8',
@@ -11,12 +13,12 @@ export const colors = {
   beige: '#f5f0e8',
   beigeDark: '#e8e0d0',
   text: '#2e3320',
-  textLight: '#6e7558',
+  textLight: '#60664c',
   white: '#ffffff',
   black: '#000',
-  error: '#e57373',
+  error: '#c62828',
   /** Available status: its text, and the badge behind it. */
-  success: '#5a9a52',
+  success: '#3f7a39',
   successLight: '#e8f5e0',
   /** Unavailable status, destructive buttons and favourite counts. */
   danger: '#c0392b',
@@ -86,6 +88,8 @@ export const borderWidths = { thin: 1, thick: 1.5 } as const;
 export const opacities = {
   pressed: 0.85,
   faint: 0.55,
+  /** Light text over the header band, still readable. */
+  muted: 0.9,
   /** A form button that cannot be used yet. */
   unavailable: 0.4,
   /** A form button while its action runs. */

@@ -25,6 +25,8 @@ export function TabIconImage({ focused }: { focused: boolean }) {
         style={focused ? styles.imageFocused : styles.image}
         contentFit="contain"
         accessibilityIgnoresInvertColors
+        // Decorative: the tab's label names it.
+        accessibilityLabel=""
       />
     </Pill>
   );

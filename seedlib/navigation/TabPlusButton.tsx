@@ -23,7 +23,8 @@ export function TabPlusButton({
   return (
     <View style={styles.slot}>
       <Pressable
-        accessibilityRole="button"
+        // An item of the tab bar's list, as its neighbours are, though it opens a screen.
+        accessibilityRole="tab"
         accessibilityLabel="Ajouter une marchandise"
         onPress={onPress}
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}

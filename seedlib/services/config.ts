@@ -1,6 +1,6 @@
 import { errorMessage } from './errors';
 import { compareFrench } from './listing';
-import { isConfigShape, readConfig } from './records';
+import { hasCatsOf, isConfigShape, readConfig } from './records';
 import { request, SiteError } from './request';
 import { readJson, removeKey, writeJson } from './storage';
 import type { PlumoraConfig, PlumoraType } from './types';
@@ -70,6 +70,16 @@ export function getPlumoraConfig(): PlumoraConfig | null {
 /** The configured listing type slugs, in display order. */
 export function getTypeSlugs(config: PlumoraConfig | null = cachedConfig): string[] {
   return config ? config.types.map((type) => type.slug) : [];
+}
+
+/**
+ * Whether listings of the type carry categories, for every screen that asks: as its `has_cats`
+ * says (true when it does not say); a type the configuration lacks, or no configuration, counts
+ * as having them.
+ */
+export function typeHasCategories(config: PlumoraConfig | null, slug: string | undefined): boolean {
+  const type = config?.types.find((entry) => entry.slug === slug);
+  return type ? hasCatsOf(type.has_cats) : true;
 }
 
 /** The type's emoji, one space, and its label. */

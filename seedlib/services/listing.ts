@@ -6,6 +6,7 @@ import type {
   CategoryTerm,
   Marchandise,
   MarchandiseRecord,
+  MediaSize,
 } from './types';
 
 const frenchCollator = new Intl.Collator('fr');
@@ -110,6 +111,58 @@ export function withType(records: readonly MarchandiseRecord[], type: string): M
 /** The listing's picture: the first embedded featured media's address; none without one. */
 export function pictureOf(listing: Pick<MarchandiseRecord, '_embedded'>): string | null {
   return listing._embedded?.['wp:featuredmedia']?.[0]?.source_url || null;
+}
+
+/** How a picture is drawn: its block in points, filled (cropped) or fitted whole. */
+export interface DrawnBox {
+  width: number;
+  height: number;
+  fit: 'cover' | 'contain';
+}
+
+function sameShape(size: MediaSize, width: number, height: number): boolean {
+  return Math.abs(size.width / size.height - width / height) < 0.02;
+}
+
+/**
+ * The files WordPress made of the listing's picture that show all of it (cropped sizes left
+ * out), the original among them; none when the site lists no sizes.
+ */
+export function pictureSizesOf(listing: Pick<MarchandiseRecord, '_embedded'>): MediaSize[] {
+  const details = listing._embedded?.['wp:featuredmedia']?.[0]?.media_details;
+  const sizes = Object.values(details?.sizes ?? {});
+  const width = details?.width ?? details?.sizes?.full?.width;
+  const height = details?.height ?? details?.sizes?.full?.height;
+  if (!width || !height) return [];
+  return sizes.filter((size) => sameShape(size, width, height));
+}
+
+/**
+ * The smallest file that still fills the drawn block at the screen's pixel density, so a small
+ * card loads a small file; `fallback` (the original's address) when no listed size does.
+ */
+export function pictureFor(
+  fallback: string | null,
+  sizes: readonly MediaSize[],
+  box: DrawnBox,
+  density: number,
+): string | null {
+  let best: MediaSize | null = null;
+  for (const size of sizes) {
+    const scale =
+      box.fit === 'cover'
+        ? Math.max(box.width / size.width, box.height / size.height)
+        : Math.min(box.width / size.width, box.height / size.height);
+    const covers = size.width * scale * density <= size.width + 0.5;
+    if (covers && (!best || size.width < best.width)) best = size;
+  }
+  return best?.source_url ?? fallback;
+}
+
+/** The listing's picture for a full view: WordPress's large size, else the original. */
+export function largePictureOf(listing: Pick<MarchandiseRecord, '_embedded'>): string | null {
+  const large = listing._embedded?.['wp:featuredmedia']?.[0]?.media_details?.sizes?.large;
+  return large?.source_url || pictureOf(listing);
 }
 
 /** The owner's picture for a large view: size "96", else "48", else none. */

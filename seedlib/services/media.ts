@@ -1,5 +1,6 @@
 import { filePart } from './filePart';
-import { isRecord, request } from './request';
+import type { PickedPhoto } from './photoPicker';
+import { isRecord, upload } from './request';
 
 const DEFAULT_FILE_NAME = 'photo.jpg';
 
@@ -30,22 +31,52 @@ function mediaIdOf(body: unknown): number | null {
 /**
  * Uploads a picked picture to the site's media library and gives the new media item's id.
  * A refusal fails with the site's message or `fallbackMessage`. `fileName` replaces the name
- * taken from the URI, which a browser's picked file does not carry.
+ * taken from the URI, which a browser's picked file does not carry. `onProgress` hears the
+ * share of the picture sent so far.
  */
 export async function uploadImage(
   uri: string,
   fallbackMessage: string,
   fileName?: string,
+  onProgress?: (sent: number) => void,
 ): Promise<number> {
   const name = fileName || fileNameOf(uri);
   const form = new FormData();
   form.append('file', await filePart(uri, name), name);
-  return request({
+  return upload({
     path: '/wp/v2/media',
     method: 'POST',
     form,
     headers: { 'Content-Disposition': contentDisposition(name) },
     fallbackMessage,
     read: mediaIdOf,
+    onProgress,
   });
+}
+
+/** The photo a form has sent, with the media id the site gave it. */
+export interface SentPhoto {
+  uri: string;
+  mediaId: number;
+}
+
+/** Where a form keeps its sent photo for as long as it lives (a React ref fits). */
+export interface SentPhotoSlot {
+  current: SentPhoto | null;
+}
+
+/**
+ * The photo's media id: the one it was given when this form already sent it, else a new upload,
+ * kept in `slot`, so that a retry after a failed save sends no photo again.
+ */
+export async function uploadOnce(
+  slot: SentPhotoSlot,
+  photo: PickedPhoto,
+  fallbackMessage: string,
+  onProgress?: (sent: number) => void,
+): Promise<number> {
+  if (slot.current?.uri === photo.uri) return slot.current.mediaId;
+  const mediaId = await uploadImage(photo.uri, fallbackMessage, photo.fileName, onProgress);
+  slot.current = { uri: photo.uri, mediaId };
+  return mediaId;
 }

@@ -17,6 +17,9 @@ export const queryKeys = {
   listing: (type: string, id: number | string) => ['marchandise', type, String(id)] as const,
   related: (type: string, id: number | string) =>
     ['marchandise', type, String(id), 'related'] as const,
+  /** The listing as the edit form reads it, with its stored texts: never shown elsewhere. */
+  listingEdit: (type: string, id: number | string) =>
+    ['marchandise-edit', type, String(id)] as const,
   /** Every dealer's shop, and one dealer's. */
   dealerShops: ['boutique-detail'] as const,
   dealerShop: (authorId: number | string) => ['boutique-detail', String(authorId)] as const,

@@ -13,6 +13,7 @@ import type {
   FavoriToggleAnswer,
   FeaturedMedia,
   MarchandiseAcf,
+  MediaSize,
   MarchandiseRecord,
   PlumoraConfig,
   PlumoraType,
@@ -80,7 +81,9 @@ function avatarUrlsOf(value: unknown): AvatarUrls | undefined {
 }
 
 function renderedOf(value: unknown): RenderedText | undefined {
-  return isRecord(value) ? { ...value, rendered: textOf(value.rendered) } : undefined;
+  return isRecord(value)
+    ? { ...value, rendered: textOf(value.rendered), raw: optionalText(value.raw) }
+    : undefined;
 }
 
 function readAuthor(value: unknown): EmbeddedAuthor | null {
@@ -95,8 +98,40 @@ function readAuthor(value: unknown): EmbeddedAuthor | null {
   };
 }
 
+function pixelsOf(value: unknown): number | undefined {
+  const pixels = wholeNumberOf(value);
+  return pixels ? pixels : undefined;
+}
+
+/** A picture file: kept only with an address and both its dimensions. */
+function readMediaSize(value: unknown): MediaSize | null {
+  if (!isRecord(value)) return null;
+  const width = pixelsOf(value.width);
+  const height = pixelsOf(value.height);
+  const url = optionalText(value.source_url);
+  return url && width && height ? { source_url: url, width, height } : null;
+}
+
+function mediaDetailsOf(value: unknown): FeaturedMedia['media_details'] {
+  if (!isRecord(value)) return undefined;
+  const sizes: Record<string, MediaSize> = {};
+  if (isRecord(value.sizes)) {
+    for (const [name, size] of Object.entries(value.sizes)) {
+      const read = readMediaSize(size);
+      if (read) sizes[name] = read;
+    }
+  }
+  return { ...value, width: pixelsOf(value.width), height: pixelsOf(value.height), sizes };
+}
+
 function readMedia(value: unknown): FeaturedMedia | null {
-  return isRecord(value) ? { ...value, source_url: optionalText(value.source_url) } : null;
+  return isRecord(value)
+    ? {
+        ...value,
+        source_url: optionalText(value.source_url),
+        media_details: mediaDetailsOf(value.media_details),
+      }
+    : null;
 }
 
 /** A category term: kept only with an id; its name is a text. */
@@ -140,6 +175,8 @@ export function readMarchandise(value: unknown): MarchandiseRecord | null {
     ...value,
     id,
     date: optionalText(value.date),
+    date_gmt: optionalText(value.date_gmt),
+    status: optionalText(value.status),
     title: renderedOf(value.title),
     content: renderedOf(value.content),
     acf: acfOf(value.acf),
@@ -190,6 +227,25 @@ export function readFavoriToggle(value: unknown): FavoriToggleAnswer | null {
   return isRecord(value) ? { ...value, count: countOf(value.count) } : null;
 }
 
+const FALSE_TEXTS = new Set(['0', 'false', '']);
+const TRUE_TEXTS = new Set(['1', 'true']);
+
+/**
+ * Whether a type's listings carry categories, from its `has_cats` as the site sent it: false
+ * only when it says no (false, 0, "0", "false"); true when it says yes or does not say (missing,
+ * null, anything else).
+ */
+export function hasCatsOf(value: unknown): boolean {
+  if (typeof value === 'boolean') return value;
+  if (typeof value === 'number') return value !== 0;
+  if (typeof value === 'string') {
+    const text = value.trim().toLowerCase();
+    if (FALSE_TEXTS.has(text)) return false;
+    if (TRUE_TEXTS.has(text)) return true;
+  }
+  return true;
+}
+
 // A type's members besides its slug, and the kind each has when present.
 const TYPE_MEMBERS = [
   ['label', 'string'],
@@ -206,6 +262,9 @@ function readType(value: unknown): PlumoraType | null {
   if (!hasSlug(value)) return null;
   const type: Fields = { ...value };
   for (const [name, kind] of TYPE_MEMBERS) if (typeof value[name] !== kind) delete type[name];
+  if (value.has_cats !== undefined && value.has_cats !== null) {
+    type.has_cats = hasCatsOf(value.has_cats);
+  }
   return type as unknown as PlumoraType;
 }
 

@@ -1,4 +1,10 @@
-import { REQUEST_TIMEOUT_MS, REST_ROOT, SERVICE_ROOT } from '../../settings';
+import {
+  REQUEST_TIMEOUT_MS,
+  REST_ROOT,
+  SERVICE_ROOT,
+  UPLOAD_CAP_MS,
+  UPLOAD_STALL_MS,
+} from '../../settings';
 import { errorMessage } from './errors';
 import { getToken } from './session';
 
@@ -69,10 +75,18 @@ export interface ReadRequest<T> extends SiteRequest {
   read: (body: unknown) => T | null;
 }
 
+export interface UploadRequest<T> extends ReadRequest<T> {
+  form: FormData;
+  /** Told the share of the body sent so far, from 0 to 1. */
+  onProgress?: (sent: number) => void;
+}
+
 const DEFAULT_FALLBACK = 'Erreur API';
-const UNEXPECTED_ANSWER = 'Réponse inattendue du site';
+/** What a member reads for an answer the app cannot use; the parser's own words stay out. */
+export const UNEXPECTED_ANSWER = 'Réponse inattendue du site, réessaie.';
 const TIMEOUT_MESSAGE = 'Le site ne répond pas.';
 const ABORT_MESSAGE = 'Requête annulée.';
+const LOST_CONNECTION = 'Connexion interrompue.';
 
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -137,8 +151,8 @@ function siteMessageOf(body: unknown): string | null {
  * Sends one call to the site and gives the answer's JSON, as `read` makes it. A read whose
  * connection was reset before any answer is sent once more at once. No answer within the time
  * limit, a dropped connection or an abort fails as "unreachable"; an HTTP failure status as "refused"
- * with the site's message or the fallback (unless `anyStatus`); a success that is not JSON, or
- * that `read` turns down, as "malformed". A body that is not JSON keeps the parser's message.
+ * with the site's message or the fallback (unless `anyStatus`), also when its body is not JSON;
+ * a success that is not JSON, or that `read` turns down, as "malformed".
  */
 export function request<T>(options: ReadRequest<T>): Promise<T>;
 export function request(options: SiteRequest): Promise<unknown>;
@@ -191,12 +205,29 @@ export async function request(
     signal?.removeEventListener('abort', abort);
   }
 
+  return answerOf({ status, ok, text }, options);
+}
+
+interface RawAnswer {
+  status: number;
+  ok: boolean;
+  text: string;
+}
+
+/** The answer's JSON as `read` makes it, or the failure it stands for. */
+function answerOf(
+  { status, ok, text }: RawAnswer,
+  options: SiteRequest & { read?: (body: unknown) => unknown },
+): unknown {
   const refusal = !ok && !options.anyStatus;
   let body: unknown;
   try {
     body = JSON.parse(text);
-  } catch (error) {
-    throw new SiteError(refusal ? 'refused' : 'malformed', errorMessage(error), { status });
+  } catch {
+    if (refusal) {
+      throw new SiteError('refused', options.fallbackMessage ?? DEFAULT_FALLBACK, { status });
+    }
+    throw new SiteError('malformed', UNEXPECTED_ANSWER, { status });
   }
   if (refusal) {
     const siteMessage = siteMessageOf(body);
@@ -210,6 +241,71 @@ export async function request(
   const answer = options.read(body);
   if (answer === null) throw new SiteError('malformed', UNEXPECTED_ANSWER, { status, body });
   return answer;
+}
+
+/**
+ * Sends a multipart body to the site as `request` does, but with no fixed time limit: it fails
+ * only once nothing has moved for the stall limit, or past the overall cap. XMLHttpRequest,
+ * because fetch tells nothing of the bytes sent. It is never sent twice.
+ */
+export async function upload<T>(options: UploadRequest<T>): Promise<T> {
+  const headers = await headersFor(options);
+  const raw = await new Promise<RawAnswer>((resolve, reject) => {
+    const xhr = new XMLHttpRequest();
+    let ended: string | null = null;
+    let stall: ReturnType<typeof setTimeout> | undefined;
+    const end = (message: string) => {
+      ended = message;
+      xhr.abort();
+    };
+    const cap = setTimeout(() => end(TIMEOUT_MESSAGE), UPLOAD_CAP_MS);
+    const moved = () => {
+      clearTimeout(stall);
+      stall = setTimeout(() => end(TIMEOUT_MESSAGE), UPLOAD_STALL_MS);
+    };
+    const abort = () => end(ABORT_MESSAGE);
+    const { signal } = options;
+    const settle = () => {
+      clearTimeout(stall);
+      clearTimeout(cap);
+      signal?.removeEventListener('abort', abort);
+    };
+    const fail = () => {
+      settle();
+      reject(new SiteError('unreachable', ended ?? LOST_CONNECTION));
+    };
+    xhr.upload.addEventListener('progress', (event) => {
+      moved();
+      if (event.lengthComputable && event.total > 0)
+        options.onProgress?.(event.loaded / event.total);
+    });
+    xhr.addEventListener('progress', moved);
+    xhr.addEventListener('load', () => {
+      settle();
+      resolve({
+        status: xhr.status,
+        ok: xhr.status >= 200 && xhr.status < 300,
+        text: xhr.responseText,
+      });
+    });
+    xhr.addEventListener('error', fail);
+    xhr.addEventListener('abort', fail);
+    xhr.addEventListener('timeout', fail);
+    if (signal?.aborted) {
+      settle();
+      reject(new SiteError('unreachable', ABORT_MESSAGE));
+      return;
+    }
+    signal?.addEventListener('abort', abort);
+    xhr.open(
+      options.method ?? 'POST',
+      addressOf(options.root ?? 'rest', options.path, options.query),
+    );
+    headers.forEach((value, name) => xhr.setRequestHeader(name, value));
+    moved();
+    xhr.send(options.form);
+  });
+  return answerOf(raw, options) as T;
 }
 
 /**

@@ -36,6 +36,8 @@ export interface TokenAnswer {
 
 export interface RenderedText {
   rendered?: string;
+  /** The stored text, sent only in the edit context to those who may edit. */
+  raw?: string;
 }
 
 /** Picture size in pixels as text ("48", "96") → URL. */
@@ -49,8 +51,21 @@ export interface EmbeddedAuthor {
   user_role?: Role;
 }
 
+/** One picture file of a media item: a size WordPress made, or the original ("full"). */
+export interface MediaSize {
+  source_url: string;
+  width: number;
+  height: number;
+}
+
 export interface FeaturedMedia {
   source_url?: string;
+  media_details?: {
+    width?: number;
+    height?: number;
+    /** By size name ("thumbnail", "medium", "large", "full"…). */
+    sizes?: Record<string, MediaSize>;
+  };
 }
 
 export interface CategoryTerm {
@@ -70,6 +85,10 @@ export interface MarchandiseAcf {
 export interface MarchandiseRecord {
   id: number;
   date?: string;
+  /** The publication date in UTC, without zone. */
+  date_gmt?: string;
+  /** The post's state: "publish", "draft", "trash"… */
+  status?: string;
   title?: RenderedText;
   content?: RenderedText;
   acf?: MarchandiseAcf | null;
@@ -139,6 +158,7 @@ export interface PlumoraType {
   slug: string;
   label?: string;
   emoji?: string;
+  /** Read by `hasCatsOf` where the configuration enters. */
   has_cats?: boolean;
   desc?: string;
 }

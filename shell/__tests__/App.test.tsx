@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { AppState, BackHandler, DeviceEventEmitter } from 'react-native';
+import { AppState, BackHandler, DeviceEventEmitter, Linking } from 'react-native';
 import type { AppStateStatus } from 'react-native';
 import { OneSignal } from 'react-native-onesignal';
 
@@ -178,7 +178,7 @@ describe('opening the mini-app', () => {
 });
 
 describe('closing the mini-app', () => {
-  it('with a URL and a hash: spinner, URL after 500 ms, spinner gone 600 ms after the load, hash 500 ms later', async () => {
+  it('with a URL and a hash: spinner, URL after 500 ms, spinner gone at the load end, hash 500 ms later', async () => {
     await renderSite();
     await openMiniApp();
     const before = fakeWeb.injected.length;
@@ -188,10 +188,9 @@ describe('closing the mini-app', () => {
     expect(injectedSince(before)).toEqual([]);
     advance(1);
     expect(injectedSince(before)).toEqual([buildSetLocationJS(CONTACT_URL)]);
-    fireLoadEnd(CONTACT_URL);
-    advance(599);
+    advance(3000);
     expect(spinnerShown()).toBe(true);
-    advance(1);
+    fireLoadEnd(CONTACT_URL);
     expect(spinnerShown()).toBe(false);
     advance(499);
     expect(injectedSince(before)).not.toContain(buildSetHashJS(CONTACT_HASH));
@@ -199,7 +198,7 @@ describe('closing the mini-app', () => {
     expect(injectedSince(before).at(-1)).toBe(buildSetHashJS(CONTACT_HASH));
   });
 
-  it('with a URL only: spinner, URL after 500 ms, spinner gone 600 ms after the load, no hash', async () => {
+  it('with a URL only: spinner, URL after 500 ms, spinner gone at the load end, no hash', async () => {
     await renderSite();
     await openMiniApp();
     const before = fakeWeb.injected.length;
@@ -208,7 +207,6 @@ describe('closing the mini-app', () => {
     advance(500);
     expect(injectedSince(before)).toEqual([buildSetLocationJS(ADHESION_URL)]);
     fireLoadEnd(ADHESION_URL);
-    advance(600);
     expect(spinnerShown()).toBe(false);
     advance(2000);
     expect(injectedSince(before).filter((script) => script.includes('location.hash'))).toEqual([]);
@@ -235,21 +233,41 @@ describe('the page a close waits for', () => {
     fireEvent.press(screen.getByRole('button', { name: 'contact' }));
   }
 
-  it("keeps the spinner and the hash through other pages' loads", async () => {
-    await closeOnContact();
+  it('keeps the spinner through load ends of the page being left, before and after the URL is set', async () => {
+    await renderSite();
+    fireNavigationState({ url: MEMBER_PAGE, canGoBack: true, loading: false });
+    await openMiniApp();
+    fireEvent.press(screen.getByRole('button', { name: 'contact' }));
     advance(100);
-    fireLoadEnd(CONTACT_URL); // before the URL is set: the page being left
+    fireLoadEnd(CONTACT_URL); // before the URL is set: not yet the page
     advance(400);
     expect(fakeWeb.injected.at(-1)).toBe(buildSetLocationJS(CONTACT_URL));
-    fireLoadEnd(MEMBER_PAGE);
+    fireLoadEnd(`${MEMBER_PAGE}#activite`);
     advance(3000);
     expect([spinnerShown(), hashSet()]).toEqual([true, false]);
     fireLoadEnd(`${CONTACT_URL.replace(/\/$/, '')}#haut`);
-    advance(600);
     expect([spinnerShown(), hashSet()]).toEqual([false, false]);
     advance(500);
     expect(fakeWeb.injected.at(-1)).toBe(buildSetHashJS(CONTACT_HASH));
   });
+
+  it.each([
+    [
+      'the sign-in page',
+      `${SITE_URL}/connexion/?redirect_to=%2Fadherents%2Fcamille%2Fmessagerie%2F`,
+    ],
+    ['a failed page, whose address is unknown', ''],
+  ])(
+    'lifts the spinner at the load end of %s the page led to, without the hash',
+    async (_, url) => {
+      await closeOnContact();
+      advance(500);
+      fireLoadEnd(url);
+      expect(spinnerShown()).toBe(false);
+      advance(2000);
+      expect(hashSet()).toBe(false);
+    },
+  );
 
   it("ends the wait when another load cuts the page's own load-end sequence short", async () => {
     await closeOnContact();
@@ -419,5 +437,20 @@ describe('notification tap', () => {
     expect(injectedSince(before)).toEqual([]);
     advance(1);
     expect(injectedSince(before)).toEqual(opened ? [buildSetLocationJS(opened)] : []);
+  });
+
+  it.each([
+    ['mini-app closed', false],
+    ['mini-app open', true],
+  ])('opens a page outside the site in the system browser, %s', async (_, open) => {
+    jest.mocked(Linking.openURL).mockResolvedValue(true);
+    await renderSite();
+    if (open) await openMiniApp();
+    const before = fakeWeb.injected.length;
+    tapNotification({ additionalData: { url: 'https://ailleurs.example/promo' } });
+    advance(1000);
+    expect(Linking.openURL).toHaveBeenCalledWith('https://ailleurs.example/promo');
+    expect(injectedSince(before)).toEqual([]);
+    expect(miniAppShown()).toBe(open);
   });
 });

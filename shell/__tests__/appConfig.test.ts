@@ -1,3 +1,6 @@
+import { execFileSync } from 'node:child_process';
+import { join } from 'node:path';
+
 import type { ConfigContext } from 'expo/config';
 
 import appConfig, { releaseProblem } from '../../app.config';
@@ -49,5 +52,57 @@ describe('app configuration', () => {
       web: { lang: 'fr', name: 'Mossetta' },
       extra: { siteUrl: 'http://127.0.0.1:8787' },
     });
+  });
+});
+
+describe('links to the site open the app', () => {
+  interface ManifestNode {
+    $?: Record<string, string>;
+    [child: string]: ManifestNode[] | Record<string, string> | undefined;
+  }
+  const children = (node: ManifestNode | undefined, name: string) =>
+    (node?.[name] as ManifestNode[] | undefined) ?? [];
+
+  /** The main activity's link filters in the Android manifest that a build would write. */
+  function linkFilters(siteUrl: string) {
+    const text = execFileSync('npx', ['expo', 'config', '--type', 'introspect', '--json'], {
+      cwd: join(__dirname, '..', '..'),
+      env: { ...process.env, EXPO_PUBLIC_SITE_URL: siteUrl, EXPO_OFFLINE: '1' },
+      encoding: 'utf8',
+    });
+    const config = JSON.parse(text) as {
+      _internal: { modResults: { android: { manifest: { manifest: ManifestNode } } } };
+    };
+    const manifest = config._internal.modResults.android.manifest.manifest;
+    const [activity] = children(children(manifest, 'application')[0], 'activity');
+    return children(activity, 'intent-filter')
+      .filter((filter) => filter.$?.['android:autoVerify'] === 'true')
+      .map((filter) => ({
+        actions: children(filter, 'action').map((node) => node.$?.['android:name']),
+        categories: children(filter, 'category').map((node) => node.$?.['android:name']),
+        data: children(filter, 'data').map((node) => node.$),
+      }));
+  }
+
+  it.each([
+    [
+      'https://mossetta.example',
+      [{ 'android:scheme': 'https', 'android:host': 'mossetta.example' }],
+    ],
+    [
+      'http://10.0.2.2:8787',
+      [
+        { 'android:scheme': 'https', 'android:host': '10.0.2.2', 'android:port': '8787' },
+        { 'android:scheme': 'http', 'android:host': '10.0.2.2', 'android:port': '8787' },
+      ],
+    ],
+  ])('the manifest for %s verifies the site host, every path', (siteUrl, data) => {
+    expect(linkFilters(siteUrl)).toEqual([
+      {
+        actions: ['android.intent.action.VIEW'],
+        categories: ['android.intent.category.BROWSABLE', 'android.intent.category.DEFAULT'],
+        data,
+      },
+    ]);
   });
 });

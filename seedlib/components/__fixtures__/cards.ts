@@ -7,6 +7,7 @@ export const fullCard: ListingCardModel = {
   type: 'graines',
   title: 'Fraises & framboises',
   picture: 'http://a/p.jpg',
+  pictureSizes: [],
   date: '05 mars 2024',
   typeLabel: '🌱 Graines',
   statutEmoji: '🔴',

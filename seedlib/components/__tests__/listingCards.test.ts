@@ -105,6 +105,7 @@ describe('card from a favourite entry', () => {
       type: 'graines',
       title: 'Blé noir',
       picture: 'http://a/p.jpg',
+      pictureSizes: [],
       date: '05 mars 2024',
       typeLabel: '🌱 Graines',
       statutEmoji: '🔴',

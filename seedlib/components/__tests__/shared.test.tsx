@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { Modal, StyleSheet, View } from 'react-native';
+import { FlatList, Modal, StyleSheet, View } from 'react-native';
 
 import { AVATAR_HOST } from '../../../settings';
 import { AppContext } from '../../AppContext';
@@ -9,6 +9,7 @@ import { fullCard } from '../__fixtures__/cards';
 import { Chip } from '../Chip';
 import { ChipRow } from '../ChipRow';
 import { EmptyState } from '../EmptyState';
+import { FormInput } from '../form/FormInput';
 import { ListingCard, type CardLook } from '../ListingCard';
 import type { ListingCardModel } from '../listingCards';
 import { PopupAdherent, useAdherentPopup } from '../PopupAdherent';
@@ -51,7 +52,7 @@ describe('Chip', () => {
     });
   });
 
-  it('a row shows its chips in order and runs the pressed one', () => {
+  it('a row shows its chips in order, runs the pressed one, and takes a tap with the keyboard up', () => {
     const pressed: string[] = [];
     const chips = ['Tous statuts', 'Disponible', 'Indisponible'].map((label, index) => ({
       key: label,
@@ -60,6 +61,7 @@ describe('Chip', () => {
       onPress: () => pressed.push(label),
     }));
     render(<ChipRow chips={chips} />);
+    expect(screen.UNSAFE_getByType(FlatList).props.keyboardShouldPersistTaps).toBe('handled');
     expect(screen.getAllByRole('button').map((chip) => chip.props.accessibilityLabel)).toEqual([
       'Tous statuts',
       'Disponible',
@@ -87,6 +89,55 @@ describe('SearchField', () => {
     expect(input.props.value).toBe('');
     expect(screen.queryByText('✕')).toBeNull();
   });
+});
+
+describe('focus border of the text fields', () => {
+  /** The element drawing the field's border: the input itself, or the row around it. */
+  type Element = ReturnType<typeof screen.getByLabelText>;
+  function borderOf(input: Element): unknown {
+    for (let node: Element | null = input; node; node = node.parent) {
+      const color = StyleSheet.flatten(node.props.style)?.borderColor;
+      if (color !== undefined) return color;
+    }
+    return undefined;
+  }
+
+  it.each<[string, string, (onFocus: () => void) => React.JSX.Element]>([
+    [
+      'the search field',
+      'Chercher',
+      (onFocus) => (
+        <SearchField value="" onChangeText={jest.fn()} placeholder="Chercher" onFocus={onFocus} />
+      ),
+    ],
+    [
+      'a form input',
+      'Nom',
+      (onFocus) => (
+        <FormInput
+          label="Nom"
+          value=""
+          onChangeText={jest.fn()}
+          placeholder="Ex"
+          onFocus={onFocus}
+        />
+      ),
+    ],
+  ])(
+    '%s shows the app’s border while it has the focus, and no browser outline',
+    (_, label, field) => {
+      const onFocus = jest.fn();
+      render(field(onFocus));
+      const input = screen.getByLabelText(label);
+      expect(StyleSheet.flatten(input.props.style)).toMatchObject({ outlineWidth: 0 });
+      expect(borderOf(input)).toBe(colors.violetLight);
+      fireEvent(input, 'focus');
+      expect(borderOf(input)).toBe(colors.violet);
+      expect(onFocus).toHaveBeenCalledTimes(1);
+      fireEvent(input, 'blur');
+      expect(borderOf(input)).toBe(colors.violetLight);
+    },
+  );
 });
 
 describe('EmptyState', () => {

@@ -10,9 +10,9 @@ describe('status colours', () => {
         return [name, color, badgeBackground, badgeText];
       }),
     ).toEqual([
-      ['Disponible', '#5a9a52', '#e8f5e0', '#5a9a52'],
+      ['Disponible', '#3f7a39', '#e8f5e0', '#3f7a39'],
       ['Indisponible', '#c0392b', '#fef0f0', '#c0392b'],
     ]);
-    expect([colors.success, colors.danger]).toEqual(['#5a9a52', '#c0392b']);
+    expect([colors.success, colors.danger]).toEqual(['#3f7a39', '#c0392b']);
   });
 });

@@ -1,6 +1,7 @@
 import { StyleSheet, TextInput } from 'react-native';
 
 import { borderWidths, colors, fontSizes, radius, spacing } from '../theme';
+import { focusStyles, useFocusBorder } from '../useFocusBorder';
 
 interface FormInputProps {
   /** What a screen reader announces: the field's name. */
@@ -23,9 +24,15 @@ export function FormInput({
   multiline = false,
   onFocus,
 }: FormInputProps) {
+  const focus = useFocusBorder(onFocus);
   return (
     <TextInput
-      style={[styles.input, multiline && styles.multiline]}
+      style={[
+        styles.input,
+        multiline && styles.multiline,
+        focusStyles.input,
+        focus.focused && focusStyles.focused,
+      ]}
       value={value}
       onChangeText={onChangeText}
       placeholder={placeholder}
@@ -33,7 +40,8 @@ export function FormInput({
       multiline={multiline}
       numberOfLines={multiline ? LINES : 1}
       textAlignVertical={multiline ? 'top' : 'center'}
-      onFocus={onFocus}
+      onFocus={focus.onFocus}
+      onBlur={focus.onBlur}
       accessibilityLabel={label}
     />
   );

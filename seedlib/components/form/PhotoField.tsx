@@ -4,26 +4,36 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { borderWidths, colors, emojiSizes, fontSizes, radius, spacing } from '../theme';
 
 interface PhotoFieldProps {
-  /** The picture's address; none shows the box that picks one. */
+  /** The picture's address; none shows the boxes that pick or take one. */
   uri: string | null;
   onPick: () => void;
+  onTake: () => void;
   onRemove: () => void;
+}
+
+function SourceBox({ icon, label, onPress }: { icon: string; label: string; onPress: () => void }) {
+  return (
+    <Pressable
+      style={styles.empty}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+    >
+      <Text style={styles.emptyIcon}>{icon}</Text>
+      <Text style={styles.emptyText}>{label}</Text>
+    </Pressable>
+  );
 }
 
 const PREVIEW_HEIGHT = 200;
 
-export function PhotoField({ uri, onPick, onRemove }: PhotoFieldProps) {
+export function PhotoField({ uri, onPick, onTake, onRemove }: PhotoFieldProps) {
   if (!uri) {
     return (
-      <Pressable
-        style={styles.empty}
-        onPress={onPick}
-        accessibilityRole="button"
-        accessibilityLabel="Ajouter une photo"
-      >
-        <Text style={styles.emptyIcon}>📷</Text>
-        <Text style={styles.emptyText}>Ajouter une photo</Text>
-      </Pressable>
+      <View style={styles.sources}>
+        <SourceBox icon="📷" label="Ajouter une photo" onPress={onPick} />
+        <SourceBox icon="📸" label="Prendre une photo" onPress={onTake} />
+      </View>
     );
   }
   return (
@@ -58,7 +68,12 @@ export function PhotoField({ uri, onPick, onRemove }: PhotoFieldProps) {
 }
 
 const styles = StyleSheet.create({
+  sources: {
+    flexDirection: 'row',
+    gap: spacing.sm,
+  },
   empty: {
+    flex: 1,
     height: 140,
     borderRadius: radius.md,
     borderWidth: borderWidths.thick,
@@ -76,6 +91,7 @@ const styles = StyleSheet.create({
     fontSize: fontSizes.body,
     fontWeight: '600',
     color: colors.violetDark,
+    textAlign: 'center',
   },
   filled: {
     gap: spacing.sm,

@@ -53,6 +53,11 @@ export function failureText(error: unknown, fallback: string): string {
   return decodeHtml(errorMessage(error)) || fallback;
 }
 
+/** A step of a submission with the share of the photo sent so far: "📷 … 42 %". */
+export function withPercent(step: string, sent: number): string {
+  return `${step} ${Math.round(Math.min(1, Math.max(0, sent)) * 100)} %`;
+}
+
 /** The notice dialogs' one button. */
 export function okButton(hide: () => void): ModalButton {
   return { label: 'OK', style: 'primary', onPress: hide };

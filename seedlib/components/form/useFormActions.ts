@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { pickImage, type PickedPhoto } from '../../services/photoPicker';
+import { pickImage, takePhoto, type PickedPhoto } from '../../services/photoPicker';
 import type { Dialog } from '../useDialog';
 import { failureText, okButton, PERMISSION_TITLE, REQUIRED_TITLE } from './formValues';
 
@@ -76,18 +76,39 @@ export function useFormSubmit(
   return { busy, progressText, submit, showDone };
 }
 
-/** Picks a picture for `onPicked`; a refused permission shows `deniedText`. */
-export function usePhotoPick(
+/** What a refused permission shows, for the library and for the camera. */
+export interface DeniedTexts {
+  library: string;
+  camera: string;
+}
+
+export interface PhotoSources {
+  /** From the photo library. */
+  pick: () => Promise<void>;
+  /** With the camera. */
+  take: () => Promise<void>;
+}
+
+/** Gets a picture for `onPicked` from the library or the camera; a refused permission shows
+ * its text of `denied`. */
+export function usePhotoSources(
   { show, hide }: DialogDoor,
-  deniedText: string,
+  denied: DeniedTexts,
   onPicked: (photo: PickedPhoto) => void,
-): () => Promise<void> {
-  return useCallback(async () => {
-    const outcome = await pickImage();
-    if (outcome === 'denied') {
-      show(PERMISSION_TITLE, deniedText, [okButton(hide)]);
-    } else if (outcome !== 'cancelled') {
-      onPicked(outcome);
-    }
-  }, [show, hide, deniedText, onPicked]);
+): PhotoSources {
+  const { library, camera } = denied;
+  const from = useCallback(
+    async (source: typeof pickImage, deniedText: string) => {
+      const outcome = await source();
+      if (outcome === 'denied') {
+        show(PERMISSION_TITLE, deniedText, [okButton(hide)]);
+      } else if (outcome !== 'cancelled') {
+        onPicked(outcome);
+      }
+    },
+    [show, hide, onPicked],
+  );
+  const pick = useCallback(() => from(pickImage, library), [from, library]);
+  const take = useCallback(() => from(takePhoto, camera), [from, camera]);
+  return { pick, take };
 }

@@ -90,7 +90,7 @@ function pressTab(name: RegExp) {
 }
 
 function pressPlus() {
-  fireEvent.press(screen.getByRole('button', { name: 'Ajouter une marchandise' }));
+  fireEvent.press(screen.getByRole('tab', { name: 'Ajouter une marchandise' }));
 }
 
 async function expectOnTab(name: RegExp) {
@@ -130,12 +130,19 @@ describe('opening', () => {
   it('lays the tabs out in bar order, each with its spoken label, and the plus button', async () => {
     await openAs('camille');
     expect(
-      screen.getAllByRole('tab').map((tab) => within(tab).getByText(/^[A-Za-z ]+$/).props.children),
-    ).toEqual(['Accueil', 'Ma boutique', 'Favoris', 'mossetta']);
-    for (const label of ['Accueil', 'Ma boutique', 'Favoris', 'Retour sur mossetta']) {
+      screen
+        .getAllByRole('tab')
+        .map((tab) => within(tab).getByText(/^([A-Za-z ]+|＋)$/).props.children),
+    ).toEqual(['Accueil', 'Ma boutique', '＋', 'Favoris', 'mossetta']);
+    for (const label of [
+      'Accueil',
+      'Ma boutique',
+      'Ajouter une marchandise',
+      'Favoris',
+      'Retour sur mossetta',
+    ]) {
       expect(screen.getByRole('tab', { name: label })).toBeTruthy();
     }
-    expect(screen.getByText('＋')).toBeTruthy();
   });
 });
 

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppHeader } from '../../components/AppHeader';
 import { CustomModal } from '../../components/CustomModal';
@@ -13,35 +13,33 @@ import { FormInput } from '../../components/form/FormInput';
 import { FormScroll } from '../../components/form/FormScroll';
 import { decodedCategories } from '../../components/form/formValues';
 import { PhotoField } from '../../components/form/PhotoField';
-import { useFormSubmit, usePhotoPick } from '../../components/form/useFormActions';
-import { colors } from '../../components/theme';
+import { useFormSubmit, usePhotoSources } from '../../components/form/useFormActions';
+import { colors, radius, spacing, typography } from '../../components/theme';
 import { useDialog } from '../../components/useDialog';
 import type { ListingParams, RootStackScreenProps } from '../../navigation/routes';
+import { typeHasCategories } from '../../services/config';
 import { invalidateListings } from '../../services/listingCache';
-import { createMarchandise } from '../../services/listings';
-import { uploadImage } from '../../services/media';
 import type { PickedPhoto } from '../../services/photoPicker';
 import { categoriesQuery, configQuery } from '../../services/queries';
 import { useAuth } from '../../services/session';
-import { removeKey } from '../../services/storage';
 import type { CategoryTerm } from '../../services/types';
 import { TypeStep } from './components/TypeStep';
+import { newPublishMemo, publishListing, type Publication } from './publishListing';
 import { useDraft } from './useDraft';
 import {
   buildDraft,
-  creationBody,
-  DRAFT_KEY,
-  DRAFT_LOG,
   SUBMIT_FALLBACK,
   submitProblem,
   typeChoicesOf,
-  UPLOAD_FALLBACK,
-  wizardHasCategories,
   type TypeChoice,
   type WizardValues,
 } from './wizard';
 
 const DESCRIPTION_SCROLL_DELAY_MS = 300;
+const DENIED = {
+  library: "Autorise l'accès à ta galerie dans les réglages.",
+  camera: "Autorise l'accès à ta caméra dans les réglages.",
+};
 
 export function AjouterScreen() {
   const navigation = useNavigation<RootStackScreenProps<'ajouter'>['navigation']>();
@@ -57,6 +55,9 @@ export function AjouterScreen() {
   const [description, setDescription] = useState('');
   const [selectedCats, setSelectedCats] = useState<CategoryTerm[]>([]);
   const [photo, setPhoto] = useState<PickedPhoto | null>(null);
+  // For as long as the wizard is open: a retry sends the photo no more, and looks for a
+  // creation whose answer was lost before making one.
+  const [memo] = useState(newPublishMemo);
   const scroll = useRef<ScrollView>(null);
   const scrollTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const published = useRef<ListingParams | null>(null);
@@ -99,17 +100,18 @@ export function AjouterScreen() {
   );
 
   // Every list that may show the new listing reads it again.
-  const creation = useMutation({
-    mutationFn: ({ slug, body }: { slug: string; body: ReturnType<typeof creationBody> }) =>
-      createMarchandise(slug, body),
-    onSuccess: (created, { slug }) => {
-      published.current = { id: created.id, type: slug };
+  const publication = useMutation({
+    mutationFn: ({ listing, progress }: { listing: Publication; progress: (t: string) => void }) =>
+      publishListing(listing, memo, progress),
+    onSuccess: (created, { listing }) => {
+      published.current = { id: created.id, type: listing.type };
       void invalidateListings(client, memberId);
     },
   });
 
-  const hasCategories = wizardHasCategories(choices, type?.slug);
+  const hasCategories = typeHasCategories(config, type?.slug);
 
+  // The shop is told which listing is new, so that filters set earlier do not hide it.
   const seeShop = useCallback(
     () =>
       navigation.popTo('(tabs)', {
@@ -119,11 +121,7 @@ export function AjouterScreen() {
     [navigation],
   );
   const { busy, progressText, submit, showDone } = useFormSubmit(dialog, SUBMIT_FALLBACK, seeShop);
-  const choosePhoto = usePhotoPick(
-    dialog,
-    "Autorise l'accès à ta galerie dans les réglages.",
-    setPhoto,
-  );
+  const photoSources = usePhotoSources(dialog, DENIED, setPhoto);
 
   const handleSubmit = () =>
     submit(() => {
@@ -131,11 +129,10 @@ export function AjouterScreen() {
       const problem = submitProblem(draft, hasCategories, photo !== null);
       if (problem || !photo) return problem ?? '';
       return async (progress) => {
-        progress('📷 Enregistrement de la photo...');
-        const mediaId = await uploadImage(photo.uri, UPLOAD_FALLBACK, photo.fileName);
-        progress('🌱 Validation en cours...');
-        await creation.mutateAsync({ slug: type.slug, body: creationBody(draft, mediaId) });
-        await removeKey(DRAFT_KEY, DRAFT_LOG);
+        await publication.mutateAsync({
+          listing: { type: type.slug, values: draft, photo },
+          progress,
+        });
         showDone('✅ Validé !', 'Ta marchandise a bien été ajoutée.');
       };
     });
@@ -162,7 +159,13 @@ export function AjouterScreen() {
         />
       ) : (
         <FormScroll scrollRef={scroll}>
-          <FormField label="Nom" required>
+          <View style={styles.stepHeading}>
+            <Text style={typography.h1} accessibilityRole="header">
+              Décris ta marchandise
+            </Text>
+            {type ? <Text style={styles.chosenType}>{type.label}</Text> : null}
+          </View>
+          <FormField label="Nom " required>
             <FormInput
               label="Nom"
               value={titre}
@@ -187,7 +190,8 @@ export function AjouterScreen() {
           <FormField label="Photo " required>
             <PhotoField
               uri={photo?.uri ?? null}
-              onPick={choosePhoto}
+              onPick={photoSources.pick}
+              onTake={photoSources.take}
               onRemove={() => setPhoto(null)}
             />
           </FormField>
@@ -206,5 +210,18 @@ const styles = StyleSheet.create({
   screen: {
     flex: 1,
     backgroundColor: colors.beige,
+  },
+  stepHeading: {
+    gap: spacing.sm,
+    marginBottom: spacing.lg,
+  },
+  chosenType: {
+    ...typography.h3,
+    alignSelf: 'flex-start',
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xs,
+    borderRadius: radius.xl,
+    backgroundColor: colors.violetXLight,
+    color: colors.violetDark,
   },
 });

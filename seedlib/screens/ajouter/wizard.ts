@@ -41,18 +41,6 @@ export function splitTypeLabel(label: string): { emoji: string; name: string } {
     : { emoji: label.slice(0, space), name: label.slice(space + 1) };
 }
 
-/**
- * Looked up anew in the current configuration: a type it does not list, or lists without
- * saying, counts as having categories.
- */
-export function wizardHasCategories(
-  choices: readonly TypeChoice[],
-  slug: string | undefined,
-): boolean {
-  const choice = choices.find((item) => item.slug === slug);
-  return choice?.has_cats ?? true;
-}
-
 /** The stored draft, its keys in this order; the photo is never part of it. */
 export function buildDraft(values: WizardValues): Draft {
   return {

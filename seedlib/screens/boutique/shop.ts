@@ -18,7 +18,6 @@ import {
   sameId,
   sortAutreLast,
 } from '../../services/listing';
-import { SiteError } from '../../services/request';
 import { foldedMatcher, foldForSearch } from '../../services/search';
 import { isDisponible, STATUTS, type StatutName } from '../../services/statut';
 import type { CategoryTerm, Marchandise, StoredUser } from '../../services/types';
@@ -275,15 +274,6 @@ export function withoutListing(listings: readonly Marchandise[], id: number): Ma
 
 export function deleteMessage(item: Marchandise): string {
   return `Supprimer "${decodeHtml(item.title?.rendered)}" ?`;
-}
-
-/** The site no longer has the listing: already in the trash (410) or unknown (404). */
-export function isAlreadyGone(error: unknown): boolean {
-  return (
-    error instanceof SiteError &&
-    error.kind === 'refused' &&
-    (error.status === 410 || error.status === 404)
-  );
 }
 
 /** The member's name as the site sends it, decoded; "Mon profil" when it gives none. */

@@ -17,7 +17,6 @@ import { categoriesQuery, configQuery } from '../../services/queries';
 import { useAuth } from '../../services/session';
 import type { StatutName } from '../../services/statut';
 import type { CategoryTerm, Marchandise } from '../../services/types';
-import { isAlreadyGone } from './shop';
 import { myShopQuery } from './shopLoader';
 
 /** How a change sent to the site ended; "busy" when one of the same listing was on its way. */
@@ -99,13 +98,8 @@ export function useMyShop(): MyShop {
   });
   const deletion = useMutation({
     mutationKey: DELETE_KEY,
-    mutationFn: async ({ listing }: WorkVariables) => {
-      try {
-        await deleteMarchandise(listing._type, listing.id);
-      } catch (error) {
-        if (!isAlreadyGone(error)) throw error;
-      }
-    },
+    // A listing the site already lost counts as deleted.
+    mutationFn: ({ listing }: WorkVariables) => deleteMarchandise(listing._type, listing.id),
     onSuccess: (_, { listing }) => removeEverywhere(client, listing._type, listing.id),
   });
 

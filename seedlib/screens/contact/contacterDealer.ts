@@ -61,7 +61,15 @@ export async function contacterDealer({
     showAdherentPopup();
     return 'adherent-popup';
   }
-  if (dealerId == null || !user?.nicename) return 'skipped';
+  if (dealerId == null) return 'skipped';
+  const failed = (): ContactOutcome => {
+    const ok: ModalButton = { label: 'OK', style: 'primary', onPress: dialog.hide };
+    dialog.show('Erreur', CONTACT_FAILED, [ok]);
+    return 'failed';
+  };
+  // Without a nicename there is no messaging page to open: say so rather than send anything.
+  const nicename = user?.nicename;
+  if (!nicename) return failed();
   let threadId: string | null = null;
   try {
     threadId = await threadWith(dealerId, signal);
@@ -69,11 +77,7 @@ export async function contacterDealer({
     if (!signal?.aborted) console.error('Erreur contact dealer:', errorMessage(error));
   }
   if (signal?.aborted) return 'abandoned';
-  if (threadId === null) {
-    const ok: ModalButton = { label: 'OK', style: 'primary', onPress: dialog.hide };
-    dialog.show('Erreur', CONTACT_FAILED, [ok]);
-    return 'failed';
-  }
-  onClose(messagingPageOf(user.nicename), conversationHash(threadId));
+  if (threadId === null) return failed();
+  onClose(messagingPageOf(nicename), conversationHash(threadId));
   return 'opened';
 }

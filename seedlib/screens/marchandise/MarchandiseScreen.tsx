@@ -26,7 +26,7 @@ import {
   categoryNamesById,
   descriptionText,
   pickAvatar,
-  pictureOf,
+  largePictureOf,
   resolveCategories,
 } from '../../services/listing';
 import { categoriesQuery, configQuery, listingQuery } from '../../services/queries';
@@ -136,7 +136,7 @@ export function MarchandiseScreen({ navigation, route }: RootStackScreenProps<'m
     (card: ListingCardModel) => navigation.push('marchandise', { id: card.id, type: card.type }),
     [navigation],
   );
-  const picture = listing ? pictureOf(listing) : null;
+  const picture = listing ? largePictureOf(listing) : null;
   function renderPage(shown: MarchandiseRecord) {
     return (
       <ScrollView style={styles.page} contentContainerStyle={styles.pageContent}>

@@ -1,5 +1,5 @@
 import { decodeHtml } from '../../services/decodeHtml';
-import { firstAuthor } from '../../services/everyType';
+import { firstAuthor, keepMemberListings } from '../../services/everyType';
 import {
   autreLast,
   categoryIdOf,
@@ -8,10 +8,18 @@ import {
   sameId,
 } from '../../services/listing';
 import type { QueryParams } from '../../services/request';
-import type { CategoryTerm, FavoriEntry, MarchandiseRecord } from '../../services/types';
+import type {
+  CategoryTerm,
+  FavoriEntry,
+  Marchandise,
+  MarchandiseRecord,
+} from '../../services/types';
 
 const LONG_NAMES = 3;
 const LONG_DESCRIPTION = 300;
+const RELATED_SHOWN = 3;
+// Twice as many are asked for, so that three can still show once subscribers' listings are out.
+const RELATED_ASKED = 2 * RELATED_SHOWN;
 
 /**
  * The listing's category names, decoded: an embedded term's own name, else the known term of
@@ -67,7 +75,13 @@ export function relatedQuery(
     .map(categoryIdOf)
     .find((ref) => ref != null);
   if (first == null) return null;
-  return { 'categorie-plumora': first, exclude: id, per_page: 3, _embed: true };
+  return { 'categorie-plumora': first, exclude: id, per_page: RELATED_ASKED, _embed: true };
+}
+
+/** The related cards: members' listings only, as the explorer shows them, in the site's order,
+ * three at most. */
+export function relatedListings(found: readonly Marchandise[]): Marchandise[] {
+  return keepMemberListings(found).slice(0, RELATED_SHOWN);
 }
 
 /** Hint "▼" after a size change: the content is taller than 45 % of the window. */

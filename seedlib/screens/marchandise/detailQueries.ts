@@ -5,11 +5,11 @@ import { withType } from '../../services/listing';
 import { getMarchandises } from '../../services/listings';
 import { queryKeys } from '../../services/queryKeys';
 import type { Marchandise, MarchandiseRecord } from '../../services/types';
-import { relatedQuery } from './detail';
+import { relatedListings, relatedQuery } from './detail';
 
 /**
- * Up to three listings of the same type sharing the listing's first category, read on their
- * own: one that fails or hangs only leaves the section out. None without a category.
+ * Up to three members' listings of the same type sharing the listing's first category, read on
+ * their own: one that fails or hangs only leaves the section out. None without a category.
  */
 export function relatedListingsQuery(
   type: string,
@@ -20,7 +20,7 @@ export function relatedListingsQuery(
   return queryOptions({
     queryKey: queryKeys.related(type, id),
     queryFn: async ({ signal }): Promise<Marchandise[]> =>
-      params ? withType(await getMarchandises(type, params, signal), type) : [],
+      params ? relatedListings(withType(await getMarchandises(type, params, signal), type)) : [],
     enabled: listing !== undefined,
     meta: { favoriCounts: (data) => countsOfRecords(data as Marchandise[]) },
   });

@@ -1,7 +1,12 @@
-import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import {
+  useNavigation,
+  usePreventRemove,
+  useRoute,
+  type RouteProp,
+} from '@react-navigation/native';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
-import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { useCallback, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { AppHeader } from '../../components/AppHeader';
 import { CustomModal } from '../../components/CustomModal';
@@ -12,36 +17,45 @@ import { ButtonRow, FormButton, SubmitButton } from '../../components/form/FormB
 import { FormInput } from '../../components/form/FormInput';
 import { FormScroll } from '../../components/form/FormScroll';
 import { PhotoField } from '../../components/form/PhotoField';
-import { useFormSubmit, usePhotoPick } from '../../components/form/useFormActions';
-import { colors, spacing } from '../../components/theme';
+import { useFormSubmit, usePhotoSources } from '../../components/form/useFormActions';
+import { colors, spacing, typography } from '../../components/theme';
 import { useDialog } from '../../components/useDialog';
 import type { RootStackParamList, RootStackScreenProps } from '../../navigation/routes';
+import { typeHasCategories } from '../../services/config';
 import { errorMessage } from '../../services/errors';
 import { invalidateListings } from '../../services/listingCache';
-import { updateMarchandise } from '../../services/listings';
-import { uploadImage } from '../../services/media';
+import type { SentPhoto } from '../../services/media';
 import type { PickedPhoto } from '../../services/photoPicker';
-import { categoriesQuery, configQuery, listingQuery } from '../../services/queries';
-import { getToken, useAuth } from '../../services/session';
+import { configQuery } from '../../services/queries';
+import { useAuth } from '../../services/session';
 import type { CategoryTerm } from '../../services/types';
 import { StatutButtons } from './components/StatutButtons';
 import {
   DEFAULT_STATUT,
-  editHasCategories,
   formFromListing,
+  hasChanges,
   SAVE_FALLBACK,
   saveProblem,
-  TOKEN_MISSING,
-  UPLOAD_FALLBACK,
-  updateBody,
-  updateFailure,
+  TRASHED,
   type EditPhoto,
+  type EditValues,
 } from './editForm';
+import { saveListing, type Edit } from './saveListing';
+import { useEditLoad, useListingLoadFailed, type EditSource } from './useEditLoad';
+
+const DENIED = {
+  library: "Autorise l'accès à ta galerie.",
+  camera: "Autorise l'accès à ta caméra.",
+};
+
+/** What the form held when loaded or last saved. */
+type Baseline = EditValues & { photo: EditPhoto | null };
 
 export function ModifierScreen() {
   const navigation = useNavigation<RootStackScreenProps<'modifier'>['navigation']>();
   const { id, type } = useRoute<RouteProp<RootStackParamList, 'modifier'>>().params;
   const dialog = useDialog();
+  const { show, hide } = dialog;
   const client = useQueryClient();
   const memberId = useAuth().user?.id ?? null;
   const config = useQuery(configQuery).data ?? null;
@@ -53,55 +67,65 @@ export function ModifierScreen() {
   const [photo, setPhoto] = useState<EditPhoto | null>(null);
   const [categories, setCategories] = useState<CategoryTerm[]>([]);
   const [otherCategoryIds, setOtherCategoryIds] = useState<number[]>([]);
+  // Set by a load that succeeded: without it there is no form to show or save.
+  const [baseline, setBaseline] = useState<Baseline | null>(null);
+  const sent = useRef<SentPhoto | null>(null);
 
   const goBack = useCallback(() => navigation.goBack(), [navigation]);
-  // The form starts from the listing and the categories as the site gives them now.
-  const listingRead = useQuery({ ...listingQuery(type, id), refetchOnMount: 'always' });
-  const termsRead = useQuery({ ...categoriesQuery, refetchOnMount: 'always' });
-  const settled =
-    listingRead.isFetchedAfterMount &&
-    termsRead.isFetchedAfterMount &&
-    !listingRead.isFetching &&
-    !termsRead.isFetching;
-  const loadError = settled ? (listingRead.error ?? termsRead.error) : null;
-  const readKey = `${type}:${id}`;
-  const [formFor, setFormFor] = useState<string | null>(null);
-  if (settled && !loadError && listingRead.data && termsRead.data && formFor !== readKey) {
-    const form = formFromListing(listingRead.data, termsRead.data, config?.categories_order);
-    setFormFor(readKey);
-    setName(form.name);
-    setDescription(form.description);
-    setStatut(form.statut);
-    if (form.photo) setPhoto(form.photo);
-    setCategories(form.categories);
-    setSelectedCats(form.selectedCats);
-    setOtherCategoryIds(form.otherCategoryIds);
+  const loadFailed = useListingLoadFailed(dialog, goBack);
+  const trashed = useListingLoadFailed(dialog, goBack, TRASHED);
+  const onLoadFailure = useCallback(
+    (error: unknown) => {
+      console.error('[modifier] load error:', errorMessage(error), error);
+      loadFailed();
+    },
+    [loadFailed],
+  );
+  const { source, loading } = useEditLoad(type, id, onLoadFailure);
+  // Each read the form starts from is taken once: a listing in the trash is never opened.
+  const [formFrom, setFormFrom] = useState<EditSource | null>(null);
+  if (source && source !== formFrom) {
+    setFormFrom(source);
+    const form = formFromListing(source.listing, source.terms, config?.categories_order);
+    if (form.trashed) {
+      setBaseline(null);
+      trashed();
+    } else {
+      setName(form.name);
+      setDescription(form.description);
+      setStatut(form.statut);
+      setPhoto(form.photo);
+      setCategories(form.categories);
+      setSelectedCats(form.selectedCats);
+      setOtherCategoryIds(form.otherCategoryIds);
+      setBaseline(form);
+    }
   }
-  const loading = !settled;
+  const values: EditValues = { name, description, statut, selectedCats };
+  const unsaved = baseline !== null && hasChanges(values, photo, baseline);
 
-  const { show: showDialog, hide: hideDialog } = dialog;
-  useEffect(() => {
-    if (!loadError) return;
-    console.error('[modifier] load error:', errorMessage(loadError), loadError);
-    showDialog('Erreur', 'Impossible de charger la marchandise.', [
+  usePreventRemove(unsaved, ({ data }) =>
+    show('Quitter sans enregistrer ?', '', [
       {
-        label: 'Retour',
-        style: 'cancel',
+        label: 'Quitter',
+        style: 'danger',
         onPress: () => {
-          hideDialog();
-          goBack();
+          hide();
+          navigation.dispatch(data.action);
         },
       },
-    ]);
-  }, [loadError, showDialog, hideDialog, goBack]);
+      { label: 'Rester', style: 'cancel', onPress: hide },
+    ]),
+  );
 
-  const update = useMutation({
-    mutationFn: (body: ReturnType<typeof updateBody>) => updateMarchandise(type, id, body),
-    // Every list that shows the listing reads it again.
+  const hasCategories = typeHasCategories(config, type);
+
+  // Every list that shows the listing reads it again once it is saved.
+  const save = useMutation({
+    mutationFn: ({ edit, progress }: { edit: Edit; progress: (text: string) => void }) =>
+      saveListing(edit, sent, progress),
     onSuccess: () => void invalidateListings(client, memberId),
   });
-
-  const hasCategories = editHasCategories(config, type);
 
   const seeShop = useCallback(
     () => navigation.popTo('(tabs)', { screen: 'boutique' }),
@@ -112,26 +136,20 @@ export function ModifierScreen() {
     (picked: PickedPhoto) => setPhoto({ ...picked, onSite: false }),
     [],
   );
-  const choosePhoto = usePhotoPick(dialog, "Autorise l'accès à ta galerie.", takePicked);
+  const photoSources = usePhotoSources(dialog, DENIED, takePicked);
 
   const handleSave = () =>
     submit(() => {
-      const values = { name, description, statut, selectedCats };
+      if (!baseline) return null;
       const problem = saveProblem(values, hasCategories);
       if (problem) return problem;
       return async (progress) => {
-        if (!(await getToken())) throw new Error(TOKEN_MISSING);
-        let mediaId: number | null = null;
-        if (photo && !photo.onSite) {
-          progress('📷 Chargement de la photo...');
-          mediaId = await uploadImage(photo.uri, UPLOAD_FALLBACK, photo.fileName);
-        }
-        progress('💾 Enregistrement...');
-        await update
-          .mutateAsync(updateBody(values, otherCategoryIds, mediaId))
-          .catch((error: unknown) => {
-            throw updateFailure(error);
-          });
+        const saved = { ...baseline, hadPicture: baseline.photo !== null };
+        await save.mutateAsync({
+          edit: { type, id, values, photo, saved, otherCategoryIds },
+          progress,
+        });
+        setBaseline({ ...values, photo });
         showDone('✅ Modifié !', 'Ta marchandise a bien été modifiée.');
       };
     });
@@ -139,15 +157,19 @@ export function ModifierScreen() {
   return (
     <View style={styles.screen}>
       <AppHeader />
-      {loading ? (
-        // A slow site must not hold the member on a bare spinner.
+      {loading || !baseline ? (
+        // A slow site must not hold the member on a bare spinner, nor a failed load on a form.
         <View style={styles.loading}>
-          <ActivityIndicator
-            size="large"
-            color={colors.violet}
-            style={styles.spinner}
-            accessibilityLabel="Chargement de la marchandise"
-          />
+          {loading ? (
+            <ActivityIndicator
+              size="large"
+              color={colors.violet}
+              style={styles.spinner}
+              accessibilityLabel="Chargement de la marchandise"
+            />
+          ) : (
+            <Text style={styles.unavailable}>Cette marchandise ne peut pas être modifiée.</Text>
+          )}
           <ButtonRow>
             <FormButton label="← Annuler" onPress={goBack} />
           </ButtonRow>
@@ -176,7 +198,8 @@ export function ModifierScreen() {
           <FormField label="Photo">
             <PhotoField
               uri={photo?.uri ?? null}
-              onPick={choosePhoto}
+              onPick={photoSources.pick}
+              onTake={photoSources.take}
               onRemove={() => setPhoto(null)}
             />
           </FormField>
@@ -201,5 +224,10 @@ const styles = StyleSheet.create({
   },
   spinner: {
     marginTop: spacing.xl,
+  },
+  unavailable: {
+    ...typography.body,
+    marginTop: spacing.xl,
+    textAlign: 'center',
   },
 });

@@ -1,8 +1,8 @@
 import { decodedCategories, firstProblem, isBlank } from '../../components/form/formValues';
 import { decodeHtml } from '../../services/decodeHtml';
-import { descriptionText, getCategoryIds, pictureOf, sameId } from '../../services/listing';
+import { getCategoryIds, pictureOf, sameId } from '../../services/listing';
 import { SiteError } from '../../services/request';
-import type { CategoryTerm, MarchandiseRecord, PlumoraConfig } from '../../services/types';
+import type { CategoryTerm, MarchandiseRecord } from '../../services/types';
 
 /** The photo of the form: the listing's own picture on the site, or one picked since. */
 export interface EditPhoto {
@@ -24,17 +24,43 @@ export interface LoadedListing extends EditValues {
   photo: EditPhoto | null;
   /** Category ids of the listing that the loaded category list does not hold. */
   otherCategoryIds: number[];
+  /** In the site's trash: not for editing. */
+  trashed: boolean;
+}
+
+/** What the form held when it was loaded or last saved: a save sends the texts that differ. */
+export interface SavedForm {
+  name: string;
+  description: string;
+  /** Whether the listing had a picture on the site. */
+  hadPicture: boolean;
 }
 
 export const DEFAULT_STATUT = 'Disponible';
 
 /**
- * Unlike the wizard, a configured type that does not say counts as having no categories; a
- * type the configuration lacks, or no configuration, counts as having them.
+ * A description as the site renders it, for a site that gives no stored text: paragraphs
+ * apart by a blank line, line breaks and list items one a line, the other markup dropped.
  */
-export function editHasCategories(config: PlumoraConfig | null, type: string): boolean {
-  const entry = config?.types.find((item) => item.slug === type);
-  return entry ? entry.has_cats === true : true;
+export function textOfHtml(html: string | null | undefined): string {
+  const text = (html ?? '')
+    .replace(/\s*\n\s*/g, ' ')
+    .replace(/<br\s*\/?>/gi, '\n')
+    .replace(/<\/li\s*>/gi, '\n')
+    .replace(/<\/?(p|div|h[1-6]|blockquote|ul|ol|figure|pre)\b[^>]*>/gi, '\n\n')
+    .replace(/<[^>]*>/g, '')
+    .split('\n')
+    .map((line) => line.trim())
+    .join('\n')
+    .replace(/\n{3,}/g, '\n\n')
+    .trim();
+  return decodeHtml(text);
+}
+
+/** A text as the member wrote it: the stored text when the site gives it, else the shown one. */
+function ownText(text: { raw?: string; rendered?: string } | undefined, fromHtml: boolean): string {
+  if (text?.raw !== undefined) return decodeHtml(text.raw).trim();
+  return fromHtml ? textOfHtml(text?.rendered) : decodeHtml(text?.rendered);
 }
 
 /** The form's values from the listing and the category terms, both as the site sent them. */
@@ -47,14 +73,30 @@ export function formFromListing(
   const ids = getCategoryIds(listing);
   const picture = pictureOf(listing);
   return {
-    name: decodeHtml(listing.title?.rendered),
-    description: descriptionText(listing.content?.rendered),
+    name: ownText(listing.title, false),
+    description: ownText(listing.content, true),
     statut: listing.acf?.statut || DEFAULT_STATUT,
     categories,
     selectedCats: categories.filter((category) => ids.some((id) => sameId(id, category.id))),
     otherCategoryIds: ids.filter((id) => !categories.some((category) => sameId(id, category.id))),
     photo: picture ? { uri: picture, onSite: true } : null,
+    trashed: listing.status === 'trash',
   };
+}
+
+/** Whether the form holds changes not saved. */
+export function hasChanges(
+  values: EditValues,
+  photo: EditPhoto | null,
+  loaded: EditValues & { photo: EditPhoto | null },
+): boolean {
+  return (
+    values.name !== loaded.name ||
+    values.description !== loaded.description ||
+    values.statut !== loaded.statut ||
+    values.selectedCats.map((c) => c.id).join() !== loaded.selectedCats.map((c) => c.id).join() ||
+    photo?.uri !== loaded.photo?.uri
+  );
 }
 
 export function saveProblem(values: EditValues, hasCategories: boolean): string | null {
@@ -67,23 +109,28 @@ export function saveProblem(values: EditValues, hasCategories: boolean): string 
 
 /**
  * The update, its fields in this order. No `status`: the post's publication state stays. The
- * listing's categories that the form could not show go back with the selected ones, and
- * `featured_media` only when a new photo went up.
+ * title and the description go only when the member changed them, so that what the site keeps
+ * of them (markup, typography) stays as it is. The listing's categories that the form could not
+ * show go back with the selected ones. `featured_media` goes with a new photo's id, or 0 when
+ * the member took the site's picture away.
  */
 export function updateBody(
   values: EditValues,
+  saved: SavedForm,
   otherCategoryIds: readonly number[],
-  mediaId: number | null,
+  featuredMedia: number | null,
 ) {
+  const name = values.name.trim();
+  const description = values.description.trim();
   return {
-    title: values.name.trim(),
-    content: values.description.trim(),
+    ...(name === saved.name.trim() ? {} : { title: name }),
+    ...(description === saved.description.trim() ? {} : { content: description }),
     'categorie-plumora': [
       ...values.selectedCats.map((category) => category.id),
       ...otherCategoryIds,
     ],
     acf: { statut: values.statut },
-    ...(mediaId === null ? {} : { featured_media: mediaId }),
+    ...(featuredMedia === null ? {} : { featured_media: featuredMedia }),
   };
 }
 
@@ -100,3 +147,4 @@ export function updateFailure(error: unknown): unknown {
 export const SAVE_FALLBACK = 'Impossible de modifier.';
 export const UPLOAD_FALLBACK = 'Erreur upload';
 export const TOKEN_MISSING = 'Token manquant, reconnecte-toi.';
+export const TRASHED = 'Cette marchandise a été supprimée.';

@@ -109,7 +109,7 @@ describe('toggleFavori', () => {
 
   it.each<[string, Fault | 'expired token', string | RegExp]>([
     ['dropped connection', { drop: true }, 'fetch failed'],
-    ['answer that is not JSON', { notJson: true }, /JSON|Unexpected token/],
+    ['answer that is not JSON', { notJson: true }, 'Réponse inattendue du site, réessaie.'],
     ['refusal with a JSON message', { status: 401, message: 'Jeton expiré' }, 'Jeton expiré'],
     ['refusal of an invalid token by the site', 'expired token', /./],
     ['success answer that is not an object', { body: [] }, 'Réponse inattendue du site'],

@@ -8,7 +8,11 @@ import {
   defaultAvatarUrl,
   descriptionText,
   getCategoryIds,
+  largePictureOf,
   pickAvatar,
+  pictureFor,
+  pictureOf,
+  pictureSizesOf,
   resolveCategories,
   sameId,
   sortAutreLast,
@@ -142,5 +146,59 @@ describe('text helpers', () => {
       'Autre',
       'Autre',
     ]);
+  });
+});
+
+describe('the picture at the size shown', () => {
+  const file = (name: string, width: number, height: number) => ({
+    source_url: `http://site/wp-content/uploads/p-${name}.jpg`,
+    width,
+    height,
+  });
+  const listingWith = (sizes: Record<string, ReturnType<typeof file>>) => ({
+    _embedded: {
+      'wp:featuredmedia': [
+        {
+          source_url: 'http://site/wp-content/uploads/p.jpg',
+          media_details: { width: 1600, height: 1200, sizes },
+        },
+      ],
+    },
+  });
+  const made = listingWith({
+    thumbnail: file('150x150', 150, 150),
+    medium: file('300x225', 300, 225),
+    'plumora-carte': file('480x360', 480, 360),
+    medium_large: file('768x576', 768, 576),
+    large: file('1024x768', 1024, 768),
+    full: { ...file('', 1600, 1200), source_url: 'http://site/wp-content/uploads/p.jpg' },
+  });
+
+  it.each<[string, number, number, 'cover' | 'contain', number, string]>([
+    ['a grid card, 121 points square at 2.625', 121, 121, 'cover', 2.625, 'p-480x360'],
+    ['the same card at 1', 121, 121, 'cover', 1, 'p-300x225'],
+    ['a related card, 206 × 80 fitted whole at 2.625', 206, 80, 'contain', 2.625, 'p-300x225'],
+    ['a block wider than every copy', 1200, 900, 'cover', 3, 'p.jpg'],
+  ])('%s takes %s', (_case, width, height, fit, density, name) => {
+    const chosen = pictureFor(
+      pictureOf(made),
+      pictureSizesOf(made),
+      { width, height, fit },
+      density,
+    );
+    expect(chosen).toMatch(new RegExp(`/${name.replace('.', '\\.')}(\\.jpg)?$`));
+  });
+
+  it('never takes a cropped copy, and falls back to the original without sizes', () => {
+    expect(pictureSizesOf(made).map((size) => size.width)).not.toContain(150);
+    const bare = listingWith({});
+    expect(
+      pictureFor(pictureOf(bare), pictureSizesOf(bare), { width: 50, height: 50, fit: 'cover' }, 3),
+    ).toBe('http://site/wp-content/uploads/p.jpg');
+  });
+
+  it('shows the detail with the large size, else the original', () => {
+    expect(largePictureOf(made)).toBe('http://site/wp-content/uploads/p-1024x768.jpg');
+    expect(largePictureOf(listingWith({}))).toBe('http://site/wp-content/uploads/p.jpg');
   });
 });

@@ -56,7 +56,12 @@ describe('getMarchandises', () => {
       'refused',
     ],
     ['a refusal without message raises Erreur API', { status: 500 }, 'Erreur API', 'refused'],
-    ['a body that is not JSON raises', { notJson: true }, /JSON|Unexpected token/, 'malformed'],
+    [
+      'a body that is not JSON raises, in French',
+      { notJson: true },
+      'Réponse inattendue du site, réessaie.',
+      'malformed',
+    ],
     ['a dropped connection raises', { drop: true }, /fetch failed/, 'unreachable'],
   ])('%s', async (_, fault, message, kind) => {
     site.faults.set('/wp-json/wp/v2/graines', fault);
@@ -122,9 +127,13 @@ describe('listing lifecycle', () => {
     });
     expect(updated.acf?.statut).toBe('Indisponible');
 
-    const deleted = await api.deleteMarchandise('graines', created.id);
+    await api.deleteMarchandise('graines', created.id);
     expect(site.lastRequest()).toMatchObject({ method: 'DELETE', query: '' });
-    expect(deleted).toMatchObject({ id: created.id, status: 'trash' });
+    // Deleting it again: the site says it is in the trash already, which is done too.
+    await api.deleteMarchandise('graines', created.id);
+    await expect(
+      api.getMarchandise('graines', created.id, undefined, { edit: true }),
+    ).resolves.toMatchObject({ status: 'trash', title: { raw: 'Pois &amp; fèves' } });
   });
 
   it("refuses a change to another member's listing with the site's status and message", async () => {
@@ -135,6 +144,84 @@ describe('listing lifecycle', () => {
       status: 403,
       siteMessage: expect.any(String),
     });
+  });
+
+  const UNEXPECTED = 'Réponse inattendue du site, réessaie.';
+  const listingOf = (id: number, statut = 'Disponible') => ({ id, acf: { statut } });
+
+  it.each<[string, () => Promise<unknown>, string, Fault]>([
+    [
+      'a creation answered {}',
+      () => api.createMarchandise('graines', {}),
+      '/graines',
+      { body: {} },
+    ],
+    [
+      'a creation answered "ok"',
+      () => api.createMarchandise('graines', {}),
+      '/graines',
+      { body: 'ok' },
+    ],
+    [
+      'a creation answered with a text id',
+      () => api.createMarchandise('graines', {}),
+      '/graines',
+      { body: { id: '12' } },
+    ],
+    [
+      'a creation answered with an HTML page',
+      () => api.createMarchandise('graines', {}),
+      '/graines',
+      { notJson: true },
+    ],
+    [
+      'an update answered with another listing',
+      () => api.updateMarchandise('graines', 101, { title: 'x' }),
+      '/graines/101',
+      { body: listingOf(102) },
+    ],
+    [
+      'a status change answered without the chosen status',
+      () => api.updateMarchandise('graines', 101, { acf: { statut: 'Indisponible' } }),
+      '/graines/101',
+      { body: listingOf(101) },
+    ],
+    [
+      'a deletion answered {}',
+      () => api.deleteMarchandise('graines', 101),
+      '/graines/101',
+      { body: {} },
+    ],
+    [
+      'a deletion answered with the post still published',
+      () => api.deleteMarchandise('graines', 101),
+      '/graines/101',
+      { body: { id: 101, status: 'publish' } },
+    ],
+  ])('%s fails, in French', async (_case, write, route, fault) => {
+    site.faults.set(`/wp-json/wp/v2${route}`, fault);
+    await expect(write()).rejects.toMatchObject({ kind: 'malformed', message: UNEXPECTED });
+  });
+
+  it.each<[string, Fault, boolean]>([
+    [
+      'a missing route',
+      { status: 404, body: { code: 'rest_no_route', message: 'Aucune route' } },
+      false,
+    ],
+    ['an HTML 404 page', { status: 404, notJson: true }, false],
+    ['an unknown id', { status: 404, body: { code: 'rest_post_invalid_id', message: 'ID' } }, true],
+    [
+      'the trash already',
+      { status: 410, body: { code: 'rest_already_trashed', message: 'Déjà' } },
+      true,
+    ],
+    ['deleted for good', { body: { deleted: true, previous: { id: 101 } } }, true],
+  ])('a deletion answered by %s counts as done: %p', async (_case, fault, done) => {
+    site.faults.set('/wp-json/wp/v2/graines/101', fault);
+    const deletion = api.deleteMarchandise('graines', 101);
+    if (done) await expect(deletion).resolves.toBeUndefined();
+    else await expect(deletion).rejects.toMatchObject({ kind: 'refused' });
   });
 
   it('gives the categories with ids and names', async () => {

@@ -104,7 +104,13 @@ describe('uploadImage', () => {
       'Réponse inattendue du site',
       'malformed',
     ],
-    ['a dropped connection', { drop: true }, 'Erreur upload', /fetch failed/, 'unreachable'],
+    [
+      'a dropped connection',
+      { drop: true },
+      'Erreur upload',
+      'Connexion interrompue.',
+      'unreachable',
+    ],
   ])('%s', async (_, failure, fallback, message, kind) => {
     if (failure === 'subscriber') await SecureStore.setItemAsync('jwt_token', jules);
     else site.faults.set(MEDIA_ROUTE, failure);

@@ -1,9 +1,40 @@
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+
+import { imageSize } from '../../../devsite/images';
+import { makePng } from '../../../devsite/png';
+import { makePhoto } from '../../../devsite/testing';
+import { fakeManipulator } from '../../../jest/fakeImageManipulator';
 import { fakePicker, resetFakePicker } from '../../../jest/fakeImagePicker';
-import { pickedPhotoOf, pickImage } from '../photoPicker';
+import { pickedPhotoOf, pickImage, takePhoto } from '../photoPicker';
 
 jest.mock('expo-image-picker', () => jest.requireActual('../../../jest/fakeImagePicker'));
 
-beforeEach(resetFakePicker);
+let folder: string;
+const pictures: Record<string, string> = {};
+
+beforeAll(() => {
+  folder = mkdtempSync(join(tmpdir(), 'mossetta-picked-'));
+  const files: [string, Buffer][] = [
+    ['landscape.jpg', makePhoto(2400, 1800)],
+    ['portrait.jpg', makePhoto(1200, 2000)],
+    ['small.jpg', makePhoto(1600, 900)],
+    ['tiny.png', makePng(16, '#2255aa')],
+  ];
+  for (const [name, bytes] of files) {
+    const path = join(folder, name);
+    writeFileSync(path, bytes);
+    pictures[name] = pathToFileURL(path).href;
+  }
+});
+afterAll(() => rmSync(folder, { recursive: true, force: true }));
+
+beforeEach(() => {
+  resetFakePicker();
+  fakeManipulator.saved = [];
+});
 
 describe('the picked photo', () => {
   it.each([
@@ -25,12 +56,13 @@ describe('the picked photo', () => {
     expect(pickedPhotoOf({ uri, fileName })).toEqual({ uri, ...named });
   });
 
-  it('opens the library for images only, at quality 0.8 and without editing', async () => {
-    fakePicker.next = { uri: 'file:///cache/a.jpeg' };
-    expect(await pickImage()).toEqual({ uri: 'file:///cache/a.jpeg' });
-    expect(fakePicker.launches).toEqual([
-      { mediaTypes: ['images'], quality: 0.8, allowsEditing: false },
-    ]);
+  it.each<[string, () => Promise<unknown>, () => unknown[]]>([
+    ['the library', pickImage, () => fakePicker.launches],
+    ['the camera', takePhoto, () => fakePicker.cameraLaunches],
+  ])('opens %s for images only, at quality 0.8 and without editing', async (_c, open, launches) => {
+    fakePicker.next = { uri: pictures['tiny.png']! };
+    expect(await open()).toEqual({ uri: pictures['tiny.png'], width: 16, height: 16 });
+    expect(launches()).toEqual([{ mediaTypes: ['images'], quality: 0.8, allowsEditing: false }]);
   });
 
   it.each([
@@ -42,10 +74,46 @@ describe('the picked photo', () => {
     expect(fakePicker.launches).toHaveLength(launches);
   });
 
+  it('asks for the camera apart from the library', async () => {
+    fakePicker.cameraPermission = 'denied';
+    expect(await takePhoto()).toBe('denied');
+    expect(fakePicker.cameraLaunches).toHaveLength(0);
+  });
+
   it('counts a failing permission request as a cancel, with a warning', async () => {
     fakePicker.permission = 'fails';
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     expect(await pickImage()).toBe('cancelled');
     expect(warn).toHaveBeenCalledWith('[photo] galerie indisponible:', 'Permission request failed');
+  });
+});
+
+describe('the photo as it is sent', () => {
+  it.each<[string, string, { width: number; height: number } | null]>([
+    [
+      'a landscape photo, its long side brought to 1,600',
+      'landscape.jpg',
+      { width: 1600, height: 1200 },
+    ],
+    ['a portrait photo, its height brought to 1,600', 'portrait.jpg', { width: 960, height: 1600 }],
+    ['a photo already within, sent as it is', 'small.jpg', null],
+  ])('%s', async (_case, name, resized) => {
+    fakePicker.next = { uri: pictures[name]! };
+    const photo = await pickImage();
+    if (!resized) {
+      expect(photo).toMatchObject({ uri: pictures[name] });
+      expect(fakeManipulator.saved).toEqual([]);
+      return;
+    }
+    expect(photo).toEqual({ uri: expect.stringMatching(/\.jpg$/), ...resized });
+    const sent = readFileSync(fileURLToPath((photo as { uri: string }).uri));
+    expect(imageSize(sent)).toEqual(resized);
+    // Re-encoded at 0.8: far lighter than the picked file.
+    expect(sent.length).toBeLessThan(readFileSync(fileURLToPath(pictures[name]!)).length / 2);
+  });
+
+  it('follows the decoded picture when the picker had the orientation the other way', async () => {
+    fakePicker.next = { uri: pictures['portrait.jpg']!, width: 2000, height: 1200 };
+    expect(await pickImage()).toMatchObject({ width: 960, height: 1600 });
   });
 });

@@ -7,6 +7,7 @@ import {
   readFavori,
   readMarchandise,
 } from '../records';
+import { typeHasCategories } from '../config';
 import { listOf } from '../request';
 
 describe('countOf and ids', () => {
@@ -120,7 +121,7 @@ describe('other records', () => {
 });
 
 describe('configuration', () => {
-  it('keeps the types with a text slug and the order names that are text', () => {
+  it('keeps the types with a text slug, has_cats read as a boolean, and the order names that are text', () => {
     expect(
       readConfig({
         version: 3,
@@ -129,7 +130,7 @@ describe('configuration', () => {
       }),
     ).toEqual({
       version: 3,
-      types: [{ slug: 'graines', label: 'Graines' }],
+      types: [{ slug: 'graines', label: 'Graines', has_cats: true }],
       categories_order: ['Légumes'],
     });
   });
@@ -144,5 +145,33 @@ describe('configuration', () => {
     [null, false],
   ])('shape of a stored copy %j: %s', (copy, shaped) => {
     expect(isConfigShape(copy)).toBe(shaped);
+  });
+});
+
+describe('whether a type has categories, one reading for the wizard, the edit screen and the stored copy', () => {
+  it.each<[string, unknown, boolean]>([
+    ['true', true, true],
+    ['false', false, false],
+    ['missing', undefined, true],
+    ['null', null, true],
+    ['the number 0', 0, false],
+    ['the number 1', 1, true],
+    ['the text "0"', '0', false],
+    ['the text "1"', '1', true],
+    ['the text "true"', 'true', true],
+    ['the text " FALSE "', ' FALSE ', false],
+    ['an object', {}, true],
+  ])('has_cats %s reads as %p', (_case, hasCats, expected) => {
+    const sent = hasCats === undefined ? { slug: 'bulbes' } : { slug: 'bulbes', has_cats: hasCats };
+    const config = readConfig({ types: [sent] });
+    expect(typeHasCategories(config, 'bulbes')).toBe(expected);
+    expect(isConfigShape(config)).toBe(true);
+  });
+
+  it('counts a type the configuration lacks, or no configuration, as having categories', () => {
+    expect(
+      typeHasCategories(readConfig({ types: [{ slug: 'outils', has_cats: false }] }), 'x'),
+    ).toBe(true);
+    expect(typeHasCategories(null, 'outils')).toBe(true);
   });
 });

@@ -128,14 +128,14 @@ describe('failures', () => {
       { notJson: true },
       {},
       { kind: 'malformed', status: 200, siteMessage: null },
-      /JSON|Unexpected token/,
+      'Réponse inattendue du site, réessaie.',
     ],
     [
       'a refusal whose body is not JSON',
       { status: 502, notJson: true },
       {},
       { kind: 'refused', status: 502, siteMessage: null },
-      /JSON|Unexpected token/,
+      'Erreur API',
     ],
     [
       'a dropped connection',

@@ -93,7 +93,7 @@ describe('service reads', () => {
   it.each<[string, Fault, string]>([
     ['a refusal', { status: 401, message: 'Jeton expiré' }, 'Jeton expiré'],
     ['an answer that is not a list', { body: { code: 'x' } }, 'Réponse inattendue du site'],
-    ['a body that is not JSON', { notJson: true }, 'JSON'],
+    ['a body that is not JSON', { notJson: true }, 'Réponse inattendue'],
     ['a dropped connection', { drop: true }, 'fetch failed'],
   ])('%s fails and is logged, never read as an empty list', async (_, fault, logged) => {
     site.faults.set('/wp-json/plumora/v1', fault);

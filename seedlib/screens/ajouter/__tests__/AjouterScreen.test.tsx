@@ -1,14 +1,23 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import * as SecureStore from 'expo-secure-store';
 import type { ComponentProps, ComponentType } from 'react';
 
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+
 import { makePng } from '../../../../devsite/png';
-import { callRest, type ListingAnswer } from '../../../../devsite/testing';
+import { callRest, makePhoto, type ListingAnswer } from '../../../../devsite/testing';
+import { fakeManipulator } from '../../../../jest/fakeImageManipulator';
 import { fakePicker } from '../../../../jest/fakeImagePicker';
+import { resetUplink, uplink } from '../../../../jest/nodeXhr';
 import { ownSite } from '../../../../jest/ownSite';
 import { pickedPicture } from '../../../../jest/pickedPicture';
 import { publishStack } from '../../../../jest/publishStack';
 import { rawGet } from '../../../../jest/rawGet';
+import { buildStoredUser } from '../../../services/storedUser';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -33,7 +42,12 @@ beforeAll(() => {
   PublishStack = publishStack();
 });
 
-beforeEach(() => AsyncStorage.clear());
+beforeEach(async () => {
+  resetUplink();
+  await AsyncStorage.clear();
+  // The shell stores the member with the token; the wizard looks up their listings by it.
+  await SecureStore.setItemAsync('user', JSON.stringify(buildStoredUser(site.camille.user)));
+});
 
 const draftOf = {
   type: {
@@ -82,12 +96,21 @@ const posts = (path: string) =>
   site.requests.filter((request) => request.method === 'POST' && request.path === path);
 
 describe('the add-listing wizard', () => {
+  it('names the chosen type under the form step’s title, and every star follows its label after a space', async () => {
+    await openOnDraft();
+    expect(screen.getByRole('header', { name: 'Décris ta marchandise' })).toBeTruthy();
+    expect(screen.getByText('🪴 Plants')).toBeTruthy();
+    for (const label of ['Nom *', 'Catégorie *', 'Description *', 'Photo *']) {
+      expect(screen.getByText(label)).toBeTruthy();
+    }
+  });
+
   it('publishes a listing with its photo, which the site then serves, and ends on my shop', async () => {
     openWizard();
-    fireEvent.press(await screen.findByRole('button', { name: '🪴 Plants' }));
+    fireEvent.press(await screen.findByRole('radio', { name: '🪴 Plants' }));
     expect(screen.getByText('Que veux-tu proposer ?')).toBeTruthy();
-    expect(screen.getByRole('button', { name: '🪴 Plants' })).toBeSelected();
-    expect(screen.getByRole('button', { name: '🌱 Graines' })).not.toBeSelected();
+    expect(screen.getByRole('radio', { name: '🪴 Plants' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: '🌱 Graines' })).not.toBeChecked();
     fireEvent.press(screen.getByRole('button', { name: 'Continuer →' }));
 
     await screen.findByRole('checkbox', { name: 'Fleurs & Mellifères' });
@@ -139,7 +162,7 @@ describe('the add-listing wizard', () => {
 
   it('keeps the draft across leaving: the type alone brings back the form, empty and without photo', async () => {
     const first = openWizard();
-    const outils = await screen.findByRole('button', { name: '🧰 Outils' });
+    const outils = await screen.findByRole('radio', { name: '🧰 Outils' });
     expect(screen.getByRole('button', { name: 'Continuer →' })).toBeDisabled();
     fireEvent.press(outils);
     fireEvent.press(screen.getByRole('button', { name: 'Continuer →' }));
@@ -163,7 +186,7 @@ describe('the add-listing wizard', () => {
     // "← Retour" goes back to the types with the chosen one kept, then leaves the wizard.
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     fireEvent.press(screen.getByRole('button', { name: '← Retour' }));
-    expect(await screen.findByRole('button', { name: '🧰 Outils', selected: true })).toBeTruthy();
+    expect(await screen.findByRole('radio', { name: '🧰 Outils', checked: true })).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: '← Retour' }));
     expect(await screen.findByText('(tabs)')).toBeTruthy();
     await waitFor(async () =>
@@ -233,21 +256,51 @@ describe('the add-listing wizard', () => {
       'Impossible de joindre le site. Vérifie ta connexion et réessaie.',
     ],
   ])('shows a refused creation %s and keeps the draft', async (_case, fault, message) => {
-    await openOnDraft();
+    const draft = { ...draftOf, titre: `Tomate ${message.length}` };
+    await openOnDraft(draft);
     await pickPhoto();
     site.faults.set(PLANTS_ROUTE, fault);
     validate();
     expect(await screen.findByText(message)).toBeTruthy();
     expect(posts(MEDIA_ROUTE)).toHaveLength(1);
-    expect(await storedDraft()).toEqual(draftOf);
+    expect(await storedDraft()).toEqual(draft);
 
-    // The next attempt uploads the photo again.
+    // The next attempt sends the photo no more: the site has it already.
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     site.faults.clear();
     validate();
     expect(await screen.findByText('✅ Validé !')).toBeTruthy();
-    expect(posts(MEDIA_ROUTE)).toHaveLength(2);
+    expect(posts(MEDIA_ROUTE)).toHaveLength(1);
+    expect(posts(PLANTS_ROUTE)).toHaveLength(2);
+    const [created] = await newestPlants();
+    expect(created?._embedded?.['wp:featuredmedia']?.[0]?.source_url).toMatch(/5b0e2c1a-9f7d/);
   });
+
+  it.each<[string, 'reset' | 'html']>([
+    ['a reset connection', 'reset'],
+    ['an HTML page with 200', 'html'],
+  ])(
+    'finds the listing made when its answer was lost to %s, instead of publishing it twice',
+    async (_case, how) => {
+      // A title of its own: the lookup must find this listing, no earlier test's.
+      const draft = { ...draftOf, titre: `Tomate "${how}"` };
+      await openOnDraft(draft);
+      await pickPhoto();
+      site.faults.set(PLANTS_ROUTE, { loseAnswer: how, times: 1 });
+      validate();
+      expect(await screen.findByText('Erreur')).toBeTruthy();
+      expect(await storedDraft()).toEqual(draft);
+      fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+      validate();
+      expect(await screen.findByText('✅ Validé !')).toBeTruthy();
+      expect(posts(PLANTS_ROUTE)).toHaveLength(1);
+      expect(posts(MEDIA_ROUTE)).toHaveLength(1);
+      const titles = (await newestPlants()).map((listing) => listing.title.rendered);
+      const shown = `Tomate &laquo;&nbsp;${how}&nbsp;&raquo;`;
+      expect(titles.filter((title) => title === shown)).toHaveLength(1);
+      expect(await storedDraft()).toBeNull();
+    },
+  );
 
   it('ignores a second "Valider" while the first runs, and tells its progress', async () => {
     await openOnDraft();
@@ -255,7 +308,9 @@ describe('the add-listing wizard', () => {
     site.faults.set(MEDIA_ROUTE, { delayMs: 300 });
     site.faults.set(PLANTS_ROUTE, { delayMs: 300 });
     validate();
-    const busy = await screen.findByRole('button', { name: '📷 Enregistrement de la photo...' });
+    const busy = await screen.findByRole('button', {
+      name: /^📷 Enregistrement de la photo\.\.\./,
+    });
     expect(busy).toBeDisabled();
     expect(busy).toBeBusy();
     fireEvent.press(busy);
@@ -286,5 +341,60 @@ describe('the add-listing wizard', () => {
     fireEvent.press(screen.getByRole('button', { name: '✕ Supprimer' }));
     expect(screen.getByRole('button', { name: 'Ajouter une photo' })).toBeTruthy();
     expect(screen.queryByTestId('photo-preview')).toBeNull();
+
+    fakePicker.cameraPermission = 'denied';
+    fireEvent.press(screen.getByRole('button', { name: 'Prendre une photo' }));
+    expect(await screen.findByText("Autorise l'accès à ta caméra dans les réglages.")).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    fakePicker.cameraPermission = 'granted';
+    fakePicker.cancel = false;
+    fireEvent.press(screen.getByRole('button', { name: 'Prendre une photo' }));
+    await screen.findByTestId('photo-preview');
+    expect(fakePicker.cameraLaunches).toHaveLength(1);
+  });
+
+  it('leaves the stored draft as it was when closed before it was read back', async () => {
+    await AsyncStorage.setItem(DRAFT_KEY, JSON.stringify(draftOf));
+    openWizard().unmount();
+    await new Promise((done) => setTimeout(done, 200));
+    expect(await storedDraft()).toEqual(draftOf);
+  });
+});
+
+describe('a large photo', () => {
+  let folder: string;
+  let large: string;
+  const PHOTO = makePhoto(2400, 1800);
+
+  beforeAll(() => {
+    folder = mkdtempSync(join(tmpdir(), 'mossetta-large-'));
+    large = pathToFileURL(join(folder, 'IMG_2041.jpg')).href;
+    writeFileSync(join(folder, 'IMG_2041.jpg'), PHOTO);
+  });
+  afterAll(() => rmSync(folder, { recursive: true, force: true }));
+
+  it('goes up at 1,600 px as JPEG, previewed as sent, with the share sent in the progress', async () => {
+    await openOnDraft();
+    fakePicker.next = { uri: large };
+    fakeManipulator.saved = [];
+    fireEvent.press(screen.getByRole('button', { name: 'Ajouter une photo' }));
+    await screen.findByRole('button', { name: '📷 Changer' });
+    const [resized] = fakeManipulator.saved;
+    expect(screen.getByTestId('photo-preview').props.source).toEqual([{ uri: resized?.uri }]);
+
+    uplink.bytesPerSecond = 200 * 1024;
+    validate();
+    expect(
+      await screen.findByRole('button', {
+        name: /^📷 Enregistrement de la photo\.\.\. [1-9]\d? %$/,
+      }),
+    ).toBeTruthy();
+    expect(await screen.findByText('✅ Validé !')).toBeTruthy();
+    const [upload] = posts(MEDIA_ROUTE);
+    expect(Number(upload?.headers['content-length'])).toBeLessThan(PHOTO.length / 3);
+    const [created] = await newestPlants();
+    const media = created?._embedded?.['wp:featuredmedia']?.[0] as
+      { media_details?: { width: number; height: number } } | undefined;
+    expect(media?.media_details).toMatchObject({ width: 1600, height: 1200 });
   });
 });

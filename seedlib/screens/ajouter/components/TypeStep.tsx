@@ -35,10 +35,10 @@ export function TypeStep({ choices, chosen, onChoose, onBack, onContinue }: Type
             key={choice.slug}
             style={[styles.card, selected && styles.cardSelected]}
             onPress={() => onChoose(choice)}
-            accessibilityRole="button"
+            accessibilityRole="radio"
             accessibilityLabel={choice.label}
             accessibilityHint={choice.description || undefined}
-            aria-selected={selected}
+            aria-checked={selected}
           >
             <Text style={styles.emoji}>{emoji}</Text>
             <View style={styles.texts}>

@@ -83,7 +83,7 @@ describe('shop detail', () => {
     expect(labels(/^Tous types/)).toEqual([]);
     fireEvent.press(button('Afficher les filtres'));
     expect(screen.getByText('🔍 Filtrer ▲')).toBeTruthy();
-    // Categories by name; no listing of this shop is in "Autre".
+    // Categories by name, "Autre" last.
     expect(labels(/\(\d+\)$/)).toEqual([
       'Tous types (15)',
       '🌱 Graines (9)',
@@ -91,9 +91,10 @@ describe('shop detail', () => {
       '🧰 Outils (1)',
       'Toutes catégories (14)',
       'Aromatiques (3)',
-      'Fleurs & Mellifères (1)',
+      'Fleurs & Mellifères (2)',
       'Fruits (2)',
-      'Légumes (8)',
+      'Légumes (9)',
+      'Autre (1)',
     ]);
     expect(StyleSheet.flatten(button('🌱 Graines (9)').props.style)).toMatchObject({
       backgroundColor: colors.beige,
@@ -108,11 +109,11 @@ describe('shop detail', () => {
     fireEvent.press(button('🧰 Outils (1)'));
     expect(screen.getAllByText('15 marchandises')).toHaveLength(2);
 
-    fireEvent.press(button('Légumes (8)'));
-    expect(screen.getByText('8 marchandises (filtrées)')).toBeTruthy();
+    fireEvent.press(button('Légumes (9)'));
+    expect(screen.getByText('9 marchandises (filtrées)')).toBeTruthy();
     expect(labels(/^(Tous types|🌱|🪴|🧰)/)).toEqual([
       'Tous types (15)',
-      '🌱 Graines (6)',
+      '🌱 Graines (7)',
       '🪴 Plants (2)',
       '🧰 Outils (0)',
     ]);

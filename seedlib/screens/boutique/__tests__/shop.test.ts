@@ -2,7 +2,6 @@ import { typeChips } from '../../../components/choiceChips';
 import { countRowsByCategory, countRowsByType } from '../../../components/chipCounts';
 import { colors } from '../../../components/theme';
 import type { TypeOption } from '../../../services/everyType';
-import { SiteError } from '../../../services/request';
 import type { StatutName } from '../../../services/statut';
 import type { CategoryRef, CategoryTerm, Marchandise } from '../../../services/types';
 import {
@@ -15,7 +14,6 @@ import {
   favoriCountText,
   filterShop,
   getCatName,
-  isAlreadyGone,
   isCurrentStatut,
   profileName,
   shopCard,
@@ -316,16 +314,6 @@ describe('status and deletion', () => {
     ['no title', SHOP[4]!, 'Supprimer "" ?'],
   ])('the deletion dialog quotes the title: %s', (_, item, message) => {
     expect(deleteMessage(item)).toBe(message);
-  });
-
-  it.each<[string, unknown, boolean]>([
-    ['already in the trash', new SiteError('refused', 'x', { status: 410 }), true],
-    ['unknown id', new SiteError('refused', 'x', { status: 404 }), true],
-    ['refused', new SiteError('refused', 'x', { status: 403 }), false],
-    ['unreachable', new SiteError('unreachable', 'x'), false],
-    ['another error', new Error('410'), false],
-  ])('a deletion answered "%s" counts as done: %s', (_, error, gone) => {
-    expect(isAlreadyGone(error)).toBe(gone);
   });
 });
 

@@ -125,16 +125,26 @@ describe('contacting a dealer', () => {
     expect(paths()).toEqual([]);
   });
 
-  it.each<[string, () => StoredUser | null, number | null]>([
-    ['no dealer (a listing without author)', () => camille.user, null],
-    ['nobody signed in', () => null, LOUIS],
-    ['a member without nicename', () => ({ ...camille.user, nicename: null }), LOUIS],
-  ])('does nothing for %s', async (_, user, dealerId) => {
-    const { outcome, showAdherentPopup, dialog, onClose } = contactAs(user(), dealerId);
+  it('does nothing for a listing without author', async () => {
+    const { outcome, showAdherentPopup, dialog, onClose } = contactAs(camille.user, null);
     expect(await outcome).toBe('skipped');
     expect([showAdherentPopup, dialog.show, onClose].map((fn) => fn.mock.calls.length)).toEqual([
       0, 0, 0,
     ]);
+    expect(paths()).toEqual([]);
+  });
+
+  it.each<[string, () => StoredUser | null]>([
+    ['a member whose record has no nicename', () => ({ ...camille.user, nicename: null })],
+    ['a member whose nicename is empty', () => ({ ...camille.user, nicename: '' })],
+    ['nobody signed in', () => null],
+  ])('tells %s why nothing opens, and sends nothing', async (_, user) => {
+    const { outcome, dialog, onClose } = contactAs(user());
+    expect(await outcome).toBe('failed');
+    expect(dialog.show).toHaveBeenCalledWith('Erreur', "Impossible d'ouvrir la conversation.", [
+      { label: 'OK', style: 'primary', onPress: dialog.hide },
+    ]);
+    expect(onClose).not.toHaveBeenCalled();
     expect(paths()).toEqual([]);
   });
 });

@@ -112,6 +112,8 @@ export function NewShopsStrip({ shops, onOpen, paused = false }: NewShopsStripPr
         ref={row}
         testID="new-shops-strip"
         horizontal
+        // As in the chip rows: a shop opens on the first tap with the search's keyboard up.
+        keyboardShouldPersistTaps="handled"
         data={items}
         renderItem={renderItem}
         keyExtractor={itemKey}

@@ -97,9 +97,19 @@ describe('listing detail', () => {
     expect(Object.fromEntries(new URLSearchParams(related?.query))).toEqual({
       'categorie-plumora': '11',
       exclude: '103',
-      per_page: '3',
+      per_page: '6',
       _embed: 'true',
     });
+  });
+
+  it('leaves a subscriber’s listing out of the related ones, as the explorer does', async () => {
+    await open(131, 'graines');
+    await screen.findByText('Dans la même catégorie');
+    expect(
+      ['Courge musquée de Provence', 'Courges de Jules (abonné)', 'Pâtisson blanc'].map(
+        (title) => screen.queryAllByRole('button', { name: title }).length,
+      ),
+    ).toEqual([1, 0, 1]);
   });
 
   it('shows a red badge, the type and no category row or related request without category', async () => {
@@ -118,7 +128,9 @@ describe('listing detail', () => {
     });
     await open(105, 'plants');
     await screen.findByText('Dans la même catégorie');
-    expect(screen.getByText('Fruits')).toBeTruthy();
+    expect(
+      screen.getByText('Fruits · Arbres fruitiers · Fleurs & Mellifères · Autre'),
+    ).toBeTruthy();
     expect(screen.queryByLabelText('Photo de la marchandise')).toBeNull();
     expect(screen.getAllByText('🌱')).toHaveLength(2);
     expect(within(button('Groseillier')).getByText('🌱')).toBeTruthy();

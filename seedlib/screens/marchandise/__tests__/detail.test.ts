@@ -7,6 +7,7 @@ import {
   hintAfterScroll,
   isLongContent,
   isOwnListing,
+  relatedListings,
   relatedQuery,
   toggleDebugLines,
 } from '../detail';
@@ -78,17 +79,38 @@ describe('own listing and contact button', () => {
   });
 });
 
+describe('related listings shown', () => {
+  const owned = (id: number, user_role?: string) =>
+    listing({ id, author: { id: id * 10, name: `Dealer ${id}`, user_role } });
+  it.each<[string, ReturnType<typeof listing>[], number[]]>([
+    [
+      'subscribers’ listings left out, the others in the site’s order',
+      [owned(108, 'adherent'), owned(164, 'subscriber'), owned(166, 'administrator')],
+      [108, 166],
+    ],
+    [
+      'three at most, taken after the subscribers’ are out',
+      [owned(1, 'subscriber'), owned(2, 'adherent'), owned(3), owned(4, 'adherent'), owned(5)],
+      [2, 3, 4],
+    ],
+    ['a listing without embedded owner kept', [listing({ id: 7, author: null })], [7]],
+    ['only subscribers’: none', [owned(1, 'subscriber'), owned(2, 'subscriber')], []],
+  ])('%s', (_, found, ids) => {
+    expect(relatedListings(found).map((item) => item.id)).toEqual(ids);
+  });
+});
+
 describe('related listings query', () => {
   it.each<[string, CategoryRef[] | undefined, object | null]>([
     [
       'the first category, the listing excluded, three with their author and picture',
       [14, 11],
-      { 'categorie-plumora': 14, exclude: 103, per_page: 3, _embed: true },
+      { 'categorie-plumora': 14, exclude: 103, per_page: 6, _embed: true },
     ],
     [
       'an embedded term gives its id',
       [{ id: 17, name: 'Autre' }],
-      { 'categorie-plumora': 17, exclude: 103, per_page: 3, _embed: true },
+      { 'categorie-plumora': 17, exclude: 103, per_page: 6, _embed: true },
     ],
     ['no category: no request', [], null],
     ['no field: no request', undefined, null],

@@ -65,6 +65,7 @@ const styles = StyleSheet.create({
   },
   name: {
     flex: 1,
+    minWidth: 0,
     fontSize: fontSizes.name,
     fontWeight: '600',
     color: colors.dealer,

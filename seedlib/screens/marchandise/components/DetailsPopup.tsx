@@ -62,7 +62,13 @@ export function DetailsPopup({ visible, categoryLine, description, onClose }: De
   }
 
   return (
-    <Modal visible={shown} transparent animationType="none" onRequestClose={onClose}>
+    <Modal
+      visible={shown}
+      transparent
+      animationType="none"
+      onRequestClose={onClose}
+      aria-label="Détails de la marchandise"
+    >
       <Animated.View style={[styles.fill, { opacity }]}>
         <Pressable
           style={styles.backdrop}
@@ -70,7 +76,8 @@ export function DetailsPopup({ visible, categoryLine, description, onClose }: De
           accessibilityRole="button"
           accessibilityLabel="Fermer les détails"
         />
-        <View style={styles.box} pointerEvents="box-none">
+        {/* The box takes the taps on its own padding: only the backdrop around it closes. */}
+        <View style={styles.box} testID="details-popup">
           <ScrollView
             ref={scroll}
             style={styles.scroll}

@@ -108,8 +108,11 @@ const styles = StyleSheet.create({
     alignItems: 'flex-start',
     gap: spacing.sm,
   },
+  // A text beside a button may shrink below its longest word, which then wraps: the button
+  // stays on screen whatever the title.
   title: {
     flex: 1,
+    minWidth: 0,
     fontSize: fontSizes.title,
     fontWeight: '700',
     color: colors.text,
@@ -139,6 +142,7 @@ const styles = StyleSheet.create({
   },
   categories: {
     flex: 1,
+    minWidth: 0,
     fontSize: fontSizes.body,
     fontWeight: '600',
     color: colors.violet,

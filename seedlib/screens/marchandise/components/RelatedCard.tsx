@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { CardOwner } from '../../../components/CardOwner';
 import { favoriMark, type ListingCardModel } from '../../../components/listingCards';
@@ -15,6 +15,8 @@ interface RelatedCardProps {
 
 /** A listing of the same category, two to a row under the listing. */
 export const RelatedCard = memo(function RelatedCard({ card, onOpen }: RelatedCardProps) {
+  // Two to a row across the screen: a card is never wider than half of it.
+  const halfScreen = useWindowDimensions().width / 2;
   return (
     <Pressable
       style={styles.card}
@@ -24,6 +26,8 @@ export const RelatedCard = memo(function RelatedCard({ card, onOpen }: RelatedCa
     >
       <ListingPicture
         uri={card.picture}
+        sizes={card.pictureSizes}
+        drawn={{ width: halfScreen, height: PICTURE_HEIGHT }}
         style={styles.picture}
         fit="contain"
         placeholderSize="sm"

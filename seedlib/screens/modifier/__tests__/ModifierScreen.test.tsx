@@ -1,6 +1,7 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 import type { ComponentProps, ComponentType } from 'react';
+import { Modal } from 'react-native';
 
 import type { Fault } from '../../../../devsite';
 import { makePng } from '../../../../devsite/png';
@@ -46,7 +47,7 @@ async function listing(id: number, type = 'plants'): Promise<ListingAnswer> {
 
 const field = (label: string) => screen.getByLabelText(label);
 const statusButton = (name: string) =>
-  screen.getByRole('button', { name: name === 'Disponible' ? '✅ Disponible' : '🔴 Indisponible' });
+  screen.getByRole('radio', { name: name === 'Disponible' ? '✅ Disponible' : '🔴 Indisponible' });
 async function changePhoto() {
   fireEvent.press(screen.getByRole('button', { name: '📷 Changer' }));
   await waitFor(() =>
@@ -58,6 +59,14 @@ const mediaPosts = () =>
   site.requests.filter((request) => request.method === 'POST' && request.path === MEDIA_ROUTE);
 
 describe('the edit screen', () => {
+  it('stars the required labels after a space, and not the photo', async () => {
+    await openEdit(127);
+    for (const label of ['Nom de la marchandise *', 'Statut *', 'Catégorie *', 'Description *']) {
+      expect(screen.getByText(label)).toBeTruthy();
+    }
+    expect(screen.getByText('Photo')).toBeTruthy();
+  });
+
   it('loads the listing, saves name, status, categories and description, and leaves the picture', async () => {
     const before = await listing(127);
     await openEdit(127);
@@ -65,7 +74,7 @@ describe('the edit screen', () => {
     expect(field('Description').props.value).toMatch(/^Ciboulette & ciboule issu de division/);
     expect(field('Description').props.value).not.toMatch(/<|&amp;/);
     // No stored status reads "Disponible".
-    expect(statusButton('Disponible')).toBeSelected();
+    expect(statusButton('Disponible')).toBeChecked();
     expect(screen.getByRole('checkbox', { name: 'Aromatiques' })).toBeChecked();
     expect(screen.getByTestId('photo-preview')).toBeTruthy();
 
@@ -102,7 +111,7 @@ describe('the edit screen', () => {
     site.faults.set(MEDIA_ROUTE, { delayMs: 300 });
     save();
     expect(
-      await screen.findByRole('button', { name: '📷 Chargement de la photo...', busy: true }),
+      await screen.findByRole('button', { name: /^📷 Chargement de la photo\.\.\./, busy: true }),
     ).toBeDisabled();
     expect(await screen.findByText('✅ Modifié !')).toBeTruthy();
     expect(mediaPosts()).toHaveLength(1);
@@ -113,14 +122,95 @@ describe('the edit screen', () => {
     expect((await rawGet(picture ?? '')).body).toEqual(PNG);
   });
 
-  it('sends no picture after "✕ Supprimer": the listing keeps its own', async () => {
-    const before = await listing(132);
+  it('takes the site\'s picture away after "✕ Supprimer"', async () => {
     await openEdit(132);
     fireEvent.press(screen.getByRole('button', { name: '✕ Supprimer' }));
     expect(screen.getByRole('button', { name: 'Ajouter une photo' })).toBeTruthy();
     save();
     expect(await screen.findByText('✅ Modifié !')).toBeTruthy();
-    expect((await listing(132)).featured_media).toBe(before.featured_media);
+    const after = await listing(132);
+    expect(after.featured_media).toBe(0);
+    expect(after._embedded?.['wp:featuredmedia']).toBeUndefined();
+  });
+
+  it('sends the photo once: a retry after a failed update uploads nothing again', async () => {
+    await openEdit(150);
+    await changePhoto();
+    site.faults.set('/wp-json/wp/v2/plants/150', { status: 500, times: 1 });
+    save();
+    expect(await screen.findByText('Erreur 500')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    save();
+    expect(await screen.findByText('✅ Modifié !')).toBeTruthy();
+    expect(mediaPosts()).toHaveLength(1);
+    const picture = (await listing(150))._embedded?.['wp:featuredmedia']?.[0]?.source_url;
+    expect(picture).toMatch(/c0ffee42/);
+  });
+
+  it('keeps a rich description and a typed title as they are when only the status changes', async () => {
+    const RICH =
+      '<p>Semis <strong>en novembre</strong>, voir <a href="https://example.org/feve">la fiche</a>.</p>\n' +
+      '<ul>\n<li>Rang simple</li>\n<li>Rang double</li>\n</ul>\n' +
+      '<p><img src="https://example.org/feve.jpg" alt="Fève" /></p>';
+    const TITLE = 'Fève "Aguadulce" d\'hiver';
+    const { body: created } = await callRest<ListingAnswer>(site, '/wp-json/wp/v2/plants', {
+      token: site.camille.token,
+      body: { title: TITLE, content: RICH, status: 'publish', 'categorie-plumora': [11] },
+    });
+    const before = await listing(created.id);
+    await openEdit(created.id);
+    expect(field('Nom de la marchandise').props.value).toBe(TITLE);
+    expect(field('Description').props.value).toBe(RICH);
+    fireEvent.press(statusButton('Indisponible'));
+    save();
+    expect(await screen.findByText('✅ Modifié !')).toBeTruthy();
+    const sent = site.requests.find(
+      (r) => r.method === 'POST' && r.path.endsWith(`/${created.id}`),
+    );
+    expect(sent).toBeDefined();
+    const { body: after } = await callRest<
+      ListingAnswer & { title: { raw: string }; content: { raw: string } }
+    >(site, `/wp-json/wp/v2/plants/${created.id}?context=edit`, { token: site.camille.token });
+    expect(after).toMatchObject({
+      title: { raw: TITLE, rendered: before.title.rendered },
+      content: { raw: RICH, rendered: before.content.rendered },
+      acf: { statut: 'Indisponible' },
+    });
+  });
+
+  it('does not open a listing that is in the trash', async () => {
+    const { body: created } = await callRest<ListingAnswer>(site, '/wp-json/wp/v2/plants', {
+      token: site.camille.token,
+      body: { title: 'Poireau', content: 'Bleu de Solaise', status: 'publish' },
+    });
+    await callRest(site, `/wp-json/wp/v2/plants/${created.id}`, {
+      token: site.camille.token,
+      method: 'DELETE',
+    });
+    render(
+      <PublishStack
+        routes={[
+          { name: '(tabs)' },
+          { name: 'modifier', params: { id: created.id, type: 'plants' } },
+        ]}
+      />,
+    );
+    expect(await screen.findByText('Cette marchandise a été supprimée.')).toBeTruthy();
+    expect(screen.queryByLabelText('Nom de la marchandise')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Retour' }));
+    expect(await screen.findByText('(tabs)')).toBeTruthy();
+  });
+
+  it('asks before leaving with changes not saved', async () => {
+    await openEdit(112);
+    fireEvent.changeText(field('Nom de la marchandise'), 'Thym serpolet');
+    fireEvent.press(screen.getByRole('button', { name: '← Annuler' }));
+    expect(await screen.findByText('Quitter sans enregistrer ?')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Rester' }));
+    expect(field('Nom de la marchandise').props.value).toBe('Thym serpolet');
+    fireEvent.press(screen.getByRole('button', { name: '← Annuler' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Quitter' }));
+    expect(await screen.findByText('(tabs)')).toBeTruthy();
   });
 
   it('saves a status stored in another letter case back unchanged', async () => {
@@ -129,8 +219,8 @@ describe('the edit screen', () => {
       body: { acf: { statut: 'disponible' } },
     });
     await openEdit(147);
-    expect(statusButton('Disponible')).not.toBeSelected();
-    expect(statusButton('Indisponible')).not.toBeSelected();
+    expect(statusButton('Disponible')).not.toBeChecked();
+    expect(statusButton('Indisponible')).not.toBeChecked();
     fireEvent.changeText(field('Nom de la marchandise'), 'Oseille sauvage');
     save();
     expect(await screen.findByText('✅ Modifié !')).toBeTruthy();
@@ -194,7 +284,7 @@ describe('the edit screen', () => {
   it('asks to sign in again without a token, and sends nothing; a type without categories needs none', async () => {
     await openEdit(104, 'outils');
     expect(screen.queryByText('Catégorie ')).toBeNull();
-    expect(statusButton('Indisponible')).toBeSelected();
+    expect(statusButton('Indisponible')).toBeChecked();
     await SecureStore.deleteItemAsync('jwt_token');
     site.requests.length = 0;
     save();
@@ -221,6 +311,21 @@ describe('the edit screen', () => {
     );
     fireEvent.press(screen.getByRole('button', { name: 'Retour' }));
     expect(await screen.findByText('(tabs)')).toBeTruthy();
+  });
+
+  it('shows no form after a failed load closed with the back key, so nothing can be saved', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    site.faults.set('/wp-json/wp/v2/plants/112', { status: 500 });
+    render(
+      <PublishStack
+        routes={[{ name: '(tabs)' }, { name: 'modifier', params: { id: 112, type: 'plants' } }]}
+      />,
+    );
+    expect(await screen.findByText('Impossible de charger la marchandise.')).toBeTruthy();
+    act(() => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+    expect(await screen.findByText('Cette marchandise ne peut pas être modifiée.')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Valider' })).toBeNull();
+    expect(screen.queryByLabelText('Nom de la marchandise')).toBeNull();
   });
 
   it('can be left with "← Annuler" while a slow site still holds the listing back', async () => {

@@ -1,8 +1,6 @@
 import { SiteError } from '../../../services/request';
-import type { MarchandiseRecord, PlumoraConfig, PlumoraType } from '../../../services/types';
-import { typeChoicesOf, wizardHasCategories } from '../../ajouter/wizard';
+import type { MarchandiseRecord } from '../../../services/types';
 import {
-  editHasCategories,
   formFromListing,
   saveProblem,
   updateBody,
@@ -29,24 +27,6 @@ const listing: MarchandiseRecord = {
   _embedded: { 'wp:featuredmedia': [{ source_url: 'http://site/wp-content/uploads/h.png' }] },
 };
 
-describe('whether a type has categories', () => {
-  const config = (entry?: Partial<PlumoraType>): PlumoraConfig => ({
-    types: entry ? [{ slug: 'bulbes', ...entry }] : [{ slug: 'graines', has_cats: true }],
-  });
-
-  it.each<[string, PlumoraConfig | null, boolean, boolean]>([
-    ['has_cats true', config({ has_cats: true }), true, true],
-    ['has_cats false', config({ has_cats: false }), false, false],
-    ['has_cats missing', config({}), true, false],
-    ['has_cats null', config({ has_cats: null as unknown as boolean }), true, false],
-    ['a type the configuration lacks', config(), true, true],
-    ['no configuration loaded', null, true, true],
-  ])('with %s: the wizard %s, the edit screen %s', (_case, cfg, wizard, edit) => {
-    expect(wizardHasCategories(typeChoicesOf(cfg), 'bulbes')).toBe(wizard);
-    expect(editHasCategories(cfg, 'bulbes')).toBe(edit);
-  });
-});
-
 describe('the loaded form', () => {
   it('decodes the name, strips the description, keeps the stored status and the picture', () => {
     const form = formFromListing(listing, TERMS, ORDER);
@@ -67,7 +47,43 @@ describe('the loaded form', () => {
       ],
       otherCategoryIds: [99],
       photo: { uri: 'http://site/wp-content/uploads/h.png', onSite: true },
+      trashed: false,
     });
+  });
+
+  it('edits the stored texts when the site gives them: markup kept, entities decoded', () => {
+    const form = formFromListing(
+      {
+        ...listing,
+        status: 'trash',
+        title: { raw: "Haricot d'Espagne &amp; pois", rendered: 'x' },
+        content: { raw: '<p>Semis en <strong>mai</strong>.</p>\n<p>Voir <a href="/f">ici</a></p>' },
+      },
+      TERMS,
+      ORDER,
+    );
+    expect(form).toMatchObject({
+      name: "Haricot d'Espagne & pois",
+      description: '<p>Semis en <strong>mai</strong>.</p>\n<p>Voir <a href="/f">ici</a></p>',
+      trashed: true,
+    });
+  });
+
+  it.each([
+    ['paragraphs apart by a blank line', '<p>A</p>\n<p>B</p>\n', 'A\n\nB'],
+    ['line breaks kept', '<p>A<br />\nB</p>\n', 'A\nB'],
+    [
+      'one list item a line',
+      '<p>Trois :</p>\n<ul>\n<li>un</li>\n<li>deux</li>\n</ul>\n',
+      'Trois :\n\nun\ndeux',
+    ],
+    [
+      'other markup dropped, entities decoded',
+      '<p><a href="x">L&rsquo;ail</a> <img src="p.jpg" /></p>',
+      "L'ail",
+    ],
+  ])('without stored text, reads the shown description: %s', (_case, rendered, text) => {
+    expect(formFromListing({ id: 1, content: { rendered } }, [], null).description).toBe(text);
   });
 
   it.each<[string, MarchandiseRecord]>([
@@ -112,21 +128,33 @@ describe('saving', () => {
     expect(saveProblem({ ...values, ...change }, hasCategories)).toBe(message);
   });
 
-  it.each<[string, number | null, string]>([
+  const saved = { name: 'Haricot nain', description: 'Semis en mai.', hadPicture: true };
+
+  it.each<[string, Partial<EditValues>, number | null, string]>([
     [
-      'without a new photo',
+      'with the texts unchanged: neither is sent',
+      {},
       null,
-      '{"title":"Haricot nain","content":"Semis en mai.","categorie-plumora":[11,14,99],"acf":{"statut":"disponible"}}',
+      '{"categorie-plumora":[11,14,99],"acf":{"statut":"disponible"}}',
     ],
     [
-      'after an upload',
+      'with a new name and a new photo',
+      { name: ' Haricot à rames ' },
       501,
-      '{"title":"Haricot nain","content":"Semis en mai.","categorie-plumora":[11,14,99],"acf":{"statut":"disponible"},"featured_media":501}',
+      '{"title":"Haricot à rames","categorie-plumora":[11,14,99],"acf":{"statut":"disponible"},"featured_media":501}',
+    ],
+    [
+      'with a new description and the picture taken away',
+      { description: 'Semis en avril.\n' },
+      0,
+      '{"content":"Semis en avril.","categorie-plumora":[11,14,99],"acf":{"statut":"disponible"},"featured_media":0}',
     ],
   ])(
-    'sends the update %s: trimmed, no publication status, the unshown categories kept',
-    (_case, mediaId, text) => {
-      expect(JSON.stringify(updateBody(values, [99], mediaId))).toBe(text);
+    'sends the update %s: no publication status, the unshown categories kept',
+    (_case, change, featuredMedia, text) => {
+      expect(JSON.stringify(updateBody({ ...values, ...change }, saved, [99], featuredMedia))).toBe(
+        text,
+      );
     },
   );
 

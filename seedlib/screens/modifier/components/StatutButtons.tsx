@@ -27,9 +27,9 @@ export function StatutButtons({ statut, onChange }: StatutButtonsProps) {
             key={name}
             style={[styles.button, selected && styles.selected]}
             onPress={() => onChange(name)}
-            accessibilityRole="button"
+            accessibilityRole="radio"
             accessibilityLabel={label}
-            aria-selected={selected}
+            aria-checked={selected}
           >
             <Text style={[styles.label, selected && styles.labelSelected]}>{label}</Text>
           </Pressable>

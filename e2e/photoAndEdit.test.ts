@@ -1,0 +1,109 @@
+import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import { callRest, makePhoto, signIn, type ListingAnswer } from '../devsite/testing';
+import {
+  exactText,
+  expectSoon,
+  inApp,
+  openMemberTab,
+  openMiniAppAs,
+  openWizard,
+  pickPhotoInBrowser,
+  publishListing,
+  startHarness,
+} from './harness';
+import type { Harness } from './harness';
+
+const MEDIA_ROUTE = '/wp-json/wp/v2/media';
+
+type Detailed = ListingAnswer & { title: { raw: string }; content: { raw: string } };
+type PictureDetails = { media_details?: { width: number; height: number } };
+
+describe('a phone photo and a rich description', () => {
+  let harness: Harness;
+  let folder: string;
+  let photo: string;
+
+  before(async () => {
+    harness = await startHarness();
+    folder = mkdtempSync(join(tmpdir(), 'mossetta-photo-'));
+    photo = join(folder, 'IMG_20250612_094512.jpg');
+    writeFileSync(photo, makePhoto(4000, 3000));
+  });
+  after(async () => {
+    rmSync(folder, { recursive: true, force: true });
+    await harness?.close();
+  });
+
+  it('publishes a 4,000 × 3,000 photo from the file chooser as a 1,600 px picture', async () => {
+    await inApp(harness, async (page) => {
+      await openMiniAppAs(page, 'camille');
+      await openWizard(page);
+      await page.getByRole('radio', { name: '🪴 Plants' }).click();
+      await page.getByRole('button', { name: 'Continuer →' }).click();
+      await page.getByLabel('Nom', { exact: true }).fill('Chou kale frisé');
+      await page.getByRole('checkbox', { name: 'Légumes' }).click();
+      await page.getByLabel('Description', { exact: true }).fill('Plants robustes, semés en mai.');
+      harness.site.requests.length = 0;
+      await pickPhotoInBrowser(page, 'Ajouter une photo', photo);
+      await page.getByRole('button', { name: 'Valider' }).click();
+      await page.getByText('✅ Validé !').waitFor({ timeout: 60_000 });
+
+      const upload = harness.site.requests.find(
+        (request) => request.method === 'POST' && request.path === MEDIA_ROUTE,
+      );
+      assert.ok(Number(upload?.headers['content-length']) <= 500 * 1024, 'at most 500 KB sent');
+      assert.match(String(upload?.headers['content-disposition']), /IMG_20250612_094512\.jpg"/);
+      const { body } = await callRest<ListingAnswer[]>(
+        harness.site,
+        '/wp-json/wp/v2/plants?author=2&per_page=1&_embed=true',
+      );
+      const media = body[0]?._embedded?.['wp:featuredmedia']?.[0] as PictureDetails | undefined;
+      assert.equal(body[0]?.title.rendered, 'Chou kale frisé');
+      assert.deepEqual(
+        media?.media_details && [media.media_details.width, media.media_details.height],
+        [1600, 1200],
+      );
+    });
+  });
+
+  it('keeps a rich description and its title as they are when only the status changes', async () => {
+    const TITLE = 'Fève "Aguadulce" d\'hiver';
+    const RICH =
+      '<p>Semis <strong>en novembre</strong>, voir <a href="https://example.org/feve">la fiche</a>.</p>\n' +
+      '<ul>\n<li>Rang simple</li>\n<li>Rang double</li>\n</ul>\n' +
+      '<p><img src="https://example.org/feve.jpg" alt="Fève" /></p>';
+    const id = await publishListing(harness.site, 'camille', 'plants', {
+      title: TITLE,
+      content: RICH,
+      categories: [11],
+    });
+    const { token } = await signIn(harness.site, 'camille');
+    const read = async () =>
+      (
+        await callRest<Detailed>(harness.site, `/wp-json/wp/v2/plants/${id}?context=edit`, {
+          token,
+        })
+      ).body;
+    const before = await read();
+
+    await inApp(harness, async (page) => {
+      await openMemberTab(page, 'camille', 'Ma boutique');
+      await page.getByRole('button', { name: /^Modifier Fève .+Aguadulce/ }).click();
+      const description = page.getByLabel('Description', { exact: true });
+      await expectSoon(() => description.inputValue(), RICH);
+      await page.getByRole('radio', { name: '🔴 Indisponible' }).click();
+      await page.getByRole('button', { name: 'Valider' }).click();
+      await exactText(page, '✅ Modifié !').waitFor();
+    });
+
+    const after = await read();
+    assert.equal(after.acf.statut, 'Indisponible');
+    assert.deepEqual([after.title, after.content], [before.title, before.content]);
+    assert.equal(after.content.raw, RICH);
+  });
+});

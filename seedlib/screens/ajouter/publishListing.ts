@@ -1,0 +1,70 @@
+import { withPercent } from '../../components/form/formValues';
+import { createMarchandise, findRecentCreation } from '../../services/listings';
+import { uploadOnce, type SentPhotoSlot } from '../../services/media';
+import type { PickedPhoto } from '../../services/photoPicker';
+import { SiteError, UNEXPECTED_ANSWER } from '../../services/request';
+import { getUser } from '../../services/session';
+import { removeKey } from '../../services/storage';
+import type { MarchandiseRecord } from '../../services/types';
+import { creationBody, DRAFT_KEY, DRAFT_LOG, UPLOAD_FALLBACK, type WizardValues } from './wizard';
+
+/** What one wizard keeps across its attempts, for as long as it is open. */
+export interface PublishMemo {
+  /** The photo sent, so that a retry sends it no more. */
+  sent: SentPhotoSlot;
+  /** A creation whose answer was lost, and when it was sent: the site may have made it. */
+  lost: { type: string; title: string; sentAt: number } | null;
+}
+
+export function newPublishMemo(): PublishMemo {
+  return { sent: { current: null }, lost: null };
+}
+
+export interface Publication {
+  type: string;
+  values: WizardValues;
+  photo: PickedPhoto;
+}
+
+const PHOTO_STEP = '📷 Enregistrement de la photo...';
+
+/** No answer, or a success that is not the listing: the site may have written it. */
+function answerLost(error: unknown): boolean {
+  return error instanceof SiteError && (error.kind === 'unreachable' || error.kind === 'malformed');
+}
+
+/**
+ * Publishes the wizard's listing: the photo (once per wizard), then the listing, then the draft
+ * goes. After a creation whose answer was lost, the member's newest listings are looked through
+ * first, and one of the same title made in the last minutes counts as this creation.
+ */
+export async function publishListing(
+  { type, values, photo }: Publication,
+  memo: PublishMemo,
+  progress: (text: string) => void,
+): Promise<MarchandiseRecord> {
+  progress(PHOTO_STEP);
+  const mediaId = await uploadOnce(memo.sent, photo, UPLOAD_FALLBACK, (sent) =>
+    progress(withPercent(PHOTO_STEP, sent)),
+  );
+  progress('🌱 Validation en cours...');
+  const body = creationBody(values, mediaId);
+  let created: MarchandiseRecord | null = null;
+  if (memo.lost?.type === type && memo.lost.title === body.title) {
+    const authorId = (await getUser())?.id;
+    if (authorId == null) throw new SiteError('malformed', UNEXPECTED_ANSWER);
+    created = await findRecentCreation(type, authorId, body.title, memo.lost.sentAt);
+  }
+  memo.lost = null;
+  if (!created) {
+    const sentAt = Date.now();
+    try {
+      created = await createMarchandise(type, body);
+    } catch (error) {
+      if (answerLost(error)) memo.lost = { type, title: body.title, sentAt };
+      throw error;
+    }
+  }
+  await removeKey(DRAFT_KEY, DRAFT_LOG);
+  return created;
+}

@@ -118,8 +118,13 @@ function countRuns(loads: number): number {
     shopKeystroke(rows, categories, { type: null, category: null, statut: null, search });
     return null;
   }
-  const globals = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+  const globals = globalThis as {
+    IS_REACT_ACT_ENVIRONMENT?: boolean;
+    IS_REACT_NATIVE_TEST_ENVIRONMENT?: boolean;
+  };
   globals.IS_REACT_ACT_ENVIRONMENT = true;
+  // The renderer's notice that it is deprecated is for tests; here it draws a hook.
+  globals.IS_REACT_NATIVE_TEST_ENVIRONMENT = true;
   let root: ReactTestRenderer | undefined;
   for (let load = 0; load < loads; load++) {
     const listings = makeListings(1000);

@@ -21,7 +21,7 @@ describe('one opening of the mini-app', () => {
       fireEvent.press(await screen.findByRole('tab', { name: tab }));
       await settle(300);
     }
-    fireEvent.press(screen.getByRole('button', { name: 'Ajouter une marchandise' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Ajouter une marchandise' }));
     expect(await screen.findByText('Que veux-tu proposer ?')).toBeTruthy();
 
     // Every type's first page of the grid is asked before any of the shops' larger reads,

@@ -1,5 +1,5 @@
-import { useCallback, useRef } from 'react';
-import { StyleSheet, useWindowDimensions } from 'react-native';
+import { memo, useCallback, useMemo, useRef } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import type { FlatListProps, ListRenderItem } from 'react-native';
 
 import { ListingCard } from './ListingCard';
@@ -14,12 +14,18 @@ const GAP = spacing.sm;
 /** A card's texts under its picture, about: title, date, type, owner and count. */
 const CARD_TEXT_HEIGHT = 90;
 
+/** One line of the grid: its place in the grid names it, whatever cards it holds. */
+interface GridRow {
+  key: string;
+  cards: readonly ListingCardModel[];
+}
+
 type ListOptions = Pick<
-  RefreshableListProps<ListingCardModel>,
-  'onRefresh' | 'refreshing' | 'loadingMore' | 'empty' | 'testID'
+  RefreshableListProps<GridRow>,
+  'onRefresh' | 'refreshing' | 'loadingMore' | 'empty' | 'note' | 'testID'
 > &
   Pick<
-    FlatListProps<ListingCardModel>,
+    FlatListProps<GridRow>,
     'onEndReached' | 'ListHeaderComponent' | 'keyboardShouldPersistTaps'
   >;
 
@@ -32,9 +38,52 @@ interface ListingGridProps extends ListOptions {
   onFirstRowDrawn?: () => void;
 }
 
-function cardKey(card: ListingCardModel): string {
-  return card.key;
+function rowKey(row: GridRow): string {
+  return row.key;
 }
+
+/**
+ * The cards three to a line, each line keyed by its place: a keystroke that narrows the grid
+ * gives the lines drawn other cards rather than new lines, which the list would mount afresh.
+ */
+export function gridRows(cards: readonly ListingCardModel[], columns = COLUMNS): GridRow[] {
+  const rows: GridRow[] = [];
+  for (let start = 0; start < cards.length; start += columns) {
+    rows.push({ key: `row-${start / columns}`, cards: cards.slice(start, start + columns) });
+  }
+  return rows;
+}
+
+interface RowProps {
+  row: GridRow;
+  cardWidth: number;
+  look: CardLook;
+  onOpen: (card: ListingCardModel) => void;
+  onRemove?: (card: ListingCardModel) => void;
+  onPictureSettled?: (card: ListingCardModel) => void;
+}
+
+function sameRow(before: RowProps, after: RowProps): boolean {
+  const { row: a, ...restA } = before;
+  const { row: b, ...restB } = after;
+  return (
+    a.cards.length === b.cards.length &&
+    a.cards.every((card, slot) => card === b.cards[slot]) &&
+    (Object.keys(restA) as (keyof typeof restA)[]).every((name) => restA[name] === restB[name])
+  );
+}
+
+// A line drawn again only when its cards change; each card keeps its slot, so a card of
+// another listing takes the place of the one before, as a recycling list would.
+const GridLine = memo(function GridLine({ row, cardWidth, look, ...card }: RowProps) {
+  return (
+    <View style={styles.row}>
+      {row.cards.map((item, slot) => (
+        <ListingCard key={slot} card={item} width={cardWidth} look={look} {...card} />
+      ))}
+    </View>
+  );
+}, sameRow);
 
 /**
  * The rows the first screen shows: mounted first, so their pictures load before those of the
@@ -71,30 +120,29 @@ export function ListingGrid({
     [rowSize, onFirstRowDrawn],
   );
 
-  const renderItem = useCallback<ListRenderItem<ListingCardModel>>(
+  const renderItem = useCallback<ListRenderItem<GridRow>>(
     ({ item, index }) => (
-      <ListingCard
-        card={item}
-        width={cardWidth}
+      <GridLine
+        row={item}
+        cardWidth={cardWidth}
         look={look}
         onOpen={onOpen}
         onRemove={onRemove}
-        onPictureSettled={onFirstRowDrawn && index < COLUMNS ? pictureSettled : undefined}
+        onPictureSettled={onFirstRowDrawn && index === 0 ? pictureSettled : undefined}
       />
     ),
     [cardWidth, look, onOpen, onRemove, onFirstRowDrawn, pictureSettled],
   );
+  const lines = useMemo(() => gridRows(cards), [cards]);
 
   return (
     <RefreshableList
       {...list}
-      data={cards}
+      data={lines}
       renderItem={renderItem}
-      keyExtractor={cardKey}
-      numColumns={COLUMNS}
+      keyExtractor={rowKey}
       initialNumToRender={rows}
       maxToRenderPerBatch={rows}
-      columnWrapperStyle={styles.row}
       contentContainerStyle={styles.content}
       onEndReachedThreshold={0.3}
     />
@@ -107,6 +155,7 @@ const styles = StyleSheet.create({
     gap: GAP,
   },
   row: {
+    flexDirection: 'row',
     gap: GAP,
   },
 });

@@ -1,4 +1,4 @@
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import type { FlatListProps } from 'react-native';
 
 import { colors, spacing, typography } from './theme';
@@ -14,6 +14,8 @@ export type RefreshableListProps<T> = Omit<
   empty: string | React.ReactElement;
   /** Shows a spinner under the last row while a further page loads. */
   loadingMore?: boolean;
+  /** A short line under the last row, about what the list holds. */
+  note?: string;
 };
 
 /** The lists of the mini-app: pull-to-refresh, an empty state and a next-page spinner. */
@@ -22,6 +24,7 @@ export function RefreshableList<T>({
   refreshing = false,
   empty,
   loadingMore = false,
+  note,
   ...list
 }: RefreshableListProps<T>) {
   return (
@@ -36,7 +39,16 @@ export function RefreshableList<T>({
         typeof empty === 'string' ? <Text style={styles.empty}>{empty}</Text> : empty
       }
       ListFooterComponent={
-        loadingMore ? <ActivityIndicator style={styles.more} color={colors.violet} /> : null
+        loadingMore || note ? (
+          <View>
+            {loadingMore && <ActivityIndicator style={styles.more} color={colors.violet} />}
+            {note ? (
+              <Text style={styles.note} accessibilityLiveRegion="polite">
+                {note}
+              </Text>
+            ) : null}
+          </View>
+        ) : null
       }
     />
   );
@@ -50,6 +62,12 @@ const styles = StyleSheet.create({
     marginTop: spacing.xl,
   },
   more: {
+    marginVertical: spacing.md,
+  },
+  note: {
+    ...typography.small,
+    color: colors.textLight,
+    textAlign: 'center',
     marginVertical: spacing.md,
   },
 });

@@ -6,7 +6,7 @@ import type { FavorisData } from './favorisState';
 import type { FavoriEntry, Marchandise, MarchandiseRecord } from './types';
 
 // Every cached read that holds listing records, by its shape: a list (my shop, a dealer's shop,
-// the explorer's shops, related listings), the explorer's pages, one listing.
+// the explorer's shops and searches, related listings), the explorer's pages, one listing.
 
 type Pages = InfiniteData<{ items: Marchandise[] }>;
 type Change = <T extends MarchandiseRecord>(record: T) => T | null;
@@ -28,6 +28,7 @@ function changeList<T extends MarchandiseRecord>(
 function changeEverywhere(client: QueryClient, id: number | string, change: Change): void {
   const lists = [
     queryKeys.explorerShops,
+    queryKeys.explorerSearches,
     queryKeys.myShops,
     queryKeys.dealerShops,
     queryKeys.listings,
@@ -115,6 +116,7 @@ export function cachedListing(
   }
   for (const queryKey of [
     queryKeys.explorerShops,
+    queryKeys.explorerSearches,
     queryKeys.myShops,
     queryKeys.dealerShops,
     queryKeys.listings,

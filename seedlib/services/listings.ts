@@ -29,6 +29,20 @@ export async function getMarchandises(
 }
 
 /**
+ * The type's listing whose page is at this slug; none when the site has no such listing. The
+ * answer's own slug is checked: a site that ignored the filter would send its newest listing.
+ */
+export async function getMarchandiseBySlug(
+  type: string,
+  slug: string,
+  signal?: AbortSignal,
+): Promise<MarchandiseRecord | null> {
+  const wanted = slug.toLowerCase();
+  const found = await getMarchandises(type, { slug, per_page: 1 }, signal);
+  return found.find((listing) => listing.slug?.toLowerCase() === wanted) ?? null;
+}
+
+/**
  * One listing, checked; an answer that is not a listing fails as "malformed". In the edit
  * context the site adds the stored title and description (`raw`), for those who may edit.
  */

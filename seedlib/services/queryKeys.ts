@@ -4,10 +4,13 @@
 export const queryKeys = {
   config: ['plumora-config'] as const,
   categories: ['categories'] as const,
-  /** The explorer's listing pages and the shops it builds; both start with `explorer`. */
+  /** The explorer's listing pages, the shops it builds and its searches on the site; all start
+   * with `explorer`. */
   explorer: ['explorer'] as const,
   explorerPages: ['explorer', 'pages'] as const,
   explorerShops: ['explorer', 'shops'] as const,
+  explorerSearches: ['explorer', 'search'] as const,
+  explorerSearch: (text: string) => ['explorer', 'search', text] as const,
   newShops: ['boutiques-nouvelles'] as const,
   /** Every member's shop, and one member's. */
   myShops: ['boutique'] as const,

@@ -36,6 +36,11 @@ function optionalText(value: unknown): string | undefined {
   return typeof value === 'string' ? value : undefined;
 }
 
+/** An http(s) address: what may be shared and opened; anything else reads as absent. */
+function webLinkOf(value: unknown): string | undefined {
+  return typeof value === 'string' && /^https?:\/\/[^\s/?#]+/i.test(value) ? value : undefined;
+}
+
 function textOrNull(value: unknown): string | null {
   return typeof value === 'string' ? value : null;
 }
@@ -177,6 +182,8 @@ export function readMarchandise(value: unknown): MarchandiseRecord | null {
     date: optionalText(value.date),
     date_gmt: optionalText(value.date_gmt),
     status: optionalText(value.status),
+    slug: optionalText(value.slug),
+    link: webLinkOf(value.link),
     title: renderedOf(value.title),
     content: renderedOf(value.content),
     acf: acfOf(value.acf),

@@ -89,6 +89,10 @@ export interface MarchandiseRecord {
   date_gmt?: string;
   /** The post's state: "publish", "draft", "trash"… */
   status?: string;
+  /** The last segment of the listing's page address. */
+  slug?: string;
+  /** The listing's page on the site: "<site>/<type>/<slug>/". */
+  link?: string;
   title?: RenderedText;
   content?: RenderedText;
   acf?: MarchandiseAcf | null;

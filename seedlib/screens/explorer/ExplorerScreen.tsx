@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useDeferredValue, useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { AppHeader } from '../../components/AppHeader';
@@ -30,11 +30,15 @@ import {
   type ExplorerFilters,
   type ExplorerMode,
 } from './filters';
-import type { ShopSummary } from './loading';
+import { joinPagesOnce, type ShopSummary } from './loading';
 import { useExplorerData } from './useExplorerData';
+import { useSiteSearch } from './useSiteSearch';
 
 const PROGRESS_MESSAGE = 'Chargement des marchandises...';
 const NONE: never[] = [];
+const SEARCHING_SITE = 'Recherche sur le site…';
+const SEARCH_LIMITED = 'Recherche limitée aux marchandises chargées';
+const NO_EMPTY_TEXT = <></>;
 
 export function ExplorerScreen() {
   const navigation = useNavigation();
@@ -50,11 +54,18 @@ export function ExplorerScreen() {
   const loading = data.listings === undefined;
   const [type, setType] = useState<string | null>(null);
   const [category, setCategory] = useState<number | null>(null);
-  const [search, setSearch] = useState('');
+  const siteSearch = useSiteSearch(data.unloaded, !loading && mode !== 'boutiques');
+  const { search, setSearch } = siteSearch;
   const [searchFocused, setSearchFocused] = useState(false);
   const filters = useMemo<ExplorerFilters>(
     () => ({ type, category, search }),
     [type, category, search],
+  );
+  // The field follows every keystroke at once; the lists follow when there is time.
+  const shownSearch = useDeferredValue(search);
+  const shown = useMemo<ExplorerFilters>(
+    () => ({ type, category, search: shownSearch }),
+    [type, category, shownSearch],
   );
 
   const types = useTypes();
@@ -65,9 +76,14 @@ export function ExplorerScreen() {
     return cardCache((item: Marchandise) => cardFromListing(item, context));
   }, [typeLabels, categoryNames, favoriCounts]);
 
-  const filteredListings = useMemo(() => filterListings(listings, filters), [listings, filters]);
+  // What the site found joins the grid after the pages held, as paging would have brought it.
+  const searched = useMemo(
+    () => (siteSearch.found.length > 0 ? joinPagesOnce([listings, siteSearch.found]) : listings),
+    [listings, siteSearch.found],
+  );
+  const filteredListings = useMemo(() => filterListings(searched, shown), [searched, shown]);
   const cards = useMemo(() => filteredListings.map(toCard), [filteredListings, toCard]);
-  const filteredShops = useMemo(() => filterShops(shops, filters), [shops, filters]);
+  const filteredShops = useMemo(() => filterShops(shops, shown), [shops, shown]);
   const typeCounts = useMemo(() => typeChipCounts(listings, category), [listings, category]);
   const catCounts = useMemo(() => categoryChipCounts(listings, type), [listings, type]);
   const chips = useMemo(() => categoryChips(categories, catCounts), [categories, catCounts]);
@@ -106,6 +122,11 @@ export function ExplorerScreen() {
     );
   }
 
+  function siteSearchNote() {
+    if (siteSearch.running) return SEARCHING_SITE;
+    return siteSearch.failed ? SEARCH_LIMITED : undefined;
+  }
+
   function renderMain() {
     if (data.failed) return <ReadError onRetry={reads.retry} />;
     if (loading) return <ProgressOverlay message={PROGRESS_MESSAGE} progress={data.progress} />;
@@ -125,7 +146,9 @@ export function ExplorerScreen() {
         testID="listing-grid"
         cards={cards}
         onOpen={openListing}
-        empty="Aucune marchandise trouvée"
+        empty={siteSearch.running ? NO_EMPTY_TEXT : 'Aucune marchandise trouvée'}
+        note={siteSearchNote()}
+        keyboardShouldPersistTaps="handled"
         refreshing={refreshing}
         onRefresh={onRefresh}
         loadingMore={data.loadingMore}
@@ -165,7 +188,7 @@ export function ExplorerScreen() {
           {resultsLine(
             mode,
             mode === 'boutiques' ? filteredShops.length : filteredListings.length,
-            search,
+            shownSearch,
           )}
         </Text>
       )}

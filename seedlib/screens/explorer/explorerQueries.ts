@@ -17,6 +17,7 @@ import { typeSlugsFor } from '../../services/queries';
 import { queryKeys } from '../../services/queryKeys';
 import { shouldRetryRead } from '../../services/queryClient';
 import type { BoutiqueNouvelle, Marchandise } from '../../services/types';
+import { filterListings } from './filters';
 import {
   joinPagesOnce,
   NEW_SHOPS_LIMIT,
@@ -66,6 +67,48 @@ export type ExplorerPages = InfiniteData<ExplorerPage, ExplorerPageParam>;
 /** The grid's listings: the pages one after another, not sorted together, each listing once. */
 export function listingsOfPages(data: ExplorerPages): Marchandise[] {
   return joinPagesOnce(data.pages.map((page) => page.items));
+}
+
+/** The types with pages the grid has not loaded yet: those whose last page came back full. */
+export function typesNotAllLoaded(data: ExplorerPages | undefined): string[] {
+  return data?.pages.at(-1)?.more ?? [];
+}
+
+/** The grid's listings, and the types it has not loaded to the end. */
+export function gridOfPages(data: ExplorerPages): { listings: Marchandise[]; unloaded: string[] } {
+  return { listings: listingsOfPages(data), unloaded: typesNotAllLoaded(data) };
+}
+
+/**
+ * What the site finds for a search text among the types the grid has not loaded to the end:
+ * members' listings whose title the grid's own search accepts, newest first. One type that
+ * cannot be searched fails the search.
+ */
+export async function searchSite(
+  client: QueryClient,
+  text: string,
+  signal?: AbortSignal,
+): Promise<Marchandise[]> {
+  const types = typesNotAllLoaded(client.getQueryData<ExplorerPages>(queryKeys.explorerPages));
+  const pages = await readEveryType(
+    types,
+    { search: text },
+    'Erreur recherche marchandises:',
+    signal,
+  );
+  const found = keepMemberListings(mergeNewestFirst(pages));
+  return filterListings(found, { type: null, category: null, search: text });
+}
+
+/** A search on the site, by its trimmed text; a failure is told at once, not tried again. */
+export function siteSearchQuery(text: string) {
+  return queryOptions({
+    queryKey: queryKeys.explorerSearch(text),
+    queryFn: ({ client, signal }) => searchSite(client, text, signal),
+    staleTime: RELOAD_AFTER_MS,
+    retry: false,
+    meta: { favoriCounts: (data) => countsOfRecords(data as Marchandise[]) },
+  });
 }
 
 export const explorerPagesQuery = infiniteQueryOptions({

@@ -8,7 +8,7 @@ import type { BoutiqueNouvelle, CategoryTerm, Marchandise } from '../../services
 import {
   explorerPagesQuery,
   explorerShopsQuery,
-  listingsOfPages,
+  gridOfPages,
   newShopsQuery,
   reloadFirstPage,
 } from './explorerQueries';
@@ -22,6 +22,7 @@ import {
 } from './loading';
 
 const SHOPS_WAIT_MS = 1500;
+const NOTHING_UNLOADED: readonly string[] = [];
 
 /** The progress bar of a first load: time-driven, to 90 over 3 s, then 100 once it is over. */
 function useProgress(running: boolean): number {
@@ -42,6 +43,8 @@ function useProgress(running: boolean): number {
 export interface ExplorerData {
   /** Undefined until the grid's first page has arrived. */
   listings: Marchandise[] | undefined;
+  /** The types with pages not loaded yet. */
+  unloaded: readonly string[];
   /** The grid's first load failed and nothing is held. */
   failed: boolean;
   /** Null until the shops' listings have arrived. */
@@ -65,7 +68,7 @@ export interface ExplorerData {
 export function useExplorerData(shopsWanted: boolean): ExplorerData {
   const client = useQueryClient();
   const config = useQuery(configQuery);
-  const pages = useInfiniteQuery({ ...explorerPagesQuery, select: listingsOfPages });
+  const pages = useInfiniteQuery({ ...explorerPagesQuery, select: gridOfPages });
   const gridShown = pages.data !== undefined;
   // Their larger answers wait for the grid's first row, whose pictures they would hold back on
   // a slow network, unless the shops are asked for or the row takes long.
@@ -123,7 +126,8 @@ export function useExplorerData(shopsWanted: boolean): ExplorerData {
   };
 
   return {
-    listings: pages.data,
+    listings: pages.data?.listings,
+    unloaded: pages.data?.unloaded ?? NOTHING_UNLOADED,
     failed: pages.isError && !gridShown,
     shops,
     shopsFailed: shopListings.isError,

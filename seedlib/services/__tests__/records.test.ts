@@ -76,6 +76,13 @@ describe('listing records', () => {
     ['a status that is not text is unset', { acf: { statut: 1 } }, { acf: { statut: null } }],
     ['ACF’s empty list for no field is no field', { acf: [] }, { acf: undefined }],
     ['a date that is not text is absent', { date: 20250101 }, { date: undefined }],
+    [
+      'a web link is kept',
+      { link: 'https://mossetta.fr/graines/radis-106/' },
+      { link: 'https://mossetta.fr/graines/radis-106/' },
+    ],
+    ['a link that is not a web address is absent', { link: 'javascript:alert(1)' }, {}],
+    ['a link that is not text is absent', { link: { rendered: 'x' } }, {}],
     ['the type the app sets is never taken from the site', { _type: 'x' }, {}],
   ])('%s', (_, sent, checked) => {
     // Absent and undefined read the same.

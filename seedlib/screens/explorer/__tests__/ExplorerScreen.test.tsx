@@ -126,9 +126,10 @@ describe('explorer', () => {
     expect(screen.getAllByLabelText('Boutique de Louis & Fils').length).toBeGreaterThan(0);
     expect(screen.queryByText(/&amp;/)).toBeNull();
 
+    // The site finds jules's listings on pages not loaded yet, and they stay out too.
     await search('Jules');
+    expect(await screen.findByText('Aucune marchandise trouvée')).toBeTruthy();
     expect(screen.getByText('0 marchandise trouvée pour "Jules"')).toBeTruthy();
-    expect(screen.getByText('Aucune marchandise trouvée')).toBeTruthy();
 
     fireEvent.press(screen.getByRole('button', { name: '🏪 Boutiques ▼' }));
     expect(screen.getByText('0 boutique trouvée pour "Jules"')).toBeTruthy();
@@ -174,6 +175,100 @@ describe('explorer', () => {
       ).toBeTruthy();
     },
   );
+});
+
+describe('searching the site too', () => {
+  const VENISE = 'Haricot à rames « Merveille de Venise »';
+  const searches = () =>
+    site.requests
+      .filter((r) => /^\/wp-json\/wp\/v2\/[a-z]+$/.test(r.path) && r.query.includes('search='))
+      .map(
+        (r) =>
+          `${r.path.slice('/wp-json/wp/v2/'.length)}?${new URLSearchParams(r.query).get('search')}`,
+      );
+
+  /** Types the characters of `text` after `from`, as a member would, `gapMs` apart. */
+  async function typeOn(from: string, text: string, gapMs: number) {
+    for (let end = from.length + 1; end <= text.length; end++) {
+      fireEvent.changeText(screen.getByPlaceholderText(MARCHANDISES), text.slice(0, end));
+      await settle(gapMs);
+    }
+  }
+
+  it('finds a title of a page not loaded yet, of the types that have more, and counts it', async () => {
+    await openExplorer();
+    expect(gridTitles()).not.toContain(VENISE);
+    site.requests.length = 0;
+    site.faults.set('/wp-json/wp/v2/graines', { delayMs: 400 });
+    await search('venise');
+    expect(await screen.findByText('Recherche sur le site…')).toBeTruthy();
+    expect(await screen.findByRole('button', { name: VENISE })).toBeTruthy();
+    expect(screen.getByText('1 marchandise trouvée pour "venise"')).toBeTruthy();
+    expect(screen.queryByText('Recherche sur le site…')).toBeNull();
+    // Tools fit on one page: the site is asked only of the types with pages left.
+    expect(searches()).toEqual(['graines?venise', 'plants?venise']);
+  });
+
+  it("keeps only what the grid's own search accepts, members' listings only, each once", async () => {
+    await openExplorer();
+    const held = gridTitles().filter((title) => /de Jules|haricot/i.test(title));
+    // The site also finds descriptions and words apart; the grid reads titles, and none of
+    // jules's, who is not a member.
+    await search('Haricot');
+    await waitFor(() => expect(gridTitles()).toContain(VENISE));
+    await waitFor(() => expect(screen.queryByText('Recherche sur le site…')).toBeNull());
+    const titles = gridTitles();
+    expect(titles.slice(0, held.length)).toEqual(held);
+    expect(new Set(titles).size).toBe(titles.length);
+    expect(titles.every((title) => /haricot/i.test(title))).toBe(true);
+    expect(titles.filter((title) => /Jules/.test(title))).toEqual([]);
+    expect(screen.getByText(`${titles.length} marchandises trouvées pour "Haricot"`)).toBeTruthy();
+
+    // The site takes the words apart, where the grid looks for the text as typed.
+    const answer = await rawGet(`${site.url}/wp-json/wp/v2/graines?search=venise%20haricot`);
+    expect(JSON.parse(answer.body.toString())).toEqual([expect.objectContaining({ id: 181 })]);
+    await search('venise haricot');
+    await waitFor(() => expect(screen.queryByText('Recherche sur le site…')).toBeNull());
+    expect(screen.getByText('0 marchandise trouvée pour "venise haricot"')).toBeTruthy();
+  });
+
+  it('keeps the local results when the site cannot be searched, and says so', async () => {
+    await openExplorer();
+    site.faults.set('/wp-json/wp/v2/plants', { status: 500, message: 'Panne' });
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    await search('cœur');
+    expect(await screen.findByText('Recherche limitée aux marchandises chargées')).toBeTruthy();
+    expect(gridTitles()).toEqual(['Tomate cœur de bœuf']);
+    expect(screen.getByText('1 marchandise trouvée pour "cœur"')).toBeTruthy();
+    expect(errors).toHaveBeenCalledWith('Erreur recherche marchandises:', 'Panne');
+  });
+
+  it('asks once per pause in the typing, and a keystroke abandons the request under way', async () => {
+    await openExplorer();
+    site.requests.length = 0;
+    await typeOn('', 'merv', 60);
+    await waitFor(() => expect(searches()).toHaveLength(2));
+    await settle(400);
+    expect(searches()).toEqual(['graines?merv', 'plants?merv']);
+
+    // A site that takes long: the next keystroke leaves its request, which the site sees end,
+    // and typing back the text it asked waits for a pause again.
+    site.faults.set('/wp-json/wp/v2/graines', { delayMs: 10_000 });
+    await typeOn('merv', 'mervei', 0);
+    await waitFor(() => expect(searches()).toHaveLength(4));
+    expect(site.handling()).toBeGreaterThan(0);
+    await typeOn('mervei', 'merveil', 0);
+    await waitFor(() => expect(site.handling()).toBe(0));
+    await typeOn('merve', 'mervei', 0);
+    await settle(100);
+    expect(searches()).toHaveLength(4);
+    site.faults.clear();
+    await typeOn('mervei', 'merveil', 0);
+    await waitFor(() => expect(searches()).toHaveLength(6));
+    expect(searches().slice(4)).toEqual(['graines?merveil', 'plants?merveil']);
+    await waitFor(() => expect(screen.queryByText('Recherche sur le site…')).toBeNull());
+    expect(gridTitles()).toEqual([VENISE]);
+  });
 });
 
 describe('coming back to the explorer', () => {

@@ -40,6 +40,8 @@ export function ShopList({ shops, empty, refreshing, onRefresh, onOpen }: ShopLi
       refreshing={refreshing}
       onRefresh={onRefresh}
       empty={empty ?? 'Aucune boutique trouvée'}
+      // A card takes the first tap while the search field's keyboard is up.
+      keyboardShouldPersistTaps="handled"
     />
   );
 }

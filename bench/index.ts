@@ -6,6 +6,7 @@ import { benchFullLoad } from './fullLoad';
 import { noteMissed, reportGoals, withinGoal } from './goals';
 import { benchKeystroke, KEYSTROKE_GOAL_MS, RATIO_GOAL } from './keystroke';
 import { benchPhotos } from './photo';
+import { benchSearchKeystroke } from './searchKeystroke';
 import { reportShopBench } from './shop';
 import { DELAY_MS, delays } from './slowSite';
 import { ms } from './stats';
@@ -53,6 +54,7 @@ async function main(): Promise<void> {
   await benchDetail();
   noteMissed(await benchPhotos());
   await benchBrowser();
+  await benchSearchKeystroke();
   reportGoals();
 }
 

@@ -12,7 +12,7 @@ import type { CategoryRef, CategoryTerm, Marchandise } from '../seedlib/services
 import { medianTime } from './stats';
 
 const TYPES = ['graines', 'plants', 'outils'];
-const WORDS = [
+export const WORDS = [
   'Tomate',
   'Courge',
   'Haricot',
@@ -34,7 +34,7 @@ export const RATIO_GOAL = 12;
 const OWNERS = 200;
 
 // A fixed seed keeps the figures comparable from one run to the next.
-function random(seed: number): () => number {
+export function random(seed: number): () => number {
   let state = seed;
   return () => {
     state = (state * 1103515245 + 12345) % 2147483648;

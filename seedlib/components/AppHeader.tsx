@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StatusBar, StyleSheet, Text, View } from 'react-native';
 
 import { APP_VERSION } from '../../settings';
@@ -5,7 +6,7 @@ import { colors, fontSizes, opacities } from './theme';
 
 const VERSION_TEXT = `v${APP_VERSION}`;
 
-export function AppHeader() {
+export const AppHeader = memo(function AppHeader() {
   return (
     <View>
       {/* The band runs under the translucent status bar, so it pads itself by the bar's height. */}
@@ -19,7 +20,7 @@ export function AppHeader() {
       <View style={styles.bottomRule} />
     </View>
   );
-}
+});
 
 const RULE = 2;
 

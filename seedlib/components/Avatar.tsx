@@ -1,7 +1,7 @@
-import { Image } from 'expo-image';
 import { StyleSheet } from 'react-native';
 
 import { defaultAvatarUrl } from '../services/listing';
+import { Picture } from './Picture';
 import { colors } from './theme';
 
 interface AvatarProps {
@@ -14,12 +14,11 @@ interface AvatarProps {
 /** An owner's round picture, cropped to fill. */
 export function Avatar({ uri, size, fallback }: AvatarProps) {
   return (
-    <Image
-      source={uri || defaultAvatarUrl(fallback)}
+    <Picture
+      uri={uri || defaultAvatarUrl(fallback)}
       style={[styles.avatar, { width: size, height: size, borderRadius: size / 2 }]}
-      cachePolicy="memory-disk"
-      // Decorative: the owner's name stands beside it. On the web the label is the picture's
-      // "alt", which expo-image takes from the label only.
+      fit="cover"
+      // Decorative: the owner's name stands beside it.
       accessibilityLabel=""
     />
   );

@@ -4,7 +4,16 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { CardOwner } from './CardOwner';
 import { favoriMark, type ListingCardModel } from './listingCards';
 import { ListingPicture } from './ListingPicture';
-import { colors, fontSizes, radius, shadows, spacing, touchTarget, typography } from './theme';
+import {
+  colors,
+  fontSizes,
+  lineHeights,
+  radius,
+  shadows,
+  spacing,
+  touchTarget,
+  typography,
+} from './theme';
 
 /** "full": a square picture, the owner and the count; "compact": a low picture and neither. */
 export type CardLook = 'full' | 'compact';
@@ -65,11 +74,9 @@ export const ListingCard = memo(function ListingCard({
             </Text>
             <Text style={styles.small}>{card.statutEmoji}</Text>
           </View>
-          {card.categories !== '' && (
-            <Text style={styles.categories} numberOfLines={1}>
-              {card.categories}
-            </Text>
-          )}
+          <Text style={styles.categories} numberOfLines={1}>
+            {card.categories}
+          </Text>
           {full && card.owner ? <CardOwner owner={card.owner} nameStyle={styles.small} /> : null}
           {full && <Text style={styles.small}>{favoriMark(card.favoriCount)}</Text>}
         </View>
@@ -100,8 +107,12 @@ const styles = StyleSheet.create({
     padding: spacing.xs + spacing.xxs,
     gap: spacing.xxs,
   },
+  // Two lines and the categories' line kept whatever the listing: a card given another listing
+  // keeps its height, and the grid has nothing to measure again.
   title: {
     fontSize: fontSizes.chip,
+    lineHeight: lineHeights.chip,
+    minHeight: 2 * lineHeights.chip,
     fontWeight: '600',
     color: colors.text,
   },
@@ -123,6 +134,8 @@ const styles = StyleSheet.create({
   },
   categories: {
     fontSize: fontSizes.tiny,
+    lineHeight: lineHeights.tiny,
+    minHeight: lineHeights.tiny,
     fontWeight: '600',
     color: colors.violet,
   },

@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo, useRef } from 'react';
+import { memo, useCallback, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import type { FlatListProps, ListRenderItem } from 'react-native';
 
@@ -13,6 +13,9 @@ const COLUMNS = 3;
 const GAP = spacing.sm;
 /** A card's texts under its picture, about: title, date, type, owner and count. */
 const CARD_TEXT_HEIGHT = 90;
+// Screens of rows kept drawn around the visible one: each keystroke that narrows the grid hands
+// every drawn row other cards.
+const WINDOW_SCREENS = 5;
 
 /** One line of the grid: its place in the grid names it, whatever cards it holds. */
 interface GridRow {
@@ -42,16 +45,34 @@ function rowKey(row: GridRow): string {
   return row.key;
 }
 
+function sameCards(a: readonly ListingCardModel[], b: readonly ListingCardModel[]): boolean {
+  return a.length === b.length && a.every((card, slot) => card === b[slot]);
+}
+
 /**
  * The cards three to a line, each line keyed by its place: a keystroke that narrows the grid
  * gives the lines drawn other cards rather than new lines, which the list would mount afresh.
+ * A line that holds the same cards as `before`'s is `before`'s, and the same lines give
+ * `before` itself, so that the list has nothing to draw again.
  */
-export function gridRows(cards: readonly ListingCardModel[], columns = COLUMNS): GridRow[] {
+export function gridRows(
+  cards: readonly ListingCardModel[],
+  before: readonly GridRow[] = [],
+  columns = COLUMNS,
+): readonly GridRow[] {
   const rows: GridRow[] = [];
+  let changed = before.length !== Math.ceil(cards.length / columns);
   for (let start = 0; start < cards.length; start += columns) {
-    rows.push({ key: `row-${start / columns}`, cards: cards.slice(start, start + columns) });
+    const line = cards.slice(start, start + columns);
+    const old = before[start / columns];
+    if (old && sameCards(old.cards, line)) {
+      rows.push(old);
+    } else {
+      rows.push({ key: `row-${start / columns}`, cards: line });
+      changed = true;
+    }
   }
-  return rows;
+  return changed ? rows : before;
 }
 
 interface RowProps {
@@ -67,8 +88,7 @@ function sameRow(before: RowProps, after: RowProps): boolean {
   const { row: a, ...restA } = before;
   const { row: b, ...restB } = after;
   return (
-    a.cards.length === b.cards.length &&
-    a.cards.every((card, slot) => card === b.cards[slot]) &&
+    sameCards(a.cards, b.cards) &&
     (Object.keys(restA) as (keyof typeof restA)[]).every((name) => restA[name] === restB[name])
   );
 }
@@ -94,7 +114,7 @@ export function firstScreenRows(screenHeight: number, cardWidth: number): number
 }
 
 /** Listing cards three to a row; paging asks for more within 0.3 of the visible length. */
-export function ListingGrid({
+export const ListingGrid = memo(function ListingGrid({
   cards,
   onOpen,
   onRemove,
@@ -133,7 +153,13 @@ export function ListingGrid({
     ),
     [cardWidth, look, onOpen, onRemove, onFirstRowDrawn, pictureSettled],
   );
-  const lines = useMemo(() => gridRows(cards), [cards]);
+  // Worked out again as the cards change, from the lines before.
+  const [lines, setLines] = useState(() => gridRows(cards));
+  const [linesOf, setLinesOf] = useState(cards);
+  if (linesOf !== cards) {
+    setLinesOf(cards);
+    setLines(gridRows(cards, lines));
+  }
 
   return (
     <RefreshableList
@@ -143,11 +169,12 @@ export function ListingGrid({
       keyExtractor={rowKey}
       initialNumToRender={rows}
       maxToRenderPerBatch={rows}
+      windowSize={WINDOW_SCREENS}
       contentContainerStyle={styles.content}
       onEndReachedThreshold={0.3}
     />
   );
-}
+});
 
 const styles = StyleSheet.create({
   content: {

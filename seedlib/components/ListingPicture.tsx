@@ -1,10 +1,10 @@
-import { Image } from 'expo-image';
 import { useEffect } from 'react';
 import { PixelRatio, StyleSheet, Text, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import { pictureFor } from '../services/listing';
 import type { MediaSize } from '../services/types';
+import { Picture } from './Picture';
 import { colors, emojiSizes } from './theme';
 
 interface ListingPictureProps {
@@ -47,11 +47,10 @@ export function ListingPicture({
   return (
     <View style={[styles.block, style]}>
       {shown ? (
-        <Image
-          source={shown}
+        <Picture
+          uri={shown}
           style={styles.image}
-          contentFit={fit}
-          cachePolicy="memory-disk"
+          fit={fit}
           recyclingKey={recyclingKey}
           // Without a label of its own, decorative: the card's label names the listing.
           accessibilityLabel={accessibilityLabel ?? ''}

@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import type { FlatListProps } from 'react-native';
 
@@ -18,6 +19,8 @@ export type RefreshableListProps<T> = Omit<
   note?: string;
 };
 
+const REFRESH_COLORS = [colors.violet];
+
 /** The lists of the mini-app: pull-to-refresh, an empty state and a next-page spinner. */
 export function RefreshableList<T>({
   onRefresh,
@@ -27,29 +30,38 @@ export function RefreshableList<T>({
   note,
   ...list
 }: RefreshableListProps<T>) {
+  // Made once for the same values: the list draws itself again only when its props change.
+  const refreshControl = useMemo(
+    () =>
+      onRefresh ? (
+        <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={REFRESH_COLORS} />
+      ) : undefined,
+    [onRefresh, refreshing],
+  );
+  const emptyShown = useMemo(
+    () => (typeof empty === 'string' ? <Text style={styles.empty}>{empty}</Text> : empty),
+    [empty],
+  );
+  const footer = useMemo(
+    () =>
+      loadingMore || note ? (
+        <View>
+          {loadingMore && <ActivityIndicator style={styles.more} color={colors.violet} />}
+          {note ? (
+            <Text style={styles.note} accessibilityLiveRegion="polite">
+              {note}
+            </Text>
+          ) : null}
+        </View>
+      ) : null,
+    [loadingMore, note],
+  );
   return (
     <FlatList
       {...list}
-      refreshControl={
-        onRefresh ? (
-          <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[colors.violet]} />
-        ) : undefined
-      }
-      ListEmptyComponent={
-        typeof empty === 'string' ? <Text style={styles.empty}>{empty}</Text> : empty
-      }
-      ListFooterComponent={
-        loadingMore || note ? (
-          <View>
-            {loadingMore && <ActivityIndicator style={styles.more} color={colors.violet} />}
-            {note ? (
-              <Text style={styles.note} accessibilityLiveRegion="polite">
-                {note}
-              </Text>
-            ) : null}
-          </View>
-        ) : null
-      }
+      refreshControl={refreshControl}
+      ListEmptyComponent={emptyShown}
+      ListFooterComponent={footer}
     />
   );
 }

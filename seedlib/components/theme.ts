@@ -74,6 +74,9 @@ export const fontSizes = {
   headline: 22,
 } as const;
 
+/** Line heights where a block keeps its height whatever its text. */
+export const lineHeights = { tiny: 13, chip: 16 } as const;
+
 /** Emoji standing in for a missing picture or heading a popup. */
 export const emojiSizes = { sm: 24, md: 32, lg: 40, xl: 48 } as const;
 

@@ -48,6 +48,7 @@ import {
   toggleDebugLines,
 } from './detail';
 import { relatedListingsQuery } from './detailQueries';
+import { useShareListing } from './useShareListing';
 
 const PICTURE_HEIGHT = 220;
 const NO_TERMS: never[] = [];
@@ -84,6 +85,7 @@ export function MarchandiseScreen({ navigation, route }: RootStackScreenProps<'m
   );
   const description = useMemo(() => descriptionText(listing?.content?.rendered), [listing]);
   const favori = isFavori(id, type);
+  const sharing = useShareListing(listing);
 
   const relatedCards = useMemo(() => {
     const context = {
@@ -160,6 +162,8 @@ export function MarchandiseScreen({ navigation, route }: RootStackScreenProps<'m
           favoriBusy={favoriToggle.busy}
           onToggleFavori={handleToggleFavori}
           onMore={() => setDetailsOpen(true)}
+          onShare={sharing.share}
+          shareNote={sharing.note}
         />
         {author?.id != null && (
           <DealerCard

@@ -116,6 +116,12 @@ describe('explorer', () => {
     expect(await screen.findByText('1 marchandise trouvée pour "cœur"')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Tomate cœur de bœuf' })).toBeTruthy();
     expect(typeChips()).toEqual(before);
+    // A card takes the first tap while the search's keyboard is up, in the grid and the shops.
+    expect(screen.getByTestId('listing-grid').props.keyboardShouldPersistTaps).toBe('handled');
+    fireEvent.press(screen.getByRole('button', { name: '🏪 Boutiques ▼' }));
+    expect((await screen.findByTestId('shop-list')).props.keyboardShouldPersistTaps).toBe(
+      'handled',
+    );
   });
 
   it('shows a subscriber listing nowhere: grid, shops or new shops', async () => {

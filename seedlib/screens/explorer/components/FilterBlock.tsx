@@ -1,4 +1,4 @@
-import { useEffect, useMemo } from 'react';
+import { memo, useEffect, useMemo } from 'react';
 
 import type { ChipCounts } from '../../../components/chipCounts';
 import { choiceChips, typeChips } from '../../../components/choiceChips';
@@ -29,7 +29,7 @@ interface FilterBlockProps {
   onSearchFocusChange?: (focused: boolean) => void;
 }
 
-export function FilterBlock({
+export const FilterBlock = memo(function FilterBlock({
   mode,
   filters,
   types,
@@ -77,4 +77,4 @@ export function FilterBlock({
       onSearchBlur={() => onSearchFocusChange?.(false)}
     />
   );
-}
+});

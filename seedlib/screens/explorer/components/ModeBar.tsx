@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -19,7 +20,7 @@ interface ModeBarProps {
   onToggle: (mode: ExplorerMode) => void;
 }
 
-export function ModeBar({ mode, onToggle }: ModeBarProps) {
+export const ModeBar = memo(function ModeBar({ mode, onToggle }: ModeBarProps) {
   return (
     <View style={styles.bar}>
       {MODES.map((entry) => {
@@ -41,7 +42,7 @@ export function ModeBar({ mode, onToggle }: ModeBarProps) {
       })}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   bar: {

@@ -48,7 +48,11 @@ function itemKey(shop: BoutiqueNouvelle, index: number): string {
   return `${index}:${shop.authorId}`;
 }
 
-export function NewShopsStrip({ shops, onOpen, paused = false }: NewShopsStripProps) {
+export const NewShopsStrip = memo(function NewShopsStrip({
+  shops,
+  onOpen,
+  paused = false,
+}: NewShopsStripProps) {
   const row = useRef<FlatList<BoutiqueNouvelle>>(null);
   const items = useMemo(() => stripItems(shops), [shops]);
   const position = useRef(0);
@@ -130,7 +134,7 @@ export function NewShopsStrip({ shops, onOpen, paused = false }: NewShopsStripPr
       />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   strip: {

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Image } from 'expo-image';
+import { Share, type ShareAction } from 'react-native';
 
 import { startSite, type Fault, type Site } from '../../../../devsite';
 import { callRest, signIn } from '../../../../devsite/testing';
@@ -100,6 +101,28 @@ describe('listing detail', () => {
       per_page: '6',
       _embed: 'true',
     });
+  });
+
+  it.each<[string, ShareAction | Error, string]>([
+    ['shared', { action: Share.sharedAction }, ''],
+    ['dismissed', { action: Share.dismissedAction }, ''],
+    ['refused by the system', new Error('Aucune application'), 'Impossible de partager le lien'],
+  ])('hands the decoded title and the page to the share sheet (%s)', async (_, outcome, note) => {
+    const sheet = jest.spyOn(Share, 'share');
+    if (outcome instanceof Error) sheet.mockRejectedValue(outcome);
+    else sheet.mockResolvedValue(outcome);
+    await open(103, 'graines');
+    fireEvent.press(button('Partager'));
+    const { body } = await callRest<{ link: string }>(site, '/wp-json/wp/v2/graines/103');
+    const { link } = body;
+    expect(link).toMatch(/^http:.*\/graines\/[a-z0-9-]+-103\/$/);
+    expect(sheet).toHaveBeenCalledWith(
+      { title: "Haricot d'Espagne", message: `Haricot d'Espagne\n${link}`, url: link },
+      { dialogTitle: "Haricot d'Espagne" },
+    );
+    await settle(0);
+    expect(screen.queryByText('Impossible de partager le lien') !== null).toBe(note !== '');
+    sheet.mockRestore();
   });
 
   it('leaves a subscriber’s listing out of the related ones, as the explorer does', async () => {

@@ -2,8 +2,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { STATUT_COLORS } from '../../../components/statutColors';
 import {
+  borderWidths,
   colors,
   fontSizes,
+  opacities,
   radius,
   shadows,
   spacing,
@@ -25,6 +27,10 @@ export interface MainCardProps {
   favoriBusy: boolean;
   onToggleFavori: () => void;
   onMore: () => void;
+  /** Shows "↗ Partager" when given. */
+  onShare?: () => void;
+  /** Said beside it for a moment after a share. */
+  shareNote?: string | null;
 }
 
 const HEART_SLOP = spacing.sm;
@@ -43,6 +49,8 @@ export function MainCard({
   favoriBusy,
   onToggleFavori,
   onMore,
+  onShare,
+  shareNote,
 }: MainCardProps) {
   return (
     <View style={styles.card}>
@@ -89,6 +97,21 @@ export function MainCard({
         >
           <Text style={styles.moreLabel}>Voir plus →</Text>
         </Pressable>
+      )}
+      {onShare && (
+        <View style={styles.shareRow}>
+          <Pressable
+            style={({ pressed }) => [styles.share, pressed && styles.pressed]}
+            onPress={onShare}
+            accessibilityRole="button"
+            accessibilityLabel="Partager"
+          >
+            <Text style={styles.shareLabel}>↗ Partager</Text>
+          </Pressable>
+          <Text style={styles.shareNote} accessibilityLiveRegion="polite">
+            {shareNote ?? ''}
+          </Text>
+        </View>
       )}
     </View>
   );
@@ -169,5 +192,31 @@ const styles = StyleSheet.create({
     fontSize: fontSizes.body,
     fontWeight: '600',
     color: colors.violet,
+  },
+  shareRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+  },
+  share: {
+    minHeight: touchTarget,
+    justifyContent: 'center',
+    paddingHorizontal: spacing.md,
+    borderRadius: radius.md,
+    borderWidth: borderWidths.thin,
+    borderColor: colors.violet,
+  },
+  shareLabel: {
+    fontSize: fontSizes.button,
+    fontWeight: '600',
+    color: colors.violet,
+  },
+  shareNote: {
+    ...typography.small,
+    flex: 1,
+    minWidth: 0,
+  },
+  pressed: {
+    opacity: opacities.pressed,
   },
 });

@@ -1,0 +1,14 @@
+import type { ImageStyle, StyleProp } from 'react-native';
+
+export interface PictureProps {
+  uri: string;
+  /** The block's size and shape; the picture fills it. */
+  style: StyleProp<ImageStyle>;
+  fit: 'cover' | 'contain';
+  /** What the picture shows, for those who cannot see it; the empty text for a decorative one. */
+  accessibilityLabel: string;
+  /** The picture another one replaces in the same place, for a list that reuses its cells. */
+  recyclingKey?: string;
+  onLoad?: () => void;
+  onError?: () => void;
+}

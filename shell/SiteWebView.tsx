@@ -15,6 +15,8 @@ export const SiteWebView = memo(
       userAgentSuffix,
       style,
       onLoadEnd,
+      onHttpError,
+      onLoadFailed,
       onNavigationStateChange,
       onMessage,
       onShouldStartLoadWithRequest,
@@ -50,6 +52,15 @@ export const SiteWebView = memo(
         // system by itself.
         originWhitelist={EVERY_URL}
         onLoadEnd={({ nativeEvent }) => onLoadEnd(nativeEvent.url)}
+        onHttpError={({ nativeEvent }) =>
+          onHttpError({ url: nativeEvent.url, status: nativeEvent.statusCode })
+        }
+        onError={(event) => {
+          // The shell shows its own screen for a page that could not load, not the library's
+          // English one.
+          event.preventDefault();
+          onLoadFailed({ url: event.nativeEvent.url, description: event.nativeEvent.description });
+        }}
         onNavigationStateChange={({ url, canGoBack, loading }) =>
           onNavigationStateChange({ url, canGoBack, loading })
         }

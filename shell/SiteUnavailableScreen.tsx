@@ -1,6 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
+  borderWidths,
   colors,
   emojiSizes,
   fontSizes,
@@ -109,6 +110,8 @@ const styles = StyleSheet.create({
     gap: spacing.xs,
     padding: spacing.md,
     borderRadius: radius.md,
+    borderWidth: borderWidths.thin,
+    borderColor: colors.violetLight,
     backgroundColor: colors.violetXLight,
   },
   stillWorksTitle: typography.label,

@@ -51,7 +51,10 @@ export const SiteWebView = memo(
         // Every scheme reaches the shell's decision; the library would hand the others to the
         // system by itself.
         originWhitelist={EVERY_URL}
-        onLoadEnd={({ nativeEvent }) => onLoadEnd(nativeEvent.url)}
+        onLoadEnd={({ nativeEvent }) => {
+          // A failed load is ended twice, before its failure and with it: once is the end.
+          if (!('code' in nativeEvent)) onLoadEnd(nativeEvent.url);
+        }}
         onHttpError={({ nativeEvent }) =>
           onHttpError({ url: nativeEvent.url, status: nativeEvent.statusCode })
         }

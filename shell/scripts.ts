@@ -29,12 +29,13 @@ export const SIGN_IN_PROBE_JS = `(function () {
     // Not declared (an error page, another site's page), or declared and never initialised
     // (its script failed before the declaration ran): the page says nothing of the session.
   }
-  // The engine's own record of the page's answer, where it keeps one: an error page of the
-  // site, even with its markup, is no sign-out.
+  // The engine's own record of the page's answer, where it keeps one (0 when it does not): an
+  // error page of the site, even with its markup, is no sign-out; a page revalidated from the
+  // cache (304) is the site's answer.
   var entry = window.performance && typeof performance.getEntriesByType === 'function'
     ? performance.getEntriesByType('navigation')[0] : undefined;
   var status = entry && typeof entry.responseStatus === 'number' ? entry.responseStatus : 0;
-  var answeredNormally = status === 0 || (status >= 200 && status < 300);
+  var answeredNormally = status < 400;
   var text = typeof id === 'number' || typeof id === 'string' ? String(id) : '';
   if (/^[1-9][0-9]*$/.test(text)) post({ type: 'userId', value: text });
   else if (signedInCookie) post({ type: 'userId', value: '1', fromCookie: true });

@@ -129,6 +129,7 @@ describe('sign-in probe', () => {
       COOKIE,
     ],
     ["the site's markup answered with 200", 'var mosCurrentUserId = 0;', 200, OUT, COOKIE],
+    ["the site's markup revalidated from the cache", 'var mosCurrentUserId = 0;', 304, OUT, COOKIE],
     ["the site's markup answered with 503", 'var mosCurrentUserId = 0;', 503, [], COOKIE],
     ["the site's markup answered with 404", 'var mosCurrentUserId = 0;', 404, [], COOKIE],
     ["a member's page answered with 503", 'var mosCurrentUserId = 42;', 503, ID, ID],

@@ -10,7 +10,7 @@ import { errorMessage } from '../seedlib/services/errors';
 import { getToken } from '../seedlib/services/session';
 import { APP_VERSION, ONESIGNAL_APP_ID, SITE_URL } from '../settings';
 import { BottomTabBar } from './BottomTabBar';
-import { onMessage, openStoredSession, shouldStartLoad } from './bridge';
+import { onMessage, openStoredSession, shouldStartLoad, storedSessionOpens } from './bridge';
 import type { BridgeShell } from './bridge';
 import { LoadingScreen } from './LoadingScreen';
 import {
@@ -82,6 +82,7 @@ export default function App() {
   const [tokenPending, setTokenPending] = useState(false);
   const [offline, setOffline] = useState(false);
   const [retrying, setRetrying] = useState(false);
+  const [plumoraOnDevice, setPlumoraOnDevice] = useState(false);
   // A new web view replaces one whose render process is gone, at the page it showed.
   const [webSource, setWebSource] = useState({ url: SITE_URL, generation: 0 });
   const webCanGoBack = useRef(false);
@@ -320,6 +321,18 @@ export default function App() {
   const pageShown = webReady && webVisible;
   const unavailable = unavailableScreen(pageLoad.shown, offline);
 
+  // The screen tells what still works: the mini-app, once it has been opened on this device.
+  useEffect(() => {
+    if (!unavailable) return;
+    let current = true;
+    storedSessionOpens()
+      .then((opens) => current && setPlumoraOnDevice(opens))
+      .catch(() => undefined);
+    return () => {
+      current = false;
+    };
+  }, [unavailable]);
+
   return (
     <SafeAreaProvider>
       <SafeAreaView style={styles.root}>
@@ -343,7 +356,7 @@ export default function App() {
         {pageShown && unavailable && (
           <SiteUnavailableScreen
             kind={unavailable}
-            plumoraOpens={signedIn}
+            plumoraOpens={signedIn && plumoraOnDevice}
             retrying={retrying}
             onRetry={retry}
           />

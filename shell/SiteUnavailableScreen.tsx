@@ -29,7 +29,7 @@ const TEXTS: Record<Unavailable, { icon: string; title: string; text: string }> 
 
 interface Props {
   kind: Unavailable;
-  /** A member is signed in on this device: the seed library still opens. */
+  /** A member is signed in and the mini-app was opened on this device: it still opens. */
   plumoraOpens: boolean;
   /** The page is being loaded again: the button waits for it. */
   retrying: boolean;

@@ -23,6 +23,12 @@ export interface BridgeShell {
   pageLoadedNormally(): boolean;
 }
 
+/** A session stored on the device that opens the mini-app without the site. */
+export async function storedSessionOpens(): Promise<boolean> {
+  const [token, user] = await Promise.all([getToken(), getUser()]);
+  return Boolean(token && user?.profilComplet);
+}
+
 /** Opens the mini-app on the session stored at the last sign-in, for when the site cannot be
  * asked for a token; the stored record says whether the profile was complete. With nothing
  * stored there is nobody to open it for. */

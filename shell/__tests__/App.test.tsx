@@ -474,7 +474,6 @@ describe('a page that cannot be shown', () => {
     network('offline');
     fireLoadFailed(PAGE, NO_NETWORK);
     expect(screen.getByText('Pas de connexion')).toBeTruthy();
-    expect(screen.getByText(/« La Plumora » s’ouvre/)).toBeTruthy();
     expect(screen.getByTestId('site-web-view')).not.toBeVisible();
     expect(barShown()).toBe(true);
 
@@ -518,6 +517,21 @@ describe('a page that cannot be shown', () => {
     fireLoadEnd(PAGE);
     advance(600);
     expect([fakeWeb.reloads, unavailableShown()]).toEqual([2, false]);
+  });
+
+  it.each([
+    ['a session stored with a complete profile', MEMBER, true],
+    ['a session stored with an incomplete profile', { ...MEMBER, profilComplet: false }, false],
+    ['only the page saying who is signed in', null, false],
+  ])('says La Plumora still opens with %s', async (_, stored, said) => {
+    await clearSession();
+    if (stored) await saveSession('jwt', stored);
+    await renderSite();
+    await firePageMessage({ type: 'userId', value: '7' }, `${SITE_URL}/`);
+    fireLoadFailed(PAGE, NO_NETWORK);
+    await act(async () => {}); // the stored session's reads
+    expect(barShown()).toBe(true);
+    expect(screen.queryByText(/« La Plumora » s’ouvre/) !== null).toBe(said);
   });
 
   const UNREACHABLE = { type: 'plumoraToken', token: null, error: 'TypeError', unreachable: true };

@@ -72,8 +72,14 @@ export default function App() {
   const web = useRef<SiteWebViewHandle>(null);
   const progressBar = useLoadProgress();
   const { start: startProgress, complete: completeProgress } = progressBar;
-  const pageLoad = usePageLoad();
-  const { current: lastLoad, settle: settleLoad } = pageLoad;
+  const {
+    current: lastLoad,
+    shown: shownLoad,
+    onHttpError,
+    onLoadEnd: recordLoadEnd,
+    onLoadFailed: recordLoadFailure,
+    settle: settleLoad,
+  } = usePageLoad();
   const [signedIn, setSignedIn] = useState(false);
   const [webReady, setWebReady] = useState(false);
   const [miniAppOpen, setMiniAppOpen] = useState(false);
@@ -249,7 +255,7 @@ export default function App() {
 
   const onLoadEnd = useCallback(
     (url: string) => {
-      pageLoad.onLoadEnd(url);
+      recordLoadEnd(url);
       setRetrying(false);
       // The cover goes as soon as the page has come, without the loading bar's last stage; the
       // hash belongs to the page of its URL, not to a page it was redirected to.
@@ -261,10 +267,9 @@ export default function App() {
         settleLoad();
       });
     },
-    [completeProgress, endPageWait, inject, pageLoad, settleLoad],
+    [completeProgress, endPageWait, inject, recordLoadEnd, settleLoad],
   );
 
-  const { onHttpError, onLoadFailed: recordLoadFailure } = pageLoad;
   const onLoadFailed = useCallback<typeof recordLoadFailure>(
     (failure) => {
       recordLoadFailure(failure);
@@ -319,7 +324,7 @@ export default function App() {
 
   const hideProfilePopup = useCallback(() => setProfilePopupVisible(false), []);
   const pageShown = webReady && webVisible;
-  const unavailable = unavailableScreen(pageLoad.shown, offline);
+  const unavailable = unavailableScreen(shownLoad, offline);
 
   // The screen tells what still works: the mini-app, once it has been opened on this device.
   useEffect(() => {

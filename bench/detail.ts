@@ -2,14 +2,20 @@ import { performance } from 'node:perf_hooks';
 
 import { listing } from '../seedlib/services/__fixtures__/listings';
 import type { CategoryTerm, Marchandise } from '../seedlib/services/types';
+import { withinGoal } from './goals';
 import { resetStores, setSecureItem } from './nativeStubs';
-import { DELAY_MS, delays, freshApp, withSlowSite } from './slowSite';
+import { PHONE_CONNECTIONS_PER_HOST, withPhoneClient } from './phoneClient';
+import { appModule, DELAY_MS, delays, freshApp, withSlowSite } from './slowSite';
 import { median, medianTime, ms } from './stats';
 
 const RUNS = 5;
+/** Room for the site's own work over a whole number of round trips. */
+const SLACK = 0.3;
 
-type DetailLoad = typeof import('../seedlib/screens/marchandise/loadDetail');
-type ShopLoad = typeof import('../seedlib/screens/boutique-detail/loadShop');
+type Shared = typeof import('../seedlib/services/queries');
+type Client = typeof import('../seedlib/services/queryClient');
+type Related = typeof import('../seedlib/screens/marchandise/detailQueries');
+type ShopQuery = typeof import('../seedlib/screens/boutique-detail/loadShop');
 type ShopDerivations = typeof import('../seedlib/screens/boutique-detail/shopDetail');
 
 async function timed(work: () => Promise<unknown>): Promise<number> {
@@ -22,50 +28,72 @@ function listingOpen(): Promise<void> {
   return withSlowSite(undefined, async (_, token) => {
     resetStores();
     setSecureItem('jwt_token', token);
-    const { loadListingDetail } = freshApp<DetailLoad>('../seedlib/screens/marchandise/loadDetail');
-    const cases: [string, string, number][] = [
-      ['with a category (103)', 'graines', 103],
-      ['without category (124)', 'outils', 124],
+    const shared = freshApp<Shared>('../seedlib/services/queries');
+    const { relatedListingsQuery } = appModule<Related>(
+      '../seedlib/screens/marchandise/detailQueries',
+    );
+    const { createQueryClient } = appModule<Client>('../seedlib/services/queryClient');
+    const cases: [string, string, number, number][] = [
+      ['with a category (103)', 'graines', 103, 2],
+      ['without category (124)', 'outils', 124, 1],
     ];
-    for (const [name, type, id] of cases) {
+    for (const [name, type, id, goal] of cases) {
       const times: number[] = [];
       for (let run = 0; run < RUNS; run++) {
+        const client = createQueryClient();
         times.push(
-          await timed(() =>
-            loadListingDetail(type, id, new AbortController().signal, {
-              onListing: () => {},
-              onRelated: () => {},
-            }),
-          ),
+          await timed(async () => {
+            const record = await client.query(shared.listingQuery(type, id));
+            await client.query(relatedListingsQuery(type, id, record));
+          }),
         );
       }
-      console.log(`  ${name}: ${ms(median(times))} = ${delays(median(times))}`);
+      const figure = median(times) / DELAY_MS;
+      console.log(
+        `  ${name}: ${ms(median(times))} = ${delays(median(times))} (goal ${goal} × delay): ${withinGoal(`listing ${name}`, figure, goal + SLACK)}`,
+      );
     }
   });
 }
 
 function shopLoad(types: number): Promise<void> {
-  return withSlowSite(types, async (_, token) => {
-    const cold: number[] = [];
-    const warm: number[] = [];
-    let listings = 0;
-    for (let run = 0; run < RUNS; run++) {
-      resetStores();
-      setSecureItem('jwt_token', token);
-      const { loadShopDetail } = freshApp<ShopLoad>('../seedlib/screens/boutique-detail/loadShop');
-      const signal = new AbortController().signal;
-      cold.push(
-        await timed(async () => {
-          listings = (await loadShopDetail(3, signal)).listings.length;
-        }),
+  return withSlowSite(types, (_, token) =>
+    withPhoneClient(async () => {
+      const cold: number[] = [];
+      const warm: number[] = [];
+      let listings = 0;
+      for (let run = 0; run < RUNS; run++) {
+        resetStores();
+        setSecureItem('jwt_token', token);
+        const shared = freshApp<Shared>('../seedlib/services/queries');
+        const { dealerShopQuery } = appModule<ShopQuery>(
+          '../seedlib/screens/boutique-detail/loadShop',
+        );
+        const { createQueryClient } = appModule<Client>('../seedlib/services/queryClient');
+        // The screen's two reads, side by side, as it starts them.
+        const open = (client: ReturnType<typeof createQueryClient>) =>
+          Promise.all([client.query(dealerShopQuery(3)), client.query(shared.categoriesQuery)]);
+        const first = createQueryClient();
+        cold.push(
+          await timed(async () => {
+            listings = (await open(first))[0].length;
+          }),
+        );
+        // A later opening in the same run: the configuration is held in memory.
+        warm.push(await timed(() => open(createQueryClient())));
+      }
+      // A phone sends five requests to the site at once: the types and the categories need as
+      // many round trips as it takes five at a time, the configuration one more.
+      const waves = Math.ceil((types + 1) / PHONE_CONNECTIONS_PER_HOST);
+      const coldGoal = waves + 1;
+      const coldFigure = median(cold) / DELAY_MS;
+      const warmFigure = median(warm) / DELAY_MS;
+      console.log(
+        `  ${types} type(s): configuration to fetch ${ms(median(cold))} = ${delays(median(cold))} (goal ${coldGoal}): ${withinGoal(`shop, ${types} types, configuration to fetch`, coldFigure, coldGoal + SLACK)};` +
+          ` configuration held ${ms(median(warm))} = ${delays(median(warm))} (goal ${waves}): ${withinGoal(`shop, ${types} types, configuration held`, warmFigure, waves + SLACK)}; ${listings} listings`,
       );
-      warm.push(await timed(() => loadShopDetail(3, signal)));
-    }
-    console.log(
-      `  ${types} type(s): configuration to fetch ${ms(median(cold))} = ${delays(median(cold))};` +
-        ` configuration in memory ${ms(median(warm))} = ${delays(median(warm))}; ${listings} listings`,
-    );
-  });
+    }),
+  );
 }
 
 function derivations(count: number): void {
@@ -94,11 +122,11 @@ function derivations(count: number): void {
 /** Opening a listing and a shop against a slow site, and the shop's filter derivations. */
 export async function benchDetail(): Promise<void> {
   console.log(
-    `\nListing detail: opening against the local site, ${DELAY_MS} ms delay on every REST answer (median of ${RUNS}; goal 2 × delay with a category, 1 × without)`,
+    `\nListing detail: its read and its related listings' against the local site, ${DELAY_MS} ms delay on every REST answer (median of ${RUNS})`,
   );
   await listingOpen();
   console.log(
-    `\nShop detail: full load against the local site, ${DELAY_MS} ms delay on every REST answer (median of ${RUNS}; goal flat whatever the types)`,
+    `\nShop detail: its reads against the local site, ${DELAY_MS} ms delay on every REST answer, through a client of ${PHONE_CONNECTIONS_PER_HOST} connections per host as a phone's (median of ${RUNS})`,
   );
   for (const types of [1, 3, 6]) await shopLoad(types);
   console.log('\nShop detail: filter derivations on a chip tap');

@@ -46,7 +46,7 @@ async function uploadFigures(): Promise<string[]> {
     await inApp(harness, async (page) => {
       await openMiniAppAs(page, 'camille');
       await openWizard(page);
-      await page.getByRole('button', { name: '🪴 Plants' }).click();
+      await page.getByRole('radio', { name: '🪴 Plants', exact: true }).click();
       await page.getByRole('button', { name: 'Continuer →' }).click();
       await page.getByLabel('Nom', { exact: true }).fill('Chou kale');
       await page.getByRole('checkbox', { name: 'Légumes' }).click();

@@ -8,18 +8,21 @@ import {
   type FavoriRow,
   type FavorisFilters,
 } from '../seedlib/screens/favoris/favorisFilters';
+import { createElement } from 'react';
+import { act, create, type ReactTestRenderer } from 'react-test-renderer';
+
 import {
   categoryChipItems,
   filterShop,
-  shopCounts,
-  shopCountsCache,
   shopRows,
   statutChipItems,
   type ShopFilters,
   type ShopListingRow,
 } from '../seedlib/screens/boutique/shop';
+import { useShopSummary } from '../seedlib/screens/boutique/useShopSummary';
 import type { TypeOption } from '../seedlib/services/everyType';
 import type { CategoryTerm, FavoriEntry, Marchandise } from '../seedlib/services/types';
+import { withinGoal } from './goals';
 import { KEYSTROKE_GOAL_MS, makeCategories, makeListings, RATIO_GOAL } from './keystroke';
 import { medianTime, ms } from './stats';
 
@@ -102,29 +105,39 @@ function keystrokes(count: number, runs: number): Figure {
   };
 }
 
-/** How often the shop's type and category counts are worked out over loads and keystrokes. */
+/**
+ * How often my shop works out its type and category counts over loads and keystrokes: the
+ * screen's own hook is drawn for each keystroke, and every distinct result is one computation.
+ */
 function countRuns(loads: number): number {
-  let runs = 0;
-  const countsOf = shopCountsCache((listings) => {
-    runs += 1;
-    return shopCounts(listings);
-  });
+  const results = new Set<object>();
   const categories = makeCategories();
+  function Shop({ listings, search }: { listings: Marchandise[]; search: string }) {
+    const { counts, rows } = useShopSummary(listings);
+    results.add(counts);
+    shopKeystroke(rows, categories, { type: null, category: null, statut: null, search });
+    return null;
+  }
+  const globals = globalThis as {
+    IS_REACT_ACT_ENVIRONMENT?: boolean;
+    IS_REACT_NATIVE_TEST_ENVIRONMENT?: boolean;
+  };
+  globals.IS_REACT_ACT_ENVIRONMENT = true;
+  // The renderer's notice that it is deprecated is for tests; here it draws a hook.
+  globals.IS_REACT_NATIVE_TEST_ENVIRONMENT = true;
+  let root: ReactTestRenderer | undefined;
   for (let load = 0; load < loads; load++) {
     const listings = makeListings(1000);
-    const rows = shopRows(listings);
     for (let key = 1; key <= KEYSTROKES; key++) {
-      // Every redraw asks for the counts; only a new load counts again.
-      countsOf(listings);
-      shopKeystroke(rows, categories, {
-        type: null,
-        category: null,
-        statut: null,
-        search: 'tomate'.slice(0, 1 + (key % 6)),
+      const shop = createElement(Shop, { listings, search: 'tomate'.slice(0, 1 + (key % 6)) });
+      act(() => {
+        if (root) root.update(shop);
+        else root = create(shop);
       });
     }
   }
-  return runs;
+  act(() => root?.unmount());
+  return results.size;
 }
 
 export function reportShopBench(): void {
@@ -139,12 +152,13 @@ export function reportShopBench(): void {
   ] as const) {
     const ratio = large[key] / small[key];
     console.log(
-      `  ${name}: 1,000 ${ms(small[key])}, 10,000 ${ms(large[key])} (median); ratio ${ratio.toFixed(2)} (goal ≤ ${RATIO_GOAL}); under ${KEYSTROKE_GOAL_MS} ms: ${large[key] < KEYSTROKE_GOAL_MS ? 'yes' : 'NO'}`,
+      `  ${name}: 1,000 ${ms(small[key])}, 10,000 ${ms(large[key])} (median); ratio ${ratio.toFixed(2)} (goal ≤ ${RATIO_GOAL}): ${withinGoal(`${name} keystroke ratio`, ratio, RATIO_GOAL)}; under ${KEYSTROKE_GOAL_MS} ms: ${withinGoal(`${name} keystroke at 10,000`, large[key], KEYSTROKE_GOAL_MS)}`,
     );
   }
   for (const loads of [1, 3]) {
+    const runs = countRuns(loads);
     console.log(
-      `  my shop's type and category counts: ${countRuns(loads)} computation(s) for ${loads} load(s) and ${loads * KEYSTROKES} keystrokes`,
+      `  my shop's type and category counts, drawn by the screen's hook: ${runs} computation(s) for ${loads} load(s) and ${loads * KEYSTROKES} keystrokes (goal ${loads}): ${withinGoal(`my shop counts for ${loads} load(s)`, runs, loads)}`,
     );
   }
 }

@@ -18,6 +18,12 @@ export function freshApp<T>(path: string): T {
   return require(path) as T;
 }
 
+/** One more of the app's modules, from the same loading as the last `freshApp`. */
+export function appModule<T>(path: string): T {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return require(path) as T;
+}
+
 /**
  * Runs `work` against a local site that configures `typeCount` listing types (the seed's by
  * default) and delays every REST answer, set as the app's site; camille's token is given.

@@ -13,6 +13,8 @@ import {
 } from './harness';
 import type { Harness } from './harness';
 
+const STALE_TEXT = 'Impossible de joindre le site — les données affichées peuvent être anciennes.';
+
 describe('my shop', () => {
   let harness: Harness;
   before(async () => {
@@ -59,6 +61,36 @@ describe('my shop', () => {
         'Arbres fruitiers (2) • Aromatiques (5) • Courges & Potirons (1) • Fleurs & Mellifères (3) • Fruits (3) • Légumes (6) • Autre (1)',
       ).waitFor();
       assert.deepEqual(listingPageReads(harness.site), [], 'the shop is not read again');
+    });
+  });
+
+  it('keeps the listings under the banner when a reload finds the listing routes dropped, and "Réessayer" brings them back', async () => {
+    await inApp(harness, async (page) => {
+      await openMemberTab(page, 'camille', 'Ma boutique');
+      const total = page.getByText(/^\d+ marchandises$/);
+      await total.waitFor();
+      await expectSoon(async () => (await shopRowTitles(page))[0], 'Tomate cœur de bœuf');
+      // The list draws its rows in batches: its first rows stand for it.
+      const firstRows = async () => (await shopRowTitles(page)).slice(0, 8);
+      const shown = await firstRows();
+      const count = await total.textContent();
+
+      // The browser build has no pull gesture: coming back to the tab reads the shop again,
+      // as a pull does.
+      for (const type of ['graines', 'plants', 'outils']) {
+        harness.site.faults.set(`/wp-json/wp/v2/${type}`, { drop: true });
+      }
+      await page.getByText('Accueil', { exact: true }).click();
+      await page.getByText('Ma boutique', { exact: true }).click();
+      await exactText(page, STALE_TEXT).waitFor();
+      assert.deepEqual(await firstRows(), shown, 'the listings stay');
+      assert.equal(await total.textContent(), count);
+      assert.equal(await page.getByText('Ta boutique est vide').count(), 0);
+
+      harness.site.faults.clear();
+      await page.getByRole('button', { name: 'Réessayer', exact: true }).click();
+      await exactText(page, STALE_TEXT).waitFor({ state: 'detached' });
+      assert.deepEqual(await firstRows(), shown);
     });
   });
 });

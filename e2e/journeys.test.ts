@@ -169,6 +169,10 @@ describe('journeys across screens', () => {
       await exactText(page, '11 marchandises').waitFor();
       await exactText(page, 'Graines (4) • Outils (4) • Plants (3)').waitFor();
       const before = summaryCounts(await categoriesLine(page).textContent());
+      // Filters left set earlier would hide the new listing: arriving with it clears them.
+      await button(page, '▼ Afficher les filtres').click();
+      await page.getByRole('button', { name: 'Indisponible', exact: true }).click();
+      await page.getByPlaceholder('🔍 Rechercher...', { exact: true }).fill('navet');
 
       await openWizard(page);
       await radio(page, '🌱 Graines').click();
@@ -188,6 +192,10 @@ describe('journeys across screens', () => {
       await exactText(page, '12 marchandises').waitFor();
       await exactText(page, 'Graines (5) • Outils (4) • Plants (3)').waitFor();
       await expectSoon(async () => (await shopRowTitles(page))[0], TITLE);
+      assert.equal(
+        await page.getByPlaceholder('🔍 Rechercher...', { exact: true }).inputValue(),
+        '',
+      );
       assert.deepEqual(summaryCounts(await categoriesLine(page).textContent()), {
         ...before,
         Légumes: (before['Légumes'] ?? 0) + 1,

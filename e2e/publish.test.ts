@@ -100,10 +100,8 @@ describe('publish', () => {
       await page.getByRole('tab', { name: /Ma boutique/, selected: true }).waitFor();
       await page.getByText('✅ Validé !').waitFor({ state: 'hidden' });
 
-      // Back to the explorer, reloaded: the new listing shows with the picture sent.
-      await page.getByText('mossetta', { exact: true }).click();
-      await explorerShown(page).waitFor({ state: 'detached' });
-      await openMiniApp(page);
+      // Back to the explorer, without any reload: the new listing shows with the picture sent.
+      await page.getByText('Accueil', { exact: true }).click();
       await searchField(page, 'marchandises').fill('tomate bleue');
       const card = page.getByRole('button', { name: TITLE });
       await card.waitFor();

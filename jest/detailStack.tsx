@@ -7,6 +7,7 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render } from '@testing-library/react-native';
+import type { QueryClient } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
 
 import type { CloseMiniApp } from '../seedlib/AppContext';
@@ -29,6 +30,9 @@ const app = {
   session: jest.requireActual(
     '../seedlib/services/session',
   ) as typeof import('../seedlib/services/session'),
+  queryClient: jest.requireActual(
+    '../seedlib/services/queryClient',
+  ) as typeof import('../seedlib/services/queryClient'),
   marchandise: jest.requireActual(
     '../seedlib/screens/marchandise/MarchandiseScreen',
   ) as typeof import('../seedlib/screens/marchandise/MarchandiseScreen'),
@@ -50,6 +54,8 @@ export interface StackRender {
   history: () => { name: string; params: unknown }[];
   /** Changes the params of the screen shown, as a navigation to the same screen would. */
   setParams: (params: object) => void;
+  /** The opening's server state. */
+  client: QueryClient;
 }
 
 /**
@@ -65,6 +71,7 @@ export async function renderDetail<R extends DetailRoute>(
   await app.session.clearSession();
   if (member) await app.session.saveSession(member.token, member.user);
   const onClose = jest.fn<void, Parameters<CloseMiniApp>>();
+  const client = app.queryClient.createQueryClient();
   let state: NavigationState | undefined;
   const navigation = createNavigationContainerRef<RootStackParamList>();
   const initialState = overTabs
@@ -72,7 +79,7 @@ export async function renderDetail<R extends DetailRoute>(
     : undefined;
   render(
     <app.session.AuthProvider>
-      <app.providers.AppProviders onClose={onClose}>
+      <app.providers.AppProviders onClose={onClose} client={client}>
         <WhenSessionRead>
           <NavigationIndependentTree>
             <NavigationContainer
@@ -106,5 +113,6 @@ export async function renderDetail<R extends DetailRoute>(
     history: () =>
       (state?.routes ?? []).map((entry) => ({ name: entry.name, params: entry.params })),
     setParams: (params) => navigation.dispatch(CommonActions.setParams(params)),
+    client,
   };
 }

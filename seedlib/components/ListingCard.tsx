@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CardOwner } from './CardOwner';
@@ -21,6 +21,8 @@ interface ListingCardProps {
   onOpen: (card: ListingCardModel) => void;
   /** Draws the "❤️" remove button in the top right corner. */
   onRemove?: (card: ListingCardModel) => void;
+  /** Told once the card's picture is drawn, has failed, or is the seedling. */
+  onPictureSettled?: (card: ListingCardModel) => void;
 }
 
 export const ListingCard = memo(function ListingCard({
@@ -29,9 +31,11 @@ export const ListingCard = memo(function ListingCard({
   look,
   onOpen,
   onRemove,
+  onPictureSettled,
 }: ListingCardProps) {
   const full = look === 'full';
   const pictureHeight = full ? width : COMPACT_PICTURE_HEIGHT;
+  const settled = useCallback(() => onPictureSettled?.(card), [onPictureSettled, card]);
   return (
     <View style={{ width }}>
       <Pressable
@@ -48,6 +52,7 @@ export const ListingCard = memo(function ListingCard({
           fit="cover"
           placeholderSize="md"
           recyclingKey={card.key}
+          onSettled={onPictureSettled ? settled : undefined}
         />
         <View style={styles.body}>
           <Text style={styles.title} numberOfLines={2}>

@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useRef } from 'react';
 import { StyleSheet, useWindowDimensions } from 'react-native';
 import type { FlatListProps, ListRenderItem } from 'react-native';
 
@@ -28,6 +28,8 @@ interface ListingGridProps extends ListOptions {
   onOpen: (card: ListingCardModel) => void;
   onRemove?: (card: ListingCardModel) => void;
   look?: CardLook;
+  /** Told once, when the first row's pictures are drawn (or have failed). */
+  onFirstRowDrawn?: () => void;
 }
 
 function cardKey(card: ListingCardModel): string {
@@ -43,16 +45,44 @@ export function firstScreenRows(screenHeight: number, cardWidth: number): number
 }
 
 /** Listing cards three to a row; paging asks for more within 0.3 of the visible length. */
-export function ListingGrid({ cards, onOpen, onRemove, look = 'full', ...list }: ListingGridProps) {
+export function ListingGrid({
+  cards,
+  onOpen,
+  onRemove,
+  look = 'full',
+  onFirstRowDrawn,
+  ...list
+}: ListingGridProps) {
   const { width, height } = useWindowDimensions();
   const cardWidth = Math.floor((width - spacing.md * 2 - GAP * (COLUMNS - 1)) / COLUMNS);
   const rows = firstScreenRows(height, cardWidth);
 
+  const firstRow = useRef({ settled: new Set<string>(), told: false });
+  const rowSize = Math.min(COLUMNS, cards.length);
+  const pictureSettled = useCallback(
+    (card: ListingCardModel) => {
+      const row = firstRow.current;
+      row.settled.add(card.key);
+      if (!row.told && row.settled.size >= rowSize) {
+        row.told = true;
+        onFirstRowDrawn?.();
+      }
+    },
+    [rowSize, onFirstRowDrawn],
+  );
+
   const renderItem = useCallback<ListRenderItem<ListingCardModel>>(
-    ({ item }) => (
-      <ListingCard card={item} width={cardWidth} look={look} onOpen={onOpen} onRemove={onRemove} />
+    ({ item, index }) => (
+      <ListingCard
+        card={item}
+        width={cardWidth}
+        look={look}
+        onOpen={onOpen}
+        onRemove={onRemove}
+        onPictureSettled={onFirstRowDrawn && index < COLUMNS ? pictureSettled : undefined}
+      />
     ),
-    [cardWidth, look, onOpen, onRemove],
+    [cardWidth, look, onOpen, onRemove, onFirstRowDrawn, pictureSettled],
   );
 
   return (

@@ -1,4 +1,5 @@
 import { Image } from 'expo-image';
+import { useEffect } from 'react';
 import { PixelRatio, StyleSheet, Text, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
@@ -20,6 +21,8 @@ interface ListingPictureProps {
   placeholderSize: keyof typeof emojiSizes;
   recyclingKey?: string;
   accessibilityLabel?: string;
+  /** Told once the picture is drawn or has failed; at once when there is none. */
+  onSettled?: () => void;
 }
 
 /** A listing's picture filling its block, or "🌱" on the block's tint when there is none. */
@@ -32,11 +35,15 @@ export function ListingPicture({
   placeholderSize,
   recyclingKey,
   accessibilityLabel,
+  onSettled,
 }: ListingPictureProps) {
   const shown =
     uri && drawn && sizes?.length
       ? pictureFor(uri, sizes, { ...drawn, fit }, PixelRatio.get())
       : uri;
+  useEffect(() => {
+    if (!shown) onSettled?.();
+  }, [shown, onSettled]);
   return (
     <View style={[styles.block, style]}>
       {shown ? (
@@ -48,6 +55,8 @@ export function ListingPicture({
           recyclingKey={recyclingKey}
           // Without a label of its own, decorative: the card's label names the listing.
           accessibilityLabel={accessibilityLabel ?? ''}
+          onLoad={onSettled}
+          onError={onSettled}
         />
       ) : (
         <Text style={placeholders[placeholderSize]}>🌱</Text>

@@ -24,6 +24,9 @@ export const colors = {
   danger: '#c0392b',
   dangerLight: '#fef0f0',
   dangerBorder: '#f5c6c6',
+  /** The banner over data that a failed read may have left old. */
+  warning: '#7a5a12',
+  warningLight: '#fdf3d8',
   /** Owners' names on the listing and shop screens. */
   dealer: '#764ba2',
   tabFocus: '#e8f0d0',

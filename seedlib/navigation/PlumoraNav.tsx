@@ -5,7 +5,7 @@ import {
 } from '@react-navigation/native';
 import type { Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect } from 'react';
+import { useQuery } from '@tanstack/react-query';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { colors } from '../components/theme';
@@ -13,7 +13,7 @@ import { AjouterScreen } from '../screens/ajouter/AjouterScreen';
 import { BoutiqueDetailScreen } from '../screens/boutique-detail/BoutiqueDetailScreen';
 import { MarchandiseScreen } from '../screens/marchandise/MarchandiseScreen';
 import { ModifierScreen } from '../screens/modifier/ModifierScreen';
-import { fetchPlumoraConfig } from '../services/config';
+import { configQuery } from '../services/queries';
 import { useAuth } from '../services/session';
 import type { RootStackParamList } from './routes';
 import { TabsLayout } from './TabsLayout';
@@ -31,10 +31,8 @@ const NAV_THEME: Theme = {
 export function PlumoraNav() {
   const { loading } = useAuth();
 
-  useEffect(() => {
-    // Screens that need the types wait for it themselves; the tabs show at once.
-    void fetchPlumoraConfig();
-  }, []);
+  // Asked for at once; the screens that need the types share this one read and wait for it.
+  useQuery(configQuery);
 
   if (loading) {
     return (

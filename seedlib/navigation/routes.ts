@@ -4,7 +4,8 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 export type TabParamList = {
   explorer: undefined;
-  boutique: undefined;
+  /** `published`: the listing the member has just published, which the shop must show. */
+  boutique: { published?: ListingParams } | undefined;
   'ajouter-tab': undefined;
   favoris: undefined;
   retour: undefined;

@@ -15,7 +15,7 @@ export function toBoutiqueNouvelle(record: BoutiqueNouvelleRecord): BoutiqueNouv
   };
 }
 
-/** The newest shops, at most `limit`, in the site's order; none when they cannot be read. */
+/** The newest shops, at most `limit`, in the site's order; a list that cannot be read raises. */
 export async function getBoutiquesNouvelles(
   limit = 6,
   signal?: AbortSignal,

@@ -1,5 +1,3 @@
-import { useSyncExternalStore } from 'react';
-
 import { errorMessage } from './errors';
 import { compareFrench } from './listing';
 import { hasCatsOf, isConfigShape, readConfig } from './records';
@@ -11,13 +9,9 @@ const STORAGE_KEY = 'plumora_config_v2';
 const UNAVAILABLE = '[PlumoraConfig] API indisponible:';
 
 let cachedConfig: PlumoraConfig | null = null;
-const listeners = new Set<() => void>();
 
 function cache(config: PlumoraConfig): PlumoraConfig {
-  if (config !== cachedConfig) {
-    cachedConfig = config;
-    for (const listener of listeners) listener();
-  }
+  cachedConfig = config;
   return config;
 }
 
@@ -73,18 +67,6 @@ export function getPlumoraConfig(): PlumoraConfig | null {
   return cachedConfig;
 }
 
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
-
-/** The memory copy, for rendering: the component draws again when a load brings a new one. */
-export function usePlumoraConfig(): PlumoraConfig | null {
-  return useSyncExternalStore(subscribe, getPlumoraConfig);
-}
-
 /** The configured listing type slugs, in display order. */
 export function getTypeSlugs(config: PlumoraConfig | null = cachedConfig): string[] {
   return config ? config.types.map((type) => type.slug) : [];
@@ -123,8 +105,8 @@ function nameOf(item: Sortable): string {
 
 /**
  * The category order of the whole app: the names in `order` first, in that order, then every
- * other name in French alphabetical order. Names are compared as given. Without an order, the
- * memory copy's; a component passes the order of the configuration it draws (usePlumoraConfig).
+ * other name in French alphabetical order. Names are compared as given; the order is the
+ * `categories_order` of the configuration the caller draws.
  */
 export function sortCategories<T extends Sortable>(
   list: readonly T[],

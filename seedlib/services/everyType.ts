@@ -1,6 +1,7 @@
 import { getMarchandises } from './listings';
 import { isRecord, SiteError, type QueryParams } from './request';
 import { getTypeLabel } from './config';
+import { errorMessage } from './errors';
 import { withType } from './listing';
 import type { EmbeddedAuthor, Marchandise, MarchandiseRecord, PlumoraConfig, Role } from './types';
 
@@ -28,6 +29,8 @@ export interface TypePage {
   slug: string;
   items: Marchandise[];
   failed: boolean;
+  /** Why the request failed. */
+  error?: unknown;
 }
 
 /** WordPress's answer to a page past the last one. */
@@ -53,7 +56,9 @@ export async function fetchTypePage(
     const records = await getMarchandises(slug, params, signal);
     return { slug, items: withType(records, slug), failed: false };
   } catch (error) {
-    return { slug, items: [], failed: !isPastLastPage(error) };
+    return isPastLastPage(error)
+      ? { slug, items: [], failed: false }
+      : { slug, items: [], failed: true, error };
   }
 }
 
@@ -64,6 +69,26 @@ export function fetchEveryType(
   signal?: AbortSignal,
 ): Promise<TypePage[]> {
   return Promise.all(slugs.map((slug) => fetchTypePage(slug, params, signal)));
+}
+
+/**
+ * The same page of every type, or the first failure among them, logged with `logPrefix`
+ * unless the read was abandoned: a type that could not be read must never look like a type
+ * without listings.
+ */
+export async function readEveryType(
+  slugs: readonly string[],
+  params: QueryParams,
+  logPrefix: string,
+  signal?: AbortSignal,
+): Promise<TypePage[]> {
+  const pages = await fetchEveryType(slugs, params, signal);
+  const failed = pages.find((page) => page.failed);
+  if (failed) {
+    if (!signal?.aborted) console.error(logPrefix, errorMessage(failed.error));
+    throw failed.error;
+  }
+  return pages;
 }
 
 /** The pages one after another, in their order. */

@@ -2,7 +2,7 @@ import { readFavori, readFavoriToggle } from './records';
 import { readList, request } from './request';
 import type { FavoriEntry, FavoriToggleAnswer } from './types';
 
-/** The signed-in member's favourites, checked; none when they cannot be read. */
+/** The signed-in member's favourites, checked; a list that cannot be read raises. */
 export function getFavorisMe(signal?: AbortSignal): Promise<FavoriEntry[]> {
   return readList(
     { root: 'service', path: '/favoris/me', signal },

@@ -60,54 +60,72 @@ export function buildFavoriEntry(target: FavoriTarget, now: Date): FavoriEntry {
   };
 }
 
-/** The optimistic change of a toggle, applied to the newest list. */
-export function applyToggle(
-  list: readonly FavoriEntry[],
-  target: FavoriTarget,
-  wasFavori: boolean,
-  now: Date,
-): FavoriEntry[] {
-  return wasFavori
-    ? withoutFavori(list, target.id, target._type)
-    : [buildFavoriEntry(target, now), ...list];
+/**
+ * A toggle the site's list may not show yet: the state the member asked for while it is on its
+ * way (`at` is then Infinity), the state the site answered once it has (`at` is when).
+ */
+export interface FavoriChange {
+  id: number;
+  type: string;
+  favori: boolean;
+  /** What the grid shows of an added favourite until the site lists it. */
+  entry: FavoriEntry;
+  at: number;
+  /** Tells this toggle's change from a later one of the same listing. */
+  token: number;
 }
 
-/**
- * Undoes a failed toggle on the list as it is when the failure lands: a removed favourite
- * comes back at the end, reduced to its identity, unless something already put it back.
- */
-export function rollbackToggle(
-  list: FavoriEntry[],
-  target: Pick<FavoriTarget, 'id' | '_type'>,
-  wasFavori: boolean,
-): FavoriEntry[] {
-  const present = hasFavori(list, target.id, target._type);
-  if (wasFavori && !present) return [...list, { id: target.id, type: target._type }];
-  if (!wasFavori && present) return withoutFavori(list, target.id, target._type);
+/** The member's favourites as the site last listed them, with the toggles made since. */
+export interface FavorisData {
+  entries: FavoriEntry[];
+  /** When the read that listed them started. */
+  readAt: number;
+  /** Absent on a fresh read: the held changes still newer than it are carried over. */
+  changes?: FavoriChange[];
+}
+
+/** The list the member sees: the site's, with every change it may not hold applied in order. */
+export function favorisOf(data: FavorisData): FavoriEntry[] {
+  let list = data.entries;
+  for (const change of data.changes ?? []) {
+    const present = hasFavori(list, change.id, change.type);
+    if (change.favori && !present) list = [change.entry, ...list];
+    else if (!change.favori && present) list = withoutFavori(list, change.id, change.type);
+  }
   return list;
 }
 
-/** Counts carried by the site's list, with the counts confirmed by toggles written over them. */
-export function countsFromList(
-  list: readonly FavoriEntry[],
-  confirmed: FavoriCounts,
-): FavoriCounts {
+/**
+ * A fresh read keeps the changes it may have missed: those under way, and those the site
+ * answered after the read started. Data written by a toggle carries its own changes.
+ */
+export function keepChanges(previous: unknown, next: unknown): unknown {
+  // The list drawn from the data goes through here too, and is kept as it is.
+  if (Array.isArray(next)) return next;
+  const fresh = next as FavorisData;
+  if (fresh.changes !== undefined) return fresh;
+  const held = (previous as FavorisData | undefined)?.changes ?? [];
+  return { ...fresh, changes: held.filter((change) => change.at >= fresh.readAt) };
+}
+
+/** The data with `change` in place of any earlier change of the same listing. */
+export function withChange(data: FavorisData, change: FavoriChange): FavorisData {
+  const others = (data.changes ?? []).filter(
+    (held) => !(sameId(held.id, change.id) && held.type === change.type),
+  );
+  return { ...data, changes: [...others, change] };
+}
+
+/** The data without the change of one toggle (a failed one: the site's list shows again). */
+export function withoutChange(data: FavorisData, token: number): FavorisData {
+  return { ...data, changes: (data.changes ?? []).filter((held) => held.token !== token) };
+}
+
+/** The counts carried by the site's list. */
+export function countsFromList(list: readonly FavoriEntry[]): FavoriCounts {
   const counts: FavoriCounts = {};
   for (const entry of list) {
     if (entry.count !== undefined) counts[String(entry.id)] = entry.count;
   }
-  return { ...counts, ...confirmed };
-}
-
-/** Merges many counts; a count confirmed by a toggle is never overwritten. */
-export function mergeCounts(
-  current: FavoriCounts,
-  batch: FavoriCounts,
-  confirmed: FavoriCounts,
-): FavoriCounts {
-  const merged = { ...current };
-  for (const [id, count] of Object.entries(batch)) {
-    if (!Object.prototype.hasOwnProperty.call(confirmed, id)) merged[id] = count;
-  }
-  return merged;
+  return counts;
 }

@@ -18,22 +18,35 @@ export function threadIdOf(body: unknown): string | null {
 }
 
 // The messaging routes answer a refusal with a body without thread id: it reads as none.
-async function threadRequest(path: string, json: object): Promise<string | null> {
-  return threadIdOf(await request({ path, method: 'POST', json, anyStatus: true }));
+async function threadRequest(
+  path: string,
+  json: object,
+  signal?: AbortSignal,
+): Promise<string | null> {
+  return threadIdOf(await request({ path, method: 'POST', json, anyStatus: true, signal }));
 }
 
 /** The private conversation between the signed-in member and the dealer, or null. */
-export async function findPrivateThread(dealerId: number | string): Promise<string | null> {
-  return threadRequest('/better-messages/v1/getPrivateThread', { user_id: dealerIdOf(dealerId) });
+export async function findPrivateThread(
+  dealerId: number | string,
+  signal?: AbortSignal,
+): Promise<string | null> {
+  return threadRequest(
+    '/better-messages/v1/getPrivateThread',
+    { user_id: dealerIdOf(dealerId) },
+    signal,
+  );
 }
 
 /** Starts a private conversation with the dealer by sending `message`; its id, or null. */
 export async function startPrivateThread(
   dealerId: number | string,
   message: string,
+  signal?: AbortSignal,
 ): Promise<string | null> {
-  return threadRequest('/better-messages/v1/thread/new', {
-    recipients: [dealerIdOf(dealerId)],
-    message,
-  });
+  return threadRequest(
+    '/better-messages/v1/thread/new',
+    { recipients: [dealerIdOf(dealerId)], message },
+    signal,
+  );
 }

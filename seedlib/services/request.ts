@@ -309,9 +309,9 @@ export async function upload<T>(options: UploadRequest<T>): Promise<T> {
 }
 
 /**
- * A read that feeds a list and never fails: the JSON body whatever the status, when it is an
- * array its elements that `read` accepts, else none. A failure is logged with `logPrefix` and
- * gives none; a read abandoned through its signal is not a failure.
+ * A read that feeds a list: the answer's elements that `read` accepts. A failure, or an answer
+ * that is not a list, is logged with `logPrefix` and raised, so that it never reads as an empty
+ * list; a read abandoned through its signal is not logged.
  */
 export async function readList<T>(
   options: SiteRequest,
@@ -319,9 +319,12 @@ export async function readList<T>(
   read: (element: unknown) => T | null,
 ): Promise<T[]> {
   try {
-    return listOf(await request({ ...options, anyStatus: true }), read);
+    return await request({
+      ...options,
+      read: (body) => (Array.isArray(body) ? listOf(body, read) : null),
+    });
   } catch (error) {
     if (!options.signal?.aborted) console.error(logPrefix, errorMessage(error));
-    return [];
+    throw error;
   }
 }

@@ -1,4 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -15,18 +16,15 @@ import { PhotoField } from '../../components/form/PhotoField';
 import { useFormSubmit, usePhotoSources } from '../../components/form/useFormActions';
 import { colors, radius, spacing, typography } from '../../components/theme';
 import { useDialog } from '../../components/useDialog';
-import type { RootStackScreenProps } from '../../navigation/routes';
-import { getCategories } from '../../services/categories';
-import {
-  fetchPlumoraConfig,
-  getPlumoraConfig,
-  typeHasCategories,
-  usePlumoraConfig,
-} from '../../services/config';
+import type { ListingParams, RootStackScreenProps } from '../../navigation/routes';
+import { typeHasCategories } from '../../services/config';
+import { invalidateListings } from '../../services/listingCache';
 import type { PickedPhoto } from '../../services/photoPicker';
+import { categoriesQuery, configQuery } from '../../services/queries';
+import { useAuth } from '../../services/session';
 import type { CategoryTerm } from '../../services/types';
 import { TypeStep } from './components/TypeStep';
-import { newPublishMemo, publishListing } from './publishListing';
+import { newPublishMemo, publishListing, type Publication } from './publishListing';
 import { useDraft } from './useDraft';
 import {
   buildDraft,
@@ -46,7 +44,9 @@ const DENIED = {
 export function AjouterScreen() {
   const navigation = useNavigation<RootStackScreenProps<'ajouter'>['navigation']>();
   const dialog = useDialog();
-  const config = usePlumoraConfig();
+  const client = useQueryClient();
+  const memberId = useAuth().user?.id ?? null;
+  const config = useQuery(configQuery).data ?? null;
   const choices = useMemo(() => typeChoicesOf(config), [config]);
 
   const [step, setStep] = useState<1 | 2>(1);
@@ -55,19 +55,25 @@ export function AjouterScreen() {
   const [description, setDescription] = useState('');
   const [selectedCats, setSelectedCats] = useState<CategoryTerm[]>([]);
   const [photo, setPhoto] = useState<PickedPhoto | null>(null);
-  const [categories, setCategories] = useState<CategoryTerm[]>([]);
-  const [categoriesLoading, setCategoriesLoading] = useState(false);
   // For as long as the wizard is open: a retry sends the photo no more, and looks for a
   // creation whose answer was lost before making one.
   const [memo] = useState(newPublishMemo);
   const scroll = useRef<ScrollView>(null);
   const scrollTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const published = useRef<ListingParams | null>(null);
 
-  // Every arrival at the form loads the categories again.
+  // Every arrival at the form reads the categories again; a failed read gives none.
+  const terms = useQuery({ ...categoriesQuery, enabled: step === 2 });
+  const { refetch: refetchTerms } = terms;
+  const categoriesLoading = step === 2 && terms.isFetching;
+  const categories = useMemo<CategoryTerm[]>(
+    () => (terms.data ? decodedCategories(terms.data, config?.categories_order) : []),
+    [terms.data, config],
+  );
   const enterForm = useCallback(() => {
     setStep(2);
-    setCategoriesLoading(true);
-  }, []);
+    void refetchTerms();
+  }, [refetchTerms]);
   const restore = useCallback(
     (restored: Partial<WizardValues>) => {
       if (restored.type) {
@@ -86,31 +92,32 @@ export function AjouterScreen() {
   );
   useDraft(draft, restore);
 
-  useEffect(() => {
-    void fetchPlumoraConfig();
-    return () => {
+  useEffect(
+    () => () => {
       if (scrollTimer.current) clearTimeout(scrollTimer.current);
-    };
-  }, []);
+    },
+    [],
+  );
 
-  useEffect(() => {
-    if (step !== 2) return;
-    const controller = new AbortController();
-    getCategories(controller.signal)
-      .then((terms) => decodedCategories(terms, getPlumoraConfig()?.categories_order))
-      .catch(() => [])
-      .then((list) => {
-        if (controller.signal.aborted) return;
-        setCategories(list);
-        setCategoriesLoading(false);
-      });
-    return () => controller.abort();
-  }, [step]);
+  // Every list that may show the new listing reads it again.
+  const publication = useMutation({
+    mutationFn: ({ listing, progress }: { listing: Publication; progress: (t: string) => void }) =>
+      publishListing(listing, memo, progress),
+    onSuccess: (created, { listing }) => {
+      published.current = { id: created.id, type: listing.type };
+      void invalidateListings(client, memberId);
+    },
+  });
 
   const hasCategories = typeHasCategories(config, type?.slug);
 
+  // The shop is told which listing is new, so that filters set earlier do not hide it.
   const seeShop = useCallback(
-    () => navigation.popTo('(tabs)', { screen: 'boutique' }),
+    () =>
+      navigation.popTo('(tabs)', {
+        screen: 'boutique',
+        params: published.current ? { published: published.current } : undefined,
+      }),
     [navigation],
   );
   const { busy, progressText, submit, showDone } = useFormSubmit(dialog, SUBMIT_FALLBACK, seeShop);
@@ -122,7 +129,10 @@ export function AjouterScreen() {
       const problem = submitProblem(draft, hasCategories, photo !== null);
       if (problem || !photo) return problem ?? '';
       return async (progress) => {
-        await publishListing({ type: type.slug, values: draft, photo }, memo, progress);
+        await publication.mutateAsync({
+          listing: { type: type.slug, values: draft, photo },
+          progress,
+        });
         showDone('✅ Validé !', 'Ta marchandise a bien été ajoutée.');
       };
     });

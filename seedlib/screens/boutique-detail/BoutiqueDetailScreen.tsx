@@ -1,3 +1,4 @@
+import { useQuery } from '@tanstack/react-query';
 import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -6,16 +7,17 @@ import { CustomModal } from '../../components/CustomModal';
 import { ListingGrid } from '../../components/ListingGrid';
 import { cardCache, cardFromListing, type ListingCardModel } from '../../components/listingCards';
 import { PopupAdherent, useAdherentPopup } from '../../components/PopupAdherent';
+import { ReadError, StaleBanner } from '../../components/ReadFailure';
+import { readsState } from '../../components/reads';
 import { ScreenSpinner } from '../../components/ScreenSpinner';
 import { colors, spacing, typography } from '../../components/theme';
 import { useDialog } from '../../components/useDialog';
-import { useScreenLoad } from '../../components/useScreenLoad';
 import type { RootStackScreenProps } from '../../navigation/routes';
-import { usePlumoraConfig } from '../../services/config';
 import { decodeHtml } from '../../services/decodeHtml';
-import { typeLabelsOf, typeOptionsOf } from '../../services/everyType';
-import { useFavoris } from '../../services/favoris';
+import { typeLabelsOf } from '../../services/everyType';
+import { useFavoriCounts } from '../../services/favoriCounts';
 import { categoryNamesById } from '../../services/listing';
+import { categoriesQuery, useTypes } from '../../services/queries';
 import { useAuth } from '../../services/session';
 import { isOwnShop } from '../../services/shopOwner';
 import type { CategoryTerm, Marchandise } from '../../services/types';
@@ -23,7 +25,7 @@ import { ContactBar } from '../contact/ContactBar';
 import { useContacterDealer } from '../contact/useContacterDealer';
 import { FilterPanel } from './components/FilterPanel';
 import { ProfileCard } from './components/ProfileCard';
-import { loadShopDetail } from './loadShop';
+import { dealerShopQuery } from './loadShop';
 import {
   categoryChipCounts,
   filterShopListings,
@@ -36,35 +38,29 @@ import {
   type ShopFilters,
 } from './shopDetail';
 
+const NO_LISTINGS: Marchandise[] = [];
+const NO_TERMS: CategoryTerm[] = [];
+
 export function BoutiqueDetailScreen({
   navigation,
   route,
 }: RootStackScreenProps<'boutique-detail'>) {
   const { authorId, authorName, authorAvatar } = route.params;
   const memberId = useAuth().user?.id;
-  const config = usePlumoraConfig();
-  const { favoriCounts } = useFavoris();
+  const favoriCounts = useFavoriCounts();
   const dialog = useDialog();
   const adherent = useAdherentPopup();
   const contact = useContacterDealer(authorId, adherent.show, dialog);
 
-  const [listings, setListings] = useState<Marchandise[]>([]);
-  const [categories, setCategories] = useState<CategoryTerm[]>([]);
+  const shop = useQuery(dealerShopQuery(authorId));
+  const terms = useQuery(categoriesQuery);
+  const listings = shop.data ?? NO_LISTINGS;
+  const categories = terms.data ?? NO_TERMS;
+  const reads = readsState([shop, terms]);
   const [filtersOpen, setFiltersOpen] = useState(false);
   const [filters, setFilters] = useState<ShopFilters>(NO_FILTERS);
 
-  const load = useCallback(
-    async (signal: AbortSignal) => {
-      const data = await loadShopDetail(authorId, signal);
-      if (signal.aborted) return;
-      setListings(data.listings);
-      setCategories(data.categories);
-    },
-    [authorId],
-  );
-  const loading = useScreenLoad(load);
-
-  const types = useMemo(() => typeOptionsOf(config), [config]);
+  const types = useTypes();
   const categoryNames = useMemo(() => categoryNamesById(categories), [categories]);
   const used = useMemo(() => usedCategories(listings, categories), [listings, categories]);
   const filtered = useMemo(() => filterShopListings(listings, filters), [listings, filters]);
@@ -106,9 +102,16 @@ export function BoutiqueDetailScreen({
   return (
     <View style={styles.screen}>
       <AppHeader />
+      {reads.failed && shop.data !== undefined && (
+        <StaleBanner onRetry={reads.retry} retrying={reads.retrying} />
+      )}
       <View style={styles.main}>
-        {loading ? (
-          <ScreenSpinner />
+        {shop.data === undefined ? (
+          shop.isError ? (
+            <ReadError onRetry={reads.retry} />
+          ) : (
+            <ScreenSpinner />
+          )
         ) : (
           <ListingGrid
             testID="shop-grid"

@@ -1,28 +1,30 @@
-import { getCategories } from '../../services/categories';
-import { fetchPlumoraConfig, getTypeSlugs } from '../../services/config';
-import { fetchEveryType, mergeNewestFirst } from '../../services/everyType';
-import type { CategoryTerm, Marchandise } from '../../services/types';
+import { queryOptions } from '@tanstack/react-query';
+
+import { mergeNewestFirst, readEveryType } from '../../services/everyType';
+import { countsOfRecords } from '../../services/favoriCounts';
+import { typeSlugsFor } from '../../services/queries';
+import { queryKeys } from '../../services/queryKeys';
+import type { Marchandise } from '../../services/types';
 
 export const SHOP_PAGE_SIZE = 100;
 
-export interface ShopDetailData {
-  /** Every type's listings of the dealer, newest first; equal dates keep the type order. */
-  listings: Marchandise[];
-  categories: CategoryTerm[];
-}
-
 /**
- * The dealer's listings of every configured type and the category terms, side by side once
- * the configuration is there. Nothing fails: a failed request counts as none.
+ * The dealer's listings of every configured type side by side once the configuration is there,
+ * newest first; equal dates keep the type order. A type that cannot be read fails the shop.
  */
-export async function loadShopDetail(
-  authorId: number | string,
-  signal: AbortSignal,
-): Promise<ShopDetailData> {
-  const slugs = getTypeSlugs(await fetchPlumoraConfig(signal));
-  const [pages, categories] = await Promise.all([
-    fetchEveryType(slugs, { author: authorId, per_page: SHOP_PAGE_SIZE, _embed: true }, signal),
-    getCategories(signal).catch((): CategoryTerm[] => []),
-  ]);
-  return { listings: mergeNewestFirst(pages), categories };
+export function dealerShopQuery(authorId: number | string) {
+  return queryOptions({
+    queryKey: queryKeys.dealerShop(authorId),
+    queryFn: async ({ client, signal }): Promise<Marchandise[]> => {
+      const slugs = await typeSlugsFor(client);
+      const pages = await readEveryType(
+        slugs,
+        { author: authorId, per_page: SHOP_PAGE_SIZE, _embed: true },
+        'Erreur boutique du dealer:',
+        signal,
+      );
+      return mergeNewestFirst(pages);
+    },
+    meta: { favoriCounts: (data) => countsOfRecords(data as Marchandise[]) },
+  });
 }

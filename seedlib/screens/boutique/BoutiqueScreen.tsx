@@ -1,7 +1,7 @@
 import { typeChips } from '../../components/choiceChips';
 import { countRowsByCategory, countRowsByType } from '../../components/chipCounts';
-import { useNavigation } from '@react-navigation/native';
-import { useCallback, useMemo, useState } from 'react';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 
@@ -11,13 +11,15 @@ import { CustomModal } from '../../components/CustomModal';
 import { EmptyState } from '../../components/EmptyState';
 import { FilterBar } from '../../components/FilterBar';
 import { okButton } from '../../components/form/formValues';
+import { ReadError, StaleBanner } from '../../components/ReadFailure';
 import { RefreshableList } from '../../components/RefreshableList';
 import { borderWidths, colors, fontSizes, spacing, touchTarget } from '../../components/theme';
 import { useDialog } from '../../components/useDialog';
-import { usePlumoraConfig } from '../../services/config';
-import { typeLabelsOf, typeOptionsOf } from '../../services/everyType';
-import { useFavoris } from '../../services/favoris';
-import { countText, listingKey } from '../../services/listing';
+import type { TabParamList } from '../../navigation/routes';
+import { typeLabelsOf } from '../../services/everyType';
+import { useFavoriCounts } from '../../services/favoriCounts';
+import { countText, listingKey, sameId } from '../../services/listing';
+import { useTypes } from '../../services/queries';
 import { useAuth } from '../../services/session';
 import type { StatutName } from '../../services/statut';
 import type { Marchandise } from '../../services/types';
@@ -29,53 +31,78 @@ import {
   categoryChipItems,
   deleteMessage,
   filterShop,
+  filtersShowing,
   filterToggleLabel,
   profileName,
   shopCard,
-  shopCountsCache,
-  shopRows,
+  statutBlocked,
   statutChipItems,
   typesLine,
   type ShopCardModel,
+  type ShopFilters,
 } from './shop';
 import { useMyShop } from './useMyShop';
+import { useShopSummary } from './useShopSummary';
 
 function cardKey(card: ShopCardModel): string {
   return card.key;
 }
 
+const NONE: Marchandise[] = [];
+const NO_FILTERS: ShopFilters = { type: null, category: null, statut: null, search: '' };
+
 export function BoutiqueScreen() {
   const navigation = useNavigation();
+  const published = useRoute<RouteProp<TabParamList, 'boutique'>>().params?.published;
   const { user } = useAuth();
-  const { favoriCounts } = useFavoris();
+  const favoriCounts = useFavoriCounts();
   const shop = useMyShop();
-  const { listings, categories, busy, changeStatut, deleteListing } = shop;
+  const { categories, work, changeStatut, deleteListing, reads } = shop;
+  const listings = shop.listings ?? NONE;
   const { show, hide, modalProps } = useDialog();
 
-  const [type, setType] = useState<string | null>(null);
-  const [category, setCategory] = useState<number | null>(null);
-  const [statut, setStatut] = useState<StatutName | null>(null);
-  const [search, setSearch] = useState('');
+  const [filters, setFilters] = useState<ShopFilters>(NO_FILTERS);
+  const { type, category, statut, search } = filters;
+  const setType = useCallback(
+    (next: string | null) => setFilters((f) => ({ ...f, type: next })),
+    [],
+  );
+  const setCategory = useCallback(
+    (next: number | null) => setFilters((f) => ({ ...f, category: next })),
+    [],
+  );
+  const setStatut = useCallback(
+    (next: StatutName | null) => setFilters((f) => ({ ...f, statut: next })),
+    [],
+  );
+  const setSearch = useCallback((next: string) => setFilters((f) => ({ ...f, search: next })), []);
   const [filtersShown, setFiltersShown] = useState(false);
   const [sheetListing, setSheetListing] = useState<Marchandise | null>(null);
-  const [statutSaving, setStatutSaving] = useState(false);
 
-  const config = usePlumoraConfig();
-  const types = useMemo(() => typeOptionsOf(config), [config]);
+  const types = useTypes();
   const typeLabels = useMemo(() => typeLabelsOf(types), [types]);
 
-  const [countsOf] = useState(() => shopCountsCache());
-  const counts = countsOf(listings);
-  const rows = useMemo(() => shopRows(listings), [listings]);
+  const { counts, rows } = useShopSummary(listings);
   const byKey = useMemo(
     () => new Map(listings.map((item) => [listingKey(item), item])),
     [listings],
   );
 
-  const visible = useMemo(
-    () => filterShop(rows, { type, category, statut, search }),
-    [rows, type, category, statut, search],
-  );
+  // A listing just published shows even under filters set earlier, once the shop holds it.
+  const publishedRow = published
+    ? rows.find((row) => row.item._type === published.type && sameId(row.item.id, published.id))
+    : undefined;
+  if (publishedRow) {
+    const showing = filtersShowing(filters, publishedRow);
+    if (showing !== filters && JSON.stringify(showing) !== JSON.stringify(filters)) {
+      setFilters(showing);
+    }
+  }
+  useEffect(() => {
+    if (publishedRow) navigation.setParams({ published: undefined });
+  }, [publishedRow, navigation]);
+
+  const visible = useMemo(() => filterShop(rows, filters), [rows, filters]);
   const toCard = useMemo(
     () =>
       cardCache((item: Marchandise) => shopCard(item, { typeLabels, categories, favoriCounts })),
@@ -85,13 +112,13 @@ export function BoutiqueScreen() {
 
   const typeRow = useMemo(
     () => typeChips('Toutes marchandises', types, countRowsByType(rows, category), type, setType),
-    [types, rows, category, type],
+    [types, rows, category, type, setType],
   );
   const categoryChips = useMemo(
     () => categoryChipItems(categories, countRowsByCategory(rows, type), category, setCategory),
-    [categories, rows, type, category],
+    [categories, rows, type, category, setCategory],
   );
-  const statutChips = useMemo(() => statutChipItems(statut, setStatut), [statut]);
+  const statutChips = useMemo(() => statutChipItems(statut, setStatut), [statut, setStatut]);
 
   const listingOf = useCallback((card: ShopCardModel) => byKey.get(card.key), [byKey]);
 
@@ -111,16 +138,20 @@ export function BoutiqueScreen() {
 
   const chooseStatut = useCallback(
     async (name: StatutName) => {
-      if (!sheetListing) return;
-      setStatutSaving(true);
-      const outcome = await changeStatut(sheetListing, name);
-      setStatutSaving(false);
-      if (outcome === 'done') setSheetListing(null);
-      else if (outcome === 'failed') {
+      const listing = sheetListing;
+      if (!listing) return;
+      const blocked = statutBlocked(work.get(listingKey(listing)));
+      const outcome = blocked ? 'busy' : await changeStatut(listing, name);
+      // The sheet may have been opened for another listing meanwhile: that one stays open.
+      if (outcome === 'done') {
+        setSheetListing((open) => (open && listingKey(open) === listingKey(listing) ? null : open));
+      } else if (outcome === 'failed') {
         show('Erreur', 'Impossible de changer le statut.', [okButton(hide)]);
+      } else {
+        show('Erreur', blocked ?? statutBlocked('suppression') ?? '', [okButton(hide)]);
       }
     },
-    [sheetListing, changeStatut, show, hide],
+    [sheetListing, work, changeStatut, show, hide],
   );
 
   const confirmDelete = useCallback(
@@ -148,17 +179,19 @@ export function BoutiqueScreen() {
     ({ item }) => (
       <ShopRow
         card={item}
-        busy={busy.has(item.key)}
+        busy={work.has(item.key)}
         onOpen={openListing}
         onStatut={openSheet}
         onEdit={openEdit}
         onDelete={confirmDelete}
       />
     ),
-    [busy, openListing, openSheet, openEdit, confirmDelete],
+    [work, openListing, openSheet, openEdit, confirmDelete],
   );
 
-  const empty = shop.firstLoadPending ? (
+  const empty = shop.failed ? (
+    <ReadError onRetry={reads.retry} />
+  ) : shop.listings === undefined ? (
     <ActivityIndicator
       style={styles.spinner}
       size="large"
@@ -174,6 +207,9 @@ export function BoutiqueScreen() {
   return (
     <View style={styles.screen}>
       <AppHeader />
+      {reads.failed && !shop.failed && (
+        <StaleBanner onRetry={reads.retry} retrying={reads.retrying} />
+      )}
       <ProfileBlock
         avatar={user?.avatarUrl ?? null}
         name={profileName(user)}
@@ -203,7 +239,7 @@ export function BoutiqueScreen() {
         data={cards}
         renderItem={renderItem}
         keyExtractor={cardKey}
-        extraData={busy}
+        extraData={work}
         contentContainerStyle={styles.list}
         keyboardShouldPersistTaps="handled"
         onRefresh={shop.refresh}
@@ -212,7 +248,8 @@ export function BoutiqueScreen() {
       />
       <StatutSheet
         listing={sheetListing}
-        saving={statutSaving}
+        saving={sheetListing !== null && work.get(listingKey(sheetListing)) === 'statut'}
+        blocked={sheetListing && statutBlocked(work.get(listingKey(sheetListing)))}
         onChoose={chooseStatut}
         onClose={closeSheet}
       />

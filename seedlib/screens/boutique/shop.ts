@@ -63,6 +63,28 @@ export function filterShop(rows: readonly ShopListingRow[], filters: ShopFilters
   return shown;
 }
 
+/**
+ * The filters with those that would hide `row` cleared: a listing just published must show,
+ * or publishing would look as if it had failed.
+ */
+export function filtersShowing(filters: ShopFilters, row: ShopListingRow): ShopFilters {
+  const { type, category, statut, search } = filters;
+  const matches = foldedMatcher(search);
+  return {
+    type: type !== null && row.item._type !== type ? null : type,
+    category: category !== null && !row.categoryIds.has(String(category)) ? null : category,
+    statut: statut !== null && row.available !== (statut === 'Disponible') ? null : statut,
+    search: matches !== null && !matches(row.title) ? '' : search,
+  };
+}
+
+/** Why a listing's status cannot be chosen now; null when it can. */
+export function statutBlocked(work: 'statut' | 'suppression' | undefined): string | null {
+  if (work === 'suppression') return 'Suppression en cours : le statut ne peut plus être changé.';
+  if (work === 'statut') return 'Enregistrement du statut en cours…';
+  return null;
+}
+
 /** The shop's summary counts: listings by type, and category entries by category id (text). */
 export interface ShopCounts {
   byType: Map<string, number>;
@@ -81,24 +103,6 @@ export function shopCounts(listings: readonly Marchandise[]): ShopCounts {
     }
   }
   return { byType, byCategory };
-}
-
-/**
- * `shopCounts` computed once per list of listings: the same list hands back the same counts,
- * so a redraw for a keystroke or a filter does not count again.
- */
-export function shopCountsCache(
-  count: (listings: readonly Marchandise[]) => ShopCounts = shopCounts,
-): (listings: readonly Marchandise[]) => ShopCounts {
-  let last: readonly Marchandise[] | null = null;
-  let counts: ShopCounts | null = null;
-  return (listings) => {
-    if (listings !== last || counts === null) {
-      last = listings;
-      counts = count(listings);
-    }
-    return counts;
-  };
 }
 
 const SEPARATOR = ' • ';

@@ -1,23 +1,20 @@
-import { getCategories } from '../../services/categories';
-import { fetchPlumoraConfig, getTypeSlugs, sortCategories } from '../../services/config';
+import { queryOptions } from '@tanstack/react-query';
+
+import { errorMessage } from '../../services/errors';
 import { fetchTypePage, mergeNewestFirst, type TypePage } from '../../services/everyType';
+import { countsOfRecords } from '../../services/favoriCounts';
 import { listingKey } from '../../services/listing';
+import { typeSlugsFor } from '../../services/queries';
+import { queryKeys } from '../../services/queryKeys';
 import type { QueryParams } from '../../services/request';
-import type { CategoryTerm, Marchandise } from '../../services/types';
+import type { Marchandise } from '../../services/types';
 
 export const SHOP_PAGE_SIZE = 50;
-
-export interface ShopData {
-  /** Every type's listings of the member, newest first. */
-  listings: Marchandise[];
-  /** In the app's category order. */
-  categories: CategoryTerm[];
-}
 
 /**
  * A type's listings with one more page added, and whether to ask for the page after: only while
  * the last page came back full and brought something new (a site that ignores the page number
- * would otherwise be asked forever). A failed page ends the type with what it had.
+ * would otherwise be asked forever).
  */
 export function addPage(
   items: readonly Marchandise[],
@@ -27,7 +24,7 @@ export function addPage(
   const fresh = page.items.filter((item) => !seen.has(listingKey(item)));
   return {
     items: [...items, ...fresh],
-    more: !page.failed && page.items.length >= SHOP_PAGE_SIZE && fresh.length > 0,
+    more: page.items.length >= SHOP_PAGE_SIZE && fresh.length > 0,
   };
 }
 
@@ -54,6 +51,8 @@ export async function loadShopListings(
     const pages = await Promise.all(
       round.map(({ slug, page }) => fetchTypePage(slug, pageQuery(memberId, page), signal)),
     );
+    const failed = pages.find((page) => page.failed);
+    if (failed) throw failed.error;
     const next: typeof round = [];
     round.forEach(({ slug, page }, index) => {
       const added = addPage(read.get(slug) ?? [], pages[index]!);
@@ -67,17 +66,20 @@ export async function loadShopListings(
   );
 }
 
-/**
- * The member's shop: the configuration first, then the listings of every configured type and
- * the categories side by side. A type or the categories that cannot be read give none. Without
- * a member id there is no shop to read.
- */
-export async function loadShop(memberId: number | null, signal?: AbortSignal): Promise<ShopData> {
-  const config = await fetchPlumoraConfig(signal);
-  const slugs = getTypeSlugs(config);
-  const [listings, categories] = await Promise.all([
-    memberId === null ? Promise.resolve([]) : loadShopListings(slugs, memberId, signal),
-    getCategories(signal).catch((): CategoryTerm[] => []),
-  ]);
-  return { listings, categories: sortCategories(categories, config?.categories_order) };
+/** The member's listings of every configured type, newest first; none without a member. */
+export function myShopQuery(memberId: number | null) {
+  return queryOptions({
+    queryKey: queryKeys.myShop(memberId),
+    queryFn: async ({ client, signal }): Promise<Marchandise[]> => {
+      const slugs = await typeSlugsFor(client);
+      if (memberId === null) return [];
+      try {
+        return await loadShopListings(slugs, memberId, signal);
+      } catch (error) {
+        if (!signal.aborted) console.error('Erreur boutique:', errorMessage(error));
+        throw error;
+      }
+    },
+    meta: { favoriCounts: (data) => countsOfRecords(data as Marchandise[]) },
+  });
 }

@@ -1,127 +1,156 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
+import {
+  useMutation,
+  useMutationState,
+  useQuery,
+  useQueryClient,
+  type Mutation,
+} from '@tanstack/react-query';
+import { useCallback, useMemo } from 'react';
 
+import { readsState, useOnReturn, usePullToRefresh, type ReadsState } from '../../components/reads';
+import { sortCategories } from '../../services/config';
 import { errorMessage } from '../../services/errors';
 import { listingKey } from '../../services/listing';
+import { removeEverywhere, setStatutEverywhere } from '../../services/listingCache';
 import { deleteMarchandise, updateMarchandise } from '../../services/listings';
+import { categoriesQuery, configQuery } from '../../services/queries';
 import { useAuth } from '../../services/session';
 import type { StatutName } from '../../services/statut';
 import type { CategoryTerm, Marchandise } from '../../services/types';
-import { withoutListing, withStatut } from './shop';
-import { loadShop } from './shopLoader';
+import { myShopQuery } from './shopLoader';
 
 /** How a change sent to the site ended; "busy" when one of the same listing was on its way. */
 export type ChangeOutcome = 'done' | 'failed' | 'busy';
 
+/** What is on its way to the site for a listing. */
+export type ListingWork = 'statut' | 'suppression';
+
+interface WorkVariables {
+  listing: Marchandise;
+  statut?: StatutName;
+}
+
+const STATUT_KEY = ['statut'] as const;
+const DELETE_KEY = ['suppression'] as const;
+
+function workOf(
+  mutation: Mutation<unknown, Error, unknown, unknown>,
+): [string, ListingWork] | null {
+  const kind = mutation.options.mutationKey?.[0];
+  const variables = mutation.state.variables as WorkVariables | undefined;
+  if ((kind !== 'statut' && kind !== 'suppression') || !variables) return null;
+  return [listingKey(variables.listing), kind];
+}
+
 export interface MyShop {
-  listings: Marchandise[];
+  /** Undefined until the shop has been read once. */
+  listings: Marchandise[] | undefined;
   categories: CategoryTerm[];
-  firstLoadPending: boolean;
+  /** The first read failed and nothing is held. */
+  failed: boolean;
+  reads: ReadsState;
   refreshing: boolean;
-  /** Keys of the listings with a change on its way to the site. */
-  busy: ReadonlySet<string>;
   refresh: () => void;
+  /** What is on its way to the site, by listing key. */
+  work: ReadonlyMap<string, ListingWork>;
   changeStatut: (listing: Marchandise, statut: StatutName) => Promise<ChangeOutcome>;
   deleteListing: (listing: Marchandise) => Promise<ChangeOutcome>;
 }
 
 /**
- * The member's shop: loaded on every focus, again when the signed-in member changes while the
- * screen is shown, and on pull-to-refresh. A new load replaces the one on its way; leaving the
- * screen cancels it.
+ * The member's shop: read when it first shows, each time it comes back into view, when the
+ * signed-in member changes, and on pull-to-refresh. A status change or a deletion shows at
+ * once on every screen that holds the listing.
  */
 export function useMyShop(): MyShop {
-  const { user } = useAuth();
-  const [listings, setListings] = useState<Marchandise[]>([]);
-  const [categories, setCategories] = useState<CategoryTerm[]>([]);
-  const [firstLoadPending, setFirstLoadPending] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
-  const [busy, setBusy] = useState<ReadonlySet<string>>(new Set());
-  const loadRef = useRef<AbortController | null>(null);
-  const busyRef = useRef(new Set<string>());
-
-  const load = useCallback(async () => {
-    loadRef.current?.abort();
-    const controller = new AbortController();
-    loadRef.current = controller;
-    const { signal } = controller;
-    try {
-      const shop = await loadShop(user?.id ?? null, signal);
-      if (signal.aborted) return;
-      setListings(shop.listings);
-      setCategories(shop.categories);
-    } catch (error) {
-      if (!signal.aborted) console.error('Erreur boutique:', errorMessage(error));
-    } finally {
-      if (loadRef.current === controller) {
-        loadRef.current = null;
-        setRefreshing(false);
-        if (!signal.aborted) setFirstLoadPending(false);
-      }
-    }
-  }, [user]);
-
-  useFocusEffect(
-    useCallback(() => {
-      void load();
-      return () => loadRef.current?.abort();
-    }, [load]),
+  const client = useQueryClient();
+  const memberId = useAuth().user?.id ?? null;
+  const config = useQuery(configQuery);
+  const shop = useQuery(myShopQuery(memberId));
+  const terms = useQuery(categoriesQuery);
+  const categories = useMemo(
+    () => sortCategories(terms.data ?? [], config.data?.categories_order),
+    [terms.data, config.data],
   );
 
-  const refresh = useCallback(() => {
-    setRefreshing(true);
-    void load();
-  }, [load]);
+  const { refetch: refetchShop } = shop;
+  const { refetch: refetchTerms } = terms;
+  const reload = useCallback(
+    () => Promise.all([refetchShop(), refetchTerms()]),
+    [refetchShop, refetchTerms],
+  );
+  useOnReturn(() => void reload());
+  const { refreshing, onRefresh } = usePullToRefresh(reload);
 
-  const guarded = useCallback(
+  const pending = useMutationState({ filters: { status: 'pending' }, select: workOf });
+  const work = useMemo(
+    () => new Map(pending.filter((entry): entry is [string, ListingWork] => entry !== null)),
+    [pending],
+  );
+
+  const statut = useMutation({
+    mutationKey: STATUT_KEY,
+    mutationFn: ({ listing, statut: name }: WorkVariables) =>
+      updateMarchandise(listing._type, listing.id, { acf: { statut: name } }),
+    onSuccess: (_, { listing, statut: name }) => {
+      if (name) setStatutEverywhere(client, listing.id, name);
+    },
+  });
+  const deletion = useMutation({
+    mutationKey: DELETE_KEY,
+    // A listing the site already lost counts as deleted.
+    mutationFn: ({ listing }: WorkVariables) => deleteMarchandise(listing._type, listing.id),
+    onSuccess: (_, { listing }) => removeEverywhere(client, listing._type, listing.id),
+  });
+
+  // Read from the cache rather than the last drawn state: a second tap can come before it.
+  const busyNow = useCallback(
+    (listing: Marchandise) =>
+      client
+        .getMutationCache()
+        .findAll({ status: 'pending' })
+        .some((mutation) => workOf(mutation)?.[0] === listingKey(listing)),
+    [client],
+  );
+
+  const send = useCallback(
     async (
-      listing: Marchandise,
+      variables: WorkVariables,
+      run: (variables: WorkVariables) => Promise<unknown>,
       logPrefix: string,
-      send: () => Promise<void>,
-    ): Promise<ChangeOutcome> => {
-      const key = listingKey(listing);
-      if (busyRef.current.has(key)) return 'busy';
-      busyRef.current.add(key);
-      setBusy(new Set(busyRef.current));
+    ) => {
+      if (busyNow(variables.listing)) return 'busy' as const;
       try {
-        await send();
-        return 'done';
+        await run(variables);
+        return 'done' as const;
       } catch (error) {
         console.error(logPrefix, errorMessage(error));
-        return 'failed';
-      } finally {
-        busyRef.current.delete(key);
-        setBusy(new Set(busyRef.current));
+        return 'failed' as const;
       }
     },
-    [],
+    [busyNow],
   );
 
+  const { mutateAsync: sendStatut } = statut;
+  const { mutateAsync: sendDeletion } = deletion;
   const changeStatut = useCallback(
-    (listing: Marchandise, statut: StatutName) =>
-      guarded(listing, 'Erreur changement de statut:', async () => {
-        await updateMarchandise(listing._type, listing.id, { acf: { statut } });
-        setListings((list) => withStatut(list, listing.id, statut));
-      }),
-    [guarded],
+    (listing: Marchandise, name: StatutName) =>
+      send({ listing, statut: name }, sendStatut, 'Erreur changement de statut:'),
+    [send, sendStatut],
   );
-
   const deleteListing = useCallback(
-    (listing: Marchandise) =>
-      guarded(listing, 'Erreur suppression:', async () => {
-        await deleteMarchandise(listing._type, listing.id);
-        setListings((list) => withoutListing(list, listing.id));
-      }),
-    [guarded],
+    (listing: Marchandise) => send({ listing }, sendDeletion, 'Erreur suppression:'),
+    [send, sendDeletion],
   );
 
   return {
-    listings,
+    listings: shop.data,
     categories,
-    firstLoadPending,
+    failed: shop.isError && shop.data === undefined,
+    reads: readsState([shop, terms]),
     refreshing,
-    busy,
-    refresh,
+    refresh: onRefresh,
+    work,
     changeStatut,
     deleteListing,
   };

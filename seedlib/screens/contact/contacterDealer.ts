@@ -12,9 +12,9 @@ const FIRST_MESSAGE = '👋';
 
 const CONTACT_FAILED = "Impossible d'ouvrir la conversation.";
 
-/** What a contact came to: a popup, nothing (no dealer), the messaging page, or the error
- * dialog. */
-type ContactOutcome = 'adherent-popup' | 'skipped' | 'opened' | 'failed';
+/** What a contact came to: a popup, nothing, the messaging page, the error dialog, or nothing
+ * more because the screen went away meanwhile. */
+type ContactOutcome = 'adherent-popup' | 'skipped' | 'opened' | 'failed' | 'abandoned';
 
 interface ContactRequest {
   user: StoredUser | null;
@@ -23,6 +23,8 @@ interface ContactRequest {
   onClose: CloseMiniApp;
   showAdherentPopup: () => void;
   dialog: Pick<Dialog, 'show' | 'hide'>;
+  /** Aborted when the screen goes: its requests stop and the mini-app stays open. */
+  signal?: AbortSignal;
 }
 
 /** The signed-in member's messaging page on the site. */
@@ -34,8 +36,13 @@ function conversationHash(threadId: string): string {
   return `/conversation/${threadId}`;
 }
 
-async function threadWith(dealerId: number | string): Promise<string | null> {
-  return (await findPrivateThread(dealerId)) ?? (await startPrivateThread(dealerId, FIRST_MESSAGE));
+async function threadWith(
+  dealerId: number | string,
+  signal: AbortSignal | undefined,
+): Promise<string | null> {
+  const found = await findPrivateThread(dealerId, signal);
+  if (found !== null || signal?.aborted) return found;
+  return startPrivateThread(dealerId, FIRST_MESSAGE, signal);
 }
 
 /**
@@ -48,6 +55,7 @@ export async function contacterDealer({
   onClose,
   showAdherentPopup,
   dialog,
+  signal,
 }: ContactRequest): Promise<ContactOutcome> {
   if (isSubscriber(user)) {
     showAdherentPopup();
@@ -64,10 +72,11 @@ export async function contacterDealer({
   if (!nicename) return failed();
   let threadId: string | null = null;
   try {
-    threadId = await threadWith(dealerId);
+    threadId = await threadWith(dealerId, signal);
   } catch (error) {
-    console.error('Erreur contact dealer:', errorMessage(error));
+    if (!signal?.aborted) console.error('Erreur contact dealer:', errorMessage(error));
   }
+  if (signal?.aborted) return 'abandoned';
   if (threadId === null) return failed();
   onClose(messagingPageOf(nicename), conversationHash(threadId));
   return 'opened';

@@ -1,4 +1,5 @@
-import { useCallback } from 'react';
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useRef } from 'react';
 
 import { useAppContext } from '../../AppContext';
 import type { Dialog } from '../../components/useDialog';
@@ -21,9 +22,23 @@ export function useContacterDealer(
   const { user } = useAuth();
   const { onClose } = useAppContext();
   const { busy, run } = useOneAtATime();
+  // Leaving the screen ("← Retour", the back key) abandons a contact under way.
+  const navigation = useNavigation();
+  const screen = useRef<AbortController | null>(null);
+  useEffect(() => {
+    const controller = new AbortController();
+    screen.current = controller;
+    // Aborted as the screen starts to leave, not only once its closing animation is over.
+    const unsubscribe = navigation.addListener('beforeRemove', () => controller.abort());
+    return () => {
+      unsubscribe();
+      controller.abort();
+    };
+  }, [navigation]);
 
   const contact = useCallback(() => {
-    void run(() => contacterDealer({ user, dealerId, onClose, showAdherentPopup, dialog }));
+    const signal = screen.current?.signal;
+    void run(() => contacterDealer({ user, dealerId, onClose, showAdherentPopup, dialog, signal }));
   }, [run, user, dealerId, onClose, showAdherentPopup, dialog]);
 
   return { contact, busy };

@@ -1,16 +1,18 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useMemo, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { AppHeader } from '../../components/AppHeader';
 import { ListingGrid } from '../../components/ListingGrid';
 import { cardCache, cardFromListing, type ListingCardModel } from '../../components/listingCards';
+import { ReadError, StaleBanner } from '../../components/ReadFailure';
+import { usePullToRefresh } from '../../components/reads';
 import { colors, spacing, typography } from '../../components/theme';
 import { useOpenShop } from '../../navigation/useOpenShop';
-import { usePlumoraConfig } from '../../services/config';
-import { typeLabelsOf, typeOptionsOf } from '../../services/everyType';
-import { useFavoris } from '../../services/favoris';
+import { typeLabelsOf } from '../../services/everyType';
+import { useFavoriCounts } from '../../services/favoriCounts';
 import { categoryNamesById } from '../../services/listing';
+import { useTypes } from '../../services/queries';
 import { ownerFromAuthor, ownerFromNewShop } from '../../services/shopOwner';
 import type { BoutiqueNouvelle, Marchandise } from '../../services/types';
 import { FilterBlock } from './components/FilterBlock';
@@ -18,7 +20,6 @@ import { ModeBar } from './components/ModeBar';
 import { NewShopsStrip } from './components/NewShopsStrip';
 import { ProgressOverlay } from './components/ProgressOverlay';
 import { ShopList } from './components/ShopList';
-import { PROGRESS_MESSAGE } from './explorerLoader';
 import {
   categoryChipCounts,
   categoryChips,
@@ -32,14 +33,21 @@ import {
 import type { ShopSummary } from './loading';
 import { useExplorerData } from './useExplorerData';
 
+const PROGRESS_MESSAGE = 'Chargement des marchandises...';
+const NONE: never[] = [];
+
 export function ExplorerScreen() {
   const navigation = useNavigation();
   const openShop = useOpenShop();
-  const { favoriCounts } = useFavoris();
-  const data = useExplorerData();
-  const { listings, shops, categories, newShops, loading, refreshing } = data;
-
+  const favoriCounts = useFavoriCounts();
   const [mode, setMode] = useState<ExplorerMode | null>('marchandises');
+  const [firstRowDrawn, setFirstRowDrawn] = useState(false);
+  const onFirstRowDrawn = useCallback(() => setFirstRowDrawn(true), []);
+  const data = useExplorerData(firstRowDrawn || mode === 'boutiques');
+  const { categories, newShops, reads } = data;
+  const listings = data.listings ?? NONE;
+  const shops = data.shops ?? NONE;
+  const loading = data.listings === undefined;
   const [type, setType] = useState<string | null>(null);
   const [category, setCategory] = useState<number | null>(null);
   const [search, setSearch] = useState('');
@@ -49,8 +57,7 @@ export function ExplorerScreen() {
     [type, category, search],
   );
 
-  const config = usePlumoraConfig();
-  const types = useMemo(() => typeOptionsOf(config), [config]);
+  const types = useTypes();
   const typeLabels = useMemo(() => typeLabelsOf(types), [types]);
   const categoryNames = useMemo(() => categoryNamesById(categories), [categories]);
   const toCard = useMemo(() => {
@@ -84,16 +91,29 @@ export function ExplorerScreen() {
     [navigation],
   );
 
-  const { refresh, loadMore } = data;
-  const onRefresh = useCallback(() => void refresh(), [refresh]);
-  const onEndReached = useCallback(() => void loadMore(), [loadMore]);
+  const { refreshing, onRefresh } = usePullToRefresh(data.reload);
+
+  function shopsPending() {
+    if (data.shops) return undefined;
+    return data.shopsFailed ? (
+      <ReadError onRetry={reads.retry} />
+    ) : (
+      <ActivityIndicator
+        style={styles.spinner}
+        color={colors.violet}
+        accessibilityLabel="Chargement des boutiques"
+      />
+    );
+  }
 
   function renderMain() {
+    if (data.failed) return <ReadError onRetry={reads.retry} />;
     if (loading) return <ProgressOverlay message={PROGRESS_MESSAGE} progress={data.progress} />;
     if (mode === 'boutiques') {
       return (
         <ShopList
           shops={filteredShops}
+          empty={shopsPending()}
           refreshing={refreshing}
           onRefresh={onRefresh}
           onOpen={openShopSummary}
@@ -109,7 +129,8 @@ export function ExplorerScreen() {
         refreshing={refreshing}
         onRefresh={onRefresh}
         loadingMore={data.loadingMore}
-        onEndReached={onEndReached}
+        onEndReached={data.loadMore}
+        onFirstRowDrawn={onFirstRowDrawn}
       />
     );
   }
@@ -121,7 +142,7 @@ export function ExplorerScreen() {
         <NewShopsStrip shops={newShops} onOpen={openNewShop} paused={searchFocused} />
       )}
       <ModeBar mode={mode} onToggle={toggleMode} />
-      {mode !== null && (
+      {mode !== null && !data.failed && (
         <FilterBlock
           mode={mode}
           filters={filters}
@@ -136,7 +157,10 @@ export function ExplorerScreen() {
           onSearchFocusChange={setSearchFocused}
         />
       )}
-      {mode !== null && !loading && (
+      {reads.failed && !data.failed && (
+        <StaleBanner onRetry={reads.retry} retrying={reads.retrying} />
+      )}
+      {mode !== null && !loading && !(mode === 'boutiques' && !data.shops) && (
         <Text style={styles.results}>
           {resultsLine(
             mode,
@@ -162,5 +186,8 @@ const styles = StyleSheet.create({
   },
   main: {
     flex: 1,
+  },
+  spinner: {
+    marginTop: spacing.xl,
   },
 });

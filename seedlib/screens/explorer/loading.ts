@@ -23,21 +23,11 @@ export interface ShopSummary {
 export const PAGE_SIZE = 20;
 export const SHOPS_PAGE_SIZE = 100;
 export const NEW_SHOPS_LIMIT = 20;
-const RELOAD_AFTER_MS = 3600000;
+/** What the explorer read stays fresh for an hour: coming back into view later reads it again. */
+export const RELOAD_AFTER_MS = 3600000;
 export const PROGRESS_TICK_MS = 50;
 const PROGRESS_RISE_MS = 3000;
 export const PROGRESS_CAP = 90;
-export const OVERLAY_LINGER_MS = 400;
-
-/** The counts the listings carry, a count sent as text included. */
-export function favoriCountsOf(listings: Marchandise[]): Record<string, number> {
-  const counts: Record<string, number> = {};
-  for (const item of listings) {
-    // Counts sent as text were read as numbers where the listing entered.
-    if (typeof item._favoris_count === 'number') counts[String(item.id)] = item._favoris_count;
-  }
-  return counts;
-}
 
 /**
  * The types that may have a next page: those whose page came back full, counted as the site
@@ -49,12 +39,22 @@ export function typesWithMore(pages: readonly TypePage[]): string[] {
 }
 
 /**
- * A later page can repeat listings already shown when new ones were published meanwhile;
- * repeats would share a key in the grid, so only the new ones are appended.
+ * The pages one after another, each listing once: a later page can repeat listings already
+ * shown when new ones were published meanwhile, and a page can hold one twice; repeats would
+ * share a key in the grid.
  */
-export function appendPage(held: Marchandise[], page: Marchandise[]): Marchandise[] {
-  const keys = new Set(held.map(listingKey));
-  return [...held, ...page.filter((item) => !keys.has(listingKey(item)))];
+export function joinPagesOnce(pages: readonly (readonly Marchandise[])[]): Marchandise[] {
+  const keys = new Set<string>();
+  const listings: Marchandise[] = [];
+  for (const page of pages) {
+    for (const item of page) {
+      const key = listingKey(item);
+      if (keys.has(key)) continue;
+      keys.add(key);
+      listings.push(item);
+    }
+  }
+  return listings;
 }
 
 export function progressAt(elapsedMs: number): number {
@@ -72,16 +72,6 @@ export function filterNewShops(
     (shop) =>
       isMemberRole(shop.authorRole) && shop.authorId != null && owners.has(String(shop.authorId)),
   );
-}
-
-export function shouldLoadOnFocus(
-  lastLoadTime: number | null,
-  lastToggleSeen: number | null,
-  now: number,
-): boolean {
-  if (lastLoadTime === null) return true;
-  if (now - lastLoadTime >= RELOAD_AFTER_MS) return true;
-  return lastToggleSeen !== null && lastToggleSeen > lastLoadTime;
 }
 
 function countCategories(

@@ -1,33 +1,138 @@
-import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useState } from 'react';
+import { useInfiniteQuery, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 
-import { useFavoris } from '../../services/favoris';
+import { readsState, useOnReturn, type ReadsState } from '../../components/reads';
+import { sortCategories } from '../../services/config';
+import { categoriesQuery, configQuery } from '../../services/queries';
+import type { BoutiqueNouvelle, CategoryTerm, Marchandise } from '../../services/types';
 import {
-  createExplorerLoader,
-  INITIAL_EXPLORER_DATA,
-  type ExplorerData,
-  type ExplorerLoader,
-} from './explorerLoader';
+  explorerPagesQuery,
+  explorerShopsQuery,
+  listingsOfPages,
+  newShopsQuery,
+  reloadFirstPage,
+} from './explorerQueries';
+import {
+  filterNewShops,
+  groupBoutiques,
+  PROGRESS_CAP,
+  PROGRESS_TICK_MS,
+  progressAt,
+  type ShopSummary,
+} from './loading';
 
-export interface ExplorerDataValue extends ExplorerData {
-  loadMore: ExplorerLoader['loadMore'];
-  refresh: ExplorerLoader['refresh'];
+const SHOPS_WAIT_MS = 1500;
+
+/** The progress bar of a first load: time-driven, to 90 over 3 s, then 100 once it is over. */
+function useProgress(running: boolean): number {
+  const [progress, setProgress] = useState(0);
+  useEffect(() => {
+    if (!running) return;
+    const startedAt = Date.now();
+    const timer = setInterval(() => {
+      const reached = progressAt(Date.now() - startedAt);
+      setProgress(reached);
+      if (reached >= PROGRESS_CAP) clearInterval(timer);
+    }, PROGRESS_TICK_MS);
+    return () => clearInterval(timer);
+  }, [running]);
+  return running ? progress : 100;
 }
 
-/** The explorer's data: a full load on focus when stale, paging and pull-to-refresh. */
-export function useExplorerData(): ExplorerDataValue {
-  const { setFavoriCountsBatch, lastToggle } = useFavoris();
-  const [data, setData] = useState<ExplorerData>(INITIAL_EXPLORER_DATA);
-  const [loader] = useState(() => createExplorerLoader({ onChange: setData }));
+export interface ExplorerData {
+  /** Undefined until the grid's first page has arrived. */
+  listings: Marchandise[] | undefined;
+  /** The grid's first load failed and nothing is held. */
+  failed: boolean;
+  /** Null until the shops' listings have arrived. */
+  shops: ShopSummary[] | null;
+  shopsFailed: boolean;
+  categories: CategoryTerm[];
+  newShops: BoutiqueNouvelle[];
+  progress: number;
+  loadingMore: boolean;
+  reads: ReadsState;
+  reload: () => Promise<unknown>;
+  loadMore: () => void;
+}
 
-  useEffect(() => () => loader.dispose(), [loader]);
-  useEffect(() => loader.handCountsTo(setFavoriCountsBatch), [loader, setFavoriCountsBatch]);
-  useEffect(() => loader.seeToggle(lastToggle), [loader, lastToggle]);
-  useFocusEffect(
-    useCallback(() => {
-      void loader.focus();
-    }, [loader]),
+/**
+ * The explorer's reads: the grid as soon as every type's first page is there, the shops (list
+ * and strip) once `shopsWanted` (the grid's first row is drawn, or the shop list is open), then
+ * page by page as it scrolls. Coming back into view after an
+ * hour, or after a change that made them old, reads everything again.
+ */
+export function useExplorerData(shopsWanted: boolean): ExplorerData {
+  const client = useQueryClient();
+  const config = useQuery(configQuery);
+  const pages = useInfiniteQuery({ ...explorerPagesQuery, select: listingsOfPages });
+  const gridShown = pages.data !== undefined;
+  // Their larger answers wait for the grid's first row, whose pictures they would hold back on
+  // a slow network, unless the shops are asked for or the row takes long.
+  const [waited, setWaited] = useState(false);
+  useEffect(() => {
+    if (!gridShown) return;
+    const timer = setTimeout(() => setWaited(true), SHOPS_WAIT_MS);
+    return () => clearTimeout(timer);
+  }, [gridShown]);
+  const shopListings = useQuery({
+    ...explorerShopsQuery,
+    enabled: gridShown && (shopsWanted || waited),
+  });
+  const terms = useQuery(categoriesQuery);
+  const received = useQuery(newShopsQuery);
+
+  const categories = useMemo(
+    () => sortCategories(terms.data ?? [], config.data?.categories_order),
+    [terms.data, config.data],
+  );
+  const shops = useMemo(
+    () => (shopListings.data ? groupBoutiques(shopListings.data, categories) : null),
+    [shopListings.data, categories],
+  );
+  const newShops = useMemo(
+    () => (shops && received.data ? filterNewShops(received.data, shops) : []),
+    [shops, received.data],
   );
 
-  return { ...data, loadMore: loader.loadMore, refresh: loader.refresh };
+  const { refetch: refetchShops } = shopListings;
+  const { refetch: refetchTerms } = terms;
+  const { refetch: refetchNewShops } = received;
+  const reload = useCallback(
+    () => Promise.all([reloadFirstPage(client), refetchShops(), refetchTerms(), refetchNewShops()]),
+    [client, refetchShops, refetchTerms, refetchNewShops],
+  );
+
+  useOnReturn(() => {
+    if (pages.isStale) void reload();
+  });
+
+  const { hasNextPage, isFetching, fetchNextPage } = pages;
+  const loadMore = useCallback(() => {
+    // A full load under way is never cut short for a next page.
+    if (hasNextPage && !isFetching) void fetchNextPage({ cancelRefetch: false });
+  }, [hasNextPage, isFetching, fetchNextPage]);
+
+  const gridRead = {
+    isError: pages.isError,
+    isFetching: pages.isFetching,
+    refetch: () =>
+      pages.isFetchNextPageError
+        ? fetchNextPage({ cancelRefetch: false })
+        : reloadFirstPage(client),
+  };
+
+  return {
+    listings: pages.data,
+    failed: pages.isError && !gridShown,
+    shops,
+    shopsFailed: shopListings.isError,
+    categories,
+    newShops,
+    progress: useProgress(pages.isPending),
+    loadingMore: pages.isFetchingNextPage,
+    reads: readsState([gridRead, shopListings, terms, received]),
+    reload,
+    loadMore,
+  };
 }

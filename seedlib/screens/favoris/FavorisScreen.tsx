@@ -1,8 +1,8 @@
 import { typeChips } from '../../components/choiceChips';
 import { countRowsByCategory, countRowsByType } from '../../components/chipCounts';
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { useCallback, useMemo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { AppHeader } from '../../components/AppHeader';
 import { CustomModal } from '../../components/CustomModal';
@@ -10,11 +10,14 @@ import { EmptyState } from '../../components/EmptyState';
 import { FilterBar } from '../../components/FilterBar';
 import { ListingGrid } from '../../components/ListingGrid';
 import { cardCache, cardFromFavori, type ListingCardModel } from '../../components/listingCards';
-import { colors } from '../../components/theme';
+import { okButton } from '../../components/form/formValues';
+import { ReadError, StaleBanner } from '../../components/ReadFailure';
+import { useOnReturn } from '../../components/reads';
+import { colors, spacing } from '../../components/theme';
 import { useDialog } from '../../components/useDialog';
-import { usePlumoraConfig } from '../../services/config';
-import { typeLabelsOf, typeOptionsOf } from '../../services/everyType';
-import { useFavoris } from '../../services/favoris';
+import { typeLabelsOf } from '../../services/everyType';
+import { FAVORIS_UNREADABLE, useFavoris } from '../../services/favoris';
+import { useTypes } from '../../services/queries';
 import type { FavoriEntry } from '../../services/types';
 import {
   categoryChipItems,
@@ -24,30 +27,24 @@ import {
   favoriteCategories,
   filterFavoris,
   removalMessage,
-  withKnownDetails,
 } from './favorisFilters';
 
 export function FavorisScreen() {
   const navigation = useNavigation();
-  const { favoris, favoriCounts, refreshFavoris, toggleFavori } = useFavoris();
+  const store = useFavoris();
+  const { favoris: shown, favoriCounts, refreshFavoris, toggleFavori } = store;
   const { show, hide, modalProps } = useDialog();
   const [type, setType] = useState<string | null>(null);
   const [category, setCategory] = useState<number | null>(null);
   const [search, setSearch] = useState('');
-  // Entries handed to the store for removal, to show one in full if a failure puts it back.
-  const [removed, setRemoved] = useState<ReadonlyMap<string, FavoriEntry>>(new Map());
 
-  useFocusEffect(
-    useCallback(() => {
-      void refreshFavoris();
-    }, [refreshFavoris]),
-  );
+  // The first showing reads the list by itself; every return reads it again.
+  useOnReturn(() => void refreshFavoris());
+  const retry = useCallback(() => void refreshFavoris(), [refreshFavoris]);
 
-  const config = usePlumoraConfig();
-  const types = useMemo(() => typeOptionsOf(config), [config]);
+  const types = useTypes();
   const typeLabels = useMemo(() => typeLabelsOf(types), [types]);
 
-  const shown = useMemo(() => withKnownDetails(favoris, removed), [favoris, removed]);
   const rows = useMemo(() => favoriRows(shown), [shown]);
   const byKey = useMemo(() => new Map(shown.map((entry) => [favoriKey(entry), entry])), [shown]);
   const categories = useMemo(() => favoriteCategories(shown), [shown]);
@@ -87,10 +84,11 @@ export function FavorisScreen() {
         {
           label: 'Retirer',
           style: 'danger',
-          onPress: () => {
+          onPress: async () => {
             hide();
-            setRemoved((known) => new Map(known).set(card.key, entry));
-            void toggleFavori({ ...entry, _type: entry.type });
+            if ((await toggleFavori({ ...entry, _type: entry.type }, true)) === 'unreadable') {
+              show('Erreur', FAVORIS_UNREADABLE, [okButton(hide)]);
+            }
           },
         },
       ]);
@@ -103,21 +101,32 @@ export function FavorisScreen() {
     [navigation],
   );
 
-  const empty =
-    favoris.length === 0 ? (
-      <EmptyState
-        icon="🤍"
-        title="Aucun favori"
-        text="Appuyez sur ❤️ sur une marchandise pour l'ajouter à vos favoris"
-        action={{ label: 'Explorer les marchandises →', onPress: openExplorer }}
-      />
+  const empty = !store.loaded ? (
+    store.failed ? (
+      <ReadError onRetry={retry} />
     ) : (
-      <EmptyState icon="🔍" title="Aucun résultat" text="Essaie une autre recherche ou filtre" />
-    );
+      <ActivityIndicator
+        style={styles.spinner}
+        size="large"
+        color={colors.violet}
+        accessibilityLabel="Chargement des favoris"
+      />
+    )
+  ) : shown.length === 0 ? (
+    <EmptyState
+      icon="🤍"
+      title="Aucun favori"
+      text="Appuyez sur ❤️ sur une marchandise pour l'ajouter à vos favoris"
+      action={{ label: 'Explorer les marchandises →', onPress: openExplorer }}
+    />
+  ) : (
+    <EmptyState icon="🔍" title="Aucun résultat" text="Essaie une autre recherche ou filtre" />
+  );
 
   return (
     <View style={styles.screen}>
       <AppHeader />
+      {store.failed && store.loaded && <StaleBanner onRetry={retry} retrying={store.fetching} />}
       <FilterBar
         rows={categories.length > 0 ? [typeRow, categoryChips] : [typeRow]}
         search={search}
@@ -141,5 +150,8 @@ const styles = StyleSheet.create({
   screen: {
     flex: 1,
     backgroundColor: colors.beige,
+  },
+  spinner: {
+    marginTop: spacing.xl,
   },
 });

@@ -125,21 +125,3 @@ export function categoryInForce(
 export function removalMessage(entry: FavoriEntry): string {
   return `Retirer "${decodeHtml(entry.title)}" de vos favoris ?`;
 }
-
-function isReduced(entry: FavoriEntry): boolean {
-  return Object.keys(entry).every((name) => name === 'id' || name === 'type');
-}
-
-/**
- * The list with each entry that a failed removal put back (only `id` and `type`) shown as it
- * was before the removal, when the screen still knows it.
- */
-export function withKnownDetails(
-  favoris: FavoriEntry[],
-  known: ReadonlyMap<string, FavoriEntry>,
-): FavoriEntry[] {
-  if (known.size === 0) return favoris;
-  return favoris.map((entry) =>
-    isReduced(entry) ? (known.get(favoriKey(entry)) ?? entry) : entry,
-  );
-}

@@ -1,23 +1,27 @@
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppHeader } from '../../components/AppHeader';
 import { CustomModal } from '../../components/CustomModal';
+import { okButton } from '../../components/form/formValues';
 import { cardFromListing, type ListingCardModel } from '../../components/listingCards';
 import { PopupAdherent, useAdherentPopup } from '../../components/PopupAdherent';
 import { ScreenSpinner } from '../../components/ScreenSpinner';
 import { ListingPicture } from '../../components/ListingPicture';
+import { ReadError, StaleBanner } from '../../components/ReadFailure';
 import { colors, spacing, typography } from '../../components/theme';
 import { useDialog } from '../../components/useDialog';
 import { useOneAtATime } from '../../components/useOneAtATime';
-import { useListingLoadFailed, useScreenLoad } from '../../components/useScreenLoad';
+import { isSubscriber } from '../../navigation/gating';
 import type { RootStackScreenProps } from '../../navigation/routes';
 import { useOpenShop } from '../../navigation/useOpenShop';
-import { typeLabelForSlug, usePlumoraConfig } from '../../services/config';
+import { typeLabelForSlug } from '../../services/config';
 import { formatDate } from '../../services/dates';
 import { decodeHtml } from '../../services/decodeHtml';
 import { firstAuthor, typeLabelsOf, typeOptionsOf } from '../../services/everyType';
-import { useFavoris } from '../../services/favoris';
+import { FAVORIS_UNREADABLE, useFavoris } from '../../services/favoris';
+import { cachedListing } from '../../services/listingCache';
 import {
   categoryNamesById,
   descriptionText,
@@ -25,10 +29,11 @@ import {
   largePictureOf,
   resolveCategories,
 } from '../../services/listing';
+import { categoriesQuery, configQuery, listingQuery } from '../../services/queries';
 import { useAuth } from '../../services/session';
 import { ownerFromAuthor } from '../../services/shopOwner';
 import { detailStatut } from '../../services/statut';
-import type { CategoryTerm, Marchandise, MarchandiseRecord } from '../../services/types';
+import type { MarchandiseRecord } from '../../services/types';
 import { ContactBar } from '../contact/ContactBar';
 import { useContacterDealer } from '../contact/useContacterDealer';
 import { DealerCard } from './components/DealerCard';
@@ -42,40 +47,34 @@ import {
   isOwnListing,
   toggleDebugLines,
 } from './detail';
-import { loadListingDetail } from './loadDetail';
+import { relatedListingsQuery } from './detailQueries';
 
 const PICTURE_HEIGHT = 220;
+const NO_TERMS: never[] = [];
+const NO_LISTINGS: never[] = [];
 
 export function MarchandiseScreen({ navigation, route }: RootStackScreenProps<'marchandise'>) {
   const { id, type } = route.params;
-  const memberId = useAuth().user?.id;
-  const config = usePlumoraConfig();
+  const client = useQueryClient();
+  const { user } = useAuth();
+  const memberId = user?.id;
+  const config = useQuery(configQuery).data ?? null;
   const { isFavori, toggleFavori, favoriCounts, favoris } = useFavoris();
   const openShop = useOpenShop();
   const dialog = useDialog();
   const adherent = useAdherentPopup();
-
-  const [listing, setListing] = useState<MarchandiseRecord | null>(null);
-  const [categories, setCategories] = useState<CategoryTerm[]>([]);
-  const [related, setRelated] = useState<Marchandise[]>([]);
   const favoriToggle = useOneAtATime();
   const [detailsOpen, setDetailsOpen] = useState(false);
 
-  const goBack = useCallback(() => navigation.goBack(), [navigation]);
-  const loadFailed = useListingLoadFailed(dialog, goBack);
-  const load = useCallback(
-    (signal: AbortSignal) =>
-      loadListingDetail(type, id, signal, {
-        onListing: (item, terms) => {
-          setListing(item);
-          setCategories(terms);
-        },
-        onRelated: setRelated,
-      }),
-    [type, id],
-  );
-  const loading = useScreenLoad(load, loadFailed);
+  // Drawn at once from the card that was tapped, completed when the site answers; kept under
+  // the banner if the site fails.
+  const tapped = useMemo(() => cachedListing(client, type, id), [client, type, id]);
+  const read = useQuery({ ...listingQuery(type, id), placeholderData: tapped });
+  const listing = read.data ?? tapped ?? null;
+  const categories = useQuery(categoriesQuery).data ?? NO_TERMS;
+  const related = useQuery(relatedListingsQuery(type, id, read.data)).data ?? NO_LISTINGS;
 
+  const goBack = useCallback(() => navigation.goBack(), [navigation]);
   const author = listing ? firstAuthor(listing) : undefined;
   const contact = useContacterDealer(author?.id, adherent.show, dialog);
 
@@ -96,20 +95,42 @@ export function MarchandiseScreen({ navigation, route }: RootStackScreenProps<'m
   }, [related, config, categories, favoriCounts]);
 
   const { run: runToggle } = favoriToggle;
+  const { show: showDialog, hide: hideDialog } = dialog;
+  const showAdherent = adherent.show;
   const handleToggleFavori = useCallback(async () => {
     if (!listing) return;
+    // Favourites are a member's: a subscriber's tap sends nothing.
+    if (isSubscriber(user)) {
+      showAdherent();
+      return;
+    }
     await runToggle(async () => {
       if (__DEV__) {
         for (const line of toggleDebugLines(listing.id, type, favoris, favori))
           console.log(...line);
       }
-      await toggleFavori({
+      const target = {
         ...listing,
         _type: type,
         _resolvedCategories: resolveCategories(listing, categories),
-      });
+      };
+      if ((await toggleFavori(target, favori)) === 'unreadable') {
+        showDialog('Erreur', FAVORIS_UNREADABLE, [okButton(hideDialog)]);
+      }
     });
-  }, [listing, runToggle, type, favoris, favori, toggleFavori, categories]);
+  }, [
+    listing,
+    user,
+    showAdherent,
+    runToggle,
+    type,
+    favoris,
+    favori,
+    toggleFavori,
+    categories,
+    showDialog,
+    hideDialog,
+  ]);
 
   const openRelated = useCallback(
     (card: ListingCardModel) => navigation.push('marchandise', { id: card.id, type: card.type }),
@@ -165,14 +186,22 @@ export function MarchandiseScreen({ navigation, route }: RootStackScreenProps<'m
   return (
     <View style={styles.screen}>
       <AppHeader />
-      {loading ? (
-        <View style={styles.page}>
-          <ScreenSpinner />
-        </View>
-      ) : listing ? (
+      {listing && read.isError && (
+        <StaleBanner onRetry={() => void read.refetch()} retrying={read.isFetching} />
+      )}
+      {listing ? (
         renderPage(listing)
       ) : (
-        <View style={styles.page} />
+        <View style={styles.page}>
+          {read.isError ? (
+            <ReadError
+              title="Impossible de charger la marchandise."
+              onRetry={() => void read.refetch()}
+            />
+          ) : (
+            <ScreenSpinner />
+          )}
+        </View>
       )}
       <ContactBar
         onBack={goBack}

@@ -4,6 +4,7 @@ import {
   useRoute,
   type RouteProp,
 } from '@react-navigation/native';
+import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
@@ -19,14 +20,14 @@ import { PhotoField } from '../../components/form/PhotoField';
 import { useFormSubmit, usePhotoSources } from '../../components/form/useFormActions';
 import { colors, spacing, typography } from '../../components/theme';
 import { useDialog } from '../../components/useDialog';
-import { useListingLoadFailed, useScreenLoad } from '../../components/useScreenLoad';
 import type { RootStackParamList, RootStackScreenProps } from '../../navigation/routes';
-import { getCategories } from '../../services/categories';
-import { getPlumoraConfig, typeHasCategories, usePlumoraConfig } from '../../services/config';
+import { typeHasCategories } from '../../services/config';
 import { errorMessage } from '../../services/errors';
-import { getMarchandise } from '../../services/listings';
+import { invalidateListings } from '../../services/listingCache';
 import type { SentPhoto } from '../../services/media';
 import type { PickedPhoto } from '../../services/photoPicker';
+import { configQuery } from '../../services/queries';
+import { useAuth } from '../../services/session';
 import type { CategoryTerm } from '../../services/types';
 import { StatutButtons } from './components/StatutButtons';
 import {
@@ -39,7 +40,8 @@ import {
   type EditPhoto,
   type EditValues,
 } from './editForm';
-import { saveListing } from './saveListing';
+import { saveListing, type Edit } from './saveListing';
+import { useEditLoad, useListingLoadFailed, type EditSource } from './useEditLoad';
 
 const DENIED = {
   library: "Autorise l'accès à ta galerie.",
@@ -49,14 +51,14 @@ const DENIED = {
 /** What the form held when loaded or last saved. */
 type Baseline = EditValues & { photo: EditPhoto | null };
 
-class TrashedListing extends Error {}
-
 export function ModifierScreen() {
   const navigation = useNavigation<RootStackScreenProps<'modifier'>['navigation']>();
   const { id, type } = useRoute<RouteProp<RootStackParamList, 'modifier'>>().params;
   const dialog = useDialog();
   const { show, hide } = dialog;
-  const config = usePlumoraConfig();
+  const client = useQueryClient();
+  const memberId = useAuth().user?.id ?? null;
+  const config = useQuery(configQuery).data ?? null;
 
   const [name, setName] = useState('');
   const [description, setDescription] = useState('');
@@ -74,25 +76,21 @@ export function ModifierScreen() {
   const trashed = useListingLoadFailed(dialog, goBack, TRASHED);
   const onLoadFailure = useCallback(
     (error: unknown) => {
-      if (error instanceof TrashedListing) {
-        trashed();
-        return;
-      }
       console.error('[modifier] load error:', errorMessage(error), error);
       loadFailed();
     },
-    [loadFailed, trashed],
+    [loadFailed],
   );
-  const load = useCallback(
-    async (signal: AbortSignal) => {
+  const { source, loading } = useEditLoad(type, id, onLoadFailure);
+  // Each read the form starts from is taken once: a listing in the trash is never opened.
+  const [formFrom, setFormFrom] = useState<EditSource | null>(null);
+  if (source && source !== formFrom) {
+    setFormFrom(source);
+    const form = formFromListing(source.listing, source.terms, config?.categories_order);
+    if (form.trashed) {
       setBaseline(null);
-      const [listing, terms] = await Promise.all([
-        getMarchandise(type, id, signal, { edit: true }),
-        getCategories(signal),
-      ]);
-      if (signal.aborted) return;
-      const form = formFromListing(listing, terms, getPlumoraConfig()?.categories_order);
-      if (form.trashed) throw new TrashedListing();
+      trashed();
+    } else {
       setName(form.name);
       setDescription(form.description);
       setStatut(form.statut);
@@ -101,10 +99,8 @@ export function ModifierScreen() {
       setSelectedCats(form.selectedCats);
       setOtherCategoryIds(form.otherCategoryIds);
       setBaseline(form);
-    },
-    [type, id],
-  );
-  const loading = useScreenLoad(load, onLoadFailure);
+    }
+  }
   const values: EditValues = { name, description, statut, selectedCats };
   const unsaved = baseline !== null && hasChanges(values, photo, baseline);
 
@@ -124,6 +120,13 @@ export function ModifierScreen() {
 
   const hasCategories = typeHasCategories(config, type);
 
+  // Every list that shows the listing reads it again once it is saved.
+  const save = useMutation({
+    mutationFn: ({ edit, progress }: { edit: Edit; progress: (text: string) => void }) =>
+      saveListing(edit, sent, progress),
+    onSuccess: () => void invalidateListings(client, memberId),
+  });
+
   const seeShop = useCallback(
     () => navigation.popTo('(tabs)', { screen: 'boutique' }),
     [navigation],
@@ -142,7 +145,10 @@ export function ModifierScreen() {
       if (problem) return problem;
       return async (progress) => {
         const saved = { ...baseline, hadPicture: baseline.photo !== null };
-        await saveListing({ type, id, values, photo, saved, otherCategoryIds }, sent, progress);
+        await save.mutateAsync({
+          edit: { type, id, values, photo, saved, otherCategoryIds },
+          progress,
+        });
         setBaseline({ ...values, photo });
         showDone('✅ Modifié !', 'Ta marchandise a bien été modifiée.');
       };

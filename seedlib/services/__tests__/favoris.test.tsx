@@ -1,50 +1,66 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
+import type { QueryClient } from '@tanstack/react-query';
 import * as SecureStore from 'expo-secure-store';
 import type { ReactNode } from 'react';
 
 import type { Fault } from '../../../devsite';
 import { callRest, signIn } from '../../../devsite/testing';
 import { ownSite } from '../../../jest/ownSite';
+import { settle } from '../../../jest/settle';
 import type { FavoriTarget } from '../favorisState';
-import type { FavoriToggleAnswer, Marchandise } from '../types';
+import type { Marchandise, StoredUser } from '../types';
 
-type Api = typeof import('../favorisApi') & typeof import('../listings');
 type Favoris = typeof import('../favoris');
+type Api = typeof import('../favorisApi') & typeof import('../listings');
 
 const TOGGLE_ROUTE = '/wp-json/plumora/v1/favoris/toggle';
 const LIST_ROUTE = '/wp-json/plumora/v1/favoris/me';
 
 const site = ownSite();
-let api: Api;
 let store: Favoris;
+let api: Api;
+let app: {
+  client: typeof import('../queryClient');
+  session: typeof import('../session');
+  query: typeof import('@tanstack/react-query');
+  stored: typeof import('../storedUser');
+};
 let louisToken: string;
-let currentUser: { id: number | null } | null;
 
 beforeAll(async () => {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  api = { ...require('../favorisApi'), ...require('../listings') };
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  /* eslint-disable @typescript-eslint/no-require-imports */
   store = require('../favoris');
+  api = { ...require('../favorisApi'), ...require('../listings') };
+  app = {
+    client: require('../queryClient'),
+    session: require('../session'),
+    query: require('@tanstack/react-query'),
+    stored: require('../storedUser'),
+  };
+  /* eslint-enable @typescript-eslint/no-require-imports */
   louisToken = (await signIn(site, 'louis')).token;
 });
 
-beforeEach(() => {
-  currentUser = { id: site.camille.user.user_id };
-});
-
-function Wrapper({ children }: { children: ReactNode }) {
-  return <store.FavorisProvider user={currentUser}>{children}</store.FavorisProvider>;
-}
-
-async function renderStore() {
+/** The favourites as one opening of the mini-app holds them, for `role`. */
+async function openStore(role = 'adherent') {
+  const user: StoredUser = { ...app.stored.buildStoredUser(site.camille.user), role };
+  await app.session.saveSession(site.camille.token, user);
+  const client: QueryClient = app.client.createQueryClient();
+  function Wrapper({ children }: { children: ReactNode }) {
+    return (
+      <app.query.QueryClientProvider client={client}>
+        <app.session.AuthProvider>{children}</app.session.AuthProvider>
+      </app.query.QueryClientProvider>
+    );
+  }
   const rendered = renderHook(() => store.useFavoris(), { wrapper: Wrapper });
-  await waitFor(() => expect(rendered.result.current.loading).toBe(false));
-  return rendered;
+  if (role !== 'subscriber') await waitFor(() => expect(rendered.result.current.loaded).toBe(true));
+  return { ...rendered, client };
 }
 
 type Store = ReturnType<Favoris['useFavoris']>;
 
-/** A listing of the type that is not yet one of the member's favourites. */
+/** A listing of the type that is not yet one of camille's favourites. */
 async function nonFavori(type = 'plants'): Promise<Marchandise> {
   const favoris = await api.getFavorisMe();
   const listings = await api.getMarchandises(type, { per_page: 100 });
@@ -53,39 +69,42 @@ async function nonFavori(type = 'plants'): Promise<Marchandise> {
   return { ...listing, _type: type };
 }
 
-async function toggle(result: { current: Store }, target: FavoriTarget) {
-  let answer: FavoriToggleAnswer | null = null;
+async function toggle(result: { current: Store }, target: FavoriTarget, shown: boolean) {
+  let outcome: string | undefined;
   await act(async () => {
-    answer = await result.current.toggleFavori(target);
+    outcome = await result.current.toggleFavori(target, shown);
   });
-  return answer as FavoriToggleAnswer | null;
+  // The query client tells its observers on the next turn of the event loop.
+  await settle(10);
+  return outcome;
 }
 
 const toggleRequests = () => site.requests.filter((r) => r.path === TOGGLE_ROUTE);
+const onSite = async (id: number) => (await api.getFavorisMe()).some((f) => f.id === id);
 
 describe('toggleFavori', () => {
-  it('shows an add first at once, with defaults, then takes the site count', async () => {
-    const { result } = await renderStore();
+  it('shows an add at once, with defaults, then takes the site’s answer and count', async () => {
+    const { result } = await openStore();
     const listing = { ...(await nonFavori()), title: { rendered: '' }, acf: {} };
-    let pending!: Promise<FavoriToggleAnswer | null>;
+    let pending!: Promise<string>;
     act(() => {
-      pending = result.current.toggleFavori(listing);
+      pending = result.current.toggleFavori(listing, false);
     });
-    expect(result.current.favoris[0]).toMatchObject({
-      id: listing.id,
-      type: 'plants',
-      title: 'Sans nom',
-      statut: 'Disponible',
-    });
+    await waitFor(() =>
+      expect(result.current.favoris[0]).toMatchObject({
+        id: listing.id,
+        type: 'plants',
+        title: 'Sans nom',
+        statut: 'Disponible',
+      }),
+    );
     expect(result.current.isFavori(String(listing.id), 'plants')).toBe(true);
-    let answer: FavoriToggleAnswer | null = null;
     await act(async () => {
-      answer = await pending;
+      expect(await pending).toBe('answered');
     });
-    expect(answer).toMatchObject({ favori: true, count: expect.any(Number) });
-    expect(result.current.favoriCounts[String(listing.id)]).toBe(answer!.count);
-    expect(result.current.lastToggle).toEqual(expect.any(Number));
-    expect((await api.getFavorisMe()).some((f) => f.id === listing.id)).toBe(true);
+    expect(await onSite(listing.id)).toBe(true);
+    const [answer] = (await api.getFavorisMe()).filter((f) => f.id === listing.id);
+    expect(result.current.favoriCounts[String(listing.id)]).toBe(answer?.count ?? 1);
   });
 
   it.each<[string, Fault | 'expired token', string | RegExp]>([
@@ -94,153 +113,163 @@ describe('toggleFavori', () => {
     ['refusal with a JSON message', { status: 401, message: 'Jeton expiré' }, 'Jeton expiré'],
     ['refusal of an invalid token by the site', 'expired token', /./],
     ['success answer that is not an object', { body: [] }, 'Réponse inattendue du site'],
-  ])('a %s rolls back an add and a removal', async (_, failure, message) => {
-    const { result } = await renderStore();
-    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+  ])(
+    'a %s undoes an add and a removal, showing the site’s list again',
+    async (_, failure, message) => {
+      const { result } = await openStore();
+      const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+      const listing = await nonFavori();
+      const before = result.current.favoris;
+      const favori = before[0]!;
+      const counts = result.current.favoriCounts;
+      if (failure === 'expired token')
+        await SecureStore.setItemAsync('jwt_token', 'jeton.perime.x');
+      else site.faults.set(TOGGLE_ROUTE, failure);
+
+      expect(await toggle(result, listing, false)).toBe('failed');
+      expect(result.current.favoris).toEqual(before);
+      expect(await toggle(result, { ...favori, _type: favori.type }, true)).toBe('failed');
+      expect(result.current.favoris).toEqual(before);
+
+      expect(result.current.favoriCounts).toEqual(counts);
+      expect(errors).toHaveBeenCalledWith('Erreur toggle favori:', expect.stringMatching(message));
+      await SecureStore.setItemAsync('jwt_token', site.camille.token);
+      site.faults.clear();
+      expect((await api.getFavorisMe()).length).toBe(before.length);
+    },
+  );
+
+  it('follows the site when it answers the other way than asked', async () => {
+    const { result } = await openStore();
     const listing = await nonFavori();
-    const favori = result.current.favoris[0]!;
-    const before = result.current.favoris;
-    const counts = result.current.favoriCounts;
-    if (failure === 'expired token') await SecureStore.setItemAsync('jwt_token', 'jeton.perime.x');
-    else site.faults.set(TOGGLE_ROUTE, failure);
-
-    expect(await toggle(result, listing)).toBeNull();
-    expect(result.current.favoris).toEqual(before);
-
-    expect(await toggle(result, { ...favori, _type: favori.type })).toBeNull();
-    expect(result.current.favoris).toEqual([
-      ...before.slice(1),
-      { id: favori.id, type: favori.type },
-    ]);
-
-    expect(result.current.favoriCounts).toEqual(counts);
-    expect(result.current.lastToggle).toBeNull();
-    expect(errors).toHaveBeenCalledWith('Erreur toggle favori:', expect.stringMatching(message));
-    await SecureStore.setItemAsync('jwt_token', site.camille.token);
-    site.faults.clear();
-    expect(await api.getFavorisMe().then((list) => list.length)).toBe(before.length);
+    site.faults.set(TOGGLE_ROUTE, { body: { post_id: listing.id, favori: false, count: 4 } });
+    expect(await toggle(result, listing, false)).toBe('answered');
+    expect(result.current.isFavori(listing.id, 'plants')).toBe(false);
+    expect(result.current.favoriCounts[String(listing.id)]).toBe(4);
   });
 
-  it('a success answer without count keeps the change and the counts, and sets lastToggle', async () => {
-    const { result } = await renderStore();
-    const listing = await nonFavori();
-    const counts = result.current.favoriCounts;
-    site.faults.set(TOGGLE_ROUTE, { body: { favori: true } });
-    const errors = jest.spyOn(console, 'error');
-
-    expect(await toggle(result, listing)).toEqual({ favori: true });
-    expect(result.current.favoris[0]).toMatchObject({ id: listing.id, type: 'plants' });
-    expect(result.current.favoriCounts).toEqual(counts);
-    expect(result.current.lastToggle).toEqual(expect.any(Number));
-    expect(errors).not.toHaveBeenCalled();
-  });
-
-  it('with nobody signed in sends nothing and changes nothing', async () => {
+  it('for a subscriber reads no list and sends nothing', async () => {
     const listing = await nonFavori();
     site.requests.length = 0;
-    currentUser = { id: null };
-    const { result } = await renderStore();
-    expect(await toggle(result, listing)).toBeNull();
-    await act(() => result.current.refreshFavoris());
+    const { result } = await openStore('subscriber');
+    expect(await toggle(result, listing, false)).toBe('unchanged');
     expect(result.current.favoris).toEqual([]);
     expect(toggleRequests()).toHaveLength(0);
     expect(site.requests.filter((r) => r.path === LIST_ROUTE)).toHaveLength(0);
   });
+});
 
-  it('a refresh that started before a toggle and ends after it replaces the list', async () => {
-    const { result } = await renderStore();
-    const listing = await nonFavori();
-    site.faults.set(LIST_ROUTE, { delayMs: 300 });
+describe('what the site holds is what the app shows', () => {
+  it('a tap while the list cannot be read sends nothing, and once it can, asks the site first', async () => {
+    // A favourite that the failed read hides: its heart shows empty.
+    const [kept] = await callRest<{ id: number; type: string }[]>(site, LIST_ROUTE, {
+      token: site.camille.token,
+    }).then((answer) => answer.body);
+    site.faults.set(LIST_ROUTE, { drop: true });
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    const { result } = await openStoreFailing();
+    expect(result.current.favoris).toEqual([]);
+    site.requests.length = 0;
+    const target = { id: kept!.id, _type: kept!.type };
+
+    expect(await toggle(result, target, false)).toBe('unreadable');
+    expect(toggleRequests()).toHaveLength(0);
+
+    site.faults.clear();
+    // The site's list now says it already is a favourite: nothing is sent, the heart fills.
+    expect(await toggle(result, target, false)).toBe('unchanged');
+    expect(toggleRequests()).toHaveLength(0);
+    expect(result.current.isFavori(target.id, target._type)).toBe(true);
+    expect(await onSite(target.id)).toBe(true);
+  });
+
+  it('a refresh read before a removal and answered after it does not bring the card back', async () => {
+    const { result } = await openStore();
+    const favori = result.current.favoris[0]!;
+    site.faults.set(LIST_ROUTE, { delayMs: 400 });
     let refreshing!: Promise<void>;
     act(() => {
       refreshing = result.current.refreshFavoris();
     });
-    await toggle(result, listing);
-    expect(result.current.favoris[0]).not.toHaveProperty('count');
+    await waitFor(() => expect(site.requests.some((r) => r.path === LIST_ROUTE)).toBe(true));
+    // The slow read has been taken by the site; the removal lands while it is on its way back.
+    expect(await toggle(result, { ...favori, _type: favori.type }, true)).toBe('answered');
     await act(() => refreshing);
+    await settle(10);
+    expect(result.current.isFavori(favori.id, favori.type)).toBe(false);
+
+    // Removing it "again" is no longer possible: the heart shows empty, the site agrees.
     site.faults.clear();
-    expect(result.current.favoris).toEqual(await api.getFavorisMe());
-    expect(result.current.favoris.find((f) => f.id === listing.id)).toHaveProperty('count');
+    expect(await onSite(favori.id)).toBe(false);
+    await act(() => result.current.refreshFavoris());
+    await settle(10);
+    expect(result.current.isFavori(favori.id, favori.type)).toBe(false);
   });
 });
 
 describe('counts', () => {
-  it('a confirmed count survives a batch and a refresh, until sign-out', async () => {
-    const rendered = await renderStore();
-    const { result } = rendered;
+  it('a count from any listing record stays until a newer one replaces it', async () => {
+    const { result, client } = await openStore();
     const listing = await nonFavori();
     const key = String(listing.id);
-    const confirmed = (await toggle(result, listing))!.count!;
-    await callRest(site, '/wp-json/plumora/v1/favoris/toggle', {
-      token: louisToken,
-      body: { post_id: listing.id },
-    });
+    await act(() =>
+      client.query({
+        queryKey: ['marchandise', 'plants', key],
+        queryFn: () => api.getMarchandise('plants', listing.id),
+        meta: {
+          favoriCounts: (data) => ({ [key]: (data as Marchandise)._favoris_count ?? -1 }),
+        },
+      }),
+    );
+    await settle(10);
+    const fromRecord = result.current.favoriCounts[key];
+    expect(fromRecord).toEqual(expect.any(Number));
 
-    act(() => result.current.setFavoriCountsBatch({ [key]: confirmed + 7, '999999': 3 }));
-    expect(result.current.favoriCounts).toMatchObject({ [key]: confirmed, '999999': 3 });
-
+    // A refresh of a list that does not hold the listing keeps its count.
     await act(() => result.current.refreshFavoris());
-    const listed = result.current.favoris.find((f) => f.id === listing.id);
-    expect(listed?.count).toBe(confirmed + 1);
-    expect(result.current.favoriCounts[key]).toBe(confirmed);
-    expect(result.current.favoriCounts).not.toHaveProperty('999999');
+    await settle(10);
+    expect(result.current.favoriCounts[key]).toBe(fromRecord);
 
-    currentUser = null;
-    rendered.rerender({});
-    expect(result.current.favoris).toEqual([]);
-    expect(result.current.favoriCounts).toEqual({});
-    act(() => result.current.setFavoriCountsBatch({ [key]: 42 }));
-    expect(result.current.favoriCounts).toEqual({ [key]: 42 });
-  });
-
-  it('counts the site sends as text (PHP) count; other values do not', async () => {
-    site.faults.set(LIST_ROUTE, {
-      body: [7, 8, 9, 10].map((id, index) => ({
-        id,
-        type: 'graines',
-        count: [3, '4', 'trois', null][index],
-      })),
-    });
-    const { result } = await renderStore();
-    expect(result.current.favoriCounts).toEqual({ '7': 3, '8': 4 });
-  });
-
-  it('a refresh while the site cannot be reached empties the list', async () => {
-    const { result } = await renderStore();
-    expect(result.current.favoris.length).toBeGreaterThan(0);
-    site.faults.set(LIST_ROUTE, { drop: true });
-    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
-    await act(() => result.current.refreshFavoris());
-    expect(result.current.favoris).toEqual([]);
-    expect(result.current.favoriCounts).toEqual({});
-    expect(result.current.loading).toBe(false);
-    expect(errors).toHaveBeenCalledWith('getFavorisMe error:', 'TypeError: fetch failed');
+    // A toggle elsewhere, then camille's own: her answer's count is the newest.
+    await callRest(site, TOGGLE_ROUTE, { token: louisToken, body: { post_id: listing.id } });
+    await toggle(result, listing, false);
+    expect(result.current.favoriCounts[key]).toBe((fromRecord ?? 0) + 2);
   });
 });
 
-describe('a provider that goes', () => {
+describe('a store that goes', () => {
   it('abandons the list still on its way, and logs nothing', async () => {
     site.faults.set(LIST_ROUTE, { delayMs: 150, drop: true });
     const errors = jest.spyOn(console, 'error');
-    const { unmount } = renderHook(() => store.useFavoris(), { wrapper: Wrapper });
-    await waitFor(() => expect(site.requests).toHaveLength(1));
+    const user = app.stored.buildStoredUser(site.camille.user);
+    await app.session.saveSession(site.camille.token, user);
+    const client = app.client.createQueryClient();
+    const { unmount } = renderHook(() => store.useFavoris(), {
+      wrapper: ({ children }: { children: ReactNode }) => (
+        <app.query.QueryClientProvider client={client}>
+          <app.session.AuthProvider>{children}</app.session.AuthProvider>
+        </app.query.QueryClientProvider>
+      ),
+    });
+    await waitFor(() => expect(site.requests.some((r) => r.path === LIST_ROUTE)).toBe(true));
     unmount();
     await new Promise((resolve) => setTimeout(resolve, 250));
     expect(errors).not.toHaveBeenCalled();
   });
 });
 
-describe('outside a provider', () => {
-  it('gives an empty store that does nothing', async () => {
-    const { result } = renderHook(() => store.useFavoris());
-    expect(result.current).toMatchObject({
-      favoris: [],
-      favoriCounts: {},
-      loading: false,
-      lastToggle: null,
-    });
-    expect(result.current.isFavori(1, 'graines')).toBe(false);
-    expect(await result.current.toggleFavori(await nonFavori())).toBeNull();
-    expect(toggleRequests()).toHaveLength(0);
+/** Opens the store while the list read fails: it settles on the failure, not on a list. */
+async function openStoreFailing() {
+  const user = app.stored.buildStoredUser(site.camille.user);
+  await app.session.saveSession(site.camille.token, user);
+  const client = app.client.createQueryClient();
+  const rendered = renderHook(() => store.useFavoris(), {
+    wrapper: ({ children }: { children: ReactNode }) => (
+      <app.query.QueryClientProvider client={client}>
+        <app.session.AuthProvider>{children}</app.session.AuthProvider>
+      </app.query.QueryClientProvider>
+    ),
   });
-});
+  await waitFor(() => expect(rendered.result.current.failed).toBe(true));
+  return rendered;
+}

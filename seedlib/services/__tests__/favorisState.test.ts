@@ -1,10 +1,14 @@
+import { countsOfRecords, mergeDatedCounts } from '../favoriCounts';
 import {
-  applyToggle,
   buildFavoriEntry,
   countsFromList,
+  favorisOf,
   hasFavori,
-  mergeCounts,
-  rollbackToggle,
+  keepChanges,
+  withChange,
+  withoutChange,
+  type FavoriChange,
+  type FavorisData,
 } from '../favorisState';
 import type { CategoryRef, FavoriEntry, Marchandise } from '../types';
 
@@ -112,39 +116,75 @@ describe('identity', () => {
   });
 });
 
-describe('toggle and rollback', () => {
-  it('an add goes first; a removal drops every entry with the identity', () => {
-    const list = [entry(1), entry(42), entry(42, 'plants'), entry(42)];
-    expect(applyToggle(list, listing, false, NOW).map((e) => e.id)).toEqual([42, 1, 42, 42, 42]);
-    expect(applyToggle(list, listing, true, NOW)).toEqual([entry(1), entry(42, 'plants')]);
+const change = (id: number, favori: boolean, at: number, token = id): FavoriChange => ({
+  id,
+  type: 'graines',
+  favori,
+  entry: entry(id),
+  at,
+  token,
+});
+
+describe('the list the member sees', () => {
+  const data = (changes?: FavoriChange[]): FavorisData => ({
+    entries: [entry(1), entry(2)],
+    readAt: 100,
+    changes,
   });
 
-  it.each<[string, FavoriEntry[], boolean, FavoriEntry[]]>([
-    ['failed add removes the entry', [entry(42), entry(1)], false, [entry(1)]],
-    ['failed add already gone stays', [entry(1)], false, [entry(1)]],
-    [
-      'failed removal appends the identity',
-      [entry(1), entry(2)],
-      true,
-      [entry(1), entry(2), { id: 42, type: 'graines' }],
-    ],
-    ['failed removal already back stays', [entry(42), entry(1)], true, [entry(42), entry(1)]],
-  ])('%s', (_, list, wasFavori, expected) => {
-    expect(rollbackToggle(list, listing, wasFavori)).toEqual(expected);
+  it.each<[string, FavoriChange[], number[]]>([
+    ['an add goes first', [change(42, true, Infinity)], [42, 1, 2]],
+    ['a removal drops the entry', [change(1, false, 150)], [2]],
+    ['an add of a listed favourite keeps its place', [change(2, true, 150)], [1, 2]],
+    ['changes apply in order', [change(42, true, 120), change(1, false, 130)], [42, 2]],
+  ])('%s', (_, changes, ids) => {
+    expect(favorisOf(data(changes)).map((e) => e.id)).toEqual(ids);
+  });
+
+  it('a later toggle of the same listing replaces the change; a failed one takes only its own', () => {
+    const added = withChange(data(), change(42, true, Infinity, 1));
+    const removed = withChange(added, change(42, false, Infinity, 2));
+    expect(removed.changes).toEqual([change(42, false, Infinity, 2)]);
+    expect(withoutChange(removed, 1).changes).toEqual([change(42, false, Infinity, 2)]);
+    expect(favorisOf(withoutChange(removed, 2)).map((e) => e.id)).toEqual([1, 2]);
+  });
+
+  it('a fresh read keeps the changes under way or answered after it started, and drops older ones', () => {
+    const held = data([change(7, true, 90), change(8, true, 210), change(9, false, Infinity)]);
+    const fresh = { entries: [entry(1), entry(9)], readAt: 200 };
+    const kept = keepChanges(held, fresh) as FavorisData;
+    expect(kept.changes).toEqual([change(8, true, 210), change(9, false, Infinity)]);
+    expect(favorisOf(kept).map((e) => e.id)).toEqual([8, 1]);
+    const written = data([]);
+    expect(keepChanges(held, written)).toBe(written);
+    const drawn = [entry(1)];
+    expect(keepChanges([entry(2)], drawn)).toBe(drawn);
   });
 });
 
 describe('counts', () => {
-  it('a refresh keeps only listed and confirmed counts', () => {
-    const list = [{ ...entry(1), count: 3 }, entry(2), { ...entry(42), count: 3 }];
-    expect(countsFromList(list, { '42': 5, '8': 1 })).toEqual({ '1': 3, '42': 5, '8': 1 });
+  it('the site list gives the counts it carries', () => {
+    const list = [{ ...entry(1), count: 3 }, entry(2), { ...entry(42), count: 0 }];
+    expect(countsFromList(list)).toEqual({ '1': 3, '42': 0 });
   });
 
-  it('a batch never overwrites a confirmed count', () => {
-    expect(mergeCounts({ '1': 1, '42': 5 }, { '42': 3, '7': 2 }, { '42': 5 })).toEqual({
-      '1': 1,
-      '42': 5,
-      '7': 2,
+  it('a listing record gives its service count, else its ACF one', () => {
+    const records: Marchandise[] = [
+      { id: 1, _type: 'graines', _favoris_count: 2, acf: { _favoris_count: 9 } },
+      { id: 2, _type: 'graines', acf: { _favoris_count: 4 } },
+      { id: 3, _type: 'graines' },
+    ];
+    expect(countsOfRecords(records)).toEqual({ '1': 2, '2': 4 });
+  });
+
+  it('a newer count replaces an older one, an older one never does, and none is dropped', () => {
+    const store = { '1': { count: 5, at: 200 }, '2': { count: 1, at: 100 } };
+    expect(mergeDatedCounts(store, { '1': 3, '2': 2, '3': 7 }, 150)).toEqual({
+      '1': { count: 5, at: 200 },
+      '2': { count: 2, at: 150 },
+      '3': { count: 7, at: 150 },
     });
+    expect(mergeDatedCounts(store, {}, 300)).toBe(store);
+    expect(mergeDatedCounts(store, { '1': 5 }, 300)).toBe(store);
   });
 });

@@ -9,17 +9,18 @@ import {
   resultsLine,
   typeChipCounts,
 } from '../../screens/explorer/filters';
-import { favoriCountsOf, filterNewShops, groupBoutiques } from '../../screens/explorer/loading';
+import { filterNewShops, groupBoutiques } from '../../screens/explorer/loading';
 import { toBoutiqueNouvelle } from '../boutiques';
 import { sortCategories } from '../config';
 import { decodeHtml } from '../decodeHtml';
 import { keepMemberListings, mergeNewestFirst, typeLabelsOf, typeOptionsOf } from '../everyType';
+import { countsOfRecords, mergeDatedCounts } from '../favoriCounts';
 import {
-  applyToggle,
   buildFavoriEntry,
   countsFromList,
-  mergeCounts,
-  rollbackToggle,
+  favorisOf,
+  withChange,
+  withoutChange,
 } from '../favorisState';
 import { categoryNamesById, withType } from '../listing';
 import {
@@ -190,7 +191,7 @@ describe('malformed site answers', () => {
           const kept = keepMemberListings(
             mergeNewestFirst([{ slug: 'graines', items: records, failed: false }]),
           );
-          favoriCountsOf(kept);
+          countsOfRecords(kept);
           const built = groupBoutiques(records, categories);
           filterNewShops(listOf(shops, readBoutiqueNouvelle).map(toBoutiqueNouvelle), built);
           const grid = filterListings(kept, chosen);
@@ -211,27 +212,23 @@ describe('malformed site answers', () => {
 
   it('once checked, never make the favourites store’s helpers throw', () => {
     fc.assert(
-      fc.property(
-        answer(favori),
-        answer(listing),
-        fc.dictionary(fc.string(), fc.nat()),
-        (favoris, listings, confirmed) => {
-          const list = listOf(favoris, readFavori);
-          const counts = countsFromList(list, confirmed);
-          mergeCounts(counts, counts, confirmed);
-          const now = new Date('2025-06-01T10:00:00Z');
-          for (const record of withType(listOf(listings, readMarchandise), 'graines')) {
-            buildFavoriEntry(record, now);
-            const toggled = applyToggle(list, record, false, now);
-            rollbackToggle(toggled, record, false);
-          }
-          for (const entry of list) {
-            const target = { ...entry, _type: entry.type };
-            rollbackToggle(applyToggle(list, target, true, now), target, true);
-            cardFromFavori(entry, { typeLabels: new Map(), favoriCounts: counts });
-          }
-        },
-      ),
+      fc.property(answer(favori), answer(listing), (favoris, listings) => {
+        const list = listOf(favoris, readFavori);
+        const counts = countsFromList(list);
+        mergeDatedCounts({}, counts, 1);
+        const now = new Date('2025-06-01T10:00:00Z');
+        const data = { entries: list, readAt: 0 };
+        for (const record of withType(listOf(listings, readMarchandise), 'graines')) {
+          const entry = buildFavoriEntry(record, now);
+          const change = { id: record.id, type: 'graines', entry, favori: true, at: 1, token: 1 };
+          favorisOf(withoutChange(withChange(data, change), 1));
+        }
+        for (const entry of list) {
+          const change = { id: entry.id, type: entry.type, entry, favori: false, at: 1, token: 2 };
+          favorisOf(withChange(data, change));
+          cardFromFavori(entry, { typeLabels: new Map(), favoriCounts: counts });
+        }
+      }),
     );
   });
 });

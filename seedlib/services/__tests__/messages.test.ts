@@ -54,8 +54,11 @@ describe('private conversations', () => {
     ['an empty thread id', START_ROUTE, { body: { thread_id: '' } }],
   ])('%s gives no conversation', async (_, route, fault) => {
     site.faults.set(route, fault);
-    const request = route === FIND_ROUTE ? messages.findPrivateThread : messages.startPrivateThread;
-    expect(await request(LOUIS, '👋')).toBeNull();
+    const read =
+      route === FIND_ROUTE
+        ? messages.findPrivateThread(LOUIS)
+        : messages.startPrivateThread(LOUIS, '👋');
+    expect(await read).toBeNull();
   });
 
   it('a dealer the site does not know gives no conversation', async () => {

@@ -15,7 +15,7 @@ beforeAll(() => {
   api = { ...require('../favorisApi'), ...require('../boutiques') };
 });
 
-describe('service reads that never fail', () => {
+describe('service reads', () => {
   it('getBoutiquesNouvelles gives at most the limit, 6 by default, as summaries', async () => {
     const answer = (
       await callRest<Required<BoutiqueNouvelleRecord>[]>(
@@ -83,29 +83,27 @@ describe('service reads that never fail', () => {
     ['getBoutiquesNouvelles leaves out', () => api.getBoutiquesNouvelles(), false],
   ])('without a stored token, %s the bearer header', async (_, read, sent) => {
     await SecureStore.deleteItemAsync('jwt_token');
-    await read();
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    await read().catch(() => undefined);
     expect(site.lastRequest().headers.authorization).toEqual(
       sent ? expect.stringMatching(/^Bearer/) : undefined,
     );
   });
 
-  it.each<[string, Fault, string | undefined]>([
-    ['an error object', { status: 401, message: 'Jeton expiré' }, undefined],
+  it.each<[string, Fault, string]>([
+    ['a refusal', { status: 401, message: 'Jeton expiré' }, 'Jeton expiré'],
+    ['an answer that is not a list', { body: { code: 'x' } }, 'Réponse inattendue du site'],
     ['a body that is not JSON', { notJson: true }, 'Réponse inattendue'],
     ['a dropped connection', { drop: true }, 'fetch failed'],
-  ])('%s gives empty lists', async (_, fault, logged) => {
+  ])('%s fails and is logged, never read as an empty list', async (_, fault, logged) => {
     site.faults.set('/wp-json/plumora/v1', fault);
     const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
-    expect(await api.getFavorisMe()).toEqual([]);
-    expect(await api.getBoutiquesNouvelles(20)).toEqual([]);
-    if (logged) {
-      expect(errors).toHaveBeenCalledWith('getFavorisMe error:', expect.stringContaining(logged));
-      expect(errors).toHaveBeenCalledWith(
-        'getBoutiquesNouvelles error:',
-        expect.stringContaining(logged),
-      );
-    } else {
-      expect(errors).not.toHaveBeenCalled();
-    }
+    await expect(api.getFavorisMe()).rejects.toThrow();
+    await expect(api.getBoutiquesNouvelles(20)).rejects.toThrow();
+    expect(errors).toHaveBeenCalledWith('getFavorisMe error:', expect.stringContaining(logged));
+    expect(errors).toHaveBeenCalledWith(
+      'getBoutiquesNouvelles error:',
+      expect.stringContaining(logged),
+    );
   });
 });

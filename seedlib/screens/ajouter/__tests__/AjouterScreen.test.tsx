@@ -150,7 +150,11 @@ describe('the add-listing wizard', () => {
     expect(served.body).toEqual(PNG);
 
     fireEvent.press(screen.getByRole('button', { name: 'Voir ma boutique' }));
-    expect(await screen.findByText('{"screen":"boutique"}')).toBeTruthy();
+    // The shop is told which listing is new, so that its filters do not hide it.
+    const published = { published: { id: created?.id, type: 'plants' } };
+    expect(
+      await screen.findByText(JSON.stringify({ screen: 'boutique', params: published })),
+    ).toBeTruthy();
     // The wizard is gone, not left under the tabs.
     expect(screen.getAllByText('(tabs)', { includeHiddenElements: true })).toHaveLength(1);
     expect(screen.queryByLabelText('Nom', { includeHiddenElements: true })).toBeNull();

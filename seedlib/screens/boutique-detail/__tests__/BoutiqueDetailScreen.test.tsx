@@ -159,15 +159,32 @@ describe('shop detail', () => {
     ]);
   });
 
-  it('leaves out a type whose request fails, and the category chips when theirs fails', async () => {
+  it('a type that cannot be read fails the shop with "Réessayer", never "Aucune marchandise"', async () => {
     site.faults.set('/wp-json/wp/v2/plants', { status: 500, message: 'Panne' });
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    await renderDetail('boutique-detail', LOUIS, camille);
+    expect(await screen.findByText('Impossible de joindre le site')).toBeTruthy();
+    expect(screen.queryByText('Aucune marchandise')).toBeNull();
+    expect(screen.queryByText('0 marchandise')).toBeNull();
+    site.faults.clear();
+    fireEvent.press(button('Réessayer'));
+    await screen.findByTestId('shop-grid');
+    expect(screen.getAllByText('15 marchandises')).toHaveLength(2);
+  });
+
+  it('keeps the shop under the banner when the categories cannot be read', async () => {
     site.faults.set('/wp-json/wp/v2/categorie-plumora', { drop: true });
     await openShop();
-    expect(screen.getAllByText('10 marchandises')).toHaveLength(2);
-    expect(screen.queryByText('🪴 Plants (5)')).toBeNull();
+    expect(
+      await screen.findByText(
+        'Impossible de joindre le site — les données affichées peuvent être anciennes.',
+      ),
+    ).toBeTruthy();
+    expect(screen.getAllByText('15 marchandises')).toHaveLength(2);
+    site.faults.clear();
+    fireEvent.press(button('Réessayer'));
     fireEvent.press(button('Afficher les filtres'));
-    expect(labels(/^Toutes catégories/)).toEqual(['Toutes catégories (9)']);
-    expect(labels(/^Légumes/)).toEqual([]);
+    await waitFor(() => expect(labels(/^Légumes/)).toHaveLength(1));
   });
 
   it('has no contact button on the member’s own shop', async () => {

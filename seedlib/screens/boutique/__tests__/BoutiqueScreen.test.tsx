@@ -288,4 +288,82 @@ describe('my shop', () => {
     await settle();
     expect(rowTitles()).toEqual(['Cardon plein blanc']);
   }, 60000);
+
+  it('keeps the sheet of one listing open and usable while another listing’s status is saving', async () => {
+    await openShop('nora');
+    const [first, second] = rowTitles();
+    // Every write and read of a listing takes its time: the first save is still on its way.
+    site.faults.set('/wp-json/wp/v2/', { delayMs: 500 });
+    // The sheet's status that is not the listing's own (named "…, statut actuel"); the sheet
+    // is drawn last.
+    const otherStatut = () =>
+      screen
+        .getAllByRole('button', { name: /^(Disponible|Indisponible)/ })
+        .filter((option) => /^(Disponible|Indisponible)$/.test(option.props.accessibilityLabel))
+        .at(-1)!;
+    press(`Changer le statut de ${first}`);
+    await screen.findByText('Changer le statut');
+    fireEvent.press(otherStatut());
+    await screen.findByLabelText('Enregistrement du statut');
+    press('Fermer sans changer le statut');
+    await waitFor(() => expect(screen.queryByText('Changer le statut')).toBeNull());
+
+    press(`Changer le statut de ${second}`);
+    expect(await screen.findByText('Changer le statut')).toBeTruthy();
+    expect(otherStatut().props.accessibilityState).toMatchObject({ disabled: false });
+    expect(screen.queryByLabelText('Enregistrement du statut')).toBeNull();
+    // The first listing's save ends meanwhile: the sheet opened for the second stays.
+    await settle(800);
+    expect(screen.getByText('Changer le statut')).toBeTruthy();
+    expect(screen.getAllByText(second!).length).toBeGreaterThan(0);
+  });
+
+  it('says why a status cannot be chosen while the listing’s deletion is on its way', async () => {
+    await openShop('ines');
+    site.faults.set('/wp-json/wp/v2/outils/119', { status: 500, delayMs: 600 });
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    press('Supprimer Brouette');
+    fireEvent.press(await screen.findByRole('button', { name: 'Supprimer' }));
+    press('Changer le statut de Brouette');
+    expect(
+      await screen.findByText('Suppression en cours : le statut ne peut plus être changé.'),
+    ).toBeTruthy();
+    expect(
+      screen.getByRole('button', { name: 'Indisponible' }).props.accessibilityState,
+    ).toMatchObject({ disabled: true });
+  });
+});
+
+describe('my shop when the site cannot be reached', () => {
+  const STALE_TEXT =
+    'Impossible de joindre le site — les données affichées peuvent être anciennes.';
+
+  it('a first read that fails says so with "Réessayer", never "Ta boutique est vide"', async () => {
+    site.faults.set('/wp-json/wp/v2/plants', { status: 500, message: 'Panne' });
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    await openMemberApp(site, 'camille');
+    fireEvent.press(await screen.findByRole('tab', { name: /Ma boutique/ }));
+    expect(await screen.findByText('Impossible de joindre le site')).toBeTruthy();
+    expect(screen.queryByText('Ta boutique est vide')).toBeNull();
+    expect(errors).toHaveBeenCalledWith('Erreur boutique:', 'Panne');
+    site.faults.clear();
+    press('Réessayer');
+    expect(await screen.findByText('19 marchandises')).toBeTruthy();
+  });
+
+  it('a pull-to-refresh that fails keeps the listings under the banner, until "Réessayer" works', async () => {
+    await openShop('camille');
+    const shown = rowTitles();
+    site.faults.set('/wp-json/wp/v2', { drop: true });
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    const shopList = screen.getByTestId('shop-list');
+    await act(async () => shopList.props.refreshControl.props.onRefresh());
+    expect(await screen.findByText(STALE_TEXT)).toBeTruthy();
+    expect(rowTitles()).toEqual(shown);
+    expect(screen.getByText('19 marchandises')).toBeTruthy();
+    site.faults.clear();
+    press('Réessayer');
+    await waitFor(() => expect(screen.queryByText(STALE_TEXT)).toBeNull());
+    expect(rowTitles()).toEqual(shown);
+  });
 });

@@ -5,6 +5,7 @@ import type { TypeOption } from '../../../services/everyType';
 import type { StatutName } from '../../../services/statut';
 import type { CategoryRef, CategoryTerm, Marchandise } from '../../../services/types';
 import {
+  filtersShowing,
   categoriesLine,
   categoryChipItems,
   categoryLine,
@@ -17,7 +18,6 @@ import {
   profileName,
   shopCard,
   shopCounts,
-  shopCountsCache,
   shopRows,
   statutChipItems,
   typesLine,
@@ -121,15 +121,6 @@ describe('summary', () => {
       'Fleurs & Mellifères (1) • Fruits (1) • Légumes (3) • Autre (2)',
     );
     expect(categoriesLine(CATEGORIES, shopCounts([]))).toBe('');
-  });
-
-  it('counts once per list of listings, however often it is asked', () => {
-    const count = jest.fn(shopCounts);
-    const countsOf = shopCountsCache(count);
-    expect(countsOf(SHOP)).toBe(countsOf(SHOP));
-    const fewer = withoutListing(SHOP, 1);
-    expect(countsOf(fewer).byType.get('graines')).toBe(1);
-    expect(count).toHaveBeenCalledTimes(2);
   });
 });
 
@@ -338,5 +329,32 @@ describe('profile', () => {
     ['"Mon profil" without a member', null, 'Mon profil'],
   ])('name: %s', (_, user, name) => {
     expect(profileName(user)).toBe(name);
+  });
+});
+
+describe('a listing just published', () => {
+  const row = shopRows([
+    {
+      id: 9,
+      _type: 'plants',
+      title: { rendered: 'Tomate bleue' },
+      acf: { statut: 'Disponible' },
+      'categorie-plumora': [11],
+    },
+  ])[0]!;
+
+  it.each<[string, ShopFilters, ShopFilters]>([
+    [
+      'clears every filter that hides it',
+      { type: 'graines', category: 12, statut: 'Indisponible', search: 'radis' },
+      { type: null, category: null, statut: null, search: '' },
+    ],
+    [
+      'keeps those that show it',
+      { type: 'plants', category: 11, statut: 'Disponible', search: 'bleue' },
+      { type: 'plants', category: 11, statut: 'Disponible', search: 'bleue' },
+    ],
+  ])('%s', (_, filters, expected) => {
+    expect(filtersShowing(filters, row)).toEqual(expected);
   });
 });

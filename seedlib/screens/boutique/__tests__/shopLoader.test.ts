@@ -7,6 +7,7 @@ import { publishListings } from '../../../../jest/memberApp';
 import type { Marchandise } from '../../../services/types';
 
 type ShopLoader = typeof import('../shopLoader');
+type Client = typeof import('../../../services/queryClient');
 
 const HUGO = 5;
 const NORA = 6;
@@ -14,6 +15,11 @@ const LISTING_ROUTE = /^\/wp-json\/wp\/v2\/(graines|plants|outils)$/;
 
 let site: Site;
 let loader: ShopLoader;
+let queries: Client;
+
+/** The member's shop as a fresh opening reads it. */
+const loadShop = (memberId: number | null) =>
+  queries.createQueryClient().query(loader.myShopQuery(memberId));
 
 const titles = (count: number, prefix: string) =>
   Array.from({ length: count }, (_, index) => `${prefix} ${index + 1}`);
@@ -22,6 +28,7 @@ beforeAll(async () => {
   site = await startSite({ port: 0 });
   process.env.EXPO_PUBLIC_SITE_URL = site.url;
   loader = jest.requireActual('../shopLoader');
+  queries = jest.requireActual('../../../services/queryClient');
   const hugo = await signIn(site, 'hugo');
   const nora = await signIn(site, 'nora');
   // hugo's 10 seeded graines become 120; nora's 4 become exactly one full page of 50.
@@ -48,14 +55,13 @@ const count = (listings: Marchandise[], type: string) =>
 
 describe('loading the shop', () => {
   it('goes on to the next page of a type while its last page was full, and gets every listing', async () => {
-    const { listings, categories } = await loader.loadShop(HUGO);
+    const listings = await loadShop(HUGO);
     expect(count(listings, 'graines')).toBe(120);
     expect(count(listings, 'plants')).toBe(1);
     expect(new Set(listings.map((item) => item.id)).size).toBe(121);
     expect(listings.every((item) => item._embedded?.author?.[0]?.id === HUGO)).toBe(true);
     // The oldest seeded listing, on the third page, is last: newest first across the pages.
     expect(listings.at(-1)?.title?.rendered).toBe('Cardon plein blanc');
-    expect(categories.map((term) => term.id)).toHaveLength(7);
 
     const query = 'per_page=50&_embed=true&author=5';
     expect(listingRequests()).toEqual([
@@ -68,41 +74,36 @@ describe('loading the shop', () => {
   });
 
   it('keeps a full last page when the page after it is past the end', async () => {
-    const { listings } = await loader.loadShop(NORA);
+    const listings = await loadShop(NORA);
     expect(count(listings, 'graines')).toBe(50);
     expect(listings).toHaveLength(57);
     expect(listingRequests()).toContain('graines?per_page=50&_embed=true&author=6&page=2');
   });
 
-  it('asks the first pages and the categories side by side, while a slow type is still on its way', async () => {
+  it('asks the first pages side by side, while a slow type is still on its way', async () => {
     site.faults.set('/wp-json/wp/v2/graines', { delayMs: 600 });
-    const loading = loader.loadShop(HUGO);
+    const loading = loadShop(HUGO);
     await waitFor(
       () =>
         expect(site.requests.map((request) => request.path).sort()).toEqual([
-          '/wp-json/wp/v2/categorie-plumora',
           '/wp-json/wp/v2/graines',
           '/wp-json/wp/v2/outils',
           '/wp-json/wp/v2/plants',
         ]),
       { timeout: 400 },
     );
-    expect(count((await loading).listings, 'graines')).toBe(120);
+    expect(count(await loading, 'graines')).toBe(120);
   });
 
-  it('leaves out a type or the categories that fail, and keeps the rest', async () => {
+  it('fails as a whole when one type cannot be read, and says so in the console', async () => {
     site.faults.set('/wp-json/wp/v2/plants', { status: 500, message: 'Panne' });
-    site.faults.set('/wp-json/wp/v2/categorie-plumora', { drop: true });
-    const { listings, categories } = await loader.loadShop(HUGO);
-    expect(count(listings, 'graines')).toBe(120);
-    expect(count(listings, 'plants')).toBe(0);
-    expect(categories).toEqual([]);
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    await expect(loadShop(HUGO)).rejects.toThrow('Panne');
+    expect(errors).toHaveBeenCalledWith('Erreur boutique:', 'Panne');
   });
 
   it('reads no listing without a member id', async () => {
-    const { listings, categories } = await loader.loadShop(null);
-    expect(listings).toEqual([]);
-    expect(categories).toHaveLength(7);
+    expect(await loadShop(null)).toEqual([]);
     expect(listingRequests()).toEqual([]);
   });
 });
@@ -115,7 +116,6 @@ describe('adding a page', () => {
   it.each<[string, Marchandise[], ReturnType<typeof page>, number, boolean]>([
     ['a full page asks for the next', [], page(fifty(1)), 50, true],
     ['a short page ends the type', fifty(1), page([item(51)]), 51, false],
-    ['a failed page ends the type with what it had', fifty(1), page([], true), 50, false],
     ['a full page with nothing new ends the type', fifty(1), page(fifty(1)), 50, false],
     ['a listing already read is not added twice', fifty(1), page(fifty(26)), 75, true],
   ])('%s', (_, before, added, total, more) => {

@@ -32,13 +32,16 @@ const SLIDE_MS = 250;
 interface StatutSheetProps {
   /** The listing whose status the sheet changes; the sheet is shown while there is one. */
   listing: Marchandise | null;
+  /** Its status is on its way to the site. */
   saving: boolean;
+  /** Why no status can be chosen now (a deletion or a save on its way); null when one can. */
+  blocked: string | null;
   onChoose: (statut: StatutName) => void;
   onClose: () => void;
 }
 
 /** A bottom sheet offering every status; the current one cannot be chosen again. */
-export function StatutSheet({ listing, saving, onChoose, onClose }: StatutSheetProps) {
+export function StatutSheet({ listing, saving, blocked, onChoose, onClose }: StatutSheetProps) {
   // Keeps the last listing on the sheet while it fades out.
   const [shown, setShown] = useState(listing);
   if (listing !== null && listing !== shown) setShown(listing);
@@ -83,11 +86,15 @@ export function StatutSheet({ listing, saving, onChoose, onClose }: StatutSheetP
           </Text>
           {STATUTS.map(({ name, emoji }) => {
             const current = isCurrentStatut(shown?.acf?.statut, name);
-            const disabled = current || saving;
+            const disabled = current || blocked !== null;
             return (
               <Pressable
                 key={name}
-                style={[styles.option, current && styles.current, saving && styles.saving]}
+                style={[
+                  styles.option,
+                  current && styles.current,
+                  blocked !== null && styles.saving,
+                ]}
                 disabled={disabled}
                 onPress={() => onChoose(name)}
                 accessibilityRole="button"
@@ -106,6 +113,7 @@ export function StatutSheet({ listing, saving, onChoose, onClose }: StatutSheetP
               accessibilityLabel="Enregistrement du statut"
             />
           )}
+          {blocked !== null && !saving && <Text style={styles.blocked}>{blocked}</Text>}
         </Animated.View>
       </View>
     </Modal>
@@ -159,6 +167,11 @@ const styles = StyleSheet.create({
     flex: 1,
     fontSize: fontSizes.name,
     fontWeight: '600',
+  },
+  blocked: {
+    ...typography.body,
+    color: colors.danger,
+    textAlign: 'center',
   },
   currentMark: {
     fontSize: fontSizes.chip,

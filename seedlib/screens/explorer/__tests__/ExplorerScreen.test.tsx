@@ -40,7 +40,7 @@ jest.mock('../../marchandise/MarchandiseScreen', () => {
         key: 'toggle',
         accessibilityRole: 'button',
         accessibilityLabel: 'Favori',
-        onPress: () => toggleFavori({ id: params.id, _type: params.type }),
+        onPress: () => toggleFavori({ id: params.id, _type: params.type }, false),
       }),
       createElement(Pressable, {
         key: 'back',
@@ -76,12 +76,20 @@ afterEach(() => {
   site.faults.clear();
 });
 
+/** Opens the mini-app on the explorer and waits for the grid, then for the shops, which the
+ * strip of new shops needs and which come after the grid. */
 async function openExplorer() {
   render(<PlumoraApp onClose={jest.fn()} />);
   await screen.findByRole('tab', { name: /Accueil/, selected: true });
-  expect(await screen.findByText('Chargement des marchandises...')).toBeTruthy();
   await screen.findByTestId('listing-grid');
+  await screen.findByTestId('new-shops-strip');
 }
+
+const STALE_TEXT = 'Impossible de joindre le site — les données affichées peuvent être anciennes.';
+const gridTitles = () =>
+  within(screen.getByTestId('listing-grid'))
+    .queryAllByRole('button')
+    .map((card) => card.props.accessibilityLabel as string);
 
 async function search(text: string) {
   fireEvent.changeText(screen.getByPlaceholderText(MARCHANDISES), text);
@@ -90,7 +98,10 @@ async function search(text: string) {
 
 describe('explorer', () => {
   it('opens on "explorer" and shows the grid once the overlay is gone', async () => {
-    await openExplorer();
+    site.faults.set('/wp-json/wp/v2/graines', { delayMs: 400 });
+    render(<PlumoraApp onClose={jest.fn()} />);
+    expect(await screen.findByText('Chargement des marchandises...')).toBeTruthy();
+    await screen.findByTestId('listing-grid');
     expect(screen.queryByText('Chargement des marchandises...')).toBeNull();
     expect(screen.getByText(/^\d+ marchandises trouvées$/)).toBeTruthy();
     const typeChips = () =>
@@ -191,9 +202,39 @@ describe('coming back to the explorer', () => {
     );
     await settle();
     fireEvent.press(screen.getByRole('button', { name: 'Retour à la liste' }));
-    expect(await screen.findByText('Chargement des marchandises...')).toBeTruthy();
+    // Read again behind the grid, which stays on screen.
+    await waitFor(() => expect(listingRequests().length).toBeGreaterThan(0));
+    expect(screen.getByRole('button', { name: 'Tomate cœur de bœuf' })).toBeTruthy();
+  });
+});
+
+describe('when the site cannot be reached', () => {
+  it('a first load that fails says so with "Réessayer", which then draws the grid', async () => {
+    site.faults.set('/wp-json/wp/v2/plants', { status: 500, message: 'Panne' });
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    render(<PlumoraApp onClose={jest.fn()} />);
+    expect(await screen.findByText('Impossible de joindre le site')).toBeTruthy();
+    expect(screen.queryByText('Aucune marchandise trouvée')).toBeNull();
+    expect(errors).toHaveBeenCalledWith('Erreur fetch marchandises:', 'Panne');
+    site.faults.clear();
+    fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
     await screen.findByTestId('listing-grid');
-    expect(listingRequests().length).toBeGreaterThan(0);
+    expect(gridTitles()).toContain('Tomate cœur de bœuf');
+  });
+
+  it('a pull-to-refresh that fails keeps the grid under the banner, until "Réessayer" works', async () => {
+    await openExplorer();
+    const shown = gridTitles();
+    site.faults.set('/wp-json/wp/v2', { drop: true });
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    const grid = screen.getByTestId('listing-grid');
+    await act(async () => grid.props.refreshControl.props.onRefresh());
+    expect(await screen.findByText(STALE_TEXT)).toBeTruthy();
+    expect(gridTitles()).toEqual(shown);
+    site.faults.clear();
+    fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
+    await waitFor(() => expect(screen.queryByText(STALE_TEXT)).toBeNull());
+    expect(gridTitles()).toEqual(shown);
   });
 });
 

@@ -2,12 +2,10 @@ import type { TypePage } from '../../../services/everyType';
 import type { BoutiqueNouvelle, CategoryRef, CategoryTerm } from '../../../services/types';
 import { listing } from '../../../services/__fixtures__/listings';
 import {
-  appendPage,
-  favoriCountsOf,
   filterNewShops,
   groupBoutiques,
+  joinPagesOnce,
   progressAt,
-  shouldLoadOnFocus,
   typesWithMore,
   type ShopSummary,
 } from '../loading';
@@ -41,24 +39,18 @@ describe('one page', () => {
     expect(typesWithMore([sent])).toEqual(['graines']);
   });
 
-  it('batches only the counts the listings carry', () => {
-    expect(favoriCountsOf([listing({ id: 4, favoris: 3 }), listing({ id: 5 })])).toEqual({
-      '4': 3,
-    });
-    expect(favoriCountsOf([listing()])).toEqual({});
-  });
-
-  it('appends a later page without sorting the two, dropping listings already held', () => {
+  it('joins the pages without sorting them, each listing once, within a page as across pages', () => {
     const old = listing({ id: 1, date: '2024-01-01T00:00:00' });
-    const held = [old];
     const newer = listing({ id: 2, date: '2025-01-01T00:00:00' });
     const repeat = listing({ id: 1, date: '2024-01-01T00:00:00' });
     const sameIdOtherType = listing({ id: 1, type: 'plants' });
-    expect(appendPage(held, [newer, repeat, sameIdOtherType])).toEqual([
-      old,
-      newer,
-      sameIdOtherType,
-    ]);
+    const twiceInPage = listing({ id: 3 });
+    expect(
+      joinPagesOnce([
+        [old, twiceInPage, { ...twiceInPage }],
+        [newer, repeat, sameIdOtherType],
+      ]),
+    ).toEqual([old, twiceInPage, newer, sameIdOtherType]);
   });
 });
 
@@ -145,21 +137,6 @@ describe('filterNewShops', () => {
       newShop(undefined, null),
     ];
     expect(filterNewShops(received, shops).map((shop) => shop.authorId)).toEqual([11, 10]);
-  });
-});
-
-describe('shouldLoadOnFocus', () => {
-  const hour = 3600000;
-  const now = 10 * hour;
-  it.each<[string, number | null, number | null, boolean]>([
-    ['never loaded', null, null, true],
-    ['loaded just now', now - 1000, null, false],
-    ['loaded an hour ago', now - hour, null, true],
-    ['loaded a little less than an hour ago', now - hour + 1, null, false],
-    ['a favourite toggled since the last load', now - 1000, now - 500, true],
-    ['a favourite toggled before the last load', now - 1000, now - 2000, false],
-  ])('%s → %s', (_, lastLoad, lastToggle, expected) => {
-    expect(shouldLoadOnFocus(lastLoad, lastToggle, now)).toBe(expected);
   });
 });
 

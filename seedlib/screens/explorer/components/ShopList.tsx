@@ -9,6 +9,8 @@ import { ShopCard } from './ShopCard';
 
 interface ShopListProps {
   shops: ShopSummary[];
+  /** What shows without a card: the shops' loading or failure, else "Aucune boutique trouvée". */
+  empty?: React.ReactElement;
   refreshing: boolean;
   onRefresh: () => void;
   onOpen: (shop: ShopSummary) => void;
@@ -22,7 +24,7 @@ function Gap() {
   return <View style={styles.gap} />;
 }
 
-export function ShopList({ shops, refreshing, onRefresh, onOpen }: ShopListProps) {
+export function ShopList({ shops, empty, refreshing, onRefresh, onOpen }: ShopListProps) {
   const renderItem = useCallback<ListRenderItem<ShopSummary>>(
     ({ item }) => <ShopCard shop={item} onOpen={onOpen} />,
     [onOpen],
@@ -37,7 +39,7 @@ export function ShopList({ shops, refreshing, onRefresh, onOpen }: ShopListProps
       contentContainerStyle={styles.content}
       refreshing={refreshing}
       onRefresh={onRefresh}
-      empty="Aucune boutique trouvée"
+      empty={empty ?? 'Aucune boutique trouvée'}
     />
   );
 }

@@ -23,6 +23,8 @@ jest.mock('../../marchandise/MarchandiseScreen', () => ({
 }));
 
 const TOGGLE_ROUTE = '/wp-json/plumora/v1/favoris/toggle';
+const LIST_ROUTE = '/wp-json/plumora/v1/favoris/me';
+const STALE_TEXT = 'Impossible de joindre le site — les données affichées peuvent être anciennes.';
 const SEARCH = '🔍 Rechercher dans mes favoris...';
 // camille's favourites, newest first, as their cards read them.
 const CAMILLE_FAVORIS = [
@@ -136,7 +138,7 @@ describe('favourites screen', () => {
     site.requests.length = 0;
     fireEvent.press(heart());
     fireEvent.press(await screen.findByRole('button', { name: 'Retirer' }));
-    expect(cardTitles()).toEqual(['Tomate cœur de bœuf']);
+    await waitFor(() => expect(cardTitles()).toEqual(['Tomate cœur de bœuf']));
     await waitFor(() => expect(site.requests.map((r) => r.path)).toContain(TOGGLE_ROUTE));
     await settle();
     expect(cardTitles()).toEqual(['Tomate cœur de bœuf']);
@@ -145,12 +147,12 @@ describe('favourites screen', () => {
   it('puts a favourite back, as it was, when the site cannot be reached', async () => {
     await openFavoris('nora');
     await waitForCards(["Haricot d'Espagne"]);
-    site.faults.set(TOGGLE_ROUTE, { drop: true });
+    site.faults.set(TOGGLE_ROUTE, { delayMs: 300, drop: true });
     const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
 
     fireEvent.press(screen.getByRole('button', { name: "Retirer Haricot d'Espagne des favoris" }));
     fireEvent.press(await screen.findByRole('button', { name: 'Retirer' }));
-    expect(screen.getByText('Aucun favori')).toBeTruthy();
+    expect(await screen.findByText('Aucun favori')).toBeTruthy();
     await waitForCards(["Haricot d'Espagne"]);
     expect(screen.getByText('Inès Laurent')).toBeTruthy();
     expect(screen.getByText('Légumes')).toBeTruthy();
@@ -167,5 +169,33 @@ describe('favourites screen', () => {
     expect(screen.queryByRole('button', { name: /^Toutes catégories/ })).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Explorer les marchandises →' }));
     expect(await screen.findByRole('tab', { name: /Accueil/, selected: true })).toBeTruthy();
+  });
+
+  it('a first read that fails shows the error and "Réessayer", never "Aucun favori"', async () => {
+    site.faults.set(LIST_ROUTE, { drop: true });
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    await openFavoris('camille');
+    expect(await screen.findByText('Impossible de joindre le site')).toBeTruthy();
+    expect(screen.queryByText('Aucun favori')).toBeNull();
+    site.faults.clear();
+    fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
+    await waitForCards(CAMILLE_FAVORIS);
+    expect(screen.queryByText('Impossible de joindre le site')).toBeNull();
+  });
+
+  it('a read again that fails keeps the cards under the banner, until "Réessayer" works', async () => {
+    await openFavoris('camille');
+    await waitForCards(CAMILLE_FAVORIS);
+    site.faults.set(LIST_ROUTE, { drop: true });
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    fireEvent.press(screen.getByRole('tab', { name: /Accueil/ }));
+    await settle();
+    fireEvent.press(screen.getByRole('tab', { name: /Favoris/ }));
+    expect(await screen.findByText(STALE_TEXT)).toBeTruthy();
+    expect(cardTitles()).toEqual(CAMILLE_FAVORIS);
+    site.faults.clear();
+    fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
+    await waitFor(() => expect(screen.queryByText(STALE_TEXT)).toBeNull());
+    expect(cardTitles()).toEqual(CAMILLE_FAVORIS);
   });
 });

@@ -9,7 +9,6 @@ import {
   favoriteCategories,
   filterFavoris,
   removalMessage,
-  withKnownDetails,
   type FavorisFilters,
 } from '../favorisFilters';
 
@@ -185,14 +184,5 @@ describe('removal', () => {
     ['no title', FAVORIS[4]!, 'Retirer "" de vos favoris ?'],
   ])('the dialog quotes the decoded title: %s', (_, entry, message) => {
     expect(removalMessage(entry)).toBe(message);
-  });
-
-  it('an entry put back reduced to its identity shows as it was before the removal', () => {
-    const known = new Map([['outils:109', FAVORIS[3]!]]);
-    const back: FavoriEntry = { id: 109, type: 'outils' };
-    const other: FavoriEntry = { id: 109, type: 'graines' };
-    const shown = withKnownDetails([FAVORIS[0]!, back, other], known);
-    expect(shown).toEqual([FAVORIS[0], FAVORIS[3], other]);
-    expect(withKnownDetails(FAVORIS, new Map())).toBe(FAVORIS);
   });
 });

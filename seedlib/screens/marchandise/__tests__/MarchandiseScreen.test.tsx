@@ -1,8 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Image } from 'expo-image';
-import { Modal } from 'react-native';
 
-import { startSite, type Site } from '../../../../devsite';
+import { startSite, type Fault, type Site } from '../../../../devsite';
 import { callRest, signIn } from '../../../../devsite/testing';
 import { signInMember, type SignedInMember } from '../../../../jest/memberApp';
 import { settle } from '../../../../jest/settle';
@@ -53,14 +52,6 @@ async function open(
   // The first render of a run also loads the screen's modules, which takes seconds without a cache.
   await screen.findByText(/^Ajouté le /);
   return stack;
-}
-
-function errorDialog() {
-  const [dialog] = screen
-    .UNSAFE_getAllByType(Modal)
-    .filter((modal) => modal.props.visible && within(modal).queryByText('Erreur'));
-  if (!dialog) throw new Error('No error dialog shown');
-  return dialog;
 }
 
 // The favourites store reads the member's list when it starts.
@@ -178,7 +169,9 @@ describe('listing detail', () => {
     const heart = button('Ajouter aux favoris');
     fireEvent.press(heart);
     fireEvent.press(heart);
-    expect(button('Retirer des favoris').props.accessibilityState).toMatchObject({ busy: true });
+    expect(
+      (await screen.findByRole('button', { name: 'Retirer des favoris' })).props.accessibilityState,
+    ).toMatchObject({ busy: true });
     await waitFor(() =>
       expect(button('Retirer des favoris').props.accessibilityState).toMatchObject({
         busy: false,
@@ -212,23 +205,43 @@ describe('listing detail', () => {
     expect(screen.getByText("Haricot d'Espagne")).toBeTruthy();
   });
 
-  it('says when the listing cannot be loaded, and "Retour" leaves', async () => {
-    const stack = await open(103, 'graines');
+  it('a first read that fails says so with "Réessayer", which then shows the listing', async () => {
+    site.faults.set('/wp-json/wp/v2/graines/103', { status: 500, message: 'Panne' });
+    await renderDetail('marchandise', { id: 103, type: 'graines' }, members.get('camille')!);
+    expect(await screen.findByText('Impossible de charger la marchandise.')).toBeTruthy();
+    site.faults.clear();
+    fireEvent.press(button('Réessayer'));
+    expect(await screen.findByText(/^Ajouté le /)).toBeTruthy();
+    expect(screen.getByText("Haricot d'Espagne")).toBeTruthy();
+  });
+
+  it('opens at once from the tapped card, and keeps it under the banner when the site fails', async () => {
+    await open(103, 'graines');
     await screen.findByText('Dans la même catégorie');
     site.faults.set('/wp-json/wp/v2/graines/101', { status: 500, message: 'Panne' });
     fireEvent.press(button('Tomate cœur de bœuf'));
-    expect(await screen.findByText('Impossible de charger la marchandise.')).toBeTruthy();
-    fireEvent.press(within(errorDialog()).getByRole('button', { name: 'Retour' }));
-    await waitFor(() => expect(stack.history()).toHaveLength(1));
-    expect(screen.queryByText('Impossible de charger la marchandise.')).toBeNull();
+    // The card's record draws the listing before the site has answered.
+    expect(await screen.findByText('🌿 Ma boutique')).toBeTruthy();
+    expect(
+      await screen.findByText(
+        'Impossible de joindre le site — les données affichées peuvent être anciennes.',
+      ),
+    ).toBeTruthy();
+    expect(screen.getAllByText('Tomate cœur de bœuf').length).toBeGreaterThan(0);
   });
 
-  it('keeps the listing on screen under the dialog when the related request fails', async () => {
-    site.faults.set('/wp-json/wp/v2/graines', { status: 500, message: 'Panne' });
+  it.each<[string, Fault]>([
+    ['fails', { status: 500, message: 'Panne' }],
+    ['hangs', { delayMs: 30000 }],
+  ])('a related read that %s leaves only its section out', async (_, fault) => {
+    site.faults.set('/wp-json/wp/v2/graines', fault);
     site.faults.set('/wp-json/wp/v2/graines/103', {});
     await open(103, 'graines');
-    expect(await screen.findByText('Impossible de charger la marchandise.')).toBeTruthy();
     expect(screen.getByText("Haricot d'Espagne")).toBeTruthy();
+    await settle(300);
+    expect(screen.queryByText('Dans la même catégorie')).toBeNull();
+    expect(screen.queryByText('Impossible de charger la marchandise.')).toBeNull();
+    expect(screen.getByText(/^🌿 (Ma|Sa) boutique$/)).toBeTruthy();
   });
 
   it('drops a load overtaken by a change of listing, and empties the related list', async () => {
@@ -285,10 +298,13 @@ describe('listing detail', () => {
     expect(paths().filter((path) => path === FIND_ROUTE)).toHaveLength(1);
   });
 
-  it('answers a subscriber’s contact with the membership popup and no request', async () => {
+  it.each([
+    ['contact', 'Contacter le dealer'],
+    ['heart', 'Ajouter aux favoris'],
+  ])('answers a subscriber’s %s with the membership popup and no request', async (_, name) => {
     const { onClose } = await open(102, 'plants', 'jules');
     site.requests.length = 0;
-    fireEvent.press(button('Contacter le dealer'));
+    fireEvent.press(button(name));
     expect(
       await screen.findByText('Pour profiter de la plumora,\ndevenez adhérent !'),
     ).toBeTruthy();
@@ -297,6 +313,6 @@ describe('listing detail', () => {
       expect(screen.queryByText('Pour profiter de la plumora,\ndevenez adhérent !')).toBeNull(),
     );
     expect(onClose).not.toHaveBeenCalled();
-    expect(paths().filter((path) => path.includes('better-messages'))).toEqual([]);
+    expect(paths().filter((path) => /better-messages|favoris/.test(path))).toEqual([]);
   });
 });

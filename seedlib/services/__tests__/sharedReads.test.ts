@@ -1,4 +1,3 @@
-import { act, renderHook } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
 import { rawGet } from '../../../jest/rawGet';
@@ -9,8 +8,7 @@ type Services = typeof import('../listings') &
   typeof import('../categories') &
   typeof import('../favorisApi') &
   typeof import('../boutiques') &
-  typeof import('../messages') &
-  typeof import('../config');
+  typeof import('../messages');
 
 const shared = joinSharedSite();
 const camille = memberOf(shared, 'camille');
@@ -22,7 +20,6 @@ const services: Services = {
   ...require('../favorisApi'),
   ...require('../boutiques'),
   ...require('../messages'),
-  ...require('../config'),
 };
 /* eslint-enable @typescript-eslint/no-require-imports */
 
@@ -66,30 +63,5 @@ describe('reads from the seeded site', () => {
     expect(await services.findPrivateThread(louis.id)).toBe('1');
     await SecureStore.setItemAsync('jwt_token', louis.token);
     expect(await services.findPrivateThread(String(camille.id))).toBe('1');
-  });
-});
-
-describe('usePlumoraConfig', () => {
-  it('draws the cached configuration, again when a load brings one, not for the same one', async () => {
-    let renders = 0;
-    const { result } = renderHook(() => {
-      renders += 1;
-      return services.usePlumoraConfig();
-    });
-    expect(result.current).toBeNull();
-
-    let loaded: Awaited<ReturnType<Services['fetchPlumoraConfig']>> = null;
-    await act(async () => {
-      loaded = await services.fetchPlumoraConfig();
-    });
-    expect(result.current).toBe(loaded);
-    expect(result.current?.types.map((type) => type.slug)).toEqual(['graines', 'plants', 'outils']);
-    const afterLoad = renders;
-
-    await act(() => services.fetchPlumoraConfig());
-    expect(renders).toBe(afterLoad);
-
-    const later = renderHook(() => services.usePlumoraConfig());
-    expect(later.result.current).toBe(loaded);
   });
 });

@@ -1,0 +1,88 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { EmptyState } from './EmptyState';
+import { borderWidths, colors, fontSizes, opacities, radius, spacing, touchTarget } from './theme';
+
+export const STALE_TEXT =
+  'Impossible de joindre le site — les données affichées peuvent être anciennes.';
+export const RETRY_LABEL = 'Réessayer';
+
+interface RetryProps {
+  onRetry: () => void;
+  /** A read is under way again: the button waits for it. */
+  retrying?: boolean;
+}
+
+function RetryButton({ onRetry, retrying = false, style }: RetryProps & { style: object }) {
+  return (
+    <Pressable
+      style={({ pressed }) => [style, (pressed || retrying) && styles.pressed]}
+      onPress={onRetry}
+      disabled={retrying}
+      accessibilityRole="button"
+      accessibilityLabel={RETRY_LABEL}
+      accessibilityState={{ busy: retrying, disabled: retrying }}
+    >
+      <Text style={styles.retryLabel}>{RETRY_LABEL}</Text>
+    </Pressable>
+  );
+}
+
+/** Over data still shown after a read of it failed. */
+export function StaleBanner(props: RetryProps) {
+  return (
+    <View style={styles.banner} accessibilityRole="alert">
+      <Text style={styles.bannerText}>{STALE_TEXT}</Text>
+      <RetryButton {...props} style={styles.bannerRetry} />
+    </View>
+  );
+}
+
+/** In place of data whose first read failed: never an empty state. */
+export function ReadError({
+  title = 'Impossible de joindre le site',
+  onRetry,
+}: Pick<RetryProps, 'onRetry'> & { title?: string }) {
+  return (
+    <EmptyState
+      icon="📡"
+      title={title}
+      text="Vérifie ta connexion, puis réessaie."
+      action={{ label: RETRY_LABEL, onPress: onRetry }}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.sm,
+    backgroundColor: colors.warningLight,
+    borderBottomWidth: borderWidths.thin,
+    borderBottomColor: colors.beigeDark,
+  },
+  bannerText: {
+    flex: 1,
+    minWidth: 0,
+    fontSize: fontSizes.chip,
+    color: colors.warning,
+  },
+  bannerRetry: {
+    minHeight: touchTarget,
+    justifyContent: 'center',
+    paddingHorizontal: spacing.md,
+    borderRadius: radius.md,
+    backgroundColor: colors.violet,
+  },
+  retryLabel: {
+    fontSize: fontSizes.button,
+    fontWeight: '600',
+    color: colors.white,
+  },
+  pressed: {
+    opacity: opacities.pressed,
+  },
+});

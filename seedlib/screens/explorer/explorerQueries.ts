@@ -1,0 +1,119 @@
+import {
+  infiniteQueryOptions,
+  queryOptions,
+  type InfiniteData,
+  type QueryClient,
+} from '@tanstack/react-query';
+
+import { getBoutiquesNouvelles } from '../../services/boutiques';
+import {
+  joinPages,
+  keepMemberListings,
+  mergeNewestFirst,
+  readEveryType,
+} from '../../services/everyType';
+import { countsOfRecords } from '../../services/favoriCounts';
+import { typeSlugsFor } from '../../services/queries';
+import { queryKeys } from '../../services/queryKeys';
+import { shouldRetryRead } from '../../services/queryClient';
+import type { BoutiqueNouvelle, Marchandise } from '../../services/types';
+import {
+  joinPagesOnce,
+  NEW_SHOPS_LIMIT,
+  PAGE_SIZE,
+  RELOAD_AFTER_MS,
+  SHOPS_PAGE_SIZE,
+  typesWithMore,
+} from './loading';
+
+/** Which page to ask, and of which types: all the configured ones for the first page. */
+export interface ExplorerPageParam {
+  page: number;
+  types: string[] | null;
+}
+
+export interface ExplorerPage {
+  /** The page's member listings of every type asked, newest first. */
+  items: Marchandise[];
+  /** The types whose page came back full, the only ones asked for the next page. */
+  more: string[];
+}
+
+const FIRST_PAGE: ExplorerPageParam = { page: 1, types: null };
+
+/**
+ * One page of listings of every type side by side, member owners only, newest first. The
+ * first page is asked of every configured type, a next one only of the types whose last page
+ * came back full. One type that cannot be read fails the page.
+ */
+export async function fetchExplorerPage(
+  client: QueryClient,
+  param: ExplorerPageParam,
+  signal?: AbortSignal,
+): Promise<ExplorerPage> {
+  const slugs = param.types ?? (await typeSlugsFor(client));
+  const pages = await readEveryType(
+    slugs,
+    { page: param.page, per_page: PAGE_SIZE },
+    'Erreur fetch marchandises:',
+    signal,
+  );
+  return { items: keepMemberListings(mergeNewestFirst(pages)), more: typesWithMore(pages) };
+}
+
+export type ExplorerPages = InfiniteData<ExplorerPage, ExplorerPageParam>;
+
+/** The grid's listings: the pages one after another, not sorted together, each listing once. */
+export function listingsOfPages(data: ExplorerPages): Marchandise[] {
+  return joinPagesOnce(data.pages.map((page) => page.items));
+}
+
+export const explorerPagesQuery = infiniteQueryOptions({
+  queryKey: queryKeys.explorerPages,
+  queryFn: ({ client, pageParam, signal }) => fetchExplorerPage(client, pageParam, signal),
+  initialPageParam: FIRST_PAGE,
+  getNextPageParam: (last: ExplorerPage, _all, param: ExplorerPageParam) =>
+    last.more.length > 0 ? { page: param.page + 1, types: last.more } : undefined,
+  staleTime: RELOAD_AFTER_MS,
+  meta: {
+    favoriCounts: (data) =>
+      countsOfRecords((data as ExplorerPages).pages.flatMap((page) => page.items)),
+  },
+});
+
+/**
+ * A full load of the grid: its first page read again in place of every page held, which stay
+ * on screen if the read fails.
+ */
+export function reloadFirstPage(client: QueryClient): Promise<unknown> {
+  return client
+    .infiniteQuery({ ...explorerPagesQuery, pages: 1, staleTime: 0, retry: shouldRetryRead })
+    .catch(() => undefined);
+}
+
+/**
+ * What the shops are built from: the first 100 listings of every type, whatever the grid has
+ * paged, so that a shop's total does not depend on scrolling.
+ */
+export const explorerShopsQuery = queryOptions({
+  queryKey: queryKeys.explorerShops,
+  queryFn: async ({ client, signal }): Promise<Marchandise[]> => {
+    const slugs = await typeSlugsFor(client);
+    const pages = await readEveryType(
+      slugs,
+      { page: 1, per_page: SHOPS_PAGE_SIZE },
+      'Erreur fetch boutiques:',
+      signal,
+    );
+    return joinPages(pages);
+  },
+  staleTime: RELOAD_AFTER_MS,
+  meta: { favoriCounts: (data) => countsOfRecords(data as Marchandise[]) },
+});
+
+export const newShopsQuery = queryOptions({
+  queryKey: queryKeys.newShops,
+  queryFn: ({ signal }): Promise<BoutiqueNouvelle[]> =>
+    getBoutiquesNouvelles(NEW_SHOPS_LIMIT, signal),
+  staleTime: RELOAD_AFTER_MS,
+});

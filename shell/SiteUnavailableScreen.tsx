@@ -1,11 +1,10 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { RetryButton } from '../seedlib/components/ReadFailure';
 import {
   borderWidths,
   colors,
   emojiSizes,
-  fontSizes,
-  opacities,
   radius,
   shadows,
   spacing,
@@ -47,20 +46,7 @@ export function SiteUnavailableScreen({ kind, plumoraOpens, retrying, onRetry }:
           {title}
         </Text>
         <Text style={styles.text}>{text}</Text>
-        <Pressable
-          style={({ pressed }) => [styles.retry, (pressed || retrying) && styles.pressed]}
-          onPress={onRetry}
-          disabled={retrying}
-          accessibilityRole="button"
-          accessibilityLabel="Réessayer"
-          accessibilityState={{ busy: retrying, disabled: retrying }}
-        >
-          {retrying ? (
-            <ActivityIndicator size="small" color={colors.white} />
-          ) : (
-            <Text style={styles.retryLabel}>Réessayer</Text>
-          )}
-        </Pressable>
+        <RetryButton onRetry={onRetry} retrying={retrying} style={styles.retry} />
       </View>
       {plumoraOpens && (
         <View style={styles.stillWorks}>
@@ -104,8 +90,6 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
     backgroundColor: colors.violet,
   },
-  pressed: { opacity: opacities.pressed },
-  retryLabel: { fontSize: fontSizes.button, fontWeight: '600', color: colors.white },
   stillWorks: {
     gap: spacing.xs,
     padding: spacing.md,

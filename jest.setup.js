@@ -45,3 +45,6 @@ jest.mock('react-native-onesignal', () => ({
 
 // The image manipulator's native side: a stand-in that decodes, resizes and encodes for real.
 jest.mock('expo-image-manipulator', () => jest.requireActual('./jest/fakeImageManipulator'));
+
+// The device's network state: a test changes it with `setNetwork` (jest/fakeNetInfo).
+jest.mock('@react-native-community/netinfo', () => jest.requireActual('./jest/fakeNetInfo'));

@@ -18,6 +18,7 @@ import {
   pickPhotoInBrowser,
   searchField,
   signInOnSite,
+  siteFrame,
   slowHomePage,
   startHarness,
   waitForSite,
@@ -62,6 +63,21 @@ async function member(harness: Harness): Promise<void> {
   await page.getByRole('button', { name: 'Boutique de Camille Rousseau' }).last().waitFor();
   await shoot(page, 'shop-list.png');
   await context.close();
+}
+
+/** The shell's screen in place of a site page followed without the network. */
+async function offline(harness: Harness): Promise<void> {
+  const { context, page } = await openApp(harness);
+  try {
+    await openMiniAppAs(page, 'camille');
+    await page.getByText('mossetta', { exact: true }).click();
+    await context.setOffline(true);
+    await siteFrame(page).getByRole('link', { name: 'Le jardin partagé' }).click();
+    await page.getByText('Pas de connexion', { exact: true }).waitFor();
+    await shoot(page, 'site-offline.png');
+  } finally {
+    await context.close();
+  }
 }
 
 async function subscriber(harness: Harness): Promise<void> {
@@ -174,6 +190,7 @@ async function main(): Promise<void> {
   try {
     await loading(harness);
     await member(harness);
+    await offline(harness);
     await subscriber(harness);
     await publish(harness);
     await edit(harness);

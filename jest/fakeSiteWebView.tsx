@@ -33,6 +33,22 @@ export function fireLoadEnd(url?: string): void {
   act(() => props().onLoadEnd(url ?? props().sourceUrl));
 }
 
+/** The page at `url` came with an error status, then its load ended, in the web view's order. */
+export function fireHttpErrorPage(url: string, status: number): void {
+  act(() => {
+    props().onHttpError({ url, status });
+    props().onLoadEnd(url);
+  });
+}
+
+/** The load of `url` brought no page: the web view ends the load, then reports the failure. */
+export function fireLoadFailed(url: string, description: string): void {
+  act(() => {
+    props().onLoadEnd(url);
+    props().onLoadFailed({ url, description });
+  });
+}
+
 export function fireNavigationState(state: SiteNavigationState): void {
   act(() => props().onNavigationStateChange(state));
 }

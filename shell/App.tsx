@@ -1,3 +1,4 @@
+import NetInfo from '@react-native-community/netinfo';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
@@ -5,12 +6,20 @@ import { ActivityIndicator, AppState, BackHandler, Linking, StyleSheet, View } f
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { PlumoraApp } from '../seedlib/PlumoraApp';
+import { errorMessage } from '../seedlib/services/errors';
 import { getToken } from '../seedlib/services/session';
 import { APP_VERSION, ONESIGNAL_APP_ID, SITE_URL } from '../settings';
 import { BottomTabBar } from './BottomTabBar';
-import { onMessage, shouldStartLoad } from './bridge';
+import { onMessage, openStoredSession, shouldStartLoad, storedSessionOpens } from './bridge';
 import type { BridgeShell } from './bridge';
 import { LoadingScreen } from './LoadingScreen';
+import {
+  countsAsSignOut,
+  isOffline,
+  opensFromStoredSession,
+  reloadsOnReturn,
+  unavailableScreen,
+} from './pageLoad';
 import { ProfilePopup } from './ProfilePopup';
 import { addNotificationTapListener } from './push';
 import type { NotificationTap } from './push';
@@ -24,9 +33,11 @@ import {
   TOKEN_JS,
 } from './scripts';
 import { isSamePage } from './urls';
+import { SiteUnavailableScreen } from './SiteUnavailableScreen';
 import { SiteWebView } from './SiteWebView';
 import type { SiteMessage, SiteNavigationState, SiteWebViewHandle } from './SiteWebView.types';
 import { useLoadProgress } from './useLoadProgress';
+import { usePageLoad } from './usePageLoad';
 
 const LOCATION_DELAY_MS = 500;
 // A token answer that never comes (a page gone, a site that does not answer) must not hold the
@@ -61,12 +72,23 @@ export default function App() {
   const web = useRef<SiteWebViewHandle>(null);
   const progressBar = useLoadProgress();
   const { start: startProgress, complete: completeProgress } = progressBar;
+  const {
+    current: lastLoad,
+    shown: shownLoad,
+    onHttpError,
+    onLoadEnd: recordLoadEnd,
+    onLoadFailed: recordLoadFailure,
+    settle: settleLoad,
+  } = usePageLoad();
   const [signedIn, setSignedIn] = useState(false);
   const [webReady, setWebReady] = useState(false);
   const [miniAppOpen, setMiniAppOpen] = useState(false);
   const [profilePopupVisible, setProfilePopupVisible] = useState(false);
   const [navigating, setNavigating] = useState(false);
   const [tokenPending, setTokenPending] = useState(false);
+  const [offline, setOffline] = useState(false);
+  const [retrying, setRetrying] = useState(false);
+  const [plumoraOnDevice, setPlumoraOnDevice] = useState(false);
   // A new web view replaces one whose render process is gone, at the page it showed.
   const [webSource, setWebSource] = useState({ url: SITE_URL, generation: 0 });
   const webCanGoBack = useRef(false);
@@ -77,6 +99,7 @@ export default function App() {
   const tokenLimit = useRef<ReturnType<typeof setTimeout> | null>(null);
   const lastAppState = useRef(AppState.currentState);
   const lastUrl = useRef(SITE_URL);
+  const offlineNow = useRef(false);
   const webVisible = !miniAppOpen;
 
   const inject = useCallback((script: string) => web.current?.injectJavaScript(script), []);
@@ -121,13 +144,50 @@ export default function App() {
     setTokenPending(false);
   }, []);
 
-  /** Asks the current page for the token, once at a time. */
+  const bridgeShell = useMemo<BridgeShell>(
+    () => ({
+      pushRegistered,
+      pushLeft,
+      setSignedIn,
+      reload: () => web.current?.reload(),
+      openMiniApp: () => setMiniApp(true),
+      showProfilePopup: () => setProfilePopupVisible(true),
+      tokenAnswered: endTokenRequest,
+      pageLoadedNormally: () => countsAsSignOut(lastLoad.current),
+    }),
+    [endTokenRequest, lastLoad, setMiniApp],
+  );
+
+  /** Asks the current page for the token, once at a time; a page that cannot reach the site
+   * leaves the mini-app to the stored session. */
   const requestToken = useCallback(() => {
     if (tokenLimit.current !== null || !web.current) return;
+    if (opensFromStoredSession(lastLoad.current, offlineNow.current)) {
+      openStoredSession(bridgeShell).catch((error: unknown) =>
+        console.warn('handlePlumoraPress erreur:', errorMessage(error)),
+      );
+      return;
+    }
     tokenLimit.current = setTimeout(endTokenRequest, TOKEN_ANSWER_LIMIT_MS);
     setTokenPending(true);
     inject(TOKEN_JS);
-  }, [endTokenRequest, inject]);
+  }, [bridgeShell, endTokenRequest, inject, lastLoad]);
+
+  const retry = useCallback(() => {
+    setRetrying(true);
+    web.current?.reload();
+  }, []);
+
+  useEffect(
+    () =>
+      NetInfo.addEventListener((state) => {
+        const next = isOffline(state);
+        if (reloadsOnReturn(offlineNow.current, next, lastLoad.current)) retry();
+        offlineNow.current = next;
+        setOffline(next);
+      }),
+    [lastLoad, retry],
+  );
 
   useEffect(() => {
     startPush(ONESIGNAL_APP_ID);
@@ -188,19 +248,6 @@ export default function App() {
     return () => subscription.remove();
   }, [miniAppOpen, inject]);
 
-  const bridgeShell = useMemo<BridgeShell>(
-    () => ({
-      pushRegistered,
-      pushLeft,
-      setSignedIn,
-      reload: () => web.current?.reload(),
-      openMiniApp: () => setMiniApp(true),
-      showProfilePopup: () => setProfilePopupVisible(true),
-      tokenAnswered: endTokenRequest,
-    }),
-    [endTokenRequest, setMiniApp],
-  );
-
   const onSiteMessage = useCallback(
     (message: SiteMessage) => void onMessage(message, bridgeShell),
     [bridgeShell],
@@ -208,6 +255,8 @@ export default function App() {
 
   const onLoadEnd = useCallback(
     (url: string) => {
+      recordLoadEnd(url);
+      setRetrying(false);
       // The cover goes as soon as the page has come, without the loading bar's last stage; the
       // hash belongs to the page of its URL, not to a page it was redirected to.
       const arrival = arrivalOf(awaitedPage.current, url);
@@ -215,9 +264,18 @@ export default function App() {
       completeProgress(() => {
         setWebReady(true);
         inject(buildInjectVersionJS(APP_VERSION));
+        settleLoad();
       });
     },
-    [completeProgress, endPageWait, inject],
+    [completeProgress, endPageWait, inject, recordLoadEnd, settleLoad],
+  );
+
+  const onLoadFailed = useCallback<typeof recordLoadFailure>(
+    (failure) => {
+      recordLoadFailure(failure);
+      setRetrying(false);
+    },
+    [recordLoadFailure],
   );
 
   const onNavigationStateChange = useCallback(
@@ -265,12 +323,26 @@ export default function App() {
   );
 
   const hideProfilePopup = useCallback(() => setProfilePopupVisible(false), []);
+  const pageShown = webReady && webVisible;
+  const unavailable = unavailableScreen(shownLoad, offline);
+
+  // The screen tells what still works: the mini-app, once it has been opened on this device.
+  useEffect(() => {
+    if (!unavailable) return;
+    let current = true;
+    storedSessionOpens()
+      .then((opens) => current && setPlumoraOnDevice(opens))
+      .catch(() => undefined);
+    return () => {
+      current = false;
+    };
+  }, [unavailable]);
 
   return (
     <SafeAreaProvider>
       <SafeAreaView style={styles.root}>
         <StatusBar style="light" />
-        <View style={webReady && webVisible ? styles.webShown : styles.webHidden}>
+        <View style={pageShown && !unavailable ? styles.webShown : styles.webHidden}>
           <SiteWebView
             key={webSource.generation}
             ref={web}
@@ -278,12 +350,22 @@ export default function App() {
             userAgentSuffix={USER_AGENT_SUFFIX}
             style={styles.web}
             onLoadEnd={onLoadEnd}
+            onHttpError={onHttpError}
+            onLoadFailed={onLoadFailed}
             onNavigationStateChange={onNavigationStateChange}
             onMessage={onSiteMessage}
             onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
             onRenderProcessGone={onRenderProcessGone}
           />
         </View>
+        {pageShown && unavailable && (
+          <SiteUnavailableScreen
+            kind={unavailable}
+            plumoraOpens={signedIn && plumoraOnDevice}
+            retrying={retrying}
+            onRetry={retry}
+          />
+        )}
         {webReady && !miniAppOpen && signedIn && (
           <BottomTabBar onPress={handlePlumoraPress} busy={tokenPending} version={APP_VERSION} />
         )}

@@ -15,6 +15,8 @@ export const SiteWebView = memo(
       userAgentSuffix,
       style,
       onLoadEnd,
+      onHttpError,
+      onLoadFailed,
       onNavigationStateChange,
       onMessage,
       onShouldStartLoadWithRequest,
@@ -49,7 +51,19 @@ export const SiteWebView = memo(
         // Every scheme reaches the shell's decision; the library would hand the others to the
         // system by itself.
         originWhitelist={EVERY_URL}
-        onLoadEnd={({ nativeEvent }) => onLoadEnd(nativeEvent.url)}
+        onLoadEnd={({ nativeEvent }) => {
+          // A failed load is ended twice, before its failure and with it: once is the end.
+          if (!('code' in nativeEvent)) onLoadEnd(nativeEvent.url);
+        }}
+        onHttpError={({ nativeEvent }) =>
+          onHttpError({ url: nativeEvent.url, status: nativeEvent.statusCode })
+        }
+        onError={(event) => {
+          // The shell shows its own screen for a page that could not load, not the library's
+          // English one.
+          event.preventDefault();
+          onLoadFailed({ url: event.nativeEvent.url, description: event.nativeEvent.description });
+        }}
         onNavigationStateChange={({ url, canGoBack, loading }) =>
           onNavigationStateChange({ url, canGoBack, loading })
         }

@@ -6,6 +6,19 @@ export interface SiteNavigationState {
   loading: boolean;
 }
 
+/** The main frame's page came with an error status (400 and above). */
+export interface SiteHttpError {
+  url: string;
+  status: number;
+}
+
+/** The main frame's load brought no page at all: no network, no site, a refused connection. */
+export interface SiteLoadFailure {
+  url: string;
+  /** The web view's own words for it ("net::ERR_INTERNET_DISCONNECTED"); empty when unknown. */
+  description: string;
+}
+
 export interface SiteMessage {
   data: string;
   /** The page (or, on recent Android web views, the origin) that posted the message. */
@@ -20,6 +33,10 @@ export interface SiteWebViewProps {
   style?: StyleProp<ViewStyle>;
   /** A page load ended, successfully or not; `url` is the page's, empty when it is unknown. */
   onLoadEnd(url: string): void;
+  /** Reported before the load end of that page. */
+  onHttpError(error: SiteHttpError): void;
+  /** Reported after the load end of the failed load, as the Android web view does. */
+  onLoadFailed(failure: SiteLoadFailure): void;
   onNavigationStateChange(state: SiteNavigationState): void;
   onMessage(message: SiteMessage): void;
   /** Asked for every navigation, whatever its scheme. */

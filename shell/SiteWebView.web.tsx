@@ -3,16 +3,21 @@ import { View } from 'react-native';
 
 import { errorMessage } from '../seedlib/services/errors';
 import type { SiteWebViewHandle, SiteWebViewProps } from './SiteWebView.types';
+import { isSiteOrigin } from './urls';
 
 export type { SiteWebViewHandle } from './SiteWebView.types';
 
 // The web build's site view: a same-origin <iframe> standing in for the native web view, for the
 // demo and the browser tests. The user agent cannot be changed from a page, so the suffix is
-// left out here.
+// left out here. A failed load leaves the browser's error page in the frame, which no script of
+// the app can read: a frame that cannot be read after a navigation to the site's own address is
+// taken for a failed load, as the native web view reports one.
 
 type FrameWindow = Window &
   typeof globalThis & {
     ReactNativeWebView?: { postMessage(data: unknown): void };
+    /** The Navigation API, where the browser has it: every navigation the page starts. */
+    navigation?: EventTarget;
   };
 
 /** Marks each history entry of the frame with its position, so that back, forward and reload
@@ -36,6 +41,13 @@ function hrefOf(win: FrameWindow): string | null {
   }
 }
 
+/** The HTTP status the frame's document came with, 0 when the browser keeps no record of it. */
+function responseStatus(win: FrameWindow): number {
+  const [entry] = win.performance?.getEntriesByType?.('navigation') ?? [];
+  const status: unknown = entry && (entry as { responseStatus?: unknown }).responseStatus;
+  return typeof status === 'number' ? status : 0;
+}
+
 function markEntry(win: FrameWindow, index: number): void {
   const state: unknown = win.history.state;
   const base = state !== null && typeof state === 'object' ? state : {};
@@ -48,6 +60,10 @@ export const SiteWebView = memo(
     const latest = useRef(props);
     latest.current = props;
     const historyIndex = useRef(-1);
+    /** Where the frame was last sent: the page a failed load was for. */
+    const destination = useRef(props.sourceUrl);
+    /** The address of the page whose load failed, while the frame shows the error page. */
+    const failed = useRef<string | null>(null);
 
     const frameWindow = useCallback(
       () => (frame.current?.contentWindow ?? null) as FrameWindow | null,
@@ -62,7 +78,18 @@ export const SiteWebView = memo(
           console.warn('[SiteWebView] script non exécuté:', errorMessage(error));
         }
       },
-      reload: () => frameWindow()?.location.reload(),
+      reload: () => {
+        const win = frameWindow();
+        const url = failed.current;
+        if (url === null) {
+          win?.location.reload();
+          return;
+        }
+        // The error page is another origin's: only its address may be replaced, and the entry
+        // it held is the reloaded page's.
+        historyIndex.current -= 1;
+        win?.location.replace(url);
+      },
       goBack: () => {
         // The frame shares the tab's history: going back from its first page would leave the app.
         if (historyIndex.current > 0) frameWindow()?.history.back();
@@ -94,8 +121,19 @@ export const SiteWebView = memo(
         historyIndex.current += 1;
         latest.current.onLoadEnd('');
         report('', false);
+        const url = destination.current;
+        if (isSiteOrigin(url)) {
+          failed.current = url;
+          latest.current.onLoadFailed({ url, description: '' });
+        }
         return;
       }
+      failed.current = null;
+      destination.current = href;
+      win.navigation?.addEventListener('navigate', (event) => {
+        const url = (event as Event & { destination?: { url?: unknown } }).destination?.url;
+        if (typeof url === 'string') destination.current = url;
+      });
       settleEntry(win);
       win.ReactNativeWebView = {
         postMessage: (data) =>
@@ -112,6 +150,8 @@ export const SiteWebView = memo(
           }
           if (!latest.current.onShouldStartLoadWithRequest({ url: link.href })) {
             event.preventDefault();
+          } else {
+            destination.current = link.href;
           }
         },
         true,
@@ -121,6 +161,8 @@ export const SiteWebView = memo(
         report(win.location.href, false);
       });
       win.addEventListener('pagehide', () => report(href, true));
+      const status = responseStatus(win);
+      if (status >= 400) latest.current.onHttpError({ url: href, status });
       latest.current.onLoadEnd(href);
       report(href, false);
     }, [frameWindow, report, settleEntry]);

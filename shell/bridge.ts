@@ -2,7 +2,7 @@ import { Linking } from 'react-native';
 
 import { errorMessage } from '../seedlib/services/errors';
 import { isRecord } from '../seedlib/services/request';
-import { clearSession, saveSession } from '../seedlib/services/session';
+import { clearSession, getToken, getUser, saveSession } from '../seedlib/services/session';
 import { buildStoredUser } from '../seedlib/services/storedUser';
 import { isMemberId, leavePush, registerPushLater } from './pushActions';
 import { isSeedLibraryUrl, isSiteOrigin, linkTarget } from './urls';
@@ -19,6 +19,28 @@ export interface BridgeShell {
   showProfilePopup(): void;
   /** A token answer arrived, whatever it holds. */
   tokenAnswered(): void;
+  /** The page shown answered normally: no error status, no failed load. */
+  pageLoadedNormally(): boolean;
+}
+
+/** A session stored on the device that opens the mini-app without the site. */
+export async function storedSessionOpens(): Promise<boolean> {
+  const [token, user] = await Promise.all([getToken(), getUser()]);
+  return Boolean(token && user?.profilComplet);
+}
+
+/** Opens the mini-app on the session stored at the last sign-in, for when the site cannot be
+ * asked for a token; the stored record says whether the profile was complete. With nothing
+ * stored there is nobody to open it for. */
+export async function openStoredSession(shell: BridgeShell): Promise<void> {
+  const [token, user] = await Promise.all([getToken(), getUser()]);
+  if (!token || !user) return;
+  if (user.profilComplet) {
+    shell.setSignedIn(true);
+    shell.openMiniApp();
+  } else {
+    shell.showProfilePopup();
+  }
 }
 
 async function act(message: Record<string, unknown>, shell: BridgeShell): Promise<void> {
@@ -33,7 +55,7 @@ async function act(message: Record<string, unknown>, shell: BridgeShell): Promis
     }
   }
   if (message.type === 'webviewBlank') shell.reload();
-  if (message.type === 'loggedOut') {
+  if (message.type === 'loggedOut' && shell.pageLoadedNormally()) {
     shell.setSignedIn(false);
     shell.pushRegistered.current = false;
     // The identity may come from an earlier run: left once per run, then after each sign-out.
@@ -54,6 +76,8 @@ async function act(message: Record<string, unknown>, shell: BridgeShell): Promis
         } else {
           shell.showProfilePopup();
         }
+      } else if (message.unreachable === true) {
+        await openStoredSession(shell);
       }
     } finally {
       shell.tokenAnswered();

@@ -19,16 +19,27 @@ export const SIGN_IN_PROBE_JS = `(function () {
     return part.trim().indexOf('wordpress_logged_in_') === 0;
   });
   var id;
+  var sitePage = false;
   try {
-    // Read as a bare name: a global declared with let or const is no property of window.
-    id = typeof mosCurrentUserId === 'undefined' ? undefined : mosCurrentUserId;
+    // Read as a bare name: a global declared with let or const is no property of window. The
+    // site declares it on every page it serves, so a page without it is none of the site's.
+    id = mosCurrentUserId;
+    sitePage = true;
   } catch (error) {
-    // Declared but never initialised: its script failed before the declaration ran.
+    // Not declared (an error page, another site's page), or declared and never initialised
+    // (its script failed before the declaration ran): the page says nothing of the session.
   }
+  // The engine's own record of the page's answer, where it keeps one (0 when it does not): an
+  // error page of the site, even with its markup, is no sign-out; a page revalidated from the
+  // cache (304) is the site's answer.
+  var entry = window.performance && typeof performance.getEntriesByType === 'function'
+    ? performance.getEntriesByType('navigation')[0] : undefined;
+  var status = entry && typeof entry.responseStatus === 'number' ? entry.responseStatus : 0;
+  var answeredNormally = status < 400;
   var text = typeof id === 'number' || typeof id === 'string' ? String(id) : '';
   if (/^[1-9][0-9]*$/.test(text)) post({ type: 'userId', value: text });
   else if (signedInCookie) post({ type: 'userId', value: '1', fromCookie: true });
-  else post({ type: 'loggedOut' });
+  else if (sitePage && answeredNormally) post({ type: 'loggedOut' });
 })();
 true;`;
 
@@ -41,21 +52,28 @@ true;`;
 export const TOKEN_JS = `(function () {
   ${POST}
   fetch('/wp-json/plumora/v1/get-token', { method: 'GET', credentials: 'include' })
-    .then(function (response) { return response.json(); })
-    .then(function (body) {
-      var a = body !== null && typeof body === 'object' ? body : {};
-      post({
-        type: 'plumoraToken',
-        token: a.token || null,
-        user_id: a.user_id || null,
-        user_email: a.user_email || null,
-        user_nicename: a.user_nicename || null,
-        display_name: a.display_name || null,
-        user_role: a.user_role || 'subscriber',
-        avatar_url: a.avatar_url || null,
-        profil_complet: a.profil_complet || false
-      });
-    })
+    .then(
+      function (response) {
+        return response.json().then(function (body) {
+          var a = body !== null && typeof body === 'object' ? body : {};
+          post({
+            type: 'plumoraToken',
+            token: a.token || null,
+            user_id: a.user_id || null,
+            user_email: a.user_email || null,
+            user_nicename: a.user_nicename || null,
+            display_name: a.display_name || null,
+            user_role: a.user_role || 'subscriber',
+            avatar_url: a.avatar_url || null,
+            profil_complet: a.profil_complet || false
+          });
+        });
+      },
+      // No answer at all: the site could not be reached, which is no refusal.
+      function (error) {
+        post({ type: 'plumoraToken', token: null, error: String(error), unreachable: true });
+      }
+    )
     .catch(function (error) { post({ type: 'plumoraToken', token: null, error: String(error) }); });
 })();
 true;`;

@@ -13,7 +13,8 @@ interface RetryProps {
   retrying?: boolean;
 }
 
-function RetryButton({ onRetry, retrying = false, style }: RetryProps & { style: object }) {
+/** "Réessayer", waiting while the retried work runs; the place sets its frame. */
+export function RetryButton({ onRetry, retrying = false, style }: RetryProps & { style: object }) {
   return (
     <Pressable
       style={({ pressed }) => [style, (pressed || retrying) && styles.pressed]}

@@ -3,9 +3,12 @@ import { AppState, BackHandler, DeviceEventEmitter, Linking } from 'react-native
 import type { AppStateStatus } from 'react-native';
 import { OneSignal } from 'react-native-onesignal';
 
+import { resetNetwork, setNetwork } from '../../jest/fakeNetInfo';
 import {
   fakeWeb,
+  fireHttpErrorPage,
   fireLoadEnd,
+  fireLoadFailed,
   fireNavigationState,
   firePageMessage,
   fireRenderProcessGone,
@@ -14,7 +17,7 @@ import {
   resetFakeWeb,
 } from '../../jest/fakeSiteWebView';
 import { MINI_APP_EXITS } from '../../jest/fakePlumoraApp';
-import { clearSession, saveSession } from '../../seedlib/services/session';
+import { clearSession, getToken, saveSession } from '../../seedlib/services/session';
 import type { StoredUser } from '../../seedlib/services/types';
 import { SITE_URL } from '../../settings';
 import App from '../App';
@@ -97,6 +100,7 @@ beforeEach(async () => {
   jest.useFakeTimers();
   jest.clearAllMocks();
   resetFakeWeb();
+  resetNetwork();
 });
 
 afterEach(() => jest.useRealTimers());
@@ -453,4 +457,103 @@ describe('notification tap', () => {
     expect(injectedSince(before)).toEqual([]);
     expect(miniAppShown()).toBe(open);
   });
+});
+
+describe('a page that cannot be shown', () => {
+  const PAGE = `${SITE_URL}/le-jardin/`;
+  const NO_NETWORK = 'net::ERR_INTERNET_DISCONNECTED';
+  const unavailableShown = () => screen.queryByTestId('site-unavailable') !== null;
+  const retryButton = () => screen.getByRole('button', { name: 'Réessayer' });
+  const retryBusy = () => retryButton().props.accessibilityState?.busy === true;
+  const network = (state: 'online' | 'offline') => act(() => setNetwork(state));
+
+  beforeEach(() => saveSession('jwt', MEMBER));
+
+  it("shows the shell's own screen over a failed load, keeps the session, and reloads when the network returns", async () => {
+    await renderSite();
+    network('offline');
+    fireLoadFailed(PAGE, NO_NETWORK);
+    expect(screen.getByText('Pas de connexion')).toBeTruthy();
+    expect(screen.getByTestId('site-web-view')).not.toBeVisible();
+    expect(barShown()).toBe(true);
+
+    // Whatever the error page posts, it signs nobody out.
+    await firePageMessage({ type: 'loggedOut' }, PAGE);
+    expect([barShown(), await getToken()]).toEqual([true, 'jwt']);
+
+    network('online');
+    expect([fakeWeb.reloads, retryBusy()]).toEqual([1, true]);
+    fireLoadEnd(PAGE);
+    advance(599);
+    expect(unavailableShown()).toBe(true);
+    advance(1);
+    expect(unavailableShown()).toBe(false);
+    expect(screen.getByTestId('site-web-view')).toBeVisible();
+  });
+
+  it.each([
+    ['a 503 answer', () => fireHttpErrorPage(PAGE, 503), 'Le site ne répond pas'],
+    [
+      'a refused connection',
+      () => fireLoadFailed(PAGE, 'net::ERR_CONNECTION_REFUSED'),
+      'Le site ne répond pas',
+    ],
+    ['no network', () => fireLoadFailed(PAGE, NO_NETWORK), 'Pas de connexion'],
+    ['a 404 page of the site', () => fireHttpErrorPage(PAGE, 404), null],
+  ])('%s: %s, "Réessayer" loads the page again', async (_, fail, title) => {
+    await renderSite();
+    fail();
+    if (title === null) {
+      expect(unavailableShown()).toBe(false);
+      return;
+    }
+    expect(screen.getByText(title)).toBeTruthy();
+    fireEvent.press(retryButton());
+    expect([fakeWeb.reloads, retryBusy()]).toEqual([1, true]);
+    fail();
+    advance(600);
+    expect([screen.queryByText(title) !== null, retryBusy()]).toEqual([true, false]);
+    fireEvent.press(retryButton());
+    fireLoadEnd(PAGE);
+    advance(600);
+    expect([fakeWeb.reloads, unavailableShown()]).toEqual([2, false]);
+  });
+
+  it.each([
+    ['a session stored with a complete profile', MEMBER, true],
+    ['a session stored with an incomplete profile', { ...MEMBER, profilComplet: false }, false],
+    ['only the page saying who is signed in', null, false],
+  ])('says La Plumora still opens with %s', async (_, stored, said) => {
+    await clearSession();
+    if (stored) await saveSession('jwt', stored);
+    await renderSite();
+    await firePageMessage({ type: 'userId', value: '7' }, `${SITE_URL}/`);
+    fireLoadFailed(PAGE, NO_NETWORK);
+    await act(async () => {}); // the stored session's reads
+    expect(barShown()).toBe(true);
+    expect(screen.queryByText(/« La Plumora » s’ouvre/) !== null).toBe(said);
+  });
+
+  const UNREACHABLE = { type: 'plumoraToken', token: null, error: 'TypeError', unreachable: true };
+  const REFUSED = { type: 'plumoraToken', token: null, user_role: 'subscriber' };
+
+  it.each([
+    ['on the offline screen', () => fireLoadFailed(PAGE, NO_NETWORK), null, [], true],
+    ['on a 503 page', () => fireHttpErrorPage(PAGE, 503), null, [], true],
+    ['with no network under a page shown', () => network('offline'), null, [], true],
+    ['when the page could not reach the site', () => {}, UNREACHABLE, [TOKEN_JS], true],
+    ['not when a working site gives no token', () => {}, REFUSED, [TOKEN_JS], false],
+  ])(
+    'the bottom bar opens the mini-app on the stored session %s',
+    async (_, arrange, answer, injected, opened) => {
+      await renderSite();
+      arrange();
+      const before = fakeWeb.injected.length;
+      pressBar();
+      if (answer) await firePageMessage(answer, PAGE);
+      await act(async () => {}); // the stored session's reads
+      expect(injectedSince(before)).toEqual(injected);
+      expect(miniAppShown()).toBe(opened);
+    },
+  );
 });

@@ -3,7 +3,7 @@ import { Linking } from 'react-native';
 import { OneSignal } from 'react-native-onesignal';
 
 import { camilleAnswer, camilleStored } from '../../seedlib/services/__fixtures__/session';
-import { clearSession, getToken, getUser } from '../../seedlib/services/session';
+import { clearSession, getToken, getUser, saveSession } from '../../seedlib/services/session';
 import { SITE_URL } from '../../settings';
 import { onMessage, shouldStartLoad } from '../bridge';
 import type { BridgeShell } from '../bridge';
@@ -17,6 +17,7 @@ function fakeShell() {
     openMiniApp: jest.fn(),
     showProfilePopup: jest.fn(),
     tokenAnswered: jest.fn(),
+    pageLoadedNormally: jest.fn(() => true),
   } satisfies BridgeShell;
 }
 
@@ -97,12 +98,49 @@ describe('onMessage', () => {
     expect(await getUser()).toEqual(camilleStored);
   });
 
-  it('deletes "jwt_token" then "user" on loggedOut and resets the push flag', async () => {
+  it.each([
+    ['a page that answered normally', true, [['jwt_token'], ['user']], [false], false],
+    ['an error page, or a failed load', false, [], [], true],
+  ])('loggedOut from %s', async (_, normal, deleted, signedIn, pushKept) => {
+    await saveSession('jwt.camille', camilleStored);
     const shell = fakeShell();
+    shell.pageLoadedNormally.mockReturnValue(normal);
     shell.pushRegistered.current = true;
     await post(shell, { type: 'loggedOut' });
-    expect(jest.mocked(SecureStore.deleteItemAsync).mock.calls).toEqual([['jwt_token'], ['user']]);
-    expect([effects(shell).signedIn, shell.pushRegistered.current]).toEqual([[false], false]);
+    expect(jest.mocked(SecureStore.deleteItemAsync).mock.calls).toEqual(deleted);
+    expect([effects(shell).signedIn, shell.pushRegistered.current]).toEqual([signedIn, pushKept]);
+    expect(await getToken()).toBe(normal ? null : 'jwt.camille');
+  });
+
+  describe('a token answer without a token', () => {
+    const unreachable = { type: 'plumoraToken', token: null, error: 'x', unreachable: true };
+    const complete = { ...camilleStored, profilComplet: true };
+
+    it.each([
+      ['the site out of reach, a complete profile stored', unreachable, complete, { opened: 1 }],
+      [
+        'the site out of reach, an incomplete profile stored',
+        unreachable,
+        camilleStored,
+        { popups: 1 },
+      ],
+      ['the site out of reach, nothing stored', unreachable, null, {}],
+      ['the site refusing it', { ...unreachable, unreachable: undefined }, complete, {}],
+      ['the site answering the member is signed out', { ...token, token: null }, complete, {}],
+    ])('%s', async (_, message, stored, expected) => {
+      if (stored) await saveSession('jwt.camille', stored);
+      const shell = fakeShell();
+      await post(shell, message);
+      expect(effects(shell)).toEqual({
+        signedIn: 'opened' in expected ? [true] : [],
+        reloads: 0,
+        opened: 0,
+        popups: 0,
+        answers: 1,
+        ...expected,
+      });
+      expect(await getToken()).toBe(stored ? 'jwt.camille' : null);
+    });
   });
 
   it.each([

@@ -75,10 +75,17 @@ async function sitePage(cookie?: string): Promise<string> {
 describe('sign-in probe', () => {
   const SIGNED_IN_COOKIE = 'wordpress_logged_in_ab12=camille';
 
-  /** What the probe posts on a page that runs `script`, with or without the signed-in cookie. */
-  function probe(script: string, withCookie: boolean): unknown[] {
+  /** What the probe posts on a page that runs `script`, with or without the signed-in cookie;
+   * `status` is the answer's HTTP status as the engine records it (jsdom keeps none). */
+  function probe(script: string, withCookie: boolean, status?: number): unknown[] {
     const page = openPage(`<script>${script}</script>`);
     page.window.document.cookie = withCookie ? SIGNED_IN_COOKIE : 'pref=1';
+    if (status !== undefined) {
+      Object.assign(page.window.performance, {
+        getEntriesByType: (type: string) =>
+          type === 'navigation' ? [{ responseStatus: status }] : [],
+      });
+    }
     expect(page.run(SIGN_IN_PROBE_JS)).toBe(true);
     return page.posted;
   }
@@ -110,17 +117,27 @@ describe('sign-in probe', () => {
     });
   });
 
+  // Only a page of the site that answered normally may say that nobody is signed in.
   it.each([
-    ['no global', '', OUT, COOKIE],
-    ['a property of window', 'window.mosCurrentUserId = "42";', ID, ID],
+    ['no global: an error page, or another site', '', undefined, [], COOKIE],
+    ['a property of window', 'window.mosCurrentUserId = "42";', undefined, ID, ID],
     [
       'a let its failing script never initialised',
       'missing(); let mosCurrentUserId = 42;',
-      OUT,
+      undefined,
+      [],
       COOKIE,
     ],
-  ])('with %s', (_, script, without, withCookie) => {
-    expect([probe(script, false), probe(script, true)]).toEqual([without, withCookie]);
+    ["the site's markup answered with 200", 'var mosCurrentUserId = 0;', 200, OUT, COOKIE],
+    ["the site's markup revalidated from the cache", 'var mosCurrentUserId = 0;', 304, OUT, COOKIE],
+    ["the site's markup answered with 503", 'var mosCurrentUserId = 0;', 503, [], COOKIE],
+    ["the site's markup answered with 404", 'var mosCurrentUserId = 0;', 404, [], COOKIE],
+    ["a member's page answered with 503", 'var mosCurrentUserId = 42;', 503, ID, ID],
+  ])('with %s', (_, script, status, without, withCookie) => {
+    expect([probe(script, false, status), probe(script, true, status)]).toEqual([
+      without,
+      withCookie,
+    ]);
   });
 
   it.each([
@@ -173,10 +190,12 @@ describe('token script', () => {
     });
   });
 
+  // A request without an answer is the site out of reach; an answer, even a broken one, is not.
   it.each([
-    ['a dropped request', { drop: true }],
-    ['an answer that is not JSON', { notJson: true }],
-  ])('posts no token and the error for %s', async (_, fault) => {
+    ['a dropped request', { drop: true }, { unreachable: true }],
+    ['an answer that is not JSON', { notJson: true }, {}],
+    ['a 503 page', { status: 503, notJson: true }, {}],
+  ])('posts no token and the error for %s', async (_, fault, reach) => {
     site.faults.set('/wp-json/plumora/v1/get-token', fault);
     const page = openPage(await sitePage(camille.cookie), camille.cookie);
     page.run(TOKEN_JS);
@@ -184,6 +203,7 @@ describe('token script', () => {
       type: 'plumoraToken',
       token: null,
       error: expect.any(String),
+      ...reach,
     });
   });
 });

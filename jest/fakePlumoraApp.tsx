@@ -1,8 +1,10 @@
 import { Pressable, Text, View } from 'react-native';
 
+import type { OpeningListing } from '../seedlib/PlumoraApp';
 import { SITE_URL } from '../settings';
 
-// Stands in for seedlib/PlumoraApp in shell tests: one button per way the mini-app closes.
+// Stands in for seedlib/PlumoraApp in shell tests: one button per way the mini-app closes, and
+// the listing it opens on.
 
 export const MINI_APP_EXITS: Record<string, [url?: string, hash?: string]> = {
   retour: [],
@@ -10,10 +12,17 @@ export const MINI_APP_EXITS: Record<string, [url?: string, hash?: string]> = {
   contact: [`${SITE_URL}/membres/camille/messages/`, '#/conversation/12'],
 };
 
-export function PlumoraApp({ onClose }: { onClose: (url?: string, hash?: string) => void }) {
+export function PlumoraApp({
+  onClose,
+  opening = null,
+}: {
+  onClose: (url?: string, hash?: string) => void;
+  opening?: OpeningListing | null;
+}) {
   return (
     <View>
       <Text>LA PLUMORA</Text>
+      {opening && <Text>{`marchandise ${opening.type} ${opening.id}`}</Text>}
       {Object.entries(MINI_APP_EXITS).map(([label, args]) => (
         <Pressable
           key={label}

@@ -5,9 +5,17 @@ import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-c
 import { AppContext } from './AppContext';
 import type { AppContextValue, CloseMiniApp } from './AppContext';
 import { PlumoraErrorBoundary } from './components/PlumoraErrorBoundary';
+import type { ListingParams } from './navigation/routes';
 import { PlumoraNav } from './navigation/PlumoraNav';
+import { queryKeys } from './services/queryKeys';
 import { createQueryClient } from './services/queryClient';
 import { AuthProvider } from './services/session';
+import type { MarchandiseRecord } from './services/types';
+
+/** A listing the mini-app opens on, over the explorer: its record as the shell found it. */
+export interface OpeningListing extends ListingParams {
+  record: MarchandiseRecord;
+}
 
 /** The mini-app context and the server state of one opening. */
 export function AppProviders({
@@ -27,10 +35,25 @@ export function AppProviders({
   );
 }
 
-export function PlumoraApp({ onClose }: { onClose: CloseMiniApp }) {
+export function PlumoraApp({
+  onClose,
+  opening = null,
+}: {
+  onClose: CloseMiniApp;
+  opening?: OpeningListing | null;
+}) {
   const backToSite = useCallback(() => onClose(), [onClose]);
   // One per opening: closing drops it with every read it holds and abandons those under way.
-  const [client] = useState(createQueryClient);
+  // The listing it opens on draws at once from its record, read again as it shows.
+  const [client] = useState(() => {
+    const made = createQueryClient();
+    if (opening) {
+      made.setQueryData(queryKeys.listing(opening.type, opening.id), opening.record, {
+        updatedAt: 0,
+      });
+    }
+    return made;
+  });
   useEffect(
     () => () => {
       void client.cancelQueries();
@@ -43,7 +66,7 @@ export function PlumoraApp({ onClose }: { onClose: CloseMiniApp }) {
       <PlumoraErrorBoundary onClose={backToSite}>
         <AuthProvider>
           <AppProviders onClose={onClose} client={client}>
-            <PlumoraNav />
+            <PlumoraNav opening={opening} />
           </AppProviders>
         </AuthProvider>
       </PlumoraErrorBoundary>

@@ -5,13 +5,16 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, AppState, BackHandler, Linking, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
-import { PlumoraApp } from '../seedlib/PlumoraApp';
+import { PlumoraApp, type OpeningListing } from '../seedlib/PlumoraApp';
+import { knownTypeSlugs } from '../seedlib/services/config';
 import { errorMessage } from '../seedlib/services/errors';
 import { getToken } from '../seedlib/services/session';
 import { APP_VERSION, ONESIGNAL_APP_ID, SITE_URL } from '../settings';
 import { BottomTabBar } from './BottomTabBar';
 import { onMessage, openStoredSession, shouldStartLoad, storedSessionOpens } from './bridge';
-import type { BridgeShell } from './bridge';
+import type { BridgeShell, LinkShell } from './bridge';
+import { listenForIncomingLinks } from './incomingLinks';
+import { findLinkedListing } from './listingLinks';
 import { LoadingScreen } from './LoadingScreen';
 import {
   countsAsSignOut,
@@ -32,7 +35,7 @@ import {
   SIGN_IN_PROBE_JS,
   TOKEN_JS,
 } from './scripts';
-import { isSamePage } from './urls';
+import { isSamePage, siteLinkOf, type SiteLink } from './urls';
 import { SiteUnavailableScreen } from './SiteUnavailableScreen';
 import { SiteWebView } from './SiteWebView';
 import type { SiteMessage, SiteNavigationState, SiteWebViewHandle } from './SiteWebView.types';
@@ -45,6 +48,8 @@ const LOCATION_DELAY_MS = 500;
 const TOKEN_ANSWER_LIMIT_MS = 15000;
 const PAGE_ARRIVAL_LIMIT_MS = 20000;
 const USER_AGENT_SUFFIX = `Mossetta-App/${APP_VERSION}`;
+
+type ListingLink = Extract<SiteLink, { kind: 'listing' }>;
 
 /** The page a close with a URL waits for, and the hash to set once it has loaded. */
 interface AwaitedPage {
@@ -89,6 +94,7 @@ export default function App() {
   const [offline, setOffline] = useState(false);
   const [retrying, setRetrying] = useState(false);
   const [plumoraOnDevice, setPlumoraOnDevice] = useState(false);
+  const [opening, setOpening] = useState<OpeningListing | null>(null);
   // A new web view replaces one whose render process is gone, at the page it showed.
   const [webSource, setWebSource] = useState({ url: SITE_URL, generation: 0 });
   const webCanGoBack = useRef(false);
@@ -100,6 +106,15 @@ export default function App() {
   const lastAppState = useRef(AppState.currentState);
   const lastUrl = useRef(SITE_URL);
   const offlineNow = useRef(false);
+  const webReadyNow = useRef(false);
+  // Links into the app: the listing types their pages are under, the listing a link asks the
+  // mini-app to open on while the token is asked, the page the shell itself goes to, and a link
+  // that came before the first page.
+  const listingTypes = useRef<readonly string[]>([]);
+  const pendingLink = useRef<{ url: string; listing: OpeningListing } | null>(null);
+  const linkGeneration = useRef(0);
+  const letThrough = useRef<string | null>(null);
+  const incomingLink = useRef<string | null>(null);
   const webVisible = !miniAppOpen;
 
   const inject = useCallback((script: string) => web.current?.injectJavaScript(script), []);
@@ -138,11 +153,29 @@ export default function App() {
     setMiniAppOpen(open);
   }, []);
 
+  /** Shows the page in the site view; the navigation decision lets the shell's own way there
+   * through until it has loaded, redirects included. */
+  const loadPage = useCallback(
+    (url: string) => {
+      letThrough.current = url;
+      inject(buildSetLocationJS(url));
+    },
+    [inject],
+  );
+
+  /** A listing link whose token answer did not open the mini-app shows the listing's page. */
+  const settleLink = useCallback(() => {
+    const link = pendingLink.current;
+    pendingLink.current = null;
+    if (link) loadPage(link.url);
+  }, [loadPage]);
+
   const endTokenRequest = useCallback(() => {
     if (tokenLimit.current !== null) clearTimeout(tokenLimit.current);
     tokenLimit.current = null;
     setTokenPending(false);
-  }, []);
+    settleLink();
+  }, [settleLink]);
 
   const bridgeShell = useMemo<BridgeShell>(
     () => ({
@@ -150,7 +183,11 @@ export default function App() {
       pushLeft,
       setSignedIn,
       reload: () => web.current?.reload(),
-      openMiniApp: () => setMiniApp(true),
+      openMiniApp: () => {
+        setOpening(pendingLink.current?.listing ?? null);
+        pendingLink.current = null;
+        setMiniApp(true);
+      },
       showProfilePopup: () => setProfilePopupVisible(true),
       tokenAnswered: endTokenRequest,
       pageLoadedNormally: () => countsAsSignOut(lastLoad.current),
@@ -163,15 +200,80 @@ export default function App() {
   const requestToken = useCallback(() => {
     if (tokenLimit.current !== null || !web.current) return;
     if (opensFromStoredSession(lastLoad.current, offlineNow.current)) {
-      openStoredSession(bridgeShell).catch((error: unknown) =>
-        console.warn('handlePlumoraPress erreur:', errorMessage(error)),
-      );
+      openStoredSession(bridgeShell)
+        .catch((error: unknown) => console.warn('handlePlumoraPress erreur:', errorMessage(error)))
+        .finally(settleLink);
       return;
     }
     tokenLimit.current = setTimeout(endTokenRequest, TOKEN_ANSWER_LIMIT_MS);
     setTokenPending(true);
     inject(TOKEN_JS);
-  }, [bridgeShell, endTokenRequest, inject, lastLoad]);
+  }, [bridgeShell, endTokenRequest, inject, lastLoad, settleLink]);
+
+  /** Opens the mini-app on the listing a link names, once the token is there; the listing's page
+   * when the app does not show it or nobody is signed in. A later link replaces it. */
+  const openListingLink = useCallback(
+    (url: string, link: ListingLink) => {
+      const asked = ++linkGeneration.current;
+      void findLinkedListing(link).then((listing) => {
+        if (asked !== linkGeneration.current) return;
+        if (!listing) {
+          loadPage(url);
+          return;
+        }
+        pendingLink.current = { url, listing };
+        requestToken();
+      });
+    },
+    [loadPage, requestToken],
+  );
+
+  /** A link from outside the site view (the system, a notification): the listing's detail, the
+   * mini-app, or the page in the site view. */
+  const followLink = useCallback(
+    (url: string) => {
+      const link = siteLinkOf(url, listingTypes.current);
+      if (link.kind === 'foreign') return;
+      if (link.kind === 'plumora') {
+        if (!miniAppOpenNow.current) requestToken();
+        return;
+      }
+      // The page replaces a page still awaited, and its hash.
+      endPageWait({ setHash: false });
+      setMiniApp(false);
+      if (link.kind === 'listing') openListingLink(url, link);
+      else openUrlLater(url);
+    },
+    [endPageWait, openListingLink, openUrlLater, requestToken, setMiniApp],
+  );
+  // Read by listeners registered once.
+  const followLinkNow = useRef(followLink);
+  useEffect(() => {
+    followLinkNow.current = followLink;
+  }, [followLink]);
+
+  useEffect(
+    () =>
+      listenForIncomingLinks((url) => {
+        if (webReadyNow.current) followLinkNow.current(url);
+        else incomingLink.current = url;
+      }),
+    [],
+  );
+
+  // Read again whenever the mini-app closes: it may have brought a newer configuration.
+  useEffect(() => {
+    if (miniAppOpen) return;
+    let current = true;
+    knownTypeSlugs()
+      .then((types) => {
+        if (current) listingTypes.current = types;
+      })
+      .catch(() => undefined);
+    return () => {
+      current = false;
+    };
+  }, [miniAppOpen]);
 
   const retry = useCallback(() => {
     setRetrying(true);
@@ -205,10 +307,7 @@ export default function App() {
         Linking.openURL(url).catch(() => undefined);
         return;
       }
-      // The tapped page replaces a page still awaited, and its hash.
-      endPageWait({ setHash: false });
-      setMiniApp(false);
-      openUrlLater(url);
+      followLinkNow.current(url);
     };
     let removeTapListener = () => {};
     try {
@@ -218,7 +317,7 @@ export default function App() {
     }
     startProgress();
     return () => removeTapListener();
-  }, [endPageWait, openUrlLater, setMiniApp, startProgress]);
+  }, [startProgress]);
 
   // Registered once, so that listeners added later by the mini-app's navigation take the key
   // first and only what they leave reaches the shell.
@@ -257,6 +356,7 @@ export default function App() {
     (url: string) => {
       recordLoadEnd(url);
       setRetrying(false);
+      letThrough.current = null;
       // The cover goes as soon as the page has come, without the loading bar's last stage; the
       // hash belongs to the page of its URL, not to a page it was redirected to.
       const arrival = arrivalOf(awaitedPage.current, url);
@@ -265,6 +365,11 @@ export default function App() {
         setWebReady(true);
         inject(buildInjectVersionJS(APP_VERSION));
         settleLoad();
+        // A link that started the app waits for a page to ask the token of.
+        webReadyNow.current = true;
+        const waiting = incomingLink.current;
+        incomingLink.current = null;
+        if (waiting) followLinkNow.current(waiting);
       });
     },
     [completeProgress, endPageWait, inject, recordLoadEnd, settleLoad],
@@ -287,9 +392,19 @@ export default function App() {
     [inject],
   );
 
+  const linkShell = useMemo<LinkShell>(
+    () => ({
+      listingTypes: () => listingTypes.current,
+      requestToken,
+      openListingLink,
+      letsThrough: (url) => letThrough.current !== null && isSamePage(url, letThrough.current),
+    }),
+    [openListingLink, requestToken],
+  );
+
   const onShouldStartLoadWithRequest = useCallback(
-    ({ url }: { url: string }) => shouldStartLoad(url, requestToken),
-    [requestToken],
+    ({ url }: { url: string }) => shouldStartLoad(url, linkShell),
+    [linkShell],
   );
 
   const onRenderProcessGone = useCallback(() => {
@@ -372,7 +487,7 @@ export default function App() {
         {!webReady && !miniAppOpen && <LoadingScreen progress={progressBar.progress} />}
         {miniAppOpen && (
           <View style={styles.miniApp}>
-            <PlumoraApp onClose={onClose} />
+            <PlumoraApp onClose={onClose} opening={opening} />
           </View>
         )}
         <ProfilePopup visible={profilePopupVisible} onHide={hideProfilePopup} />

@@ -5,7 +5,7 @@ import { isRecord } from '../seedlib/services/request';
 import { clearSession, getToken, getUser, saveSession } from '../seedlib/services/session';
 import { buildStoredUser } from '../seedlib/services/storedUser';
 import { isMemberId, leavePush, registerPushLater } from './pushActions';
-import { isSeedLibraryUrl, isSiteOrigin, linkTarget } from './urls';
+import { isSiteOrigin, linkTarget, siteLinkOf, type SiteLink } from './urls';
 import type { SiteMessage } from './SiteWebView.types';
 
 /** What the page's messages may change in the shell. */
@@ -97,11 +97,30 @@ export async function onMessage(message: SiteMessage, shell: BridgeShell): Promi
   }
 }
 
+/** What the navigation decision may ask of the shell. */
+export interface LinkShell {
+  /** The listing types that listing pages are found under. */
+  listingTypes(): readonly string[];
+  /** Asks the page for the token that opens the mini-app. */
+  requestToken(): void;
+  /** Opens the mini-app on the listing the link names, or else its page. */
+  openListingLink(url: string, link: Extract<SiteLink, { kind: 'listing' }>): void;
+  /** The shell's own way to a page, let through once rather than taken over again. */
+  letsThrough(url: string): boolean;
+}
+
 /** Decides each navigation of the site view: seed-library links open the mini-app through the
- * token answer, web pages load, calls, mails and maps go to the system, the rest is refused. */
-export function shouldStartLoad(url: string, requestToken: () => void): boolean {
-  if (isSeedLibraryUrl(url)) {
-    requestToken();
+ * token answer, and a listing's page on that listing when the app shows it; web pages load,
+ * calls, mails and maps go to the system, the rest is refused. */
+export function shouldStartLoad(url: string, shell: LinkShell): boolean {
+  if (shell.letsThrough(url)) return true;
+  const link = siteLinkOf(url, shell.listingTypes());
+  if (link.kind === 'plumora') {
+    shell.requestToken();
+    return false;
+  }
+  if (link.kind === 'listing') {
+    shell.openListingLink(url, link);
     return false;
   }
   const target = linkTarget(url);

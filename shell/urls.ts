@@ -21,6 +21,35 @@ export function isSeedLibraryUrl(url: string): boolean {
   return address.path === '/plumora' || address.path.startsWith('/plumora/');
 }
 
+/** What a link names: a listing's page on the site, the seed library, another page of the site, or
+ * anything else. */
+export type SiteLink =
+  | { kind: 'listing'; type: string; slug: string }
+  | { kind: 'plumora' }
+  | { kind: 'site' }
+  | { kind: 'foreign' };
+
+const LISTING_PATH = /^\/([^/]+)\/([^/]+)\/?$/;
+// A slug as WordPress makes them: letters, digits, hyphens and underscores, and the
+// percent-encoded bytes of other letters.
+const SLUG = /^(?:[a-z0-9_-]|%[0-9a-f]{2})+$/i;
+
+/**
+ * The rule of links into the app: "/<type>/<slug>/" on the site, for a configured listing type,
+ * is that listing's page; "/plumora" and below it the seed library; any other address of the
+ * site a page of it. Without listing types (no configuration known) no link names a listing.
+ */
+export function siteLinkOf(url: string, listingTypes: readonly string[]): SiteLink {
+  const address = parseWebUrl(url);
+  if (!address || address.origin !== SITE_ORIGIN) return { kind: 'foreign' };
+  if (isSeedLibraryUrl(url)) return { kind: 'plumora' };
+  const [, type, slug] = LISTING_PATH.exec(address.path) ?? [];
+  if (type && slug && listingTypes.includes(type) && SLUG.test(slug)) {
+    return { kind: 'listing', type, slug };
+  }
+  return { kind: 'site' };
+}
+
 /** Where a link of the site view may lead: web pages stay in the view, calls, mails and maps go
  * to the system, anything else (scripts, intents, files, data) nowhere. */
 export function linkTarget(url: string): 'web' | 'system' | 'refused' {

@@ -3,9 +3,10 @@ import {
   NavigationContainer,
   NavigationIndependentTree,
 } from '@react-navigation/native';
-import type { Theme } from '@react-navigation/native';
+import type { InitialState, Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useQuery } from '@tanstack/react-query';
+import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { colors } from '../components/theme';
@@ -15,7 +16,7 @@ import { MarchandiseScreen } from '../screens/marchandise/MarchandiseScreen';
 import { ModifierScreen } from '../screens/modifier/ModifierScreen';
 import { configQuery } from '../services/queries';
 import { useAuth } from '../services/session';
-import type { RootStackParamList } from './routes';
+import type { ListingParams, RootStackParamList } from './routes';
 import { TabsLayout } from './TabsLayout';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -28,8 +29,16 @@ const NAV_THEME: Theme = {
   colors: { ...DefaultTheme.colors, background: colors.beige, primary: colors.violet },
 };
 
-export function PlumoraNav() {
+/** The stack as it opens: the tabs, and the listing a link named over them. */
+function initialStack(opening: ListingParams | null): InitialState | undefined {
+  if (!opening) return undefined;
+  const { id, type } = opening;
+  return { index: 1, routes: [{ name: '(tabs)' }, { name: 'marchandise', params: { id, type } }] };
+}
+
+export function PlumoraNav({ opening = null }: { opening?: ListingParams | null }) {
   const { loading } = useAuth();
+  const [initialState] = useState(() => initialStack(opening));
 
   // Asked for at once; the screens that need the types share this one read and wait for it.
   useQuery(configQuery);
@@ -44,7 +53,11 @@ export function PlumoraNav() {
 
   return (
     <NavigationIndependentTree>
-      <NavigationContainer theme={NAV_THEME} documentTitle={DOCUMENT_TITLE}>
+      <NavigationContainer
+        theme={NAV_THEME}
+        documentTitle={DOCUMENT_TITLE}
+        initialState={initialState}
+      >
         <Stack.Navigator initialRouteName="(tabs)" screenOptions={{ headerShown: false }}>
           <Stack.Screen name="(tabs)" component={TabsLayout} />
           <Stack.Screen name="marchandise" component={MarchandiseScreen} />

@@ -67,6 +67,14 @@ export function getPlumoraConfig(): PlumoraConfig | null {
   return cachedConfig;
 }
 
+/**
+ * The listing types known on the device, for what runs before any screen has read the
+ * configuration: the memory copy, else the stored one; none without either.
+ */
+export async function knownTypeSlugs(): Promise<string[]> {
+  return getTypeSlugs(cachedConfig ?? (await readStoredConfig()));
+}
+
 /** The configured listing type slugs, in display order. */
 export function getTypeSlugs(config: PlumoraConfig | null = cachedConfig): string[] {
   return config ? config.types.map((type) => type.slug) : [];

@@ -29,17 +29,26 @@ export async function getMarchandises(
 }
 
 /**
- * The type's listing whose page is at this slug; none when the site has no such listing. The
- * answer's own slug is checked: a site that ignored the filter would send its newest listing.
+ * The type's listing whose page is at this slug; none when the site has no such listing. Asked
+ * as a visitor: a link names a published listing, which a stored token gone stale must not hide.
+ * The answer's own slug is checked: a site that ignored the filter would send its newest listing.
  */
 export async function getMarchandiseBySlug(
   type: string,
   slug: string,
   signal?: AbortSignal,
 ): Promise<MarchandiseRecord | null> {
+  const answer = await request({
+    path: listingPath(type),
+    query: listingQuery({ slug, per_page: 1 }),
+    bearer: 'never',
+    signal,
+  });
   const wanted = slug.toLowerCase();
-  const found = await getMarchandises(type, { slug, per_page: 1 }, signal);
-  return found.find((listing) => listing.slug?.toLowerCase() === wanted) ?? null;
+  return (
+    listOf(answer, readMarchandise).find((listing) => listing.slug?.toLowerCase() === wanted) ??
+    null
+  );
 }
 
 /**

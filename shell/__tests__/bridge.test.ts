@@ -259,13 +259,47 @@ describe('navigation decision', () => {
     [' tel:+33612345678', 'refused'],
     ['http:/plumora', 'refused'],
     ['', 'refused'],
+    [`${SITE_URL}/graines/tomate-coeur-de-boeuf-101/`, 'listing'],
+    [`${SITE_URL}/plants/fraisier-102?utm=lettre#photo`, 'listing'],
+    [`${SITE_URL}/outils/grelinette-120/`, 'load'],
+    [`${SITE_URL}/graines/`, 'load'],
+    [`${SITE_URL}/graines/tomate-101/avis/`, 'load'],
+    [`${SITE_URL}/graines/déjà-vu/`, 'load'],
+    [`${SITE_URL}/deja-vu-103/`, 'load'],
+    ['http://autre.example/graines/tomate-101/', 'load'],
+    [`${SITE_URL}/graines/page-du-shell-104/`, 'load'],
   ])('%s → %s', (url, expected) => {
-    const requestToken = jest.fn();
-    const allowed = shouldStartLoad(url, requestToken);
+    const shell = {
+      listingTypes: () => ['graines', 'plants'],
+      requestToken: jest.fn(),
+      openListingLink: jest.fn(),
+      letsThrough: (address: string) => address.endsWith('/page-du-shell-104/'),
+    };
+    const allowed = shouldStartLoad(url, shell);
     const opened = jest.mocked(Linking.openURL).mock.calls.map(([u]) => u);
-    const outcome = requestToken.mock.calls.length > 0 ? 'mini-app' : allowed ? 'load' : null;
-    expect(outcome ?? (opened.length > 0 ? 'system' : 'refused')).toBe(expected);
+    const outcome =
+      (shell.requestToken.mock.calls.length > 0 && 'mini-app') ||
+      (shell.openListingLink.mock.calls.length > 0 && 'listing') ||
+      (allowed && 'load') ||
+      (opened.length > 0 ? 'system' : 'refused');
+    expect(outcome).toBe(expected);
     expect(allowed).toBe(expected === 'load');
     expect(opened).toEqual(expected === 'system' ? [url] : []);
+  });
+
+  it('hands a listing page over with the type and the slug it names', () => {
+    const openListingLink = jest.fn();
+    const url = `${SITE_URL}/graines/haricot-a-rames-181/`;
+    shouldStartLoad(url, {
+      listingTypes: () => ['graines'],
+      requestToken: jest.fn(),
+      openListingLink,
+      letsThrough: () => false,
+    });
+    expect(openListingLink).toHaveBeenCalledWith(url, {
+      kind: 'listing',
+      type: 'graines',
+      slug: 'haricot-a-rames-181',
+    });
   });
 });

@@ -1,5 +1,5 @@
 import { originOf } from '../origin';
-import { isSamePage, isSiteOrigin, isWebUrl } from '../urls';
+import { isSamePage, isSiteOrigin, isWebUrl, siteLinkOf, type SiteLink } from '../urls';
 
 describe('site origin', () => {
   it.each([
@@ -65,5 +65,48 @@ describe('same page', () => {
   it('keeps the query apart from the path', () => {
     expect(isSamePage('http://s.example/a/?x=/b/', 'http://s.example/a?x=/b/')).toBe(true);
     expect(isSamePage('http://s.example/a?x=/b', 'http://s.example/a?x=/b/')).toBe(false);
+  });
+});
+
+describe('links into the app', () => {
+  const site = 'http://127.0.0.1:8787';
+  const TYPES = ['graines', 'plants', 'outils'];
+  it.each<[string, string, readonly string[], SiteLink]>([
+    [
+      "a listing's page",
+      `${site}/graines/tomate-coeur-de-boeuf-101/`,
+      TYPES,
+      { kind: 'listing', type: 'graines', slug: 'tomate-coeur-de-boeuf-101' },
+    ],
+    [
+      'without its last slash, with a query and an anchor',
+      `${site}/outils/grelinette-120?utm_source=lettre#photo`,
+      TYPES,
+      { kind: 'listing', type: 'outils', slug: 'grelinette-120' },
+    ],
+    [
+      'a slug of encoded letters',
+      `${site}/plants/%C3%A9rable-140/`,
+      TYPES,
+      { kind: 'listing', type: 'plants', slug: '%C3%A9rable-140' },
+    ],
+    ['a type the configuration lacks', `${site}/semences/radis-106/`, TYPES, { kind: 'site' }],
+    ['no configuration known', `${site}/graines/radis-106/`, [], { kind: 'site' }],
+    ["a type's archive", `${site}/graines/`, TYPES, { kind: 'site' }],
+    ['deeper than a listing', `${site}/graines/radis-106/feed/`, TYPES, { kind: 'site' }],
+    ['the seed library', `${site}/plumora`, TYPES, { kind: 'plumora' }],
+    ['below the seed library', `${site}/plumora/graines/radis-106/`, TYPES, { kind: 'plumora' }],
+    ['another page of the site', `${site}/le-jardin/`, TYPES, { kind: 'site' }],
+    ['the home page', `${site}/`, TYPES, { kind: 'site' }],
+    ['another site', 'https://autre.example/graines/radis-106/', TYPES, { kind: 'foreign' }],
+    [
+      'the site over https',
+      'https://127.0.0.1:8787/graines/radis-106/',
+      TYPES,
+      { kind: 'foreign' },
+    ],
+    ['not a web address', 'intent://graines/radis-106/#Intent;end', TYPES, { kind: 'foreign' }],
+  ])('%s', (_, url, types, expected) => {
+    expect(siteLinkOf(url, types)).toEqual(expected);
   });
 });

@@ -134,7 +134,12 @@ interface Keystroke {
   busyMs: number;
 }
 
-async function keystroke(page: Page, cdp: CDPSession, key: string, text: string): Promise<Keystroke> {
+async function keystroke(
+  page: Page,
+  cdp: CDPSession,
+  key: string,
+  text: string,
+): Promise<Keystroke> {
   await watchResults(page, text);
   const before = await busySeconds(cdp);
   await page.keyboard.press(key);

@@ -72,6 +72,35 @@ describe('listing and shop detail', () => {
     });
   });
 
+  it('copies the listing’s page with "↗ Partager", and says so', async () => {
+    await inApp(
+      harness,
+      async (page) => {
+        await openMiniAppAs(page, 'camille');
+        await openListing(page, "Fraisier 'Gariguette'");
+        assert.equal(
+          await page.evaluate(() => typeof navigator.share),
+          'undefined',
+          'this browser has no share sheet: the link is copied',
+        );
+        await page.getByRole('button', { name: 'Partager', exact: true }).click();
+        await page.getByText('Lien copié dans le presse-papiers', { exact: true }).waitFor();
+        const copied = await page.evaluate(() => navigator.clipboard.readText());
+        assert.match(copied, new RegExp(`^${harness.site.url}/plants/fraisier-gariguette-\\d+/$`));
+        // The page it names is the listing's own on the site.
+        const answer = await fetch(copied);
+        assert.equal(answer.status, 200);
+        assert.match(await answer.text(), /<h1>Fraisier &lsquo;Gariguette&rsquo;<\/h1>/);
+      },
+      {
+        beforeOpen: (page) =>
+          page.context().grantPermissions(['clipboard-read', 'clipboard-write'], {
+            origin: harness.site.url,
+          }),
+      },
+    );
+  });
+
   it('shows the seed’s long listing in full under "Voir plus", closed only around its box, by "Fermer" and by the back key', async () => {
     await inApp(harness, async (page) => {
       await openMiniAppAs(page, 'camille');

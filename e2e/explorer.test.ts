@@ -159,6 +159,35 @@ describe('explorer', () => {
     });
   });
 
+  it('finds a title of the last page right after opening, from the site, and opens it at once', async () => {
+    const title = 'Haricot à rames « Merveille de Venise »';
+    await inApp(harness, async (page) => {
+      // The grid's own next pages come late, and so does the listing's own read: what shows
+      // came from the site's search.
+      await page.route(/\/wp-json\/wp\/v2\/(graines|plants|outils)(\/181)?\?/, async (route) => {
+        const url = new URL(route.request().url());
+        const late = url.pathname.endsWith('/181') || (url.searchParams.get('page') ?? '1') !== '1';
+        if (late) await new Promise((done) => setTimeout(done, 6000));
+        await route.continue().catch(() => undefined);
+      });
+      await openMiniAppAs(page, 'camille');
+      const search = searchField(page, 'marchandises');
+      await search.fill('Merveille de Venise');
+      await page.getByText('Recherche sur le site…', { exact: true }).waitFor();
+      const card = page.getByRole('button', { name: title, exact: true });
+      await card.waitFor({ timeout: 4000 });
+      await expectSoon(() => results(page), '1 marchandise trouvée pour "Merveille de Venise"');
+      await page
+        .getByText('Recherche sur le site…', { exact: true })
+        .waitFor({ state: 'detached' });
+
+      await card.click();
+      await page.getByRole('heading', { name: title }).waitFor({ timeout: 2000 });
+      await page.getByText(/^Ajouté le /).waitFor({ timeout: 2000 });
+      await page.getByText('Dealer', { exact: true }).waitFor({ timeout: 2000 });
+    });
+  });
+
   it('scrolls to the very last listing of the seed, its French quotes shown decoded', async () => {
     await inApp(harness, async (page) => {
       await waitForSite(page);

@@ -7,6 +7,7 @@ import {
   bottomBarButton,
   explorerShown,
   inApp,
+  openMiniApp,
   signInOnSite,
   siteFrame,
   startHarness,
@@ -95,6 +96,45 @@ describe('links of the site view', () => {
       await page.getByText('mossetta', { exact: true }).click();
       await button.waitFor();
       assert.equal(await button.getAttribute('aria-busy'), 'false');
+    });
+  });
+
+  it("opens a listing of the home page's latest ones on its detail, and a visitor gets its page", async () => {
+    await inApp(harness, async (page) => {
+      await signedIn(page);
+      // Once opened, the mini-app leaves its configuration on the device: the listing types.
+      await openMiniApp(page);
+      await page.getByText('mossetta', { exact: true }).click();
+      await bottomBarButton(page).waitFor();
+
+      const frame = siteFrame(page);
+      const latest = frame
+        .locator('.card', { hasText: 'Dernières marchandises' })
+        .getByRole('link');
+      const title = (await latest.first().textContent()) ?? '';
+      assert.ok(title !== '', 'the home page lists its latest listings');
+      harness.site.requests.length = 0;
+      await latest.first().click();
+      await page.getByRole('heading', { name: title, exact: true }).waitFor();
+      await page.getByText(/^Ajouté le /).waitFor();
+      assert.ok(
+        harness.site.requests.some(
+          (r) => /^\/wp-json\/wp\/v2\/[a-z]+$/.test(r.path) && r.query.includes('slug='),
+        ),
+        'the listing was looked up by its slug',
+      );
+      // Its way back is the explorer's, as from a card.
+      await page.getByRole('button', { name: 'Retour', exact: true }).click();
+      await explorerShown(page).waitFor();
+
+      // Signed out, the same link shows the site's page, and only once.
+      await page.getByText('mossetta', { exact: true }).click();
+      await frame.getByRole('link', { name: 'Se déconnecter' }).click();
+      await frame.getByRole('link', { name: 'Se connecter' }).waitFor();
+      await latest.first().click();
+      await frame.getByRole('heading', { name: title, exact: true }).waitFor();
+      await frame.getByText(/^Proposé par /).waitFor();
+      assert.equal(await explorerShown(page).count(), 0);
     });
   });
 });

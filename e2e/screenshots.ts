@@ -65,6 +65,27 @@ async function member(harness: Harness): Promise<void> {
   await context.close();
 }
 
+/** A search the site is asked for too, its answer held back, over what the grid holds. */
+async function siteSearch(harness: Harness): Promise<void> {
+  const { context, page } = await openApp(harness);
+  try {
+    await openMiniAppAs(page, 'camille');
+    await page.getByRole('button', { name: 'Tomate cœur de bœuf' }).waitFor();
+    await page.waitForLoadState('networkidle');
+    await page.route(/[?&]search=/, async (route) => {
+      await new Promise((done) => setTimeout(done, 5000));
+      await route.continue().catch(() => undefined);
+    });
+    await searchField(page, 'marchandises').fill('haricot');
+    await page.getByText('Recherche sur le site…', { exact: true }).waitFor();
+    await page.waitForTimeout(600);
+    await page.screenshot({ path: join(OUT, 'explorer-site-search.png') });
+    console.log('  docs/screenshots/explorer-site-search.png');
+  } finally {
+    await context.close();
+  }
+}
+
 /** The shell's screen in place of a site page followed without the network. */
 async function offline(harness: Harness): Promise<void> {
   const { context, page } = await openApp(harness);
@@ -143,11 +164,20 @@ async function edit(harness: Harness): Promise<void> {
 }
 
 async function detail(harness: Harness): Promise<void> {
-  const { context, page } = await openApp(harness);
+  const { context, page } = await openApp(harness, {
+    beforeOpen: (p) =>
+      p.context().grantPermissions(['clipboard-read', 'clipboard-write'], {
+        origin: harness.site.url,
+      }),
+  });
   await openMiniAppAs(page, 'camille');
   await openListing(page, "Haricot d'Espagne");
   await page.getByText('Dans la même catégorie').waitFor();
   await shoot(page, 'listing-detail.png');
+  await page.getByRole('button', { name: 'Partager', exact: true }).click();
+  await page.getByText('Lien copié dans le presse-papiers', { exact: true }).waitFor();
+  await page.screenshot({ path: join(OUT, 'listing-shared.png') });
+  console.log('  docs/screenshots/listing-shared.png');
 
   await page.getByRole('button', { name: 'Retour', exact: true }).click();
   // The seed's listing with more than its card holds.
@@ -190,6 +220,7 @@ async function main(): Promise<void> {
   try {
     await loading(harness);
     await member(harness);
+    await siteSearch(harness);
     await offline(harness);
     await subscriber(harness);
     await publish(harness);

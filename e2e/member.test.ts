@@ -6,6 +6,7 @@ import {
   account,
   bottomBarButton,
   coveringSpinner,
+  expectSoon,
   explorerShown,
   inApp,
   openMiniApp,
@@ -62,8 +63,9 @@ describe('member', () => {
       );
 
       // The subscriber's listing and shop are nowhere: not in the grid, the shops or the strip.
+      // The site's search finds his listings on pages not loaded yet; they stay out too.
       await searchField(page, 'marchandises').fill('jules');
-      assert.equal(await resultsLine(page).textContent(), '0 marchandise trouvée pour "jules"');
+      await expectSoon(() => resultsLine(page).textContent(), '0 marchandise trouvée pour "jules"');
       await page.getByText('Aucune marchandise trouvée').waitFor();
       await page.getByRole('button', { name: '🏪 Boutiques ▼' }).click();
       await page.getByText('Aucune boutique trouvée').waitFor();

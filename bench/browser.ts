@@ -211,12 +211,9 @@ function line(name: string, value: number, floor: number, goal?: number): string
   return `  ${name}: ${value.toFixed(0)} ms, floor ${floor.toFixed(0)} ms, ratio ${ratio.toFixed(2)}${judged}`;
 }
 
-/** What a member feels: opening, a listing from its card, "Ma boutique", "Favoris". */
-export async function benchBrowser(): Promise<void> {
-  ensureWebExport();
-  console.log(
-    `\nIn Chromium on a phone network (${LATENCY_MS} ms latency, ${DOWN_BITS / 1e6} Mbps down, ${UP_BITS / 1000} kbps up), camille (median of ${RUNS})`,
-  );
+/** The local site serving the web build and a headless Chromium, for the work; both closed
+ * after it. */
+export async function inBenchBrowser<T>(work: (harness: Harness) => Promise<T>): Promise<T> {
   const site: Site = await startSite({ port: 0, webRoot: WEB_ROOT });
   const { chromium } = await import('playwright-core');
   const { chromiumPath } = await import('../e2e/harness');
@@ -225,8 +222,21 @@ export async function benchBrowser(): Promise<void> {
     headless: true,
     args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
   });
-  const harness: Harness = { site, browser, close: async () => undefined };
   try {
+    return await work({ site, browser, close: async () => undefined });
+  } finally {
+    await browser.close();
+    await site.close();
+  }
+}
+
+/** What a member feels: opening, a listing from its card, "Ma boutique", "Favoris". */
+export async function benchBrowser(): Promise<void> {
+  ensureWebExport();
+  console.log(
+    `\nIn Chromium on a phone network (${LATENCY_MS} ms latency, ${DOWN_BITS / 1e6} Mbps down, ${UP_BITS / 1000} kbps up), camille (median of ${RUNS})`,
+  );
+  await inBenchBrowser(async (harness) => {
     const runs: Run[] = [];
     for (let run = 0; run < RUNS; run++) runs.push(await oneRun(harness));
     const m = (pick: (run: Run) => number) => median(runs.map(pick));
@@ -256,8 +266,5 @@ export async function benchBrowser(): Promise<void> {
         m((r) => r.favorisFloor),
       ),
     );
-  } finally {
-    await browser.close();
-    await site.close();
-  }
+  });
 }

@@ -1,16 +1,16 @@
 import type { CDPSession, Page, Route } from 'playwright-core';
 
-import { startSite, type Site } from '../devsite/index';
+import type { Site } from '../devsite/index';
 import {
-  chromiumPath,
+  bottomBarButton,
   openApp,
   searchField,
   signInOnSite,
-  bottomBarButton,
   waitForSite,
   type Harness,
 } from '../e2e/harness';
-import { ensureWebExport, WEB_ROOT } from '../scripts/webExport';
+import { ensureWebExport } from '../scripts/webExport';
+import { inBenchBrowser } from './browser';
 import { withinGoal } from './goals';
 import { random, WORDS } from './keystroke';
 import { median } from './stats';
@@ -19,7 +19,7 @@ import { median } from './stats';
 // screen (header, new shops, chips, grid) over a catalogue of 100, 500 or 2,000 listings held,
 // from the key going down until the grid that follows it is painted.
 
-export const HELD = [100, 500, 2000] as const;
+const HELD = [100, 500, 2000] as const;
 const KEYSTROKE_GOAL_MS = 16;
 const RATIO_GOAL = 3;
 const TYPED = 'courge';
@@ -193,15 +193,7 @@ export async function benchSearchKeystroke(): Promise<void> {
   console.log(
     `\nExplorer in Chromium, whole screen drawn: one keystroke in the search field, key down → grid painted (median of ${ROUNDS * TYPED.length * 2}, typing and erasing "${TYPED}")`,
   );
-  const site = await startSite({ port: 0, webRoot: WEB_ROOT });
-  const { chromium } = await import('playwright-core');
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
-  });
-  const harness: Harness = { site, browser, close: async () => undefined };
-  try {
+  await inBenchBrowser(async (harness) => {
     const figures = new Map<number, number>();
     for (const held of HELD) {
       const { latencyMs, busyMs } = await measure(harness, held);
@@ -215,8 +207,5 @@ export async function benchSearchKeystroke(): Promise<void> {
     console.log(
       `  2,000 under ${KEYSTROKE_GOAL_MS} ms: ${withinGoal('explorer keystroke in Chromium at 2,000', largest, KEYSTROKE_GOAL_MS)}; ratio 2,000 / 100: ${ratio.toFixed(2)} (goal ≤ ${RATIO_GOAL}): ${withinGoal('explorer keystroke in Chromium, ratio', ratio, RATIO_GOAL)}`,
     );
-  } finally {
-    await browser.close();
-    await site.close();
-  }
+  });
 }

@@ -171,6 +171,20 @@ describe('fetchPlumoraConfig', () => {
   });
 });
 
+describe('the listing types known on the device, for links into the app', () => {
+  it.each<[string, string | undefined, boolean, string[]]>([
+    ['the memory copy once read', storedCopy(), true, siteSlugs],
+    ['the stored copy before any read', storedCopy(3), false, ['semences']],
+    ['none without either', undefined, false, []],
+  ])('%s', async (_, stored, read, expected) => {
+    const { config } = await freshStart(stored);
+    if (read) await config.fetchPlumoraConfig();
+    site.requests.length = 0;
+    expect(await config.knownTypeSlugs()).toEqual(expected);
+    expect(site.requests).toEqual([]);
+  });
+});
+
 describe('type labels', () => {
   it('are the emoji, one space and the label; empty for an unknown slug', async () => {
     const { config } = await freshStart();

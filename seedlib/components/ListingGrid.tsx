@@ -13,9 +13,9 @@ const COLUMNS = 3;
 const GAP = spacing.sm;
 /** A card's texts under its picture, about: title, date, type, owner and count. */
 const CARD_TEXT_HEIGHT = 90;
-// Screens of rows kept drawn around the visible one: each keystroke that narrows the grid hands
-// every drawn row other cards.
-const WINDOW_SCREENS = 5;
+// Screens of rows kept drawn, the visible one in the middle: each keystroke that narrows the grid
+// hands every drawn row other cards, and the rows beyond are drawn as the grid scrolls.
+const WINDOW_SCREENS = 3;
 
 /** One line of the grid: its place in the grid names it, whatever cards it holds. */
 interface GridRow {

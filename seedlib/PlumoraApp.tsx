@@ -6,6 +6,7 @@ import { AppContext } from './AppContext';
 import type { AppContextValue, CloseMiniApp } from './AppContext';
 import { PlumoraErrorBoundary } from './components/PlumoraErrorBoundary';
 import { PlumoraNav } from './navigation/PlumoraNav';
+import { createDeviceCopy, DeviceCopyProvider } from './services/deviceCopy';
 import { createQueryClient } from './services/queryClient';
 import { AuthProvider } from './services/session';
 
@@ -29,21 +30,26 @@ export function AppProviders({
 
 export function PlumoraApp({ onClose }: { onClose: CloseMiniApp }) {
   const backToSite = useCallback(() => onClose(), [onClose]);
-  // One per opening: closing drops it with every read it holds and abandons those under way.
+  // One per opening: closing drops it with every read it holds and abandons those under way,
+  // once the device's copy has stopped following it.
   const [client] = useState(createQueryClient);
+  const [copy] = useState(() => createDeviceCopy(client));
   useEffect(
     () => () => {
+      copy.close();
       void client.cancelQueries();
       client.clear();
     },
-    [client],
+    [client, copy],
   );
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <PlumoraErrorBoundary onClose={backToSite}>
         <AuthProvider>
           <AppProviders onClose={onClose} client={client}>
-            <PlumoraNav />
+            <DeviceCopyProvider copy={copy}>
+              <PlumoraNav />
+            </DeviceCopyProvider>
           </AppProviders>
         </AuthProvider>
       </PlumoraErrorBoundary>

@@ -7,6 +7,7 @@ import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { PlumoraApp } from '../seedlib/PlumoraApp';
 import { errorMessage } from '../seedlib/services/errors';
+import { isOffline } from '../seedlib/services/network';
 import { getToken } from '../seedlib/services/session';
 import { APP_VERSION, ONESIGNAL_APP_ID, SITE_URL } from '../settings';
 import { BottomTabBar } from './BottomTabBar';
@@ -15,7 +16,6 @@ import type { BridgeShell } from './bridge';
 import { LoadingScreen } from './LoadingScreen';
 import {
   countsAsSignOut,
-  isOffline,
   opensFromStoredSession,
   reloadsOnReturn,
   unavailableScreen,

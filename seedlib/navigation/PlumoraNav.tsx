@@ -13,6 +13,7 @@ import { AjouterScreen } from '../screens/ajouter/AjouterScreen';
 import { BoutiqueDetailScreen } from '../screens/boutique-detail/BoutiqueDetailScreen';
 import { MarchandiseScreen } from '../screens/marchandise/MarchandiseScreen';
 import { ModifierScreen } from '../screens/modifier/ModifierScreen';
+import { useRestoredCopy } from '../services/deviceCopy';
 import { configQuery } from '../services/queries';
 import { useAuth } from '../services/session';
 import type { RootStackParamList } from './routes';
@@ -30,11 +31,13 @@ const NAV_THEME: Theme = {
 
 export function PlumoraNav() {
   const { loading } = useAuth();
+  const restored = useRestoredCopy();
 
-  // Asked for at once; the screens that need the types share this one read and wait for it.
-  useQuery(configQuery);
+  // Asked for once what the device kept is there; the screens that need the types share this
+  // one read and wait for it.
+  useQuery({ ...configQuery, enabled: restored });
 
-  if (loading) {
+  if (loading || !restored) {
     return (
       <View style={styles.loading}>
         <ActivityIndicator size="large" color={colors.violet} accessibilityLabel="Chargement" />

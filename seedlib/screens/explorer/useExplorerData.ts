@@ -1,7 +1,7 @@
 import { useInfiniteQuery, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
-import { readsState, useOnReturn, type ReadsState } from '../../components/reads';
+import { readsState, useOnReturn, type ReadsState, type ShownRead } from '../../components/reads';
 import { sortCategories } from '../../services/config';
 import { categoriesQuery, configQuery } from '../../services/queries';
 import type { BoutiqueNouvelle, CategoryTerm, Marchandise } from '../../services/types';
@@ -42,6 +42,8 @@ function useProgress(running: boolean): number {
 export interface ExplorerData {
   /** Undefined until the grid's first page has arrived. */
   listings: Marchandise[] | undefined;
+  /** The grid's read, for what the banner says. */
+  shown: ShownRead;
   /** The grid's first load failed and nothing is held. */
   failed: boolean;
   /** Null until the shops' listings have arrived. */
@@ -122,9 +124,15 @@ export function useExplorerData(shopsWanted: boolean): ExplorerData {
         : reloadFirstPage(client),
   };
 
+  const failed = pages.isError && !gridShown;
   return {
     listings: pages.data,
-    failed: pages.isError && !gridShown,
+    shown: {
+      held: !failed,
+      readAt: gridShown ? pages.dataUpdatedAt : undefined,
+      error: pages.error,
+    },
+    failed,
     shops,
     shopsFailed: shopListings.isError,
     categories,

@@ -58,10 +58,14 @@ beforeAll(async () => {
 
 const LOUIS_ID = 3;
 
+const openings: { close(): void }[] = [];
+afterEach(() => openings.splice(0).forEach((copy) => copy.close()));
+
 /** One opening of the mini-app for `user`, its copy restored (or not) and followed. */
 async function opening(user: StoredUser | null) {
   const client: QueryClient = app.client.createQueryClient();
   const copy = app.copy.createDeviceCopy(client);
+  openings.push(copy);
   await copy.open(user);
   return { client, copy };
 }
@@ -211,6 +215,7 @@ describe('whose copy is restored', () => {
   let configText: string;
 
   beforeAll(async () => {
+    await app.session.saveSession(site.camille.token, camille);
     const first = await opening(camille);
     await seeEverything(first.client);
     copyText = JSON.stringify(await storedCopy(11));
@@ -277,7 +282,9 @@ describe('whose copy is restored', () => {
   it('a sign-out while a save is on its way: the save does not bring it back', async () => {
     await device();
     const { client } = await opening(camille);
-    client.setQueryData(app.keys.queryKeys.favoriCounts, {});
+    // The first change is saved at once, the next one a second later.
+    client.setQueryData(app.keys.queryKeys.favoriCounts, { '1': { count: 1, at: 1 } });
+    client.setQueryData(app.keys.queryKeys.favoriCounts, { '1': { count: 2, at: 2 } });
     await app.session.clearSession();
     await new Promise((done) => setTimeout(done, 1200));
     expect(await storage.getItem(app.store.DEVICE_COPY_KEY)).toBeNull();

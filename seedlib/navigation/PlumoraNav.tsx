@@ -33,9 +33,8 @@ export function PlumoraNav() {
   const { loading } = useAuth();
   const restored = useRestoredCopy();
 
-  // Asked for once what the device kept is there; the screens that need the types share this
-  // one read and wait for it.
-  useQuery({ ...configQuery, enabled: restored });
+  // Asked for at once; the screens that need the types share this one read and wait for it.
+  useQuery(configQuery);
 
   if (loading || !restored) {
     return (

@@ -65,16 +65,23 @@ async function member(harness: Harness): Promise<void> {
   await context.close();
 }
 
-/** The shell's screen in place of a site page followed without the network. */
+/** The shell's screen in place of a site page followed without the network, then the
+ * explorer opened again from what the device kept. */
 async function offline(harness: Harness): Promise<void> {
   const { context, page } = await openApp(harness);
   try {
     await openMiniAppAs(page, 'camille');
+    await page.getByRole('button', { name: 'Tomate cœur de bœuf' }).waitFor();
+    await page.waitForFunction(() => window.localStorage.getItem('plumora_copy') !== null);
     await page.getByText('mossetta', { exact: true }).click();
     await context.setOffline(true);
     await siteFrame(page).getByRole('link', { name: 'Le jardin partagé' }).click();
     await page.getByText('Pas de connexion', { exact: true }).waitFor();
     await shoot(page, 'site-offline.png');
+
+    await page.getByRole('button', { name: 'La Plumora', exact: true }).click();
+    await page.getByText(/^Hors ligne — affiché tel que vu le /).waitFor();
+    await shoot(page, 'explorer-offline.png');
   } finally {
     await context.close();
   }

@@ -45,6 +45,7 @@ const shopCard: ShopCardModel = {
   available: true,
   favoris: '🤍 Aucun favori',
   picture: null,
+  pictureSizes: [],
 };
 
 const noop = () => {};

@@ -14,13 +14,14 @@ import {
   isCategoryTerm,
   listingKey,
   pictureOf,
+  pictureSizesOf,
   plural,
   sameId,
   sortAutreLast,
 } from '../../services/listing';
 import { foldedMatcher, foldForSearch } from '../../services/search';
 import { isDisponible, STATUTS, type StatutName } from '../../services/statut';
-import type { CategoryTerm, Marchandise, StoredUser } from '../../services/types';
+import type { CategoryTerm, Marchandise, MediaSize, StoredUser } from '../../services/types';
 
 export interface ShopFilters {
   type: string | null;
@@ -228,6 +229,8 @@ export interface ShopCardModel {
   available: boolean;
   favoris: string;
   picture: string | null;
+  /** The sizes the site made of the picture, so the thumbnail loads a small one. */
+  pictureSizes: readonly MediaSize[];
 }
 
 export interface ShopCardContext {
@@ -248,6 +251,7 @@ export function shopCard(item: Marchandise, context: ShopCardContext): ShopCardM
     available: isDisponible(item.acf?.statut),
     favoris: favoriCountText(favoriCountOf(item, context.favoriCounts)),
     picture: pictureOf(item),
+    pictureSizes: pictureSizesOf(item),
   };
 }
 

@@ -249,7 +249,21 @@ describe('a card', () => {
   it('reads every line', () => {
     const item: Marchandise = {
       ...listing(3, 'plants', 'Fraisier &lsquo;Gariguette&rsquo;', [12, 17], 'vendu'),
-      _embedded: { 'wp:featuredmedia': [{ source_url: 'http://a/p.png' }] },
+      _embedded: {
+        'wp:featuredmedia': [
+          {
+            source_url: 'http://a/p.png',
+            media_details: {
+              width: 1600,
+              height: 1200,
+              sizes: {
+                thumbnail: { source_url: 'http://a/p-150x150.png', width: 150, height: 150 },
+                medium: { source_url: 'http://a/p-300x225.png', width: 300, height: 225 },
+              },
+            },
+          },
+        ],
+      },
     };
     const context = {
       typeLabels: new Map([['plants', '🪴 Plants']]),
@@ -267,6 +281,8 @@ describe('a card', () => {
       available: false,
       favoris: '❤️ 2 favoris',
       picture: 'http://a/p.png',
+      // The square crop is not the picture's shape: the thumbnail takes the medium size.
+      pictureSizes: [{ source_url: 'http://a/p-300x225.png', width: 300, height: 225 }],
     });
     expect(shopCard(listing(4, 'bulbes', '', undefined), context)).toMatchObject({
       title: 'Sans nom',
@@ -274,6 +290,7 @@ describe('a card', () => {
       categories: '',
       available: true,
       picture: null,
+      pictureSizes: [],
     });
   });
 });

@@ -15,6 +15,7 @@ import { ListingPicture } from '../../../components/ListingPicture';
 import type { ShopCardModel } from '../shop';
 
 const THUMBNAIL = 80;
+const THUMBNAIL_BOX = { width: THUMBNAIL, height: THUMBNAIL };
 const SMALL_BUTTON = 32;
 // Brings the small buttons' touch area to 48 points.
 const SMALL_HIT_SLOP = (touchTarget - SMALL_BUTTON) / 2;
@@ -81,6 +82,8 @@ export const ShopRow = memo(function ShopRow({
       <View style={styles.side}>
         <ListingPicture
           uri={card.picture}
+          sizes={card.pictureSizes}
+          drawn={THUMBNAIL_BOX}
           style={[styles.thumbnail, styles.passThrough]}
           fit="cover"
           placeholderSize="md"

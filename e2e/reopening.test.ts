@@ -44,22 +44,14 @@ async function copyHolds(page: Page, text: string): Promise<void> {
   );
 }
 
-/** The grid's scrolling element's offset. */
-function gridScroll(page: Page): Promise<number> {
-  return grid(page).evaluate((list) => {
-    const scroller = [list, ...list.querySelectorAll('*')].find(
-      (element) => element.scrollHeight > element.clientHeight + 1,
-    );
-    return scroller?.scrollTop ?? -1;
-  });
-}
-
-async function scrollGrid(page: Page, by: number): Promise<void> {
-  await grid(page).evaluate((list, distance) => {
+/** Scrolls the grid's scrolling element by `by` points and gives its offset then. */
+function scrollGrid(page: Page, by = 0): Promise<number> {
+  return grid(page).evaluate((list, distance) => {
     const scroller = [list, ...list.querySelectorAll('*')].find(
       (element) => element.scrollHeight > element.clientHeight + 1,
     );
     scroller?.scrollBy(0, distance);
+    return scroller?.scrollTop ?? -1;
   }, by);
 }
 
@@ -120,14 +112,13 @@ describe('the mini-app reopened from what the device kept', () => {
         token,
         body: { title: 'Fève de Séville', content: 'Fève', status: 'publish' },
       });
-      await scrollGrid(page, 300);
-      const scrolled = await gridScroll(page);
+      const scrolled = await scrollGrid(page, 300);
       assert.ok(scrolled > 0, 'the grid is scrolled');
       await page.unroute(cut);
       await page.context().setOffline(false);
       await page.getByText(OFFLINE_BANNER).first().waitFor({ state: 'detached', timeout: 15_000 });
       await page.getByRole('button', { name: 'Fève de Séville' }).waitFor({ state: 'attached' });
-      assert.equal(await gridScroll(page), scrolled);
+      assert.equal(await scrollGrid(page), scrolled);
     });
   });
 });

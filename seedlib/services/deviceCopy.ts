@@ -86,9 +86,9 @@ export function slimListing<T extends MarchandiseRecord>(record: T): T {
   const author = embedded?.author?.[0];
   const media = embedded?.['wp:featuredmedia']?.[0];
   const details = media?.media_details;
-  const slim: Marchandise = {
+  const slim: MarchandiseRecord & Partial<Pick<Marchandise, '_type'>> = {
     id: record.id,
-    _type: (record as Partial<Marchandise>)._type as string,
+    _type: (record as Partial<Marchandise>)._type,
     date: record.date,
     date_gmt: record.date_gmt,
     status: record.status,
@@ -119,7 +119,7 @@ export function slimListing<T extends MarchandiseRecord>(record: T): T {
       ],
     },
   };
-  return slim as unknown as T;
+  return slim as T;
 }
 
 function slimList(data: unknown): unknown {

@@ -74,7 +74,7 @@ export function bannerText({
 }: BannerState): string | null {
   if (!held) return null;
   if ((offline || unreachable) && readAt !== undefined) return offlineText(readAt);
-  return failed || unreachable ? STALE_TEXT : null;
+  return failed ? STALE_TEXT : null;
 }
 
 export interface BannerProps {

@@ -36,8 +36,9 @@ export const COPY_MAX_AGE_MS = 7 * 24 * 60 * 60 * 1000;
 const SAVE_THROTTLE_MS = 1000;
 /** Moved on whenever what a copy holds changes shape: a copy of another shape is dropped. */
 export const COPY_SHAPE = 1;
-/** Android's store reads back a value of about 2 MB at most: the copy stays below. */
-export const COPY_LIMIT = 1_800_000;
+/** Android's store reads back a value of about 2 MB at most: the copy, in characters some of
+ * which take two bytes, stays well below. */
+export const COPY_LIMIT = 1_500_000;
 
 /** Whose the copy is: it is restored for the same member with the same role only. */
 export interface CopyOwner {

@@ -334,3 +334,43 @@ describe('whose copy is restored', () => {
     expect(await storage.getItem(app.store.DEVICE_COPY_KEY)).toBeNull();
   });
 });
+
+describe('a copy too large to keep', () => {
+  const read = (queryKey: unknown[], dataUpdatedAt: number, data: unknown = {}) => ({
+    queryKey,
+    queryHash: JSON.stringify(queryKey),
+    dehydratedAt: 0,
+    state: { data, dataUpdatedAt, status: 'success' as const },
+  });
+  const persisted = (queries: ReturnType<typeof read>[]) =>
+    ({ buster: '', timestamp: 0, clientState: { mutations: [], queries } }) as never;
+  const keysOf = (
+    client: { clientState: { queries: { queryKey: readonly unknown[] }[] } } | undefined,
+  ) => client?.clientState.queries.map((query) => query.queryKey.join('/'));
+
+  it('fails to be written over the limit, and loses the oldest listings and shops opened first', () => {
+    const big = 'x'.repeat(app.copy.COPY_LIMIT);
+    expect(() =>
+      app.copy.serializeCopy(persisted([read(['boutiques-nouvelles'], 1, big)])),
+    ).toThrow();
+
+    const opened = [
+      read(['plumora-config'], 1),
+      read(['marchandise', 'graines', '7'], 40),
+      read(['marchandise', 'graines', '7', 'related'], 10),
+      read(['boutique-detail', '3'], 20),
+      read(['marchandise', 'plants', '9'], 30),
+      read(['explorer', 'pages'], 2),
+    ];
+    const smaller = app.copy.withoutOldestOpened({ persistedClient: persisted(opened) });
+    expect(keysOf(smaller)).toEqual([
+      'plumora-config',
+      'marchandise/graines/7',
+      'boutique-detail/3',
+      'marchandise/plants/9',
+      'explorer/pages',
+    ]);
+    const bare = persisted([read(['plumora-config'], 1), read(['explorer', 'pages'], 2)]);
+    expect(app.copy.withoutOldestOpened({ persistedClient: bare })).toBeUndefined();
+  });
+});

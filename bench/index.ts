@@ -2,6 +2,7 @@ import './nativeStubs';
 
 import { benchBrowser } from './browser';
 import { benchDetail } from './detail';
+import { benchDeviceCopy } from './deviceCopy';
 import { benchFullLoad } from './fullLoad';
 import { noteMissed, reportGoals, withinGoal } from './goals';
 import { benchKeystroke, KEYSTROKE_GOAL_MS, RATIO_GOAL } from './keystroke';
@@ -52,6 +53,7 @@ async function main(): Promise<void> {
   }
 
   await benchDetail();
+  await benchDeviceCopy();
   noteMissed(await benchPhotos());
   await benchBrowser();
   await benchSearchKeystroke();

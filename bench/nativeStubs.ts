@@ -28,6 +28,16 @@ const stubs: Record<string, unknown> = {
     setItemAsync: async (key: string, value: string) => void secure.set(key, value),
     deleteItemAsync: async (key: string) => void secure.delete(key),
   },
+  // The network as the system reports it: connected, told to each listener when it subscribes.
+  '@react-native-community/netinfo': {
+    __esModule: true,
+    default: {
+      addEventListener: (listener: (state: object) => void) => {
+        listener({ type: 'wifi', isConnected: true, isInternetReachable: true });
+        return () => undefined;
+      },
+    },
+  },
   '@react-native-async-storage/async-storage': {
     __esModule: true,
     default: {

@@ -13,7 +13,8 @@ import {
 } from './harness';
 import type { Harness } from './harness';
 
-const STALE_TEXT = 'Impossible de joindre le site — les données affichées peuvent être anciennes.';
+// A read that gets no answer: the shop shows what it read, and when.
+const OFFLINE_BANNER = /^Hors ligne — affiché tel que vu le \d{2} \S+ à \d{2}:\d{2}$/;
 
 describe('my shop', () => {
   let harness: Harness;
@@ -82,14 +83,14 @@ describe('my shop', () => {
       }
       await page.getByText('Accueil', { exact: true }).click();
       await page.getByText('Ma boutique', { exact: true }).click();
-      await exactText(page, STALE_TEXT).waitFor();
+      await page.getByText(OFFLINE_BANNER).waitFor();
       assert.deepEqual(await firstRows(), shown, 'the listings stay');
       assert.equal(await total.textContent(), count);
       assert.equal(await page.getByText('Ta boutique est vide').count(), 0);
 
       harness.site.faults.clear();
       await page.getByRole('button', { name: 'Réessayer', exact: true }).click();
-      await exactText(page, STALE_TEXT).waitFor({ state: 'detached' });
+      await page.getByText(OFFLINE_BANNER).waitFor({ state: 'detached' });
       assert.deepEqual(await firstRows(), shown);
     });
   });

@@ -29,10 +29,13 @@ import type { Harness } from './harness';
 
 const OUT = resolve(__dirname, '..', 'docs', 'screenshots');
 
-async function shoot(page: Page, name: string): Promise<void> {
+/** `now` for a passing state (a toast, a read held back) that settling would miss. */
+async function shoot(page: Page, name: string, { now = false } = {}): Promise<void> {
   // Pictures and fades settle before the shot.
-  await page.waitForLoadState('networkidle');
-  await page.waitForTimeout(600);
+  if (!now) {
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(600);
+  }
   await page.screenshot({ path: join(OUT, name) });
   console.log(`  docs/screenshots/${name}`);
 }
@@ -79,23 +82,29 @@ async function siteSearch(harness: Harness): Promise<void> {
     await searchField(page, 'marchandises').fill('haricot');
     await page.getByText('Recherche sur le site…', { exact: true }).waitFor();
     await page.waitForTimeout(600);
-    await page.screenshot({ path: join(OUT, 'explorer-site-search.png') });
-    console.log('  docs/screenshots/explorer-site-search.png');
+    await shoot(page, 'explorer-site-search.png', { now: true });
   } finally {
     await context.close();
   }
 }
 
-/** The shell's screen in place of a site page followed without the network. */
+/** The shell's screen in place of a site page followed without the network, then the
+ * explorer opened again from what the device kept. */
 async function offline(harness: Harness): Promise<void> {
   const { context, page } = await openApp(harness);
   try {
     await openMiniAppAs(page, 'camille');
+    await page.getByRole('button', { name: 'Tomate cœur de bœuf' }).waitFor();
+    await page.waitForFunction(() => window.localStorage.getItem('plumora_copy') !== null);
     await page.getByText('mossetta', { exact: true }).click();
     await context.setOffline(true);
     await siteFrame(page).getByRole('link', { name: 'Le jardin partagé' }).click();
     await page.getByText('Pas de connexion', { exact: true }).waitFor();
     await shoot(page, 'site-offline.png');
+
+    await page.getByRole('button', { name: 'La Plumora', exact: true }).click();
+    await page.getByText(/^Hors ligne — affiché tel que vu le /).waitFor();
+    await shoot(page, 'explorer-offline.png');
   } finally {
     await context.close();
   }
@@ -176,8 +185,7 @@ async function detail(harness: Harness): Promise<void> {
   await shoot(page, 'listing-detail.png');
   await page.getByRole('button', { name: 'Partager', exact: true }).click();
   await page.getByText('Lien copié dans le presse-papiers', { exact: true }).waitFor();
-  await page.screenshot({ path: join(OUT, 'listing-shared.png') });
-  console.log('  docs/screenshots/listing-shared.png');
+  await shoot(page, 'listing-shared.png', { now: true });
 
   await page.getByRole('button', { name: 'Retour', exact: true }).click();
   // The seed's listing with more than its card holds.

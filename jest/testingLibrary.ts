@@ -1,5 +1,7 @@
 import { cleanupAsync, configure } from '@testing-library/react-native/pure';
 
+import { removeDeviceCopy } from '../seedlib/services/deviceCopyStore';
+
 // What a screen shows comes from the local site, and a cold machine (an empty transform cache)
 // takes seconds to draw its first screens: waits are for the visible result, well beyond the
 // library's 1 s.
@@ -9,3 +11,6 @@ configure({ asyncUtilTimeout: 15_000 });
 // timer (VirtualizedList, 50 ms) that falls due in it updates the list outside act. Registered
 // before the library's hook, this one unmounts at once, and the lists clear their timers.
 afterEach(() => cleanupAsync());
+
+// Every test starts without the copy of what an earlier test's mini-app showed.
+beforeEach(() => removeDeviceCopy());

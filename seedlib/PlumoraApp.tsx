@@ -7,6 +7,7 @@ import type { AppContextValue, CloseMiniApp } from './AppContext';
 import { PlumoraErrorBoundary } from './components/PlumoraErrorBoundary';
 import type { ListingParams } from './navigation/routes';
 import { PlumoraNav } from './navigation/PlumoraNav';
+import { createDeviceCopy, DeviceCopyProvider } from './services/deviceCopy';
 import { queryKeys } from './services/queryKeys';
 import { createQueryClient } from './services/queryClient';
 import { AuthProvider } from './services/session';
@@ -43,8 +44,9 @@ export function PlumoraApp({
   opening?: OpeningListing | null;
 }) {
   const backToSite = useCallback(() => onClose(), [onClose]);
-  // One per opening: closing drops it with every read it holds and abandons those under way.
-  // The listing it opens on draws at once from its record, read again as it shows.
+  // One per opening: closing drops it with every read it holds and abandons those under way,
+  // once the device's copy has stopped following it. The listing it opens on draws at once
+  // from its record, read again as it shows.
   const [client] = useState(() => {
     const made = createQueryClient();
     if (opening) {
@@ -54,19 +56,23 @@ export function PlumoraApp({
     }
     return made;
   });
+  const [copy] = useState(() => createDeviceCopy(client));
   useEffect(
     () => () => {
+      copy.close();
       void client.cancelQueries();
       client.clear();
     },
-    [client],
+    [client, copy],
   );
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <PlumoraErrorBoundary onClose={backToSite}>
         <AuthProvider>
           <AppProviders onClose={onClose} client={client}>
-            <PlumoraNav opening={opening} />
+            <DeviceCopyProvider copy={copy}>
+              <PlumoraNav opening={opening} />
+            </DeviceCopyProvider>
           </AppProviders>
         </AuthProvider>
       </PlumoraErrorBoundary>

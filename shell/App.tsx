@@ -8,6 +8,7 @@ import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { PlumoraApp, type OpeningListing } from '../seedlib/PlumoraApp';
 import { knownTypeSlugs } from '../seedlib/services/config';
 import { errorMessage } from '../seedlib/services/errors';
+import { isOffline } from '../seedlib/services/network';
 import { getToken } from '../seedlib/services/session';
 import { APP_VERSION, ONESIGNAL_APP_ID, SITE_URL } from '../settings';
 import { BottomTabBar } from './BottomTabBar';
@@ -18,7 +19,6 @@ import { findLinkedListing } from './listingLinks';
 import { LoadingScreen } from './LoadingScreen';
 import {
   countsAsSignOut,
-  isOffline,
   opensFromStoredSession,
   reloadsOnReturn,
   unavailableScreen,

@@ -1,5 +1,3 @@
-import type { NetInfoState } from '@react-native-community/netinfo';
-
 /** How the site view's last main-frame load went, as the web view reported it. */
 export interface PageLoad {
   /** The status of an error answer (400 and above); null when the page answered normally. */
@@ -30,13 +28,6 @@ const NO_NETWORK_ERRORS = new Set([
 export function isNoNetworkError(description: string): boolean {
   const code = /ERR_[A-Z_]+/.exec(description)?.[0];
   return code !== undefined && NO_NETWORK_ERRORS.has(code);
-}
-
-/** No network as the device knows it; a state not yet known is not taken for offline. */
-export function isOffline(network: NetInfoState | null): boolean {
-  return (
-    network !== null && (network.isConnected === false || network.isInternetReachable === false)
-  );
 }
 
 /** Which screen stands in for the page, or null when the page itself is shown (a 4xx page of

@@ -1,10 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { EmptyState } from './EmptyState';
+import type { BannerProps } from './reads';
 import { borderWidths, colors, fontSizes, opacities, radius, spacing, touchTarget } from './theme';
 
-export const STALE_TEXT =
-  'Impossible de joindre le site — les données affichées peuvent être anciennes.';
 export const RETRY_LABEL = 'Réessayer';
 
 interface RetryProps {
@@ -29,12 +28,12 @@ export function RetryButton({ onRetry, retrying = false, style }: RetryProps & {
   );
 }
 
-/** Over data still shown after a read of it failed. */
-export function StaleBanner(props: RetryProps) {
+/** Over data still shown without the network, or after a read of it failed. */
+export function ReadBanner({ text, ...retry }: BannerProps) {
   return (
     <View style={styles.banner} accessibilityRole="alert">
-      <Text style={styles.bannerText}>{STALE_TEXT}</Text>
-      <RetryButton {...props} style={styles.bannerRetry} />
+      <Text style={styles.bannerText}>{text}</Text>
+      <RetryButton {...retry} style={styles.bannerRetry} />
     </View>
   );
 }

@@ -1,6 +1,17 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { formatSeenAt } from '../services/dates';
+import { isUnreachable, useDeviceOffline } from '../services/network';
+
+export const STALE_TEXT =
+  'Impossible de joindre le site — les données affichées peuvent être anciennes.';
+
+/** Over data shown without the network: when it was read from the site. */
+export function offlineText(readAt: number): string {
+  return `Hors ligne — affiché tel que vu le ${formatSeenAt(readAt)}`;
+}
+
 /** What a screen needs of one of its reads to say how it went. */
 export interface Read {
   isError: boolean;
@@ -26,6 +37,63 @@ export function readsState(reads: readonly Read[]): ReadsState {
       for (const read of failed) void read.refetch();
     },
   };
+}
+
+/** The read whose data a screen mainly shows. */
+export interface ShownRead {
+  /** The screen shows data (or its frame) rather than the error state of a failed first read. */
+  held: boolean;
+  /** When what it shows was read from the site; undefined while nothing is. */
+  readAt: number | undefined;
+  /** Why its last read failed; null when it did not. */
+  error: unknown;
+}
+
+export interface BannerState {
+  held: boolean;
+  readAt: number | undefined;
+  /** One of the screen's reads failed. */
+  failed: boolean;
+  /** The read of what it shows got no answer from the site at all. */
+  unreachable: boolean;
+  /** The device has no network. */
+  offline: boolean;
+}
+
+/**
+ * The banner over what a screen holds: offline, with when it was read, while there is no
+ * network or the site gave no answer; that it may be old when a read failed otherwise; none
+ * when all went well or nothing is held.
+ */
+export function bannerText({
+  held,
+  failed,
+  unreachable,
+  offline,
+  readAt,
+}: BannerState): string | null {
+  if (!held) return null;
+  if ((offline || unreachable) && readAt !== undefined) return offlineText(readAt);
+  return failed ? STALE_TEXT : null;
+}
+
+export interface BannerProps {
+  text: string;
+  onRetry: () => void;
+  retrying: boolean;
+}
+
+/** The banner a screen shows over the data it holds, or null. */
+export function useReadBanner(reads: ReadsState, shown: ShownRead): BannerProps | null {
+  const offline = useDeviceOffline();
+  const text = bannerText({
+    held: shown.held,
+    readAt: shown.readAt,
+    failed: reads.failed,
+    unreachable: isUnreachable(shown.error),
+    offline,
+  });
+  return text === null ? null : { text, onRetry: reads.retry, retrying: reads.retrying };
 }
 
 /** Pull-to-refresh: the indicator shows from the pull until `reload` has ended, failed or not. */

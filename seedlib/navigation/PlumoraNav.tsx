@@ -14,6 +14,7 @@ import { AjouterScreen } from '../screens/ajouter/AjouterScreen';
 import { BoutiqueDetailScreen } from '../screens/boutique-detail/BoutiqueDetailScreen';
 import { MarchandiseScreen } from '../screens/marchandise/MarchandiseScreen';
 import { ModifierScreen } from '../screens/modifier/ModifierScreen';
+import { useRestoredCopy } from '../services/deviceCopy';
 import { configQuery } from '../services/queries';
 import { useAuth } from '../services/session';
 import type { ListingParams, RootStackParamList } from './routes';
@@ -39,11 +40,12 @@ function initialStack(opening: ListingParams | null): InitialState | undefined {
 export function PlumoraNav({ opening = null }: { opening?: ListingParams | null }) {
   const { loading } = useAuth();
   const [initialState] = useState(() => initialStack(opening));
+  const restored = useRestoredCopy();
 
   // Asked for at once; the screens that need the types share this one read and wait for it.
   useQuery(configQuery);
 
-  if (loading) {
+  if (loading || !restored) {
     return (
       <View style={styles.loading}>
         <ActivityIndicator size="large" color={colors.violet} accessibilityLabel="Chargement" />

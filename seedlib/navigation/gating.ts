@@ -2,7 +2,7 @@ import type { StoredUser } from '../services/types';
 import type { TabName } from './routes';
 
 /** Only the exact role "subscriber" is a non-member; no stored record counts as a member. */
-export function isSubscriber(user: StoredUser | null): boolean {
+export function isSubscriber(user: Pick<StoredUser, 'role'> | null): boolean {
   return user?.role === 'subscriber';
 }
 

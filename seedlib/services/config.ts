@@ -62,6 +62,11 @@ export async function fetchPlumoraConfig(signal?: AbortSignal): Promise<PlumoraC
   return null;
 }
 
+/** The `version` of the configuration stored on the device; undefined when none is stored. */
+export async function storedConfigVersion(): Promise<unknown> {
+  return (await readStoredConfig())?.version;
+}
+
 /** The memory copy as it stands; never loads. */
 export function getPlumoraConfig(): PlumoraConfig | null {
   return cachedConfig;

@@ -5,6 +5,7 @@ const fullDate = new Intl.DateTimeFormat('fr-FR', {
   year: 'numeric',
 });
 const dayMonth = new Intl.DateTimeFormat('fr-FR', { day: '2-digit', month: 'short' });
+const hourMinute = new Intl.DateTimeFormat('fr-FR', { hour: '2-digit', minute: '2-digit' });
 
 function toDate(date: string | null | undefined): Date | null {
   if (!date) return null;
@@ -22,4 +23,10 @@ export function formatDate(date: string | null | undefined): string {
 export function formatDayMonth(date: string | null | undefined): string {
   const parsed = toDate(date);
   return parsed ? dayMonth.format(parsed) : '';
+}
+
+/** "05 mars à 14:05", in the device's time zone: when something was read, given in ms. */
+export function formatSeenAt(at: number): string {
+  const date = new Date(at);
+  return `${dayMonth.format(date)} à ${hourMinute.format(date)}`;
 }

@@ -109,6 +109,10 @@ export interface FavorisValue {
   loaded: boolean;
   /** The last read failed (what was read before, if anything, is still shown). */
   failed: boolean;
+  /** Why the last read failed; null when it did not. */
+  error: unknown;
+  /** When the list shown was read from the site; undefined while it is not. */
+  readAt: number | undefined;
   /** A read is under way. */
   fetching: boolean;
   favoriCounts: FavoriCounts;
@@ -130,8 +134,8 @@ export function useFavoris(): FavorisValue {
   const { user } = useAuth();
   const memberId = user?.id ?? null;
   const member = memberId !== null && !isSubscriber(user);
-  const list = useQuery({ ...favorisQuery(memberId), enabled: member, select: favorisOf });
-  const favoris = list.data ?? NONE;
+  const list = useQuery({ ...favorisQuery(memberId), enabled: member });
+  const favoris = useMemo(() => (list.data ? favorisOf(list.data) : NONE), [list.data]);
   const favoriCounts = useFavoriCounts();
   const { refetch } = list;
 
@@ -155,6 +159,8 @@ export function useFavoris(): FavorisValue {
       favoris,
       loaded: list.data !== undefined,
       failed: list.isError,
+      error: list.error,
+      readAt: list.data?.readAt,
       fetching: list.isFetching,
       favoriCounts,
       isFavori,
@@ -165,6 +171,7 @@ export function useFavoris(): FavorisValue {
       favoris,
       list.data,
       list.isError,
+      list.error,
       list.isFetching,
       favoriCounts,
       isFavori,

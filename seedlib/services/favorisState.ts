@@ -100,8 +100,6 @@ export function favorisOf(data: FavorisData): FavoriEntry[] {
  * answered after the read started. Data written by a toggle carries its own changes.
  */
 export function keepChanges(previous: unknown, next: unknown): unknown {
-  // The list drawn from the data goes through here too, and is kept as it is.
-  if (Array.isArray(next)) return next;
   const fresh = next as FavorisData;
   if (fresh.changes !== undefined) return fresh;
   const held = (previous as FavorisData | undefined)?.changes ?? [];

@@ -103,16 +103,27 @@ export function recordOfFavori(entry: FavoriEntry): Marchandise {
   };
 }
 
+/** A listing record found in a cached read, with when that read was made. */
+export interface CachedListing {
+  listing: Marchandise;
+  readAt: number;
+}
+
 /** A listing record held anywhere in the cache, for a screen to draw before its own read. */
 export function cachedListing(
   client: QueryClient,
   type: string,
   id: number | string,
-): Marchandise | undefined {
+): CachedListing | undefined {
   const matches = (item: Marchandise) => item._type === type && sameId(item.id, id);
-  for (const [, data] of client.getQueriesData<Pages>({ queryKey: queryKeys.explorerPages })) {
-    const found = data?.pages.flatMap((page) => page.items).find(matches);
-    if (found) return found;
+  const reads = (queryKey: readonly unknown[]) =>
+    client
+      .getQueryCache()
+      .findAll({ queryKey })
+      .map((query) => ({ data: query.state.data, readAt: query.state.dataUpdatedAt }));
+  for (const { data, readAt } of reads(queryKeys.explorerPages)) {
+    const found = (data as Pages | undefined)?.pages.flatMap((page) => page.items).find(matches);
+    if (found) return { listing: found, readAt };
   }
   for (const queryKey of [
     queryKeys.explorerShops,
@@ -121,16 +132,15 @@ export function cachedListing(
     queryKeys.dealerShops,
     queryKeys.listings,
   ]) {
-    for (const [, data] of client.getQueriesData<Marchandise[] | MarchandiseRecord>({
-      queryKey,
-    })) {
-      const found = Array.isArray(data) ? data.find(matches) : undefined;
-      if (found) return found;
+    for (const { data, readAt } of reads(queryKey)) {
+      const found = Array.isArray(data) ? (data as Marchandise[]).find(matches) : undefined;
+      if (found) return { listing: found, readAt };
     }
   }
-  for (const [, data] of client.getQueriesData<FavorisData>({ queryKey: queryKeys.allFavoris })) {
-    const entry = data?.entries.find((item) => item.type === type && sameId(item.id, id));
-    if (entry) return recordOfFavori(entry);
+  for (const { data } of reads(queryKeys.allFavoris)) {
+    const favoris = data as FavorisData | undefined;
+    const entry = favoris?.entries.find((item) => item.type === type && sameId(item.id, id));
+    if (favoris && entry) return { listing: recordOfFavori(entry), readAt: favoris.readAt };
   }
   return undefined;
 }

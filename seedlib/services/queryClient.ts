@@ -2,6 +2,7 @@ import { QueryClient, type Query, type QueryKey } from '@tanstack/react-query';
 
 import { noteCounts } from './favoriCounts';
 import type { FavoriCounts } from './favorisState';
+import { followNetwork, followReach } from './network';
 import { queryKeys } from './queryKeys';
 import { SiteError } from './request';
 
@@ -39,10 +40,18 @@ function gatherCounts(client: QueryClient): void {
   });
 }
 
+/** When the network comes back, what a screen shows is read again if it is old or its last
+ * read failed. */
+export function refetchOnReconnect(query: Query): boolean | 'always' {
+  return query.state.status === 'error' ? 'always' : true;
+}
+
 /**
- * The server state of one opening of the mini-app: made when it opens, dropped when it closes,
- * so each opening reads the site afresh. Reads are tried at most twice; writes once. Screens
- * decide when to read again (focus, pull-to-refresh), never the window's focus.
+ * The server state of one opening of the mini-app: made when it opens, dropped when it closes;
+ * what the member saw is kept on the device between openings (`deviceCopy`). Reads are tried at
+ * most twice; writes once; both are sent without the network too, and fail at once. Screens
+ * decide when to read again (focus, pull-to-refresh, the network back), never the window's
+ * focus. Reads stay for the whole opening, for the copy to keep them.
  */
 export function createQueryClient(): QueryClient {
   const client = new QueryClient({
@@ -50,14 +59,18 @@ export function createQueryClient(): QueryClient {
       queries: {
         retry: shouldRetryRead,
         retryDelay: READ_RETRY_DELAY_MS,
+        networkMode: 'always',
+        gcTime: Infinity,
         refetchOnWindowFocus: false,
-        refetchOnReconnect: false,
+        refetchOnReconnect,
       },
-      mutations: { retry: false },
+      mutations: { retry: false, networkMode: 'always' },
     },
   });
   // The count store is written by reads and toggles, read by every card, and never fetched.
   client.setQueryDefaults(queryKeys.favoriCounts, { gcTime: Infinity, staleTime: Infinity });
   gatherCounts(client);
+  followNetwork();
+  followReach(client);
   return client;
 }

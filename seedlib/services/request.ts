@@ -205,7 +205,7 @@ export async function request(
     signal?.removeEventListener('abort', abort);
   }
 
-  return answerOf({ status, ok, text }, options);
+  return answerOf({ status, ok, text }, options, headers);
 }
 
 interface RawAnswer {
@@ -214,11 +214,25 @@ interface RawAnswer {
   text: string;
 }
 
+const tokenRefusedListeners = new Set<() => void>();
+
+/** Hears every answer that refuses the token sent with the call (401): it is no good any more. */
+export function onTokenRefused(listener: () => void): () => void {
+  tokenRefusedListeners.add(listener);
+  return () => {
+    tokenRefusedListeners.delete(listener);
+  };
+}
+
 /** The answer's JSON as `read` makes it, or the failure it stands for. */
 function answerOf(
   { status, ok, text }: RawAnswer,
   options: SiteRequest & { read?: (body: unknown) => unknown },
+  sent: Headers,
 ): unknown {
+  if (status === 401 && sent.has('Authorization')) {
+    tokenRefusedListeners.forEach((listener) => listener());
+  }
   const refusal = !ok && !options.anyStatus;
   let body: unknown;
   try {
@@ -305,7 +319,7 @@ export async function upload<T>(options: UploadRequest<T>): Promise<T> {
     moved();
     xhr.send(options.form);
   });
-  return answerOf(raw, options) as T;
+  return answerOf(raw, options, headers) as T;
 }
 
 /**

@@ -1,6 +1,7 @@
 import { createContext, createElement, useContext, useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 
+import { removeDeviceCopy } from './deviceCopyStore';
 import { errorMessage } from './errors';
 import { deleteSecureItem, getSecureItem, setSecureItem } from './secureStorage';
 import type { StoredUser } from './types';
@@ -38,10 +39,11 @@ export async function saveSession(token: string, user: StoredUser): Promise<void
   ]);
 }
 
-/** Deletes the token, then the record. */
+/** Deletes the token, then the record; what the member saw goes from the device with them. */
 export async function clearSession(): Promise<void> {
   await deleteSecureItem(TOKEN_KEY);
   await deleteSecureItem(USER_KEY);
+  await removeDeviceCopy();
 }
 
 const AuthContext = createContext<AuthContextValue | null>(null);

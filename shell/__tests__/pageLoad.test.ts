@@ -2,13 +2,13 @@ import type { NetInfoState } from '@react-native-community/netinfo';
 
 import {
   countsAsSignOut,
-  isOffline,
   opensFromStoredSession,
   PAGE_LOADED,
   reloadsOnReturn,
   unavailableScreen,
 } from '../pageLoad';
 import type { PageLoad } from '../pageLoad';
+import { isOffline } from '../../seedlib/services/network';
 
 const failed = (error: string): PageLoad => ({ status: null, error });
 const answered = (status: number): PageLoad => ({ status, error: null });

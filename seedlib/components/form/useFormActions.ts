@@ -2,6 +2,7 @@ import { useCallback, useRef, useState } from 'react';
 
 import { pickImage, takePhoto, type PickedPhoto } from '../../services/photoPicker';
 import type { Dialog } from '../useDialog';
+import { useOfflineRefusal } from '../useOfflineRefusal';
 import { failureText, okButton, PERMISSION_TITLE, REQUIRED_TITLE } from './formValues';
 
 type DialogDoor = Pick<Dialog, 'show' | 'hide'>;
@@ -18,7 +19,8 @@ export type SubmitAttempt = () => string | Submission | null;
 export interface FormSubmit {
   busy: boolean;
   progressText: string;
-  /** Ignored while a submission is under way; a failure is shown in the "Erreur" dialog. */
+  /** Ignored while a submission is under way; refused while the site is out of reach; a
+   * failure is shown in the "Erreur" dialog. */
   submit: (attempt: SubmitAttempt) => Promise<void>;
   /** The success dialog, whose one button "Voir ma boutique" runs `onSeeShop`. */
   showDone: (title: string, message: string) => void;
@@ -26,10 +28,12 @@ export interface FormSubmit {
 
 /** The submit button's state of a listing form, and its dialogs. */
 export function useFormSubmit(
-  { show, hide }: DialogDoor,
+  dialog: DialogDoor,
   fallback: string,
   onSeeShop: () => void,
 ): FormSubmit {
+  const { show, hide } = dialog;
+  const refusedOffline = useOfflineRefusal(dialog);
   const runningNow = useRef(false);
   const [busy, setBusy] = useState(false);
   const [progressText, setProgressText] = useState('');
@@ -43,6 +47,7 @@ export function useFormSubmit(
         show(REQUIRED_TITLE, next, [okButton(hide)]);
         return;
       }
+      if (refusedOffline()) return;
       runningNow.current = true;
       setBusy(true);
       try {
@@ -55,7 +60,7 @@ export function useFormSubmit(
         setProgressText('');
       }
     },
-    [show, hide, fallback],
+    [show, hide, fallback, refusedOffline],
   );
 
   const showDone = useCallback(

@@ -7,8 +7,8 @@ import { CustomModal } from '../../components/CustomModal';
 import { ListingGrid } from '../../components/ListingGrid';
 import { cardCache, cardFromListing, type ListingCardModel } from '../../components/listingCards';
 import { PopupAdherent, useAdherentPopup } from '../../components/PopupAdherent';
-import { ReadError, StaleBanner } from '../../components/ReadFailure';
-import { readsState } from '../../components/reads';
+import { ReadBanner, ReadError } from '../../components/ReadFailure';
+import { readsState, useReadBanner } from '../../components/reads';
 import { ScreenSpinner } from '../../components/ScreenSpinner';
 import { colors, spacing, typography } from '../../components/theme';
 import { useDialog } from '../../components/useDialog';
@@ -57,6 +57,11 @@ export function BoutiqueDetailScreen({
   const listings = shop.data ?? NO_LISTINGS;
   const categories = terms.data ?? NO_TERMS;
   const reads = readsState([shop, terms]);
+  const banner = useReadBanner(reads, {
+    held: shop.data !== undefined,
+    readAt: shop.data === undefined ? undefined : shop.dataUpdatedAt,
+    error: shop.error,
+  });
   const [filtersOpen, setFiltersOpen] = useState(false);
   const [filters, setFilters] = useState<ShopFilters>(NO_FILTERS);
 
@@ -102,9 +107,7 @@ export function BoutiqueDetailScreen({
   return (
     <View style={styles.screen}>
       <AppHeader />
-      {reads.failed && shop.data !== undefined && (
-        <StaleBanner onRetry={reads.retry} retrying={reads.retrying} />
-      )}
+      {banner && <ReadBanner {...banner} />}
       <View style={styles.main}>
         {shop.data === undefined ? (
           shop.isError ? (

@@ -11,10 +11,12 @@ import { CustomModal } from '../../components/CustomModal';
 import { EmptyState } from '../../components/EmptyState';
 import { FilterBar } from '../../components/FilterBar';
 import { okButton } from '../../components/form/formValues';
-import { ReadError, StaleBanner } from '../../components/ReadFailure';
+import { ReadBanner, ReadError } from '../../components/ReadFailure';
+import { useReadBanner } from '../../components/reads';
 import { RefreshableList } from '../../components/RefreshableList';
 import { borderWidths, colors, fontSizes, spacing, touchTarget } from '../../components/theme';
 import { useDialog } from '../../components/useDialog';
+import { useOfflineRefusal } from '../../components/useOfflineRefusal';
 import type { TabParamList } from '../../navigation/routes';
 import { typeLabelsOf } from '../../services/everyType';
 import { useFavoriCounts } from '../../services/favoriCounts';
@@ -59,7 +61,10 @@ export function BoutiqueScreen() {
   const shop = useMyShop();
   const { categories, work, changeStatut, deleteListing, reads } = shop;
   const listings = shop.listings ?? NONE;
-  const { show, hide, modalProps } = useDialog();
+  const dialog = useDialog();
+  const { show, hide, modalProps } = dialog;
+  const refusedOffline = useOfflineRefusal(dialog);
+  const banner = useReadBanner(reads, shop.shown);
 
   const [filters, setFilters] = useState<ShopFilters>(NO_FILTERS);
   const { type, category, statut, search } = filters;
@@ -126,9 +131,12 @@ export function BoutiqueScreen() {
     (card: ShopCardModel) => navigation.navigate('marchandise', { id: card.id, type: card.type }),
     [navigation],
   );
+  // The edit form starts from what the site holds now: it opens only with the site at hand.
   const openEdit = useCallback(
-    (card: ShopCardModel) => navigation.navigate('modifier', { id: card.id, type: card.type }),
-    [navigation],
+    (card: ShopCardModel) => {
+      if (!refusedOffline()) navigation.navigate('modifier', { id: card.id, type: card.type });
+    },
+    [navigation, refusedOffline],
   );
   const openSheet = useCallback(
     (card: ShopCardModel) => setSheetListing(listingOf(card) ?? null),
@@ -139,7 +147,7 @@ export function BoutiqueScreen() {
   const chooseStatut = useCallback(
     async (name: StatutName) => {
       const listing = sheetListing;
-      if (!listing) return;
+      if (!listing || refusedOffline()) return;
       const blocked = statutBlocked(work.get(listingKey(listing)));
       const outcome = blocked ? 'busy' : await changeStatut(listing, name);
       // The sheet may have been opened for another listing meanwhile: that one stays open.
@@ -151,13 +159,13 @@ export function BoutiqueScreen() {
         show('Erreur', blocked ?? statutBlocked('suppression') ?? '', [okButton(hide)]);
       }
     },
-    [sheetListing, work, changeStatut, show, hide],
+    [sheetListing, work, changeStatut, show, hide, refusedOffline],
   );
 
   const confirmDelete = useCallback(
     (card: ShopCardModel) => {
       const listing = listingOf(card);
-      if (!listing) return;
+      if (!listing || refusedOffline()) return;
       show('🗑 Supprimer', deleteMessage(listing), [
         { label: 'Annuler', style: 'cancel', onPress: hide },
         {
@@ -172,7 +180,7 @@ export function BoutiqueScreen() {
         },
       ]);
     },
-    [listingOf, deleteListing, show, hide],
+    [listingOf, deleteListing, show, hide, refusedOffline],
   );
 
   const renderItem = useCallback<ListRenderItem<ShopCardModel>>(
@@ -207,9 +215,7 @@ export function BoutiqueScreen() {
   return (
     <View style={styles.screen}>
       <AppHeader />
-      {reads.failed && !shop.failed && (
-        <StaleBanner onRetry={reads.retry} retrying={reads.retrying} />
-      )}
+      {banner && <ReadBanner {...banner} />}
       <ProfileBlock
         avatar={user?.avatarUrl ?? null}
         name={profileName(user)}

@@ -7,7 +7,13 @@ import {
 } from '@tanstack/react-query';
 import { useCallback, useMemo } from 'react';
 
-import { readsState, useOnReturn, usePullToRefresh, type ReadsState } from '../../components/reads';
+import {
+  readsState,
+  useOnReturn,
+  usePullToRefresh,
+  type ReadsState,
+  type ShownRead,
+} from '../../components/reads';
 import { sortCategories } from '../../services/config';
 import { errorMessage } from '../../services/errors';
 import { listingKey } from '../../services/listing';
@@ -45,6 +51,8 @@ function workOf(
 export interface MyShop {
   /** Undefined until the shop has been read once. */
   listings: Marchandise[] | undefined;
+  /** The shop's read, for what the banner says. */
+  shown: ShownRead;
   categories: CategoryTerm[];
   /** The first read failed and nothing is held. */
   failed: boolean;
@@ -143,10 +151,16 @@ export function useMyShop(): MyShop {
     [send, sendDeletion],
   );
 
+  const failed = shop.isError && shop.data === undefined;
   return {
     listings: shop.data,
+    shown: {
+      held: !failed,
+      readAt: shop.data === undefined ? undefined : shop.dataUpdatedAt,
+      error: shop.error,
+    },
     categories,
-    failed: shop.isError && shop.data === undefined,
+    failed,
     reads: readsState([shop, terms]),
     refreshing,
     refresh: onRefresh,

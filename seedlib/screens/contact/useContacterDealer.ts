@@ -3,7 +3,9 @@ import { useCallback, useEffect, useRef } from 'react';
 
 import { useAppContext } from '../../AppContext';
 import type { Dialog } from '../../components/useDialog';
+import { useOfflineRefusal } from '../../components/useOfflineRefusal';
 import { useOneAtATime } from '../../components/useOneAtATime';
+import { isSubscriber } from '../../navigation/gating';
 import { useAuth } from '../../services/session';
 import { contacterDealer } from './contacterDealer';
 
@@ -22,6 +24,7 @@ export function useContacterDealer(
   const { user } = useAuth();
   const { onClose } = useAppContext();
   const { busy, run } = useOneAtATime();
+  const refusedOffline = useOfflineRefusal(dialog);
   // Leaving the screen ("← Retour", the back key) abandons a contact under way.
   const navigation = useNavigation();
   const screen = useRef<AbortController | null>(null);
@@ -37,9 +40,11 @@ export function useContacterDealer(
   }, [navigation]);
 
   const contact = useCallback(() => {
+    // A non-member gets the membership popup, network or not.
+    if (!isSubscriber(user) && refusedOffline()) return;
     const signal = screen.current?.signal;
     void run(() => contacterDealer({ user, dealerId, onClose, showAdherentPopup, dialog, signal }));
-  }, [run, user, dealerId, onClose, showAdherentPopup, dialog]);
+  }, [run, user, dealerId, onClose, showAdherentPopup, dialog, refusedOffline]);
 
   return { contact, busy };
 }

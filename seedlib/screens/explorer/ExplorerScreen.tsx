@@ -5,8 +5,8 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { AppHeader } from '../../components/AppHeader';
 import { ListingGrid } from '../../components/ListingGrid';
 import { cardCache, cardFromListing, type ListingCardModel } from '../../components/listingCards';
-import { ReadError, StaleBanner } from '../../components/ReadFailure';
-import { usePullToRefresh } from '../../components/reads';
+import { ReadBanner, ReadError } from '../../components/ReadFailure';
+import { usePullToRefresh, useReadBanner } from '../../components/reads';
 import { colors, spacing, typography } from '../../components/theme';
 import { useOpenShop } from '../../navigation/useOpenShop';
 import { typeLabelsOf } from '../../services/everyType';
@@ -108,6 +108,7 @@ export function ExplorerScreen() {
   );
 
   const { refreshing, onRefresh } = usePullToRefresh(data.reload);
+  const banner = useReadBanner(reads, data.shown);
 
   function shopsPending() {
     if (data.shops) return undefined;
@@ -180,9 +181,7 @@ export function ExplorerScreen() {
           onSearchFocusChange={setSearchFocused}
         />
       )}
-      {reads.failed && !data.failed && (
-        <StaleBanner onRetry={reads.retry} retrying={reads.retrying} />
-      )}
+      {banner && <ReadBanner {...banner} />}
       {mode !== null && !loading && !(mode === 'boutiques' && !data.shops) && (
         <Text style={styles.results}>
           {resultsLine(

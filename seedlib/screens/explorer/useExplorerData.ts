@@ -1,7 +1,7 @@
 import { useInfiniteQuery, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
-import { readsState, useOnReturn, type ReadsState } from '../../components/reads';
+import { readsState, useOnReturn, type ReadsState, type ShownRead } from '../../components/reads';
 import { sortCategories } from '../../services/config';
 import { categoriesQuery, configQuery } from '../../services/queries';
 import type { BoutiqueNouvelle, CategoryTerm, Marchandise } from '../../services/types';
@@ -45,6 +45,8 @@ export interface ExplorerData {
   listings: Marchandise[] | undefined;
   /** The types with pages not loaded yet. */
   unloaded: readonly string[];
+  /** The grid's read, for what the banner says. */
+  shown: ShownRead;
   /** The grid's first load failed and nothing is held. */
   failed: boolean;
   /** Null until the shops' listings have arrived. */
@@ -125,10 +127,16 @@ export function useExplorerData(shopsWanted: boolean): ExplorerData {
         : reloadFirstPage(client),
   };
 
+  const failed = pages.isError && !gridShown;
   return {
     listings: pages.data?.listings,
     unloaded: pages.data?.unloaded ?? NOTHING_UNLOADED,
-    failed: pages.isError && !gridShown,
+    shown: {
+      held: !failed,
+      readAt: gridShown ? pages.dataUpdatedAt : undefined,
+      error: pages.error,
+    },
+    failed,
     shops,
     shopsFailed: shopListings.isError,
     categories,

@@ -11,10 +11,11 @@ import { FilterBar } from '../../components/FilterBar';
 import { ListingGrid } from '../../components/ListingGrid';
 import { cardCache, cardFromFavori, type ListingCardModel } from '../../components/listingCards';
 import { okButton } from '../../components/form/formValues';
-import { ReadError, StaleBanner } from '../../components/ReadFailure';
-import { useOnReturn } from '../../components/reads';
+import { ReadBanner, ReadError } from '../../components/ReadFailure';
+import { readsState, useOnReturn, useReadBanner } from '../../components/reads';
 import { colors, spacing } from '../../components/theme';
 import { useDialog } from '../../components/useDialog';
+import { useOfflineRefusal } from '../../components/useOfflineRefusal';
 import { typeLabelsOf } from '../../services/everyType';
 import { FAVORIS_UNREADABLE, useFavoris } from '../../services/favoris';
 import { useTypes } from '../../services/queries';
@@ -33,7 +34,9 @@ export function FavorisScreen() {
   const navigation = useNavigation();
   const store = useFavoris();
   const { favoris: shown, favoriCounts, refreshFavoris, toggleFavori } = store;
-  const { show, hide, modalProps } = useDialog();
+  const dialog = useDialog();
+  const { show, hide, modalProps } = dialog;
+  const refusedOffline = useOfflineRefusal(dialog);
   const [type, setType] = useState<string | null>(null);
   const [category, setCategory] = useState<number | null>(null);
   const [search, setSearch] = useState('');
@@ -41,6 +44,10 @@ export function FavorisScreen() {
   // The first showing reads the list by itself; every return reads it again.
   useOnReturn(() => void refreshFavoris());
   const retry = useCallback(() => void refreshFavoris(), [refreshFavoris]);
+  const banner = useReadBanner(
+    readsState([{ isError: store.failed, isFetching: store.fetching, refetch: refreshFavoris }]),
+    { held: store.loaded, readAt: store.readAt, error: store.error },
+  );
 
   const types = useTypes();
   const typeLabels = useMemo(() => typeLabelsOf(types), [types]);
@@ -78,7 +85,7 @@ export function FavorisScreen() {
   const askRemoval = useCallback(
     (card: ListingCardModel) => {
       const entry = byKey.get(card.key);
-      if (!entry) return;
+      if (!entry || refusedOffline()) return;
       show('Retirer des favoris ?', removalMessage(entry), [
         { label: 'Annuler', style: 'cancel', onPress: hide },
         {
@@ -93,7 +100,7 @@ export function FavorisScreen() {
         },
       ]);
     },
-    [byKey, show, hide, toggleFavori],
+    [byKey, show, hide, toggleFavori, refusedOffline],
   );
 
   const openExplorer = useCallback(
@@ -126,7 +133,7 @@ export function FavorisScreen() {
   return (
     <View style={styles.screen}>
       <AppHeader />
-      {store.failed && store.loaded && <StaleBanner onRetry={retry} retrying={store.fetching} />}
+      {banner && <ReadBanner {...banner} />}
       <FilterBar
         rows={categories.length > 0 ? [typeRow, categoryChips] : [typeRow]}
         search={search}

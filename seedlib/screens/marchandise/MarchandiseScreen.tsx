@@ -9,9 +9,11 @@ import { cardFromListing, type ListingCardModel } from '../../components/listing
 import { PopupAdherent, useAdherentPopup } from '../../components/PopupAdherent';
 import { ScreenSpinner } from '../../components/ScreenSpinner';
 import { ListingPicture } from '../../components/ListingPicture';
-import { ReadError, StaleBanner } from '../../components/ReadFailure';
+import { ReadBanner, ReadError } from '../../components/ReadFailure';
+import { readsState, useReadBanner } from '../../components/reads';
 import { colors, spacing, typography } from '../../components/theme';
 import { useDialog } from '../../components/useDialog';
+import { useOfflineRefusal } from '../../components/useOfflineRefusal';
 import { useOneAtATime } from '../../components/useOneAtATime';
 import { isSubscriber } from '../../navigation/gating';
 import type { RootStackScreenProps } from '../../navigation/routes';
@@ -70,8 +72,15 @@ export function MarchandiseScreen({ navigation, route }: RootStackScreenProps<'m
   // Drawn at once from the card that was tapped, completed when the site answers; kept under
   // the banner if the site fails.
   const tapped = useMemo(() => cachedListing(client, type, id), [client, type, id]);
-  const read = useQuery({ ...listingQuery(type, id), placeholderData: tapped });
-  const listing = read.data ?? tapped ?? null;
+  const read = useQuery({ ...listingQuery(type, id), placeholderData: tapped?.listing });
+  const listing = read.data ?? tapped?.listing ?? null;
+  const readAt = read.isPlaceholderData ? tapped?.readAt : listing ? read.dataUpdatedAt : undefined;
+  const banner = useReadBanner(readsState([read]), {
+    held: listing !== null,
+    readAt,
+    error: read.error,
+  });
+  const refusedOffline = useOfflineRefusal(dialog);
   const categories = useQuery(categoriesQuery).data ?? NO_TERMS;
   const related = useQuery(relatedListingsQuery(type, id, read.data)).data ?? NO_LISTINGS;
 
@@ -106,6 +115,7 @@ export function MarchandiseScreen({ navigation, route }: RootStackScreenProps<'m
       showAdherent();
       return;
     }
+    if (refusedOffline()) return;
     await runToggle(async () => {
       if (__DEV__) {
         for (const line of toggleDebugLines(listing.id, type, favoris, favori))
@@ -124,6 +134,7 @@ export function MarchandiseScreen({ navigation, route }: RootStackScreenProps<'m
     listing,
     user,
     showAdherent,
+    refusedOffline,
     runToggle,
     type,
     favoris,
@@ -190,9 +201,7 @@ export function MarchandiseScreen({ navigation, route }: RootStackScreenProps<'m
   return (
     <View style={styles.screen}>
       <AppHeader />
-      {listing && read.isError && (
-        <StaleBanner onRetry={() => void read.refetch()} retrying={read.isFetching} />
-      )}
+      {banner && <ReadBanner {...banner} />}
       {listing ? (
         renderPage(listing)
       ) : (

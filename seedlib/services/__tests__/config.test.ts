@@ -32,6 +32,8 @@ async function freshStart(
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     secureStore = require('expo-secure-store');
   });
+  // The storage stand-in is shared by every registry once loaded.
+  await storage.clear();
   if (stored !== undefined) await storage.setItem(KEY, stored);
   if (token !== undefined) await secureStore.setItemAsync('jwt_token', token);
   return { config, storage };

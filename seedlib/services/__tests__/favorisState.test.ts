@@ -157,8 +157,6 @@ describe('the list the member sees', () => {
     expect(favorisOf(kept).map((e) => e.id)).toEqual([8, 1]);
     const written = data([]);
     expect(keepChanges(held, written)).toBe(written);
-    const drawn = [entry(1)];
-    expect(keepChanges([entry(2)], drawn)).toBe(drawn);
   });
 });
 

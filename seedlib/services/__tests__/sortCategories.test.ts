@@ -15,13 +15,15 @@ async function closedPortUrl(): Promise<string> {
 async function loadConfig(stored: object | null): Promise<ConfigModule> {
   let config!: ConfigModule;
   let storage!: AsyncStorageStatic;
-  // A fresh registry per case: a fresh memory copy and a fresh storage stand-in.
+  // A fresh registry per case: a fresh memory copy; the storage stand-in, shared by every
+  // registry once loaded, is emptied.
   jest.isolateModules(() => {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     config = require('../config');
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     storage = require('@react-native-async-storage/async-storage');
   });
+  await storage.clear();
   if (stored) await storage.setItem('plumora_config_v2', JSON.stringify(stored));
   const warnings = jest.spyOn(console, 'warn').mockImplementation(() => {});
   await config.fetchPlumoraConfig();

@@ -11,6 +11,7 @@ import { pathToFileURL } from 'node:url';
 import { makePng } from '../../../../devsite/png';
 import { callRest, makePhoto, type ListingAnswer } from '../../../../devsite/testing';
 import { fakeManipulator } from '../../../../jest/fakeImageManipulator';
+import { setNetwork } from '../../../../jest/fakeNetInfo';
 import { fakePicker } from '../../../../jest/fakeImagePicker';
 import { resetUplink, uplink } from '../../../../jest/nodeXhr';
 import { ownSite } from '../../../../jest/ownSite';
@@ -158,6 +159,25 @@ describe('the add-listing wizard', () => {
     // The wizard is gone, not left under the tabs.
     expect(screen.getAllByText('(tabs)', { includeHiddenElements: true })).toHaveLength(1);
     expect(screen.queryByLabelText('Nom', { includeHiddenElements: true })).toBeNull();
+  });
+
+  it('without the network refuses to publish, sends nothing and keeps the draft', async () => {
+    await openOnDraft();
+    await pickPhoto();
+    setNetwork('offline');
+    try {
+      validate();
+      expect(
+        await screen.findByText('Pas de connexion : réessaie quand le réseau revient.'),
+      ).toBeTruthy();
+      expect(screen.getByText('Hors ligne')).toBeTruthy();
+    } finally {
+      setNetwork('online');
+    }
+    expect(posts(MEDIA_ROUTE)).toEqual([]);
+    expect(posts(PLANTS_ROUTE)).toEqual([]);
+    expect(await storedDraft()).toEqual(draftOf);
+    expect(screen.getByLabelText('Nom').props.value).toBe('Tomate ananas ');
   });
 
   it('keeps the draft across leaving: the type alone brings back the form, empty and without photo', async () => {

@@ -337,6 +337,7 @@ describe('my shop', () => {
 describe('my shop when the site cannot be reached', () => {
   const STALE_TEXT =
     'Impossible de joindre le site — les données affichées peuvent être anciennes.';
+  const OFFLINE_TEXT = /^Hors ligne — affiché tel que vu le \d{2} \S+ à \d{2}:\d{2}$/;
 
   it('a first read that fails says so with "Réessayer", never "Ta boutique est vide"', async () => {
     site.faults.set('/wp-json/wp/v2/plants', { status: 500, message: 'Panne' });
@@ -351,19 +352,25 @@ describe('my shop when the site cannot be reached', () => {
     expect(await screen.findByText('19 marchandises')).toBeTruthy();
   });
 
-  it('a pull-to-refresh that fails keeps the listings under the banner, until "Réessayer" works', async () => {
-    await openShop('camille');
-    const shown = rowTitles();
-    site.faults.set('/wp-json/wp/v2', { drop: true });
-    jest.spyOn(console, 'error').mockImplementation(() => {});
-    const shopList = screen.getByTestId('shop-list');
-    await act(async () => shopList.props.refreshControl.props.onRefresh());
-    expect(await screen.findByText(STALE_TEXT)).toBeTruthy();
-    expect(rowTitles()).toEqual(shown);
-    expect(screen.getByText('19 marchandises')).toBeTruthy();
-    site.faults.clear();
-    press('Réessayer');
-    await waitFor(() => expect(screen.queryByText(STALE_TEXT)).toBeNull());
-    expect(rowTitles()).toEqual(shown);
-  });
+  it.each([
+    ['no answer', { drop: true }, OFFLINE_TEXT],
+    ['a 503', { status: 503 }, STALE_TEXT],
+  ])(
+    'a pull-to-refresh that gets %s keeps the listings under the banner, until "Réessayer" works',
+    async (_, fault, banner) => {
+      await openShop('camille');
+      const shown = rowTitles();
+      site.faults.set('/wp-json/wp/v2', fault);
+      jest.spyOn(console, 'error').mockImplementation(() => {});
+      const shopList = screen.getByTestId('shop-list');
+      await act(async () => shopList.props.refreshControl.props.onRefresh());
+      expect(await screen.findByText(banner)).toBeTruthy();
+      expect(rowTitles()).toEqual(shown);
+      expect(screen.getByText('19 marchandises')).toBeTruthy();
+      site.faults.clear();
+      press('Réessayer');
+      await waitFor(() => expect(screen.queryByText(banner)).toBeNull());
+      expect(rowTitles()).toEqual(shown);
+    },
+  );
 });

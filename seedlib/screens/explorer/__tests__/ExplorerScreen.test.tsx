@@ -86,6 +86,7 @@ async function openExplorer() {
 }
 
 const STALE_TEXT = 'Impossible de joindre le site — les données affichées peuvent être anciennes.';
+const OFFLINE_TEXT = /^Hors ligne — affiché tel que vu le \d{2} \S+ à \d{2}:\d{2}$/;
 const gridTitles = () =>
   within(screen.getByTestId('listing-grid'))
     .queryAllByRole('button')
@@ -323,20 +324,26 @@ describe('when the site cannot be reached', () => {
     expect(gridTitles()).toContain('Tomate cœur de bœuf');
   });
 
-  it('a pull-to-refresh that fails keeps the grid under the banner, until "Réessayer" works', async () => {
-    await openExplorer();
-    const shown = gridTitles();
-    site.faults.set('/wp-json/wp/v2', { drop: true });
-    jest.spyOn(console, 'error').mockImplementation(() => {});
-    const grid = screen.getByTestId('listing-grid');
-    await act(async () => grid.props.refreshControl.props.onRefresh());
-    expect(await screen.findByText(STALE_TEXT)).toBeTruthy();
-    expect(gridTitles()).toEqual(shown);
-    site.faults.clear();
-    fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
-    await waitFor(() => expect(screen.queryByText(STALE_TEXT)).toBeNull());
-    expect(gridTitles()).toEqual(shown);
-  });
+  it.each([
+    ['no answer', { drop: true }, OFFLINE_TEXT],
+    ['a 503', { status: 503 }, STALE_TEXT],
+  ])(
+    'a pull-to-refresh that gets %s keeps the grid under the banner, until "Réessayer" works',
+    async (_, fault, banner) => {
+      await openExplorer();
+      const shown = gridTitles();
+      site.faults.set('/wp-json/wp/v2', fault);
+      jest.spyOn(console, 'error').mockImplementation(() => {});
+      const grid = screen.getByTestId('listing-grid');
+      await act(async () => grid.props.refreshControl.props.onRefresh());
+      expect(await screen.findByText(banner)).toBeTruthy();
+      expect(gridTitles()).toEqual(shown);
+      site.faults.clear();
+      fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
+      await waitFor(() => expect(screen.queryByText(banner)).toBeNull());
+      expect(gridTitles()).toEqual(shown);
+    },
+  );
 });
 
 describe('new-shops strip', () => {

@@ -25,6 +25,7 @@ jest.mock('../../marchandise/MarchandiseScreen', () => ({
 const TOGGLE_ROUTE = '/wp-json/plumora/v1/favoris/toggle';
 const LIST_ROUTE = '/wp-json/plumora/v1/favoris/me';
 const STALE_TEXT = 'Impossible de joindre le site — les données affichées peuvent être anciennes.';
+const OFFLINE_TEXT = /^Hors ligne — affiché tel que vu le \d{2} \S+ à \d{2}:\d{2}$/;
 const SEARCH = '🔍 Rechercher dans mes favoris...';
 // camille's favourites, newest first, as their cards read them.
 const CAMILLE_FAVORIS = [
@@ -183,19 +184,25 @@ describe('favourites screen', () => {
     expect(screen.queryByText('Impossible de joindre le site')).toBeNull();
   });
 
-  it('a read again that fails keeps the cards under the banner, until "Réessayer" works', async () => {
-    await openFavoris('camille');
-    await waitForCards(CAMILLE_FAVORIS);
-    site.faults.set(LIST_ROUTE, { drop: true });
-    jest.spyOn(console, 'error').mockImplementation(() => {});
-    fireEvent.press(screen.getByRole('tab', { name: /Accueil/ }));
-    await settle();
-    fireEvent.press(screen.getByRole('tab', { name: /Favoris/ }));
-    expect(await screen.findByText(STALE_TEXT)).toBeTruthy();
-    expect(cardTitles()).toEqual(CAMILLE_FAVORIS);
-    site.faults.clear();
-    fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
-    await waitFor(() => expect(screen.queryByText(STALE_TEXT)).toBeNull());
-    expect(cardTitles()).toEqual(CAMILLE_FAVORIS);
-  });
+  it.each([
+    ['no answer', { drop: true }, OFFLINE_TEXT],
+    ['a 503', { status: 503 }, STALE_TEXT],
+  ])(
+    'a read again that gets %s keeps the cards under the banner, until "Réessayer" works',
+    async (_, fault, banner) => {
+      await openFavoris('camille');
+      await waitForCards(CAMILLE_FAVORIS);
+      site.faults.set(LIST_ROUTE, fault);
+      jest.spyOn(console, 'error').mockImplementation(() => {});
+      fireEvent.press(screen.getByRole('tab', { name: /Accueil/ }));
+      await settle();
+      fireEvent.press(screen.getByRole('tab', { name: /Favoris/ }));
+      expect(await screen.findByText(banner)).toBeTruthy();
+      expect(cardTitles()).toEqual(CAMILLE_FAVORIS);
+      site.faults.clear();
+      fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
+      await waitFor(() => expect(screen.queryByText(banner)).toBeNull());
+      expect(cardTitles()).toEqual(CAMILLE_FAVORIS);
+    },
+  );
 });

@@ -1,0 +1,21 @@
+import { useQueryClient } from '@tanstack/react-query';
+import { useCallback } from 'react';
+
+import { OFFLINE_REFUSAL, siteOutOfReach } from '../services/network';
+import { okButton } from './form/formValues';
+import type { Dialog } from './useDialog';
+
+export const OFFLINE_TITLE = 'Hors ligne';
+
+/**
+ * For an action that needs the site: true, once the member has been told, while the site is out
+ * of reach (no network, or no answer to the last read); nothing is changed then.
+ */
+export function useOfflineRefusal({ show, hide }: Pick<Dialog, 'show' | 'hide'>): () => boolean {
+  const client = useQueryClient();
+  return useCallback(() => {
+    if (!siteOutOfReach(client)) return false;
+    show(OFFLINE_TITLE, OFFLINE_REFUSAL, [okButton(hide)]);
+    return true;
+  }, [client, show, hide]);
+}

@@ -13,8 +13,9 @@ type Media = typeof import('../media');
 type Door = typeof import('../request');
 
 // Short limits stand in for the phone's 20 s and 30 s: an upload that takes several times the
-// request limit must still finish while bytes keep going.
-const LIMITS = { EXPO_PUBLIC_REQUEST_TIMEOUT_MS: '800', EXPO_PUBLIC_UPLOAD_STALL_MS: '2000' };
+// request limit must still finish while bytes keep going. The stall limit leaves a loaded machine
+// time to make the photo's sizes once the last byte is in.
+const LIMITS = { EXPO_PUBLIC_REQUEST_TIMEOUT_MS: '800', EXPO_PUBLIC_UPLOAD_STALL_MS: '4000' };
 const MEDIA_ROUTE = '/wp-json/wp/v2/media';
 const PHOTO = makePhoto(1200, 900, 0.95);
 

@@ -75,7 +75,9 @@ async function siteSearch(harness: Harness): Promise<void> {
     await openMiniAppAs(page, 'camille');
     await page.getByRole('button', { name: 'Tomate cœur de bœuf' }).waitFor();
     await page.waitForLoadState('networkidle');
-    await page.route(/[?&]search=/, async (route) => {
+    // The grid's own walk through the next pages is held back too, or it would load them all
+    // and leave nothing for the site to search.
+    await page.route(/[?&](search|page)=/, async (route) => {
       await new Promise((done) => setTimeout(done, 5000));
       await route.continue().catch(() => undefined);
     });

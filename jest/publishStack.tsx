@@ -17,7 +17,7 @@ export function publishStack(): ComponentType<{ routes: StackRoute[] }> {
   const { AjouterScreen } = jest.requireActual('../seedlib/screens/ajouter/AjouterScreen');
   const { ModifierScreen } = jest.requireActual('../seedlib/screens/modifier/ModifierScreen');
   const { RouteStandIn } = jest.requireActual('./routeStandIn');
-  const { AuthProvider } = jest.requireActual('../seedlib/services/session');
+  const { AuthProvider } = jest.requireActual('../seedlib/services/AuthProvider');
   const { createQueryClient } = jest.requireActual('../seedlib/services/queryClient');
   const Stack = createNativeStackNavigator<RootStackParamList>();
   return function PublishStack({ routes }: { routes: StackRoute[] }) {

@@ -8,8 +8,8 @@ import { signInMember } from '../../../jest/memberApp';
 import { settle } from '../../../jest/settle';
 import type { CloseMiniApp } from '../../AppContext';
 import type * as ConfigModule from '../../services/config';
-import type * as SessionModule from '../../services/session';
-import type { StoredUser } from '../../services/types';
+import type * as SessionModule from '../../../core/session/sessionStore';
+import type { StoredUser } from '../../../core/session/types';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -55,7 +55,7 @@ beforeAll(async () => {
   site = await startSite({ port: 0 });
   process.env.EXPO_PUBLIC_SITE_URL = site.url;
   PlumoraApp = jest.requireActual('../../PlumoraApp').PlumoraApp;
-  session = jest.requireActual('../../services/session');
+  session = jest.requireActual('../../../core/session/sessionStore');
   config = jest.requireActual('../../services/config');
   for (const login of ['jules', 'camille', 'admin']) {
     sessions.set(login, await signInMember(site, login));

@@ -3,7 +3,8 @@ import type { QueryClient } from '@tanstack/react-query';
 
 import { signIn } from '../../../devsite/testing';
 import { ownSite } from '../../../jest/ownSite';
-import type { Marchandise, StoredUser } from '../types';
+import type { Marchandise } from '../types';
+import type { StoredUser } from '../../../core/session/types';
 
 type Storage = typeof import('@react-native-async-storage/async-storage').default;
 
@@ -11,7 +12,7 @@ const site = ownSite();
 /* eslint-disable @typescript-eslint/no-require-imports */
 let app: {
   copy: typeof import('../deviceCopy');
-  store: typeof import('../deviceCopyStore');
+  store: typeof import('../../../core/session/deviceCopyStore');
   client: typeof import('../queryClient');
   keys: typeof import('../queryKeys');
   queries: typeof import('../queries');
@@ -23,8 +24,8 @@ let app: {
   favoris: typeof import('../favoris');
   cards: typeof import('../../components/listingCards');
   listing: typeof import('../listing');
-  session: typeof import('../session');
-  stored: typeof import('../storedUser');
+  session: typeof import('../../../core/session/sessionStore');
+  stored: typeof import('../../../core/session/storedUser');
   query: typeof import('@tanstack/react-query');
 };
 let storage: Storage;
@@ -34,7 +35,7 @@ let louis: StoredUser;
 beforeAll(async () => {
   app = {
     copy: require('../deviceCopy'),
-    store: require('../deviceCopyStore'),
+    store: require('../../../core/session/deviceCopyStore'),
     client: require('../queryClient'),
     keys: require('../queryKeys'),
     queries: require('../queries'),
@@ -46,8 +47,8 @@ beforeAll(async () => {
     favoris: require('../favoris'),
     cards: require('../../components/listingCards'),
     listing: require('../listing'),
-    session: require('../session'),
-    stored: require('../storedUser'),
+    session: require('../../../core/session/sessionStore'),
+    stored: require('../../../core/session/storedUser'),
     query: require('@tanstack/react-query'),
   };
   storage = require('@react-native-async-storage/async-storage');

@@ -8,7 +8,8 @@ import { callRest, signIn } from '../../../devsite/testing';
 import { ownSite } from '../../../jest/ownSite';
 import { settle } from '../../../jest/settle';
 import type { FavoriTarget } from '../favorisState';
-import type { Marchandise, StoredUser } from '../types';
+import type { Marchandise } from '../types';
+import type { StoredUser } from '../../../core/session/types';
 
 type Favoris = typeof import('../favoris');
 type Api = typeof import('../favorisApi') & typeof import('../listings');
@@ -21,9 +22,10 @@ let store: Favoris;
 let api: Api;
 let app: {
   client: typeof import('../queryClient');
-  session: typeof import('../session');
+  session: typeof import('../../../core/session/sessionStore');
+  auth: typeof import('../AuthProvider');
   query: typeof import('@tanstack/react-query');
-  stored: typeof import('../storedUser');
+  stored: typeof import('../../../core/session/storedUser');
 };
 let louisToken: string;
 
@@ -33,9 +35,10 @@ beforeAll(async () => {
   api = { ...require('../favorisApi'), ...require('../listings') };
   app = {
     client: require('../queryClient'),
-    session: require('../session'),
+    session: require('../../../core/session/sessionStore'),
+    auth: require('../AuthProvider'),
     query: require('@tanstack/react-query'),
-    stored: require('../storedUser'),
+    stored: require('../../../core/session/storedUser'),
   };
   /* eslint-enable @typescript-eslint/no-require-imports */
   louisToken = (await signIn(site, 'louis')).token;
@@ -49,7 +52,7 @@ async function openStore(role = 'adherent') {
   function Wrapper({ children }: { children: ReactNode }) {
     return (
       <app.query.QueryClientProvider client={client}>
-        <app.session.AuthProvider>{children}</app.session.AuthProvider>
+        <app.auth.AuthProvider>{children}</app.auth.AuthProvider>
       </app.query.QueryClientProvider>
     );
   }
@@ -247,7 +250,7 @@ describe('a store that goes', () => {
     const { unmount } = renderHook(() => store.useFavoris(), {
       wrapper: ({ children }: { children: ReactNode }) => (
         <app.query.QueryClientProvider client={client}>
-          <app.session.AuthProvider>{children}</app.session.AuthProvider>
+          <app.auth.AuthProvider>{children}</app.auth.AuthProvider>
         </app.query.QueryClientProvider>
       ),
     });
@@ -266,7 +269,7 @@ async function openStoreFailing() {
   const rendered = renderHook(() => store.useFavoris(), {
     wrapper: ({ children }: { children: ReactNode }) => (
       <app.query.QueryClientProvider client={client}>
-        <app.session.AuthProvider>{children}</app.session.AuthProvider>
+        <app.auth.AuthProvider>{children}</app.auth.AuthProvider>
       </app.query.QueryClientProvider>
     ),
   });

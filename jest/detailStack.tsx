@@ -31,11 +31,11 @@ const app = {
     '../core/session/sessionStore',
   ) as typeof import('../core/session/sessionStore'),
   auth: jest.requireActual(
-    '../seedlib/services/AuthProvider',
-  ) as typeof import('../seedlib/services/AuthProvider'),
+    '../seedlib/state/AuthProvider',
+  ) as typeof import('../seedlib/state/AuthProvider'),
   queryClient: jest.requireActual(
-    '../seedlib/services/queryClient',
-  ) as typeof import('../seedlib/services/queryClient'),
+    '../seedlib/state/queryClient',
+  ) as typeof import('../seedlib/state/queryClient'),
   marchandise: jest.requireActual(
     '../seedlib/screens/marchandise/MarchandiseScreen',
   ) as typeof import('../seedlib/screens/marchandise/MarchandiseScreen'),

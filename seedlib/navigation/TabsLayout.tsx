@@ -13,7 +13,7 @@ import { borderWidths, colors, fontSizes } from '../../core/theme';
 import { BoutiqueScreen } from '../screens/boutique/BoutiqueScreen';
 import { ExplorerScreen } from '../screens/explorer/ExplorerScreen';
 import { FavorisScreen } from '../screens/favoris/FavorisScreen';
-import { useAuth } from '../services/AuthProvider';
+import { useAuth } from '../state/AuthProvider';
 import { isSubscriber, pressOutcome } from './gating';
 import type { TabParamList } from './routes';
 import { TabIcon, TabIconImage } from './TabIcons';

@@ -17,12 +17,12 @@ import { useFormSubmit, usePhotoSources } from '../../components/form/useFormAct
 import { colors, radius, spacing, typography } from '../../../core/theme';
 import { useDialog } from '../../../core/dialog/useDialog';
 import type { ListingParams, RootStackScreenProps } from '../../navigation/routes';
-import { typeHasCategories } from '../../services/config';
-import { invalidateListings } from '../../services/listingCache';
-import type { PickedPhoto } from '../../services/photoPicker';
-import { categoriesQuery, configQuery } from '../../services/queries';
-import { useAuth } from '../../services/AuthProvider';
-import type { CategoryTerm } from '../../services/types';
+import { typeHasCategories } from '../../site/config';
+import { invalidateListings } from '../../state/listingCache';
+import type { PickedPhoto } from '../../device/photoPicker';
+import { categoriesQuery, configQuery } from '../../state/queries';
+import { useAuth } from '../../state/AuthProvider';
+import type { CategoryTerm } from '../../records/types';
 import { TypeStep } from './components/TypeStep';
 import { newPublishMemo, publishListing, type Publication } from './publishListing';
 import { useDraft } from './useDraft';

@@ -4,7 +4,7 @@ import type { ModalButton } from '../../../core/dialog/CustomModal';
 import type { Dialog } from '../../../core/dialog/useDialog';
 import { isSubscriber } from '../../navigation/gating';
 import { errorMessage } from '../../../core/errorMessage';
-import { findPrivateThread, startPrivateThread } from '../../services/messages';
+import { findPrivateThread, startPrivateThread } from '../../site/messages';
 import type { StoredUser } from '../../../core/session/types';
 
 /** The first message of a new conversation, sent in the member's name. */

@@ -6,7 +6,7 @@ import type { Dialog } from '../../../core/dialog/useDialog';
 import { useOfflineRefusal } from '../../components/useOfflineRefusal';
 import { useOneAtATime } from '../../components/useOneAtATime';
 import { isSubscriber } from '../../navigation/gating';
-import { useAuth } from '../../services/AuthProvider';
+import { useAuth } from '../../state/AuthProvider';
 import { contacterDealer } from './contacterDealer';
 
 export interface DealerContact {

@@ -16,10 +16,10 @@ import { readsState, useOnReturn, useReadBanner } from '../../components/reads';
 import { colors, spacing } from '../../../core/theme';
 import { useDialog } from '../../../core/dialog/useDialog';
 import { useOfflineRefusal } from '../../components/useOfflineRefusal';
-import { typeLabelsOf } from '../../services/everyType';
-import { FAVORIS_UNREADABLE, useFavoris } from '../../services/favoris';
-import { useTypes } from '../../services/queries';
-import type { FavoriEntry } from '../../services/types';
+import { typeLabelsOf } from '../../site/everyType';
+import { FAVORIS_UNREADABLE, useFavoris } from '../../state/favoris';
+import { useTypes } from '../../state/queries';
+import type { FavoriEntry } from '../../records/types';
 import {
   categoryChipItems,
   categoryInForce,

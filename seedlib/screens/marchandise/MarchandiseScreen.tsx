@@ -18,24 +18,24 @@ import { useOneAtATime } from '../../components/useOneAtATime';
 import { isSubscriber } from '../../navigation/gating';
 import type { RootStackScreenProps } from '../../navigation/routes';
 import { useOpenShop } from '../../navigation/useOpenShop';
-import { typeLabelForSlug } from '../../services/config';
-import { formatDate } from '../../services/dates';
-import { decodeHtml } from '../../services/decodeHtml';
-import { firstAuthor, typeLabelsOf, typeOptionsOf } from '../../services/everyType';
-import { FAVORIS_UNREADABLE, useFavoris } from '../../services/favoris';
-import { cachedListing } from '../../services/listingCache';
+import { typeLabelForSlug } from '../../site/config';
+import { formatDate } from '../../records/dates';
+import { decodeHtml } from '../../records/decodeHtml';
+import { firstAuthor, typeLabelsOf, typeOptionsOf } from '../../site/everyType';
+import { FAVORIS_UNREADABLE, useFavoris } from '../../state/favoris';
+import { cachedListing } from '../../state/listingCache';
 import {
   categoryNamesById,
   descriptionText,
   pickAvatar,
   largePictureOf,
   resolveCategories,
-} from '../../services/listing';
-import { categoriesQuery, configQuery, listingQuery } from '../../services/queries';
-import { useAuth } from '../../services/AuthProvider';
-import { ownerFromAuthor } from '../../services/shopOwner';
-import { detailStatut } from '../../services/statut';
-import type { MarchandiseRecord } from '../../services/types';
+} from '../../records/listingFields';
+import { categoriesQuery, configQuery, listingQuery } from '../../state/queries';
+import { useAuth } from '../../state/AuthProvider';
+import { ownerFromAuthor } from '../../records/shopOwner';
+import { detailStatut } from '../../records/statut';
+import type { MarchandiseRecord } from '../../records/types';
 import { ContactBar } from '../contact/ContactBar';
 import { useContacterDealer } from '../contact/useContacterDealer';
 import { DealerCard } from './components/DealerCard';

@@ -15,7 +15,7 @@ import type {
   BoutiqueDetailParams,
   ListingParams,
   RootStackParamList,
-} from '../seedlib/navigation/routes';
+} from '../seedlib/routes/routes';
 import type { StoredUser } from '../core/session/types';
 import { RouteStandIn } from './routeStandIn';
 

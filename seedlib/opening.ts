@@ -1,7 +1,8 @@
 // What the shell opens La Plumora with, beside `PlumoraApp` itself: the listing a link names and
 // the listing types the device knows.
-import type { ListingParams } from './navigation/routes';
-import { firstAuthor, isMemberRole } from './site/everyType';
+import type { ListingParams } from './routes/routes';
+import { firstAuthor } from './records/shopOwner';
+import { isMemberRole } from './records/roles';
 import { getMarchandiseBySlug } from './site/listings';
 import type { MarchandiseRecord } from './records/types';
 

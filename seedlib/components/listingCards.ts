@@ -1,6 +1,6 @@
 import { decodeHtml } from '../records/decodeHtml';
 import { formatDate } from '../records/dates';
-import { firstAuthor } from '../site/everyType';
+import { firstAuthor } from '../records/shopOwner';
 import type { FavoriCounts } from '../state/favorisState';
 import { categoriesLine, listingKey, pictureOf, pictureSizesOf } from '../records/listingFields';
 import { getStatutEmoji } from '../records/statut';

@@ -17,7 +17,7 @@ import { ModifierScreen } from '../screens/modifier/ModifierScreen';
 import { useRestoredCopy } from '../state/deviceCopy';
 import { configQuery } from '../state/queries';
 import { useAuth } from '../state/AuthProvider';
-import type { ListingParams, RootStackParamList } from './routes';
+import type { ListingParams, RootStackParamList } from '../routes/routes';
 import { TabsLayout } from './TabsLayout';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

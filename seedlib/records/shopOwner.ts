@@ -1,6 +1,6 @@
 import { decodeHtml } from './decodeHtml';
 import { pickAvatar, sameId } from './listingFields';
-import type { BoutiqueNouvelle, EmbeddedAuthor } from './types';
+import type { BoutiqueNouvelle, EmbeddedAuthor, MarchandiseRecord } from './types';
 
 /** The owner of a shop, wherever the app meets one. Names are kept as the site sent them. */
 export interface ShopOwner {
@@ -8,6 +8,11 @@ export interface ShopOwner {
   name: string;
   slug: string;
   avatar: string | null;
+}
+
+/** The listing's owner as the site embeds it, when it does. */
+export function firstAuthor(record: MarchandiseRecord): EmbeddedAuthor | undefined {
+  return record._embedded?.author?.[0];
 }
 
 /** A listing's embedded author; none without an author id. */

@@ -1,16 +1,12 @@
+import { errorMessage } from '../../core/errorMessage';
+import { isRecord } from '../../core/isRecord';
+import { withType } from '../records/listingFields';
+import { isMemberRole } from '../records/roles';
+import { firstAuthor } from '../records/shopOwner';
+import type { Marchandise, PlumoraConfig } from '../records/types';
+import { getTypeLabel } from './config';
 import { getMarchandises } from './listings';
 import { SiteError, type QueryParams } from './request';
-import { isRecord } from '../../core/isRecord';
-import { getTypeLabel } from './config';
-import { errorMessage } from '../../core/errorMessage';
-import { withType } from '../records/listingFields';
-import type {
-  EmbeddedAuthor,
-  Marchandise,
-  MarchandiseRecord,
-  PlumoraConfig,
-} from '../records/types';
-import type { Role } from '../../core/session/types';
 
 /** A configured listing type as chips and cards show it. */
 export interface TypeOption {
@@ -122,15 +118,6 @@ function sortByDateDesc<T extends { date?: string }>(list: readonly T[]): T[] {
 /** Every type's listings in one list, newest first; equal dates keep the order of the types. */
 export function mergeNewestFirst(pages: readonly TypePage[]): Marchandise[] {
   return sortByDateDesc(joinPages(pages));
-}
-
-/** Members own shops: "adherent", "administrator", or an owner the site gives no role. */
-export function isMemberRole(role: Role | null | undefined): boolean {
-  return !role || role === 'adherent' || role === 'administrator';
-}
-
-export function firstAuthor(record: MarchandiseRecord): EmbeddedAuthor | undefined {
-  return record._embedded?.author?.[0];
 }
 
 /** Listings whose owner is a member; a listing without an embedded owner is kept. */

@@ -1,5 +1,5 @@
 import { filePart } from '../device/filePart';
-import type { PickedPhoto } from '../device/photoPicker';
+import type { PickedPhoto } from '../device/pickedPhoto';
 import { upload } from './request';
 import { isRecord } from '../../core/isRecord';
 

@@ -11,7 +11,7 @@ import { persistQueryClientSave, type PersistedClient } from '@tanstack/react-qu
 import { createContext, createElement, useContext, useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 
-import { isSubscriber } from '../navigation/gating';
+import { isSubscriber } from '../records/roles';
 import { storedConfigVersion } from '../site/config';
 import { copyStorage, DEVICE_COPY_KEY, removeDeviceCopy } from '../../core/session/deviceCopyStore';
 import { favorisOf, type FavorisData } from './favorisState';

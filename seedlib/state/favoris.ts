@@ -1,7 +1,7 @@
 import { queryOptions, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useCallback, useMemo } from 'react';
 
-import { isSubscriber } from '../navigation/gating';
+import { isSubscriber } from '../records/roles';
 import { errorMessage } from '../../core/errorMessage';
 import { noteCounts, useFavoriCounts } from './favoriCounts';
 import { getFavorisMe, postFavoriToggle } from '../site/favorisApi';

@@ -1,7 +1,7 @@
 import { withPercent } from '../../components/form/formValues';
 import { createMarchandise, findRecentCreation } from '../../site/listings';
 import { uploadOnce, type SentPhotoSlot } from '../../site/media';
-import type { PickedPhoto } from '../../device/photoPicker';
+import type { PickedPhoto } from '../../device/pickedPhoto';
 import { SiteError, UNEXPECTED_ANSWER } from '../../site/request';
 import { getUser } from '../../../core/session/sessionStore';
 import { removeKey } from '../../device/storage';

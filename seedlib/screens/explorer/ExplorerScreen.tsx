@@ -8,7 +8,7 @@ import { cardCache, cardFromListing, type ListingCardModel } from '../../compone
 import { ReadBanner, ReadError } from '../../components/ReadFailure';
 import { usePullToRefresh, useReadBanner } from '../../components/reads';
 import { colors, spacing, typography } from '../../../core/theme';
-import { useOpenShop } from '../../navigation/useOpenShop';
+import { useOpenShop } from '../../routes/useOpenShop';
 import { typeLabelsOf } from '../../site/everyType';
 import { useFavoriCounts } from '../../state/favoriCounts';
 import { categoryNamesById } from '../../records/listingFields';

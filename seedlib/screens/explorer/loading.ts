@@ -1,4 +1,6 @@
-import { firstAuthor, isMemberRole, type TypePage } from '../../site/everyType';
+import { type TypePage } from '../../site/everyType';
+import { firstAuthor } from '../../records/shopOwner';
+import { isMemberRole } from '../../records/roles';
 import {
   categoryNamesById,
   categoryNamesOf,

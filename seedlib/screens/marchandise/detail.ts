@@ -1,5 +1,6 @@
 import { decodeHtml } from '../../records/decodeHtml';
-import { firstAuthor, keepMemberListings } from '../../site/everyType';
+import { keepMemberListings } from '../../site/everyType';
+import { firstAuthor } from '../../records/shopOwner';
 import {
   autreLast,
   categoryIdOf,

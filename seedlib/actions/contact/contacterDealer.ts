@@ -2,7 +2,7 @@ import { SITE_URL } from '../../../settings';
 import type { CloseMiniApp } from '../../AppContext';
 import type { ModalButton } from '../../../core/dialog/CustomModal';
 import type { Dialog } from '../../../core/dialog/useDialog';
-import { isSubscriber } from '../../navigation/gating';
+import { isSubscriber } from '../../records/roles';
 import { errorMessage } from '../../../core/errorMessage';
 import { findPrivateThread, startPrivateThread } from '../../site/messages';
 import type { StoredUser } from '../../../core/session/types';

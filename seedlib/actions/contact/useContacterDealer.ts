@@ -5,7 +5,7 @@ import { useAppContext } from '../../AppContext';
 import type { Dialog } from '../../../core/dialog/useDialog';
 import { useOfflineRefusal } from '../../components/useOfflineRefusal';
 import { useOneAtATime } from '../../components/useOneAtATime';
-import { isSubscriber } from '../../navigation/gating';
+import { isSubscriber } from '../../records/roles';
 import { useAuth } from '../../state/AuthProvider';
 import { contacterDealer } from './contacterDealer';
 

@@ -1,10 +1,10 @@
 import { waitFor } from '@testing-library/react-native';
 import type { QueryClient } from '@tanstack/react-query';
 
+import type { StoredUser } from '../../../core/session/types';
 import { signIn } from '../../../devsite/testing';
 import { ownSite } from '../../../jest/ownSite';
 import type { Listing } from '../../records/types';
-import type { StoredUser } from '../../../core/session/types';
 
 type Storage = typeof import('@react-native-async-storage/async-storage').default;
 

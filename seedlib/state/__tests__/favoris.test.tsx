@@ -3,13 +3,13 @@ import type { QueryClient } from '@tanstack/react-query';
 import * as SecureStore from 'expo-secure-store';
 import type { ReactNode } from 'react';
 
+import type { StoredUser } from '../../../core/session/types';
 import type { Fault } from '../../../devsite';
 import { callRest, signIn } from '../../../devsite/testing';
 import { ownSite } from '../../../jest/ownSite';
 import { settle } from '../../../jest/settle';
-import type { FavoriTarget } from '../favorisState';
 import type { Listing } from '../../records/types';
-import type { StoredUser } from '../../../core/session/types';
+import type { FavoriTarget } from '../favorisState';
 
 type Favoris = typeof import('../favoris');
 type Api = typeof import('../../site/favorisApi') & typeof import('../../site/listings');

@@ -4,7 +4,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { useState, type ComponentType } from 'react';
 
-import type { RootStackParamList } from '../seedlib/navigation/routes';
+import type { RootStackParamList } from '../seedlib/routes/routes';
 
 type StackRoute = { name: keyof RootStackParamList; params?: object };
 
@@ -17,8 +17,8 @@ export function publishStack(): ComponentType<{ routes: StackRoute[] }> {
   const { AjouterScreen } = jest.requireActual('../seedlib/screens/ajouter/AjouterScreen');
   const { ModifierScreen } = jest.requireActual('../seedlib/screens/modifier/ModifierScreen');
   const { RouteStandIn } = jest.requireActual('./routeStandIn');
-  const { AuthProvider } = jest.requireActual('../seedlib/services/session');
-  const { createQueryClient } = jest.requireActual('../seedlib/services/queryClient');
+  const { AuthProvider } = jest.requireActual('../seedlib/state/AuthProvider');
+  const { createQueryClient } = jest.requireActual('../seedlib/state/queryClient');
   const Stack = createNativeStackNavigator<RootStackParamList>();
   return function PublishStack({ routes }: { routes: StackRoute[] }) {
     const initialState = { routes } as PartialState<NavigationState>;

@@ -1,8 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, opacities, shadows } from '../components/theme';
-import { pressOutcome } from './gating';
+import { colors, opacities, shadows } from '../../core/theme';
+import { pressOutcome } from '../routes/gating';
 
 export function TabPlusButton({
   isSubscriber,

@@ -5,31 +5,31 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 
+import { CustomModal } from '../../../core/dialog/CustomModal';
+import { okButton } from '../../../core/dialog/okButton';
+import { useDialog } from '../../../core/dialog/useDialog';
+import { borderWidths, colors, fontSizes, spacing, touchTarget } from '../../../core/theme';
 import { AppHeader } from '../../components/AppHeader';
-import { cardCache } from '../../components/listingCards';
-import { CustomModal } from '../../components/CustomModal';
 import { EmptyState } from '../../components/EmptyState';
 import { FilterBar } from '../../components/FilterBar';
-import { okButton } from '../../components/form/formValues';
+import { cardCache } from '../../components/listingCards';
 import { ReadBanner, ReadError } from '../../components/ReadFailure';
 import { useReadBanner } from '../../components/reads';
 import { RefreshableList } from '../../components/RefreshableList';
-import { borderWidths, colors, fontSizes, spacing, touchTarget } from '../../components/theme';
-import { useDialog } from '../../components/useDialog';
 import { useOfflineRefusal } from '../../components/useOfflineRefusal';
-import type { TabParamList } from '../../navigation/routes';
-import { typeLabelsOf } from '../../services/everyType';
-import { useFavoriCounts } from '../../services/favoriCounts';
-import { countText, listingKey, sameId } from '../../services/listing';
-import { useTypes } from '../../services/queries';
-import { useAuth } from '../../services/session';
-import type { StatutName } from '../../services/statut';
-import type { Marchandise } from '../../services/types';
+import { countText, listingKey, sameId } from '../../records/listingFields';
+import type { StatutName } from '../../records/statut';
+import type { Listing } from '../../records/types';
+import type { TabParamList } from '../../routes/routes';
+import { typeLabelsOf } from '../../site/everyType';
+import { useAuth } from '../../state/AuthProvider';
+import { useFavoriCounts } from '../../state/favoriCounts';
+import { useTypes } from '../../state/queries';
 import { ProfileBlock } from './components/ProfileBlock';
 import { ShopRow } from './components/ShopRow';
 import { StatutSheet } from './components/StatutSheet';
 import {
-  categoriesLine,
+  categorySummaryLine,
   categoryChipItems,
   deleteMessage,
   filterShop,
@@ -39,7 +39,7 @@ import {
   shopCard,
   statutBlocked,
   statutChipItems,
-  typesLine,
+  typeSummaryLine,
   type ShopCardModel,
   type ShopFilters,
 } from './shop';
@@ -50,7 +50,7 @@ function cardKey(card: ShopCardModel): string {
   return card.key;
 }
 
-const NONE: Marchandise[] = [];
+const NONE: Listing[] = [];
 const NO_FILTERS: ShopFilters = { type: null, category: null, statut: null, search: '' };
 
 export function BoutiqueScreen() {
@@ -82,7 +82,7 @@ export function BoutiqueScreen() {
   );
   const setSearch = useCallback((next: string) => setFilters((f) => ({ ...f, search: next })), []);
   const [filtersShown, setFiltersShown] = useState(false);
-  const [sheetListing, setSheetListing] = useState<Marchandise | null>(null);
+  const [sheetListing, setSheetListing] = useState<Listing | null>(null);
 
   const types = useTypes();
   const typeLabels = useMemo(() => typeLabelsOf(types), [types]);
@@ -109,8 +109,7 @@ export function BoutiqueScreen() {
 
   const visible = useMemo(() => filterShop(rows, filters), [rows, filters]);
   const toCard = useMemo(
-    () =>
-      cardCache((item: Marchandise) => shopCard(item, { typeLabels, categories, favoriCounts })),
+    () => cardCache((item: Listing) => shopCard(item, { typeLabels, categories, favoriCounts })),
     [typeLabels, categories, favoriCounts],
   );
   const cards = useMemo(() => visible.map(toCard), [visible, toCard]);
@@ -220,8 +219,8 @@ export function BoutiqueScreen() {
         avatar={user?.avatarUrl ?? null}
         name={profileName(user)}
         total={countText(listings.length)}
-        types={typesLine(types, counts)}
-        categories={categoriesLine(categories, counts)}
+        types={typeSummaryLine(types, counts)}
+        categories={categorySummaryLine(categories, counts)}
       />
       <Pressable
         style={styles.toggle}

@@ -4,28 +4,28 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { CustomModal } from '../../../core/dialog/CustomModal';
+import { okButton } from '../../../core/dialog/okButton';
+import { useDialog } from '../../../core/dialog/useDialog';
+import { colors, spacing } from '../../../core/theme';
 import { AppHeader } from '../../components/AppHeader';
-import { CustomModal } from '../../components/CustomModal';
 import { EmptyState } from '../../components/EmptyState';
 import { FilterBar } from '../../components/FilterBar';
-import { ListingGrid } from '../../components/ListingGrid';
 import { cardCache, cardFromFavori, type ListingCardModel } from '../../components/listingCards';
-import { okButton } from '../../components/form/formValues';
+import { ListingGrid } from '../../components/ListingGrid';
 import { ReadBanner, ReadError } from '../../components/ReadFailure';
 import { readsState, useOnReturn, useReadBanner } from '../../components/reads';
-import { colors, spacing } from '../../components/theme';
-import { useDialog } from '../../components/useDialog';
 import { useOfflineRefusal } from '../../components/useOfflineRefusal';
-import { typeLabelsOf } from '../../services/everyType';
-import { FAVORIS_UNREADABLE, useFavoris } from '../../services/favoris';
-import { useTypes } from '../../services/queries';
-import type { FavoriEntry } from '../../services/types';
+import type { FavoriEntry } from '../../records/types';
+import { typeLabelsOf } from '../../site/everyType';
+import { FAVORIS_UNREADABLE, useFavoris } from '../../state/favoris';
+import { useTypes } from '../../state/queries';
 import {
   categoryChipItems,
   categoryInForce,
   favoriKey,
   favoriRows,
-  favoriteCategories,
+  favoriCategories,
   filterFavoris,
   removalMessage,
 } from './favorisFilters';
@@ -54,7 +54,7 @@ export function FavorisScreen() {
 
   const rows = useMemo(() => favoriRows(shown), [shown]);
   const byKey = useMemo(() => new Map(shown.map((entry) => [favoriKey(entry), entry])), [shown]);
-  const categories = useMemo(() => favoriteCategories(shown), [shown]);
+  const categories = useMemo(() => favoriCategories(shown), [shown]);
   if (categoryInForce(category, categories) !== category) setCategory(null);
 
   const visible = useMemo(

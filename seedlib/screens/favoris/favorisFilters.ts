@@ -1,10 +1,10 @@
 import type { ChipCounts, ChipRowData } from '../../components/chipCounts';
 import type { ChipItem } from '../../components/ChipRow';
 import { choiceChips } from '../../components/choiceChips';
-import { decodeHtml } from '../../services/decodeHtml';
-import { chipLabel, isCategoryTerm, listingKey } from '../../services/listing';
-import { foldedMatcher, foldForSearch } from '../../services/search';
-import type { CategoryTerm, FavoriEntry } from '../../services/types';
+import { decodeHtml } from '../../records/decodeHtml';
+import { chipLabel, isCategoryTerm, listingKey } from '../../records/listingFields';
+import { foldedMatcher, foldForSearch } from '../../records/search';
+import type { CategoryTerm, FavoriEntry } from '../../records/types';
 
 export interface FavorisFilters {
   type: string | null;
@@ -30,7 +30,7 @@ export function favoriKey(entry: FavoriEntry): string {
  * name, then the entry's own `categoryId` and `categoryName`; a later name for an id replaces
  * the earlier one. Names as the site sent them.
  */
-export function favoriteCategories(favoris: readonly FavoriEntry[]): CategoryTerm[] {
+export function favoriCategories(favoris: readonly FavoriEntry[]): CategoryTerm[] {
   const names = new Map<number, string>();
   const record = (id: unknown, name: unknown) => {
     if (!filled(id) || typeof name !== 'string' || name === '') return;

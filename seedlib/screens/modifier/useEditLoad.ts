@@ -1,14 +1,14 @@
 import { queryOptions, useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect } from 'react';
 
-import type { Dialog } from '../../components/useDialog';
-import { getCategories } from '../../services/categories';
-import { getMarchandise } from '../../services/listings';
-import { queryKeys } from '../../services/queryKeys';
-import type { CategoryTerm, MarchandiseRecord } from '../../services/types';
+import type { Dialog } from '../../../core/dialog/useDialog';
+import type { CategoryTerm, ListingRecord } from '../../records/types';
+import { getCategories } from '../../site/categories';
+import { getMarchandise } from '../../site/listings';
+import { queryKeys } from '../../state/queryKeys';
 
 export interface EditSource {
-  listing: MarchandiseRecord;
+  listing: ListingRecord;
   terms: CategoryTerm[];
 }
 

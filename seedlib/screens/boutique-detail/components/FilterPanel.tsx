@@ -1,10 +1,6 @@
 import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { ChipCounts } from '../../../components/chipCounts';
-import { choiceChips, typeChips } from '../../../components/choiceChips';
-import { ChipRow } from '../../../components/ChipRow';
-import type { ChipItem } from '../../../components/ChipRow';
 import {
   borderWidths,
   colors,
@@ -12,10 +8,14 @@ import {
   radius,
   spacing,
   touchTarget,
-} from '../../../components/theme';
-import type { TypeOption } from '../../../services/everyType';
-import { chipLabel } from '../../../services/listing';
-import type { CategoryTerm } from '../../../services/types';
+} from '../../../../core/theme';
+import type { ChipCounts } from '../../../components/chipCounts';
+import { ChipRow } from '../../../components/ChipRow';
+import type { ChipItem } from '../../../components/ChipRow';
+import { choiceChips, typeChips } from '../../../components/choiceChips';
+import { chipLabel } from '../../../records/listingFields';
+import type { CategoryTerm } from '../../../records/types';
+import type { TypeOption } from '../../../site/everyType';
 import { filtersSet, type ShopFilters } from '../shopDetail';
 
 interface FilterPanelProps {

@@ -1,6 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Avatar } from '../../../components/Avatar';
 import {
   avatarSizes,
   colors,
@@ -9,9 +8,10 @@ import {
   shadows,
   spacing,
   typography,
-} from '../../../components/theme';
+} from '../../../../core/theme';
+import { Avatar } from '../../../components/Avatar';
 import { TagRow } from '../../../components/TagRow';
-import { countText } from '../../../services/listing';
+import { countText } from '../../../records/listingFields';
 
 interface ProfileCardProps {
   /** Decoded. */

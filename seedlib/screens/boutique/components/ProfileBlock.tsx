@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { avatarSizes, borderWidths, colors, spacing, typography } from '../../../../core/theme';
 import { Avatar } from '../../../components/Avatar';
-import { avatarSizes, borderWidths, colors, spacing, typography } from '../../../components/theme';
 
 interface ProfileBlockProps {
   avatar: string | null;

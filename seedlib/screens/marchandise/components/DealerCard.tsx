@@ -1,6 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Avatar } from '../../../components/Avatar';
 import {
   avatarSizes,
   colors,
@@ -10,8 +9,9 @@ import {
   spacing,
   touchTarget,
   typography,
-} from '../../../components/theme';
-import { shopLabel } from '../../../services/shopOwner';
+} from '../../../../core/theme';
+import { Avatar } from '../../../components/Avatar';
+import { shopLabel } from '../../../records/shopOwner';
 
 interface DealerCardProps {
   /** Decoded. */

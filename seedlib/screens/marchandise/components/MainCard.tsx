@@ -1,6 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { STATUT_COLORS } from '../../../components/statutColors';
 import {
   borderWidths,
   colors,
@@ -11,8 +10,9 @@ import {
   spacing,
   touchTarget,
   typography,
-} from '../../../components/theme';
-import type { Statut } from '../../../services/statut';
+} from '../../../../core/theme';
+import { STATUT_COLORS } from '../../../components/statutColors';
+import type { Statut } from '../../../records/statut';
 
 export interface MainCardProps {
   title: string;

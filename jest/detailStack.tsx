@@ -16,30 +16,20 @@ import type {
   ListingParams,
   RootStackParamList,
 } from '../seedlib/navigation/routes';
+import * as providers from '../seedlib/PlumoraApp';
+import * as boutique from '../seedlib/screens/boutique-detail/BoutiqueDetailScreen';
+import * as marchandise from '../seedlib/screens/marchandise/MarchandiseScreen';
+import * as queryClient from '../seedlib/services/queryClient';
+import * as session from '../seedlib/services/session';
 import type { StoredUser } from '../seedlib/services/types';
 import { RouteStandIn } from './routeStandIn';
 
 // Renders the listing and shop detail screens in a stack of their own, inside the mini-app's
-// providers, with the tab set reduced to a screen that shows where navigation landed. Require
-// it (with jest.requireActual) once the site's address is set: the app's settings read it.
+// providers, with the tab set reduced to a screen that shows where navigation landed.
 
 type DetailRoute = 'marchandise' | 'boutique-detail';
 
-const app = {
-  providers: jest.requireActual('../seedlib/PlumoraApp') as typeof import('../seedlib/PlumoraApp'),
-  session: jest.requireActual(
-    '../seedlib/services/session',
-  ) as typeof import('../seedlib/services/session'),
-  queryClient: jest.requireActual(
-    '../seedlib/services/queryClient',
-  ) as typeof import('../seedlib/services/queryClient'),
-  marchandise: jest.requireActual(
-    '../seedlib/screens/marchandise/MarchandiseScreen',
-  ) as typeof import('../seedlib/screens/marchandise/MarchandiseScreen'),
-  boutique: jest.requireActual(
-    '../seedlib/screens/boutique-detail/BoutiqueDetailScreen',
-  ) as typeof import('../seedlib/screens/boutique-detail/BoutiqueDetailScreen'),
-};
+const app = { providers, session, queryClient, marchandise, boutique };
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -3,6 +3,8 @@ import { createElement } from 'react';
 
 import type { Site } from '../devsite';
 import { callRest, signIn } from '../devsite/testing';
+import { PlumoraApp } from '../seedlib/PlumoraApp';
+import { saveSession } from '../seedlib/services/session';
 import { buildStoredUser } from '../seedlib/services/storedUser';
 import type { StoredUser } from '../seedlib/services/types';
 
@@ -22,10 +24,9 @@ export async function signInMember(site: Site, login: string): Promise<SignedInM
 
 /**
  * Signs the member in on the site and stores the session as the shell does, for a mini-app
- * rendered next. Call it once the app's site address is set: it loads the app's modules.
+ * rendered next.
  */
 export async function storeMemberSession(site: Site, login: string): Promise<SignedInMember> {
-  const { saveSession } = jest.requireActual('../seedlib/services/session');
   const member = await signInMember(site, login);
   await saveSession(member.token, member.user);
   return member;
@@ -50,14 +51,9 @@ export async function publishListings(
   return ids;
 }
 
-/**
- * Renders the whole mini-app as the shell opens it, the member signed in. Call it once the
- * app's site address is set: it loads the app's modules.
- */
+/** Renders the whole mini-app as the shell opens it, the member signed in. */
 export async function openMemberApp(site: Site, login: string): Promise<SignedInMember> {
   const member = await storeMemberSession(site, login);
-  const { PlumoraApp } =
-    jest.requireActual<typeof import('../seedlib/PlumoraApp')>('../seedlib/PlumoraApp');
   render(createElement(PlumoraApp, { onClose: jest.fn() }));
   return member;
 }

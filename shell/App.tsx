@@ -10,7 +10,7 @@ import { knownTypeSlugs } from '../seedlib/services/config';
 import { errorMessage } from '../seedlib/services/errors';
 import { isOffline } from '../seedlib/services/network';
 import { getToken } from '../seedlib/services/session';
-import { APP_VERSION, ONESIGNAL_APP_ID, SITE_URL } from '../settings';
+import { settings } from '../settings';
 import { BottomTabBar } from './BottomTabBar';
 import { onMessage, openStoredSession, shouldStartLoad, storedSessionOpens } from './bridge';
 import type { BridgeShell, LinkShell } from './bridge';
@@ -47,7 +47,6 @@ const LOCATION_DELAY_MS = 500;
 // button for good; nor must a page that never loads hold the covering spinner.
 const TOKEN_ANSWER_LIMIT_MS = 15000;
 const PAGE_ARRIVAL_LIMIT_MS = 20000;
-const USER_AGENT_SUFFIX = `Mossetta-App/${APP_VERSION}`;
 
 type ListingLink = Extract<SiteLink, { kind: 'listing' }>;
 
@@ -96,7 +95,7 @@ export default function App() {
   const [plumoraOnDevice, setPlumoraOnDevice] = useState(false);
   const [opening, setOpening] = useState<OpeningListing | null>(null);
   // A new web view replaces one whose render process is gone, at the page it showed.
-  const [webSource, setWebSource] = useState({ url: SITE_URL, generation: 0 });
+  const [webSource, setWebSource] = useState({ url: settings.siteUrl, generation: 0 });
   const webCanGoBack = useRef(false);
   const miniAppOpenNow = useRef(false);
   const pushRegistered = useRef(false);
@@ -104,7 +103,7 @@ export default function App() {
   const awaitedPage = useRef<AwaitedPage | null>(null);
   const tokenLimit = useRef<ReturnType<typeof setTimeout> | null>(null);
   const lastAppState = useRef(AppState.currentState);
-  const lastUrl = useRef(SITE_URL);
+  const lastUrl = useRef(settings.siteUrl);
   const offlineNow = useRef(false);
   const webReadyNow = useRef(false);
   // Links into the app: the listing types their pages are under, the listing a link asks the
@@ -292,7 +291,7 @@ export default function App() {
   );
 
   useEffect(() => {
-    startPush(ONESIGNAL_APP_ID);
+    startPush(settings.oneSignalAppId);
     SplashScreen.hideAsync().catch(() => undefined);
     getToken()
       .then((token) => {
@@ -363,7 +362,7 @@ export default function App() {
       if (arrival) endPageWait({ setHash: arrival === 'page' });
       completeProgress(() => {
         setWebReady(true);
-        inject(buildInjectVersionJS(APP_VERSION));
+        inject(buildInjectVersionJS(settings.appVersion));
         settleLoad();
         // A link that started the app waits for a page to ask the token of.
         webReadyNow.current = true;
@@ -462,7 +461,7 @@ export default function App() {
             key={webSource.generation}
             ref={web}
             sourceUrl={webSource.url}
-            userAgentSuffix={USER_AGENT_SUFFIX}
+            userAgentSuffix={`Mossetta-App/${settings.appVersion}`}
             style={styles.web}
             onLoadEnd={onLoadEnd}
             onHttpError={onHttpError}
@@ -482,7 +481,11 @@ export default function App() {
           />
         )}
         {webReady && !miniAppOpen && signedIn && (
-          <BottomTabBar onPress={handlePlumoraPress} busy={tokenPending} version={APP_VERSION} />
+          <BottomTabBar
+            onPress={handlePlumoraPress}
+            busy={tokenPending}
+            version={settings.appVersion}
+          />
         )}
         {!webReady && !miniAppOpen && <LoadingScreen progress={progressBar.progress} />}
         {miniAppOpen && (

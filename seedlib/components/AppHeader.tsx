@@ -1,10 +1,8 @@
 import { memo } from 'react';
 import { StatusBar, StyleSheet, Text, View } from 'react-native';
 
-import { APP_VERSION } from '../../settings';
+import { settings } from '../../settings';
 import { colors, fontSizes, opacities } from './theme';
-
-const VERSION_TEXT = `v${APP_VERSION}`;
 
 export const AppHeader = memo(function AppHeader() {
   return (
@@ -15,7 +13,7 @@ export const AppHeader = memo(function AppHeader() {
         <Text style={styles.title} accessibilityRole="header">
           LA PLUMORA
         </Text>
-        <Text style={styles.version}>{VERSION_TEXT}</Text>
+        <Text style={styles.version}>v{settings.appVersion}</Text>
       </View>
       <View style={styles.bottomRule} />
     </View>

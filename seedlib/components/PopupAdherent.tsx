@@ -1,7 +1,7 @@
 import { useCallback, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { SITE_URL } from '../../settings';
+import { settings } from '../../settings';
 import { useAppContext } from '../AppContext';
 import { DialogFrame } from './DialogFrame';
 import { colors, fontSizes, opacities, radius, spacing, touchTarget } from './theme';
@@ -55,7 +55,7 @@ export function useAdherentPopup(): AdherentPopup {
   const hide = useCallback(() => setVisible(false), []);
   const goAdherent = useCallback(() => {
     setVisible(false);
-    onClose(`${SITE_URL}/adhesion`);
+    onClose(`${settings.siteUrl}/adhesion`);
   }, [onClose]);
   return useMemo(
     () => ({ show, popupProps: { visible, onDismiss: hide, onGoAdherent: goAdherent } }),

@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
 import { BackHandler, DeviceEventEmitter, Modal, Text } from 'react-native';
 
 import type { Site } from '../../../devsite';
@@ -7,8 +6,9 @@ import { startSite } from '../../../devsite';
 import { signInMember } from '../../../jest/memberApp';
 import { settle } from '../../../jest/settle';
 import type { CloseMiniApp } from '../../AppContext';
-import type * as ConfigModule from '../../services/config';
-import type * as SessionModule from '../../services/session';
+import { PlumoraApp } from '../../PlumoraApp';
+import * as config from '../../services/config';
+import * as session from '../../services/session';
 import type { StoredUser } from '../../services/types';
 
 jest.mock(
@@ -45,18 +45,11 @@ function MockExplorerScreen() {
 const POPUP_TITLE = 'Pour profiter de la plumora,\ndevenez adhérent !';
 
 let site: Site;
-let PlumoraApp: ComponentType<{ onClose: CloseMiniApp }>;
-// Loaded once the site's address is known: settings are read when first imported.
-let session: typeof SessionModule;
-let config: typeof ConfigModule;
 const sessions = new Map<string, { token: string; user: StoredUser }>();
 
 beforeAll(async () => {
   site = await startSite({ port: 0 });
   process.env.EXPO_PUBLIC_SITE_URL = site.url;
-  PlumoraApp = jest.requireActual('../../PlumoraApp').PlumoraApp;
-  session = jest.requireActual('../../services/session');
-  config = jest.requireActual('../../services/config');
   for (const login of ['jules', 'camille', 'admin']) {
     sessions.set(login, await signInMember(site, login));
   }

@@ -1,4 +1,4 @@
-import { SITE_URL } from '../../../settings';
+import { settings } from '../../../settings';
 import type { CloseMiniApp } from '../../AppContext';
 import type { ModalButton } from '../../components/CustomModal';
 import type { Dialog } from '../../components/useDialog';
@@ -29,7 +29,7 @@ interface ContactRequest {
 
 /** The signed-in member's messaging page on the site. */
 function messagingPageOf(nicename: string): string {
-  return `${SITE_URL}/adherents/${encodeURIComponent(nicename)}/messagerie/`;
+  return `${settings.siteUrl}/adherents/${encodeURIComponent(nicename)}/messagerie/`;
 }
 
 function conversationHash(threadId: string): string {

@@ -1,57 +1,50 @@
+import storage from '@react-native-async-storage/async-storage';
 import { waitFor } from '@testing-library/react-native';
+import * as query from '@tanstack/react-query';
 import type { QueryClient } from '@tanstack/react-query';
 
 import { signIn } from '../../../devsite/testing';
 import { ownSite } from '../../../jest/ownSite';
+import * as cards from '../../components/listingCards';
+import * as myShop from '../../screens/boutique/shopLoader';
+import * as dealer from '../../screens/boutique-detail/loadShop';
+import * as explorer from '../../screens/explorer/explorerQueries';
+import * as detail from '../../screens/marchandise/detail';
+import * as related from '../../screens/marchandise/detailQueries';
+import * as copy from '../deviceCopy';
+import * as store from '../deviceCopyStore';
+import * as favoris from '../favoris';
+import * as listing from '../listing';
+import * as queries from '../queries';
+import * as client from '../queryClient';
+import * as keys from '../queryKeys';
+import * as session from '../session';
+import * as stored from '../storedUser';
 import type { Marchandise, StoredUser } from '../types';
 
-type Storage = typeof import('@react-native-async-storage/async-storage').default;
-
 const site = ownSite();
-/* eslint-disable @typescript-eslint/no-require-imports */
-let app: {
-  copy: typeof import('../deviceCopy');
-  store: typeof import('../deviceCopyStore');
-  client: typeof import('../queryClient');
-  keys: typeof import('../queryKeys');
-  queries: typeof import('../queries');
-  explorer: typeof import('../../screens/explorer/explorerQueries');
-  myShop: typeof import('../../screens/boutique/shopLoader');
-  dealer: typeof import('../../screens/boutique-detail/loadShop');
-  related: typeof import('../../screens/marchandise/detailQueries');
-  detail: typeof import('../../screens/marchandise/detail');
-  favoris: typeof import('../favoris');
-  cards: typeof import('../../components/listingCards');
-  listing: typeof import('../listing');
-  session: typeof import('../session');
-  stored: typeof import('../storedUser');
-  query: typeof import('@tanstack/react-query');
+const app = {
+  copy,
+  store,
+  client,
+  keys,
+  queries,
+  explorer,
+  myShop,
+  dealer,
+  related,
+  detail,
+  favoris,
+  cards,
+  listing,
+  session,
+  stored,
+  query,
 };
-let storage: Storage;
 let camille: StoredUser;
 let louis: StoredUser;
 
 beforeAll(async () => {
-  app = {
-    copy: require('../deviceCopy'),
-    store: require('../deviceCopyStore'),
-    client: require('../queryClient'),
-    keys: require('../queryKeys'),
-    queries: require('../queries'),
-    explorer: require('../../screens/explorer/explorerQueries'),
-    myShop: require('../../screens/boutique/shopLoader'),
-    dealer: require('../../screens/boutique-detail/loadShop'),
-    related: require('../../screens/marchandise/detailQueries'),
-    detail: require('../../screens/marchandise/detail'),
-    favoris: require('../favoris'),
-    cards: require('../../components/listingCards'),
-    listing: require('../listing'),
-    session: require('../session'),
-    stored: require('../storedUser'),
-    query: require('@tanstack/react-query'),
-  };
-  storage = require('@react-native-async-storage/async-storage');
-  /* eslint-enable @typescript-eslint/no-require-imports */
   camille = app.stored.buildStoredUser(site.camille.user);
   louis = app.stored.buildStoredUser((await signIn(site, 'louis')).user);
 });

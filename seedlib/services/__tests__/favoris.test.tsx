@@ -1,4 +1,5 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
+import * as query from '@tanstack/react-query';
 import type { QueryClient } from '@tanstack/react-query';
 import * as SecureStore from 'expo-secure-store';
 import type { ReactNode } from 'react';
@@ -7,37 +8,24 @@ import type { Fault } from '../../../devsite';
 import { callRest, signIn } from '../../../devsite/testing';
 import { ownSite } from '../../../jest/ownSite';
 import { settle } from '../../../jest/settle';
+import * as store from '../favoris';
+import * as favorisApi from '../favorisApi';
 import type { FavoriTarget } from '../favorisState';
+import * as listings from '../listings';
+import * as client from '../queryClient';
+import * as session from '../session';
+import * as stored from '../storedUser';
 import type { Marchandise, StoredUser } from '../types';
-
-type Favoris = typeof import('../favoris');
-type Api = typeof import('../favorisApi') & typeof import('../listings');
 
 const TOGGLE_ROUTE = '/wp-json/plumora/v1/favoris/toggle';
 const LIST_ROUTE = '/wp-json/plumora/v1/favoris/me';
 
 const site = ownSite();
-let store: Favoris;
-let api: Api;
-let app: {
-  client: typeof import('../queryClient');
-  session: typeof import('../session');
-  query: typeof import('@tanstack/react-query');
-  stored: typeof import('../storedUser');
-};
+const api = { ...favorisApi, ...listings };
+const app = { client, session, query, stored };
 let louisToken: string;
 
 beforeAll(async () => {
-  /* eslint-disable @typescript-eslint/no-require-imports */
-  store = require('../favoris');
-  api = { ...require('../favorisApi'), ...require('../listings') };
-  app = {
-    client: require('../queryClient'),
-    session: require('../session'),
-    query: require('@tanstack/react-query'),
-    stored: require('../storedUser'),
-  };
-  /* eslint-enable @typescript-eslint/no-require-imports */
   louisToken = (await signIn(site, 'louis')).token;
 });
 
@@ -58,7 +46,7 @@ async function openStore(role = 'adherent') {
   return { ...rendered, client };
 }
 
-type Store = ReturnType<Favoris['useFavoris']>;
+type Store = ReturnType<typeof store.useFavoris>;
 
 /** A listing of the type that is not yet one of camille's favourites. */
 async function nonFavori(type = 'plants'): Promise<Marchandise> {

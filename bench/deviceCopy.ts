@@ -3,7 +3,8 @@ import { performance } from 'node:perf_hooks';
 import type { QueryClient } from '@tanstack/react-query';
 
 import { signIn } from '../devsite/testing';
-import type { Marchandise, StoredUser } from '../seedlib/services/types';
+import type { Marchandise } from '../seedlib/services/types';
+import type { StoredUser } from '../core/session/types';
 import { withinGoal } from './goals';
 import { resetStores, setSecureItem } from './nativeStubs';
 import { appModule, DELAY_MS, delays, freshApp, withSlowSite } from './slowSite';
@@ -18,7 +19,7 @@ const RESTORE_GOAL_MS = 50;
 const COPY_LISTINGS = 1000;
 
 type Copy = typeof import('../seedlib/services/deviceCopy');
-type Store = typeof import('../seedlib/services/deviceCopyStore');
+type Store = typeof import('../core/session/deviceCopyStore');
 type Client = typeof import('../seedlib/services/queryClient');
 type Shared = typeof import('../seedlib/services/queries');
 type Keys = typeof import('../seedlib/services/queryKeys');
@@ -49,7 +50,7 @@ interface App {
 function loadApp(): App {
   return {
     copy: freshApp<Copy>('../seedlib/services/deviceCopy'),
-    store: appModule<Store>('../seedlib/services/deviceCopyStore'),
+    store: appModule<Store>('../core/session/deviceCopyStore'),
     client: appModule<Client>('../seedlib/services/queryClient'),
     shared: appModule<Shared>('../seedlib/services/queries'),
     keys: appModule<Keys>('../seedlib/services/queryKeys'),
@@ -104,8 +105,8 @@ interface ReopenFigure {
 /** Opens, sees the grid, closes; then reopens from the copy against the slowed site. */
 function reopening(): Promise<ReopenFigure> {
   return withSlowSite(undefined, async (site, token) => {
-    const user: StoredUser = appModule<typeof import('../seedlib/services/storedUser')>(
-      '../seedlib/services/storedUser',
+    const user: StoredUser = appModule<typeof import('../core/session/storedUser')>(
+      '../core/session/storedUser',
     ).buildStoredUser((await signIn(site, 'camille')).user);
     const grid: number[] = [];
     const fresh: number[] = [];
@@ -169,8 +170,8 @@ function largeCopy(): Promise<SizeFigure> {
   return withSlowSite(undefined, async (site, token) => {
     resetStores();
     setSecureItem('jwt_token', token);
-    const user: StoredUser = appModule<typeof import('../seedlib/services/storedUser')>(
-      '../seedlib/services/storedUser',
+    const user: StoredUser = appModule<typeof import('../core/session/storedUser')>(
+      '../core/session/storedUser',
     ).buildStoredUser((await signIn(site, 'camille')).user);
     const app = loadApp();
     const client = app.client.createQueryClient();

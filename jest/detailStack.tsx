@@ -19,9 +19,10 @@ import type {
 import * as providers from '../seedlib/PlumoraApp';
 import * as boutique from '../seedlib/screens/boutique-detail/BoutiqueDetailScreen';
 import * as marchandise from '../seedlib/screens/marchandise/MarchandiseScreen';
+import * as auth from '../seedlib/services/AuthProvider';
 import * as queryClient from '../seedlib/services/queryClient';
-import * as session from '../seedlib/services/session';
-import type { StoredUser } from '../seedlib/services/types';
+import * as session from '../core/session/sessionStore';
+import type { StoredUser } from '../core/session/types';
 import { RouteStandIn } from './routeStandIn';
 
 // Renders the listing and shop detail screens in a stack of their own, inside the mini-app's
@@ -29,13 +30,13 @@ import { RouteStandIn } from './routeStandIn';
 
 type DetailRoute = 'marchandise' | 'boutique-detail';
 
-const app = { providers, session, queryClient, marchandise, boutique };
+const app = { providers, session, auth, queryClient, marchandise, boutique };
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 // Screens mount once the stored member is read, as under the mini-app's navigator.
 function WhenSessionRead({ children }: { children: ReactNode }) {
-  return app.session.useAuth().loading ? null : children;
+  return app.auth.useAuth().loading ? null : children;
 }
 
 export interface StackRender {
@@ -68,7 +69,7 @@ export async function renderDetail<R extends DetailRoute>(
     ? { routes: [{ name: '(tabs)' as const }, { name: route, params }] }
     : undefined;
   render(
-    <app.session.AuthProvider>
+    <app.auth.AuthProvider>
       <app.providers.AppProviders onClose={onClose} client={client}>
         <WhenSessionRead>
           <NavigationIndependentTree>
@@ -96,7 +97,7 @@ export async function renderDetail<R extends DetailRoute>(
           </NavigationIndependentTree>
         </WhenSessionRead>
       </app.providers.AppProviders>
-    </app.session.AuthProvider>,
+    </app.auth.AuthProvider>,
   );
   return {
     onClose,

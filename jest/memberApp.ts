@@ -3,10 +3,10 @@ import { createElement } from 'react';
 
 import type { Site } from '../devsite';
 import { callRest, signIn } from '../devsite/testing';
+import { saveSession } from '../core/session/sessionStore';
+import { buildStoredUser } from '../core/session/storedUser';
+import type { StoredUser } from '../core/session/types';
 import { PlumoraApp } from '../seedlib/PlumoraApp';
-import { saveSession } from '../seedlib/services/session';
-import { buildStoredUser } from '../seedlib/services/storedUser';
-import type { StoredUser } from '../seedlib/services/types';
 
 export interface SignedInMember {
   token: string;

@@ -8,7 +8,7 @@ import type { RootStackParamList } from '../seedlib/navigation/routes';
 import { AjouterScreen } from '../seedlib/screens/ajouter/AjouterScreen';
 import { ModifierScreen } from '../seedlib/screens/modifier/ModifierScreen';
 import { createQueryClient } from '../seedlib/services/queryClient';
-import { AuthProvider } from '../seedlib/services/session';
+import { AuthProvider } from '../seedlib/services/AuthProvider';
 import { RouteStandIn } from './routeStandIn';
 
 type StackRoute = { name: keyof RootStackParamList; params?: object };

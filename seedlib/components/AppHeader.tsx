@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StatusBar, StyleSheet, Text, View } from 'react-native';
 
 import { settings } from '../../settings';
-import { colors, fontSizes, opacities } from './theme';
+import { colors, fontSizes, opacities } from '../../core/theme';
 
 export const AppHeader = memo(function AppHeader() {
   return (

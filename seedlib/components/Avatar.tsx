@@ -2,7 +2,7 @@ import { StyleSheet } from 'react-native';
 
 import { defaultAvatarUrl } from '../services/listing';
 import { Picture } from './Picture';
-import { colors } from './theme';
+import { colors } from '../../core/theme';
 
 interface AvatarProps {
   uri: string | null | undefined;

@@ -5,7 +5,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import { pictureFor } from '../services/listing';
 import type { MediaSize } from '../services/types';
 import { Picture } from './Picture';
-import { colors, emojiSizes } from './theme';
+import { colors, emojiSizes } from '../../core/theme';
 
 interface ListingPictureProps {
   /** The original's address. */

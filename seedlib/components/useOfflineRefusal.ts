@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 
 import { OFFLINE_REFUSAL, siteOutOfReach } from '../services/network';
 import { okButton } from './form/formValues';
-import type { Dialog } from './useDialog';
+import type { Dialog } from '../../core/dialog/useDialog';
 
 export const OFFLINE_TITLE = 'Hors ligne';
 

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
 
-import { useAuth } from '../services/session';
+import { useAuth } from '../services/AuthProvider';
 import type { ShopOwner } from '../services/shopOwner';
 import type { RootStackScreenProps } from './routes';
 import { shopDestination } from './shopDestination';

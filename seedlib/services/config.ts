@@ -1,4 +1,4 @@
-import { errorMessage } from './errors';
+import { errorMessage } from '../../core/errorMessage';
 import { compareFrench } from './listing';
 import { hasCatsOf, isConfigShape, readConfig } from './records';
 import { request, SiteError } from './request';

@@ -13,19 +13,20 @@ import type { ReactNode } from 'react';
 
 import { isSubscriber } from '../navigation/gating';
 import { storedConfigVersion } from './config';
-import { copyStorage, DEVICE_COPY_KEY, removeDeviceCopy } from './deviceCopyStore';
+import { copyStorage, DEVICE_COPY_KEY, removeDeviceCopy } from '../../core/session/deviceCopyStore';
 import { favorisOf, type FavorisData } from './favorisState';
 import { queryKeys } from './queryKeys';
-import { isRecord, onTokenRefused } from './request';
-import { useAuth } from './session';
+import { onTokenRefused } from './request';
+import { isRecord } from '../../core/isRecord';
+import { useAuth } from './AuthProvider';
 import type {
   CategoryRef,
   CategoryTerm,
   Marchandise,
   MarchandiseRecord,
   PlumoraConfig,
-  StoredUser,
 } from './types';
+import type { StoredUser } from '../../core/session/types';
 
 // What the member last saw, kept on the device from one opening to the next: the catalogue
 // and what was opened of it, the member's own shop and favourites. Restored before anything

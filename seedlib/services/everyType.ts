@@ -1,9 +1,11 @@
 import { getMarchandises } from './listings';
-import { isRecord, SiteError, type QueryParams } from './request';
+import { SiteError, type QueryParams } from './request';
+import { isRecord } from '../../core/isRecord';
 import { getTypeLabel } from './config';
-import { errorMessage } from './errors';
+import { errorMessage } from '../../core/errorMessage';
 import { withType } from './listing';
-import type { EmbeddedAuthor, Marchandise, MarchandiseRecord, PlumoraConfig, Role } from './types';
+import type { EmbeddedAuthor, Marchandise, MarchandiseRecord, PlumoraConfig } from './types';
+import type { Role } from '../../core/session/types';
 
 /** A configured listing type as chips and cards show it. */
 export interface TypeOption {

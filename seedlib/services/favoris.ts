@@ -2,7 +2,7 @@ import { queryOptions, useQuery, useQueryClient, type QueryClient } from '@tanst
 import { useCallback, useMemo } from 'react';
 
 import { isSubscriber } from '../navigation/gating';
-import { errorMessage } from './errors';
+import { errorMessage } from '../../core/errorMessage';
 import { noteCounts, useFavoriCounts } from './favoriCounts';
 import { getFavorisMe, postFavoriToggle } from './favorisApi';
 import {
@@ -18,7 +18,7 @@ import {
   type FavoriTarget,
 } from './favorisState';
 import { queryKeys } from './queryKeys';
-import { useAuth } from './session';
+import { useAuth } from './AuthProvider';
 import type { FavoriEntry } from './types';
 
 /** The signed-in member's favourites, with the toggles the list may not show yet. */

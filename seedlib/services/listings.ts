@@ -1,6 +1,7 @@
 import { decodeHtml } from './decodeHtml';
 import { readMarchandise } from './records';
-import { isRecord, listOf, request, SiteError, type QueryParams } from './request';
+import { listOf, request, SiteError, type QueryParams } from './request';
+import { isRecord } from '../../core/isRecord';
 import type { MarchandiseRecord } from './types';
 
 /** Defaults first, then the caller's params; a param of the same name takes the default's place. */

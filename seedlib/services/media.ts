@@ -1,6 +1,7 @@
 import { filePart } from './filePart';
 import type { PickedPhoto } from './photoPicker';
-import { isRecord, upload } from './request';
+import { upload } from './request';
+import { isRecord } from '../../core/isRecord';
 
 const DEFAULT_FILE_NAME = 'photo.jpg';
 

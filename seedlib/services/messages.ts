@@ -1,5 +1,6 @@
 import { idOf } from './records';
-import { isRecord, request } from './request';
+import { request } from './request';
+import { isRecord } from '../../core/isRecord';
 import type { ThreadAnswer } from './types';
 
 /** A user id as the messaging routes take it: an integer, from its decimal text. */

@@ -1,18 +1,12 @@
-import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
+import NetInfo from '@react-native-community/netinfo';
 import { onlineManager, type QueryClient } from '@tanstack/react-query';
 import { useSyncExternalStore } from 'react';
 
+import { isOffline } from '../../core/network';
 import { SiteError } from './request';
 
 /** What a member reads when an action that needs the site is tapped while it is out of reach. */
 export const OFFLINE_REFUSAL = 'Pas de connexion : réessaie quand le réseau revient.';
-
-/** No network as the device knows it; a state not yet known is not taken for offline. */
-export function isOffline(network: NetInfoState | null): boolean {
-  return (
-    network !== null && (network.isConnected === false || network.isInternetReachable === false)
-  );
-}
 
 /** A read that got no answer from the site at all (no network on the way, no answer in time). */
 export function isUnreachable(error: unknown): boolean {

@@ -1,6 +1,6 @@
 import * as ImagePicker from 'expo-image-picker';
 
-import { errorMessage } from './errors';
+import { errorMessage } from '../../core/errorMessage';
 import { preparePhoto } from './photoResize';
 
 /** A picture picked or taken, ready for `uploadImage`. */

@@ -1,6 +1,6 @@
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 
-import { errorMessage } from './errors';
+import { errorMessage } from '../../core/errorMessage';
 import type { PickedPhoto } from './photoPicker';
 
 /** The long side a photo is sent at, at most: plenty for a phone screen, light on an uplink. */

@@ -1,6 +1,7 @@
 import { settings, UPLOAD_CAP_MS } from '../../settings';
-import { errorMessage } from './errors';
-import { getToken } from './session';
+import { isRecord } from '../../core/isRecord';
+import { errorMessage } from '../../core/errorMessage';
+import { getToken } from '../../core/session/sessionStore';
 
 /** What went wrong: no answer (network, time limit, abort), a refusal, an answer of the wrong shape. */
 export type SiteErrorKind = 'unreachable' | 'refused' | 'malformed';
@@ -81,10 +82,6 @@ export const UNEXPECTED_ANSWER = 'Réponse inattendue du site, réessaie.';
 const TIMEOUT_MESSAGE = 'Le site ne répond pas.';
 const ABORT_MESSAGE = 'Requête annulée.';
 const LOST_CONNECTION = 'Connexion interrompue.';
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** The elements of a list that `read` accepts; none when it is not a list. */
 export function listOf<T>(value: unknown, read: (element: unknown) => T | null): T[] {

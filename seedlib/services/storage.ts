@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { errorMessage } from './errors';
+import { errorMessage } from '../../core/errorMessage';
 
 // The device's plain key-value store, for what may be lost: one JSON value per key.
 // Every operation waits for the ones issued before it, so that writes land in the order

@@ -2,7 +2,7 @@ import type { Dispatch, SetStateAction } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { CategoryTerm } from '../../services/types';
-import { borderWidths, colors, fontSizes, radius, spacing } from '../theme';
+import { borderWidths, colors, fontSizes, radius, spacing } from '../../../core/theme';
 import { FormField } from './FieldLabel';
 import { isSelected, toggleCategory } from './formValues';
 

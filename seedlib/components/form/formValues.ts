@@ -1,10 +1,10 @@
 import { sortCategories } from '../../services/config';
 import { decodeHtml } from '../../services/decodeHtml';
-import { errorMessage } from '../../services/errors';
+import { errorMessage } from '../../../core/errorMessage';
 import { sameId } from '../../services/listing';
 import { SiteError } from '../../services/request';
 import type { CategoryTerm } from '../../services/types';
-import type { ModalButton } from '../CustomModal';
+import type { ModalButton } from '../../../core/dialog/CustomModal';
 
 /** The category choices of a form: names decoded, then in the app's category order. */
 export function decodedCategories(

@@ -6,10 +6,10 @@ import { startSite } from '../../../devsite';
 import { signInMember } from '../../../jest/memberApp';
 import { settle } from '../../../jest/settle';
 import type { CloseMiniApp } from '../../AppContext';
+import * as session from '../../../core/session/sessionStore';
+import type { StoredUser } from '../../../core/session/types';
 import { PlumoraApp } from '../../PlumoraApp';
 import * as config from '../../services/config';
-import * as session from '../../services/session';
-import type { StoredUser } from '../../services/types';
 
 jest.mock(
   'react-native-safe-area-context',

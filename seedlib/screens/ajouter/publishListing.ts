@@ -3,7 +3,7 @@ import { createMarchandise, findRecentCreation } from '../../services/listings';
 import { uploadOnce, type SentPhotoSlot } from '../../services/media';
 import type { PickedPhoto } from '../../services/photoPicker';
 import { SiteError, UNEXPECTED_ANSWER } from '../../services/request';
-import { getUser } from '../../services/session';
+import { getUser } from '../../../core/session/sessionStore';
 import { removeKey } from '../../services/storage';
 import type { MarchandiseRecord } from '../../services/types';
 import { creationBody, DRAFT_KEY, DRAFT_LOG, UPLOAD_FALLBACK, type WizardValues } from './wizard';

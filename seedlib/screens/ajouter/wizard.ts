@@ -1,6 +1,6 @@
 import { firstProblem, isBlank } from '../../components/form/formValues';
 import { getTypeLabel } from '../../services/config';
-import { isRecord } from '../../services/request';
+import { isRecord } from '../../../core/isRecord';
 import type { CategoryTerm, PlumoraConfig } from '../../services/types';
 
 export const DRAFT_KEY = 'ajouter_draft';

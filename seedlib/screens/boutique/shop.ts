@@ -21,7 +21,8 @@ import {
 } from '../../services/listing';
 import { foldedMatcher, foldForSearch } from '../../services/search';
 import { isDisponible, STATUTS, type StatutName } from '../../services/statut';
-import type { CategoryTerm, Marchandise, MediaSize, StoredUser } from '../../services/types';
+import type { CategoryTerm, Marchandise, MediaSize } from '../../services/types';
+import type { StoredUser } from '../../../core/session/types';
 
 export interface ShopFilters {
   type: string | null;

@@ -1,6 +1,6 @@
 import { queryOptions } from '@tanstack/react-query';
 
-import { errorMessage } from '../../services/errors';
+import { errorMessage } from '../../../core/errorMessage';
 import { fetchTypePage, mergeNewestFirst, type TypePage } from '../../services/everyType';
 import { countsOfRecords } from '../../services/favoriCounts';
 import { listingKey } from '../../services/listing';

@@ -15,12 +15,12 @@ import {
   type ShownRead,
 } from '../../components/reads';
 import { sortCategories } from '../../services/config';
-import { errorMessage } from '../../services/errors';
+import { errorMessage } from '../../../core/errorMessage';
 import { listingKey } from '../../services/listing';
 import { removeEverywhere, setStatutEverywhere } from '../../services/listingCache';
 import { deleteMarchandise, updateMarchandise } from '../../services/listings';
 import { categoriesQuery, configQuery } from '../../services/queries';
-import { useAuth } from '../../services/session';
+import { useAuth } from '../../services/AuthProvider';
 import type { StatutName } from '../../services/statut';
 import type { CategoryTerm, Marchandise } from '../../services/types';
 import { myShopQuery } from './shopLoader';

@@ -1,11 +1,11 @@
 import { settings } from '../../../settings';
 import type { CloseMiniApp } from '../../AppContext';
-import type { ModalButton } from '../../components/CustomModal';
-import type { Dialog } from '../../components/useDialog';
+import type { ModalButton } from '../../../core/dialog/CustomModal';
+import type { Dialog } from '../../../core/dialog/useDialog';
 import { isSubscriber } from '../../navigation/gating';
-import { errorMessage } from '../../services/errors';
+import { errorMessage } from '../../../core/errorMessage';
 import { findPrivateThread, startPrivateThread } from '../../services/messages';
-import type { StoredUser } from '../../services/types';
+import type { StoredUser } from '../../../core/session/types';
 
 /** The first message of a new conversation, sent in the member's name. */
 const FIRST_MESSAGE = '👋';

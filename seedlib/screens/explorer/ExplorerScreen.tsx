@@ -7,7 +7,7 @@ import { ListingGrid } from '../../components/ListingGrid';
 import { cardCache, cardFromListing, type ListingCardModel } from '../../components/listingCards';
 import { ReadBanner, ReadError } from '../../components/ReadFailure';
 import { usePullToRefresh, useReadBanner } from '../../components/reads';
-import { colors, spacing, typography } from '../../components/theme';
+import { colors, spacing, typography } from '../../../core/theme';
 import { useOpenShop } from '../../navigation/useOpenShop';
 import { typeLabelsOf } from '../../services/everyType';
 import { useFavoriCounts } from '../../services/favoriCounts';

@@ -3,7 +3,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppHeader } from '../../components/AppHeader';
-import { CustomModal } from '../../components/CustomModal';
+import { CustomModal } from '../../../core/dialog/CustomModal';
 import { okButton } from '../../components/form/formValues';
 import { cardFromListing, type ListingCardModel } from '../../components/listingCards';
 import { PopupAdherent, useAdherentPopup } from '../../components/PopupAdherent';
@@ -11,8 +11,8 @@ import { ScreenSpinner } from '../../components/ScreenSpinner';
 import { ListingPicture } from '../../components/ListingPicture';
 import { ReadBanner, ReadError } from '../../components/ReadFailure';
 import { readsState, useReadBanner } from '../../components/reads';
-import { colors, spacing, typography } from '../../components/theme';
-import { useDialog } from '../../components/useDialog';
+import { colors, spacing, typography } from '../../../core/theme';
+import { useDialog } from '../../../core/dialog/useDialog';
 import { useOfflineRefusal } from '../../components/useOfflineRefusal';
 import { useOneAtATime } from '../../components/useOneAtATime';
 import { isSubscriber } from '../../navigation/gating';
@@ -32,7 +32,7 @@ import {
   resolveCategories,
 } from '../../services/listing';
 import { categoriesQuery, configQuery, listingQuery } from '../../services/queries';
-import { useAuth } from '../../services/session';
+import { useAuth } from '../../services/AuthProvider';
 import { ownerFromAuthor } from '../../services/shopOwner';
 import { detailStatut } from '../../services/statut';
 import type { MarchandiseRecord } from '../../services/types';

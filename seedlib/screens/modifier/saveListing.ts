@@ -1,7 +1,7 @@
 import { withPercent } from '../../components/form/formValues';
 import { updateMarchandise } from '../../services/listings';
 import { uploadOnce, type SentPhotoSlot } from '../../services/media';
-import { getToken } from '../../services/session';
+import { getToken } from '../../../core/session/sessionStore';
 import type { MarchandiseRecord } from '../../services/types';
 import {
   TOKEN_MISSING,

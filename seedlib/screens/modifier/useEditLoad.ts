@@ -1,7 +1,7 @@
 import { queryOptions, useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect } from 'react';
 
-import type { Dialog } from '../../components/useDialog';
+import type { Dialog } from '../../../core/dialog/useDialog';
 import { getCategories } from '../../services/categories';
 import { getMarchandise } from '../../services/listings';
 import { queryKeys } from '../../services/queryKeys';

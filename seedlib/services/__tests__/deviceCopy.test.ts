@@ -5,6 +5,10 @@ import type { QueryClient } from '@tanstack/react-query';
 
 import { signIn } from '../../../devsite/testing';
 import { ownSite } from '../../../jest/ownSite';
+import * as store from '../../../core/session/deviceCopyStore';
+import * as session from '../../../core/session/sessionStore';
+import * as stored from '../../../core/session/storedUser';
+import type { StoredUser } from '../../../core/session/types';
 import * as cards from '../../components/listingCards';
 import * as myShop from '../../screens/boutique/shopLoader';
 import * as dealer from '../../screens/boutique-detail/loadShop';
@@ -12,15 +16,12 @@ import * as explorer from '../../screens/explorer/explorerQueries';
 import * as detail from '../../screens/marchandise/detail';
 import * as related from '../../screens/marchandise/detailQueries';
 import * as copy from '../deviceCopy';
-import * as store from '../deviceCopyStore';
 import * as favoris from '../favoris';
 import * as listing from '../listing';
 import * as queries from '../queries';
 import * as client from '../queryClient';
 import * as keys from '../queryKeys';
-import * as session from '../session';
-import * as stored from '../storedUser';
-import type { Marchandise, StoredUser } from '../types';
+import type { Marchandise } from '../types';
 
 const site = ownSite();
 const app = {

@@ -11,18 +11,20 @@ import { settle } from '../../../jest/settle';
 import * as store from '../favoris';
 import * as favorisApi from '../favorisApi';
 import type { FavoriTarget } from '../favorisState';
+import * as session from '../../../core/session/sessionStore';
+import * as stored from '../../../core/session/storedUser';
+import type { StoredUser } from '../../../core/session/types';
+import * as auth from '../AuthProvider';
 import * as listings from '../listings';
 import * as client from '../queryClient';
-import * as session from '../session';
-import * as stored from '../storedUser';
-import type { Marchandise, StoredUser } from '../types';
+import type { Marchandise } from '../types';
 
 const TOGGLE_ROUTE = '/wp-json/plumora/v1/favoris/toggle';
 const LIST_ROUTE = '/wp-json/plumora/v1/favoris/me';
 
 const site = ownSite();
 const api = { ...favorisApi, ...listings };
-const app = { client, session, query, stored };
+const app = { client, session, auth, query, stored };
 let louisToken: string;
 
 beforeAll(async () => {
@@ -37,7 +39,7 @@ async function openStore(role = 'adherent') {
   function Wrapper({ children }: { children: ReactNode }) {
     return (
       <app.query.QueryClientProvider client={client}>
-        <app.session.AuthProvider>{children}</app.session.AuthProvider>
+        <app.auth.AuthProvider>{children}</app.auth.AuthProvider>
       </app.query.QueryClientProvider>
     );
   }
@@ -235,7 +237,7 @@ describe('a store that goes', () => {
     const { unmount } = renderHook(() => store.useFavoris(), {
       wrapper: ({ children }: { children: ReactNode }) => (
         <app.query.QueryClientProvider client={client}>
-          <app.session.AuthProvider>{children}</app.session.AuthProvider>
+          <app.auth.AuthProvider>{children}</app.auth.AuthProvider>
         </app.query.QueryClientProvider>
       ),
     });
@@ -254,7 +256,7 @@ async function openStoreFailing() {
   const rendered = renderHook(() => store.useFavoris(), {
     wrapper: ({ children }: { children: ReactNode }) => (
       <app.query.QueryClientProvider client={client}>
-        <app.session.AuthProvider>{children}</app.session.AuthProvider>
+        <app.auth.AuthProvider>{children}</app.auth.AuthProvider>
       </app.query.QueryClientProvider>
     ),
   });

@@ -1,5 +1,6 @@
 import * as SecureStore from 'expo-secure-store';
 
+import { isRecord } from '../../../core/isRecord';
 import type { Fault } from '../../../devsite';
 import { ownSite } from '../../../jest/ownSite';
 import { settings } from '../../../settings';
@@ -147,7 +148,7 @@ describe('failures', () => {
     [
       'a success of the wrong shape',
       { body: [] },
-      { read: (body: unknown) => (door.isRecord(body) ? body : null) } as Partial<SiteRequest>,
+      { read: (body: unknown) => (isRecord(body) ? body : null) } as Partial<SiteRequest>,
       { kind: 'malformed', status: 200, siteMessage: null },
       'Réponse inattendue du site',
     ],

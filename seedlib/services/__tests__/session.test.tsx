@@ -1,9 +1,10 @@
 import { render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { setSecureItem } from '../secureStorage';
-import { AuthProvider, clearSession, getToken, getUser, saveSession, useAuth } from '../session';
-import type { StoredUser } from '../types';
+import { setSecureItem } from '../../../core/session/secureStorage';
+import { clearSession, getToken, getUser, saveSession } from '../../../core/session/sessionStore';
+import { AuthProvider, useAuth } from '../AuthProvider';
+import type { StoredUser } from '../../../core/session/types';
 
 const camille: StoredUser = {
   id: 7,

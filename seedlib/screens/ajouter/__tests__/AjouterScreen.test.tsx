@@ -17,7 +17,7 @@ import { ownSite } from '../../../../jest/ownSite';
 import { pickedPicture } from '../../../../jest/pickedPicture';
 import { PublishStack } from '../../../../jest/publishStack';
 import { rawGet } from '../../../../jest/rawGet';
-import { buildStoredUser } from '../../../services/storedUser';
+import { buildStoredUser } from '../../../../core/session/storedUser';
 
 jest.mock(
   'react-native-safe-area-context',

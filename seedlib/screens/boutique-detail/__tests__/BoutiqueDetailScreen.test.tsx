@@ -5,7 +5,7 @@ import { startSite, type Site } from '../../../../devsite';
 import { renderDetail } from '../../../../jest/detailStack';
 import { signInMember, type SignedInMember } from '../../../../jest/memberApp';
 import { settle } from '../../../../jest/settle';
-import { colors } from '../../../components/theme';
+import { colors } from '../../../../core/theme';
 import type { BoutiqueDetailParams } from '../../../navigation/routes';
 
 jest.mock(

@@ -12,7 +12,7 @@ import {
   radius,
   spacing,
   touchTarget,
-} from '../../../components/theme';
+} from '../../../../core/theme';
 import type { TypeOption } from '../../../services/everyType';
 import { chipLabel } from '../../../services/listing';
 import type { CategoryTerm } from '../../../services/types';

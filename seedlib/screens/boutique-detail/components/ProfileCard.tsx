@@ -9,7 +9,7 @@ import {
   shadows,
   spacing,
   typography,
-} from '../../../components/theme';
+} from '../../../../core/theme';
 import { TagRow } from '../../../components/TagRow';
 import { countText } from '../../../services/listing';
 

@@ -1,6 +1,6 @@
 import { typeChips } from '../../../components/choiceChips';
 import { countRowsByCategory, countRowsByType } from '../../../components/chipCounts';
-import { colors } from '../../../components/theme';
+import { colors } from '../../../../core/theme';
 import type { TypeOption } from '../../../services/everyType';
 import type { StatutName } from '../../../services/statut';
 import type { CategoryRef, CategoryTerm, Marchandise } from '../../../services/types';

@@ -20,7 +20,7 @@ import {
   spacing,
   touchTarget,
   typography,
-} from '../../../components/theme';
+} from '../../../../core/theme';
 import { decodeHtml } from '../../../services/decodeHtml';
 import { STATUTS, type StatutName } from '../../../services/statut';
 import type { Marchandise } from '../../../services/types';

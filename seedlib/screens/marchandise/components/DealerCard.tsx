@@ -10,7 +10,7 @@ import {
   spacing,
   touchTarget,
   typography,
-} from '../../../components/theme';
+} from '../../../../core/theme';
 import { shopLabel } from '../../../services/shopOwner';
 
 interface DealerCardProps {

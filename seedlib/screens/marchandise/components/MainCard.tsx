@@ -11,7 +11,7 @@ import {
   spacing,
   touchTarget,
   typography,
-} from '../../../components/theme';
+} from '../../../../core/theme';
 import type { Statut } from '../../../services/statut';
 
 export interface MainCardProps {

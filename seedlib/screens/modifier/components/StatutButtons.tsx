@@ -7,7 +7,7 @@ import {
   radius,
   spacing,
   touchTarget,
-} from '../../../components/theme';
+} from '../../../../core/theme';
 import { STATUTS } from '../../../services/statut';
 
 interface StatutButtonsProps {

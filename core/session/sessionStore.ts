@@ -1,18 +1,10 @@
-import { createContext, createElement, useContext, useEffect, useState } from 'react';
-import type { ReactNode } from 'react';
-
+import { errorMessage } from '../errorMessage';
 import { removeDeviceCopy } from './deviceCopyStore';
-import { errorMessage } from './errors';
 import { deleteSecureItem, getSecureItem, setSecureItem } from './secureStorage';
 import type { StoredUser } from './types';
 
 const TOKEN_KEY = 'jwt_token';
 const USER_KEY = 'user';
-
-export interface AuthContextValue {
-  user: StoredUser | null;
-  loading: boolean;
-}
 
 export function getToken(): Promise<string | null> {
   return getSecureItem(TOKEN_KEY);
@@ -44,33 +36,4 @@ export async function clearSession(): Promise<void> {
   await deleteSecureItem(TOKEN_KEY);
   await deleteSecureItem(USER_KEY);
   await removeDeviceCopy();
-}
-
-const AuthContext = createContext<AuthContextValue | null>(null);
-
-export function AuthProvider({ children }: { children?: ReactNode }) {
-  const [value, setValue] = useState<AuthContextValue>({ user: null, loading: true });
-
-  useEffect(() => {
-    let mounted = true;
-    getUser()
-      .catch((error: unknown) => {
-        console.warn('[Session] lecture impossible:', errorMessage(error));
-        return null;
-      })
-      .then((user) => {
-        if (mounted) setValue({ user, loading: false });
-      });
-    return () => {
-      mounted = false;
-    };
-  }, []);
-
-  return createElement(AuthContext.Provider, { value }, children);
-}
-
-export function useAuth(): AuthContextValue {
-  const value = useContext(AuthContext);
-  if (!value) throw new Error('useAuth doit être utilisé dans AuthProvider');
-  return value;
 }

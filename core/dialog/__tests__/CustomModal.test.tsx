@@ -3,7 +3,7 @@ import { Modal, StyleSheet } from 'react-native';
 
 import { CustomModal } from '../CustomModal';
 import type { ModalButton } from '../CustomModal';
-import { colors } from '../theme';
+import { colors } from '../../theme';
 
 function boxStyleOf(label: string) {
   const pressable = screen.getByRole('button', { name: label });

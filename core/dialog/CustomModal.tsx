@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { TextStyle, ViewStyle } from 'react-native';
 
 import { DialogFrame } from './DialogFrame';
-import { borderWidths, colors, fontSizes, opacities, radius, spacing } from './theme';
+import { borderWidths, colors, fontSizes, opacities, radius, spacing } from '../theme';
 
 export type ModalButtonStyle = 'primary' | 'danger' | 'cancel';
 

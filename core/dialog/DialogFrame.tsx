@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Modal, StyleSheet, Text, View } from 'react-native';
 
-import { colors, emojiSizes, radius, shadows, spacing } from './theme';
+import { colors, emojiSizes, radius, shadows, spacing } from '../theme';
 
 interface DialogFrameProps {
   visible: boolean;

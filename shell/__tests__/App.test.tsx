@@ -296,6 +296,50 @@ describe('the page a close waits for', () => {
     expect(hashSet()).toBe(false);
   });
 
+  const locationsSet = (since: number) =>
+    injectedSince(since).filter((script) => script.includes('location.href'));
+
+  it.each([
+    [
+      'a tapped notification',
+      () => tapNotification({ launchURL: `${settings.siteUrl}/activite/p/12/` }),
+      [`${settings.siteUrl}/activite/p/12/`],
+    ],
+    [
+      'an opening and a close on another page',
+      async () => {
+        await openMiniApp();
+        fireEvent.press(screen.getByRole('button', { name: 'adhesion' }));
+      },
+      [ADHESION_URL],
+    ],
+    [
+      'an opening and a close without a page',
+      async () => {
+        await openMiniApp();
+        fireEvent.press(screen.getByRole('button', { name: 'retour' }));
+      },
+      [],
+    ],
+  ])('sends the site view only where %s within the delay asks', async (_, newer, locations) => {
+    await closeOnContact();
+    const before = fakeWeb.injected.length;
+    advance(300);
+    await newer();
+    advance(1000);
+    expect(locationsSet(before)).toEqual(locations.map((url) => buildSetLocationJS(url)));
+  });
+
+  it('sets no hash of an earlier page once the mini-app is open again', async () => {
+    await closeOnContact();
+    advance(500);
+    fireLoadEnd(CONTACT_URL);
+    advance(200);
+    await openMiniApp();
+    advance(2000);
+    expect(hashSet()).toBe(false);
+  });
+
   it('gives way to a tapped notification, whose page gets no hash', async () => {
     const tapped = `${settings.siteUrl}/activite/p/12/`;
     await closeOnContact();

@@ -7,11 +7,11 @@ import { clearSession, getToken, getUser, saveSession } from '../../core/session
 import { settings } from '../../settings';
 import { onMessage, shouldStartLoad } from '../bridge';
 import type { BridgeShell } from '../bridge';
+import { createPushIdentity } from '../pushIdentity';
 
 function fakeShell() {
   return {
-    pushRegistered: { current: false as boolean },
-    pushLeft: { current: false as boolean },
+    push: createPushIdentity(),
     setSignedIn: jest.fn(),
     reload: jest.fn(),
     openMiniApp: jest.fn(),
@@ -105,10 +105,10 @@ describe('onMessage', () => {
     await saveSession('jwt.camille', camilleStored);
     const shell = fakeShell();
     shell.pageLoadedNormally.mockReturnValue(normal);
-    shell.pushRegistered.current = true;
+    shell.push.registered = true;
     await post(shell, { type: 'loggedOut' });
     expect(jest.mocked(SecureStore.deleteItemAsync).mock.calls).toEqual(deleted);
-    expect([effects(shell).signedIn, shell.pushRegistered.current]).toEqual([signedIn, pushKept]);
+    expect([effects(shell).signedIn, shell.push.registered]).toEqual([signedIn, pushKept]);
     expect(await getToken()).toBe(normal ? null : 'jwt.camille');
   });
 

@@ -15,12 +15,12 @@ import type {
   BoutiqueDetailParams,
   ListingParams,
   RootStackParamList,
-} from '../seedlib/navigation/routes';
+} from '../seedlib/routes/routes';
 import * as providers from '../seedlib/PlumoraApp';
 import * as boutique from '../seedlib/screens/boutique-detail/BoutiqueDetailScreen';
 import * as marchandise from '../seedlib/screens/marchandise/MarchandiseScreen';
-import * as auth from '../seedlib/services/AuthProvider';
-import * as queryClient from '../seedlib/services/queryClient';
+import * as auth from '../seedlib/state/AuthProvider';
+import * as queryClient from '../seedlib/state/queryClient';
 import * as session from '../core/session/sessionStore';
 import type { StoredUser } from '../core/session/types';
 import { RouteStandIn } from './routeStandIn';

@@ -4,11 +4,11 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { useState } from 'react';
 
-import type { RootStackParamList } from '../seedlib/navigation/routes';
+import type { RootStackParamList } from '../seedlib/routes/routes';
 import { AjouterScreen } from '../seedlib/screens/ajouter/AjouterScreen';
 import { ModifierScreen } from '../seedlib/screens/modifier/ModifierScreen';
-import { createQueryClient } from '../seedlib/services/queryClient';
-import { AuthProvider } from '../seedlib/services/AuthProvider';
+import { createQueryClient } from '../seedlib/state/queryClient';
+import { AuthProvider } from '../seedlib/state/AuthProvider';
 import { RouteStandIn } from './routeStandIn';
 
 type StackRoute = { name: keyof RootStackParamList; params?: object };

@@ -1,11 +1,12 @@
 // What the shell opens La Plumora with, beside `PlumoraApp` itself: the listing a link names and
 // the listing types the device knows.
-import type { ListingParams } from './navigation/routes';
-import { firstAuthor, isMemberRole } from './services/everyType';
-import { getMarchandiseBySlug } from './services/listings';
-import type { MarchandiseRecord } from './services/types';
+import type { ListingParams } from './routes/routes';
+import { firstAuthor } from './records/shopOwner';
+import { isMemberRole } from './records/roles';
+import { getMarchandiseBySlug } from './site/listings';
+import type { MarchandiseRecord } from './records/types';
 
-export { knownTypeSlugs } from './services/config';
+export { knownTypeSlugs } from './site/config';
 
 /** A listing the mini-app opens on, over the explorer: its record as the shell found it. */
 export interface OpeningListing extends ListingParams {

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { defaultAvatarUrl } from '../services/listing';
+import { defaultAvatarUrl } from '../records/listingFields';
 import { Picture } from './Picture';
 import { colors } from '../../core/theme';
 

@@ -1,4 +1,4 @@
-import type { StatutName } from '../services/statut';
+import type { StatutName } from '../records/statut';
 import { colors } from '../../core/theme';
 
 export interface StatutColors {

@@ -1,8 +1,8 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
-import { OFFLINE_REFUSAL, siteOutOfReach } from '../services/network';
-import { okButton } from './form/formValues';
+import { OFFLINE_REFUSAL, siteOutOfReach } from '../state/network';
+import { okButton } from '../../core/dialog/okButton';
 import type { Dialog } from '../../core/dialog/useDialog';
 
 export const OFFLINE_TITLE = 'Hors ligne';

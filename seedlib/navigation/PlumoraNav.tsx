@@ -14,10 +14,10 @@ import { AjouterScreen } from '../screens/ajouter/AjouterScreen';
 import { BoutiqueDetailScreen } from '../screens/boutique-detail/BoutiqueDetailScreen';
 import { MarchandiseScreen } from '../screens/marchandise/MarchandiseScreen';
 import { ModifierScreen } from '../screens/modifier/ModifierScreen';
-import { useRestoredCopy } from '../services/deviceCopy';
-import { configQuery } from '../services/queries';
-import { useAuth } from '../services/AuthProvider';
-import type { ListingParams, RootStackParamList } from './routes';
+import { useRestoredCopy } from '../state/deviceCopy';
+import { configQuery } from '../state/queries';
+import { useAuth } from '../state/AuthProvider';
+import type { ListingParams, RootStackParamList } from '../routes/routes';
 import { TabsLayout } from './TabsLayout';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

@@ -13,9 +13,10 @@ import { borderWidths, colors, fontSizes } from '../../core/theme';
 import { BoutiqueScreen } from '../screens/boutique/BoutiqueScreen';
 import { ExplorerScreen } from '../screens/explorer/ExplorerScreen';
 import { FavorisScreen } from '../screens/favoris/FavorisScreen';
-import { useAuth } from '../services/AuthProvider';
-import { isSubscriber, pressOutcome } from './gating';
-import type { TabParamList } from './routes';
+import { useAuth } from '../state/AuthProvider';
+import { pressOutcome } from '../routes/gating';
+import { isSubscriber } from '../records/roles';
+import type { TabParamList } from '../routes/routes';
 import { TabIcon, TabIconImage } from './TabIcons';
 import { TabPlusButton } from './TabPlusButton';
 

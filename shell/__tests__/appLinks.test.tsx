@@ -10,7 +10,7 @@ import {
   resetFakeWeb,
 } from '../../jest/fakeSiteWebView';
 import { joinSharedSite } from '../../jest/sharedSite';
-import { fetchPlumoraConfig } from '../../seedlib/services/config';
+import { fetchPlumoraConfig } from '../../seedlib/site/config';
 import App from '../App';
 import * as scripts from '../scripts';
 

@@ -1,4 +1,4 @@
-import { STATUTS } from '../../services/statut';
+import { STATUTS } from '../../records/statut';
 import { STATUT_COLORS } from '../statutColors';
 import { colors } from '../../../core/theme';
 

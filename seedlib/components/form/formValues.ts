@@ -1,10 +1,9 @@
-import { sortCategories } from '../../services/config';
-import { decodeHtml } from '../../services/decodeHtml';
+import { sortCategories } from '../../site/config';
+import { decodeHtml } from '../../records/decodeHtml';
 import { errorMessage } from '../../../core/errorMessage';
-import { sameId } from '../../services/listing';
-import { SiteError } from '../../services/request';
-import type { CategoryTerm } from '../../services/types';
-import type { ModalButton } from '../../../core/dialog/CustomModal';
+import { sameId } from '../../records/listingFields';
+import { SiteError } from '../../site/request';
+import type { CategoryTerm } from '../../records/types';
 
 /** The category choices of a form: names decoded, then in the app's category order. */
 export function decodedCategories(
@@ -56,11 +55,6 @@ export function failureText(error: unknown, fallback: string): string {
 /** A step of a submission with the share of the photo sent so far: "📷 … 42 %". */
 export function withPercent(step: string, sent: number): string {
   return `${step} ${Math.round(Math.min(1, Math.max(0, sent)) * 100)} %`;
-}
-
-/** The notice dialogs' one button. */
-export function okButton(hide: () => void): ModalButton {
-  return { label: 'OK', style: 'primary', onPress: hide };
 }
 
 export const REQUIRED_TITLE = 'Champ requis';

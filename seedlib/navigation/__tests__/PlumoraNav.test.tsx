@@ -9,7 +9,7 @@ import type { CloseMiniApp } from '../../AppContext';
 import * as session from '../../../core/session/sessionStore';
 import type { StoredUser } from '../../../core/session/types';
 import { PlumoraApp } from '../../PlumoraApp';
-import * as config from '../../services/config';
+import * as config from '../../site/config';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -32,7 +32,7 @@ jest.mock('../../screens/ajouter/AjouterScreen', () => ({
 // lands after a test.
 function MockExplorerScreen() {
   const { RouteStandIn } = jest.requireActual('../../../jest/routeStandIn');
-  const { useFavoris } = jest.requireActual('../../services/favoris');
+  const { useFavoris } = jest.requireActual('../../state/favoris');
   const { loading } = useFavoris();
   return (
     <>

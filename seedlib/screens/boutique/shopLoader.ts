@@ -1,13 +1,13 @@
 import { queryOptions } from '@tanstack/react-query';
 
 import { errorMessage } from '../../../core/errorMessage';
-import { fetchTypePage, mergeNewestFirst, type TypePage } from '../../services/everyType';
-import { countsOfRecords } from '../../services/favoriCounts';
-import { listingKey } from '../../services/listing';
-import { typeSlugsFor } from '../../services/queries';
-import { queryKeys } from '../../services/queryKeys';
-import type { QueryParams } from '../../services/request';
-import type { Marchandise } from '../../services/types';
+import { fetchTypePage, mergeNewestFirst, type TypePage } from '../../site/everyType';
+import { countsOfRecords } from '../../state/favoriCounts';
+import { listingKey } from '../../records/listingFields';
+import { typeSlugsFor } from '../../state/queries';
+import { queryKeys } from '../../state/queryKeys';
+import type { QueryParams } from '../../site/request';
+import type { Marchandise } from '../../records/types';
 
 export const SHOP_PAGE_SIZE = 50;
 

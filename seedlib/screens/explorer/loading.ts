@@ -1,16 +1,18 @@
-import { firstAuthor, isMemberRole, type TypePage } from '../../services/everyType';
+import { type TypePage } from '../../site/everyType';
+import { firstAuthor } from '../../records/shopOwner';
+import { isMemberRole } from '../../records/roles';
 import {
   categoryNamesById,
   categoryNamesOf,
   listingKey,
   sortAutreLast,
-} from '../../services/listing';
+} from '../../records/listingFields';
 import type {
   BoutiqueNouvelle,
   CategoryTerm,
   EmbeddedAuthor,
   Marchandise,
-} from '../../services/types';
+} from '../../records/types';
 
 /** One owner's shop as the explorer builds it from the listings it fetched. */
 export interface ShopSummary {

@@ -10,16 +10,16 @@ import { EmptyState } from '../../components/EmptyState';
 import { FilterBar } from '../../components/FilterBar';
 import { ListingGrid } from '../../components/ListingGrid';
 import { cardCache, cardFromFavori, type ListingCardModel } from '../../components/listingCards';
-import { okButton } from '../../components/form/formValues';
+import { okButton } from '../../../core/dialog/okButton';
 import { ReadBanner, ReadError } from '../../components/ReadFailure';
 import { readsState, useOnReturn, useReadBanner } from '../../components/reads';
 import { colors, spacing } from '../../../core/theme';
 import { useDialog } from '../../../core/dialog/useDialog';
 import { useOfflineRefusal } from '../../components/useOfflineRefusal';
-import { typeLabelsOf } from '../../services/everyType';
-import { FAVORIS_UNREADABLE, useFavoris } from '../../services/favoris';
-import { useTypes } from '../../services/queries';
-import type { FavoriEntry } from '../../services/types';
+import { typeLabelsOf } from '../../site/everyType';
+import { FAVORIS_UNREADABLE, useFavoris } from '../../state/favoris';
+import { useTypes } from '../../state/queries';
+import type { FavoriEntry } from '../../records/types';
 import {
   categoryChipItems,
   categoryInForce,

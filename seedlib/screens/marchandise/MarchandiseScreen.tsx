@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppHeader } from '../../components/AppHeader';
 import { CustomModal } from '../../../core/dialog/CustomModal';
-import { okButton } from '../../components/form/formValues';
+import { okButton } from '../../../core/dialog/okButton';
 import { cardFromListing, type ListingCardModel } from '../../components/listingCards';
 import { PopupAdherent, useAdherentPopup } from '../../components/PopupAdherent';
 import { ScreenSpinner } from '../../components/ScreenSpinner';
@@ -15,29 +15,29 @@ import { colors, spacing, typography } from '../../../core/theme';
 import { useDialog } from '../../../core/dialog/useDialog';
 import { useOfflineRefusal } from '../../components/useOfflineRefusal';
 import { useOneAtATime } from '../../components/useOneAtATime';
-import { isSubscriber } from '../../navigation/gating';
-import type { RootStackScreenProps } from '../../navigation/routes';
-import { useOpenShop } from '../../navigation/useOpenShop';
-import { typeLabelForSlug } from '../../services/config';
-import { formatDate } from '../../services/dates';
-import { decodeHtml } from '../../services/decodeHtml';
-import { firstAuthor, typeLabelsOf, typeOptionsOf } from '../../services/everyType';
-import { FAVORIS_UNREADABLE, useFavoris } from '../../services/favoris';
-import { cachedListing } from '../../services/listingCache';
+import { isSubscriber } from '../../records/roles';
+import type { RootStackScreenProps } from '../../routes/routes';
+import { useOpenShop } from '../../routes/useOpenShop';
+import { typeLabelForSlug } from '../../site/config';
+import { formatDate } from '../../records/dates';
+import { decodeHtml } from '../../records/decodeHtml';
+import { typeLabelsOf, typeOptionsOf } from '../../site/everyType';
+import { FAVORIS_UNREADABLE, useFavoris } from '../../state/favoris';
+import { cachedListing } from '../../state/listingCache';
 import {
   categoryNamesById,
   descriptionText,
   pickAvatar,
   largePictureOf,
   resolveCategories,
-} from '../../services/listing';
-import { categoriesQuery, configQuery, listingQuery } from '../../services/queries';
-import { useAuth } from '../../services/AuthProvider';
-import { ownerFromAuthor } from '../../services/shopOwner';
-import { detailStatut } from '../../services/statut';
-import type { MarchandiseRecord } from '../../services/types';
-import { ContactBar } from '../contact/ContactBar';
-import { useContacterDealer } from '../contact/useContacterDealer';
+} from '../../records/listingFields';
+import { categoriesQuery, configQuery, listingQuery } from '../../state/queries';
+import { useAuth } from '../../state/AuthProvider';
+import { ownerFromAuthor, firstAuthor } from '../../records/shopOwner';
+import { detailStatut } from '../../records/statut';
+import type { MarchandiseRecord } from '../../records/types';
+import { ContactBar } from '../../actions/contact/ContactBar';
+import { useContacterDealer } from '../../actions/contact/useContacterDealer';
 import { DealerCard } from './components/DealerCard';
 import { DetailsPopup } from './components/DetailsPopup';
 import { MainCard } from './components/MainCard';

@@ -1,19 +1,20 @@
-import { decodeHtml } from '../../services/decodeHtml';
-import { firstAuthor, keepMemberListings } from '../../services/everyType';
+import { decodeHtml } from '../../records/decodeHtml';
+import { keepMemberListings } from '../../site/everyType';
+import { firstAuthor } from '../../records/shopOwner';
 import {
   autreLast,
   categoryIdOf,
   categoryRefsOf,
   isCategoryTerm,
   sameId,
-} from '../../services/listing';
-import type { QueryParams } from '../../services/request';
+} from '../../records/listingFields';
+import type { QueryParams } from '../../site/request';
 import type {
   CategoryTerm,
   FavoriEntry,
   Marchandise,
   MarchandiseRecord,
-} from '../../services/types';
+} from '../../records/types';
 
 const LONG_NAMES = 3;
 const LONG_DESCRIPTION = 300;

@@ -20,15 +20,15 @@ import { PhotoField } from '../../components/form/PhotoField';
 import { useFormSubmit, usePhotoSources } from '../../components/form/useFormActions';
 import { colors, spacing, typography } from '../../../core/theme';
 import { useDialog } from '../../../core/dialog/useDialog';
-import type { RootStackParamList, RootStackScreenProps } from '../../navigation/routes';
-import { typeHasCategories } from '../../services/config';
+import type { RootStackParamList, RootStackScreenProps } from '../../routes/routes';
+import { typeHasCategories } from '../../site/config';
 import { errorMessage } from '../../../core/errorMessage';
-import { invalidateListings } from '../../services/listingCache';
-import type { SentPhoto } from '../../services/media';
-import type { PickedPhoto } from '../../services/photoPicker';
-import { configQuery } from '../../services/queries';
-import { useAuth } from '../../services/AuthProvider';
-import type { CategoryTerm } from '../../services/types';
+import { invalidateListings } from '../../state/listingCache';
+import type { SentPhoto } from '../../site/media';
+import type { PickedPhoto } from '../../device/pickedPhoto';
+import { configQuery } from '../../state/queries';
+import { useAuth } from '../../state/AuthProvider';
+import type { CategoryTerm } from '../../records/types';
 import { StatutButtons } from './components/StatutButtons';
 import {
   DEFAULT_STATUT,

@@ -24,7 +24,7 @@ jest.mock(
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 jest.mock('expo-image-picker', () => jest.requireActual('../../../../jest/fakeImagePicker'));
-jest.mock('../../../services/filePart', () => jest.requireActual('../../../../jest/nodeFilePart'));
+jest.mock('../../../device/filePart', () => jest.requireActual('../../../../jest/nodeFilePart'));
 
 const DRAFT_KEY = 'ajouter_draft';
 const MEDIA_ROUTE = '/wp-json/wp/v2/media';

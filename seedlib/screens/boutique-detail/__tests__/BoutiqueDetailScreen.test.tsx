@@ -6,7 +6,7 @@ import { renderDetail } from '../../../../jest/detailStack';
 import { signInMember, type SignedInMember } from '../../../../jest/memberApp';
 import { settle } from '../../../../jest/settle';
 import { colors } from '../../../../core/theme';
-import type { BoutiqueDetailParams } from '../../../navigation/routes';
+import type { BoutiqueDetailParams } from '../../../routes/routes';
 
 jest.mock(
   'react-native-safe-area-context',

@@ -13,9 +13,9 @@ import {
   spacing,
   touchTarget,
 } from '../../../../core/theme';
-import type { TypeOption } from '../../../services/everyType';
-import { chipLabel } from '../../../services/listing';
-import type { CategoryTerm } from '../../../services/types';
+import type { TypeOption } from '../../../site/everyType';
+import { chipLabel } from '../../../records/listingFields';
+import type { CategoryTerm } from '../../../records/types';
 import { filtersSet, type ShopFilters } from '../shopDetail';
 
 interface FilterPanelProps {

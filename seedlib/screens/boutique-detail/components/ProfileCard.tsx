@@ -11,7 +11,7 @@ import {
   typography,
 } from '../../../../core/theme';
 import { TagRow } from '../../../components/TagRow';
-import { countText } from '../../../services/listing';
+import { countText } from '../../../records/listingFields';
 
 interface ProfileCardProps {
   /** Decoded. */

@@ -4,8 +4,8 @@ import * as SecureStore from 'expo-secure-store';
 import { startSite, type Site } from '../../../../devsite';
 import { signIn } from '../../../../devsite/testing';
 import { publishListings } from '../../../../jest/memberApp';
-import * as queries from '../../../services/queryClient';
-import type { Marchandise } from '../../../services/types';
+import * as queries from '../../../state/queryClient';
+import type { Marchandise } from '../../../records/types';
 import * as loader from '../shopLoader';
 
 const HUGO = 5;

@@ -4,8 +4,8 @@ import type { ListRenderItem, NativeScrollEvent, NativeSyntheticEvent } from 're
 
 import { Avatar } from '../../../components/Avatar';
 import { avatarSizes, borderWidths, colors, spacing, typography } from '../../../../core/theme';
-import { decodeHtml } from '../../../services/decodeHtml';
-import type { BoutiqueNouvelle } from '../../../services/types';
+import { decodeHtml } from '../../../records/decodeHtml';
+import type { BoutiqueNouvelle } from '../../../records/types';
 import {
   nextStripStep,
   STRIP_FIRST_JUMP_MS,

@@ -7,7 +7,7 @@ import { callRest, signIn } from '../../../../devsite/testing';
 import { renderDetail } from '../../../../jest/detailStack';
 import { signInMember, type SignedInMember } from '../../../../jest/memberApp';
 import { settle } from '../../../../jest/settle';
-import { fetchPlumoraConfig } from '../../../services/config';
+import { fetchPlumoraConfig } from '../../../site/config';
 
 jest.mock(
   'react-native-safe-area-context',

@@ -11,7 +11,7 @@ import {
   touchTarget,
   typography,
 } from '../../../../core/theme';
-import { shopLabel } from '../../../services/shopOwner';
+import { shopLabel } from '../../../records/shopOwner';
 
 interface DealerCardProps {
   /** Decoded. */

@@ -12,7 +12,7 @@ import {
   touchTarget,
   typography,
 } from '../../../../core/theme';
-import type { Statut } from '../../../services/statut';
+import type { Statut } from '../../../records/statut';
 
 export interface MainCardProps {
   title: string;

@@ -9,14 +9,14 @@ import { ownSite } from '../../../../jest/ownSite';
 import { pickedPicture } from '../../../../jest/pickedPicture';
 import { PublishStack } from '../../../../jest/publishStack';
 import { rawGet } from '../../../../jest/rawGet';
-import { fetchPlumoraConfig } from '../../../services/config';
+import { fetchPlumoraConfig } from '../../../site/config';
 
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 jest.mock('expo-image-picker', () => jest.requireActual('../../../../jest/fakeImagePicker'));
-jest.mock('../../../services/filePart', () => jest.requireActual('../../../../jest/nodeFilePart'));
+jest.mock('../../../device/filePart', () => jest.requireActual('../../../../jest/nodeFilePart'));
 
 const MEDIA_ROUTE = '/wp-json/wp/v2/media';
 const CATEGORIES_ROUTE = '/wp-json/wp/v2/categorie-plumora';

@@ -8,7 +8,7 @@ import {
   spacing,
   touchTarget,
 } from '../../../../core/theme';
-import { STATUTS } from '../../../services/statut';
+import { STATUTS } from '../../../records/statut';
 
 interface StatutButtonsProps {
   /** The listing's status text; a button is highlighted only when it matches exactly. */

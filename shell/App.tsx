@@ -5,7 +5,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, AppState, BackHandler, Linking, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
-import { knownTypeSlugs, type OpeningListing } from '../seedlib/opening';
+import { knownTypeSlugs } from '../seedlib/opening';
 import { PlumoraApp } from '../seedlib/PlumoraApp';
 import { errorMessage } from '../core/errorMessage';
 import { isOffline } from '../core/network';
@@ -71,14 +71,10 @@ export default function App() {
   const webCanGoBack = useRef(false);
   const lastAppState = useRef(AppState.currentState);
   const lastUrl = useRef(settings.siteUrl);
-  // Links into the app: the listing types their pages are under, the listing a link asks the
-  // mini-app to open on while the token is asked, the page the shell itself goes to, and a link
-  // that came before the first page.
+  // Links into the app: the listing types their pages are under, and the lookup of the latest
+  // listing link.
   const listingTypes = useRef<readonly string[]>([]);
-  const pendingLink = useRef<{ url: string; listing: OpeningListing } | null>(null);
   const linkGeneration = useRef(0);
-  const letThrough = useRef<string | null>(null);
-  const incomingLink = useRef<string | null>(null);
   const webVisible = !miniAppOpen;
 
   const inject = useCallback((script: string) => web.current?.injectJavaScript(script), []);
@@ -97,18 +93,18 @@ export default function App() {
    * through until it has loaded, redirects included. */
   const loadPage = useCallback(
     (url: string) => {
-      letThrough.current = url;
+      dispatch({ type: 'pageLetThrough', url });
       inject(buildSetLocationJS(url));
     },
-    [inject],
+    [dispatch, inject],
   );
 
   /** A listing link whose token answer did not open the mini-app shows the listing's page. */
   const settleLink = useCallback(() => {
-    const link = pendingLink.current;
-    pendingLink.current = null;
+    const link = now().pendingLink;
+    dispatch({ type: 'linkSettled' });
     if (link) loadPage(link.url);
-  }, [loadPage]);
+  }, [dispatch, loadPage, now]);
 
   const endTokenRequest = useCallback(() => {
     dispatch({ type: 'tokenAnswered' });
@@ -120,11 +116,7 @@ export default function App() {
       push,
       setSignedIn: (value) => dispatch({ type: 'signedIn', signedIn: value }),
       reload: () => web.current?.reload(),
-      openMiniApp: () => {
-        const opening = pendingLink.current?.listing ?? null;
-        pendingLink.current = null;
-        dispatch({ type: 'miniAppOpened', opening });
-      },
+      openMiniApp: () => dispatch({ type: 'miniAppOpened' }),
       showProfilePopup: () => dispatch({ type: 'profilePopup', visible: true }),
       tokenAnswered: endTokenRequest,
       pageLoadedNormally: () => countsAsSignOut(lastLoad.current),
@@ -158,11 +150,11 @@ export default function App() {
           loadPage(url);
           return;
         }
-        pendingLink.current = { url, listing };
+        dispatch({ type: 'linkFound', url, listing });
         requestToken();
       });
     },
-    [loadPage, requestToken],
+    [dispatch, loadPage, requestToken],
   );
 
   /** A link from outside the site view (the system, a notification): the listing's detail, the
@@ -192,9 +184,9 @@ export default function App() {
     () =>
       listenForIncomingLinks((url) => {
         if (now().webReady) followLinkNow.current(url);
-        else incomingLink.current = url;
+        else dispatch({ type: 'linkDeferred', url });
       }),
-    [now],
+    [dispatch, now],
   );
 
   // Read again whenever the mini-app closes: it may have brought a newer configuration.
@@ -290,8 +282,7 @@ export default function App() {
   const onLoadEnd = useCallback(
     (url: string) => {
       recordLoadEnd(url);
-      dispatch({ type: 'loadSettled' });
-      letThrough.current = null;
+      dispatch({ type: 'loadEnded' });
       // The cover goes as soon as the page has come, without the loading bar's last stage; the
       // hash belongs to the page of its URL, not to a page it was redirected to.
       const page = now().awaitedPage;
@@ -304,12 +295,11 @@ export default function App() {
         }
       }
       completeProgress(() => {
+        // A link that started the app waits for a page to ask the token of.
+        const waiting = now().incomingLink;
         dispatch({ type: 'webReady' });
         inject(buildInjectVersionJS(settings.appVersion));
         settleLoad();
-        // A link that started the app waits for a page to ask the token of.
-        const waiting = incomingLink.current;
-        incomingLink.current = null;
         if (waiting) followLinkNow.current(waiting);
       });
     },
@@ -319,7 +309,7 @@ export default function App() {
   const onLoadFailed = useCallback<typeof recordLoadFailure>(
     (failure) => {
       recordLoadFailure(failure);
-      dispatch({ type: 'loadSettled' });
+      dispatch({ type: 'loadFailed' });
     },
     [dispatch, recordLoadFailure],
   );
@@ -338,9 +328,12 @@ export default function App() {
       listingTypes: () => listingTypes.current,
       requestToken,
       openListingLink,
-      letsThrough: (url) => letThrough.current !== null && isSamePage(url, letThrough.current),
+      letsThrough: (url) => {
+        const { letThrough } = now();
+        return letThrough !== null && isSamePage(url, letThrough);
+      },
     }),
-    [openListingLink, requestToken],
+    [now, openListingLink, requestToken],
   );
 
   const onShouldStartLoadWithRequest = useCallback(

@@ -31,12 +31,20 @@ export interface ShellState {
   webSource: { url: string; generation: number };
   /** Under the covering spinner until it has come. */
   awaitedPage: AwaitedPage | null;
+  /** The listing a link asks the mini-app to open on, while the token is asked. */
+  pendingLink: { url: string; listing: OpeningListing } | null;
+  /** The page the shell itself goes to, which the navigation decision lets through until it
+   * has loaded. */
+  letThrough: string | null;
+  /** A link from outside that came before the first page, followed once it is there. */
+  incomingLink: string | null;
 }
 
 export type ShellAction =
   | { type: 'signedIn'; signedIn: boolean }
   | { type: 'webReady' }
-  | { type: 'miniAppOpened'; opening: OpeningListing | null }
+  /** On the listing of the pending link, if any. */
+  | { type: 'miniAppOpened' }
   /** The site view comes to the front, waiting for a page or not; with the mini-app already
    * closed, a page asked for later replaces the one awaited. */
   | { type: 'miniAppClosed'; awaiting: { url: string; hash: string | null } | null }
@@ -47,7 +55,12 @@ export type ShellAction =
   | { type: 'tokenAnswered' }
   | { type: 'network'; offline: boolean }
   | { type: 'retried' }
-  | { type: 'loadSettled' }
+  | { type: 'loadEnded' }
+  | { type: 'loadFailed' }
+  | { type: 'linkFound'; url: string; listing: OpeningListing }
+  | { type: 'linkSettled' }
+  | { type: 'pageLetThrough'; url: string }
+  | { type: 'linkDeferred'; url: string }
   | { type: 'plumoraOnDevice'; opens: boolean }
   | { type: 'renderProcessGone'; url: string };
 
@@ -64,6 +77,9 @@ export function initialShellState(siteUrl: string): ShellState {
     plumoraOnDevice: false,
     webSource: { url: siteUrl, generation: 0 },
     awaitedPage: null,
+    pendingLink: null,
+    letThrough: null,
+    incomingLink: null,
   };
 }
 
@@ -72,10 +88,16 @@ export function shellReducer(state: ShellState, action: ShellAction): ShellState
     case 'signedIn':
       return { ...state, signedIn: action.signedIn };
     case 'webReady':
-      return { ...state, webReady: true };
+      return { ...state, webReady: true, incomingLink: null };
     case 'miniAppOpened':
       // The mini-app covers the site: a page a close was waiting for no longer matters.
-      return { ...state, miniAppOpen: true, opening: action.opening, awaitedPage: null };
+      return {
+        ...state,
+        miniAppOpen: true,
+        opening: state.pendingLink?.listing ?? null,
+        pendingLink: null,
+        awaitedPage: null,
+      };
     case 'miniAppClosed':
       return {
         ...state,
@@ -98,8 +120,18 @@ export function shellReducer(state: ShellState, action: ShellAction): ShellState
       return { ...state, offline: action.offline };
     case 'retried':
       return { ...state, retrying: true };
-    case 'loadSettled':
+    case 'loadEnded':
+      return { ...state, retrying: false, letThrough: null };
+    case 'loadFailed':
       return { ...state, retrying: false };
+    case 'linkFound':
+      return { ...state, pendingLink: { url: action.url, listing: action.listing } };
+    case 'linkSettled':
+      return { ...state, pendingLink: null };
+    case 'pageLetThrough':
+      return { ...state, letThrough: action.url };
+    case 'linkDeferred':
+      return { ...state, incomingLink: action.url };
     case 'plumoraOnDevice':
       return { ...state, plumoraOnDevice: action.opens };
     case 'renderProcessGone':

@@ -1,5 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
+import type { OpeningListing } from '../../seedlib/opening';
+
 import {
   arrivalOf,
   initialShellState,
@@ -14,6 +16,8 @@ import { useShellState } from '../useShellState';
 const SITE = 'https://mossetta.example';
 const CONTACT = `${SITE}/membres/camille/messages/`;
 const MEMBER_PAGE = `${SITE}/membres/camille/`;
+const LISTING_PAGE = `${SITE}/graines/tomate-101/`;
+const LISTING: OpeningListing = { id: 101, type: 'graines', record: { id: 101 } };
 
 describe('arrivalOf', () => {
   const page = (left: string | null): AwaitedPage => ({ url: CONTACT, hash: '#/c/12', left });
@@ -60,7 +64,7 @@ describe('shellReducer', () => {
     [
       'an opening ends the wait, the mini-app over the site',
       waiting,
-      { type: 'miniAppOpened', opening: null },
+      { type: 'miniAppOpened' },
       { miniAppOpen: true, awaitedPage: null },
     ],
     [
@@ -74,6 +78,36 @@ describe('shellReducer', () => {
       start,
       { type: 'locationSet', left: MEMBER_PAGE },
       { awaitedPage: null },
+    ],
+    [
+      'an opening is on the listing of the pending link, which it uses up',
+      { ...start, pendingLink: { url: LISTING_PAGE, listing: LISTING } },
+      { type: 'miniAppOpened' },
+      { miniAppOpen: true, opening: LISTING, pendingLink: null },
+    ],
+    [
+      'an opening without a pending link is on the explorer, whatever the last one was',
+      { ...start, opening: LISTING },
+      { type: 'miniAppOpened' },
+      { miniAppOpen: true, opening: null },
+    ],
+    [
+      "a load end ends the shell's own way to a page",
+      { ...start, letThrough: LISTING_PAGE, retrying: true },
+      { type: 'loadEnded' },
+      { letThrough: null, retrying: false },
+    ],
+    [
+      'a failed load keeps it: the page has not loaded',
+      { ...start, letThrough: LISTING_PAGE, retrying: true },
+      { type: 'loadFailed' },
+      { retrying: false },
+    ],
+    [
+      'the first page there, the link that waited for it is taken',
+      { ...start, incomingLink: LISTING_PAGE },
+      { type: 'webReady' },
+      { webReady: true, incomingLink: null },
     ],
     [
       'a web view gone is replaced at the page it showed',
@@ -131,7 +165,7 @@ describe('useShellState', () => {
     const { result } = shell();
     let seen: boolean | undefined;
     act(() => {
-      result.current.dispatch({ type: 'miniAppOpened', opening: null });
+      result.current.dispatch({ type: 'miniAppOpened' });
       seen = result.current.now().miniAppOpen;
     });
     expect([seen, result.current.state.miniAppOpen]).toEqual([true, true]);

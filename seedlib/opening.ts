@@ -4,13 +4,13 @@ import type { ListingParams } from './routes/routes';
 import { firstAuthor } from './records/shopOwner';
 import { isMemberRole } from './records/roles';
 import { getMarchandiseBySlug } from './site/listings';
-import type { MarchandiseRecord } from './records/types';
+import type { ListingRecord } from './records/types';
 
 export { knownTypeSlugs } from './site/config';
 
 /** A listing the mini-app opens on, over the explorer: its record as the shell found it. */
 export interface OpeningListing extends ListingParams {
-  record: MarchandiseRecord;
+  record: ListingRecord;
 }
 
 /**

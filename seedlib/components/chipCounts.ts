@@ -1,5 +1,5 @@
 import { categoryRefsOf } from '../records/listingFields';
-import type { CategoryRef, Marchandise } from '../records/types';
+import type { CategoryRef, Listing } from '../records/types';
 
 /** A chip row's counts: the "all" chip's, and each chip's by key. */
 export interface ChipCounts<K> {
@@ -9,8 +9,8 @@ export interface ChipCounts<K> {
 
 /** The "all" chip counts every listing; a type chip the listings of its type that `counted` keeps. */
 export function countByType(
-  listings: readonly Marchandise[],
-  counted: (item: Marchandise) => boolean,
+  listings: readonly Listing[],
+  counted: (item: Listing) => boolean,
 ): ChipCounts<string> {
   const byKey = new Map<string, number>();
   for (const item of listings) {
@@ -24,7 +24,7 @@ export function countByType(
  * category entry, a category chip those with an entry of its key, once however often named.
  */
 export function countByCategory<K>(
-  listings: readonly Marchandise[],
+  listings: readonly Listing[],
   type: string | null,
   keyOf: (ref: CategoryRef) => K,
 ): ChipCounts<K> {

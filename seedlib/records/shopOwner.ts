@@ -1,6 +1,6 @@
 import { decodeHtml } from './decodeHtml';
 import { pickAvatar, sameId } from './listingFields';
-import type { BoutiqueNouvelle, EmbeddedAuthor, MarchandiseRecord } from './types';
+import type { NewShop, EmbeddedAuthor, ListingRecord } from './types';
 
 /** The owner of a shop, wherever the app meets one. Names are kept as the site sent them. */
 export interface ShopOwner {
@@ -11,7 +11,7 @@ export interface ShopOwner {
 }
 
 /** The listing's owner as the site embeds it, when it does. */
-export function firstAuthor(record: MarchandiseRecord): EmbeddedAuthor | undefined {
+export function firstAuthor(record: ListingRecord): EmbeddedAuthor | undefined {
   return record._embedded?.author?.[0];
 }
 
@@ -26,7 +26,7 @@ export function ownerFromAuthor(author: EmbeddedAuthor | null | undefined): Shop
   };
 }
 
-export function ownerFromNewShop(shop: BoutiqueNouvelle): ShopOwner | null {
+export function ownerFromNewShop(shop: NewShop): ShopOwner | null {
   if (shop.authorId == null) return null;
   return {
     id: shop.authorId,

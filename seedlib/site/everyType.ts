@@ -3,7 +3,7 @@ import { isRecord } from '../../core/isRecord';
 import { withType } from '../records/listingFields';
 import { isMemberRole } from '../records/roles';
 import { firstAuthor } from '../records/shopOwner';
-import type { Marchandise, PlumoraConfig } from '../records/types';
+import type { Listing, PlumoraConfig } from '../records/types';
 import { getTypeLabel } from './config';
 import { getMarchandises } from './listings';
 import { SiteError, type QueryParams } from './request';
@@ -30,7 +30,7 @@ export function typeLabelsOf(types: readonly TypeOption[]): Map<string, string> 
  */
 export interface TypePage {
   slug: string;
-  items: Marchandise[];
+  items: Listing[];
   failed: boolean;
   /** Why the request failed. */
   error?: unknown;
@@ -95,7 +95,7 @@ export async function readEveryType(
 }
 
 /** The pages one after another, in their order. */
-export function joinPages(pages: readonly TypePage[]): Marchandise[] {
+export function joinPages(pages: readonly TypePage[]): Listing[] {
   return pages.flatMap((page) => page.items);
 }
 
@@ -116,12 +116,12 @@ function sortByDateDesc<T extends { date?: string }>(list: readonly T[]): T[] {
 }
 
 /** Every type's listings in one list, newest first; equal dates keep the order of the types. */
-export function mergeNewestFirst(pages: readonly TypePage[]): Marchandise[] {
+export function mergeNewestFirst(pages: readonly TypePage[]): Listing[] {
   return sortByDateDesc(joinPages(pages));
 }
 
 /** Listings whose owner is a member; a listing without an embedded owner is kept. */
-export function keepMemberListings(listings: readonly Marchandise[]): Marchandise[] {
+export function keepMemberListings(listings: readonly Listing[]): Listing[] {
   return listings.filter((item) => {
     const author = firstAuthor(item);
     return !author || isMemberRole(author.user_role);

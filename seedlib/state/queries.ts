@@ -9,7 +9,7 @@ import { getMarchandise } from '../site/listings';
 import { shouldRetryRead } from './queryClient';
 import { queryKeys } from './queryKeys';
 import { SiteError } from '../site/request';
-import type { CategoryTerm, MarchandiseRecord, PlumoraConfig } from '../records/types';
+import type { CategoryTerm, ListingRecord, PlumoraConfig } from '../records/types';
 
 const NO_CONFIG = 'Configuration indisponible';
 
@@ -59,7 +59,7 @@ export const categoriesQuery = queryOptions({
 export function listingQuery(type: string, id: number | string) {
   return queryOptions({
     queryKey: queryKeys.listing(type, id),
-    queryFn: ({ signal }): Promise<MarchandiseRecord> => getMarchandise(type, id, signal),
-    meta: { favoriCounts: (data) => countsOfRecords([data as MarchandiseRecord]) },
+    queryFn: ({ signal }): Promise<ListingRecord> => getMarchandise(type, id, signal),
+    meta: { favoriCounts: (data) => countsOfRecords([data as ListingRecord]) },
   });
 }

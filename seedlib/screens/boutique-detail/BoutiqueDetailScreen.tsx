@@ -20,12 +20,12 @@ import { categoryNamesById } from '../../records/listingFields';
 import { categoriesQuery, useTypes } from '../../state/queries';
 import { useAuth } from '../../state/AuthProvider';
 import { isOwnShop } from '../../records/shopOwner';
-import type { CategoryTerm, Marchandise } from '../../records/types';
+import type { CategoryTerm, Listing } from '../../records/types';
 import { ContactBar } from '../../actions/contact/ContactBar';
 import { useContacterDealer } from '../../actions/contact/useContacterDealer';
 import { FilterPanel } from './components/FilterPanel';
 import { ProfileCard } from './components/ProfileCard';
-import { dealerShopQuery } from './loadShop';
+import { dealerShopQuery } from './dealerShopQuery';
 import {
   categoryChipCounts,
   filterShopListings,
@@ -38,7 +38,7 @@ import {
   type ShopFilters,
 } from './shopDetail';
 
-const NO_LISTINGS: Marchandise[] = [];
+const NO_LISTINGS: Listing[] = [];
 const NO_TERMS: CategoryTerm[] = [];
 
 export function BoutiqueDetailScreen({
@@ -71,7 +71,7 @@ export function BoutiqueDetailScreen({
   const filtered = useMemo(() => filterShopListings(listings, filters), [listings, filters]);
   const toCard = useMemo(() => {
     const context = { typeLabels: typeLabelsOf(types), categoryNames, favoriCounts };
-    return cardCache((item: Marchandise) => cardFromListing(item, context));
+    return cardCache((item: Listing) => cardFromListing(item, context));
   }, [types, categoryNames, favoriCounts]);
   const cards = useMemo(() => filtered.map(toCard), [filtered, toCard]);
 

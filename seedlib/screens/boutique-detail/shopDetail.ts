@@ -10,7 +10,7 @@ import {
   sameId,
   sortAutreLast,
 } from '../../records/listingFields';
-import type { CategoryTerm, Marchandise } from '../../records/types';
+import type { CategoryTerm, Listing } from '../../records/types';
 
 export interface ShopFilters {
   type: string | null;
@@ -23,11 +23,11 @@ export function filtersSet({ type, category }: ShopFilters): boolean {
   return type !== null || category !== null;
 }
 
-function hasCategory(item: Marchandise, category: number | null): boolean {
+function hasCategory(item: Listing, category: number | null): boolean {
   return category === null || getCategoryIds(item).some((id) => sameId(id, category));
 }
 
-function hasType(item: Marchandise, type: string | null): boolean {
+function hasType(item: Listing, type: string | null): boolean {
   return type === null || item._type === type;
 }
 
@@ -36,7 +36,7 @@ function hasType(item: Marchandise, type: string | null): boolean {
  * name with "Autre" last.
  */
 export function usedCategories(
-  listings: readonly Marchandise[],
+  listings: readonly Listing[],
   terms: readonly CategoryTerm[],
 ): CategoryTerm[] {
   const names = categoryNamesById(terms);
@@ -51,15 +51,15 @@ export function usedCategories(
 
 /** The listings of the chosen type and category, in the shop's order. */
 export function filterShopListings(
-  listings: readonly Marchandise[],
+  listings: readonly Listing[],
   { type, category }: ShopFilters,
-): Marchandise[] {
+): Listing[] {
   return listings.filter((item) => hasType(item, type) && hasCategory(item, category));
 }
 
 /** "Tous types" counts every listing; a type chip the listings of its type in the category. */
 export function typeChipCounts(
-  listings: readonly Marchandise[],
+  listings: readonly Listing[],
   category: number | null,
 ): ChipCounts<string> {
   return countByType(listings, (item) => hasCategory(item, category));
@@ -70,7 +70,7 @@ export function typeChipCounts(
  * category chip those whose ids include its term's (ids as text).
  */
 export function categoryChipCounts(
-  listings: readonly Marchandise[],
+  listings: readonly Listing[],
   type: string | null,
 ): ChipCounts<string> {
   return countByCategory(listings, type, (ref) => String(categoryIdOf(ref)));
@@ -82,10 +82,7 @@ export function sectionTitle(count: number, filtered: boolean): string {
 }
 
 /** The profile card's pills: every type with listings, in configuration order. */
-export function typePills(
-  listings: readonly Marchandise[],
-  types: readonly TypeOption[],
-): string[] {
+export function typePills(listings: readonly Listing[], types: readonly TypeOption[]): string[] {
   const counts = typeChipCounts(listings, null).byKey;
   return types.flatMap(({ slug, label }) => {
     const count = counts.get(slug) ?? 0;

@@ -24,12 +24,12 @@ import { countText, listingKey, sameId } from '../../records/listingFields';
 import { useTypes } from '../../state/queries';
 import { useAuth } from '../../state/AuthProvider';
 import type { StatutName } from '../../records/statut';
-import type { Marchandise } from '../../records/types';
+import type { Listing } from '../../records/types';
 import { ProfileBlock } from './components/ProfileBlock';
 import { ShopRow } from './components/ShopRow';
 import { StatutSheet } from './components/StatutSheet';
 import {
-  categoriesLine,
+  categorySummaryLine,
   categoryChipItems,
   deleteMessage,
   filterShop,
@@ -39,7 +39,7 @@ import {
   shopCard,
   statutBlocked,
   statutChipItems,
-  typesLine,
+  typeSummaryLine,
   type ShopCardModel,
   type ShopFilters,
 } from './shop';
@@ -50,7 +50,7 @@ function cardKey(card: ShopCardModel): string {
   return card.key;
 }
 
-const NONE: Marchandise[] = [];
+const NONE: Listing[] = [];
 const NO_FILTERS: ShopFilters = { type: null, category: null, statut: null, search: '' };
 
 export function BoutiqueScreen() {
@@ -82,7 +82,7 @@ export function BoutiqueScreen() {
   );
   const setSearch = useCallback((next: string) => setFilters((f) => ({ ...f, search: next })), []);
   const [filtersShown, setFiltersShown] = useState(false);
-  const [sheetListing, setSheetListing] = useState<Marchandise | null>(null);
+  const [sheetListing, setSheetListing] = useState<Listing | null>(null);
 
   const types = useTypes();
   const typeLabels = useMemo(() => typeLabelsOf(types), [types]);
@@ -109,8 +109,7 @@ export function BoutiqueScreen() {
 
   const visible = useMemo(() => filterShop(rows, filters), [rows, filters]);
   const toCard = useMemo(
-    () =>
-      cardCache((item: Marchandise) => shopCard(item, { typeLabels, categories, favoriCounts })),
+    () => cardCache((item: Listing) => shopCard(item, { typeLabels, categories, favoriCounts })),
     [typeLabels, categories, favoriCounts],
   );
   const cards = useMemo(() => visible.map(toCard), [visible, toCard]);
@@ -220,8 +219,8 @@ export function BoutiqueScreen() {
         avatar={user?.avatarUrl ?? null}
         name={profileName(user)}
         total={countText(listings.length)}
-        types={typesLine(types, counts)}
-        categories={categoriesLine(categories, counts)}
+        types={typeSummaryLine(types, counts)}
+        categories={categorySummaryLine(categories, counts)}
       />
       <Pressable
         style={styles.toggle}

@@ -14,7 +14,7 @@ import { useFavoriCounts } from '../../state/favoriCounts';
 import { categoryNamesById } from '../../records/listingFields';
 import { useTypes } from '../../state/queries';
 import { ownerFromAuthor, ownerFromNewShop } from '../../records/shopOwner';
-import type { BoutiqueNouvelle, Marchandise } from '../../records/types';
+import type { NewShop, Listing } from '../../records/types';
 import { FilterBlock } from './components/FilterBlock';
 import { ModeBar } from './components/ModeBar';
 import { NewShopsStrip } from './components/NewShopsStrip';
@@ -30,7 +30,7 @@ import {
   type ExplorerFilters,
   type ExplorerMode,
 } from './filters';
-import { joinPagesOnce, type ShopSummary } from './loading';
+import { joinPagesOnce, type ShopGroup } from './loading';
 import { useExplorerData } from './useExplorerData';
 import { useSiteSearch } from './useSiteSearch';
 
@@ -73,7 +73,7 @@ export function ExplorerScreen() {
   const categoryNames = useMemo(() => categoryNamesById(categories), [categories]);
   const toCard = useMemo(() => {
     const context = { typeLabels, categoryNames, favoriCounts };
-    return cardCache((item: Marchandise) => cardFromListing(item, context));
+    return cardCache((item: Listing) => cardFromListing(item, context));
   }, [typeLabels, categoryNames, favoriCounts]);
 
   // What the site found joins the grid after the pages held, as paging would have brought it.
@@ -93,12 +93,9 @@ export function ExplorerScreen() {
     [],
   );
 
-  const openNewShop = useCallback(
-    (shop: BoutiqueNouvelle) => openShop(ownerFromNewShop(shop)),
-    [openShop],
-  );
+  const openNewShop = useCallback((shop: NewShop) => openShop(ownerFromNewShop(shop)), [openShop]);
   const openShopSummary = useCallback(
-    ({ author }: ShopSummary) => openShop(ownerFromAuthor(author)),
+    ({ author }: ShopGroup) => openShop(ownerFromAuthor(author)),
     [openShop],
   );
   const openListing = useCallback(

@@ -25,7 +25,7 @@ import {
   categoryInForce,
   favoriKey,
   favoriRows,
-  favoriteCategories,
+  favoriCategories,
   filterFavoris,
   removalMessage,
 } from './favorisFilters';
@@ -54,7 +54,7 @@ export function FavorisScreen() {
 
   const rows = useMemo(() => favoriRows(shown), [shown]);
   const byKey = useMemo(() => new Map(shown.map((entry) => [favoriKey(entry), entry])), [shown]);
-  const categories = useMemo(() => favoriteCategories(shown), [shown]);
+  const categories = useMemo(() => favoriCategories(shown), [shown]);
   if (categoryInForce(category, categories) !== category) setCategory(null);
 
   const visible = useMemo(

@@ -35,7 +35,7 @@ import { categoriesQuery, configQuery, listingQuery } from '../../state/queries'
 import { useAuth } from '../../state/AuthProvider';
 import { ownerFromAuthor, firstAuthor } from '../../records/shopOwner';
 import { detailStatut } from '../../records/statut';
-import type { MarchandiseRecord } from '../../records/types';
+import type { ListingRecord } from '../../records/types';
 import { ContactBar } from '../../actions/contact/ContactBar';
 import { useContacterDealer } from '../../actions/contact/useContacterDealer';
 import { DealerCard } from './components/DealerCard';
@@ -150,7 +150,7 @@ export function MarchandiseScreen({ navigation, route }: RootStackScreenProps<'m
     [navigation],
   );
   const picture = listing ? largePictureOf(listing) : null;
-  function renderPage(shown: MarchandiseRecord) {
+  function renderPage(shown: ListingRecord) {
     return (
       <ScrollView style={styles.page} contentContainerStyle={styles.pageContent}>
         <ListingPicture

@@ -5,10 +5,10 @@ import type { Dialog } from '../../../core/dialog/useDialog';
 import { getCategories } from '../../site/categories';
 import { getMarchandise } from '../../site/listings';
 import { queryKeys } from '../../state/queryKeys';
-import type { CategoryTerm, MarchandiseRecord } from '../../records/types';
+import type { CategoryTerm, ListingRecord } from '../../records/types';
 
 export interface EditSource {
-  listing: MarchandiseRecord;
+  listing: ListingRecord;
   terms: CategoryTerm[];
 }
 

@@ -1,10 +1,10 @@
 import { ownSite } from '../../../jest/ownSite';
 import * as everyType from '../everyType';
-import type { EmbeddedAuthor, Marchandise, PlumoraConfig } from '../../records/types';
+import type { EmbeddedAuthor, Listing, PlumoraConfig } from '../../records/types';
 
 const site = ownSite();
 
-function listing(id: number, type: string, date?: string, author?: EmbeddedAuthor): Marchandise {
+function listing(id: number, type: string, date?: string, author?: EmbeddedAuthor): Listing {
   return {
     id,
     _type: type,
@@ -97,7 +97,7 @@ describe('merging the pages', () => {
       ],
     },
   ];
-  const keys = (list: Marchandise[]) => list.map((item) => `${item._type}:${item.id}`);
+  const keys = (list: Listing[]) => list.map((item) => `${item._type}:${item.id}`);
 
   it('joins the pages in their order', () => {
     expect(keys(everyType.joinPages(pages()))).toEqual([

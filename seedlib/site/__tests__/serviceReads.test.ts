@@ -5,7 +5,7 @@ import { callRest } from '../../../devsite/testing';
 import { ownSite } from '../../../jest/ownSite';
 import * as boutiques from '../boutiques';
 import * as favorisApi from '../favorisApi';
-import type { BoutiqueNouvelleRecord } from '../../records/types';
+import type { NewShopRecord } from '../../records/types';
 
 const site = ownSite();
 const api = { ...favorisApi, ...boutiques };
@@ -13,10 +13,7 @@ const api = { ...favorisApi, ...boutiques };
 describe('service reads', () => {
   it('getBoutiquesNouvelles gives at most the limit, 6 by default, as summaries', async () => {
     const answer = (
-      await callRest<Required<BoutiqueNouvelleRecord>[]>(
-        site,
-        '/wp-json/plumora/v1/boutiques/nouvelles',
-      )
+      await callRest<Required<NewShopRecord>[]>(site, '/wp-json/plumora/v1/boutiques/nouvelles')
     ).body;
     site.faults.set('/wp-json/plumora/v1/boutiques/nouvelles', { body: answer.slice(0, 7) });
     const shops = await api.getBoutiquesNouvelles(20);

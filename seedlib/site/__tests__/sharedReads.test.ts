@@ -7,7 +7,7 @@ import * as categories from '../categories';
 import * as favorisApi from '../favorisApi';
 import * as listings from '../listings';
 import * as messages from '../messages';
-import type { BoutiqueNouvelleRecord } from '../../records/types';
+import type { NewShopRecord } from '../../records/types';
 
 const shared = joinSharedSite();
 const camille = memberOf(shared, 'camille');
@@ -42,7 +42,7 @@ describe('reads from the seeded site', () => {
 
   it('gives the six newest shops, in the site order', async () => {
     const raw = await rawGet(`${shared.url}/wp-json/plumora/v1/boutiques/nouvelles`);
-    const answer = JSON.parse(raw.body.toString('utf8')) as BoutiqueNouvelleRecord[];
+    const answer = JSON.parse(raw.body.toString('utf8')) as NewShopRecord[];
     const shops = await services.getBoutiquesNouvelles();
     expect(shops.map((shop) => shop.authorSlug)).toEqual(
       answer.slice(0, 6).map((shop) => shop.slug),

@@ -10,8 +10,8 @@ import * as session from '../../../core/session/sessionStore';
 import * as stored from '../../../core/session/storedUser';
 import type { StoredUser } from '../../../core/session/types';
 import * as cards from '../../components/listingCards';
-import * as myShop from '../../screens/boutique/shopLoader';
-import * as dealer from '../../screens/boutique-detail/loadShop';
+import * as myShop from '../../screens/boutique/myShopQuery';
+import * as dealer from '../../screens/boutique-detail/dealerShopQuery';
 import * as explorer from '../../screens/explorer/explorerQueries';
 import * as detail from '../../screens/marchandise/detail';
 import * as related from '../../screens/marchandise/detailQueries';
@@ -21,7 +21,7 @@ import * as listing from '../../records/listingFields';
 import * as queries from '../queries';
 import * as client from '../queryClient';
 import * as keys from '../queryKeys';
-import type { Marchandise } from '../../records/types';
+import type { Listing } from '../../records/types';
 
 const site = ownSite();
 const app = {
@@ -105,8 +105,8 @@ async function storedCopy(count?: number): Promise<Record<string, unknown>> {
 }
 
 /** Every listing record a client holds, by where it is held. */
-function recordsOf(client: QueryClient): Map<string, Marchandise> {
-  const records = new Map<string, Marchandise>();
+function recordsOf(client: QueryClient): Map<string, Listing> {
+  const records = new Map<string, Listing>();
   for (const query of client.getQueryCache().getAll()) {
     const { data } = query.state;
     const lists: unknown[] = Array.isArray(data)
@@ -115,7 +115,7 @@ function recordsOf(client: QueryClient): Map<string, Marchandise> {
         ? (data as { pages: { items: unknown[] }[] }).pages.flatMap((page) => page.items)
         : [data];
     lists.forEach((item, index) => {
-      const record = item as Marchandise;
+      const record = item as Listing;
       if (record && typeof record === 'object' && typeof record.title === 'object') {
         records.set(`${query.queryHash}#${index}`, record);
       }
@@ -125,7 +125,7 @@ function recordsOf(client: QueryClient): Map<string, Marchandise> {
 }
 
 /** What the screens show of a listing: its card and its page. */
-function drawn(record: Marchandise) {
+function drawn(record: Listing) {
   const { cards, listing, detail } = app;
   const categoryNames = new Map([['11', 'Légumes']]);
   const author = record._embedded?.author?.[0];

@@ -17,7 +17,7 @@ import type { StoredUser } from '../../../core/session/types';
 import * as auth from '../AuthProvider';
 import * as listings from '../../site/listings';
 import * as client from '../queryClient';
-import type { Marchandise } from '../../records/types';
+import type { Listing } from '../../records/types';
 
 const TOGGLE_ROUTE = '/wp-json/plumora/v1/favoris/toggle';
 const LIST_ROUTE = '/wp-json/plumora/v1/favoris/me';
@@ -51,7 +51,7 @@ async function openStore(role = 'adherent') {
 type Store = ReturnType<typeof store.useFavoris>;
 
 /** A listing of the type that is not yet one of camille's favourites. */
-async function nonFavori(type = 'plants'): Promise<Marchandise> {
+async function nonFavori(type = 'plants'): Promise<Listing> {
   const favoris = await api.getFavorisMe();
   const listings = await api.getMarchandises(type, { per_page: 100 });
   const listing = listings.find((l) => !favoris.some((f) => f.id === l.id && f.type === type));
@@ -207,7 +207,7 @@ describe('counts', () => {
         queryKey: ['marchandise', 'plants', key],
         queryFn: () => api.getMarchandise('plants', listing.id),
         meta: {
-          favoriCounts: (data) => ({ [key]: (data as Marchandise)._favoris_count ?? -1 }),
+          favoriCounts: (data) => ({ [key]: (data as Listing)._favoris_count ?? -1 }),
         },
       }),
     );

@@ -6,12 +6,12 @@ import { avatarSizes, colors, radius, shadows, spacing, typography } from '../..
 import { TagRow } from '../../../components/TagRow';
 import { decodeHtml } from '../../../records/decodeHtml';
 import { chipLabel, countText, pickAvatar } from '../../../records/listingFields';
-import type { ShopSummary } from '../loading';
+import type { ShopGroup } from '../loading';
 import { ShopLink } from './ShopLink';
 
 interface ShopCardProps {
-  shop: ShopSummary;
-  onOpen: (shop: ShopSummary) => void;
+  shop: ShopGroup;
+  onOpen: (shop: ShopGroup) => void;
 }
 
 export const ShopCard = memo(function ShopCard({ shop, onOpen }: ShopCardProps) {

@@ -5,8 +5,8 @@ import { startSite, type Site } from '../../../../devsite';
 import { signIn } from '../../../../devsite/testing';
 import { publishListings } from '../../../../jest/memberApp';
 import * as queries from '../../../state/queryClient';
-import type { Marchandise } from '../../../records/types';
-import * as loader from '../shopLoader';
+import type { Listing } from '../../../records/types';
+import * as loader from '../myShopQuery';
 
 const HUGO = 5;
 const NORA = 6;
@@ -45,7 +45,7 @@ function listingRequests() {
     .map((request) => `${request.path.slice('/wp-json/wp/v2/'.length)}?${request.query}`);
 }
 
-const count = (listings: Marchandise[], type: string) =>
+const count = (listings: Listing[], type: string) =>
   listings.filter((item) => item._type === type).length;
 
 describe('loading the shop', () => {
@@ -104,11 +104,11 @@ describe('loading the shop', () => {
 });
 
 describe('adding a page', () => {
-  const item = (id: number): Marchandise => ({ id, _type: 'graines' });
-  const page = (items: Marchandise[], failed = false) => ({ slug: 'graines', items, failed });
+  const item = (id: number): Listing => ({ id, _type: 'graines' });
+  const page = (items: Listing[], failed = false) => ({ slug: 'graines', items, failed });
   const fifty = (from: number) => Array.from({ length: 50 }, (_, index) => item(from + index));
 
-  it.each<[string, Marchandise[], ReturnType<typeof page>, number, boolean]>([
+  it.each<[string, Listing[], ReturnType<typeof page>, number, boolean]>([
     ['a full page asks for the next', [], page(fifty(1)), 50, true],
     ['a short page ends the type', fifty(1), page([item(51)]), 51, false],
     ['a full page with nothing new ends the type', fifty(1), page(fifty(1)), 50, false],

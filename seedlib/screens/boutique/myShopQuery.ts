@@ -7,7 +7,7 @@ import { listingKey } from '../../records/listingFields';
 import { typeSlugsFor } from '../../state/queries';
 import { queryKeys } from '../../state/queryKeys';
 import type { QueryParams } from '../../site/request';
-import type { Marchandise } from '../../records/types';
+import type { Listing } from '../../records/types';
 
 export const SHOP_PAGE_SIZE = 50;
 
@@ -17,9 +17,9 @@ export const SHOP_PAGE_SIZE = 50;
  * would otherwise be asked forever).
  */
 export function addPage(
-  items: readonly Marchandise[],
+  items: readonly Listing[],
   page: TypePage,
-): { items: Marchandise[]; more: boolean } {
+): { items: Listing[]; more: boolean } {
   const seen = new Set(items.map(listingKey));
   const fresh = page.items.filter((item) => !seen.has(listingKey(item)));
   return {
@@ -43,9 +43,9 @@ export async function loadShopListings(
   slugs: readonly string[],
   memberId: number,
   signal?: AbortSignal,
-): Promise<Marchandise[]> {
+): Promise<Listing[]> {
   const types = [...new Set(slugs)];
-  const read = new Map<string, Marchandise[]>(types.map((slug) => [slug, []]));
+  const read = new Map<string, Listing[]>(types.map((slug) => [slug, []]));
   let round = types.map((slug) => ({ slug, page: 1 }));
   while (round.length > 0 && !signal?.aborted) {
     const pages = await Promise.all(
@@ -70,7 +70,7 @@ export async function loadShopListings(
 export function myShopQuery(memberId: number | null) {
   return queryOptions({
     queryKey: queryKeys.myShop(memberId),
-    queryFn: async ({ client, signal }): Promise<Marchandise[]> => {
+    queryFn: async ({ client, signal }): Promise<Listing[]> => {
       const slugs = await typeSlugsFor(client);
       if (memberId === null) return [];
       try {
@@ -80,6 +80,6 @@ export function myShopQuery(memberId: number | null) {
         throw error;
       }
     },
-    meta: { favoriCounts: (data) => countsOfRecords(data as Marchandise[]) },
+    meta: { favoriCounts: (data) => countsOfRecords(data as Listing[]) },
   });
 }

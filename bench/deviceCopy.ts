@@ -2,9 +2,9 @@ import { performance } from 'node:perf_hooks';
 
 import type { QueryClient } from '@tanstack/react-query';
 
+import type { StoredUser } from '../core/session/types';
 import { signIn } from '../devsite/testing';
 import type { Listing } from '../seedlib/records/types';
-import type { StoredUser } from '../core/session/types';
 import { withinGoal } from './goals';
 import { resetStores, setSecureItem } from './nativeStubs';
 import { appModule, DELAY_MS, delays, freshApp, withSlowSite } from './slowSite';

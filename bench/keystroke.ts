@@ -1,3 +1,4 @@
+import type { CategoryRef, CategoryTerm, Listing } from '../seedlib/records/types';
 import {
   categoryChipCounts,
   categoryChips,
@@ -8,7 +9,6 @@ import {
   type ExplorerFilters,
 } from '../seedlib/screens/explorer/filters';
 import { groupShops, type ShopGroup } from '../seedlib/screens/explorer/loading';
-import type { CategoryRef, CategoryTerm, Listing } from '../seedlib/records/types';
 import { medianTime } from './stats';
 
 const TYPES = ['graines', 'plants', 'outils'];

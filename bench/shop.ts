@@ -11,6 +11,7 @@ import {
 import { createElement } from 'react';
 import { act, create, type ReactTestRenderer } from 'react-test-renderer';
 
+import type { CategoryTerm, FavoriEntry, Listing } from '../seedlib/records/types';
 import {
   categoryChipItems,
   filterShop,
@@ -21,7 +22,6 @@ import {
 } from '../seedlib/screens/boutique/shop';
 import { useShopSummary } from '../seedlib/screens/boutique/useShopSummary';
 import type { TypeOption } from '../seedlib/site/everyType';
-import type { CategoryTerm, FavoriEntry, Listing } from '../seedlib/records/types';
 import { withinGoal } from './goals';
 import { KEYSTROKE_GOAL_MS, makeCategories, makeListings, RATIO_GOAL } from './keystroke';
 import { medianTime, ms } from './stats';

@@ -10,19 +10,19 @@ import { render } from '@testing-library/react-native';
 import type { QueryClient } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
 
+import * as session from '../core/session/sessionStore';
+import type { StoredUser } from '../core/session/types';
 import type { CloseMiniApp } from '../seedlib/AppContext';
+import * as providers from '../seedlib/PlumoraApp';
 import type {
   BoutiqueDetailParams,
   ListingParams,
   RootStackParamList,
 } from '../seedlib/routes/routes';
-import * as providers from '../seedlib/PlumoraApp';
 import * as boutique from '../seedlib/screens/boutique-detail/BoutiqueDetailScreen';
 import * as marchandise from '../seedlib/screens/marchandise/MarchandiseScreen';
 import * as auth from '../seedlib/state/AuthProvider';
 import * as queryClient from '../seedlib/state/queryClient';
-import * as session from '../core/session/sessionStore';
-import type { StoredUser } from '../core/session/types';
 import { RouteStandIn } from './routeStandIn';
 
 // Renders the listing and shop detail screens in a stack of their own, inside the mini-app's

@@ -1,11 +1,11 @@
 import { render } from '@testing-library/react-native';
 import { createElement } from 'react';
 
-import type { Site } from '../devsite';
-import { callRest, signIn } from '../devsite/testing';
 import { saveSession } from '../core/session/sessionStore';
 import { buildStoredUser } from '../core/session/storedUser';
 import type { StoredUser } from '../core/session/types';
+import type { Site } from '../devsite';
+import { callRest, signIn } from '../devsite/testing';
 import { PlumoraApp } from '../seedlib/PlumoraApp';
 
 export interface SignedInMember {

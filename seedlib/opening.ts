@@ -1,10 +1,10 @@
 // What the shell opens La Plumora with, beside `PlumoraApp` itself: the listing a link names and
 // the listing types the device knows.
-import type { ListingParams } from './routes/routes';
-import { firstAuthor } from './records/shopOwner';
 import { isMemberRole } from './records/roles';
-import { getMarchandiseBySlug } from './site/listings';
+import { firstAuthor } from './records/shopOwner';
 import type { ListingRecord } from './records/types';
+import type { ListingParams } from './routes/routes';
+import { getMarchandiseBySlug } from './site/listings';
 
 export { knownTypeSlugs } from './site/config';
 

@@ -5,11 +5,11 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, AppState, BackHandler, Linking, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
-import { knownTypeSlugs } from '../seedlib/opening';
-import { PlumoraApp } from '../seedlib/PlumoraApp';
 import { errorMessage } from '../core/errorMessage';
 import { isOffline } from '../core/network';
 import { getToken } from '../core/session/sessionStore';
+import { knownTypeSlugs } from '../seedlib/opening';
+import { PlumoraApp } from '../seedlib/PlumoraApp';
 import { settings } from '../settings';
 import { BottomTabBar } from './BottomTabBar';
 import { onMessage, openStoredSession, shouldStartLoad, storedSessionOpens } from './bridge';
@@ -37,10 +37,10 @@ import {
   TOKEN_JS,
 } from './scripts';
 import { arrivalOf } from './shellState';
-import { isSamePage, siteLinkOf, type SiteLink } from './urls';
 import { SiteUnavailableScreen } from './SiteUnavailableScreen';
 import { SiteWebView } from './SiteWebView';
 import type { SiteMessage, SiteNavigationState, SiteWebViewHandle } from './SiteWebView.types';
+import { isSamePage, siteLinkOf, type SiteLink } from './urls';
 import { useLoadProgress } from './useLoadProgress';
 import { usePageLoad } from './usePageLoad';
 import { useShellState } from './useShellState';

@@ -1,8 +1,8 @@
 import { memo } from 'react';
 import { StatusBar, StyleSheet, Text, View } from 'react-native';
 
-import { settings } from '../../settings';
 import { colors, fontSizes, opacities } from '../../core/theme';
+import { settings } from '../../settings';
 
 export const AppHeader = memo(function AppHeader() {
   return (

@@ -1,10 +1,10 @@
-import { decodeHtml } from '../records/decodeHtml';
 import { formatDate } from '../records/dates';
-import { firstAuthor } from '../records/shopOwner';
-import type { FavoriCounts } from '../state/favorisState';
+import { decodeHtml } from '../records/decodeHtml';
 import { cardCategoryLine, listingKey, pictureOf, pictureSizesOf } from '../records/listingFields';
+import { firstAuthor } from '../records/shopOwner';
 import { getStatutEmoji } from '../records/statut';
 import type { FavoriEntry, Listing, MediaSize } from '../records/types';
+import type { FavoriCounts } from '../state/favorisState';
 
 /** Everything a listing card shows, read once from a listing record or a favourite entry. */
 export interface ListingCardModel {

@@ -1,8 +1,8 @@
 import * as ImagePicker from 'expo-image-picker';
 
 import { errorMessage } from '../../core/errorMessage';
-import type { PickedPhoto } from './pickedPhoto';
 import { preparePhoto } from './photoResize';
+import type { PickedPhoto } from './pickedPhoto';
 
 export type PickOutcome = PickedPhoto | 'denied' | 'cancelled';
 

@@ -1,7 +1,7 @@
 import { pickAvatar } from '../records/listingFields';
+import type { NewShop, NewShopRecord } from '../records/types';
 import { readNewShop } from './readers';
 import { readList } from './request';
-import type { NewShop, NewShopRecord } from '../records/types';
 
 /** A checked new-shop record as the app keeps it. */
 export function toNewShop(record: NewShopRecord): NewShop {

@@ -1,9 +1,9 @@
 import { errorMessage } from '../../core/errorMessage';
+import { readJson, removeKey, writeJson } from '../device/storage';
 import { compareFrench } from '../records/listingFields';
+import type { PlumoraConfig, PlumoraType } from '../records/types';
 import { hasCatsOf, isConfigShape, readConfig } from './readers';
 import { request, SiteError } from './request';
-import { readJson, removeKey, writeJson } from '../device/storage';
-import type { PlumoraConfig, PlumoraType } from '../records/types';
 
 const STORAGE_KEY = 'plumora_config_v2';
 const UNAVAILABLE = '[PlumoraConfig] API indisponible:';

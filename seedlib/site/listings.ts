@@ -1,8 +1,8 @@
+import { isRecord } from '../../core/isRecord';
 import { decodeHtml } from '../records/decodeHtml';
+import type { ListingRecord } from '../records/types';
 import { readListing } from './readers';
 import { listOf, request, SiteError, type QueryParams } from './request';
-import { isRecord } from '../../core/isRecord';
-import type { ListingRecord } from '../records/types';
 
 /** Defaults first, then the caller's params; a param of the same name takes the default's place. */
 function listingQuery(params: QueryParams = {}): URLSearchParams {

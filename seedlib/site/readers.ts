@@ -2,7 +2,6 @@
 // types: list elements that are not objects are dropped, a display text that is not text reads
 // as the empty text, an optional member of the wrong kind reads as absent. Members the app does
 // not know pass through untouched.
-import { listOf } from './request';
 import { isRecord } from '../../core/isRecord';
 import type {
   AvatarUrls,
@@ -20,6 +19,7 @@ import type {
   PlumoraType,
   RenderedText,
 } from '../records/types';
+import { listOf } from './request';
 
 type Fields = Record<string, unknown>;
 

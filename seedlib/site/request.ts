@@ -1,7 +1,7 @@
-import { settings, UPLOAD_CAP_MS } from '../../settings';
-import { isRecord } from '../../core/isRecord';
 import { errorMessage } from '../../core/errorMessage';
+import { isRecord } from '../../core/isRecord';
 import { getToken } from '../../core/session/sessionStore';
+import { settings, UPLOAD_CAP_MS } from '../../settings';
 
 /** What went wrong: no answer (network, time limit, abort), a refusal, an answer of the wrong shape. */
 export type SiteErrorKind = 'unreachable' | 'refused' | 'malformed';

@@ -11,14 +11,10 @@ import { persistQueryClientSave, type PersistedClient } from '@tanstack/react-qu
 import { createContext, createElement, useContext, useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 
-import { isSubscriber } from '../records/roles';
-import { storedConfigVersion } from '../site/config';
-import { copyStorage, DEVICE_COPY_KEY, removeDeviceCopy } from '../../core/session/deviceCopyStore';
-import { favorisOf, type FavorisData } from './favorisState';
-import { queryKeys } from './queryKeys';
-import { onTokenRefused } from '../site/request';
 import { isRecord } from '../../core/isRecord';
-import { useAuth } from './AuthProvider';
+import { copyStorage, DEVICE_COPY_KEY, removeDeviceCopy } from '../../core/session/deviceCopyStore';
+import type { StoredUser } from '../../core/session/types';
+import { isSubscriber } from '../records/roles';
 import type {
   CategoryRef,
   CategoryTerm,
@@ -26,7 +22,11 @@ import type {
   ListingRecord,
   PlumoraConfig,
 } from '../records/types';
-import type { StoredUser } from '../../core/session/types';
+import { storedConfigVersion } from '../site/config';
+import { onTokenRefused } from '../site/request';
+import { useAuth } from './AuthProvider';
+import { favorisOf, type FavorisData } from './favorisState';
+import { queryKeys } from './queryKeys';
 
 // What the member last saw, kept on the device from one opening to the next: the catalogue
 // and what was opened of it, the member's own shop and favourites. Restored before anything

@@ -1,8 +1,8 @@
 import { useQuery, type QueryClient } from '@tanstack/react-query';
 
+import type { ListingRecord } from '../records/types';
 import type { FavoriCounts } from './favorisState';
 import { queryKeys } from './queryKeys';
-import type { ListingRecord } from '../records/types';
 
 /** A listing's favourite count, with the moment the site gave it (a read's start, a toggle's
  * answer). */

@@ -1,9 +1,9 @@
 import type { InfiniteData, QueryClient } from '@tanstack/react-query';
 
 import { sameId } from '../records/listingFields';
-import { queryKeys } from './queryKeys';
-import type { FavorisData } from './favorisState';
 import type { FavoriEntry, Listing, ListingRecord } from '../records/types';
+import type { FavorisData } from './favorisState';
+import { queryKeys } from './queryKeys';
 
 // Every cached read that holds listing records, by its shape: a list (my shop, a dealer's shop,
 // the explorer's shops and searches, related listings), the explorer's pages, one listing.

@@ -1,15 +1,15 @@
 import { queryOptions, useQuery, type QueryClient } from '@tanstack/react-query';
 import { useMemo } from 'react';
 
+import type { CategoryTerm, ListingRecord, PlumoraConfig } from '../records/types';
 import { getCategories } from '../site/categories';
 import { fetchPlumoraConfig, getTypeSlugs } from '../site/config';
 import { typeOptionsOf, type TypeOption } from '../site/everyType';
-import { countsOfRecords } from './favoriCounts';
 import { getMarchandise } from '../site/listings';
+import { SiteError } from '../site/request';
+import { countsOfRecords } from './favoriCounts';
 import { shouldRetryRead } from './queryClient';
 import { queryKeys } from './queryKeys';
-import { SiteError } from '../site/request';
-import type { CategoryTerm, ListingRecord, PlumoraConfig } from '../records/types';
 
 const NO_CONFIG = 'Configuration indisponible';
 

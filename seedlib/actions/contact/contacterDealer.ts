@@ -1,11 +1,11 @@
-import { settings } from '../../../settings';
-import type { CloseMiniApp } from '../../AppContext';
 import type { ModalButton } from '../../../core/dialog/CustomModal';
 import type { Dialog } from '../../../core/dialog/useDialog';
-import { isSubscriber } from '../../records/roles';
 import { errorMessage } from '../../../core/errorMessage';
-import { findPrivateThread, startPrivateThread } from '../../site/messages';
 import type { StoredUser } from '../../../core/session/types';
+import { settings } from '../../../settings';
+import type { CloseMiniApp } from '../../AppContext';
+import { isSubscriber } from '../../records/roles';
+import { findPrivateThread, startPrivateThread } from '../../site/messages';
 
 /** The first message of a new conversation, sent in the member's name. */
 const FIRST_MESSAGE = '👋';

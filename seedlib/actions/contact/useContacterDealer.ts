@@ -1,8 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 
-import { useAppContext } from '../../AppContext';
 import type { Dialog } from '../../../core/dialog/useDialog';
+import { useAppContext } from '../../AppContext';
 import { useOfflineRefusal } from '../../components/useOfflineRefusal';
 import { useOneAtATime } from '../../components/useOneAtATime';
 import { isSubscriber } from '../../records/roles';

@@ -1,7 +1,7 @@
 import { listing } from '../../records/__fixtures__/listings';
-import { fullCard } from '../__fixtures__/cards';
 import { categoryNamesById } from '../../records/listingFields';
 import type { FavoriEntry, Listing } from '../../records/types';
+import { fullCard } from '../__fixtures__/cards';
 import {
   cardCache,
   cardFromFavori,

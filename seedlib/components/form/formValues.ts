@@ -1,9 +1,9 @@
-import { sortCategories } from '../../site/config';
-import { decodeHtml } from '../../records/decodeHtml';
 import { errorMessage } from '../../../core/errorMessage';
+import { decodeHtml } from '../../records/decodeHtml';
 import { sameId } from '../../records/listingFields';
-import { SiteError } from '../../site/request';
 import type { CategoryTerm } from '../../records/types';
+import { sortCategories } from '../../site/config';
+import { SiteError } from '../../site/request';
 
 /** The category choices of a form: names decoded, then in the app's category order. */
 export function decodedCategories(

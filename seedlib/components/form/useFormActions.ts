@@ -1,11 +1,11 @@
 import { useCallback, useRef, useState } from 'react';
 
+import { okButton } from '../../../core/dialog/okButton';
+import type { Dialog } from '../../../core/dialog/useDialog';
 import { pickImage, takePhoto } from '../../device/photoPicker';
 import type { PickedPhoto } from '../../device/pickedPhoto';
-import type { Dialog } from '../../../core/dialog/useDialog';
 import { useOfflineRefusal } from '../useOfflineRefusal';
 import { failureText, PERMISSION_TITLE, REQUIRED_TITLE } from './formValues';
-import { okButton } from '../../../core/dialog/okButton';
 
 type DialogDoor = Pick<Dialog, 'show' | 'hide'>;
 

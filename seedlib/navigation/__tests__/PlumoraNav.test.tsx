@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, Modal, Text } from 'react-native';
 
+import * as session from '../../../core/session/sessionStore';
+import type { StoredUser } from '../../../core/session/types';
 import type { Site } from '../../../devsite';
 import { startSite } from '../../../devsite';
 import { signInMember } from '../../../jest/memberApp';
 import { settle } from '../../../jest/settle';
 import type { CloseMiniApp } from '../../AppContext';
-import * as session from '../../../core/session/sessionStore';
-import type { StoredUser } from '../../../core/session/types';
 import { PlumoraApp } from '../../PlumoraApp';
 import * as config from '../../site/config';
 

@@ -1,11 +1,11 @@
-import { withPercent } from '../../components/form/formValues';
-import { createMarchandise, findRecentCreation } from '../../site/listings';
-import { uploadOnce, type SentPhotoSlot } from '../../site/media';
-import type { PickedPhoto } from '../../device/pickedPhoto';
-import { SiteError, UNEXPECTED_ANSWER } from '../../site/request';
 import { getUser } from '../../../core/session/sessionStore';
+import { withPercent } from '../../components/form/formValues';
+import type { PickedPhoto } from '../../device/pickedPhoto';
 import { removeKey } from '../../device/storage';
 import type { ListingRecord } from '../../records/types';
+import { createMarchandise, findRecentCreation } from '../../site/listings';
+import { uploadOnce, type SentPhotoSlot } from '../../site/media';
+import { SiteError, UNEXPECTED_ANSWER } from '../../site/request';
 import { creationBody, DRAFT_KEY, DRAFT_LOG, UPLOAD_FALLBACK, type WizardValues } from './wizard';
 
 /** What one wizard keeps across its attempts, for as long as it is open. */

@@ -1,10 +1,10 @@
 import { queryOptions } from '@tanstack/react-query';
 
+import type { Listing } from '../../records/types';
 import { mergeNewestFirst, readEveryType } from '../../site/everyType';
 import { countsOfRecords } from '../../state/favoriCounts';
 import { typeSlugsFor } from '../../state/queries';
 import { queryKeys } from '../../state/queryKeys';
-import type { Listing } from '../../records/types';
 
 export const SHOP_PAGE_SIZE = 100;
 

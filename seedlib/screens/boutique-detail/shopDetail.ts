@@ -1,5 +1,4 @@
 import { countByCategory, countByType, type ChipCounts } from '../../components/chipCounts';
-import type { TypeOption } from '../../site/everyType';
 import {
   categoryIdOf,
   categoryNamesById,
@@ -11,6 +10,7 @@ import {
   sortAutreLast,
 } from '../../records/listingFields';
 import type { CategoryTerm, Listing } from '../../records/types';
+import type { TypeOption } from '../../site/everyType';
 
 export interface ShopFilters {
   type: string | null;

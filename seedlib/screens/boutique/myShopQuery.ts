@@ -1,13 +1,13 @@
 import { queryOptions } from '@tanstack/react-query';
 
 import { errorMessage } from '../../../core/errorMessage';
-import { fetchTypePage, mergeNewestFirst, type TypePage } from '../../site/everyType';
-import { countsOfRecords } from '../../state/favoriCounts';
 import { listingKey } from '../../records/listingFields';
+import type { Listing } from '../../records/types';
+import { fetchTypePage, mergeNewestFirst, type TypePage } from '../../site/everyType';
+import type { QueryParams } from '../../site/request';
+import { countsOfRecords } from '../../state/favoriCounts';
 import { typeSlugsFor } from '../../state/queries';
 import { queryKeys } from '../../state/queryKeys';
-import type { QueryParams } from '../../site/request';
-import type { Listing } from '../../records/types';
 
 export const SHOP_PAGE_SIZE = 50;
 

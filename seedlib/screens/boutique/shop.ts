@@ -1,11 +1,10 @@
+import type { StoredUser } from '../../../core/session/types';
 import type { ChipCounts, ChipRowData } from '../../components/chipCounts';
 import type { ChipItem } from '../../components/ChipRow';
 import { choiceChips } from '../../components/choiceChips';
 import { STATUT_COLORS } from '../../components/statutColors';
 import { formatDayMonth } from '../../records/dates';
 import { decodeHtml } from '../../records/decodeHtml';
-import type { TypeOption } from '../../site/everyType';
-import type { FavoriCounts } from '../../state/favorisState';
 import {
   categoryIdOf,
   categoryRefsOf,
@@ -22,7 +21,8 @@ import {
 import { foldedMatcher, foldForSearch } from '../../records/search';
 import { isDisponible, STATUTS, type StatutName } from '../../records/statut';
 import type { CategoryTerm, Listing, MediaSize } from '../../records/types';
-import type { StoredUser } from '../../../core/session/types';
+import type { TypeOption } from '../../site/everyType';
+import type { FavoriCounts } from '../../state/favorisState';
 
 export interface ShopFilters {
   type: string | null;

@@ -7,6 +7,7 @@ import {
 } from '@tanstack/react-query';
 import { useCallback, useMemo } from 'react';
 
+import { errorMessage } from '../../../core/errorMessage';
 import {
   readsState,
   useOnReturn,
@@ -14,15 +15,14 @@ import {
   type ReadsState,
   type ShownRead,
 } from '../../components/reads';
-import { sortCategories } from '../../site/config';
-import { errorMessage } from '../../../core/errorMessage';
 import { listingKey } from '../../records/listingFields';
-import { removeEverywhere, setStatutEverywhere } from '../../state/listingCache';
-import { deleteMarchandise, updateMarchandise } from '../../site/listings';
-import { categoriesQuery, configQuery } from '../../state/queries';
-import { useAuth } from '../../state/AuthProvider';
 import type { StatutName } from '../../records/statut';
 import type { CategoryTerm, Listing } from '../../records/types';
+import { sortCategories } from '../../site/config';
+import { deleteMarchandise, updateMarchandise } from '../../site/listings';
+import { useAuth } from '../../state/AuthProvider';
+import { removeEverywhere, setStatutEverywhere } from '../../state/listingCache';
+import { categoriesQuery, configQuery } from '../../state/queries';
 import { myShopQuery } from './myShopQuery';
 
 /** How a change sent to the site ended; "busy" when one of the same listing was on its way. */

@@ -5,6 +5,7 @@ import {
   type QueryClient,
 } from '@tanstack/react-query';
 
+import type { NewShop, Listing } from '../../records/types';
 import { getBoutiquesNouvelles } from '../../site/boutiques';
 import {
   joinPages,
@@ -14,9 +15,8 @@ import {
 } from '../../site/everyType';
 import { countsOfRecords } from '../../state/favoriCounts';
 import { typeSlugsFor } from '../../state/queries';
-import { queryKeys } from '../../state/queryKeys';
 import { shouldRetryRead } from '../../state/queryClient';
-import type { NewShop, Listing } from '../../records/types';
+import { queryKeys } from '../../state/queryKeys';
 import { filterListings } from './filters';
 import {
   joinPagesOnce,

@@ -1,13 +1,13 @@
-import { type TypePage } from '../../site/everyType';
-import { firstAuthor } from '../../records/shopOwner';
-import { isMemberRole } from '../../records/roles';
 import {
   categoryNamesById,
   categoryNamesOf,
   listingKey,
   sortAutreLast,
 } from '../../records/listingFields';
+import { isMemberRole } from '../../records/roles';
+import { firstAuthor } from '../../records/shopOwner';
 import type { NewShop, CategoryTerm, EmbeddedAuthor, Listing } from '../../records/types';
+import { type TypePage } from '../../site/everyType';
 
 /** One owner's shop as the explorer builds it from the listings it fetched. */
 export interface ShopGroup {

@@ -4,22 +4,22 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { AppHeader } from '../../components/AppHeader';
 import { CustomModal } from '../../../core/dialog/CustomModal';
+import { okButton } from '../../../core/dialog/okButton';
+import { useDialog } from '../../../core/dialog/useDialog';
+import { colors, spacing } from '../../../core/theme';
+import { AppHeader } from '../../components/AppHeader';
 import { EmptyState } from '../../components/EmptyState';
 import { FilterBar } from '../../components/FilterBar';
-import { ListingGrid } from '../../components/ListingGrid';
 import { cardCache, cardFromFavori, type ListingCardModel } from '../../components/listingCards';
-import { okButton } from '../../../core/dialog/okButton';
+import { ListingGrid } from '../../components/ListingGrid';
 import { ReadBanner, ReadError } from '../../components/ReadFailure';
 import { readsState, useOnReturn, useReadBanner } from '../../components/reads';
-import { colors, spacing } from '../../../core/theme';
-import { useDialog } from '../../../core/dialog/useDialog';
 import { useOfflineRefusal } from '../../components/useOfflineRefusal';
+import type { FavoriEntry } from '../../records/types';
 import { typeLabelsOf } from '../../site/everyType';
 import { FAVORIS_UNREADABLE, useFavoris } from '../../state/favoris';
 import { useTypes } from '../../state/queries';
-import type { FavoriEntry } from '../../records/types';
 import {
   categoryChipItems,
   categoryInForce,

@@ -1,6 +1,4 @@
 import { decodeHtml } from '../../records/decodeHtml';
-import { keepMemberListings } from '../../site/everyType';
-import { firstAuthor } from '../../records/shopOwner';
 import {
   autreLast,
   categoryIdOf,
@@ -8,8 +6,10 @@ import {
   isCategoryTerm,
   sameId,
 } from '../../records/listingFields';
-import type { QueryParams } from '../../site/request';
+import { firstAuthor } from '../../records/shopOwner';
 import type { CategoryTerm, FavoriEntry, Listing, ListingRecord } from '../../records/types';
+import { keepMemberListings } from '../../site/everyType';
+import type { QueryParams } from '../../site/request';
 
 const LONG_NAMES = 3;
 const LONG_DESCRIPTION = 300;

@@ -1,10 +1,10 @@
 import { queryOptions } from '@tanstack/react-query';
 
-import { countsOfRecords } from '../../state/favoriCounts';
 import { withType } from '../../records/listingFields';
-import { getMarchandises } from '../../site/listings';
-import { queryKeys } from '../../state/queryKeys';
 import type { Listing, ListingRecord } from '../../records/types';
+import { getMarchandises } from '../../site/listings';
+import { countsOfRecords } from '../../state/favoriCounts';
+import { queryKeys } from '../../state/queryKeys';
 import { relatedListings, relatedQuery } from './detail';
 
 /**

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 
-import { decodeHtml } from '../../records/decodeHtml';
 import { shareLink, type ShareOutcome } from '../../device/shareLink';
+import { decodeHtml } from '../../records/decodeHtml';
 import type { ListingRecord } from '../../records/types';
 
 const NOTE_SHOWN_MS = 3000;

@@ -1,8 +1,8 @@
 import { decodedCategories, firstProblem, isBlank } from '../../components/form/formValues';
 import { decodeHtml } from '../../records/decodeHtml';
 import { getCategoryIds, pictureOf, sameId } from '../../records/listingFields';
-import { SiteError } from '../../site/request';
 import type { CategoryTerm, ListingRecord } from '../../records/types';
+import { SiteError } from '../../site/request';
 
 /** The photo of the form: the listing's own picture on the site, or one picked since. */
 export interface EditPhoto {

@@ -1,8 +1,8 @@
+import { getToken } from '../../../core/session/sessionStore';
 import { withPercent } from '../../components/form/formValues';
+import type { ListingRecord } from '../../records/types';
 import { updateMarchandise } from '../../site/listings';
 import { uploadOnce, type SentPhotoSlot } from '../../site/media';
-import { getToken } from '../../../core/session/sessionStore';
-import type { ListingRecord } from '../../records/types';
 import {
   TOKEN_MISSING,
   TRASHED,

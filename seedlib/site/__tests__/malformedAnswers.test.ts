@@ -1,6 +1,8 @@
 import * as fc from 'fast-check';
 
 import { cardFromFavori, cardFromListing } from '../../components/listingCards';
+import { decodeHtml } from '../../records/decodeHtml';
+import { categoryNamesById, withType } from '../../records/listingFields';
 import {
   categoryChipCounts,
   categoryChips,
@@ -10,10 +12,6 @@ import {
   typeChipCounts,
 } from '../../screens/explorer/filters';
 import { filterNewShops, groupShops } from '../../screens/explorer/loading';
-import { toNewShop } from '../boutiques';
-import { sortCategories } from '../config';
-import { decodeHtml } from '../../records/decodeHtml';
-import { keepMemberListings, mergeNewestFirst, typeLabelsOf, typeOptionsOf } from '../everyType';
 import { countsOfRecords, mergeDatedCounts } from '../../state/favoriCounts';
 import {
   buildFavoriEntry,
@@ -22,7 +20,9 @@ import {
   withChange,
   withoutChange,
 } from '../../state/favorisState';
-import { categoryNamesById, withType } from '../../records/listingFields';
+import { toNewShop } from '../boutiques';
+import { sortCategories } from '../config';
+import { keepMemberListings, mergeNewestFirst, typeLabelsOf, typeOptionsOf } from '../everyType';
 import {
   isConfigShape,
   readNewShop,

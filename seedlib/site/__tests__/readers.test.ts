@@ -1,3 +1,4 @@
+import { typeHasCategories } from '../config';
 import {
   countOf,
   isConfigShape,
@@ -7,7 +8,6 @@ import {
   readFavori,
   readListing,
 } from '../readers';
-import { typeHasCategories } from '../config';
 import { listOf } from '../request';
 
 describe('countOf and ids', () => {

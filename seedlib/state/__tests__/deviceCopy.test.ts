@@ -3,25 +3,25 @@ import { waitFor } from '@testing-library/react-native';
 import * as query from '@tanstack/react-query';
 import type { QueryClient } from '@tanstack/react-query';
 
-import { signIn } from '../../../devsite/testing';
-import { ownSite } from '../../../jest/ownSite';
 import * as store from '../../../core/session/deviceCopyStore';
 import * as session from '../../../core/session/sessionStore';
 import * as stored from '../../../core/session/storedUser';
 import type { StoredUser } from '../../../core/session/types';
+import { signIn } from '../../../devsite/testing';
+import { ownSite } from '../../../jest/ownSite';
 import * as cards from '../../components/listingCards';
-import * as myShop from '../../screens/boutique/myShopQuery';
+import * as listing from '../../records/listingFields';
+import type { Listing } from '../../records/types';
 import * as dealer from '../../screens/boutique-detail/dealerShopQuery';
+import * as myShop from '../../screens/boutique/myShopQuery';
 import * as explorer from '../../screens/explorer/explorerQueries';
 import * as detail from '../../screens/marchandise/detail';
 import * as related from '../../screens/marchandise/detailQueries';
 import * as copy from '../deviceCopy';
 import * as favoris from '../favoris';
-import * as listing from '../../records/listingFields';
 import * as queries from '../queries';
 import * as client from '../queryClient';
 import * as keys from '../queryKeys';
-import type { Listing } from '../../records/types';
 
 const site = ownSite();
 const app = {

@@ -1,3 +1,4 @@
+import type { CategoryRef, FavoriEntry, Listing } from '../../records/types';
 import { countsOfRecords, mergeDatedCounts } from '../favoriCounts';
 import {
   buildFavoriEntry,
@@ -11,7 +12,6 @@ import {
   type FavorisData,
   type ResolvedListing,
 } from '../favorisState';
-import type { CategoryRef, FavoriEntry, Listing } from '../../records/types';
 
 const NOW = new Date('2024-05-01T08:30:00.123Z');
 

@@ -1,9 +1,9 @@
-import { typeChips } from '../../../components/choiceChips';
-import { countRowsByCategory, countRowsByType } from '../../../components/chipCounts';
 import { colors } from '../../../../core/theme';
-import type { TypeOption } from '../../../site/everyType';
+import { countRowsByCategory, countRowsByType } from '../../../components/chipCounts';
+import { typeChips } from '../../../components/choiceChips';
 import type { StatutName } from '../../../records/statut';
 import type { CategoryRef, CategoryTerm, Listing } from '../../../records/types';
+import type { TypeOption } from '../../../site/everyType';
 import {
   filtersShowing,
   categorySummaryLine,

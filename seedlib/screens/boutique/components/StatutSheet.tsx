@@ -10,7 +10,6 @@ import {
   View,
 } from 'react-native';
 
-import { STATUT_COLORS } from '../../../components/statutColors';
 import {
   borderWidths,
   colors,
@@ -21,6 +20,7 @@ import {
   touchTarget,
   typography,
 } from '../../../../core/theme';
+import { STATUT_COLORS } from '../../../components/statutColors';
 import { decodeHtml } from '../../../records/decodeHtml';
 import { STATUTS, type StatutName } from '../../../records/statut';
 import type { Listing } from '../../../records/types';

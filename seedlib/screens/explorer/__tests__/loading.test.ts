@@ -1,6 +1,6 @@
-import type { TypePage } from '../../../site/everyType';
-import type { NewShop, CategoryRef, CategoryTerm } from '../../../records/types';
 import { listing } from '../../../records/__fixtures__/listings';
+import type { NewShop, CategoryRef, CategoryTerm } from '../../../records/types';
+import type { TypePage } from '../../../site/everyType';
 import {
   filterNewShops,
   groupShops,

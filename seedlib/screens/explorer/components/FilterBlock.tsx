@@ -1,11 +1,11 @@
 import { memo, useEffect, useMemo } from 'react';
 
 import type { ChipCounts } from '../../../components/chipCounts';
-import { choiceChips, typeChips } from '../../../components/choiceChips';
 import type { ChipItem } from '../../../components/ChipRow';
+import { choiceChips, typeChips } from '../../../components/choiceChips';
 import { FilterBar } from '../../../components/FilterBar';
-import type { TypeOption } from '../../../site/everyType';
 import { chipLabel } from '../../../records/listingFields';
+import type { TypeOption } from '../../../site/everyType';
 import {
   allCategoriesLabel,
   searchPlaceholder,

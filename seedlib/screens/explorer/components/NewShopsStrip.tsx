@@ -2,8 +2,8 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import type { ListRenderItem, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
-import { Avatar } from '../../../components/Avatar';
 import { avatarSizes, borderWidths, colors, spacing, typography } from '../../../../core/theme';
+import { Avatar } from '../../../components/Avatar';
 import { decodeHtml } from '../../../records/decodeHtml';
 import type { NewShop } from '../../../records/types';
 import {

@@ -1,8 +1,8 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Avatar } from '../../../components/Avatar';
 import { avatarSizes, colors, radius, shadows, spacing, typography } from '../../../../core/theme';
+import { Avatar } from '../../../components/Avatar';
 import { TagRow } from '../../../components/TagRow';
 import { decodeHtml } from '../../../records/decodeHtml';
 import { chipLabel, countText, pickAvatar } from '../../../records/listingFields';

@@ -2,8 +2,8 @@ import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 
-import { RefreshableList } from '../../../components/RefreshableList';
 import { spacing } from '../../../../core/theme';
+import { RefreshableList } from '../../../components/RefreshableList';
 import type { ShopGroup } from '../loading';
 import { ShopCard } from './ShopCard';
 

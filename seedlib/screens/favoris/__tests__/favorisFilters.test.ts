@@ -1,7 +1,7 @@
-import { typeChips } from '../../../components/choiceChips';
 import { countRowsByCategory, countRowsByType } from '../../../components/chipCounts';
-import type { TypeOption } from '../../../site/everyType';
+import { typeChips } from '../../../components/choiceChips';
 import type { CategoryTerm, FavoriEntry } from '../../../records/types';
+import type { TypeOption } from '../../../site/everyType';
 import {
   categoryChipItems,
   categoryInForce,

@@ -1,5 +1,5 @@
-import { SiteError } from '../../../site/request';
 import type { ListingRecord } from '../../../records/types';
+import { SiteError } from '../../../site/request';
 import {
   formFromListing,
   saveProblem,

@@ -1,7 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import type { OpeningListing } from '../../seedlib/opening';
-
 import {
   arrivalOf,
   initialShellState,

@@ -1,3 +1,6 @@
+import { createRequire } from 'node:module';
+import { join, sep } from 'node:path';
+
 import { startSite, type Site } from '../devsite/index';
 import { signIn } from '../devsite/testing';
 
@@ -9,19 +12,22 @@ export function delays(value: number): string {
   return `${(value / DELAY_MS).toFixed(2)} × delay`;
 }
 
-/** The app's modules read the site's address when first loaded: load them afresh per site. */
+// Loads the app's modules by path, at run time: each site gets modules loaded afresh.
+const loadModule = createRequire(__filename);
+const APP_FOLDERS = ['seedlib', 'core'].map((folder) => join(__dirname, '..', folder) + sep);
+
+/** The app's modules loaded afresh, as a new start of the app has them: their memory (the
+ * configuration's copy among others) holds nothing of an earlier site. */
 export function freshApp<T>(path: string): T {
-  for (const key of Object.keys(require.cache)) {
-    if (key.includes('/seedlib/') || key.endsWith('/settings.ts')) delete require.cache[key];
+  for (const key of Object.keys(loadModule.cache)) {
+    if (APP_FOLDERS.some((folder) => key.startsWith(folder))) delete loadModule.cache[key];
   }
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  return require(path) as T;
+  return loadModule(path) as T;
 }
 
 /** One more of the app's modules, from the same loading as the last `freshApp`. */
 export function appModule<T>(path: string): T {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  return require(path) as T;
+  return loadModule(path) as T;
 }
 
 /**

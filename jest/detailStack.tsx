@@ -10,39 +10,27 @@ import { render } from '@testing-library/react-native';
 import type { QueryClient } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
 
+import * as session from '../core/session/sessionStore';
 import type { StoredUser } from '../core/session/types';
 import type { CloseMiniApp } from '../seedlib/AppContext';
+import * as providers from '../seedlib/PlumoraApp';
 import type {
   BoutiqueDetailParams,
   ListingParams,
   RootStackParamList,
 } from '../seedlib/routes/routes';
+import * as boutique from '../seedlib/screens/boutique-detail/BoutiqueDetailScreen';
+import * as marchandise from '../seedlib/screens/marchandise/MarchandiseScreen';
+import * as auth from '../seedlib/state/AuthProvider';
+import * as queryClient from '../seedlib/state/queryClient';
 import { RouteStandIn } from './routeStandIn';
 
 // Renders the listing and shop detail screens in a stack of their own, inside the mini-app's
-// providers, with the tab set reduced to a screen that shows where navigation landed. Require
-// it (with jest.requireActual) once the site's address is set: the app's settings read it.
+// providers, with the tab set reduced to a screen that shows where navigation landed.
 
 type DetailRoute = 'marchandise' | 'boutique-detail';
 
-const app = {
-  providers: jest.requireActual('../seedlib/PlumoraApp') as typeof import('../seedlib/PlumoraApp'),
-  session: jest.requireActual(
-    '../core/session/sessionStore',
-  ) as typeof import('../core/session/sessionStore'),
-  auth: jest.requireActual(
-    '../seedlib/state/AuthProvider',
-  ) as typeof import('../seedlib/state/AuthProvider'),
-  queryClient: jest.requireActual(
-    '../seedlib/state/queryClient',
-  ) as typeof import('../seedlib/state/queryClient'),
-  marchandise: jest.requireActual(
-    '../seedlib/screens/marchandise/MarchandiseScreen',
-  ) as typeof import('../seedlib/screens/marchandise/MarchandiseScreen'),
-  boutique: jest.requireActual(
-    '../seedlib/screens/boutique-detail/BoutiqueDetailScreen',
-  ) as typeof import('../seedlib/screens/boutique-detail/BoutiqueDetailScreen'),
-};
+const app = { providers, session, auth, queryClient, marchandise, boutique };
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -1,15 +1,15 @@
 import { Pressable, Text, View } from 'react-native';
 
 import type { OpeningListing } from '../seedlib/opening';
-import { SITE_URL } from '../settings';
+import { settings } from '../settings';
 
 // Stands in for seedlib/PlumoraApp in shell tests: one button per way the mini-app closes, and
 // the listing it opens on.
 
 export const MINI_APP_EXITS: Record<string, [url?: string, hash?: string]> = {
   retour: [],
-  adhesion: [`${SITE_URL}/adhesion`],
-  contact: [`${SITE_URL}/membres/camille/messages/`, '#/conversation/12'],
+  adhesion: [`${settings.siteUrl}/adhesion`],
+  contact: [`${settings.siteUrl}/membres/camille/messages/`, '#/conversation/12'],
 };
 
 export function PlumoraApp({

@@ -1,10 +1,12 @@
 import { render } from '@testing-library/react-native';
 import { createElement } from 'react';
 
+import { saveSession } from '../core/session/sessionStore';
 import { buildStoredUser } from '../core/session/storedUser';
 import type { StoredUser } from '../core/session/types';
 import type { Site } from '../devsite';
 import { callRest, signIn } from '../devsite/testing';
+import { PlumoraApp } from '../seedlib/PlumoraApp';
 
 export interface SignedInMember {
   token: string;
@@ -22,10 +24,9 @@ export async function signInMember(site: Site, login: string): Promise<SignedInM
 
 /**
  * Signs the member in on the site and stores the session as the shell does, for a mini-app
- * rendered next. Call it once the app's site address is set: it loads the app's modules.
+ * rendered next.
  */
 export async function storeMemberSession(site: Site, login: string): Promise<SignedInMember> {
-  const { saveSession } = jest.requireActual('../core/session/sessionStore');
   const member = await signInMember(site, login);
   await saveSession(member.token, member.user);
   return member;
@@ -50,14 +51,9 @@ export async function publishListings(
   return ids;
 }
 
-/**
- * Renders the whole mini-app as the shell opens it, the member signed in. Call it once the
- * app's site address is set: it loads the app's modules.
- */
+/** Renders the whole mini-app as the shell opens it, the member signed in. */
 export async function openMemberApp(site: Site, login: string): Promise<SignedInMember> {
   const member = await storeMemberSession(site, login);
-  const { PlumoraApp } =
-    jest.requireActual<typeof import('../seedlib/PlumoraApp')>('../seedlib/PlumoraApp');
   render(createElement(PlumoraApp, { onClose: jest.fn() }));
   return member;
 }

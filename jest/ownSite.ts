@@ -14,8 +14,7 @@ export interface OwnSite extends Site {
 /**
  * A local site of the test file's own, for files that need faults, the requests log or changed
  * data, set as the app's site. Before each test its faults and log are cleared and camille's
- * token is stored, unless `signedIn` is false. Require the app's modules in a `beforeAll`
- * written after this call: the settings read the address on load.
+ * token is stored, unless `signedIn` is false.
  */
 export function ownSite({ signedIn = true }: { signedIn?: boolean } = {}): OwnSite {
   let started: Site | undefined;

@@ -14,7 +14,6 @@ export interface SharedSite {
 /**
  * The run's shared local site, set as the app's site: for test files that only read. A test
  * that needs faults, the received requests or changed data starts its own site instead.
- * Require the app's modules after this call, since the settings read the address on load.
  */
 export function joinSharedSite(): SharedSite {
   const text = process.env.MOSSETTA_SHARED_SITE;

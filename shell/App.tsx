@@ -8,9 +8,9 @@ import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { errorMessage } from '../core/errorMessage';
 import { isOffline } from '../core/network';
 import { getToken } from '../core/session/sessionStore';
-import { knownTypeSlugs, type OpeningListing } from '../seedlib/opening';
+import { knownTypeSlugs } from '../seedlib/opening';
 import { PlumoraApp } from '../seedlib/PlumoraApp';
-import { APP_VERSION, ONESIGNAL_APP_ID, SITE_URL } from '../settings';
+import { settings } from '../settings';
 import { BottomTabBar } from './BottomTabBar';
 import { onMessage, openStoredSession, shouldStartLoad, storedSessionOpens } from './bridge';
 import type { BridgeShell, LinkShell } from './bridge';
@@ -27,6 +27,7 @@ import { ProfilePopup } from './ProfilePopup';
 import { addNotificationTapListener } from './push';
 import type { NotificationTap } from './push';
 import { startPush, tappedNotificationTarget } from './pushActions';
+import { createPushIdentity } from './pushIdentity';
 import {
   BLANK_PAGE_PROBE_JS,
   buildInjectVersionJS,
@@ -35,43 +36,22 @@ import {
   SIGN_IN_PROBE_JS,
   TOKEN_JS,
 } from './scripts';
+import { arrivalOf } from './shellState';
 import { SiteUnavailableScreen } from './SiteUnavailableScreen';
 import { SiteWebView } from './SiteWebView';
 import type { SiteMessage, SiteNavigationState, SiteWebViewHandle } from './SiteWebView.types';
 import { isSamePage, siteLinkOf, type SiteLink } from './urls';
 import { useLoadProgress } from './useLoadProgress';
 import { usePageLoad } from './usePageLoad';
+import { useShellState } from './useShellState';
 
 const LOCATION_DELAY_MS = 500;
 // A token answer that never comes (a page gone, a site that does not answer) must not hold the
 // button for good; nor must a page that never loads hold the covering spinner.
 const TOKEN_ANSWER_LIMIT_MS = 15000;
 const PAGE_ARRIVAL_LIMIT_MS = 20000;
-const USER_AGENT_SUFFIX = `Mossetta-App/${APP_VERSION}`;
 
 type ListingLink = Extract<SiteLink, { kind: 'listing' }>;
-
-/** The page a close with a URL waits for, and the hash to set once it has loaded. */
-interface AwaitedPage {
-  url: string;
-  hash: string | null;
-  /**
-   * The page shown when the location script was injected, none before: only later loads count,
-   * and a late load end of this page is not the arrival.
-   */
-  left: string | null;
-  limit: ReturnType<typeof setTimeout>;
-}
-
-/**
- * Whether a load end is the awaited page's arrival: the page itself, or whatever it was
- * redirected to (a sign-in page, another form of its address), once its address was set.
- */
-function arrivalOf(page: AwaitedPage | null, url: string): 'page' | 'redirect' | null {
-  if (page?.left == null) return null;
-  if (isSamePage(url, page.url)) return 'page';
-  return isSamePage(url, page.left) ? null : 'redirect';
-}
 
 export default function App() {
   const web = useRef<SiteWebViewHandle>(null);
@@ -85,130 +65,79 @@ export default function App() {
     onLoadFailed: recordLoadFailure,
     settle: settleLoad,
   } = usePageLoad();
-  const [signedIn, setSignedIn] = useState(false);
-  const [webReady, setWebReady] = useState(false);
-  const [miniAppOpen, setMiniAppOpen] = useState(false);
-  const [profilePopupVisible, setProfilePopupVisible] = useState(false);
-  const [navigating, setNavigating] = useState(false);
-  const [tokenPending, setTokenPending] = useState(false);
-  const [offline, setOffline] = useState(false);
-  const [retrying, setRetrying] = useState(false);
-  const [plumoraOnDevice, setPlumoraOnDevice] = useState(false);
-  const [opening, setOpening] = useState<OpeningListing | null>(null);
-  // A new web view replaces one whose render process is gone, at the page it showed.
-  const [webSource, setWebSource] = useState({ url: SITE_URL, generation: 0 });
+  const { state, now, dispatch, after } = useShellState(settings.siteUrl);
+  const { signedIn, webReady, miniAppOpen, tokenPending, offline } = state;
+  const [push] = useState(createPushIdentity);
   const webCanGoBack = useRef(false);
-  const miniAppOpenNow = useRef(false);
-  const pushRegistered = useRef(false);
-  const pushLeft = useRef(false);
-  const awaitedPage = useRef<AwaitedPage | null>(null);
-  const tokenLimit = useRef<ReturnType<typeof setTimeout> | null>(null);
   const lastAppState = useRef(AppState.currentState);
-  const lastUrl = useRef(SITE_URL);
-  const offlineNow = useRef(false);
-  const webReadyNow = useRef(false);
-  // Links into the app: the listing types their pages are under, the listing a link asks the
-  // mini-app to open on while the token is asked, the page the shell itself goes to, and a link
-  // that came before the first page.
+  const lastUrl = useRef(settings.siteUrl);
+  // Links into the app: the listing types their pages are under, and the lookup of the latest
+  // listing link.
   const listingTypes = useRef<readonly string[]>([]);
-  const pendingLink = useRef<{ url: string; listing: OpeningListing } | null>(null);
   const linkGeneration = useRef(0);
-  const letThrough = useRef<string | null>(null);
-  const incomingLink = useRef<string | null>(null);
   const webVisible = !miniAppOpen;
 
   const inject = useCallback((script: string) => web.current?.injectJavaScript(script), []);
 
   /** Sends the site view to the URL once the mini-app has gone; the awaited page, if any, is it. */
   const openUrlLater = useCallback(
-    (url: string) => {
-      const page = awaitedPage.current;
-      setTimeout(() => {
+    (url: string) =>
+      after('location', LOCATION_DELAY_MS, () => {
         inject(buildSetLocationJS(url));
-        if (page) page.left = lastUrl.current;
-      }, LOCATION_DELAY_MS);
-    },
-    [inject],
+        dispatch({ type: 'locationSet', left: lastUrl.current });
+      }),
+    [after, dispatch, inject],
   );
-
-  /** Ends the wait for a page: the spinner goes, and the hash is set when the page has come. */
-  const endPageWait = useCallback(
-    ({ setHash }: { setHash: boolean }) => {
-      const page = awaitedPage.current;
-      if (!page) return;
-      awaitedPage.current = null;
-      clearTimeout(page.limit);
-      setNavigating(false);
-      const { hash } = page;
-      if (setHash && hash) {
-        setTimeout(() => inject(buildSetHashJS(hash)), LOCATION_DELAY_MS);
-      }
-    },
-    [inject],
-  );
-
-  // The ref follows at once: a notification tap may come before the next render.
-  const setMiniApp = useCallback((open: boolean) => {
-    miniAppOpenNow.current = open;
-    setMiniAppOpen(open);
-  }, []);
 
   /** Shows the page in the site view; the navigation decision lets the shell's own way there
    * through until it has loaded, redirects included. */
   const loadPage = useCallback(
     (url: string) => {
-      letThrough.current = url;
+      dispatch({ type: 'pageLetThrough', url });
       inject(buildSetLocationJS(url));
     },
-    [inject],
+    [dispatch, inject],
   );
 
   /** A listing link whose token answer did not open the mini-app shows the listing's page. */
   const settleLink = useCallback(() => {
-    const link = pendingLink.current;
-    pendingLink.current = null;
+    const link = now().pendingLink;
+    dispatch({ type: 'linkSettled' });
     if (link) loadPage(link.url);
-  }, [loadPage]);
+  }, [dispatch, loadPage, now]);
 
   const endTokenRequest = useCallback(() => {
-    if (tokenLimit.current !== null) clearTimeout(tokenLimit.current);
-    tokenLimit.current = null;
-    setTokenPending(false);
+    dispatch({ type: 'tokenAnswered' });
     settleLink();
-  }, [settleLink]);
+  }, [dispatch, settleLink]);
 
   const bridgeShell = useMemo<BridgeShell>(
     () => ({
-      pushRegistered,
-      pushLeft,
-      setSignedIn,
+      push,
+      setSignedIn: (value) => dispatch({ type: 'signedIn', signedIn: value }),
       reload: () => web.current?.reload(),
-      openMiniApp: () => {
-        setOpening(pendingLink.current?.listing ?? null);
-        pendingLink.current = null;
-        setMiniApp(true);
-      },
-      showProfilePopup: () => setProfilePopupVisible(true),
+      openMiniApp: () => dispatch({ type: 'miniAppOpened' }),
+      showProfilePopup: () => dispatch({ type: 'profilePopup', visible: true }),
       tokenAnswered: endTokenRequest,
       pageLoadedNormally: () => countsAsSignOut(lastLoad.current),
     }),
-    [endTokenRequest, lastLoad, setMiniApp],
+    [dispatch, endTokenRequest, lastLoad, push],
   );
 
   /** Asks the current page for the token, once at a time; a page that cannot reach the site
    * leaves the mini-app to the stored session. */
   const requestToken = useCallback(() => {
-    if (tokenLimit.current !== null || !web.current) return;
-    if (opensFromStoredSession(lastLoad.current, offlineNow.current)) {
+    if (now().tokenPending || !web.current) return;
+    if (opensFromStoredSession(lastLoad.current, now().offline)) {
       openStoredSession(bridgeShell)
         .catch((error: unknown) => console.warn('handlePlumoraPress erreur:', errorMessage(error)))
         .finally(settleLink);
       return;
     }
-    tokenLimit.current = setTimeout(endTokenRequest, TOKEN_ANSWER_LIMIT_MS);
-    setTokenPending(true);
+    after('tokenLimit', TOKEN_ANSWER_LIMIT_MS, endTokenRequest);
+    dispatch({ type: 'tokenAsked' });
     inject(TOKEN_JS);
-  }, [bridgeShell, endTokenRequest, inject, lastLoad, settleLink]);
+  }, [after, bridgeShell, dispatch, endTokenRequest, inject, lastLoad, now, settleLink]);
 
   /** Opens the mini-app on the listing a link names, once the token is there; the listing's page
    * when the app does not show it or nobody is signed in. A later link replaces it. */
@@ -221,11 +150,11 @@ export default function App() {
           loadPage(url);
           return;
         }
-        pendingLink.current = { url, listing };
+        dispatch({ type: 'linkFound', url, listing });
         requestToken();
       });
     },
-    [loadPage, requestToken],
+    [dispatch, loadPage, requestToken],
   );
 
   /** A link from outside the site view (the system, a notification): the listing's detail, the
@@ -235,16 +164,15 @@ export default function App() {
       const link = siteLinkOf(url, listingTypes.current);
       if (link.kind === 'foreign') return;
       if (link.kind === 'plumora') {
-        if (!miniAppOpenNow.current) requestToken();
+        if (!now().miniAppOpen) requestToken();
         return;
       }
       // The page replaces a page still awaited, and its hash.
-      endPageWait({ setHash: false });
-      setMiniApp(false);
+      dispatch({ type: 'miniAppClosed', awaiting: null });
       if (link.kind === 'listing') openListingLink(url, link);
       else openUrlLater(url);
     },
-    [endPageWait, openListingLink, openUrlLater, requestToken, setMiniApp],
+    [dispatch, now, openListingLink, openUrlLater, requestToken],
   );
   // Read by listeners registered once.
   const followLinkNow = useRef(followLink);
@@ -255,10 +183,10 @@ export default function App() {
   useEffect(
     () =>
       listenForIncomingLinks((url) => {
-        if (webReadyNow.current) followLinkNow.current(url);
-        else incomingLink.current = url;
+        if (now().webReady) followLinkNow.current(url);
+        else dispatch({ type: 'linkDeferred', url });
       }),
-    [],
+    [dispatch, now],
   );
 
   // Read again whenever the mini-app closes: it may have brought a newer configuration.
@@ -276,27 +204,26 @@ export default function App() {
   }, [miniAppOpen]);
 
   const retry = useCallback(() => {
-    setRetrying(true);
+    dispatch({ type: 'retried' });
     web.current?.reload();
-  }, []);
+  }, [dispatch]);
 
   useEffect(
     () =>
-      NetInfo.addEventListener((state) => {
-        const next = isOffline(state);
-        if (reloadsOnReturn(offlineNow.current, next, lastLoad.current)) retry();
-        offlineNow.current = next;
-        setOffline(next);
+      NetInfo.addEventListener((network) => {
+        const next = isOffline(network);
+        if (reloadsOnReturn(now().offline, next, lastLoad.current)) retry();
+        dispatch({ type: 'network', offline: next });
       }),
-    [lastLoad, retry],
+    [dispatch, lastLoad, now, retry],
   );
 
   useEffect(() => {
-    startPush(ONESIGNAL_APP_ID);
+    startPush(settings.oneSignalAppId);
     SplashScreen.hideAsync().catch(() => undefined);
     getToken()
       .then((token) => {
-        if (token) setSignedIn(true);
+        if (token) dispatch({ type: 'signedIn', signedIn: true });
       })
       .catch(() => undefined);
     const onTap = (tap: NotificationTap) => {
@@ -317,14 +244,14 @@ export default function App() {
     }
     startProgress();
     return () => removeTapListener();
-  }, [startProgress]);
+  }, [dispatch, startProgress]);
 
   // Registered once, so that listeners added later by the mini-app's navigation take the key
   // first and only what they leave reaches the shell.
   useEffect(() => {
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      if (miniAppOpenNow.current) {
-        setMiniApp(false);
+      if (now().miniAppOpen) {
+        dispatch({ type: 'miniAppClosed', awaiting: null });
         return true;
       }
       if (webCanGoBack.current && web.current) {
@@ -334,7 +261,7 @@ export default function App() {
       return false;
     });
     return () => subscription.remove();
-  }, [setMiniApp]);
+  }, [dispatch, now]);
 
   useEffect(() => {
     const subscription = AppState.addEventListener('change', (next) => {
@@ -355,32 +282,36 @@ export default function App() {
   const onLoadEnd = useCallback(
     (url: string) => {
       recordLoadEnd(url);
-      setRetrying(false);
-      letThrough.current = null;
+      dispatch({ type: 'loadEnded' });
       // The cover goes as soon as the page has come, without the loading bar's last stage; the
       // hash belongs to the page of its URL, not to a page it was redirected to.
-      const arrival = arrivalOf(awaitedPage.current, url);
-      if (arrival) endPageWait({ setHash: arrival === 'page' });
+      const page = now().awaitedPage;
+      const arrival = arrivalOf(page, url);
+      if (page && arrival) {
+        dispatch({ type: 'pageWaitEnded' });
+        const { hash } = page;
+        if (arrival === 'page' && hash) {
+          after('hash', LOCATION_DELAY_MS, () => inject(buildSetHashJS(hash)));
+        }
+      }
       completeProgress(() => {
-        setWebReady(true);
-        inject(buildInjectVersionJS(APP_VERSION));
-        settleLoad();
         // A link that started the app waits for a page to ask the token of.
-        webReadyNow.current = true;
-        const waiting = incomingLink.current;
-        incomingLink.current = null;
+        const waiting = now().incomingLink;
+        dispatch({ type: 'webReady' });
+        inject(buildInjectVersionJS(settings.appVersion));
+        settleLoad();
         if (waiting) followLinkNow.current(waiting);
       });
     },
-    [completeProgress, endPageWait, inject, recordLoadEnd, settleLoad],
+    [after, completeProgress, dispatch, inject, now, recordLoadEnd, settleLoad],
   );
 
   const onLoadFailed = useCallback<typeof recordLoadFailure>(
     (failure) => {
       recordLoadFailure(failure);
-      setRetrying(false);
+      dispatch({ type: 'loadFailed' });
     },
-    [recordLoadFailure],
+    [dispatch, recordLoadFailure],
   );
 
   const onNavigationStateChange = useCallback(
@@ -397,9 +328,12 @@ export default function App() {
       listingTypes: () => listingTypes.current,
       requestToken,
       openListingLink,
-      letsThrough: (url) => letThrough.current !== null && isSamePage(url, letThrough.current),
+      letsThrough: (url) => {
+        const { letThrough } = now();
+        return letThrough !== null && isSamePage(url, letThrough);
+      },
     }),
-    [openListingLink, requestToken],
+    [now, openListingLink, requestToken],
   );
 
   const onShouldStartLoadWithRequest = useCallback(
@@ -407,37 +341,30 @@ export default function App() {
     [linkShell],
   );
 
-  const onRenderProcessGone = useCallback(() => {
-    const url = lastUrl.current;
-    setWebSource(({ generation }) => ({ url, generation: generation + 1 }));
-  }, []);
+  const onRenderProcessGone = useCallback(
+    () => dispatch({ type: 'renderProcessGone', url: lastUrl.current }),
+    [dispatch],
+  );
 
   // The bar's button and the seed-library links ask for the same token.
   const handlePlumoraPress = requestToken;
 
   const onClose = useCallback(
     (url?: string, hash?: string) => {
-      endPageWait({ setHash: false });
-      setMiniApp(false);
       // A hash belongs to the page of its URL; callers give none without one.
+      dispatch({ type: 'miniAppClosed', awaiting: url ? { url, hash: hash || null } : null });
       if (url) {
-        const page: AwaitedPage = {
-          url,
-          hash: hash || null,
-          left: null,
-          limit: setTimeout(() => {
-            if (awaitedPage.current === page) endPageWait({ setHash: false });
-          }, PAGE_ARRIVAL_LIMIT_MS),
-        };
-        awaitedPage.current = page;
-        setNavigating(true);
+        after('pageLimit', PAGE_ARRIVAL_LIMIT_MS, () => dispatch({ type: 'pageWaitEnded' }));
         openUrlLater(url);
       }
     },
-    [endPageWait, openUrlLater, setMiniApp],
+    [after, dispatch, openUrlLater],
   );
 
-  const hideProfilePopup = useCallback(() => setProfilePopupVisible(false), []);
+  const hideProfilePopup = useCallback(
+    () => dispatch({ type: 'profilePopup', visible: false }),
+    [dispatch],
+  );
   const pageShown = webReady && webVisible;
   const unavailable = unavailableScreen(shownLoad, offline);
 
@@ -446,12 +373,12 @@ export default function App() {
     if (!unavailable) return;
     let current = true;
     storedSessionOpens()
-      .then((opens) => current && setPlumoraOnDevice(opens))
+      .then((opens) => current && dispatch({ type: 'plumoraOnDevice', opens }))
       .catch(() => undefined);
     return () => {
       current = false;
     };
-  }, [unavailable]);
+  }, [dispatch, unavailable]);
 
   return (
     <SafeAreaProvider>
@@ -459,10 +386,10 @@ export default function App() {
         <StatusBar style="light" />
         <View style={pageShown && !unavailable ? styles.webShown : styles.webHidden}>
           <SiteWebView
-            key={webSource.generation}
+            key={state.webSource.generation}
             ref={web}
-            sourceUrl={webSource.url}
-            userAgentSuffix={USER_AGENT_SUFFIX}
+            sourceUrl={state.webSource.url}
+            userAgentSuffix={`Mossetta-App/${settings.appVersion}`}
             style={styles.web}
             onLoadEnd={onLoadEnd}
             onHttpError={onHttpError}
@@ -476,22 +403,26 @@ export default function App() {
         {pageShown && unavailable && (
           <SiteUnavailableScreen
             kind={unavailable}
-            plumoraOpens={signedIn && plumoraOnDevice}
-            retrying={retrying}
+            plumoraOpens={signedIn && state.plumoraOnDevice}
+            retrying={state.retrying}
             onRetry={retry}
           />
         )}
         {webReady && !miniAppOpen && signedIn && (
-          <BottomTabBar onPress={handlePlumoraPress} busy={tokenPending} version={APP_VERSION} />
+          <BottomTabBar
+            onPress={handlePlumoraPress}
+            busy={tokenPending}
+            version={settings.appVersion}
+          />
         )}
         {!webReady && !miniAppOpen && <LoadingScreen progress={progressBar.progress} />}
         {miniAppOpen && (
           <View style={styles.miniApp}>
-            <PlumoraApp onClose={onClose} opening={opening} />
+            <PlumoraApp onClose={onClose} opening={state.opening} />
           </View>
         )}
-        <ProfilePopup visible={profilePopupVisible} onHide={hideProfilePopup} />
-        {navigating && (
+        <ProfilePopup visible={state.profilePopupVisible} onHide={hideProfilePopup} />
+        {state.awaitedPage && (
           <View style={styles.spinner} testID="covering-spinner">
             <ActivityIndicator size="large" color="#fff" />
           </View>

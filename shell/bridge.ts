@@ -4,15 +4,13 @@ import { errorMessage } from '../core/errorMessage';
 import { isRecord } from '../core/isRecord';
 import { clearSession, getToken, getUser, saveSession } from '../core/session/sessionStore';
 import { buildStoredUser } from '../core/session/storedUser';
-import { isMemberId, leavePush, registerPushLater } from './pushActions';
+import { memberReported, memberSignedOut, type PushIdentity } from './pushIdentity';
 import type { SiteMessage } from './SiteWebView.types';
 import { isSiteOrigin, linkTarget, siteLinkOf, type SiteLink } from './urls';
 
 /** What the page's messages may change in the shell. */
 export interface BridgeShell {
-  pushRegistered: { current: boolean };
-  /** The device's push identity is known to be nobody's (left in this run, not taken since). */
-  pushLeft: { current: boolean };
+  push: PushIdentity;
   setSignedIn(signedIn: boolean): void;
   reload(): void;
   openMiniApp(): void;
@@ -48,21 +46,12 @@ async function act(message: Record<string, unknown>, shell: BridgeShell): Promis
   if (message.type === 'userId' && value !== '') {
     shell.setSignedIn(true);
     // A value read from the cookie alone is not the member's id: no push identity for it.
-    if (!shell.pushRegistered.current && message.fromCookie !== true && isMemberId(value)) {
-      shell.pushRegistered.current = true;
-      shell.pushLeft.current = false;
-      registerPushLater(value, () => shell.pushRegistered.current);
-    }
+    if (message.fromCookie !== true) memberReported(shell.push, value);
   }
   if (message.type === 'webviewBlank') shell.reload();
   if (message.type === 'loggedOut' && shell.pageLoadedNormally()) {
     shell.setSignedIn(false);
-    shell.pushRegistered.current = false;
-    // The identity may come from an earlier run: left once per run, then after each sign-out.
-    if (!shell.pushLeft.current) {
-      shell.pushLeft.current = true;
-      leavePush();
-    }
+    memberSignedOut(shell.push);
     await clearSession();
   }
   if (message.type === 'plumoraToken') {

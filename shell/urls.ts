@@ -1,12 +1,17 @@
-import { SITE_URL } from '../settings';
+import { settings } from '../settings';
 import { originOf, parseWebUrl } from './origin';
 
-const SITE_ORIGIN = originOf(SITE_URL);
+/** The site's origin, null when its address is not a web address. */
+function siteOrigin(): string | null {
+  return originOf(settings.siteUrl);
+}
+
 const SYSTEM_SCHEMES = new Set(['tel:', 'mailto:', 'geo:']);
 
 /** True only when the URL's scheme, host and port are exactly those of the site. */
 export function isSiteOrigin(url: string): boolean {
-  return SITE_ORIGIN !== null && originOf(url) === SITE_ORIGIN;
+  const site = siteOrigin();
+  return site !== null && originOf(url) === site;
 }
 
 /** True for a well-formed http or https URL. */
@@ -17,7 +22,7 @@ export function isWebUrl(url: string): boolean {
 /** A page of the site's seed library: "/plumora" or below it, on the site itself. */
 export function isSeedLibraryUrl(url: string): boolean {
   const address = parseWebUrl(url);
-  if (!address || address.origin !== SITE_ORIGIN) return false;
+  if (!address || address.origin !== siteOrigin()) return false;
   return address.path === '/plumora' || address.path.startsWith('/plumora/');
 }
 
@@ -41,7 +46,7 @@ const SLUG = /^(?:[a-z0-9_-]|%[0-9a-f]{2})+$/i;
  */
 export function siteLinkOf(url: string, listingTypes: readonly string[]): SiteLink {
   const address = parseWebUrl(url);
-  if (!address || address.origin !== SITE_ORIGIN) return { kind: 'foreign' };
+  if (!address || address.origin !== siteOrigin()) return { kind: 'foreign' };
   if (isSeedLibraryUrl(url)) return { kind: 'plumora' };
   const [, type, slug] = LISTING_PATH.exec(address.path) ?? [];
   if (type && slug && listingTypes.includes(type) && SLUG.test(slug)) {

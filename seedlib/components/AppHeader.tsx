@@ -2,9 +2,7 @@ import { memo } from 'react';
 import { StatusBar, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSizes, opacities } from '../../core/theme';
-import { APP_VERSION } from '../../settings';
-
-const VERSION_TEXT = `v${APP_VERSION}`;
+import { settings } from '../../settings';
 
 export const AppHeader = memo(function AppHeader() {
   return (
@@ -15,7 +13,7 @@ export const AppHeader = memo(function AppHeader() {
         <Text style={styles.title} accessibilityRole="header">
           LA PLUMORA
         </Text>
-        <Text style={styles.version}>{VERSION_TEXT}</Text>
+        <Text style={styles.version}>v{settings.appVersion}</Text>
       </View>
       <View style={styles.bottomRule} />
     </View>

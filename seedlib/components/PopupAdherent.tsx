@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DialogFrame } from '../../core/dialog/DialogFrame';
 import { colors, fontSizes, opacities, radius, spacing, touchTarget } from '../../core/theme';
-import { SITE_URL } from '../../settings';
+import { settings } from '../../settings';
 import { useAppContext } from '../AppContext';
 
 export interface PopupAdherentProps {
@@ -55,7 +55,7 @@ export function useAdherentPopup(): AdherentPopup {
   const hide = useCallback(() => setVisible(false), []);
   const goAdherent = useCallback(() => {
     setVisible(false);
-    onClose(`${SITE_URL}/adhesion`);
+    onClose(`${settings.siteUrl}/adhesion`);
   }, [onClose]);
   return useMemo(
     () => ({ show, popupProps: { visible, onDismiss: hide, onGoAdherent: goAdherent } }),

@@ -1,4 +1,4 @@
-import { AVATAR_HOST } from '../../settings';
+import { settings } from '../../settings';
 import { decodeHtml } from './decodeHtml';
 import type {
   AvatarUrls,
@@ -170,7 +170,7 @@ export function pickAvatar(urls: AvatarUrls | undefined): string | null {
 
 /** The avatar service's default picture; 88 for large views, 48 on small cards, 96 in the strip. */
 export function defaultAvatarUrl(size: 48 | 88 | 96): string {
-  return `${AVATAR_HOST}/avatar/?d=mp&s=${size}`;
+  return `${settings.avatarHost}/avatar/?d=mp&s=${size}`;
 }
 
 /** The word with an "s" when the number is above 1 (0 and 1 take the singular). */

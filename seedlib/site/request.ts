@@ -1,13 +1,7 @@
 import { errorMessage } from '../../core/errorMessage';
 import { isRecord } from '../../core/isRecord';
 import { getToken } from '../../core/session/sessionStore';
-import {
-  REQUEST_TIMEOUT_MS,
-  REST_ROOT,
-  SERVICE_ROOT,
-  UPLOAD_CAP_MS,
-  UPLOAD_STALL_MS,
-} from '../../settings';
+import { settings, UPLOAD_CAP_MS } from '../../settings';
 
 /** What went wrong: no answer (network, time limit, abort), a refusal, an answer of the wrong shape. */
 export type SiteErrorKind = 'unreachable' | 'refused' | 'malformed';
@@ -101,7 +95,7 @@ export function listOf<T>(value: unknown, read: (element: unknown) => T | null):
 }
 
 function addressOf(root: SiteRoot, path: string, query?: QueryParams | URLSearchParams): string {
-  const base = `${root === 'service' ? SERVICE_ROOT : REST_ROOT}${path}`;
+  const base = `${root === 'service' ? settings.serviceRoot : settings.restRoot}${path}`;
   if (query === undefined) return base;
   const search =
     query instanceof URLSearchParams
@@ -162,7 +156,7 @@ export async function request(
   const timer = setTimeout(() => {
     timedOut = true;
     controller.abort();
-  }, options.timeoutMs ?? REQUEST_TIMEOUT_MS);
+  }, options.timeoutMs ?? settings.requestTimeoutMs);
   const abort = () => controller.abort();
   const { signal } = options;
   if (signal?.aborted) abort();
@@ -272,7 +266,7 @@ export async function upload<T>(options: UploadRequest<T>): Promise<T> {
     const cap = setTimeout(() => end(TIMEOUT_MESSAGE), UPLOAD_CAP_MS);
     const moved = () => {
       clearTimeout(stall);
-      stall = setTimeout(() => end(TIMEOUT_MESSAGE), UPLOAD_STALL_MS);
+      stall = setTimeout(() => end(TIMEOUT_MESSAGE), settings.uploadStallMs);
     };
     const abort = () => end(ABORT_MESSAGE);
     const { signal } = options;

@@ -19,7 +19,7 @@ import {
   postFromPage,
   resetFakeWeb,
 } from '../../jest/fakeSiteWebView';
-import { SITE_URL } from '../../settings';
+import { settings } from '../../settings';
 import App from '../App';
 import {
   BLANK_PAGE_PROBE_JS,
@@ -70,7 +70,7 @@ async function renderSite() {
 }
 
 async function openMiniApp() {
-  await firePageMessage(TOKEN_ANSWER, `${SITE_URL}/membres/camille/`);
+  await firePageMessage(TOKEN_ANSWER, `${settings.siteUrl}/membres/camille/`);
   expect(miniAppShown()).toBe(true);
 }
 
@@ -135,16 +135,16 @@ describe('start and loading', () => {
     if (stored) await saveSession('jwt', MEMBER);
     await renderSite();
     expect(barShown()).toBe(stored);
-    await firePageMessage({ type: 'loggedOut' }, `${SITE_URL}/`);
+    await firePageMessage({ type: 'loggedOut' }, `${settings.siteUrl}/`);
     expect(barShown()).toBe(false);
   });
 
   it('replaces a web view whose render process is gone, at the page it showed', async () => {
     await renderSite();
-    fireNavigationState({ url: `${SITE_URL}/activite/`, canGoBack: true, loading: false });
+    fireNavigationState({ url: `${settings.siteUrl}/activite/`, canGoBack: true, loading: false });
     fireRenderProcessGone();
     expect(fakeWeb.mounts).toBe(2);
-    expect(fakeWeb.props?.sourceUrl).toBe(`${SITE_URL}/activite/`);
+    expect(fakeWeb.props?.sourceUrl).toBe(`${settings.siteUrl}/activite/`);
   });
 });
 
@@ -156,7 +156,7 @@ describe('opening the mini-app', () => {
     ],
     [
       'a seed-library link in the page',
-      () => expect(fireShouldStartLoad(`${SITE_URL}/plumora/graines/`)).toBe(false),
+      () => expect(fireShouldStartLoad(`${settings.siteUrl}/plumora/graines/`)).toBe(false),
     ],
   ])('%s asks the current page for the token', async (_, trigger) => {
     await saveSession('jwt', MEMBER);
@@ -172,7 +172,7 @@ describe('opening the mini-app', () => {
     await renderSite();
     await firePageMessage(
       { type: 'plumoraToken', token: 'jwt', user_id: 7, profil_complet: false },
-      `${SITE_URL}/`,
+      `${settings.siteUrl}/`,
     );
     expect(screen.getByText(title)).toBeTruthy();
     expect([miniAppShown(), barShown()]).toEqual([false, false]);
@@ -228,7 +228,7 @@ describe('closing the mini-app', () => {
 });
 
 describe('the page a close waits for', () => {
-  const MEMBER_PAGE = `${SITE_URL}/membres/camille/`;
+  const MEMBER_PAGE = `${settings.siteUrl}/membres/camille/`;
   const hashSet = () => fakeWeb.injected.includes(buildSetHashJS(CONTACT_HASH));
 
   async function closeOnContact() {
@@ -258,7 +258,7 @@ describe('the page a close waits for', () => {
   it.each([
     [
       'the sign-in page',
-      `${SITE_URL}/connexion/?redirect_to=%2Fadherents%2Fcamille%2Fmessagerie%2F`,
+      `${settings.siteUrl}/connexion/?redirect_to=%2Fadherents%2Fcamille%2Fmessagerie%2F`,
     ],
     ['a failed page, whose address is unknown', ''],
   ])(
@@ -278,7 +278,7 @@ describe('the page a close waits for', () => {
     advance(500);
     fireLoadEnd(CONTACT_URL);
     advance(200);
-    fireLoadEnd(`${SITE_URL}/widget/`);
+    fireLoadEnd(`${settings.siteUrl}/widget/`);
     advance(600);
     expect(spinnerShown()).toBe(false);
     advance(500);
@@ -296,8 +296,52 @@ describe('the page a close waits for', () => {
     expect(hashSet()).toBe(false);
   });
 
+  const locationsSet = (since: number) =>
+    injectedSince(since).filter((script) => script.includes('location.href'));
+
+  it.each([
+    [
+      'a tapped notification',
+      () => tapNotification({ launchURL: `${settings.siteUrl}/activite/p/12/` }),
+      [`${settings.siteUrl}/activite/p/12/`],
+    ],
+    [
+      'an opening and a close on another page',
+      async () => {
+        await openMiniApp();
+        fireEvent.press(screen.getByRole('button', { name: 'adhesion' }));
+      },
+      [ADHESION_URL],
+    ],
+    [
+      'an opening and a close without a page',
+      async () => {
+        await openMiniApp();
+        fireEvent.press(screen.getByRole('button', { name: 'retour' }));
+      },
+      [],
+    ],
+  ])('sends the site view only where %s within the delay asks', async (_, newer, locations) => {
+    await closeOnContact();
+    const before = fakeWeb.injected.length;
+    advance(300);
+    await newer();
+    advance(1000);
+    expect(locationsSet(before)).toEqual(locations.map((url) => buildSetLocationJS(url)));
+  });
+
+  it('sets no hash of an earlier page once the mini-app is open again', async () => {
+    await closeOnContact();
+    advance(500);
+    fireLoadEnd(CONTACT_URL);
+    advance(200);
+    await openMiniApp();
+    advance(2000);
+    expect(hashSet()).toBe(false);
+  });
+
   it('gives way to a tapped notification, whose page gets no hash', async () => {
-    const tapped = `${SITE_URL}/activite/p/12/`;
+    const tapped = `${settings.siteUrl}/activite/p/12/`;
     await closeOnContact();
     advance(500);
     tapNotification({ launchURL: tapped });
@@ -324,9 +368,9 @@ describe("the bottom bar's working state", () => {
     pressBar();
     expect(barBusy()).toBe(true);
     pressBar();
-    expect(fireShouldStartLoad(`${SITE_URL}/plumora/`)).toBe(false);
+    expect(fireShouldStartLoad(`${settings.siteUrl}/plumora/`)).toBe(false);
     expect(injectedSince(before)).toEqual([TOKEN_JS]);
-    await firePageMessage(answer, `${SITE_URL}/`);
+    await firePageMessage(answer, `${settings.siteUrl}/`);
     if (miniAppShown()) fireEvent.press(screen.getByRole('button', { name: 'retour' }));
     expect(barBusy()).toBe(false);
     pressBar();
@@ -355,7 +399,7 @@ describe('hardware back key', () => {
     ['first page', false, false, { miniApp: false, goBacks: 0, exited: true }],
   ])('%s', async (_, open, canGoBack, expected) => {
     await renderSite();
-    fireNavigationState({ url: `${SITE_URL}/`, canGoBack, loading: false });
+    fireNavigationState({ url: `${settings.siteUrl}/`, canGoBack, loading: false });
     if (open) await openMiniApp();
     pressBack();
     expect({
@@ -370,7 +414,7 @@ describe('hardware back key', () => {
     await renderSite();
     await openMiniApp();
     const miniAppBack = BackHandler.addEventListener('hardwareBackPress', () => true);
-    fireNavigationState({ url: `${SITE_URL}/`, canGoBack: true, loading: false });
+    fireNavigationState({ url: `${settings.siteUrl}/`, canGoBack: true, loading: false });
     pressBack();
     expect([miniAppShown(), fakeWeb.goBacks]).toEqual([true, 0]);
     miniAppBack.remove();
@@ -397,21 +441,21 @@ describe('navigation state', () => {
   it('probes the sign-in state once the page has loaded', async () => {
     await renderSite();
     const before = fakeWeb.injected.length;
-    fireNavigationState({ url: `${SITE_URL}/`, canGoBack: false, loading: true });
+    fireNavigationState({ url: `${settings.siteUrl}/`, canGoBack: false, loading: true });
     expect(injectedSince(before)).toEqual([]);
-    fireNavigationState({ url: `${SITE_URL}/`, canGoBack: false, loading: false });
+    fireNavigationState({ url: `${settings.siteUrl}/`, canGoBack: false, loading: false });
     expect(injectedSince(before)).toEqual([SIGN_IN_PROBE_JS]);
   });
 });
 
 describe('notification tap', () => {
-  const page = `${SITE_URL}/activite/p/12/`;
+  const page = `${settings.siteUrl}/activite/p/12/`;
 
   it('closes the mini-app that a token answer opened just before, not yet drawn', async () => {
     await renderSite();
     const before = fakeWeb.injected.length;
     await act(async () => {
-      postFromPage(TOKEN_ANSWER, `${SITE_URL}/`);
+      postFromPage(TOKEN_ANSWER, `${settings.siteUrl}/`);
       await jest.advanceTimersByTimeAsync(0); // the session writes
       deliverTap({ launchURL: page });
     });
@@ -424,7 +468,7 @@ describe('notification tap', () => {
     [
       'mini-app closed',
       false,
-      { additionalData: { url: page }, launchURL: `${SITE_URL}/autre/` },
+      { additionalData: { url: page }, launchURL: `${settings.siteUrl}/autre/` },
       page,
     ],
     ['mini-app open', true, { launchURL: page }, page],
@@ -460,7 +504,7 @@ describe('notification tap', () => {
 });
 
 describe('a page that cannot be shown', () => {
-  const PAGE = `${SITE_URL}/le-jardin/`;
+  const PAGE = `${settings.siteUrl}/le-jardin/`;
   const NO_NETWORK = 'net::ERR_INTERNET_DISCONNECTED';
   const unavailableShown = () => screen.queryByTestId('site-unavailable') !== null;
   const retryButton = () => screen.getByRole('button', { name: 'Réessayer' });
@@ -527,7 +571,7 @@ describe('a page that cannot be shown', () => {
     await clearSession();
     if (stored) await saveSession('jwt', stored);
     await renderSite();
-    await firePageMessage({ type: 'userId', value: '7' }, `${SITE_URL}/`);
+    await firePageMessage({ type: 'userId', value: '7' }, `${settings.siteUrl}/`);
     fireLoadFailed(PAGE, NO_NETWORK);
     await act(async () => {}); // the stored session's reads
     expect(barShown()).toBe(true);

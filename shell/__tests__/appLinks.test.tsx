@@ -1,5 +1,4 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
 import { DeviceEventEmitter, Linking } from 'react-native';
 import { OneSignal } from 'react-native-onesignal';
 
@@ -11,8 +10,9 @@ import {
   resetFakeWeb,
 } from '../../jest/fakeSiteWebView';
 import { joinSharedSite } from '../../jest/sharedSite';
-
-type Scripts = typeof import('../scripts');
+import { fetchPlumoraConfig } from '../../seedlib/site/config';
+import App from '../App';
+import * as scripts from '../scripts';
 
 jest.mock('../SiteWebView', () => jest.requireActual('../../jest/fakeSiteWebView'));
 jest.mock('../../seedlib/PlumoraApp', () => jest.requireActual('../../jest/fakePlumoraApp'));
@@ -22,15 +22,11 @@ jest.mock(
 );
 
 const site = joinSharedSite().url;
-let App: ComponentType;
-let scripts: Scripts;
 const slugs = new Map<number, string>();
 
 beforeAll(async () => {
-  App = jest.requireActual('../App').default;
-  scripts = jest.requireActual<Scripts>('../scripts');
   // The configuration a first opening of the mini-app leaves on the device.
-  await jest.requireActual('../../seedlib/site/config').fetchPlumoraConfig();
+  await fetchPlumoraConfig();
   for (const [type, id] of [
     ['graines', 181],
     ['graines', 110],

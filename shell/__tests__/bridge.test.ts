@@ -4,14 +4,14 @@ import { OneSignal } from 'react-native-onesignal';
 
 import { camilleAnswer, camilleStored } from '../../core/session/__fixtures__/session';
 import { clearSession, getToken, getUser, saveSession } from '../../core/session/sessionStore';
-import { SITE_URL } from '../../settings';
+import { settings } from '../../settings';
 import { onMessage, shouldStartLoad } from '../bridge';
 import type { BridgeShell } from '../bridge';
+import { createPushIdentity } from '../pushIdentity';
 
 function fakeShell() {
   return {
-    pushRegistered: { current: false as boolean },
-    pushLeft: { current: false as boolean },
+    push: createPushIdentity(),
     setSignedIn: jest.fn(),
     reload: jest.fn(),
     openMiniApp: jest.fn(),
@@ -23,7 +23,7 @@ function fakeShell() {
 
 type Shell = ReturnType<typeof fakeShell>;
 
-async function post(shell: Shell, message: unknown, url = `${SITE_URL}/membres/`) {
+async function post(shell: Shell, message: unknown, url = `${settings.siteUrl}/membres/`) {
   const data = typeof message === 'string' ? message : JSON.stringify(message);
   await onMessage({ data, url }, shell);
 }
@@ -48,18 +48,18 @@ beforeEach(async () => {
 describe('onMessage', () => {
   it.each([
     ['from another origin', { type: 'userId', value: '42' }, 'https://autre.example/', {}],
-    ['userId', { type: 'userId', value: '42' }, SITE_URL, { signedIn: [true] }],
-    ['userId without a value', { type: 'userId', value: '' }, SITE_URL, {}],
-    ['webviewBlank', { type: 'webviewBlank' }, SITE_URL, { reloads: 1 }],
-    ['a token without token', { ...token, token: null }, SITE_URL, { answers: 1 }],
+    ['userId', { type: 'userId', value: '42' }, settings.siteUrl, { signedIn: [true] }],
+    ['userId without a value', { type: 'userId', value: '' }, settings.siteUrl, {}],
+    ['webviewBlank', { type: 'webviewBlank' }, settings.siteUrl, { reloads: 1 }],
+    ['a token without token', { ...token, token: null }, settings.siteUrl, { answers: 1 }],
     [
       'a complete profile',
       { ...token, profil_complet: true },
-      SITE_URL,
+      settings.siteUrl,
       { signedIn: [true], opened: 1, answers: 1 },
     ],
-    ['an incomplete profile', token, SITE_URL, { popups: 1, answers: 1 }],
-    ['another type', { type: 'autre', value: '42' }, SITE_URL, {}],
+    ['an incomplete profile', token, settings.siteUrl, { popups: 1, answers: 1 }],
+    ['another type', { type: 'autre', value: '42' }, settings.siteUrl, {}],
   ])('%s', async (_, message, url, expected) => {
     const shell = fakeShell();
     await post(shell, message, url);
@@ -105,10 +105,10 @@ describe('onMessage', () => {
     await saveSession('jwt.camille', camilleStored);
     const shell = fakeShell();
     shell.pageLoadedNormally.mockReturnValue(normal);
-    shell.pushRegistered.current = true;
+    shell.push.registered = true;
     await post(shell, { type: 'loggedOut' });
     expect(jest.mocked(SecureStore.deleteItemAsync).mock.calls).toEqual(deleted);
-    expect([effects(shell).signedIn, shell.pushRegistered.current]).toEqual([signedIn, pushKept]);
+    expect([effects(shell).signedIn, shell.push.registered]).toEqual([signedIn, pushKept]);
     expect(await getToken()).toBe(normal ? null : 'jwt.camille');
   });
 
@@ -229,21 +229,21 @@ describe('navigation decision', () => {
   beforeEach(() => jest.mocked(Linking.openURL).mockResolvedValue(true));
 
   it.each([
-    [`${SITE_URL}/plumora`, 'mini-app'],
-    [`${SITE_URL}/plumora/`, 'mini-app'],
-    [`${SITE_URL}/plumora/graines/?tri=recent#haut`, 'mini-app'],
-    [`${SITE_URL}/plumora?retour=/`, 'mini-app'],
+    [`${settings.siteUrl}/plumora`, 'mini-app'],
+    [`${settings.siteUrl}/plumora/`, 'mini-app'],
+    [`${settings.siteUrl}/plumora/graines/?tri=recent#haut`, 'mini-app'],
+    [`${settings.siteUrl}/plumora?retour=/`, 'mini-app'],
     ['HTTP://127.0.0.1:8787/plumora/', 'mini-app'],
-    [`${SITE_URL}\\plumora\\`, 'mini-app'],
-    [`${SITE_URL}/groupes/?retour=/plumora`, 'load'],
-    [`${SITE_URL}/groupes/#/plumora`, 'load'],
-    [`${SITE_URL}/plumorama/`, 'load'],
-    [`${SITE_URL}/blog/plumora/`, 'load'],
-    [`${SITE_URL}/Plumora/`, 'load'],
+    [`${settings.siteUrl}\\plumora\\`, 'mini-app'],
+    [`${settings.siteUrl}/groupes/?retour=/plumora`, 'load'],
+    [`${settings.siteUrl}/groupes/#/plumora`, 'load'],
+    [`${settings.siteUrl}/plumorama/`, 'load'],
+    [`${settings.siteUrl}/blog/plumora/`, 'load'],
+    [`${settings.siteUrl}/Plumora/`, 'load'],
     ['https://127.0.0.1:8787/plumora/', 'load'],
     ['http://autre.example/plumora/', 'load'],
     ['http://127.0.0.1:8787.autre.example/plumora/', 'refused'],
-    [`${SITE_URL}/le-jardin/`, 'load'],
+    [`${settings.siteUrl}/le-jardin/`, 'load'],
     ['https://autre.example/page', 'load'],
     ['about:blank', 'load'],
     ['tel:+33612345678', 'system'],
@@ -259,15 +259,15 @@ describe('navigation decision', () => {
     [' tel:+33612345678', 'refused'],
     ['http:/plumora', 'refused'],
     ['', 'refused'],
-    [`${SITE_URL}/graines/tomate-coeur-de-boeuf-101/`, 'listing'],
-    [`${SITE_URL}/plants/fraisier-102?utm=lettre#photo`, 'listing'],
-    [`${SITE_URL}/outils/grelinette-120/`, 'load'],
-    [`${SITE_URL}/graines/`, 'load'],
-    [`${SITE_URL}/graines/tomate-101/avis/`, 'load'],
-    [`${SITE_URL}/graines/déjà-vu/`, 'load'],
-    [`${SITE_URL}/deja-vu-103/`, 'load'],
+    [`${settings.siteUrl}/graines/tomate-coeur-de-boeuf-101/`, 'listing'],
+    [`${settings.siteUrl}/plants/fraisier-102?utm=lettre#photo`, 'listing'],
+    [`${settings.siteUrl}/outils/grelinette-120/`, 'load'],
+    [`${settings.siteUrl}/graines/`, 'load'],
+    [`${settings.siteUrl}/graines/tomate-101/avis/`, 'load'],
+    [`${settings.siteUrl}/graines/déjà-vu/`, 'load'],
+    [`${settings.siteUrl}/deja-vu-103/`, 'load'],
     ['http://autre.example/graines/tomate-101/', 'load'],
-    [`${SITE_URL}/graines/page-du-shell-104/`, 'load'],
+    [`${settings.siteUrl}/graines/page-du-shell-104/`, 'load'],
   ])('%s → %s', (url, expected) => {
     const shell = {
       listingTypes: () => ['graines', 'plants'],
@@ -289,7 +289,7 @@ describe('navigation decision', () => {
 
   it('hands a listing page over with the type and the slug it names', () => {
     const openListingLink = jest.fn();
-    const url = `${SITE_URL}/graines/haricot-a-rames-181/`;
+    const url = `${settings.siteUrl}/graines/haricot-a-rames-181/`;
     shouldStartLoad(url, {
       listingTypes: () => ['graines'],
       requestToken: jest.fn(),

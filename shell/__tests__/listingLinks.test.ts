@@ -1,15 +1,9 @@
 import type { Fault } from '../../devsite';
 import { callRest } from '../../devsite/testing';
 import { ownSite } from '../../jest/ownSite';
-
-type Links = typeof import('../listingLinks');
+import { findLinkedListing } from '../listingLinks';
 
 const site = ownSite();
-let findLinkedListing: Links['findLinkedListing'];
-
-beforeAll(() => {
-  findLinkedListing = jest.requireActual<Links>('../listingLinks').findLinkedListing;
-});
 
 /** The slug of a listing's page, as its record's link gives it. */
 async function slugOf(type: string, id: number): Promise<string> {

@@ -2,7 +2,7 @@ import type { ModalButton } from '../../../core/dialog/CustomModal';
 import type { Dialog } from '../../../core/dialog/useDialog';
 import { errorMessage } from '../../../core/errorMessage';
 import type { StoredUser } from '../../../core/session/types';
-import { SITE_URL } from '../../../settings';
+import { settings } from '../../../settings';
 import type { CloseMiniApp } from '../../AppContext';
 import { isSubscriber } from '../../records/roles';
 import { findPrivateThread, startPrivateThread } from '../../site/messages';
@@ -29,7 +29,7 @@ interface ContactRequest {
 
 /** The signed-in member's messaging page on the site. */
 function messagingPageOf(nicename: string): string {
-  return `${SITE_URL}/adherents/${encodeURIComponent(nicename)}/messagerie/`;
+  return `${settings.siteUrl}/adherents/${encodeURIComponent(nicename)}/messagerie/`;
 }
 
 function conversationHash(threadId: string): string {

@@ -1,21 +1,11 @@
 import { render, screen } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
+import Constants from 'expo-constants';
 import { StatusBar, StyleSheet } from 'react-native';
 
-function loadHeader(version: string | undefined): ComponentType {
-  let Header: ComponentType | undefined;
-  jest.isolateModules(() => {
-    jest.doMock('expo-constants', () => ({
-      __esModule: true,
-      default: { expoConfig: { version } },
-    }));
-    // Loaded after the mock so the version is read from it.
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    Header = require('../AppHeader').AppHeader;
-  });
-  if (!Header) throw new Error('AppHeader not loaded');
-  return Header;
-}
+import { AppHeader } from '../AppHeader';
+
+// The build configuration, which each case gives its version.
+jest.mock('expo-constants', () => ({ __esModule: true, default: { expoConfig: {} } }));
 
 describe('AppHeader', () => {
   const initialHeight = StatusBar.currentHeight;
@@ -30,8 +20,8 @@ describe('AppHeader', () => {
     'build version %p, status bar %p → %s, band top padding %p',
     (version, barHeight, shown, paddingTop) => {
       StatusBar.currentHeight = barHeight;
-      const Header = loadHeader(version);
-      render(<Header />);
+      Constants.expoConfig!.version = version;
+      render(<AppHeader />);
 
       expect(screen.getByText('LA PLUMORA')).toBeTruthy();
       expect(screen.getByText(shown)).toBeTruthy();

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { FlatList, Modal, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../../core/theme';
-import { AVATAR_HOST } from '../../../settings';
+import { settings } from '../../../settings';
 import { AppContext } from '../../AppContext';
 import { fullCard } from '../__fixtures__/cards';
 import { Chip } from '../Chip';
@@ -212,7 +212,7 @@ describe('ListingCard', () => {
       'no picture, category or count; an owner without picture',
       { picture: null, categories: '', favoriCount: 0, owner: { name: 'Louis', avatar: null } },
       ['🌱', '🤍', 'Louis'],
-      [`${AVATAR_HOST}/avatar/?d=mp&s=48`],
+      [`${settings.avatarHost}/avatar/?d=mp&s=48`],
     ],
     ['no owner', { picture: null, owner: null }, ['🌱', '❤️3'], []],
   ])('%s', (_, changes, texts, shownImages) => {

@@ -1,15 +1,15 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
 import { BackHandler, DeviceEventEmitter, Modal, Text } from 'react-native';
 
-import type * as SessionModule from '../../../core/session/sessionStore';
+import * as session from '../../../core/session/sessionStore';
 import type { StoredUser } from '../../../core/session/types';
 import type { Site } from '../../../devsite';
 import { startSite } from '../../../devsite';
 import { signInMember } from '../../../jest/memberApp';
 import { settle } from '../../../jest/settle';
 import type { CloseMiniApp } from '../../AppContext';
-import type * as ConfigModule from '../../site/config';
+import { PlumoraApp } from '../../PlumoraApp';
+import * as config from '../../site/config';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -45,18 +45,11 @@ function MockExplorerScreen() {
 const POPUP_TITLE = 'Pour profiter de la plumora,\ndevenez adhérent !';
 
 let site: Site;
-let PlumoraApp: ComponentType<{ onClose: CloseMiniApp }>;
-// Loaded once the site's address is known: settings are read when first imported.
-let session: typeof SessionModule;
-let config: typeof ConfigModule;
 const sessions = new Map<string, { token: string; user: StoredUser }>();
 
 beforeAll(async () => {
   site = await startSite({ port: 0 });
   process.env.EXPO_PUBLIC_SITE_URL = site.url;
-  PlumoraApp = jest.requireActual('../../PlumoraApp').PlumoraApp;
-  session = jest.requireActual('../../../core/session/sessionStore');
-  config = jest.requireActual('../../site/config');
   for (const login of ['jules', 'camille', 'admin']) {
     sessions.set(login, await signInMember(site, login));
   }

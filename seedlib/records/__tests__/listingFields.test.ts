@@ -1,4 +1,4 @@
-import { AVATAR_HOST } from '../../../settings';
+import { settings } from '../../../settings';
 import {
   autreLast,
   cardCategoryLine,
@@ -72,7 +72,7 @@ describe('avatar choice', () => {
   });
 
   it('default picture carries the size query', () => {
-    expect(defaultAvatarUrl(88)).toBe(`${AVATAR_HOST}/avatar/?d=mp&s=88`);
+    expect(defaultAvatarUrl(88)).toBe(`${settings.avatarHost}/avatar/?d=mp&s=88`);
   });
 });
 

@@ -24,13 +24,10 @@ async function freshStart(
   let storage!: AsyncStorageStatic;
   let secureStore!: typeof import('expo-secure-store');
   jest.isolateModules(() => {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    config = require('../config');
+    config = jest.requireActual<ConfigModule>('../config');
     // The jest stand-in is a CommonJS module without a default export.
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    storage = require('@react-native-async-storage/async-storage');
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    secureStore = require('expo-secure-store');
+    storage = jest.requireMock<AsyncStorageStatic>('@react-native-async-storage/async-storage');
+    secureStore = jest.requireMock<typeof secureStore>('expo-secure-store');
   });
   // The storage stand-in is shared by every registry once loaded.
   await storage.clear();

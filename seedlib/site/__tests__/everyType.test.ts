@@ -1,15 +1,8 @@
 import { ownSite } from '../../../jest/ownSite';
+import * as everyType from '../everyType';
 import type { EmbeddedAuthor, Listing, PlumoraConfig } from '../../records/types';
 
-type EveryType = typeof import('../everyType');
-
 const site = ownSite();
-let everyType: EveryType;
-
-beforeAll(() => {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  everyType = require('../everyType');
-});
 
 function listing(id: number, type: string, date?: string, author?: EmbeddedAuthor): Listing {
   return {

@@ -1,17 +1,11 @@
 import type { Fault } from '../../../devsite';
 import { ownSite } from '../../../jest/ownSite';
+import * as categories from '../categories';
+import * as listings from '../listings';
 import type { QueryParams, SiteErrorKind } from '../request';
 
-type Listings = typeof import('../listings');
-type Categories = typeof import('../categories');
-
 const site = ownSite();
-let api: Listings & Categories;
-
-beforeAll(() => {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  api = { ...require('../listings'), ...require('../categories') };
-});
+const api = { ...listings, ...categories };
 
 describe('getMarchandises', () => {
   it.each<[QueryParams & { per_page?: number }, string]>([

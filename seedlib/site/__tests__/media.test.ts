@@ -10,24 +10,20 @@ import { makePng } from '../../../devsite/png';
 import { callRest, signIn } from '../../../devsite/testing';
 import { ownSite } from '../../../jest/ownSite';
 import { rawGet } from '../../../jest/rawGet';
+import * as media from '../media';
 import type { MediaAnswer } from '../../records/types';
 
 jest.mock('../../device/filePart', () => jest.requireActual('../../../jest/nodeFilePart'));
-
-type Media = typeof import('../media');
 
 const MEDIA_ROUTE = '/wp-json/wp/v2/media';
 const PNG = makePng(8, '#00ff00');
 
 const site = ownSite();
-let media: Media;
 let jules: string;
 let folder: string;
 let pictureUri: string;
 
 beforeAll(async () => {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  media = require('../media');
   jules = (await signIn(site, 'jules')).token;
   folder = mkdtempSync(join(tmpdir(), 'mossetta-media-'));
   const path = join(folder, 'IMG_0042.jpg');

@@ -1,8 +1,7 @@
 import type { Fault } from '../../../devsite';
 import { ownSite } from '../../../jest/ownSite';
 import { rawGet } from '../../../jest/rawGet';
-
-type Messages = typeof import('../messages');
+import * as messages from '../messages';
 
 const FIND_ROUTE = '/wp-json/better-messages/v1/getPrivateThread';
 const START_ROUTE = '/wp-json/better-messages/v1/thread/new';
@@ -10,12 +9,6 @@ const LOUIS = 3;
 const INES = 4;
 
 const site = ownSite();
-let messages: Messages;
-
-beforeAll(() => {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  messages = require('../messages');
-});
 
 const paths = () => site.requests.map((request) => request.path);
 

@@ -3,6 +3,8 @@ import * as SecureStore from 'expo-secure-store';
 import { isRecord } from '../../../core/isRecord';
 import type { Fault } from '../../../devsite';
 import { ownSite } from '../../../jest/ownSite';
+import { settings } from '../../../settings';
+import * as door from '../request';
 import type { BearerMode, SiteErrorKind, SiteRequest } from '../request';
 
 type RequestModule = typeof import('../request');
@@ -11,15 +13,6 @@ const CONFIG_ROUTE = '/wp-json/plumora/v1/config';
 const LISTINGS_ROUTE = '/wp-json/wp/v2/graines';
 
 const site = ownSite();
-let door: RequestModule;
-let settings: typeof import('../../../settings');
-
-beforeAll(() => {
-  /* eslint-disable @typescript-eslint/no-require-imports */
-  door = require('../request');
-  settings = require('../../../settings');
-  /* eslint-enable @typescript-eslint/no-require-imports */
-});
 
 /** The failure of a call that must fail. */
 async function failureOf(options: SiteRequest): Promise<InstanceType<RequestModule['SiteError']>> {
@@ -192,7 +185,7 @@ describe('failures', () => {
       site.faults.set(LISTINGS_ROUTE, { delayMs: 500, drop: true });
       const pending = failureOf({ path: '/wp/v2/graines' });
       await new Promise((resolve) => setImmediate(resolve));
-      jest.advanceTimersByTime(settings.REQUEST_TIMEOUT_MS - 1);
+      jest.advanceTimersByTime(settings.requestTimeoutMs - 1);
       let settled = false;
       void pending.then(() => (settled = true));
       await new Promise((resolve) => setImmediate(resolve));

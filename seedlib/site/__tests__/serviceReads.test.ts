@@ -3,17 +3,12 @@ import * as SecureStore from 'expo-secure-store';
 import type { Fault } from '../../../devsite';
 import { callRest } from '../../../devsite/testing';
 import { ownSite } from '../../../jest/ownSite';
+import * as boutiques from '../boutiques';
+import * as favorisApi from '../favorisApi';
 import type { NewShopRecord } from '../../records/types';
 
-type Reads = typeof import('../favorisApi') & typeof import('../boutiques');
-
 const site = ownSite();
-let api: Reads;
-
-beforeAll(() => {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  api = { ...require('../favorisApi'), ...require('../boutiques') };
-});
+const api = { ...favorisApi, ...boutiques };
 
 describe('service reads', () => {
   it('getBoutiquesNouvelles gives at most the limit, 6 by default, as summaries', async () => {

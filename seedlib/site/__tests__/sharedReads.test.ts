@@ -2,26 +2,17 @@ import * as SecureStore from 'expo-secure-store';
 
 import { rawGet } from '../../../jest/rawGet';
 import { joinSharedSite, memberOf } from '../../../jest/sharedSite';
+import * as boutiques from '../boutiques';
+import * as categories from '../categories';
+import * as favorisApi from '../favorisApi';
+import * as listings from '../listings';
+import * as messages from '../messages';
 import type { NewShopRecord } from '../../records/types';
-
-type Services = typeof import('../listings') &
-  typeof import('../categories') &
-  typeof import('../favorisApi') &
-  typeof import('../boutiques') &
-  typeof import('../messages');
 
 const shared = joinSharedSite();
 const camille = memberOf(shared, 'camille');
 const louis = memberOf(shared, 'louis');
-/* eslint-disable @typescript-eslint/no-require-imports */
-const services: Services = {
-  ...require('../listings'),
-  ...require('../categories'),
-  ...require('../favorisApi'),
-  ...require('../boutiques'),
-  ...require('../messages'),
-};
-/* eslint-enable @typescript-eslint/no-require-imports */
+const services = { ...listings, ...categories, ...favorisApi, ...boutiques, ...messages };
 
 beforeEach(() => SecureStore.setItemAsync('jwt_token', camille.token));
 

@@ -18,10 +18,9 @@ async function loadConfig(stored: object | null): Promise<ConfigModule> {
   // A fresh registry per case: a fresh memory copy; the storage stand-in, shared by every
   // registry once loaded, is emptied.
   jest.isolateModules(() => {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    config = require('../config');
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    storage = require('@react-native-async-storage/async-storage');
+    config = jest.requireActual<ConfigModule>('../config');
+    // The jest stand-in is a CommonJS module without a default export.
+    storage = jest.requireMock<AsyncStorageStatic>('@react-native-async-storage/async-storage');
   });
   await storage.clear();
   if (stored) await storage.setItem('plumora_config_v2', JSON.stringify(stored));

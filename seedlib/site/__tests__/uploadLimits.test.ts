@@ -6,11 +6,10 @@ import { pathToFileURL } from 'node:url';
 import { makePhoto } from '../../../devsite/testing';
 import { resetUplink, uplink } from '../../../jest/nodeXhr';
 import { ownSite } from '../../../jest/ownSite';
+import * as media from '../media';
+import * as door from '../request';
 
 jest.mock('../../device/filePart', () => jest.requireActual('../../../jest/nodeFilePart'));
-
-type Media = typeof import('../media');
-type Door = typeof import('../request');
 
 // Short limits stand in for the phone's 20 s and 30 s: an upload that takes several times the
 // request limit must still finish while bytes keep going. The stall limit leaves a loaded machine
@@ -20,18 +19,12 @@ const MEDIA_ROUTE = '/wp-json/wp/v2/media';
 const PHOTO = makePhoto(1200, 900, 0.95);
 
 const site = ownSite();
-let media: Media;
-let door: Door;
 let folder: string;
 let photoUri: string;
 const kept = { ...process.env };
 
 beforeAll(() => {
   Object.assign(process.env, LIMITS);
-  /* eslint-disable @typescript-eslint/no-require-imports */
-  media = require('../media');
-  door = require('../request');
-  /* eslint-enable @typescript-eslint/no-require-imports */
   folder = mkdtempSync(join(tmpdir(), 'mossetta-upload-'));
   const path = join(folder, 'photo.jpg');
   writeFileSync(path, PHOTO);

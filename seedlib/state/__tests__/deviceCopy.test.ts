@@ -1,58 +1,51 @@
+import storage from '@react-native-async-storage/async-storage';
 import { waitFor } from '@testing-library/react-native';
+import * as query from '@tanstack/react-query';
 import type { QueryClient } from '@tanstack/react-query';
 
+import * as store from '../../../core/session/deviceCopyStore';
+import * as session from '../../../core/session/sessionStore';
+import * as stored from '../../../core/session/storedUser';
 import type { StoredUser } from '../../../core/session/types';
 import { signIn } from '../../../devsite/testing';
 import { ownSite } from '../../../jest/ownSite';
+import * as cards from '../../components/listingCards';
+import * as listing from '../../records/listingFields';
 import type { Listing } from '../../records/types';
-
-type Storage = typeof import('@react-native-async-storage/async-storage').default;
+import * as dealer from '../../screens/boutique-detail/dealerShopQuery';
+import * as myShop from '../../screens/boutique/myShopQuery';
+import * as explorer from '../../screens/explorer/explorerQueries';
+import * as detail from '../../screens/marchandise/detail';
+import * as related from '../../screens/marchandise/detailQueries';
+import * as copy from '../deviceCopy';
+import * as favoris from '../favoris';
+import * as queries from '../queries';
+import * as client from '../queryClient';
+import * as keys from '../queryKeys';
 
 const site = ownSite();
-/* eslint-disable @typescript-eslint/no-require-imports */
-let app: {
-  copy: typeof import('../deviceCopy');
-  store: typeof import('../../../core/session/deviceCopyStore');
-  client: typeof import('../queryClient');
-  keys: typeof import('../queryKeys');
-  queries: typeof import('../queries');
-  explorer: typeof import('../../screens/explorer/explorerQueries');
-  myShop: typeof import('../../screens/boutique/myShopQuery');
-  dealer: typeof import('../../screens/boutique-detail/dealerShopQuery');
-  related: typeof import('../../screens/marchandise/detailQueries');
-  detail: typeof import('../../screens/marchandise/detail');
-  favoris: typeof import('../favoris');
-  cards: typeof import('../../components/listingCards');
-  listing: typeof import('../../records/listingFields');
-  session: typeof import('../../../core/session/sessionStore');
-  stored: typeof import('../../../core/session/storedUser');
-  query: typeof import('@tanstack/react-query');
+const app = {
+  copy,
+  store,
+  client,
+  keys,
+  queries,
+  explorer,
+  myShop,
+  dealer,
+  related,
+  detail,
+  favoris,
+  cards,
+  listing,
+  session,
+  stored,
+  query,
 };
-let storage: Storage;
 let camille: StoredUser;
 let louis: StoredUser;
 
 beforeAll(async () => {
-  app = {
-    copy: require('../deviceCopy'),
-    store: require('../../../core/session/deviceCopyStore'),
-    client: require('../queryClient'),
-    keys: require('../queryKeys'),
-    queries: require('../queries'),
-    explorer: require('../../screens/explorer/explorerQueries'),
-    myShop: require('../../screens/boutique/myShopQuery'),
-    dealer: require('../../screens/boutique-detail/dealerShopQuery'),
-    related: require('../../screens/marchandise/detailQueries'),
-    detail: require('../../screens/marchandise/detail'),
-    favoris: require('../favoris'),
-    cards: require('../../components/listingCards'),
-    listing: require('../../records/listingFields'),
-    session: require('../../../core/session/sessionStore'),
-    stored: require('../../../core/session/storedUser'),
-    query: require('@tanstack/react-query'),
-  };
-  storage = require('@react-native-async-storage/async-storage');
-  /* eslint-enable @typescript-eslint/no-require-imports */
   camille = app.stored.buildStoredUser(site.camille.user);
   louis = app.stored.buildStoredUser((await signIn(site, 'louis')).user);
 });

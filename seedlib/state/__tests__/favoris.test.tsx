@@ -1,46 +1,33 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
+import * as query from '@tanstack/react-query';
 import type { QueryClient } from '@tanstack/react-query';
 import * as SecureStore from 'expo-secure-store';
 import type { ReactNode } from 'react';
 
+import * as session from '../../../core/session/sessionStore';
+import * as stored from '../../../core/session/storedUser';
 import type { StoredUser } from '../../../core/session/types';
 import type { Fault } from '../../../devsite';
 import { callRest, signIn } from '../../../devsite/testing';
 import { ownSite } from '../../../jest/ownSite';
 import { settle } from '../../../jest/settle';
 import type { Listing } from '../../records/types';
+import * as favorisApi from '../../site/favorisApi';
+import * as listings from '../../site/listings';
+import * as auth from '../AuthProvider';
+import * as store from '../favoris';
 import type { FavoriTarget } from '../favorisState';
-
-type Favoris = typeof import('../favoris');
-type Api = typeof import('../../site/favorisApi') & typeof import('../../site/listings');
+import * as client from '../queryClient';
 
 const TOGGLE_ROUTE = '/wp-json/plumora/v1/favoris/toggle';
 const LIST_ROUTE = '/wp-json/plumora/v1/favoris/me';
 
 const site = ownSite();
-let store: Favoris;
-let api: Api;
-let app: {
-  client: typeof import('../queryClient');
-  session: typeof import('../../../core/session/sessionStore');
-  auth: typeof import('../AuthProvider');
-  query: typeof import('@tanstack/react-query');
-  stored: typeof import('../../../core/session/storedUser');
-};
+const api = { ...favorisApi, ...listings };
+const app = { client, session, auth, query, stored };
 let louisToken: string;
 
 beforeAll(async () => {
-  /* eslint-disable @typescript-eslint/no-require-imports */
-  store = require('../favoris');
-  api = { ...require('../../site/favorisApi'), ...require('../../site/listings') };
-  app = {
-    client: require('../queryClient'),
-    session: require('../../../core/session/sessionStore'),
-    auth: require('../AuthProvider'),
-    query: require('@tanstack/react-query'),
-    stored: require('../../../core/session/storedUser'),
-  };
-  /* eslint-enable @typescript-eslint/no-require-imports */
   louisToken = (await signIn(site, 'louis')).token;
 });
 
@@ -61,7 +48,7 @@ async function openStore(role = 'adherent') {
   return { ...rendered, client };
 }
 
-type Store = ReturnType<Favoris['useFavoris']>;
+type Store = ReturnType<typeof store.useFavoris>;
 
 /** A listing of the type that is not yet one of camille's favourites. */
 async function nonFavori(type = 'plants'): Promise<Listing> {

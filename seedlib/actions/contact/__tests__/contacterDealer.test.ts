@@ -2,8 +2,7 @@ import type { StoredUser } from '../../../../core/session/types';
 import { startSite, type Site } from '../../../../devsite';
 import { storeMemberSession, type SignedInMember } from '../../../../jest/memberApp';
 import { rawGet } from '../../../../jest/rawGet';
-
-type Contact = typeof import('../contacterDealer');
+import * as contact from '../contacterDealer';
 
 const FIND_ROUTE = '/wp-json/better-messages/v1/getPrivateThread';
 const START_ROUTE = '/wp-json/better-messages/v1/thread/new';
@@ -11,13 +10,11 @@ const LOUIS = 3;
 const INES = 4;
 
 let site: Site;
-let contact: Contact;
 let camille: SignedInMember;
 
 beforeAll(async () => {
   site = await startSite({ port: 0 });
   process.env.EXPO_PUBLIC_SITE_URL = site.url;
-  contact = jest.requireActual('../contacterDealer');
   camille = await storeMemberSession(site, 'camille');
 });
 

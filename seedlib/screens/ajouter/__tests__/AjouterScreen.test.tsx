@@ -1,7 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
-import type { ComponentProps, ComponentType } from 'react';
 
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -17,7 +16,7 @@ import { setNetwork } from '../../../../jest/fakeNetInfo';
 import { resetUplink, uplink } from '../../../../jest/nodeXhr';
 import { ownSite } from '../../../../jest/ownSite';
 import { pickedPicture } from '../../../../jest/pickedPicture';
-import { publishStack } from '../../../../jest/publishStack';
+import { PublishStack } from '../../../../jest/publishStack';
 import { rawGet } from '../../../../jest/rawGet';
 
 jest.mock(
@@ -33,15 +32,8 @@ const PLANTS_ROUTE = '/wp-json/wp/v2/plants';
 const PNG = makePng(8, '#3366ff');
 const FORBIDDEN = 'Désolé, vous n&rsquo;avez pas l&rsquo;autorisation de créer des publications.';
 
-type Stack = ComponentType<ComponentProps<ReturnType<typeof publishStack>>>;
-
 const site = ownSite();
 pickedPicture('5b0e2c1a-9f7d.jpeg', PNG);
-let PublishStack: Stack;
-
-beforeAll(() => {
-  PublishStack = publishStack();
-});
 
 beforeEach(async () => {
   resetUplink();

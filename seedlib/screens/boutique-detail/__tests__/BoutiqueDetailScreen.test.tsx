@@ -3,11 +3,10 @@ import { StyleSheet } from 'react-native';
 
 import { colors } from '../../../../core/theme';
 import { startSite, type Site } from '../../../../devsite';
+import { renderDetail } from '../../../../jest/detailStack';
 import { signInMember, type SignedInMember } from '../../../../jest/memberApp';
 import { settle } from '../../../../jest/settle';
 import type { BoutiqueDetailParams } from '../../../routes/routes';
-
-type Stack = typeof import('../../../../jest/detailStack');
 
 jest.mock(
   'react-native-safe-area-context',
@@ -17,13 +16,11 @@ jest.mock(
 const FIND_ROUTE = '/wp-json/better-messages/v1/getPrivateThread';
 
 let site: Site;
-let renderDetail: Stack['renderDetail'];
 let camille: SignedInMember;
 
 beforeAll(async () => {
   site = await startSite({ port: 0 });
   process.env.EXPO_PUBLIC_SITE_URL = site.url;
-  renderDetail = jest.requireActual('../../../../jest/detailStack').renderDetail;
   camille = await signInMember(site, 'camille');
 });
 

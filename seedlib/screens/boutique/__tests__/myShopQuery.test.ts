@@ -4,18 +4,15 @@ import * as SecureStore from 'expo-secure-store';
 import { startSite, type Site } from '../../../../devsite';
 import { signIn } from '../../../../devsite/testing';
 import { publishListings } from '../../../../jest/memberApp';
+import * as queries from '../../../state/queryClient';
 import type { Listing } from '../../../records/types';
-
-type ShopLoader = typeof import('../myShopQuery');
-type Client = typeof import('../../../state/queryClient');
+import * as loader from '../myShopQuery';
 
 const HUGO = 5;
 const NORA = 6;
 const LISTING_ROUTE = /^\/wp-json\/wp\/v2\/(graines|plants|outils)$/;
 
 let site: Site;
-let loader: ShopLoader;
-let queries: Client;
 
 /** The member's shop as a fresh opening reads it. */
 const loadShop = (memberId: number | null) =>
@@ -27,8 +24,6 @@ const titles = (count: number, prefix: string) =>
 beforeAll(async () => {
   site = await startSite({ port: 0 });
   process.env.EXPO_PUBLIC_SITE_URL = site.url;
-  loader = jest.requireActual('../myShopQuery');
-  queries = jest.requireActual('../../../state/queryClient');
   const hugo = await signIn(site, 'hugo');
   const nora = await signIn(site, 'nora');
   // hugo's 10 seeded graines become 120; nora's 4 become exactly one full page of 50.

@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
 import { FlatList } from 'react-native';
 
 import type { Site } from '../../../../devsite';
@@ -7,7 +6,7 @@ import { startSite } from '../../../../devsite';
 import { storeMemberSession } from '../../../../jest/memberApp';
 import { rawGet } from '../../../../jest/rawGet';
 import { settle } from '../../../../jest/settle';
-import type { CloseMiniApp } from '../../../AppContext';
+import { PlumoraApp } from '../../../PlumoraApp';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -57,13 +56,11 @@ const NEW_SHOPS_ROUTE = '/wp-json/plumora/v1/boutiques/nouvelles';
 const MARCHANDISES = '🔍 Rechercher une marchandise...';
 
 let site: Site;
-let PlumoraApp: ComponentType<{ onClose: CloseMiniApp }>;
 let newShops: { id: number; user_role: string }[];
 
 beforeAll(async () => {
   site = await startSite({ port: 0 });
   process.env.EXPO_PUBLIC_SITE_URL = site.url;
-  PlumoraApp = jest.requireActual('../../../PlumoraApp').PlumoraApp;
   await storeMemberSession(site, 'camille');
   newShops = JSON.parse((await rawGet(`${site.url}${NEW_SHOPS_ROUTE}`)).body.toString());
 });

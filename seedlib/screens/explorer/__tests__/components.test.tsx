@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 import { FlatList } from 'react-native';
 
-import { AVATAR_HOST } from '../../../../settings';
+import { settings } from '../../../../settings';
 import type { NewShop } from '../../../records/types';
 import { FilterBlock } from '../components/FilterBlock';
 import { NewShopsStrip } from '../components/NewShopsStrip';
@@ -39,7 +39,7 @@ describe('shop card', () => {
       'one listing, the default picture',
       { author: { id: 4, name: 'Inès Laurent' }, total: 1, catCount: [], items: [] },
       ['Inès Laurent', '1 marchandise'],
-      `${AVATAR_HOST}/avatar/?d=mp&s=88`,
+      `${settings.avatarHost}/avatar/?d=mp&s=88`,
       "Boutique d'Inès Laurent",
     ],
   ])('%s', (_, shop, texts, picture, label) => {
@@ -150,7 +150,7 @@ describe('new-shops strip', () => {
     render(<NewShopsStrip shops={shops} onOpen={onOpen} />);
     expect(screen.getByText('Nouvelles boutiques')).toBeTruthy();
     expect(screen.getAllByRole('button')).toHaveLength(5);
-    expect(imageSources()[0]).toBe(`${AVATAR_HOST}/avatar/?d=mp&s=96`);
+    expect(imageSources()[0]).toBe(`${settings.avatarHost}/avatar/?d=mp&s=96`);
     expect(imageSources()[1]).toBe('http://a/2.png');
     fireEvent.press(screen.getByRole('button', { name: 'Boutique de Membre 3' }));
     expect(onOpen).toHaveBeenCalledWith(shops[2]);

@@ -4,10 +4,10 @@ import { Share, type ShareAction } from 'react-native';
 
 import { startSite, type Fault, type Site } from '../../../../devsite';
 import { callRest, signIn } from '../../../../devsite/testing';
+import { renderDetail } from '../../../../jest/detailStack';
 import { signInMember, type SignedInMember } from '../../../../jest/memberApp';
 import { settle } from '../../../../jest/settle';
-
-type Stack = typeof import('../../../../jest/detailStack');
+import { fetchPlumoraConfig } from '../../../site/config';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -19,14 +19,12 @@ const FIND_ROUTE = '/wp-json/better-messages/v1/getPrivateThread';
 const LONG_TITLE = 'Graines en vrac du jardin';
 
 let site: Site;
-let renderDetail: Stack['renderDetail'];
 const members = new Map<string, SignedInMember>();
 
 beforeAll(async () => {
   site = await startSite({ port: 0 });
   process.env.EXPO_PUBLIC_SITE_URL = site.url;
-  renderDetail = jest.requireActual('../../../../jest/detailStack').renderDetail;
-  await jest.requireActual('../../../site/config').fetchPlumoraConfig();
+  await fetchPlumoraConfig();
   for (const login of ['camille', 'jules']) {
     members.set(login, await signInMember(site, login));
   }

@@ -1,6 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
-import type { ComponentProps, ComponentType } from 'react';
 import { Modal } from 'react-native';
 
 import type { Fault } from '../../../../devsite';
@@ -8,8 +7,9 @@ import { makePng } from '../../../../devsite/png';
 import { callRest, signIn, type ListingAnswer } from '../../../../devsite/testing';
 import { ownSite } from '../../../../jest/ownSite';
 import { pickedPicture } from '../../../../jest/pickedPicture';
-import { publishStack } from '../../../../jest/publishStack';
+import { PublishStack } from '../../../../jest/publishStack';
 import { rawGet } from '../../../../jest/rawGet';
+import { fetchPlumoraConfig } from '../../../site/config';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -22,16 +22,12 @@ const MEDIA_ROUTE = '/wp-json/wp/v2/media';
 const CATEGORIES_ROUTE = '/wp-json/wp/v2/categorie-plumora';
 const PNG = makePng(8, '#cc3300');
 
-type Stack = ComponentType<ComponentProps<ReturnType<typeof publishStack>>>;
-
 const site = ownSite();
 const picture = pickedPicture('c0ffee42.jpeg', PNG);
-let PublishStack: Stack;
 
 beforeAll(async () => {
-  PublishStack = publishStack();
   // The edit screen reads the configuration the mini-app has loaded, and never loads it.
-  await jest.requireActual('../../../site/config').fetchPlumoraConfig();
+  await fetchPlumoraConfig();
 });
 
 async function openEdit(id: number, type = 'plants') {

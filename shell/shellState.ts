@@ -1,0 +1,178 @@
+import type { OpeningListing } from '../seedlib/opening';
+import { isSamePage } from './urls';
+
+/** The page a close with a URL waits for, and the hash to set once it has loaded. */
+export interface AwaitedPage {
+  url: string;
+  hash: string | null;
+  /**
+   * The page shown when the location script was injected, none before: only later loads count,
+   * and a late load end of this page is not the arrival.
+   */
+  left: string | null;
+}
+
+/** What the shell shows. */
+export interface ShellState {
+  signedIn: boolean;
+  /** The first page has come: the loading screen is gone. */
+  webReady: boolean;
+  miniAppOpen: boolean;
+  /** The listing the mini-app opened on, if a link named one. */
+  opening: OpeningListing | null;
+  profilePopupVisible: boolean;
+  /** The page was asked for the token and has not answered yet. */
+  tokenPending: boolean;
+  offline: boolean;
+  retrying: boolean;
+  /** The mini-app opens from the session stored on the device. */
+  plumoraOnDevice: boolean;
+  /** A new web view replaces one whose render process is gone, at the page it showed. */
+  webSource: { url: string; generation: number };
+  /** Under the covering spinner until it has come. */
+  awaitedPage: AwaitedPage | null;
+  /** The listing a link asks the mini-app to open on, while the token is asked. */
+  pendingLink: { url: string; listing: OpeningListing } | null;
+  /** The page the shell itself goes to, which the navigation decision lets through until it
+   * has loaded. */
+  letThrough: string | null;
+  /** A link from outside that came before the first page, followed once it is there. */
+  incomingLink: string | null;
+}
+
+export type ShellAction =
+  | { type: 'signedIn'; signedIn: boolean }
+  | { type: 'webReady' }
+  /** On the listing of the pending link, if any. */
+  | { type: 'miniAppOpened' }
+  /** The site view comes to the front, waiting for a page or not; with the mini-app already
+   * closed, a page asked for later replaces the one awaited. */
+  | { type: 'miniAppClosed'; awaiting: { url: string; hash: string | null } | null }
+  | { type: 'locationSet'; left: string }
+  | { type: 'pageWaitEnded' }
+  | { type: 'profilePopup'; visible: boolean }
+  | { type: 'tokenAsked' }
+  | { type: 'tokenAnswered' }
+  | { type: 'network'; offline: boolean }
+  | { type: 'retried' }
+  | { type: 'loadEnded' }
+  | { type: 'loadFailed' }
+  | { type: 'linkFound'; url: string; listing: OpeningListing }
+  | { type: 'linkSettled' }
+  | { type: 'pageLetThrough'; url: string }
+  | { type: 'linkDeferred'; url: string }
+  | { type: 'plumoraOnDevice'; opens: boolean }
+  | { type: 'renderProcessGone'; url: string };
+
+export function initialShellState(siteUrl: string): ShellState {
+  return {
+    signedIn: false,
+    webReady: false,
+    miniAppOpen: false,
+    opening: null,
+    profilePopupVisible: false,
+    tokenPending: false,
+    offline: false,
+    retrying: false,
+    plumoraOnDevice: false,
+    webSource: { url: siteUrl, generation: 0 },
+    awaitedPage: null,
+    pendingLink: null,
+    letThrough: null,
+    incomingLink: null,
+  };
+}
+
+export function shellReducer(state: ShellState, action: ShellAction): ShellState {
+  switch (action.type) {
+    case 'signedIn':
+      return { ...state, signedIn: action.signedIn };
+    case 'webReady':
+      return { ...state, webReady: true, incomingLink: null };
+    case 'miniAppOpened':
+      // The mini-app covers the site: a page a close was waiting for no longer matters.
+      return {
+        ...state,
+        miniAppOpen: true,
+        opening: state.pendingLink?.listing ?? null,
+        pendingLink: null,
+        awaitedPage: null,
+      };
+    case 'miniAppClosed':
+      return {
+        ...state,
+        miniAppOpen: false,
+        awaitedPage: action.awaiting && { ...action.awaiting, left: null },
+      };
+    case 'locationSet':
+      return state.awaitedPage
+        ? { ...state, awaitedPage: { ...state.awaitedPage, left: action.left } }
+        : state;
+    case 'pageWaitEnded':
+      return { ...state, awaitedPage: null };
+    case 'profilePopup':
+      return { ...state, profilePopupVisible: action.visible };
+    case 'tokenAsked':
+      return { ...state, tokenPending: true };
+    case 'tokenAnswered':
+      return { ...state, tokenPending: false };
+    case 'network':
+      return { ...state, offline: action.offline };
+    case 'retried':
+      return { ...state, retrying: true };
+    case 'loadEnded':
+      return { ...state, retrying: false, letThrough: null };
+    case 'loadFailed':
+      return { ...state, retrying: false };
+    case 'linkFound':
+      return { ...state, pendingLink: { url: action.url, listing: action.listing } };
+    case 'linkSettled':
+      return { ...state, pendingLink: null };
+    case 'pageLetThrough':
+      return { ...state, letThrough: action.url };
+    case 'linkDeferred':
+      return { ...state, incomingLink: action.url };
+    case 'plumoraOnDevice':
+      return { ...state, plumoraOnDevice: action.opens };
+    case 'renderProcessGone':
+      return {
+        ...state,
+        webSource: { url: action.url, generation: state.webSource.generation + 1 },
+      };
+  }
+}
+
+/**
+ * The shell's timers, one at a time each: the location a close sends the site view to, the hash
+ * set once its page has come, the limit of the wait for that page, and the limit of the wait
+ * for a token answer.
+ */
+export type ShellTimer = 'location' | 'hash' | 'pageLimit' | 'tokenLimit';
+
+const NAVIGATION_TIMERS: readonly ShellTimer[] = ['location', 'hash', 'pageLimit'];
+
+/** The timers an action leaves without purpose: a newer close or opening of the mini-app
+ * supersedes the navigation of an earlier close. */
+export function timersEndedBy(action: ShellAction): readonly ShellTimer[] {
+  switch (action.type) {
+    case 'miniAppOpened':
+    case 'miniAppClosed':
+      return NAVIGATION_TIMERS;
+    case 'pageWaitEnded':
+      return ['pageLimit'];
+    case 'tokenAnswered':
+      return ['tokenLimit'];
+    default:
+      return [];
+  }
+}
+
+/**
+ * Whether a load end is the awaited page's arrival: the page itself, or whatever it was
+ * redirected to (a sign-in page, another form of its address), once its address was set.
+ */
+export function arrivalOf(page: AwaitedPage | null, url: string): 'page' | 'redirect' | null {
+  if (page?.left == null) return null;
+  if (isSamePage(url, page.url)) return 'page';
+  return isSamePage(url, page.left) ? null : 'redirect';
+}

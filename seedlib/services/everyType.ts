@@ -1,7 +1,6 @@
 import { getMarchandises } from './listings';
-import { isRecord, SiteError, type QueryParams } from './request';
+import { isAbort, isRecord, logFailure, SiteError, type QueryParams } from './request';
 import { getTypeLabel } from './config';
-import { errorMessage } from './errors';
 import { withType } from './listing';
 import type { EmbeddedAuthor, Marchandise, MarchandiseRecord, PlumoraConfig, Role } from './types';
 
@@ -72,9 +71,18 @@ export function fetchEveryType(
 }
 
 /**
- * The same page of every type, or the first failure among them, logged with `logPrefix`
- * unless the read was abandoned: a type that could not be read must never look like a type
- * without listings.
+ * Why pages read together failed: an abort before any other failure, since the pages of an
+ * abandoned read concern nobody; else the first failure in their order. None when none failed.
+ */
+export function failureOf(pages: readonly TypePage[]): TypePage | undefined {
+  return (
+    pages.find((page) => page.failed && isAbort(page.error)) ?? pages.find((page) => page.failed)
+  );
+}
+
+/**
+ * The same page of every type, or the failure among them, logged with `logPrefix`: a type that
+ * could not be read must never look like a type without listings.
  */
 export async function readEveryType(
   slugs: readonly string[],
@@ -83,9 +91,9 @@ export async function readEveryType(
   signal?: AbortSignal,
 ): Promise<TypePage[]> {
   const pages = await fetchEveryType(slugs, params, signal);
-  const failed = pages.find((page) => page.failed);
+  const failed = failureOf(pages);
   if (failed) {
-    if (!signal?.aborted) console.error(logPrefix, errorMessage(failed.error));
+    logFailure(logPrefix, failed.error);
     throw failed.error;
   }
   return pages;

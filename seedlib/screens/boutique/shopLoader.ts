@@ -1,12 +1,16 @@
 import { queryOptions } from '@tanstack/react-query';
 
-import { errorMessage } from '../../services/errors';
-import { fetchTypePage, mergeNewestFirst, type TypePage } from '../../services/everyType';
+import {
+  failureOf,
+  fetchTypePage,
+  mergeNewestFirst,
+  type TypePage,
+} from '../../services/everyType';
 import { countsOfRecords } from '../../services/favoriCounts';
 import { listingKey } from '../../services/listing';
 import { typeSlugsFor } from '../../services/queries';
 import { queryKeys } from '../../services/queryKeys';
-import type { QueryParams } from '../../services/request';
+import { logFailure, type QueryParams } from '../../services/request';
 import type { Marchandise } from '../../services/types';
 
 export const SHOP_PAGE_SIZE = 50;
@@ -47,11 +51,11 @@ export async function loadShopListings(
   const types = [...new Set(slugs)];
   const read = new Map<string, Marchandise[]>(types.map((slug) => [slug, []]));
   let round = types.map((slug) => ({ slug, page: 1 }));
-  while (round.length > 0 && !signal?.aborted) {
+  while (round.length > 0) {
     const pages = await Promise.all(
       round.map(({ slug, page }) => fetchTypePage(slug, pageQuery(memberId, page), signal)),
     );
-    const failed = pages.find((page) => page.failed);
+    const failed = failureOf(pages);
     if (failed) throw failed.error;
     const next: typeof round = [];
     round.forEach(({ slug, page }, index) => {
@@ -76,7 +80,7 @@ export function myShopQuery(memberId: number | null) {
       try {
         return await loadShopListings(slugs, memberId, signal);
       } catch (error) {
-        if (!signal.aborted) console.error('Erreur boutique:', errorMessage(error));
+        logFailure('Erreur boutique:', error);
         throw error;
       }
     },

@@ -5,6 +5,7 @@ import type { Dialog } from '../../components/useDialog';
 import { isSubscriber } from '../../navigation/gating';
 import { errorMessage } from '../../services/errors';
 import { findPrivateThread, startPrivateThread } from '../../services/messages';
+import { isAbort } from '../../services/request';
 import type { StoredUser } from '../../services/types';
 
 /** The first message of a new conversation, sent in the member's name. */
@@ -41,8 +42,7 @@ async function threadWith(
   signal: AbortSignal | undefined,
 ): Promise<string | null> {
   const found = await findPrivateThread(dealerId, signal);
-  if (found !== null || signal?.aborted) return found;
-  return startPrivateThread(dealerId, FIRST_MESSAGE, signal);
+  return found ?? startPrivateThread(dealerId, FIRST_MESSAGE, signal);
 }
 
 /**
@@ -74,9 +74,9 @@ export async function contacterDealer({
   try {
     threadId = await threadWith(dealerId, signal);
   } catch (error) {
-    if (!signal?.aborted) console.error('Erreur contact dealer:', errorMessage(error));
+    if (isAbort(error)) return 'abandoned';
+    console.error('Erreur contact dealer:', errorMessage(error));
   }
-  if (signal?.aborted) return 'abandoned';
   if (threadId === null) return failed();
   onClose(messagingPageOf(nicename), conversationHash(threadId));
   return 'opened';

@@ -78,6 +78,21 @@ describe('an upload over a slow uplink', () => {
     });
   });
 
+  it('ends as aborted, no failure, when its signal is aborted on the way', async () => {
+    site.faults.set(MEDIA_ROUTE, { delayMs: 60_000 });
+    const form = new FormData();
+    form.append('title', 'photo');
+    const controller = new AbortController();
+    const sending = door.upload({
+      path: '/wp/v2/media',
+      form,
+      read: door.isRecord,
+      signal: controller.signal,
+    });
+    setTimeout(() => controller.abort(), 100);
+    await expect(sending).rejects.toMatchObject({ kind: 'aborted', message: 'Requête annulée.' });
+  });
+
   it('leaves every other call its own limit', async () => {
     site.faults.set('/wp-json/wp/v2/graines', { delayMs: 1200 });
     await expect(door.request({ path: '/wp/v2/graines' })).rejects.toMatchObject({

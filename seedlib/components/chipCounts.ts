@@ -39,10 +39,10 @@ export function countByCategory<K>(
   return { all, byKey };
 }
 
-/** A listing or a favourite as chips read it, worked out once per load: type, category ids as text. */
+/** A listing or a favourite as chips read it, worked out once per load: type, category ids. */
 export interface ChipRowData {
   type: string;
-  categoryIds: ReadonlySet<string>;
+  categoryIds: ReadonlySet<number>;
 }
 
 /** The "all" chip counts every row; a type chip the rows of its type in `category` (any for null). */
@@ -50,10 +50,11 @@ export function countRowsByType(
   rows: readonly ChipRowData[],
   category: number | null,
 ): ChipCounts<string> {
-  const wanted = category === null ? null : String(category);
   const byKey = new Map<string, number>();
   for (const { type, categoryIds } of rows) {
-    if (wanted === null || categoryIds.has(wanted)) byKey.set(type, (byKey.get(type) ?? 0) + 1);
+    if (category === null || categoryIds.has(category)) {
+      byKey.set(type, (byKey.get(type) ?? 0) + 1);
+    }
   }
   return { all: rows.length, byKey };
 }
@@ -65,8 +66,8 @@ export function countRowsByType(
 export function countRowsByCategory(
   rows: readonly ChipRowData[],
   type: string | null,
-): ChipCounts<string> & { categorised: number } {
-  const byKey = new Map<string, number>();
+): ChipCounts<number> & { categorised: number } {
+  const byKey = new Map<number, number>();
   let all = 0;
   let categorised = 0;
   for (const row of rows) {

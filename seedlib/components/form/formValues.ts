@@ -1,7 +1,6 @@
 import { sortCategories } from '../../services/config';
 import { decodeHtml } from '../../services/decodeHtml';
 import { errorMessage } from '../../services/errors';
-import { sameId } from '../../services/listing';
 import { SiteError } from '../../services/request';
 import type { CategoryTerm } from '../../services/types';
 import type { ModalButton } from '../CustomModal';
@@ -22,13 +21,13 @@ export function toggleCategory(
   selected: readonly CategoryTerm[],
   category: CategoryTerm,
 ): CategoryTerm[] {
-  return selected.some((item) => sameId(item.id, category.id))
-    ? selected.filter((item) => !sameId(item.id, category.id))
+  return isSelected(selected, category)
+    ? selected.filter((item) => item.id !== category.id)
     : [...selected, category];
 }
 
 export function isSelected(selected: readonly CategoryTerm[], category: CategoryTerm): boolean {
-  return selected.some((item) => sameId(item.id, category.id));
+  return selected.some((item) => item.id === category.id);
 }
 
 export function isBlank(text: string): boolean {

@@ -7,7 +7,6 @@ import {
   chipLabel,
   countText,
   getCategoryIds,
-  sameId,
   sortAutreLast,
 } from '../../services/listing';
 import type { CategoryTerm, Marchandise } from '../../services/types';
@@ -24,7 +23,7 @@ export function filtersSet({ type, category }: ShopFilters): boolean {
 }
 
 function hasCategory(item: Marchandise, category: number | null): boolean {
-  return category === null || getCategoryIds(item).some((id) => sameId(id, category));
+  return category === null || getCategoryIds(item).includes(category);
 }
 
 function hasType(item: Marchandise, type: string | null): boolean {
@@ -42,7 +41,7 @@ export function usedCategories(
   const names = categoryNamesById(terms);
   const used = new Set<string>();
   for (const item of listings) for (const name of categoryNamesOf(item, names)) used.add(name);
-  const nameOf = (term: CategoryTerm) => names.get(String(term.id)) ?? '';
+  const nameOf = (term: CategoryTerm) => names.get(term.id) ?? '';
   return sortAutreLast(
     terms.filter((term) => used.has(nameOf(term))),
     nameOf,
@@ -67,13 +66,13 @@ export function typeChipCounts(
 
 /**
  * "Toutes catégories" counts the listings of the type that carry any category entry; a
- * category chip those whose ids include its term's (ids as text).
+ * category chip those whose ids include its term's.
  */
 export function categoryChipCounts(
   listings: readonly Marchandise[],
   type: string | null,
-): ChipCounts<string> {
-  return countByCategory(listings, type, (ref) => String(categoryIdOf(ref)));
+): ChipCounts<number | undefined> {
+  return countByCategory(listings, type, categoryIdOf);
 }
 
 /** "12 marchandises", with " (filtrées)" while a filter is set. */

@@ -20,7 +20,7 @@ import { useOfflineRefusal } from '../../components/useOfflineRefusal';
 import type { TabParamList } from '../../navigation/routes';
 import { typeLabelsOf } from '../../services/everyType';
 import { useFavoriCounts } from '../../services/favoriCounts';
-import { countText, listingKey, sameId } from '../../services/listing';
+import { countText, listingKey } from '../../services/listing';
 import { useTypes } from '../../services/queries';
 import { useAuth } from '../../services/session';
 import type { StatutName } from '../../services/statut';
@@ -95,7 +95,7 @@ export function BoutiqueScreen() {
 
   // A listing just published shows even under filters set earlier, once the shop holds it.
   const publishedRow = published
-    ? rows.find((row) => row.item._type === published.type && sameId(row.item.id, published.id))
+    ? rows.find((row) => row.item._type === published.type && row.item.id === published.id)
     : undefined;
   if (publishedRow) {
     const showing = filtersShowing(filters, publishedRow);

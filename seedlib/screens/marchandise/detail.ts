@@ -1,12 +1,6 @@
 import { decodeHtml } from '../../services/decodeHtml';
 import { firstAuthor, keepMemberListings } from '../../services/everyType';
-import {
-  autreLast,
-  categoryIdOf,
-  categoryRefsOf,
-  isCategoryTerm,
-  sameId,
-} from '../../services/listing';
+import { autreLast, categoryIdOf, categoryRefsOf, isCategoryTerm } from '../../services/listing';
 import type { QueryParams } from '../../services/request';
 import type {
   CategoryTerm,
@@ -23,7 +17,7 @@ const RELATED_ASKED = 2 * RELATED_SHOWN;
 
 /**
  * The listing's category names, decoded: an embedded term's own name, else the known term of
- * its id (compared as text); entries that resolve to nothing are dropped, "Autre" goes last.
+ * its id; entries that resolve to nothing are dropped, "Autre" goes last.
  */
 export function detailCategoryNames(
   listing: Pick<MarchandiseRecord, 'categorie-plumora'>,
@@ -36,7 +30,7 @@ export function detailCategoryNames(
       continue;
     }
     const id = categoryIdOf(ref);
-    const term = terms.find((candidate) => sameId(candidate.id, id));
+    const term = terms.find((candidate) => candidate.id === id);
     if (term) names.push(decodeHtml(term.name));
   }
   return autreLast(names);
@@ -47,13 +41,13 @@ export function isLongContent(names: readonly string[], description: string): bo
   return names.length > LONG_NAMES || description.length > LONG_DESCRIPTION;
 }
 
-/** The listing's author is the signed-in member (ids compared as text). */
+/** The listing's author is the signed-in member. */
 export function isOwnListing(
   listing: MarchandiseRecord | null,
   memberId: number | null | undefined,
 ): boolean {
   const author = listing ? firstAuthor(listing) : undefined;
-  return author?.id != null && sameId(author.id, memberId);
+  return author?.id != null && author.id === memberId;
 }
 
 /** "💬 Contacter le dealer" shows for a listing with an author who is somebody else. */
@@ -62,14 +56,14 @@ export function canContact(
   memberId: number | null | undefined,
 ): boolean {
   const author = listing ? firstAuthor(listing) : undefined;
-  return author?.id != null && !sameId(author.id, memberId);
+  return author?.id != null && author.id !== memberId;
 }
 
 /** The related listings' query: the first category, the listing itself excluded; none
  * without a category. */
 export function relatedQuery(
   listing: Pick<MarchandiseRecord, 'categorie-plumora'>,
-  id: number | string,
+  id: number,
 ): QueryParams | null {
   const first = categoryRefsOf(listing)
     .map(categoryIdOf)

@@ -133,7 +133,7 @@ function recordsOf(client: QueryClient): Map<string, Marchandise> {
 /** What the screens show of a listing: its card and its page. */
 function drawn(record: Marchandise) {
   const { cards, listing, detail } = app;
-  const categoryNames = new Map([['11', 'Légumes']]);
+  const categoryNames = new Map([[11, 'Légumes']]);
   const author = record._embedded?.author?.[0];
   return {
     card: cards.cardFromListing(

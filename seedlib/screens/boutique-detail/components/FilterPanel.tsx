@@ -26,8 +26,8 @@ interface FilterPanelProps {
   types: readonly TypeOption[];
   typeCounts: ChipCounts<string>;
   categories: readonly CategoryTerm[];
-  categoryNames: ReadonlyMap<string, string>;
-  categoryCounts: ChipCounts<string>;
+  categoryNames: ReadonlyMap<number, string>;
+  categoryCounts: ChipCounts<number | undefined>;
 }
 
 /** "🔍 Filtrer", "Réinitialiser" while a filter is set, and the type and category chips. */
@@ -64,8 +64,8 @@ export function FilterPanel({
         categories.map((term) => ({
           key: String(term.id),
           label: chipLabel(
-            categoryNames.get(String(term.id)) ?? '',
-            categoryCounts.byKey.get(String(term.id)) ?? 0,
+            categoryNames.get(term.id) ?? '',
+            categoryCounts.byKey.get(term.id) ?? 0,
           ),
           value: term.id,
         })),

@@ -22,7 +22,7 @@ interface FilterBlockProps {
   categoryChips: CategoryChip[];
   /** Listings of the selected type that have a category at all. */
   categorised: number;
-  categoryNames: ReadonlyMap<string, string>;
+  categoryNames: ReadonlyMap<number, string>;
   onTypeChange: (type: string | null) => void;
   onCategoryChange: (category: number | null) => void;
   onSearchChange: (search: string) => void;
@@ -58,7 +58,7 @@ export const FilterBlock = memo(function FilterBlock({
         allCategoriesLabel(category, categorised),
         categoryChips.map(({ term, count }) => ({
           key: String(term.id),
-          label: chipLabel(categoryNames.get(String(term.id)) ?? '', count),
+          label: chipLabel(categoryNames.get(term.id) ?? '', count),
           value: term.id,
         })),
         category,

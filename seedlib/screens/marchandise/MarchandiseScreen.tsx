@@ -169,7 +169,7 @@ export function MarchandiseScreen({ navigation, route }: RootStackScreenProps<'m
           description={description}
           long={isLongContent(names, description)}
           favori={favori}
-          favoriCount={favoriCounts[String(id)] ?? 0}
+          favoriCount={favoriCounts[id] ?? 0}
           favoriBusy={favoriToggle.busy}
           onToggleFavori={handleToggleFavori}
           onMore={() => setDetailsOpen(true)}

@@ -1,7 +1,7 @@
 import { performance } from 'node:perf_hooks';
 
-import { listing } from '../seedlib/services/__fixtures__/listings';
-import type { CategoryTerm, Marchandise } from '../seedlib/services/types';
+import { listing } from '../seedlib/records/__fixtures__/listings';
+import type { CategoryTerm, Marchandise } from '../seedlib/records/types';
 import { withinGoal } from './goals';
 import { resetStores, setSecureItem } from './nativeStubs';
 import { PHONE_CONNECTIONS_PER_HOST, withPhoneClient } from './phoneClient';
@@ -12,8 +12,8 @@ const RUNS = 5;
 /** Room for the site's own work over a whole number of round trips. */
 const SLACK = 0.3;
 
-type Shared = typeof import('../seedlib/services/queries');
-type Client = typeof import('../seedlib/services/queryClient');
+type Shared = typeof import('../seedlib/state/queries');
+type Client = typeof import('../seedlib/state/queryClient');
 type Related = typeof import('../seedlib/screens/marchandise/detailQueries');
 type ShopQuery = typeof import('../seedlib/screens/boutique-detail/loadShop');
 type ShopDerivations = typeof import('../seedlib/screens/boutique-detail/shopDetail');
@@ -28,11 +28,11 @@ function listingOpen(): Promise<void> {
   return withSlowSite(undefined, async (_, token) => {
     resetStores();
     setSecureItem('jwt_token', token);
-    const shared = freshApp<Shared>('../seedlib/services/queries');
+    const shared = freshApp<Shared>('../seedlib/state/queries');
     const { relatedListingsQuery } = appModule<Related>(
       '../seedlib/screens/marchandise/detailQueries',
     );
-    const { createQueryClient } = appModule<Client>('../seedlib/services/queryClient');
+    const { createQueryClient } = appModule<Client>('../seedlib/state/queryClient');
     const cases: [string, string, number, number][] = [
       ['with a category (103)', 'graines', 103, 2],
       ['without category (124)', 'outils', 124, 1],
@@ -65,11 +65,11 @@ function shopLoad(types: number): Promise<void> {
       for (let run = 0; run < RUNS; run++) {
         resetStores();
         setSecureItem('jwt_token', token);
-        const shared = freshApp<Shared>('../seedlib/services/queries');
+        const shared = freshApp<Shared>('../seedlib/state/queries');
         const { dealerShopQuery } = appModule<ShopQuery>(
           '../seedlib/screens/boutique-detail/loadShop',
         );
-        const { createQueryClient } = appModule<Client>('../seedlib/services/queryClient');
+        const { createQueryClient } = appModule<Client>('../seedlib/state/queryClient');
         // The screen's two reads, side by side, as it starts them.
         const open = (client: ReturnType<typeof createQueryClient>) =>
           Promise.all([client.query(dealerShopQuery(3)), client.query(shared.categoriesQuery)]);

@@ -3,7 +3,8 @@ import { performance } from 'node:perf_hooks';
 import type { QueryClient } from '@tanstack/react-query';
 
 import { signIn } from '../devsite/testing';
-import type { Marchandise, StoredUser } from '../seedlib/services/types';
+import type { Marchandise } from '../seedlib/records/types';
+import type { StoredUser } from '../core/session/types';
 import { withinGoal } from './goals';
 import { resetStores, setSecureItem } from './nativeStubs';
 import { appModule, DELAY_MS, delays, freshApp, withSlowSite } from './slowSite';
@@ -17,17 +18,17 @@ const SIZE_GOAL_BYTES = 2 * 1024 * 1024;
 const RESTORE_GOAL_MS = 50;
 const COPY_LISTINGS = 1000;
 
-type Copy = typeof import('../seedlib/services/deviceCopy');
-type Store = typeof import('../seedlib/services/deviceCopyStore');
-type Client = typeof import('../seedlib/services/queryClient');
-type Shared = typeof import('../seedlib/services/queries');
-type Keys = typeof import('../seedlib/services/queryKeys');
+type Copy = typeof import('../seedlib/state/deviceCopy');
+type Store = typeof import('../core/session/deviceCopyStore');
+type Client = typeof import('../seedlib/state/queryClient');
+type Shared = typeof import('../seedlib/state/queries');
+type Keys = typeof import('../seedlib/state/queryKeys');
 type Explorer = typeof import('../seedlib/screens/explorer/explorerQueries');
 type ExplorerPages = import('../seedlib/screens/explorer/explorerQueries').ExplorerPages;
 type Cards = typeof import('../seedlib/components/listingCards');
-type Listing = typeof import('../seedlib/services/listing');
-type Everything = typeof import('../seedlib/services/everyType');
-type Counts = typeof import('../seedlib/services/favoriCounts');
+type Listing = typeof import('../seedlib/records/listingFields');
+type Everything = typeof import('../seedlib/site/everyType');
+type Counts = typeof import('../seedlib/state/favoriCounts');
 type Storage = { getItem(key: string): Promise<string | null> };
 type Query = typeof import('@tanstack/react-query');
 
@@ -48,16 +49,16 @@ interface App {
 
 function loadApp(): App {
   return {
-    copy: freshApp<Copy>('../seedlib/services/deviceCopy'),
-    store: appModule<Store>('../seedlib/services/deviceCopyStore'),
-    client: appModule<Client>('../seedlib/services/queryClient'),
-    shared: appModule<Shared>('../seedlib/services/queries'),
-    keys: appModule<Keys>('../seedlib/services/queryKeys'),
+    copy: freshApp<Copy>('../seedlib/state/deviceCopy'),
+    store: appModule<Store>('../core/session/deviceCopyStore'),
+    client: appModule<Client>('../seedlib/state/queryClient'),
+    shared: appModule<Shared>('../seedlib/state/queries'),
+    keys: appModule<Keys>('../seedlib/state/queryKeys'),
     explorer: appModule<Explorer>('../seedlib/screens/explorer/explorerQueries'),
     cards: appModule<Cards>('../seedlib/components/listingCards'),
-    listing: appModule<Listing>('../seedlib/services/listing'),
-    everything: appModule<Everything>('../seedlib/services/everyType'),
-    counts: appModule<Counts>('../seedlib/services/favoriCounts'),
+    listing: appModule<Listing>('../seedlib/records/listingFields'),
+    everything: appModule<Everything>('../seedlib/site/everyType'),
+    counts: appModule<Counts>('../seedlib/state/favoriCounts'),
     storage: appModule<{ default: Storage }>('@react-native-async-storage/async-storage').default,
     query: appModule<Query>('@tanstack/react-query'),
   };
@@ -104,8 +105,8 @@ interface ReopenFigure {
 /** Opens, sees the grid, closes; then reopens from the copy against the slowed site. */
 function reopening(): Promise<ReopenFigure> {
   return withSlowSite(undefined, async (site, token) => {
-    const user: StoredUser = appModule<typeof import('../seedlib/services/storedUser')>(
-      '../seedlib/services/storedUser',
+    const user: StoredUser = appModule<typeof import('../core/session/storedUser')>(
+      '../core/session/storedUser',
     ).buildStoredUser((await signIn(site, 'camille')).user);
     const grid: number[] = [];
     const fresh: number[] = [];
@@ -169,8 +170,8 @@ function largeCopy(): Promise<SizeFigure> {
   return withSlowSite(undefined, async (site, token) => {
     resetStores();
     setSecureItem('jwt_token', token);
-    const user: StoredUser = appModule<typeof import('../seedlib/services/storedUser')>(
-      '../seedlib/services/storedUser',
+    const user: StoredUser = appModule<typeof import('../core/session/storedUser')>(
+      '../core/session/storedUser',
     ).buildStoredUser((await signIn(site, 'camille')).user);
     const app = loadApp();
     const client = app.client.createQueryClient();

@@ -18,8 +18,8 @@ export interface FullLoadFigure {
 }
 
 type Explorer = typeof import('../seedlib/screens/explorer/explorerQueries');
-type Shared = typeof import('../seedlib/services/queries');
-type Client = typeof import('../seedlib/services/queryClient');
+type Shared = typeof import('../seedlib/state/queries');
+type Client = typeof import('../seedlib/state/queryClient');
 
 interface App {
   explorer: Explorer;
@@ -30,8 +30,8 @@ interface App {
 function loadApp(): App {
   return {
     explorer: freshApp<Explorer>('../seedlib/screens/explorer/explorerQueries'),
-    shared: appModule<Shared>('../seedlib/services/queries'),
-    client: appModule<Client>('../seedlib/services/queryClient'),
+    shared: appModule<Shared>('../seedlib/state/queries'),
+    client: appModule<Client>('../seedlib/state/queryClient'),
   };
 }
 

@@ -8,7 +8,7 @@ import {
   type ExplorerFilters,
 } from '../seedlib/screens/explorer/filters';
 import { groupBoutiques, type ShopSummary } from '../seedlib/screens/explorer/loading';
-import type { CategoryRef, CategoryTerm, Marchandise } from '../seedlib/services/types';
+import type { CategoryRef, CategoryTerm, Marchandise } from '../seedlib/records/types';
 import { medianTime } from './stats';
 
 const TYPES = ['graines', 'plants', 'outils'];

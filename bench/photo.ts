@@ -17,8 +17,8 @@ import { ensureWebExport } from '../scripts/webExport';
 import { freshApp } from './slowSite';
 import { ms } from './stats';
 
-type ListingModule = typeof import('../seedlib/services/listing');
-type RecordsModule = typeof import('../seedlib/services/records');
+type ListingModule = typeof import('../seedlib/records/listingFields');
+type RecordsModule = typeof import('../seedlib/site/readers');
 
 export const UPLOAD_GOAL_BYTES = 500 * 1024;
 export const GRID_GOAL_RATIO = 1 / 5;
@@ -103,9 +103,9 @@ async function gridFigures(): Promise<string[]> {
       });
     }
     const { pictureFor, pictureOf, pictureSizesOf } = freshApp<ListingModule>(
-      '../seedlib/services/listing',
+      '../seedlib/records/listingFields',
     );
-    const { readMarchandise } = freshApp<RecordsModule>('../seedlib/services/records');
+    const { readMarchandise } = freshApp<RecordsModule>('../seedlib/site/readers');
     const { body } = await callRest<ListingAnswer[]>(
       site,
       `/wp-json/wp/v2/plants?author=2&per_page=${CARDS}&_embed=true`,

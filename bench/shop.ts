@@ -20,8 +20,8 @@ import {
   type ShopListingRow,
 } from '../seedlib/screens/boutique/shop';
 import { useShopSummary } from '../seedlib/screens/boutique/useShopSummary';
-import type { TypeOption } from '../seedlib/services/everyType';
-import type { CategoryTerm, FavoriEntry, Marchandise } from '../seedlib/services/types';
+import type { TypeOption } from '../seedlib/site/everyType';
+import type { CategoryTerm, FavoriEntry, Marchandise } from '../seedlib/records/types';
 import { withinGoal } from './goals';
 import { KEYSTROKE_GOAL_MS, makeCategories, makeListings, RATIO_GOAL } from './keystroke';
 import { medianTime, ms } from './stats';

@@ -1,4 +1,4 @@
-import type { MarchandiseRecord } from '../seedlib/services/types';
+import type { MarchandiseRecord } from '../seedlib/records/types';
 import { encodeJpeg } from './images';
 import type { Site } from './index';
 

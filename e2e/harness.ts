@@ -12,7 +12,7 @@ import { startSite } from '../devsite/index';
 import type { Site } from '../devsite/index';
 import { DEMO_ACCOUNTS } from '../devsite/seed';
 import { callRest, signIn } from '../devsite/testing';
-import { SECURE_KEY_PREFIX } from '../seedlib/services/secureStorage.web';
+import { SECURE_KEY_PREFIX } from '../core/session/secureStorage.web';
 import type { PushRecord } from '../shell/push.web';
 import { WEB_ROOT } from '../scripts/webExport';
 import { DEFAULT_APP_VERSION } from '../settings.defaults';

@@ -16,7 +16,7 @@ import type {
   ListingParams,
   RootStackParamList,
 } from '../seedlib/navigation/routes';
-import type { StoredUser } from '../seedlib/services/types';
+import type { StoredUser } from '../core/session/types';
 import { RouteStandIn } from './routeStandIn';
 
 // Renders the listing and shop detail screens in a stack of their own, inside the mini-app's
@@ -28,11 +28,14 @@ type DetailRoute = 'marchandise' | 'boutique-detail';
 const app = {
   providers: jest.requireActual('../seedlib/PlumoraApp') as typeof import('../seedlib/PlumoraApp'),
   session: jest.requireActual(
-    '../seedlib/services/session',
-  ) as typeof import('../seedlib/services/session'),
+    '../core/session/sessionStore',
+  ) as typeof import('../core/session/sessionStore'),
+  auth: jest.requireActual(
+    '../seedlib/state/AuthProvider',
+  ) as typeof import('../seedlib/state/AuthProvider'),
   queryClient: jest.requireActual(
-    '../seedlib/services/queryClient',
-  ) as typeof import('../seedlib/services/queryClient'),
+    '../seedlib/state/queryClient',
+  ) as typeof import('../seedlib/state/queryClient'),
   marchandise: jest.requireActual(
     '../seedlib/screens/marchandise/MarchandiseScreen',
   ) as typeof import('../seedlib/screens/marchandise/MarchandiseScreen'),
@@ -45,7 +48,7 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 // Screens mount once the stored member is read, as under the mini-app's navigator.
 function WhenSessionRead({ children }: { children: ReactNode }) {
-  return app.session.useAuth().loading ? null : children;
+  return app.auth.useAuth().loading ? null : children;
 }
 
 export interface StackRender {
@@ -78,7 +81,7 @@ export async function renderDetail<R extends DetailRoute>(
     ? { routes: [{ name: '(tabs)' as const }, { name: route, params }] }
     : undefined;
   render(
-    <app.session.AuthProvider>
+    <app.auth.AuthProvider>
       <app.providers.AppProviders onClose={onClose} client={client}>
         <WhenSessionRead>
           <NavigationIndependentTree>
@@ -106,7 +109,7 @@ export async function renderDetail<R extends DetailRoute>(
           </NavigationIndependentTree>
         </WhenSessionRead>
       </app.providers.AppProviders>
-    </app.session.AuthProvider>,
+    </app.auth.AuthProvider>,
   );
   return {
     onClose,

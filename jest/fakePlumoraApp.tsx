@@ -1,6 +1,6 @@
 import { Pressable, Text, View } from 'react-native';
 
-import type { OpeningListing } from '../seedlib/PlumoraApp';
+import type { OpeningListing } from '../seedlib/opening';
 import { SITE_URL } from '../settings';
 
 // Stands in for seedlib/PlumoraApp in shell tests: one button per way the mini-app closes, and

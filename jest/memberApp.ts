@@ -3,8 +3,8 @@ import { createElement } from 'react';
 
 import type { Site } from '../devsite';
 import { callRest, signIn } from '../devsite/testing';
-import { buildStoredUser } from '../seedlib/services/storedUser';
-import type { StoredUser } from '../seedlib/services/types';
+import { buildStoredUser } from '../core/session/storedUser';
+import type { StoredUser } from '../core/session/types';
 
 export interface SignedInMember {
   token: string;
@@ -25,7 +25,7 @@ export async function signInMember(site: Site, login: string): Promise<SignedInM
  * rendered next. Call it once the app's site address is set: it loads the app's modules.
  */
 export async function storeMemberSession(site: Site, login: string): Promise<SignedInMember> {
-  const { saveSession } = jest.requireActual('../seedlib/services/session');
+  const { saveSession } = jest.requireActual('../core/session/sessionStore');
   const member = await signInMember(site, login);
   await saveSession(member.token, member.user);
   return member;

@@ -17,8 +17,8 @@ export function publishStack(): ComponentType<{ routes: StackRoute[] }> {
   const { AjouterScreen } = jest.requireActual('../seedlib/screens/ajouter/AjouterScreen');
   const { ModifierScreen } = jest.requireActual('../seedlib/screens/modifier/ModifierScreen');
   const { RouteStandIn } = jest.requireActual('./routeStandIn');
-  const { AuthProvider } = jest.requireActual('../seedlib/services/session');
-  const { createQueryClient } = jest.requireActual('../seedlib/services/queryClient');
+  const { AuthProvider } = jest.requireActual('../seedlib/state/AuthProvider');
+  const { createQueryClient } = jest.requireActual('../seedlib/state/queryClient');
   const Stack = createNativeStackNavigator<RootStackParamList>();
   return function PublishStack({ routes }: { routes: StackRoute[] }) {
     const initialState = { routes } as PartialState<NavigationState>;

@@ -1,6 +1,6 @@
 import { cleanupAsync, configure } from '@testing-library/react-native/pure';
 
-import { removeDeviceCopy } from '../seedlib/services/deviceCopyStore';
+import { removeDeviceCopy } from '../core/session/deviceCopyStore';
 
 // What a screen shows comes from the local site, and a cold machine (an empty transform cache)
 // takes seconds to draw its first screens: waits are for the visible result, well beyond the

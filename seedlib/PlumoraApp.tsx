@@ -5,18 +5,12 @@ import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-c
 import { AppContext } from './AppContext';
 import type { AppContextValue, CloseMiniApp } from './AppContext';
 import { PlumoraErrorBoundary } from './components/PlumoraErrorBoundary';
-import type { ListingParams } from './navigation/routes';
 import { PlumoraNav } from './navigation/PlumoraNav';
-import { createDeviceCopy, DeviceCopyProvider } from './services/deviceCopy';
-import { queryKeys } from './services/queryKeys';
-import { createQueryClient } from './services/queryClient';
-import { AuthProvider } from './services/session';
-import type { MarchandiseRecord } from './services/types';
-
-/** A listing the mini-app opens on, over the explorer: its record as the shell found it. */
-export interface OpeningListing extends ListingParams {
-  record: MarchandiseRecord;
-}
+import type { OpeningListing } from './opening';
+import { createDeviceCopy, DeviceCopyProvider } from './state/deviceCopy';
+import { queryKeys } from './state/queryKeys';
+import { createQueryClient } from './state/queryClient';
+import { AuthProvider } from './state/AuthProvider';
 
 /** The mini-app context and the server state of one opening. */
 export function AppProviders({

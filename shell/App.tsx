@@ -5,11 +5,11 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, AppState, BackHandler, Linking, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
-import { PlumoraApp, type OpeningListing } from '../seedlib/PlumoraApp';
-import { knownTypeSlugs } from '../seedlib/services/config';
-import { errorMessage } from '../seedlib/services/errors';
-import { isOffline } from '../seedlib/services/network';
-import { getToken } from '../seedlib/services/session';
+import { knownTypeSlugs, type OpeningListing } from '../seedlib/opening';
+import { PlumoraApp } from '../seedlib/PlumoraApp';
+import { errorMessage } from '../core/errorMessage';
+import { isOffline } from '../core/network';
+import { getToken } from '../core/session/sessionStore';
 import { APP_VERSION, ONESIGNAL_APP_ID, SITE_URL } from '../settings';
 import { BottomTabBar } from './BottomTabBar';
 import { onMessage, openStoredSession, shouldStartLoad, storedSessionOpens } from './bridge';

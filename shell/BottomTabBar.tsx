@@ -1,6 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, spacing, typography } from '../seedlib/components/theme';
+import { colors, spacing, typography } from '../core/theme';
 
 interface Props {
   onPress: () => void;

@@ -1,6 +1,6 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { colors, spacing } from '../seedlib/components/theme';
+import { colors, spacing } from '../core/theme';
 
 export function LoadingScreen({ progress }: { progress: number }) {
   const percent = Math.round(progress);

@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 
-import { CustomModal } from '../seedlib/components/CustomModal';
+import { CustomModal } from '../core/dialog/CustomModal';
 
 const TITLE = 'Complétez votre profil\npour accéder à la Plumora !';
 

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { RetryButton } from '../seedlib/components/ReadFailure';
+import { RetryButton } from '../core/RetryButton';
 import {
   borderWidths,
   colors,
@@ -10,7 +10,7 @@ import {
   spacing,
   touchTarget,
   typography,
-} from '../seedlib/components/theme';
+} from '../core/theme';
 import type { Unavailable } from './pageLoad';
 
 const TEXTS: Record<Unavailable, { icon: string; title: string; text: string }> = {

@@ -1,7 +1,7 @@
 import { forwardRef, memo, useCallback, useImperativeHandle, useRef } from 'react';
 import { View } from 'react-native';
 
-import { errorMessage } from '../seedlib/services/errors';
+import { errorMessage } from '../core/errorMessage';
 import type { SiteWebViewHandle, SiteWebViewProps } from './SiteWebView.types';
 import { isSiteOrigin } from './urls';
 

@@ -1,9 +1,9 @@
 import { Linking } from 'react-native';
 
-import { errorMessage } from '../seedlib/services/errors';
-import { isRecord } from '../seedlib/services/request';
-import { clearSession, getToken, getUser, saveSession } from '../seedlib/services/session';
-import { buildStoredUser } from '../seedlib/services/storedUser';
+import { errorMessage } from '../core/errorMessage';
+import { isRecord } from '../core/isRecord';
+import { clearSession, getToken, getUser, saveSession } from '../core/session/sessionStore';
+import { buildStoredUser } from '../core/session/storedUser';
 import { isMemberId, leavePush, registerPushLater } from './pushActions';
 import { isSiteOrigin, linkTarget, siteLinkOf, type SiteLink } from './urls';
 import type { SiteMessage } from './SiteWebView.types';

@@ -1,4 +1,4 @@
-import { errorMessage } from '../seedlib/services/errors';
+import { errorMessage } from '../core/errorMessage';
 import { isSiteOrigin, isWebUrl } from './urls';
 import { initializePush, loginPush, logoutPush, requestPushPermission } from './push';
 import type { NotificationTap } from './push';

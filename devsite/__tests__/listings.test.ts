@@ -1,5 +1,5 @@
-import { decodeHtml } from '../../seedlib/services/decodeHtml';
-import type { CategoryTerm } from '../../seedlib/services/types';
+import { decodeHtml } from '../../seedlib/records/decodeHtml';
+import type { CategoryTerm } from '../../seedlib/records/types';
 import { startSite, type Site } from '../index';
 import { callRest, signIn, type ListingAnswer as Listing } from '../testing';
 

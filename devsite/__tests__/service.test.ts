@@ -2,7 +2,7 @@ import type {
   BoutiqueNouvelleRecord,
   FavoriEntry,
   PlumoraConfig,
-} from '../../seedlib/services/types';
+} from '../../seedlib/records/types';
 import { startSite, type Site } from '../index';
 import { callRest, signIn, type ListingAnswer } from '../testing';
 

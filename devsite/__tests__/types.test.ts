@@ -1,4 +1,4 @@
-import type { PlumoraConfig } from '../../seedlib/services/types';
+import type { PlumoraConfig } from '../../seedlib/records/types';
 import { startSite, type Site } from '../index';
 import { callRest, signIn, type ListingAnswer as Listing } from '../testing';
 

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StatusBar, StyleSheet, Text, View } from 'react-native';
 
 import { APP_VERSION } from '../../settings';
-import { colors, fontSizes, opacities } from './theme';
+import { colors, fontSizes, opacities } from '../../core/theme';
 
 const VERSION_TEXT = `v${APP_VERSION}`;
 

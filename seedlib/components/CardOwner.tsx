@@ -3,7 +3,7 @@ import type { StyleProp, TextStyle } from 'react-native';
 
 import { Avatar } from './Avatar';
 import type { ListingCardModel } from './listingCards';
-import { avatarSizes, spacing } from './theme';
+import { avatarSizes, spacing } from '../../core/theme';
 
 interface CardOwnerProps {
   owner: NonNullable<ListingCardModel['owner']>;

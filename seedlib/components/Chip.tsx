@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Platform, Pressable, StyleSheet, Text } from 'react-native';
 
-import { borderWidths, colors, fontSizes, radius, spacing, touchTarget } from './theme';
+import { borderWidths, colors, fontSizes, radius, spacing, touchTarget } from '../../core/theme';
 
 const CHIP_HEIGHT = 32;
 /** What a chip's touch area reaches above and below it; the row leaves room for it. */

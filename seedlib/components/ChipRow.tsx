@@ -3,7 +3,7 @@ import type { ListRenderItem } from 'react-native';
 
 import { Chip, CHIP_HIT_SLOP } from './Chip';
 import type { ChipProps } from './Chip';
-import { spacing } from './theme';
+import { spacing } from '../../core/theme';
 
 export interface ChipItem extends ChipProps {
   key: string;

@@ -1,6 +1,14 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, emojiSizes, fontSizes, radius, spacing, touchTarget, typography } from './theme';
+import {
+  colors,
+  emojiSizes,
+  fontSizes,
+  radius,
+  spacing,
+  touchTarget,
+  typography,
+} from '../../core/theme';
 
 export interface EmptyStateAction {
   label: string;

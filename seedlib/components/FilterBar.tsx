@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { ChipRow, type ChipItem } from './ChipRow';
 import { SearchField } from './SearchField';
-import { borderWidths, colors, spacing } from './theme';
+import { borderWidths, colors, spacing } from '../../core/theme';
 
 interface FilterBarProps {
   /** One scrolling row of chips each, top to bottom. */

@@ -13,7 +13,7 @@ import {
   spacing,
   touchTarget,
   typography,
-} from './theme';
+} from '../../core/theme';
 
 /** "full": a square picture, the owner and the count; "compact": a low picture and neither. */
 export type CardLook = 'full' | 'compact';

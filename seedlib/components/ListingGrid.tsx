@@ -7,7 +7,7 @@ import type { CardLook } from './ListingCard';
 import type { ListingCardModel } from './listingCards';
 import { RefreshableList } from './RefreshableList';
 import type { RefreshableListProps } from './RefreshableList';
-import { spacing } from './theme';
+import { spacing } from '../../core/theme';
 
 const COLUMNS = 3;
 const GAP = spacing.sm;

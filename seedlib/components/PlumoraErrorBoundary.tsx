@@ -2,9 +2,9 @@ import { Component } from 'react';
 import type { ErrorInfo, ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { errorMessage } from '../services/errors';
+import { errorMessage } from '../../core/errorMessage';
 import { EmptyState } from './EmptyState';
-import { colors } from './theme';
+import { colors } from '../../core/theme';
 
 interface PlumoraErrorBoundaryProps {
   /** The way back to the site. */

@@ -3,8 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { SITE_URL } from '../../settings';
 import { useAppContext } from '../AppContext';
-import { DialogFrame } from './DialogFrame';
-import { colors, fontSizes, opacities, radius, spacing, touchTarget } from './theme';
+import { DialogFrame } from '../../core/dialog/DialogFrame';
+import { colors, fontSizes, opacities, radius, spacing, touchTarget } from '../../core/theme';
 
 export interface PopupAdherentProps {
   visible: boolean;

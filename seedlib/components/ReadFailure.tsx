@@ -1,32 +1,9 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { RETRY_LABEL, RetryButton, type RetryProps } from '../../core/RetryButton';
 import { EmptyState } from './EmptyState';
 import type { BannerProps } from './reads';
-import { borderWidths, colors, fontSizes, opacities, radius, spacing, touchTarget } from './theme';
-
-export const RETRY_LABEL = 'Réessayer';
-
-interface RetryProps {
-  onRetry: () => void;
-  /** A read is under way again: the button waits for it. */
-  retrying?: boolean;
-}
-
-/** "Réessayer", waiting while the retried work runs; the place sets its frame. */
-export function RetryButton({ onRetry, retrying = false, style }: RetryProps & { style: object }) {
-  return (
-    <Pressable
-      style={({ pressed }) => [style, (pressed || retrying) && styles.pressed]}
-      onPress={onRetry}
-      disabled={retrying}
-      accessibilityRole="button"
-      accessibilityLabel={RETRY_LABEL}
-      accessibilityState={{ busy: retrying, disabled: retrying }}
-    >
-      <Text style={styles.retryLabel}>{RETRY_LABEL}</Text>
-    </Pressable>
-  );
-}
+import { borderWidths, colors, fontSizes, radius, spacing, touchTarget } from '../../core/theme';
 
 /** Over data still shown without the network, or after a read of it failed. */
 export function ReadBanner({ text, ...retry }: BannerProps) {
@@ -76,13 +53,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.md,
     borderRadius: radius.md,
     backgroundColor: colors.violet,
-  },
-  retryLabel: {
-    fontSize: fontSizes.button,
-    fontWeight: '600',
-    color: colors.white,
-  },
-  pressed: {
-    opacity: opacities.pressed,
   },
 });

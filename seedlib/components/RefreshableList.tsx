@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import type { FlatListProps } from 'react-native';
 
-import { colors, spacing, typography } from './theme';
+import { colors, spacing, typography } from '../../core/theme';
 
 export type RefreshableListProps<T> = Omit<
   FlatListProps<T>,

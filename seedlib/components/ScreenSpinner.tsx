@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet } from 'react-native';
 
-import { colors } from './theme';
+import { colors } from '../../core/theme';
 
 const SPINNER_GAP = 40;
 

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import { borderWidths, colors, fontSizes, radius, spacing, touchTarget } from './theme';
+import { borderWidths, colors, fontSizes, radius, spacing, touchTarget } from '../../core/theme';
 import { focusStyles, useFocusBorder } from './useFocusBorder';
 
 const CLEAR_HIT_SLOP = spacing.sm;

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSizes, radius, spacing } from './theme';
+import { colors, fontSizes, radius, spacing } from '../../core/theme';
 
 interface TagRowProps {
   /** Each its own key: no two alike. */

@@ -1,5 +1,5 @@
-import { categoryRefsOf } from '../services/listing';
-import type { CategoryRef, Marchandise } from '../services/types';
+import { categoryRefsOf } from '../records/listingFields';
+import type { CategoryRef, Marchandise } from '../records/types';
 
 /** A chip row's counts: the "all" chip's, and each chip's by key. */
 export interface ChipCounts<K> {

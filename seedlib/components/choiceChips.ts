@@ -1,5 +1,5 @@
-import type { TypeOption } from '../services/everyType';
-import { chipLabel } from '../services/listing';
+import type { TypeOption } from '../site/everyType';
+import { chipLabel } from '../records/listingFields';
 import type { ChipProps } from './Chip';
 import type { ChipCounts } from './chipCounts';
 import type { ChipItem } from './ChipRow';

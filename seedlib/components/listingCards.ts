@@ -1,10 +1,10 @@
-import { decodeHtml } from '../services/decodeHtml';
-import { formatDate } from '../services/dates';
-import { firstAuthor } from '../services/everyType';
-import type { FavoriCounts } from '../services/favorisState';
-import { categoriesLine, listingKey, pictureOf, pictureSizesOf } from '../services/listing';
-import { getStatutEmoji } from '../services/statut';
-import type { FavoriEntry, Marchandise, MediaSize } from '../services/types';
+import { decodeHtml } from '../records/decodeHtml';
+import { formatDate } from '../records/dates';
+import { firstAuthor } from '../site/everyType';
+import type { FavoriCounts } from '../state/favorisState';
+import { categoriesLine, listingKey, pictureOf, pictureSizesOf } from '../records/listingFields';
+import { getStatutEmoji } from '../records/statut';
+import type { FavoriEntry, Marchandise, MediaSize } from '../records/types';
 
 /** Everything a listing card shows, read once from a listing record or a favourite entry. */
 export interface ListingCardModel {

@@ -1,8 +1,8 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { formatSeenAt } from '../services/dates';
-import { isUnreachable, useDeviceOffline } from '../services/network';
+import { formatSeenAt } from '../records/dates';
+import { isUnreachable, useDeviceOffline } from '../state/network';
 
 export const STALE_TEXT =
   'Impossible de joindre le site — les données affichées peuvent être anciennes.';

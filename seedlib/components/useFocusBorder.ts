@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { colors } from './theme';
+import { colors } from '../../core/theme';
 
 /**
  * Whether a text field has the focus, for the field's own focus border; the handlers also run

@@ -1,9 +1,9 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
-import { OFFLINE_REFUSAL, siteOutOfReach } from '../services/network';
+import { OFFLINE_REFUSAL, siteOutOfReach } from '../state/network';
 import { okButton } from './form/formValues';
-import type { Dialog } from './useDialog';
+import type { Dialog } from '../../core/dialog/useDialog';
 
 export const OFFLINE_TITLE = 'Hors ligne';
 

@@ -9,14 +9,14 @@ import { useQuery } from '@tanstack/react-query';
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { colors } from '../components/theme';
+import { colors } from '../../core/theme';
 import { AjouterScreen } from '../screens/ajouter/AjouterScreen';
 import { BoutiqueDetailScreen } from '../screens/boutique-detail/BoutiqueDetailScreen';
 import { MarchandiseScreen } from '../screens/marchandise/MarchandiseScreen';
 import { ModifierScreen } from '../screens/modifier/ModifierScreen';
-import { useRestoredCopy } from '../services/deviceCopy';
-import { configQuery } from '../services/queries';
-import { useAuth } from '../services/session';
+import { useRestoredCopy } from '../state/deviceCopy';
+import { configQuery } from '../state/queries';
+import { useAuth } from '../state/AuthProvider';
 import type { ListingParams, RootStackParamList } from './routes';
 import { TabsLayout } from './TabsLayout';
 

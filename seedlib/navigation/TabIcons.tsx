@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSizes, radius, spacing } from '../components/theme';
+import { colors, fontSizes, radius, spacing } from '../../core/theme';
 
 const APP_ICON = require('../../assets/icon.png');
 

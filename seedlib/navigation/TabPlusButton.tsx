@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, opacities, shadows } from '../components/theme';
+import { colors, opacities, shadows } from '../../core/theme';
 import { pressOutcome } from './gating';
 
 export function TabPlusButton({

@@ -9,11 +9,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppContext } from '../AppContext';
 import { PopupAdherent, useAdherentPopup } from '../components/PopupAdherent';
-import { borderWidths, colors, fontSizes } from '../components/theme';
+import { borderWidths, colors, fontSizes } from '../../core/theme';
 import { BoutiqueScreen } from '../screens/boutique/BoutiqueScreen';
 import { ExplorerScreen } from '../screens/explorer/ExplorerScreen';
 import { FavorisScreen } from '../screens/favoris/FavorisScreen';
-import { useAuth } from '../services/session';
+import { useAuth } from '../state/AuthProvider';
 import { isSubscriber, pressOutcome } from './gating';
 import type { TabParamList } from './routes';
 import { TabIcon, TabIconImage } from './TabIcons';

@@ -1,4 +1,4 @@
-import type { StoredUser } from '../services/types';
+import type { StoredUser } from '../../core/session/types';
 import type { TabName } from './routes';
 
 /** Only the exact role "subscriber" is a non-member; no stored record counts as a member. */

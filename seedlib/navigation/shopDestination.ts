@@ -1,4 +1,4 @@
-import { isOwnShop, type ShopOwner } from '../services/shopOwner';
+import { isOwnShop, type ShopOwner } from '../records/shopOwner';
 import type { BoutiqueDetailParams, RootStackParamList } from './routes';
 
 export function toRouteParams(owner: ShopOwner): BoutiqueDetailParams {

@@ -17,8 +17,8 @@ import {
   resetFakeWeb,
 } from '../../jest/fakeSiteWebView';
 import { MINI_APP_EXITS } from '../../jest/fakePlumoraApp';
-import { clearSession, getToken, saveSession } from '../../seedlib/services/session';
-import type { StoredUser } from '../../seedlib/services/types';
+import { clearSession, getToken, saveSession } from '../../core/session/sessionStore';
+import type { StoredUser } from '../../core/session/types';
 import { SITE_URL } from '../../settings';
 import App from '../App';
 import {

@@ -30,7 +30,7 @@ beforeAll(async () => {
   App = jest.requireActual('../App').default;
   scripts = jest.requireActual<Scripts>('../scripts');
   // The configuration a first opening of the mini-app leaves on the device.
-  await jest.requireActual('../../seedlib/services/config').fetchPlumoraConfig();
+  await jest.requireActual('../../seedlib/site/config').fetchPlumoraConfig();
   for (const [type, id] of [
     ['graines', 181],
     ['graines', 110],

@@ -2,8 +2,8 @@ import * as SecureStore from 'expo-secure-store';
 import { Linking } from 'react-native';
 import { OneSignal } from 'react-native-onesignal';
 
-import { camilleAnswer, camilleStored } from '../../seedlib/services/__fixtures__/session';
-import { clearSession, getToken, getUser, saveSession } from '../../seedlib/services/session';
+import { camilleAnswer, camilleStored } from '../../core/session/__fixtures__/session';
+import { clearSession, getToken, getUser, saveSession } from '../../core/session/sessionStore';
 import { SITE_URL } from '../../settings';
 import { onMessage, shouldStartLoad } from '../bridge';
 import type { BridgeShell } from '../bridge';

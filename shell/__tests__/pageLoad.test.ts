@@ -8,7 +8,7 @@ import {
   unavailableScreen,
 } from '../pageLoad';
 import type { PageLoad } from '../pageLoad';
-import { isOffline } from '../../seedlib/services/network';
+import { isOffline } from '../../core/network';
 
 const failed = (error: string): PageLoad => ({ status: null, error });
 const answered = (status: number): PageLoad => ({ status, error: null });

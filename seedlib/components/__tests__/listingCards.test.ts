@@ -1,7 +1,7 @@
-import { listing } from '../../services/__fixtures__/listings';
+import { listing } from '../../records/__fixtures__/listings';
 import { fullCard } from '../__fixtures__/cards';
-import { categoryNamesById } from '../../services/listing';
-import type { FavoriEntry, Marchandise } from '../../services/types';
+import { categoryNamesById } from '../../records/listingFields';
+import type { FavoriEntry, Marchandise } from '../../records/types';
 import {
   cardCache,
   cardFromFavori,

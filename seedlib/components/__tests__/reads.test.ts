@@ -1,4 +1,4 @@
-import { formatSeenAt } from '../../services/dates';
+import { formatSeenAt } from '../../records/dates';
 import { bannerText, STALE_TEXT } from '../reads';
 
 const READ_AT = new Date(2025, 2, 5, 14, 5).getTime();

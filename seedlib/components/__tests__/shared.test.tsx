@@ -14,7 +14,7 @@ import { ListingCard, type CardLook } from '../ListingCard';
 import type { ListingCardModel } from '../listingCards';
 import { PopupAdherent, useAdherentPopup } from '../PopupAdherent';
 import { SearchField } from '../SearchField';
-import { colors } from '../theme';
+import { colors } from '../../../core/theme';
 
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 const styleOf = (name: string) =>

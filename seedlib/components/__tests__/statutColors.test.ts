@@ -1,6 +1,6 @@
-import { STATUTS } from '../../services/statut';
+import { STATUTS } from '../../records/statut';
 import { STATUT_COLORS } from '../statutColors';
-import { colors } from '../theme';
+import { colors } from '../../../core/theme';
 
 describe('status colours', () => {
   it('gives each status its colours', () => {

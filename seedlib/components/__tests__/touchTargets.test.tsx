@@ -12,7 +12,7 @@ import { ChipRow } from '../ChipRow';
 import { EmptyState } from '../EmptyState';
 import { ListingCard } from '../ListingCard';
 import { SearchField } from '../SearchField';
-import { touchTarget } from '../theme';
+import { touchTarget } from '../../../core/theme';
 
 type Control = ReturnType<typeof screen.getByRole>;
 

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, spacing, typography } from '../theme';
+import { colors, spacing, typography } from '../../../core/theme';
 
 /** A form field's label in capitals; a required field's ends with a red star. */
 export function FieldLabel({ text, required = false }: { text: string; required?: boolean }) {

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { borderWidths, colors, fontSizes, opacities, radius, spacing } from '../theme';
+import { borderWidths, colors, fontSizes, opacities, radius, spacing } from '../../../core/theme';
 
 interface FormButtonProps {
   label: string;

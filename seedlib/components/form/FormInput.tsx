@@ -1,6 +1,6 @@
 import { StyleSheet, TextInput } from 'react-native';
 
-import { borderWidths, colors, fontSizes, radius, spacing } from '../theme';
+import { borderWidths, colors, fontSizes, radius, spacing } from '../../../core/theme';
 import { focusStyles, useFocusBorder } from '../useFocusBorder';
 
 interface FormInputProps {

@@ -1,7 +1,7 @@
 import type { ReactNode, RefObject } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
 
-import { spacing } from '../theme';
+import { spacing } from '../../../core/theme';
 
 /**
  * A form's scrolling body, shrunk to stay above the on-screen keyboard; a tap on a control

@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { borderWidths, colors, emojiSizes, fontSizes, radius, spacing } from '../theme';
+import { borderWidths, colors, emojiSizes, fontSizes, radius, spacing } from '../../../core/theme';
 
 interface PhotoFieldProps {
   /** The picture's address; none shows the boxes that pick or take one. */

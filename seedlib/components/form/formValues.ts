@@ -1,9 +1,9 @@
-import { sortCategories } from '../../services/config';
-import { decodeHtml } from '../../services/decodeHtml';
-import { errorMessage } from '../../services/errors';
-import { SiteError } from '../../services/request';
-import type { CategoryTerm } from '../../services/types';
-import type { ModalButton } from '../CustomModal';
+import { sortCategories } from '../../site/config';
+import { decodeHtml } from '../../records/decodeHtml';
+import { errorMessage } from '../../../core/errorMessage';
+import { SiteError } from '../../site/request';
+import type { CategoryTerm } from '../../records/types';
+import type { ModalButton } from '../../../core/dialog/CustomModal';
 
 /** The category choices of a form: names decoded, then in the app's category order. */
 export function decodedCategories(

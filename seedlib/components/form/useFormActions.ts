@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { pickImage, takePhoto, type PickedPhoto } from '../../services/photoPicker';
-import type { Dialog } from '../useDialog';
+import { pickImage, takePhoto, type PickedPhoto } from '../../device/photoPicker';
+import type { Dialog } from '../../../core/dialog/useDialog';
 import { useOfflineRefusal } from '../useOfflineRefusal';
 import { failureText, okButton, PERMISSION_TITLE, REQUIRED_TITLE } from './formValues';
 

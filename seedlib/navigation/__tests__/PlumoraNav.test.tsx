@@ -7,9 +7,9 @@ import { startSite } from '../../../devsite';
 import { signInMember } from '../../../jest/memberApp';
 import { settle } from '../../../jest/settle';
 import type { CloseMiniApp } from '../../AppContext';
-import type * as ConfigModule from '../../services/config';
-import type * as SessionModule from '../../services/session';
-import type { StoredUser } from '../../services/types';
+import type * as ConfigModule from '../../site/config';
+import type * as SessionModule from '../../../core/session/sessionStore';
+import type { StoredUser } from '../../../core/session/types';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -32,7 +32,7 @@ jest.mock('../../screens/ajouter/AjouterScreen', () => ({
 // lands after a test.
 function MockExplorerScreen() {
   const { RouteStandIn } = jest.requireActual('../../../jest/routeStandIn');
-  const { useFavoris } = jest.requireActual('../../services/favoris');
+  const { useFavoris } = jest.requireActual('../../state/favoris');
   const { loading } = useFavoris();
   return (
     <>
@@ -55,8 +55,8 @@ beforeAll(async () => {
   site = await startSite({ port: 0 });
   process.env.EXPO_PUBLIC_SITE_URL = site.url;
   PlumoraApp = jest.requireActual('../../PlumoraApp').PlumoraApp;
-  session = jest.requireActual('../../services/session');
-  config = jest.requireActual('../../services/config');
+  session = jest.requireActual('../../../core/session/sessionStore');
+  config = jest.requireActual('../../site/config');
   for (const login of ['jules', 'camille', 'admin']) {
     sessions.set(login, await signInMember(site, login));
   }

@@ -1,4 +1,4 @@
-import type { StoredUser } from '../../services/types';
+import type { StoredUser } from '../../../core/session/types';
 import { isSubscriber, pressOutcome } from '../gating';
 import type { TabName } from '../routes';
 

@@ -1,4 +1,4 @@
-import type { ShopOwner } from '../../services/shopOwner';
+import type { ShopOwner } from '../../records/shopOwner';
 import { shopDestination, toRouteParams } from '../shopDestination';
 
 const hugo: ShopOwner = { id: 5, name: 'Hugo Lefèvre', slug: 'hugo', avatar: 'http://a/96.png' };

@@ -1,11 +1,11 @@
 import { withPercent } from '../../components/form/formValues';
-import { createMarchandise, findRecentCreation } from '../../services/listings';
-import { uploadOnce, type SentPhotoSlot } from '../../services/media';
-import type { PickedPhoto } from '../../services/photoPicker';
-import { SiteError, UNEXPECTED_ANSWER } from '../../services/request';
-import { getUser } from '../../services/session';
-import { removeKey } from '../../services/storage';
-import type { MarchandiseRecord } from '../../services/types';
+import { createMarchandise, findRecentCreation } from '../../site/listings';
+import { uploadOnce, type SentPhotoSlot } from '../../site/media';
+import type { PickedPhoto } from '../../device/photoPicker';
+import { SiteError, UNEXPECTED_ANSWER } from '../../site/request';
+import { getUser } from '../../../core/session/sessionStore';
+import { removeKey } from '../../device/storage';
+import type { MarchandiseRecord } from '../../records/types';
 import { creationBody, DRAFT_KEY, DRAFT_LOG, UPLOAD_FALLBACK, type WizardValues } from './wizard';
 
 /** What one wizard keeps across its attempts, for as long as it is open. */

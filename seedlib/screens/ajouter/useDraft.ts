@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { readJson, writeJson } from '../../services/storage';
+import { readJson, writeJson } from '../../device/storage';
 import { DRAFT_KEY, DRAFT_LOG, restoreDraft, type Draft, type WizardValues } from './wizard';
 
 /**

@@ -1,7 +1,7 @@
 import { firstProblem, isBlank } from '../../components/form/formValues';
-import { getTypeLabel } from '../../services/config';
-import { isRecord } from '../../services/request';
-import type { CategoryTerm, PlumoraConfig } from '../../services/types';
+import { getTypeLabel } from '../../site/config';
+import { isRecord } from '../../../core/isRecord';
+import type { CategoryTerm, PlumoraConfig } from '../../records/types';
 
 export const DRAFT_KEY = 'ajouter_draft';
 export const DRAFT_LOG = '[ajouter] brouillon:';

@@ -1,10 +1,10 @@
 import { queryOptions } from '@tanstack/react-query';
 
-import { mergeNewestFirst, readEveryType } from '../../services/everyType';
-import { countsOfRecords } from '../../services/favoriCounts';
-import { typeSlugsFor } from '../../services/queries';
-import { queryKeys } from '../../services/queryKeys';
-import type { Marchandise } from '../../services/types';
+import { mergeNewestFirst, readEveryType } from '../../site/everyType';
+import { countsOfRecords } from '../../state/favoriCounts';
+import { typeSlugsFor } from '../../state/queries';
+import { queryKeys } from '../../state/queryKeys';
+import type { Marchandise } from '../../records/types';
 
 export const SHOP_PAGE_SIZE = 100;
 

@@ -1,5 +1,5 @@
 import { countByCategory, countByType, type ChipCounts } from '../../components/chipCounts';
-import type { TypeOption } from '../../services/everyType';
+import type { TypeOption } from '../../site/everyType';
 import {
   categoryIdOf,
   categoryNamesById,
@@ -8,8 +8,8 @@ import {
   countText,
   getCategoryIds,
   sortAutreLast,
-} from '../../services/listing';
-import type { CategoryTerm, Marchandise } from '../../services/types';
+} from '../../records/listingFields';
+import type { CategoryTerm, Marchandise } from '../../records/types';
 
 export interface ShopFilters {
   type: string | null;

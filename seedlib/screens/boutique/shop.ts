@@ -2,10 +2,10 @@ import type { ChipCounts, ChipRowData } from '../../components/chipCounts';
 import type { ChipItem } from '../../components/ChipRow';
 import { choiceChips } from '../../components/choiceChips';
 import { STATUT_COLORS } from '../../components/statutColors';
-import { formatDayMonth } from '../../services/dates';
-import { decodeHtml } from '../../services/decodeHtml';
-import type { TypeOption } from '../../services/everyType';
-import type { FavoriCounts } from '../../services/favorisState';
+import { formatDayMonth } from '../../records/dates';
+import { decodeHtml } from '../../records/decodeHtml';
+import type { TypeOption } from '../../site/everyType';
+import type { FavoriCounts } from '../../state/favorisState';
 import {
   categoryIdOf,
   categoryRefsOf,
@@ -17,10 +17,11 @@ import {
   pictureSizesOf,
   plural,
   sortAutreLast,
-} from '../../services/listing';
-import { foldedMatcher, foldForSearch } from '../../services/search';
-import { isDisponible, STATUTS, type StatutName } from '../../services/statut';
-import type { CategoryTerm, Marchandise, MediaSize, StoredUser } from '../../services/types';
+} from '../../records/listingFields';
+import { foldedMatcher, foldForSearch } from '../../records/search';
+import { isDisponible, STATUTS, type StatutName } from '../../records/statut';
+import type { CategoryTerm, Marchandise, MediaSize } from '../../records/types';
+import type { StoredUser } from '../../../core/session/types';
 
 export interface ShopFilters {
   type: string | null;

@@ -1,17 +1,12 @@
 import { queryOptions } from '@tanstack/react-query';
 
-import {
-  failureOf,
-  fetchTypePage,
-  mergeNewestFirst,
-  type TypePage,
-} from '../../services/everyType';
-import { countsOfRecords } from '../../services/favoriCounts';
-import { listingKey } from '../../services/listing';
-import { typeSlugsFor } from '../../services/queries';
-import { queryKeys } from '../../services/queryKeys';
-import { logFailure, type QueryParams } from '../../services/request';
-import type { Marchandise } from '../../services/types';
+import { failureOf, fetchTypePage, mergeNewestFirst, type TypePage } from '../../site/everyType';
+import { countsOfRecords } from '../../state/favoriCounts';
+import { listingKey } from '../../records/listingFields';
+import { typeSlugsFor } from '../../state/queries';
+import { queryKeys } from '../../state/queryKeys';
+import { logFailure, type QueryParams } from '../../site/request';
+import type { Marchandise } from '../../records/types';
 
 export const SHOP_PAGE_SIZE = 50;
 

@@ -14,15 +14,15 @@ import {
   type ReadsState,
   type ShownRead,
 } from '../../components/reads';
-import { sortCategories } from '../../services/config';
-import { errorMessage } from '../../services/errors';
-import { listingKey } from '../../services/listing';
-import { removeEverywhere, setStatutEverywhere } from '../../services/listingCache';
-import { deleteMarchandise, updateMarchandise } from '../../services/listings';
-import { categoriesQuery, configQuery } from '../../services/queries';
-import { useAuth } from '../../services/session';
-import type { StatutName } from '../../services/statut';
-import type { CategoryTerm, Marchandise } from '../../services/types';
+import { sortCategories } from '../../site/config';
+import { errorMessage } from '../../../core/errorMessage';
+import { listingKey } from '../../records/listingFields';
+import { removeEverywhere, setStatutEverywhere } from '../../state/listingCache';
+import { deleteMarchandise, updateMarchandise } from '../../site/listings';
+import { categoriesQuery, configQuery } from '../../state/queries';
+import { useAuth } from '../../state/AuthProvider';
+import type { StatutName } from '../../records/statut';
+import type { CategoryTerm, Marchandise } from '../../records/types';
 import { myShopQuery } from './shopLoader';
 
 /** How a change sent to the site ended; "busy" when one of the same listing was on its way. */

@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 
-import type { Marchandise } from '../../services/types';
+import type { Marchandise } from '../../records/types';
 import { shopCounts, shopRows, type ShopCounts, type ShopListingRow } from './shop';
 
 export interface ShopSummary {

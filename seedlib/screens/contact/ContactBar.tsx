@@ -9,7 +9,7 @@ import {
   radius,
   spacing,
   touchTarget,
-} from '../../components/theme';
+} from '../../../core/theme';
 
 interface ContactBarProps {
   onBack: () => void;

@@ -1,12 +1,12 @@
 import { SITE_URL } from '../../../settings';
 import type { CloseMiniApp } from '../../AppContext';
-import type { ModalButton } from '../../components/CustomModal';
-import type { Dialog } from '../../components/useDialog';
+import type { ModalButton } from '../../../core/dialog/CustomModal';
+import type { Dialog } from '../../../core/dialog/useDialog';
 import { isSubscriber } from '../../navigation/gating';
-import { errorMessage } from '../../services/errors';
-import { findPrivateThread, startPrivateThread } from '../../services/messages';
-import { isAbort } from '../../services/request';
-import type { StoredUser } from '../../services/types';
+import { errorMessage } from '../../../core/errorMessage';
+import { findPrivateThread, startPrivateThread } from '../../site/messages';
+import { isAbort } from '../../site/request';
+import type { StoredUser } from '../../../core/session/types';
 
 /** The first message of a new conversation, sent in the member's name. */
 const FIRST_MESSAGE = '👋';

@@ -2,11 +2,11 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 
 import { useAppContext } from '../../AppContext';
-import type { Dialog } from '../../components/useDialog';
+import type { Dialog } from '../../../core/dialog/useDialog';
 import { useOfflineRefusal } from '../../components/useOfflineRefusal';
 import { useOneAtATime } from '../../components/useOneAtATime';
 import { isSubscriber } from '../../navigation/gating';
-import { useAuth } from '../../services/session';
+import { useAuth } from '../../state/AuthProvider';
 import { contacterDealer } from './contacterDealer';
 
 export interface DealerContact {

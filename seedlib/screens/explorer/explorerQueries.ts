@@ -5,18 +5,18 @@ import {
   type QueryClient,
 } from '@tanstack/react-query';
 
-import { getBoutiquesNouvelles } from '../../services/boutiques';
+import { getBoutiquesNouvelles } from '../../site/boutiques';
 import {
   joinPages,
   keepMemberListings,
   mergeNewestFirst,
   readEveryType,
-} from '../../services/everyType';
-import { countsOfRecords } from '../../services/favoriCounts';
-import { typeSlugsFor } from '../../services/queries';
-import { queryKeys } from '../../services/queryKeys';
-import { shouldRetryRead } from '../../services/queryClient';
-import type { BoutiqueNouvelle, Marchandise } from '../../services/types';
+} from '../../site/everyType';
+import { countsOfRecords } from '../../state/favoriCounts';
+import { typeSlugsFor } from '../../state/queries';
+import { queryKeys } from '../../state/queryKeys';
+import { shouldRetryRead } from '../../state/queryClient';
+import type { BoutiqueNouvelle, Marchandise } from '../../records/types';
 import { filterListings } from './filters';
 import {
   joinPagesOnce,

@@ -1,8 +1,8 @@
 import { countByCategory, countByType, type ChipCounts } from '../../components/chipCounts';
-import { decodeHtml } from '../../services/decodeHtml';
-import { categoryIdOf, categoryRefsOf, chipLabel, plural } from '../../services/listing';
-import { foldedMatcher, foldForSearch } from '../../services/search';
-import type { CategoryTerm, Marchandise } from '../../services/types';
+import { decodeHtml } from '../../records/decodeHtml';
+import { categoryIdOf, categoryRefsOf, chipLabel, plural } from '../../records/listingFields';
+import { foldedMatcher, foldForSearch } from '../../records/search';
+import type { CategoryTerm, Marchandise } from '../../records/types';
 import type { ShopSummary } from './loading';
 
 export type ExplorerMode = 'marchandises' | 'boutiques';

@@ -1,16 +1,16 @@
-import { firstAuthor, isMemberRole, type TypePage } from '../../services/everyType';
+import { firstAuthor, isMemberRole, type TypePage } from '../../site/everyType';
 import {
   categoryNamesById,
   categoryNamesOf,
   listingKey,
   sortAutreLast,
-} from '../../services/listing';
+} from '../../records/listingFields';
 import type {
   BoutiqueNouvelle,
   CategoryTerm,
   EmbeddedAuthor,
   Marchandise,
-} from '../../services/types';
+} from '../../records/types';
 
 /** One owner's shop as the explorer builds it from the listings it fetched. */
 export interface ShopSummary {

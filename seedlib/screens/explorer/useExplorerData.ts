@@ -2,9 +2,9 @@ import { useInfiniteQuery, useQuery, useQueryClient } from '@tanstack/react-quer
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import { readsState, useOnReturn, type ReadsState, type ShownRead } from '../../components/reads';
-import { sortCategories } from '../../services/config';
-import { categoriesQuery, configQuery } from '../../services/queries';
-import type { BoutiqueNouvelle, CategoryTerm, Marchandise } from '../../services/types';
+import { sortCategories } from '../../site/config';
+import { categoriesQuery, configQuery } from '../../state/queries';
+import type { BoutiqueNouvelle, CategoryTerm, Marchandise } from '../../records/types';
 import {
   explorerPagesQuery,
   explorerShopsQuery,

@@ -1,7 +1,7 @@
 import { keepPreviousData, useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useState } from 'react';
 
-import type { Marchandise } from '../../services/types';
+import type { Marchandise } from '../../records/types';
 import { siteSearchQuery } from './explorerQueries';
 
 /** How long typing must pause before the site is asked. */

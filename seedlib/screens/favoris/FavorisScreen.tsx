@@ -5,7 +5,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { AppHeader } from '../../components/AppHeader';
-import { CustomModal } from '../../components/CustomModal';
+import { CustomModal } from '../../../core/dialog/CustomModal';
 import { EmptyState } from '../../components/EmptyState';
 import { FilterBar } from '../../components/FilterBar';
 import { ListingGrid } from '../../components/ListingGrid';
@@ -13,13 +13,13 @@ import { cardCache, cardFromFavori, type ListingCardModel } from '../../componen
 import { okButton } from '../../components/form/formValues';
 import { ReadBanner, ReadError } from '../../components/ReadFailure';
 import { readsState, useOnReturn, useReadBanner } from '../../components/reads';
-import { colors, spacing } from '../../components/theme';
-import { useDialog } from '../../components/useDialog';
+import { colors, spacing } from '../../../core/theme';
+import { useDialog } from '../../../core/dialog/useDialog';
 import { useOfflineRefusal } from '../../components/useOfflineRefusal';
-import { typeLabelsOf } from '../../services/everyType';
-import { FAVORIS_UNREADABLE, useFavoris } from '../../services/favoris';
-import { useTypes } from '../../services/queries';
-import type { FavoriEntry } from '../../services/types';
+import { typeLabelsOf } from '../../site/everyType';
+import { FAVORIS_UNREADABLE, useFavoris } from '../../state/favoris';
+import { useTypes } from '../../state/queries';
+import type { FavoriEntry } from '../../records/types';
 import {
   categoryChipItems,
   categoryInForce,

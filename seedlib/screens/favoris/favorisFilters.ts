@@ -1,10 +1,10 @@
 import type { ChipCounts, ChipRowData } from '../../components/chipCounts';
 import type { ChipItem } from '../../components/ChipRow';
 import { choiceChips } from '../../components/choiceChips';
-import { decodeHtml } from '../../services/decodeHtml';
-import { chipLabel, isCategoryTerm, listingKey } from '../../services/listing';
-import { foldedMatcher, foldForSearch } from '../../services/search';
-import type { CategoryTerm, FavoriEntry } from '../../services/types';
+import { decodeHtml } from '../../records/decodeHtml';
+import { chipLabel, isCategoryTerm, listingKey } from '../../records/listingFields';
+import { foldedMatcher, foldForSearch } from '../../records/search';
+import type { CategoryTerm, FavoriEntry } from '../../records/types';
 
 export interface FavorisFilters {
   type: string | null;

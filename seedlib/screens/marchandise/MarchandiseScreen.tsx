@@ -3,7 +3,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppHeader } from '../../components/AppHeader';
-import { CustomModal } from '../../components/CustomModal';
+import { CustomModal } from '../../../core/dialog/CustomModal';
 import { okButton } from '../../components/form/formValues';
 import { cardFromListing, type ListingCardModel } from '../../components/listingCards';
 import { PopupAdherent, useAdherentPopup } from '../../components/PopupAdherent';
@@ -11,31 +11,31 @@ import { ScreenSpinner } from '../../components/ScreenSpinner';
 import { ListingPicture } from '../../components/ListingPicture';
 import { ReadBanner, ReadError } from '../../components/ReadFailure';
 import { readsState, useReadBanner } from '../../components/reads';
-import { colors, spacing, typography } from '../../components/theme';
-import { useDialog } from '../../components/useDialog';
+import { colors, spacing, typography } from '../../../core/theme';
+import { useDialog } from '../../../core/dialog/useDialog';
 import { useOfflineRefusal } from '../../components/useOfflineRefusal';
 import { useOneAtATime } from '../../components/useOneAtATime';
 import { isSubscriber } from '../../navigation/gating';
 import type { RootStackScreenProps } from '../../navigation/routes';
 import { useOpenShop } from '../../navigation/useOpenShop';
-import { typeLabelForSlug } from '../../services/config';
-import { formatDate } from '../../services/dates';
-import { decodeHtml } from '../../services/decodeHtml';
-import { firstAuthor, typeLabelsOf, typeOptionsOf } from '../../services/everyType';
-import { FAVORIS_UNREADABLE, useFavoris } from '../../services/favoris';
-import { cachedListing } from '../../services/listingCache';
+import { typeLabelForSlug } from '../../site/config';
+import { formatDate } from '../../records/dates';
+import { decodeHtml } from '../../records/decodeHtml';
+import { firstAuthor, typeLabelsOf, typeOptionsOf } from '../../site/everyType';
+import { FAVORIS_UNREADABLE, useFavoris } from '../../state/favoris';
+import { cachedListing } from '../../state/listingCache';
 import {
   categoryNamesById,
   descriptionText,
   pickAvatar,
   largePictureOf,
   resolveCategories,
-} from '../../services/listing';
-import { categoriesQuery, configQuery, listingQuery } from '../../services/queries';
-import { useAuth } from '../../services/session';
-import { ownerFromAuthor } from '../../services/shopOwner';
-import { detailStatut } from '../../services/statut';
-import type { MarchandiseRecord } from '../../services/types';
+} from '../../records/listingFields';
+import { categoriesQuery, configQuery, listingQuery } from '../../state/queries';
+import { useAuth } from '../../state/AuthProvider';
+import { ownerFromAuthor } from '../../records/shopOwner';
+import { detailStatut } from '../../records/statut';
+import type { MarchandiseRecord } from '../../records/types';
 import { ContactBar } from '../contact/ContactBar';
 import { useContacterDealer } from '../contact/useContacterDealer';
 import { DealerCard } from './components/DealerCard';

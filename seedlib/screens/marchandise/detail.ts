@@ -1,13 +1,18 @@
-import { decodeHtml } from '../../services/decodeHtml';
-import { firstAuthor, keepMemberListings } from '../../services/everyType';
-import { autreLast, categoryIdOf, categoryRefsOf, isCategoryTerm } from '../../services/listing';
-import type { QueryParams } from '../../services/request';
+import { decodeHtml } from '../../records/decodeHtml';
+import { firstAuthor, keepMemberListings } from '../../site/everyType';
+import {
+  autreLast,
+  categoryIdOf,
+  categoryRefsOf,
+  isCategoryTerm,
+} from '../../records/listingFields';
+import type { QueryParams } from '../../site/request';
 import type {
   CategoryTerm,
   FavoriEntry,
   Marchandise,
   MarchandiseRecord,
-} from '../../services/types';
+} from '../../records/types';
 
 const LONG_NAMES = 3;
 const LONG_DESCRIPTION = 300;

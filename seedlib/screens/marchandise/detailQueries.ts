@@ -1,10 +1,10 @@
 import { queryOptions } from '@tanstack/react-query';
 
-import { countsOfRecords } from '../../services/favoriCounts';
-import { withType } from '../../services/listing';
-import { getMarchandises } from '../../services/listings';
-import { queryKeys } from '../../services/queryKeys';
-import type { Marchandise, MarchandiseRecord } from '../../services/types';
+import { countsOfRecords } from '../../state/favoriCounts';
+import { withType } from '../../records/listingFields';
+import { getMarchandises } from '../../site/listings';
+import { queryKeys } from '../../state/queryKeys';
+import type { Marchandise, MarchandiseRecord } from '../../records/types';
 import { relatedListings, relatedQuery } from './detail';
 
 /**

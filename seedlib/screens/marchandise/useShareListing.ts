@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useState } from 'react';
 
-import { decodeHtml } from '../../services/decodeHtml';
-import { shareLink, type ShareOutcome } from '../../services/shareLink';
-import type { MarchandiseRecord } from '../../services/types';
+import { decodeHtml } from '../../records/decodeHtml';
+import { shareLink, type ShareOutcome } from '../../device/shareLink';
+import type { MarchandiseRecord } from '../../records/types';
 
 const NOTE_SHOWN_MS = 3000;
 

@@ -9,7 +9,7 @@ import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { AppHeader } from '../../components/AppHeader';
-import { CustomModal } from '../../components/CustomModal';
+import { CustomModal } from '../../../core/dialog/CustomModal';
 import { CategoryField } from '../../components/form/CategoryChecklist';
 import { DescriptionField } from '../../components/form/DescriptionField';
 import { FormField } from '../../components/form/FieldLabel';
@@ -18,17 +18,17 @@ import { FormInput } from '../../components/form/FormInput';
 import { FormScroll } from '../../components/form/FormScroll';
 import { PhotoField } from '../../components/form/PhotoField';
 import { useFormSubmit, usePhotoSources } from '../../components/form/useFormActions';
-import { colors, spacing, typography } from '../../components/theme';
-import { useDialog } from '../../components/useDialog';
+import { colors, spacing, typography } from '../../../core/theme';
+import { useDialog } from '../../../core/dialog/useDialog';
 import type { RootStackParamList, RootStackScreenProps } from '../../navigation/routes';
-import { typeHasCategories } from '../../services/config';
-import { errorMessage } from '../../services/errors';
-import { invalidateListings } from '../../services/listingCache';
-import type { SentPhoto } from '../../services/media';
-import type { PickedPhoto } from '../../services/photoPicker';
-import { configQuery } from '../../services/queries';
-import { useAuth } from '../../services/session';
-import type { CategoryTerm } from '../../services/types';
+import { typeHasCategories } from '../../site/config';
+import { errorMessage } from '../../../core/errorMessage';
+import { invalidateListings } from '../../state/listingCache';
+import type { SentPhoto } from '../../site/media';
+import type { PickedPhoto } from '../../device/photoPicker';
+import { configQuery } from '../../state/queries';
+import { useAuth } from '../../state/AuthProvider';
+import type { CategoryTerm } from '../../records/types';
 import { StatutButtons } from './components/StatutButtons';
 import {
   DEFAULT_STATUT,

@@ -1,8 +1,8 @@
 import { decodedCategories, firstProblem, isBlank } from '../../components/form/formValues';
-import { decodeHtml } from '../../services/decodeHtml';
-import { getCategoryIds, pictureOf } from '../../services/listing';
-import { SiteError } from '../../services/request';
-import type { CategoryTerm, MarchandiseRecord } from '../../services/types';
+import { decodeHtml } from '../../records/decodeHtml';
+import { getCategoryIds, pictureOf } from '../../records/listingFields';
+import { SiteError } from '../../site/request';
+import type { CategoryTerm, MarchandiseRecord } from '../../records/types';
 
 /** The photo of the form: the listing's own picture on the site, or one picked since. */
 export interface EditPhoto {

@@ -1,8 +1,8 @@
 import { withPercent } from '../../components/form/formValues';
-import { updateMarchandise } from '../../services/listings';
-import { uploadOnce, type SentPhotoSlot } from '../../services/media';
-import { getToken } from '../../services/session';
-import type { MarchandiseRecord } from '../../services/types';
+import { updateMarchandise } from '../../site/listings';
+import { uploadOnce, type SentPhotoSlot } from '../../site/media';
+import { getToken } from '../../../core/session/sessionStore';
+import type { MarchandiseRecord } from '../../records/types';
 import {
   TOKEN_MISSING,
   TRASHED,

@@ -1,11 +1,11 @@
 import { queryOptions, useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect } from 'react';
 
-import type { Dialog } from '../../components/useDialog';
-import { getCategories } from '../../services/categories';
-import { getMarchandise } from '../../services/listings';
-import { queryKeys } from '../../services/queryKeys';
-import type { CategoryTerm, MarchandiseRecord } from '../../services/types';
+import type { Dialog } from '../../../core/dialog/useDialog';
+import { getCategories } from '../../site/categories';
+import { getMarchandise } from '../../site/listings';
+import { queryKeys } from '../../state/queryKeys';
+import type { CategoryTerm, MarchandiseRecord } from '../../records/types';
 
 export interface EditSource {
   listing: MarchandiseRecord;

@@ -1,4 +1,4 @@
-import { SiteError } from '../../../services/request';
+import { SiteError } from '../../../site/request';
 import {
   decodedCategories,
   failureText,

@@ -18,14 +18,14 @@ import { ownSite } from '../../../../jest/ownSite';
 import { pickedPicture } from '../../../../jest/pickedPicture';
 import { publishStack } from '../../../../jest/publishStack';
 import { rawGet } from '../../../../jest/rawGet';
-import { buildStoredUser } from '../../../services/storedUser';
+import { buildStoredUser } from '../../../../core/session/storedUser';
 
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 jest.mock('expo-image-picker', () => jest.requireActual('../../../../jest/fakeImagePicker'));
-jest.mock('../../../services/filePart', () => jest.requireActual('../../../../jest/nodeFilePart'));
+jest.mock('../../../device/filePart', () => jest.requireActual('../../../../jest/nodeFilePart'));
 
 const DRAFT_KEY = 'ajouter_draft';
 const MEDIA_ROUTE = '/wp-json/wp/v2/media';

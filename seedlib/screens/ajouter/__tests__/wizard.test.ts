@@ -1,4 +1,4 @@
-import type { PlumoraConfig } from '../../../services/types';
+import type { PlumoraConfig } from '../../../records/types';
 import {
   buildDraft,
   creationBody,

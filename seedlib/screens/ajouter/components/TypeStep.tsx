@@ -10,7 +10,7 @@ import {
   shadows,
   spacing,
   typography,
-} from '../../../components/theme';
+} from '../../../../core/theme';
 import { splitTypeLabel, type TypeChoice } from '../wizard';
 
 interface TypeStepProps {

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { startSite, type Site } from '../../../../devsite';
 import { signInMember, type SignedInMember } from '../../../../jest/memberApp';
 import { settle } from '../../../../jest/settle';
-import { colors } from '../../../components/theme';
+import { colors } from '../../../../core/theme';
 import type { BoutiqueDetailParams } from '../../../navigation/routes';
 
 type Stack = typeof import('../../../../jest/detailStack');

@@ -1,5 +1,5 @@
-import { listing } from '../../../services/__fixtures__/listings';
-import type { CategoryTerm, Marchandise } from '../../../services/types';
+import { listing } from '../../../records/__fixtures__/listings';
+import type { CategoryTerm, Marchandise } from '../../../records/types';
 import {
   categoryChipCounts,
   filterShopListings,

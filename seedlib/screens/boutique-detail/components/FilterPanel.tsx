@@ -12,10 +12,10 @@ import {
   radius,
   spacing,
   touchTarget,
-} from '../../../components/theme';
-import type { TypeOption } from '../../../services/everyType';
-import { chipLabel } from '../../../services/listing';
-import type { CategoryTerm } from '../../../services/types';
+} from '../../../../core/theme';
+import type { TypeOption } from '../../../site/everyType';
+import { chipLabel } from '../../../records/listingFields';
+import type { CategoryTerm } from '../../../records/types';
 import { filtersSet, type ShopFilters } from '../shopDetail';
 
 interface FilterPanelProps {

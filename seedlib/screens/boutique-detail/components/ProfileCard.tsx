@@ -9,9 +9,9 @@ import {
   shadows,
   spacing,
   typography,
-} from '../../../components/theme';
+} from '../../../../core/theme';
 import { TagRow } from '../../../components/TagRow';
-import { countText } from '../../../services/listing';
+import { countText } from '../../../records/listingFields';
 
 interface ProfileCardProps {
   /** Decoded. */

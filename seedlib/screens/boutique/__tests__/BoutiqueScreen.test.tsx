@@ -6,7 +6,7 @@ import { chipLabels } from '../../../../jest/chips';
 import { openMemberApp, publishListings, storeMemberSession } from '../../../../jest/memberApp';
 import { ownSite } from '../../../../jest/ownSite';
 import { settle } from '../../../../jest/settle';
-import { colors } from '../../../components/theme';
+import { colors } from '../../../../core/theme';
 
 jest.mock(
   'react-native-safe-area-context',

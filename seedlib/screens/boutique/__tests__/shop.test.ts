@@ -1,9 +1,9 @@
 import { typeChips } from '../../../components/choiceChips';
 import { countRowsByCategory, countRowsByType } from '../../../components/chipCounts';
-import { colors } from '../../../components/theme';
-import type { TypeOption } from '../../../services/everyType';
-import type { StatutName } from '../../../services/statut';
-import type { CategoryRef, CategoryTerm, Marchandise } from '../../../services/types';
+import { colors } from '../../../../core/theme';
+import type { TypeOption } from '../../../site/everyType';
+import type { StatutName } from '../../../records/statut';
+import type { CategoryRef, CategoryTerm, Marchandise } from '../../../records/types';
 import {
   filtersShowing,
   categoriesLine,

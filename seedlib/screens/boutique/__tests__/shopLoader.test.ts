@@ -4,10 +4,10 @@ import * as SecureStore from 'expo-secure-store';
 import { startSite, type Site } from '../../../../devsite';
 import { signIn } from '../../../../devsite/testing';
 import { publishListings } from '../../../../jest/memberApp';
-import type { Marchandise } from '../../../services/types';
+import type { Marchandise } from '../../../records/types';
 
 type ShopLoader = typeof import('../shopLoader');
-type Client = typeof import('../../../services/queryClient');
+type Client = typeof import('../../../state/queryClient');
 
 const HUGO = 5;
 const NORA = 6;
@@ -28,7 +28,7 @@ beforeAll(async () => {
   site = await startSite({ port: 0 });
   process.env.EXPO_PUBLIC_SITE_URL = site.url;
   loader = jest.requireActual('../shopLoader');
-  queries = jest.requireActual('../../../services/queryClient');
+  queries = jest.requireActual('../../../state/queryClient');
   const hugo = await signIn(site, 'hugo');
   const nora = await signIn(site, 'nora');
   // hugo's 10 seeded graines become 120; nora's 4 become exactly one full page of 50.

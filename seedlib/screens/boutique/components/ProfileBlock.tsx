@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Avatar } from '../../../components/Avatar';
-import { avatarSizes, borderWidths, colors, spacing, typography } from '../../../components/theme';
+import { avatarSizes, borderWidths, colors, spacing, typography } from '../../../../core/theme';
 
 interface ProfileBlockProps {
   avatar: string | null;

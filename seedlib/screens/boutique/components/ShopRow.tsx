@@ -10,7 +10,7 @@ import {
   spacing,
   touchTarget,
   typography,
-} from '../../../components/theme';
+} from '../../../../core/theme';
 import { ListingPicture } from '../../../components/ListingPicture';
 import type { ShopCardModel } from '../shop';
 

@@ -20,10 +20,10 @@ import {
   spacing,
   touchTarget,
   typography,
-} from '../../../components/theme';
-import { decodeHtml } from '../../../services/decodeHtml';
-import { STATUTS, type StatutName } from '../../../services/statut';
-import type { Marchandise } from '../../../services/types';
+} from '../../../../core/theme';
+import { decodeHtml } from '../../../records/decodeHtml';
+import { STATUTS, type StatutName } from '../../../records/statut';
+import type { Marchandise } from '../../../records/types';
 import { isCurrentStatut } from '../shop';
 
 const SLIDE_FROM = 400;

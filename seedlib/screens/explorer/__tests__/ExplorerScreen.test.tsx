@@ -30,7 +30,7 @@ jest.mock('../../marchandise/MarchandiseScreen', () => {
   const { createElement } = jest.requireActual('react');
   const { Pressable } = jest.requireActual('react-native');
   const { useNavigation, useRoute } = jest.requireActual('@react-navigation/native');
-  const { useFavoris } = jest.requireActual('../../../services/favoris');
+  const { useFavoris } = jest.requireActual('../../../state/favoris');
   function MarchandiseScreen() {
     const navigation = useNavigation();
     const { params } = useRoute();

@@ -3,7 +3,7 @@ import { Image } from 'expo-image';
 import { FlatList } from 'react-native';
 
 import { AVATAR_HOST } from '../../../../settings';
-import type { BoutiqueNouvelle } from '../../../services/types';
+import type { BoutiqueNouvelle } from '../../../records/types';
 import { FilterBlock } from '../components/FilterBlock';
 import { NewShopsStrip } from '../components/NewShopsStrip';
 import { ShopCard } from '../components/ShopCard';

@@ -1,6 +1,6 @@
-import { chipLabel } from '../../../services/listing';
-import type { CategoryRef, CategoryTerm } from '../../../services/types';
-import { listing } from '../../../services/__fixtures__/listings';
+import { chipLabel } from '../../../records/listingFields';
+import type { CategoryRef, CategoryTerm } from '../../../records/types';
+import { listing } from '../../../records/__fixtures__/listings';
 import {
   allCategoriesLabel,
   categoryChipCounts,

@@ -1,6 +1,6 @@
-import type { TypePage } from '../../../services/everyType';
-import type { BoutiqueNouvelle, CategoryRef, CategoryTerm } from '../../../services/types';
-import { listing } from '../../../services/__fixtures__/listings';
+import type { TypePage } from '../../../site/everyType';
+import type { BoutiqueNouvelle, CategoryRef, CategoryTerm } from '../../../records/types';
+import { listing } from '../../../records/__fixtures__/listings';
 import {
   filterNewShops,
   groupBoutiques,

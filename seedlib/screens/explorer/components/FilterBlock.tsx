@@ -4,8 +4,8 @@ import type { ChipCounts } from '../../../components/chipCounts';
 import { choiceChips, typeChips } from '../../../components/choiceChips';
 import type { ChipItem } from '../../../components/ChipRow';
 import { FilterBar } from '../../../components/FilterBar';
-import type { TypeOption } from '../../../services/everyType';
-import { chipLabel } from '../../../services/listing';
+import type { TypeOption } from '../../../site/everyType';
+import { chipLabel } from '../../../records/listingFields';
 import {
   allCategoriesLabel,
   searchPlaceholder,

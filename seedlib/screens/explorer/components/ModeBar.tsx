@@ -8,7 +8,7 @@ import {
   radius,
   spacing,
   touchTarget,
-} from '../../../components/theme';
+} from '../../../../core/theme';
 import { modeButtonLabel, type ExplorerMode } from '../filters';
 
 const MODES: readonly ExplorerMode[] = ['marchandises', 'boutiques'];

@@ -3,9 +3,9 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import type { ListRenderItem, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 import { Avatar } from '../../../components/Avatar';
-import { avatarSizes, borderWidths, colors, spacing, typography } from '../../../components/theme';
-import { decodeHtml } from '../../../services/decodeHtml';
-import type { BoutiqueNouvelle } from '../../../services/types';
+import { avatarSizes, borderWidths, colors, spacing, typography } from '../../../../core/theme';
+import { decodeHtml } from '../../../records/decodeHtml';
+import type { BoutiqueNouvelle } from '../../../records/types';
 import {
   nextStripStep,
   STRIP_FIRST_JUMP_MS,

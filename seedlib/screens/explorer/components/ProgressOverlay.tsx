@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, radius, spacing, typography } from '../../../components/theme';
+import { colors, radius, spacing, typography } from '../../../../core/theme';
 
 interface ProgressOverlayProps {
   message: string;

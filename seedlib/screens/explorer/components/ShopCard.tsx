@@ -2,17 +2,10 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Avatar } from '../../../components/Avatar';
-import {
-  avatarSizes,
-  colors,
-  radius,
-  shadows,
-  spacing,
-  typography,
-} from '../../../components/theme';
+import { avatarSizes, colors, radius, shadows, spacing, typography } from '../../../../core/theme';
 import { TagRow } from '../../../components/TagRow';
-import { decodeHtml } from '../../../services/decodeHtml';
-import { chipLabel, countText, pickAvatar } from '../../../services/listing';
+import { decodeHtml } from '../../../records/decodeHtml';
+import { chipLabel, countText, pickAvatar } from '../../../records/listingFields';
 import type { ShopSummary } from '../loading';
 import { ShopLink } from './ShopLink';
 

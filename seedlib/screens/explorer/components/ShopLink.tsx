@@ -1,7 +1,7 @@
 import { Pressable } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import { shopLabel } from '../../../services/shopOwner';
+import { shopLabel } from '../../../records/shopOwner';
 
 interface ShopLinkProps {
   /** As the site sent it. */

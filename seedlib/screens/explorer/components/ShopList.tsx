@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 
 import { RefreshableList } from '../../../components/RefreshableList';
-import { spacing } from '../../../components/theme';
+import { spacing } from '../../../../core/theme';
 import type { ShopSummary } from '../loading';
 import { ShopCard } from './ShopCard';
 

@@ -1,7 +1,7 @@
 import { typeChips } from '../../../components/choiceChips';
 import { countRowsByCategory, countRowsByType } from '../../../components/chipCounts';
-import type { TypeOption } from '../../../services/everyType';
-import type { CategoryTerm, FavoriEntry } from '../../../services/types';
+import type { TypeOption } from '../../../site/everyType';
+import type { CategoryTerm, FavoriEntry } from '../../../records/types';
 import {
   categoryChipItems,
   categoryInForce,

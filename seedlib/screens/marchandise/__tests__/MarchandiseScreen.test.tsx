@@ -26,7 +26,7 @@ beforeAll(async () => {
   site = await startSite({ port: 0 });
   process.env.EXPO_PUBLIC_SITE_URL = site.url;
   renderDetail = jest.requireActual('../../../../jest/detailStack').renderDetail;
-  await jest.requireActual('../../../services/config').fetchPlumoraConfig();
+  await jest.requireActual('../../../site/config').fetchPlumoraConfig();
   for (const login of ['camille', 'jules']) {
     members.set(login, await signInMember(site, login));
   }

@@ -1,5 +1,5 @@
-import { listing } from '../../../services/__fixtures__/listings';
-import type { CategoryRef, CategoryTerm } from '../../../services/types';
+import { listing } from '../../../records/__fixtures__/listings';
+import type { CategoryRef, CategoryTerm } from '../../../records/types';
 import {
   canContact,
   detailCategoryNames,

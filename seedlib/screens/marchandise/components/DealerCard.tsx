@@ -10,8 +10,8 @@ import {
   spacing,
   touchTarget,
   typography,
-} from '../../../components/theme';
-import { shopLabel } from '../../../services/shopOwner';
+} from '../../../../core/theme';
+import { shopLabel } from '../../../records/shopOwner';
 
 interface DealerCardProps {
   /** Decoded. */

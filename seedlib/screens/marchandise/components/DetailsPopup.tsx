@@ -19,7 +19,7 @@ import {
   spacing,
   touchTarget,
   typography,
-} from '../../../components/theme';
+} from '../../../../core/theme';
 import { hintAfterResize, hintAfterScroll } from '../detail';
 
 const FADE_IN_MS = 250;

@@ -11,8 +11,8 @@ import {
   spacing,
   touchTarget,
   typography,
-} from '../../../components/theme';
-import type { Statut } from '../../../services/statut';
+} from '../../../../core/theme';
+import type { Statut } from '../../../records/statut';
 
 export interface MainCardProps {
   title: string;

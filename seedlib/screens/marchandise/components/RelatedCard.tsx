@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-na
 import { CardOwner } from '../../../components/CardOwner';
 import { favoriMark, type ListingCardModel } from '../../../components/listingCards';
 import { ListingPicture } from '../../../components/ListingPicture';
-import { colors, fontSizes, radius, shadows, spacing, typography } from '../../../components/theme';
+import { colors, fontSizes, radius, shadows, spacing, typography } from '../../../../core/theme';
 
 const PICTURE_HEIGHT = 80;
 

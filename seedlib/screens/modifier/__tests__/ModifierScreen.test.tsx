@@ -16,7 +16,7 @@ jest.mock(
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 jest.mock('expo-image-picker', () => jest.requireActual('../../../../jest/fakeImagePicker'));
-jest.mock('../../../services/filePart', () => jest.requireActual('../../../../jest/nodeFilePart'));
+jest.mock('../../../device/filePart', () => jest.requireActual('../../../../jest/nodeFilePart'));
 
 const MEDIA_ROUTE = '/wp-json/wp/v2/media';
 const CATEGORIES_ROUTE = '/wp-json/wp/v2/categorie-plumora';
@@ -31,7 +31,7 @@ let PublishStack: Stack;
 beforeAll(async () => {
   PublishStack = publishStack();
   // The edit screen reads the configuration the mini-app has loaded, and never loads it.
-  await jest.requireActual('../../../services/config').fetchPlumoraConfig();
+  await jest.requireActual('../../../site/config').fetchPlumoraConfig();
 });
 
 async function openEdit(id: number, type = 'plants') {

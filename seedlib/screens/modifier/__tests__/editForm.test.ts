@@ -1,5 +1,5 @@
-import { SiteError } from '../../../services/request';
-import type { MarchandiseRecord } from '../../../services/types';
+import { SiteError } from '../../../site/request';
+import type { MarchandiseRecord } from '../../../records/types';
 import {
   formFromListing,
   saveProblem,

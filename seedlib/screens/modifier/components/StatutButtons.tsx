@@ -7,8 +7,8 @@ import {
   radius,
   spacing,
   touchTarget,
-} from '../../../components/theme';
-import { STATUTS } from '../../../services/statut';
+} from '../../../../core/theme';
+import { STATUTS } from '../../../records/statut';
 
 interface StatutButtonsProps {
   /** The listing's status text; a button is highlighted only when it matches exactly. */

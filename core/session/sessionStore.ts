@@ -1,0 +1,39 @@
+import { errorMessage } from '../errorMessage';
+import { removeDeviceCopy } from './deviceCopyStore';
+import { deleteSecureItem, getSecureItem, setSecureItem } from './secureStorage';
+import type { StoredUser } from './types';
+
+const TOKEN_KEY = 'jwt_token';
+const USER_KEY = 'user';
+
+export function getToken(): Promise<string | null> {
+  return getSecureItem(TOKEN_KEY);
+}
+
+/** The stored member, or null when none is stored or the record cannot be read. */
+export async function getUser(): Promise<StoredUser | null> {
+  const raw = await getSecureItem(USER_KEY);
+  if (!raw) return null;
+  try {
+    const parsed: unknown = JSON.parse(raw);
+    return parsed !== null && typeof parsed === 'object' ? (parsed as StoredUser) : null;
+  } catch (error) {
+    console.warn('[Session] fiche membre illisible:', errorMessage(error));
+    return null;
+  }
+}
+
+/** Writes both entries together; the whole record is replaced. */
+export async function saveSession(token: string, user: StoredUser): Promise<void> {
+  await Promise.all([
+    setSecureItem(TOKEN_KEY, token),
+    setSecureItem(USER_KEY, JSON.stringify(user)),
+  ]);
+}
+
+/** Deletes the token, then the record; what the member saw goes from the device with them. */
+export async function clearSession(): Promise<void> {
+  await deleteSecureItem(TOKEN_KEY);
+  await deleteSecureItem(USER_KEY);
+  await removeDeviceCopy();
+}

@@ -1,0 +1,84 @@
+import * as ImagePicker from 'expo-image-picker';
+
+import { errorMessage } from '../../core/errorMessage';
+import { preparePhoto } from './photoResize';
+
+/** A picture picked or taken, ready for `uploadImage`. */
+export interface PickedPhoto {
+  uri: string;
+  /** The name to upload under when the URI carries none of its own (a browser's blob or data URI). */
+  fileName?: string;
+  /** In pixels, as the picker reads them; absent when it could not. */
+  width?: number;
+  height?: number;
+}
+
+export type PickOutcome = PickedPhoto | 'denied' | 'cancelled';
+
+const NAMELESS_URI = /^(blob|data):/i;
+
+/**
+ * A phone's picked file is named by its URI; a browser's URI has no usable last segment, so
+ * the asset's own name goes with it.
+ */
+export function pickedPhotoOf(
+  asset: Pick<ImagePicker.ImagePickerAsset, 'uri' | 'fileName'> &
+    Partial<Pick<ImagePicker.ImagePickerAsset, 'width' | 'height'>>,
+): PickedPhoto {
+  const photo: PickedPhoto =
+    NAMELESS_URI.test(asset.uri) && asset.fileName
+      ? { uri: asset.uri, fileName: asset.fileName }
+      : { uri: asset.uri };
+  if (asset.width && asset.height && asset.width > 0 && asset.height > 0) {
+    photo.width = asset.width;
+    photo.height = asset.height;
+  }
+  return photo;
+}
+
+const OPTIONS: ImagePicker.ImagePickerOptions = {
+  mediaTypes: ['images'],
+  quality: 0.8,
+  allowsEditing: false,
+};
+
+/**
+ * Asks for the permission, lets the member pick or take one picture, as is (no editing step),
+ * and prepares it for sending. A failure of the permission request or of the picker counts as
+ * a cancel.
+ */
+async function pick(
+  ask: () => Promise<ImagePicker.PermissionResponse>,
+  launch: (options: ImagePicker.ImagePickerOptions) => Promise<ImagePicker.ImagePickerResult>,
+  logPrefix: string,
+): Promise<PickOutcome> {
+  let asset: ImagePicker.ImagePickerAsset | undefined;
+  try {
+    const permission = await ask();
+    if (permission.status !== ImagePicker.PermissionStatus.GRANTED) return 'denied';
+    const result = await launch(OPTIONS);
+    asset = result.canceled ? undefined : result.assets[0];
+  } catch (error) {
+    console.warn(logPrefix, errorMessage(error));
+    return 'cancelled';
+  }
+  return asset ? preparePhoto(pickedPhotoOf(asset)) : 'cancelled';
+}
+
+/** A picture from the photo library. */
+export function pickImage(): Promise<PickOutcome> {
+  return pick(
+    ImagePicker.requestMediaLibraryPermissionsAsync,
+    ImagePicker.launchImageLibraryAsync,
+    '[photo] galerie indisponible:',
+  );
+}
+
+/** A photo taken with the camera; in the browser, the file chooser offering the camera. */
+export function takePhoto(): Promise<PickOutcome> {
+  return pick(
+    ImagePicker.requestCameraPermissionsAsync,
+    ImagePicker.launchCameraAsync,
+    '[photo] appareil photo indisponible:',
+  );
+}

@@ -1,0 +1,190 @@
+import { decodeHtml } from '../records/decodeHtml';
+import { readMarchandise } from './readers';
+import { listOf, request, SiteError, type QueryParams } from './request';
+import { isRecord } from '../../core/isRecord';
+import type { MarchandiseRecord } from '../records/types';
+
+/** Defaults first, then the caller's params; a param of the same name takes the default's place. */
+function listingQuery(params: QueryParams = {}): URLSearchParams {
+  const query = new URLSearchParams({ per_page: '20', _embed: 'true' });
+  for (const [name, value] of Object.entries(params)) query.set(name, String(value));
+  return query;
+}
+
+/** A type slug or id from the site as one path segment, so that it cannot reach another route
+ * or add to the query. */
+function listingPath(type: string, id?: number): string {
+  const base = `/wp/v2/${encodeURIComponent(type)}`;
+  return id === undefined ? base : `${base}/${encodeURIComponent(String(id))}`;
+}
+
+/** One page of a type's listings with author and picture embedded, checked; none when the
+ * answer is not a list. */
+export async function getMarchandises(
+  type: string,
+  params?: QueryParams,
+  signal?: AbortSignal,
+): Promise<MarchandiseRecord[]> {
+  const answer = await request({ path: listingPath(type), query: listingQuery(params), signal });
+  return listOf(answer, readMarchandise);
+}
+
+/**
+ * The type's listing whose page is at this slug; none when the site has no such listing. Asked
+ * as a visitor: a link names a published listing, which a stored token gone stale must not hide.
+ * The answer's own slug is checked: a site that ignored the filter would send its newest listing.
+ */
+export async function getMarchandiseBySlug(
+  type: string,
+  slug: string,
+  signal?: AbortSignal,
+): Promise<MarchandiseRecord | null> {
+  const answer = await request({
+    path: listingPath(type),
+    query: listingQuery({ slug, per_page: 1 }),
+    bearer: 'never',
+    signal,
+  });
+  const wanted = slug.toLowerCase();
+  return (
+    listOf(answer, readMarchandise).find((listing) => listing.slug?.toLowerCase() === wanted) ??
+    null
+  );
+}
+
+/**
+ * One listing, checked; an answer that is not a listing fails as "malformed". In the edit
+ * context the site adds the stored title and description (`raw`), for those who may edit.
+ */
+export function getMarchandise(
+  type: string,
+  id: number,
+  signal?: AbortSignal,
+  { edit = false }: { edit?: boolean } = {},
+): Promise<MarchandiseRecord> {
+  return request({
+    path: listingPath(type, id),
+    query: edit ? { _embed: true, context: 'edit' } : { _embed: true },
+    signal,
+    read: readMarchandise,
+  });
+}
+
+/** What a creation or an update sends: the fields the site's route takes. */
+export interface ListingWrite {
+  acf?: { statut?: string };
+  [field: string]: unknown;
+}
+
+/**
+ * The answer to a write, when it is the listing written: an object whose `id` is a number
+ * (the listing's own for an update), carrying the status sent, if one was.
+ */
+function writtenListing(body: ListingWrite, id?: number) {
+  return (answer: unknown): MarchandiseRecord | null => {
+    if (!isRecord(answer) || typeof answer.id !== 'number') return null;
+    if (id !== undefined && answer.id !== id) return null;
+    const listing = readMarchandise(answer);
+    const statut = body.acf?.statut;
+    if (statut !== undefined && listing?.acf?.statut !== statut) return null;
+    return listing;
+  };
+}
+
+/** Creates the listing; an answer that is not the new listing fails as "malformed". */
+export function createMarchandise(type: string, body: ListingWrite): Promise<MarchandiseRecord> {
+  return request({
+    path: listingPath(type),
+    method: 'POST',
+    json: body,
+    read: writtenListing(body),
+  });
+}
+
+/**
+ * Updates the listing; an answer that is not this listing, or that does not carry the status
+ * sent, fails as "malformed".
+ */
+export function updateMarchandise(
+  type: string,
+  id: number,
+  body: ListingWrite,
+): Promise<MarchandiseRecord> {
+  return request({
+    path: listingPath(type, id),
+    method: 'POST',
+    json: body,
+    read: writtenListing(body, id),
+  });
+}
+
+/** Refusals that say the listing is gone already: unknown to the site, or in the trash. */
+const ALREADY_GONE = new Set(['rest_post_invalid_id', 'rest_already_trashed']);
+
+function isTrashed(answer: unknown): true | null {
+  return isRecord(answer) && (answer.status === 'trash' || answer.deleted === true) ? true : null;
+}
+
+/**
+ * Moves the listing to the trash. It is done when the site answers with the trashed post, or
+ * says it had it no more; any other answer (a missing route, a page in place of JSON) fails.
+ */
+export async function deleteMarchandise(type: string, id: number): Promise<void> {
+  try {
+    await request({ path: listingPath(type, id), method: 'DELETE', read: isTrashed });
+  } catch (error) {
+    const code = error instanceof SiteError && isRecord(error.body) ? error.body.code : undefined;
+    if (error instanceof SiteError && error.kind === 'refused' && ALREADY_GONE.has(String(code))) {
+      return;
+    }
+    throw error;
+  }
+}
+
+/** How far the phone's clock and the site's may differ when a lost creation is looked for. */
+export const CLOCK_MARGIN_MS = 2 * 60 * 1000;
+const LOOKED_AT = 10;
+
+/** A title as texturized by the site and as typed compare alike: quotes, dashes, spaces. */
+function plainTitle(text: string): string {
+  return text
+    .replace(/[‘’]/g, "'")
+    .replace(/«\s*|\s*»|[“”]/g, '"')
+    .replace(/…/g, '...')
+    .replace(/[–—]/g, '-')
+    .replace(/\s+/g, ' ')
+    .trim();
+}
+
+function hasTitle(listing: MarchandiseRecord, title: string): boolean {
+  const raw = listing.title?.raw;
+  if (raw !== undefined) return raw.trim() === title;
+  return plainTitle(decodeHtml(listing.title?.rendered)) === plainTitle(title);
+}
+
+function createdSince(listing: MarchandiseRecord, since: number, now: number): boolean {
+  const created = Date.parse(`${listing.date_gmt ?? ''}Z`);
+  return created >= since - CLOCK_MARGIN_MS && created <= now + CLOCK_MARGIN_MS;
+}
+
+/**
+ * The member's listing of this type with this title created since `since` (when the creation
+ * whose answer was lost was sent), among their newest: the site may have made it all the same.
+ * None when no such listing is there; a failed look fails.
+ */
+export async function findRecentCreation(
+  type: string,
+  authorId: number,
+  title: string,
+  since: number,
+  now = Date.now(),
+): Promise<MarchandiseRecord | null> {
+  const newest = await getMarchandises(type, {
+    author: authorId,
+    per_page: LOOKED_AT,
+    context: 'edit',
+  });
+  return (
+    newest.find((listing) => hasTitle(listing, title) && createdSince(listing, since, now)) ?? null
+  );
+}

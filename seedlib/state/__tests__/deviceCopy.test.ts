@@ -1,0 +1,377 @@
+import { waitFor } from '@testing-library/react-native';
+import type { QueryClient } from '@tanstack/react-query';
+
+import { signIn } from '../../../devsite/testing';
+import { ownSite } from '../../../jest/ownSite';
+import type { Marchandise } from '../../records/types';
+import type { StoredUser } from '../../../core/session/types';
+
+type Storage = typeof import('@react-native-async-storage/async-storage').default;
+
+const site = ownSite();
+/* eslint-disable @typescript-eslint/no-require-imports */
+let app: {
+  copy: typeof import('../deviceCopy');
+  store: typeof import('../../../core/session/deviceCopyStore');
+  client: typeof import('../queryClient');
+  keys: typeof import('../queryKeys');
+  queries: typeof import('../queries');
+  explorer: typeof import('../../screens/explorer/explorerQueries');
+  myShop: typeof import('../../screens/boutique/shopLoader');
+  dealer: typeof import('../../screens/boutique-detail/loadShop');
+  related: typeof import('../../screens/marchandise/detailQueries');
+  detail: typeof import('../../screens/marchandise/detail');
+  favoris: typeof import('../favoris');
+  cards: typeof import('../../components/listingCards');
+  listing: typeof import('../../records/listingFields');
+  session: typeof import('../../../core/session/sessionStore');
+  stored: typeof import('../../../core/session/storedUser');
+  query: typeof import('@tanstack/react-query');
+};
+let storage: Storage;
+let camille: StoredUser;
+let louis: StoredUser;
+
+beforeAll(async () => {
+  app = {
+    copy: require('../deviceCopy'),
+    store: require('../../../core/session/deviceCopyStore'),
+    client: require('../queryClient'),
+    keys: require('../queryKeys'),
+    queries: require('../queries'),
+    explorer: require('../../screens/explorer/explorerQueries'),
+    myShop: require('../../screens/boutique/shopLoader'),
+    dealer: require('../../screens/boutique-detail/loadShop'),
+    related: require('../../screens/marchandise/detailQueries'),
+    detail: require('../../screens/marchandise/detail'),
+    favoris: require('../favoris'),
+    cards: require('../../components/listingCards'),
+    listing: require('../../records/listingFields'),
+    session: require('../../../core/session/sessionStore'),
+    stored: require('../../../core/session/storedUser'),
+    query: require('@tanstack/react-query'),
+  };
+  storage = require('@react-native-async-storage/async-storage');
+  /* eslint-enable @typescript-eslint/no-require-imports */
+  camille = app.stored.buildStoredUser(site.camille.user);
+  louis = app.stored.buildStoredUser((await signIn(site, 'louis')).user);
+});
+
+const LOUIS_ID = 3;
+
+const openings: { close(): void }[] = [];
+afterEach(() => openings.splice(0).forEach((copy) => copy.close()));
+
+/** One opening of the mini-app for `user`, its copy restored (or not) and followed. */
+async function opening(user: StoredUser | null) {
+  const client: QueryClient = app.client.createQueryClient();
+  const copy = app.copy.createDeviceCopy(client);
+  openings.push(copy);
+  await copy.open(user);
+  return { client, copy };
+}
+
+/** What the member saw: every read a screen makes, as the screens make them. */
+async function seeEverything(client: QueryClient) {
+  const { queries, explorer } = app;
+  await client.query(queries.configQuery);
+  await client.infiniteQuery({ ...explorer.explorerPagesQuery, pages: 2 });
+  await Promise.all([
+    client.query(queries.categoriesQuery),
+    client.query(explorer.explorerShopsQuery),
+    client.query(explorer.newShopsQuery),
+    client.query(app.myShop.myShopQuery(camille.id)),
+    client.query(app.favoris.favorisQuery(camille.id)),
+    client.query(app.dealer.dealerShopQuery(LOUIS_ID)),
+  ]);
+  const [first] = explorer.listingsOfPages(
+    client.getQueryData(explorer.explorerPagesQuery.queryKey)!,
+  );
+  const opened = await client.query(queries.listingQuery(first!._type, first!.id));
+  await client.query(app.related.relatedListingsQuery(first!._type, first!.id, opened));
+  // The edit form's read of the same listing, which never goes into the copy.
+  await client.query({
+    queryKey: app.keys.queryKeys.listingEdit(first!._type, first!.id),
+    queryFn: () => ({ secret: 'edit context' }),
+  });
+  return first!;
+}
+
+/** The copy stored on the device once its last save is done, with `count` reads in it. */
+async function storedCopy(count?: number): Promise<Record<string, unknown>> {
+  let copy: Record<string, unknown> = {};
+  await waitFor(async () => {
+    const text = await storage.getItem(app.store.DEVICE_COPY_KEY);
+    expect(text).not.toBeNull();
+    copy = JSON.parse(text!);
+    const queries = (copy.clientState as { queries: unknown[] }).queries;
+    if (count !== undefined) expect(queries).toHaveLength(count);
+    else expect(queries.length).toBeGreaterThan(0);
+  });
+  return copy;
+}
+
+/** Every listing record a client holds, by where it is held. */
+function recordsOf(client: QueryClient): Map<string, Marchandise> {
+  const records = new Map<string, Marchandise>();
+  for (const query of client.getQueryCache().getAll()) {
+    const { data } = query.state;
+    const lists: unknown[] = Array.isArray(data)
+      ? data
+      : data && typeof data === 'object' && 'pages' in data
+        ? (data as { pages: { items: unknown[] }[] }).pages.flatMap((page) => page.items)
+        : [data];
+    lists.forEach((item, index) => {
+      const record = item as Marchandise;
+      if (record && typeof record === 'object' && typeof record.title === 'object') {
+        records.set(`${query.queryHash}#${index}`, record);
+      }
+    });
+  }
+  return records;
+}
+
+/** What the screens show of a listing: its card and its page. */
+function drawn(record: Marchandise) {
+  const { cards, listing, detail } = app;
+  const categoryNames = new Map([[11, 'Légumes']]);
+  const author = record._embedded?.author?.[0];
+  return {
+    card: cards.cardFromListing(
+      { ...record, _type: record._type ?? 'graines' },
+      { typeLabels: new Map(), categoryNames, favoriCounts: {} },
+    ),
+    picture: listing.largePictureOf(record),
+    description: listing.descriptionText(record.content?.rendered),
+    categories: detail.detailCategoryNames(record, [{ id: 11, name: 'Légumes' }]),
+    author: author && [author.id, author.name, author.slug, listing.pickAvatar(author.avatar_urls)],
+    statut: record.acf?.statut,
+    date: record.date,
+    status: record.status,
+  };
+}
+
+describe('what the copy keeps', () => {
+  it('is plain JSON, draws every listing as its read did, and holds neither the token nor the edit form', async () => {
+    const first = await opening(camille);
+    const seen = await seeEverything(first.client);
+    const saved = await storedCopy(11);
+    const text = JSON.stringify(saved);
+    expect(text).not.toContain(site.camille.token);
+    expect(text).not.toContain('edit context');
+    const { queryKeys } = app.keys;
+    const keys = (saved.clientState as { queries: { queryKey: unknown[] }[] }).queries.map(
+      (query) => JSON.stringify(query.queryKey),
+    );
+    expect(keys.sort()).toEqual(
+      [
+        queryKeys.config,
+        queryKeys.categories,
+        queryKeys.explorerPages,
+        queryKeys.explorerShops,
+        queryKeys.newShops,
+        queryKeys.myShop(camille.id),
+        queryKeys.favoris(camille.id),
+        queryKeys.dealerShop(LOUIS_ID),
+        queryKeys.listing(seen._type, seen.id),
+        queryKeys.related(seen._type, seen.id),
+        queryKeys.favoriCounts,
+      ]
+        .map((key) => JSON.stringify(key))
+        .sort(),
+    );
+
+    // Every read the copy takes survives a trip through JSON unchanged (no date, map or
+    // infinity that would come back as something else).
+    for (const query of first.client.getQueryCache().getAll()) {
+      const kept = app.copy.copyData(query.queryKey, query.state.data) ?? null;
+      expect(JSON.parse(JSON.stringify(kept))).toEqual(kept);
+    }
+
+    first.copy.close();
+    const again = await opening(camille);
+    const before = recordsOf(first.client);
+    const after = recordsOf(again.client);
+    expect([...after.keys()]).toEqual([...before.keys()]);
+    for (const [where, record] of before) expect(drawn(after.get(where)!)).toEqual(drawn(record));
+    // Restored, to be read again as soon as a screen shows it.
+    expect(again.client.getQueryState(queryKeys.listing(seen._type, seen.id))).toMatchObject({
+      status: 'success',
+      isInvalidated: true,
+    });
+  });
+});
+
+const WEEK = 7 * 24 * 60 * 60 * 1000;
+const CONFIG_KEY = 'plumora_config_v2';
+
+type Copy = {
+  buster: string;
+  timestamp: number;
+  clientState: { queries: { queryKey: unknown[]; state: { dataUpdatedAt: number } }[] };
+};
+
+describe('whose copy is restored', () => {
+  let copyText: string;
+  let configText: string;
+
+  beforeAll(async () => {
+    await app.session.saveSession(site.camille.token, camille);
+    const first = await opening(camille);
+    await seeEverything(first.client);
+    copyText = JSON.stringify(await storedCopy(11));
+    first.copy.close();
+    configText = (await storage.getItem(CONFIG_KEY))!;
+  });
+
+  /** The device as the last opening left it, with `change` made to its copy. */
+  async function device(change: (copy: Copy) => unknown = (copy) => copy) {
+    await storage.setItem(CONFIG_KEY, configText);
+    const changed = change(JSON.parse(copyText) as Copy);
+    await storage.setItem(
+      app.store.DEVICE_COPY_KEY,
+      typeof changed === 'string' ? changed : JSON.stringify(changed),
+    );
+  }
+
+  const favorisOf = (client: QueryClient) =>
+    client.getQueryData(app.keys.queryKeys.favoris(camille.id));
+
+  const signedOutOnSite = async () => {
+    await device();
+    await app.session.clearSession();
+    await app.session.saveSession(site.camille.token, camille);
+  };
+  const otherConfiguration = async () => {
+    await device();
+    await storage.setItem(CONFIG_KEY, JSON.stringify({ ...JSON.parse(configText), version: 99 }));
+  };
+
+  it.each<[string, () => StoredUser | null, () => Promise<void>, boolean]>([
+    ['the same member', () => camille, () => device(), true],
+    ['another member', () => louis, () => device(), false],
+    [
+      'the same member, a subscriber now',
+      () => ({ ...camille, role: 'subscriber' }),
+      () => device(),
+      false,
+    ],
+    ['nobody stored', () => null, () => device(), false],
+    ['the same member after a sign-out on the site', () => camille, signedOutOnSite, false],
+    [
+      'a copy of an older shape',
+      () => camille,
+      () => device((copy) => ({ ...copy, buster: copy.buster.replace(/^\[\d+,/, '[0,') })),
+      false,
+    ],
+    ['another configuration version on the device', () => camille, otherConfiguration, false],
+    [
+      'a copy saved eight days ago',
+      () => camille,
+      () => device((copy) => ({ ...copy, timestamp: copy.timestamp - WEEK - 24 * 60 * 60 * 1000 })),
+      false,
+    ],
+    ['a copy that is not JSON', () => camille, () => device(() => '{"buster": '), false],
+  ])('%s', async (_, user, prepare, restored) => {
+    await prepare();
+    const { client } = await opening(user());
+    expect(favorisOf(client) !== undefined).toBe(restored);
+    expect(client.getQueryCache().getAll().length > 0).toBe(restored);
+    expect((await storage.getItem(app.store.DEVICE_COPY_KEY)) !== null).toBe(restored);
+  });
+
+  it('a sign-out while a save is on its way: the save does not bring it back', async () => {
+    await device();
+    const { client } = await opening(camille);
+    // The first change is saved at once, the next one a second later.
+    client.setQueryData(app.keys.queryKeys.favoriCounts, { '1': { count: 1, at: 1 } });
+    client.setQueryData(app.keys.queryKeys.favoriCounts, { '1': { count: 2, at: 2 } });
+    await app.session.clearSession();
+    await new Promise((done) => setTimeout(done, 1200));
+    expect(await storage.getItem(app.store.DEVICE_COPY_KEY)).toBeNull();
+  });
+
+  it('a read older than a week is left out, the others restored', async () => {
+    const listings = app.keys.queryKeys.listings[0];
+    await device((copy) => {
+      for (const query of copy.clientState.queries) {
+        if (query.queryKey[0] === listings) query.state.dataUpdatedAt -= WEEK + 1;
+      }
+      return copy;
+    });
+    const { client } = await opening(camille);
+    expect(client.getQueryCache().findAll({ queryKey: [listings] })).toEqual([]);
+    expect(favorisOf(client)).toBeDefined();
+  });
+
+  it('a configuration of another version read from the site keeps only what is read again', async () => {
+    await device();
+    const { client } = await opening(camille);
+    const { queryKeys } = app.keys;
+    const config = client.getQueryData<{ version: unknown }>(queryKeys.config)!;
+    client.setQueryData(queryKeys.config, { ...config, version: 4 });
+    await client.query({ ...app.queries.categoriesQuery, staleTime: 0 });
+    const saved = (await storedCopy(2)) as Copy;
+    expect(saved.buster).toBe(app.copy.copyKey(app.copy.ownerOf(camille)!, 4));
+    expect(saved.clientState.queries.map((query) => query.queryKey)).toEqual([
+      queryKeys.config,
+      queryKeys.categories,
+    ]);
+  });
+
+  it('a token the site refuses removes it, and what it brought leaves the screens', async () => {
+    await device();
+    const { client } = await opening(camille);
+    const { queryKeys } = app.keys;
+    expect(client.getQueryData(queryKeys.myShop(camille.id))).toBeDefined();
+    const secureStore: typeof import('expo-secure-store') = jest.requireMock('expo-secure-store');
+    await secureStore.setItemAsync('jwt_token', `${site.camille.token}x`);
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    await expect(
+      client.query({ ...app.favoris.favorisQuery(camille.id), retry: false }),
+    ).rejects.toThrow();
+    await waitFor(() => expect(client.getQueryData(queryKeys.myShop(camille.id))).toBeUndefined());
+    expect(client.getQueryData(queryKeys.explorerPages)).toBeUndefined();
+    expect(await storage.getItem(app.store.DEVICE_COPY_KEY)).toBeNull();
+  });
+});
+
+describe('a copy too large to keep', () => {
+  const read = (queryKey: unknown[], dataUpdatedAt: number, data: unknown = {}) => ({
+    queryKey,
+    queryHash: JSON.stringify(queryKey),
+    dehydratedAt: 0,
+    state: { data, dataUpdatedAt, status: 'success' as const },
+  });
+  const persisted = (queries: ReturnType<typeof read>[]) =>
+    ({ buster: '', timestamp: 0, clientState: { mutations: [], queries } }) as never;
+  const keysOf = (
+    client: { clientState: { queries: { queryKey: readonly unknown[] }[] } } | undefined,
+  ) => client?.clientState.queries.map((query) => query.queryKey.join('/'));
+
+  it('fails to be written over the limit, and loses the oldest listings and shops opened first', () => {
+    const big = 'x'.repeat(app.copy.COPY_LIMIT);
+    expect(() =>
+      app.copy.serializeCopy(persisted([read(['boutiques-nouvelles'], 1, big)])),
+    ).toThrow();
+
+    const opened = [
+      read(['plumora-config'], 1),
+      read(['marchandise', 'graines', '7'], 40),
+      read(['marchandise', 'graines', '7', 'related'], 10),
+      read(['boutique-detail', '3'], 20),
+      read(['marchandise', 'plants', '9'], 30),
+      read(['explorer', 'pages'], 2),
+    ];
+    const smaller = app.copy.withoutOldestOpened({ persistedClient: persisted(opened) });
+    expect(keysOf(smaller)).toEqual([
+      'plumora-config',
+      'marchandise/graines/7',
+      'boutique-detail/3',
+      'marchandise/plants/9',
+      'explorer/pages',
+    ]);
+    const bare = persisted([read(['plumora-config'], 1), read(['explorer', 'pages'], 2)]);
+    expect(app.copy.withoutOldestOpened({ persistedClient: bare })).toBeUndefined();
+  });
+});

@@ -1,0 +1,387 @@
+import { createAsyncStoragePersister } from '@tanstack/query-async-storage-persister';
+import {
+  hydrate,
+  type DehydratedState,
+  type Query,
+  type QueryClient,
+  type QueryKey,
+  type QueryState,
+} from '@tanstack/react-query';
+import { persistQueryClientSave, type PersistedClient } from '@tanstack/react-query-persist-client';
+import { createContext, createElement, useContext, useEffect, useState } from 'react';
+import type { ReactNode } from 'react';
+
+import { isSubscriber } from '../navigation/gating';
+import { storedConfigVersion } from '../site/config';
+import { copyStorage, DEVICE_COPY_KEY, removeDeviceCopy } from '../../core/session/deviceCopyStore';
+import { favorisOf, type FavorisData } from './favorisState';
+import { queryKeys } from './queryKeys';
+import { onTokenRefused } from '../site/request';
+import { isRecord } from '../../core/isRecord';
+import { useAuth } from './AuthProvider';
+import type {
+  CategoryRef,
+  CategoryTerm,
+  Marchandise,
+  MarchandiseRecord,
+  PlumoraConfig,
+} from '../records/types';
+import type { StoredUser } from '../../core/session/types';
+
+// What the member last saw, kept on the device from one opening to the next: the catalogue
+// and what was opened of it, the member's own shop and favourites. Restored before anything
+// shows, refreshed from the site behind, saved again as it changes.
+
+/** A copy, and every read in it, is kept for a week at most. */
+export const COPY_MAX_AGE_MS = 7 * 24 * 60 * 60 * 1000;
+const SAVE_THROTTLE_MS = 1000;
+/** Moved on whenever what a copy holds changes shape: a copy of another shape is dropped. */
+export const COPY_SHAPE = 1;
+/** Android's store reads back a value of about 2 MB at most: the copy, in characters some of
+ * which take two bytes, stays well below. */
+export const COPY_LIMIT = 1_500_000;
+
+/** Whose the copy is: it is restored for the same member with the same role only. */
+export interface CopyOwner {
+  id: number;
+  role: string;
+}
+
+export function ownerOf(user: StoredUser | null): CopyOwner | null {
+  return user?.id == null ? null : { id: user.id, role: user.role };
+}
+
+/** The key a copy is made under: its shape, its owner, the configuration its reads follow. */
+export function copyKey(owner: CopyOwner, configVersion: unknown): string {
+  return JSON.stringify([COPY_SHAPE, owner.id, owner.role, configVersion ?? null]);
+}
+
+const CATALOGUE = new Set<unknown>([
+  queryKeys.config[0],
+  queryKeys.categories[0],
+  queryKeys.explorer[0],
+  queryKeys.newShops[0],
+  queryKeys.listings[0],
+  queryKeys.dealerShops[0],
+  queryKeys.favoriCounts[0],
+]);
+const MEMBERS_OWN = new Set<unknown>([queryKeys.myShops[0], queryKeys.allFavoris[0]]);
+
+/**
+ * A read belongs in the owner's copy when it is of the catalogue (explorer, configuration,
+ * categories, listings and dealers' shops opened, counts) or is the owner's own shop or
+ * favourites, which a subscriber has none of. Never the edit form's reads.
+ */
+export function belongsInCopy(queryKey: QueryKey, owner: CopyOwner): boolean {
+  const [family, memberId] = queryKey;
+  if (CATALOGUE.has(family)) return true;
+  return MEMBERS_OWN.has(family) && memberId === owner.id && !isSubscriber(owner);
+}
+
+function slimCategory(ref: CategoryRef): CategoryRef {
+  return typeof ref === 'number' ? ref : { id: ref.id, name: ref.name };
+}
+
+/** A listing record reduced to what the screens read of it. */
+export function slimListing<T extends MarchandiseRecord>(record: T): T {
+  const { _embedded: embedded, title, content, acf } = record;
+  const author = embedded?.author?.[0];
+  const media = embedded?.['wp:featuredmedia']?.[0];
+  const details = media?.media_details;
+  const slim: MarchandiseRecord & Partial<Pick<Marchandise, '_type'>> = {
+    id: record.id,
+    _type: (record as Partial<Marchandise>)._type,
+    date: record.date,
+    date_gmt: record.date_gmt,
+    status: record.status,
+    title: title && { rendered: title.rendered },
+    content: content && { rendered: content.rendered },
+    acf: acf && { statut: acf.statut, _favoris_count: acf._favoris_count },
+    _favoris_count: record._favoris_count,
+    'categorie-plumora': record['categorie-plumora']?.map(slimCategory),
+    _embedded: embedded && {
+      author: author && [
+        {
+          id: author.id,
+          name: author.name,
+          slug: author.slug,
+          avatar_urls: author.avatar_urls,
+          user_role: author.user_role,
+        },
+      ],
+      'wp:featuredmedia': media && [
+        {
+          source_url: media.source_url,
+          media_details: details && {
+            width: details.width,
+            height: details.height,
+            sizes: details.sizes,
+          },
+        },
+      ],
+    },
+  };
+  return slim as T;
+}
+
+function slimList(data: unknown): unknown {
+  return Array.isArray(data) ? data.map((item) => slimListing(item as MarchandiseRecord)) : data;
+}
+
+function slimPages(data: unknown): unknown {
+  if (!isRecord(data) || !Array.isArray(data.pages)) return data;
+  return {
+    ...data,
+    pages: data.pages.map((page: unknown) =>
+      isRecord(page) ? { ...page, items: slimList(page.items) } : page,
+    ),
+  };
+}
+
+/** The favourites as the site answered them: toggles still on their way are left out. */
+function answeredFavoris(data: unknown): unknown {
+  if (!isRecord(data) || !Array.isArray(data.entries)) return data;
+  const favoris = data as unknown as FavorisData;
+  const answered = (favoris.changes ?? []).filter((change) => Number.isFinite(change.at));
+  return { entries: favorisOf({ ...favoris, changes: answered }), readAt: favoris.readAt };
+}
+
+/** A read's data as the copy keeps it: plain JSON, listing records reduced. */
+export function copyData(queryKey: QueryKey, data: unknown): unknown {
+  const [family, second] = queryKey;
+  switch (family) {
+    case queryKeys.explorer[0]:
+      return second === queryKeys.explorerPages[1] ? slimPages(data) : slimList(data);
+    case queryKeys.listings[0]:
+      // One listing, or (one more element) the listings related to it.
+      return queryKey.length === 3 && isRecord(data)
+        ? slimListing(data as unknown as MarchandiseRecord)
+        : slimList(data);
+    case queryKeys.myShops[0]:
+    case queryKeys.dealerShops[0]:
+      return slimList(data);
+    case queryKeys.allFavoris[0]:
+      return answeredFavoris(data);
+    case queryKeys.categories[0]:
+      return Array.isArray(data) ? data.map(({ id, name }: CategoryTerm) => ({ id, name })) : data;
+    default:
+      return data;
+  }
+}
+
+type CopiedQuery = DehydratedState['queries'][number];
+
+/** A read as the copy keeps it: its data, when it was read, and nothing of how it was read. */
+function copyQuery(query: CopiedQuery): CopiedQuery {
+  const state: QueryState = {
+    ...query.state,
+    data: copyData(query.queryKey, query.state.data),
+    status: 'success',
+    fetchStatus: 'idle',
+    error: null,
+    fetchFailureCount: 0,
+    fetchFailureReason: null,
+    fetchMeta: null,
+    isInvalidated: false,
+  };
+  return {
+    queryKey: query.queryKey,
+    queryHash: query.queryHash,
+    dehydratedAt: query.dehydratedAt,
+    state,
+    ...(query.queryType && { queryType: query.queryType }),
+  };
+}
+
+/** The JSON text of a copy; one over the limit fails, for the save to drop something. */
+export function serializeCopy(persisted: PersistedClient): string {
+  const text = JSON.stringify({
+    ...persisted,
+    clientState: { mutations: [], queries: persisted.clientState.queries.map(copyQuery) },
+  });
+  if (text.length > COPY_LIMIT) throw new Error('Copie trop grande');
+  return text;
+}
+
+const DROPPED_FIRST = new Set<unknown>([queryKeys.listings[0], queryKeys.dealerShops[0]]);
+
+/**
+ * A copy that could not be saved, with the oldest quarter of the listings and dealers' shops
+ * opened left out; none to leave out gives up the save.
+ */
+export function withoutOldestOpened({
+  persistedClient,
+}: {
+  persistedClient: PersistedClient;
+}): PersistedClient | undefined {
+  const { queries } = persistedClient.clientState;
+  const opened = queries
+    .filter((query) => DROPPED_FIRST.has(query.queryKey[0]))
+    .sort((a, b) => a.state.dataUpdatedAt - b.state.dataUpdatedAt);
+  if (opened.length === 0) return undefined;
+  const dropped = new Set(opened.slice(0, Math.ceil(opened.length / 4)));
+  return {
+    ...persistedClient,
+    clientState: {
+      ...persistedClient.clientState,
+      queries: queries.filter((query) => !dropped.has(query)),
+    },
+  };
+}
+
+function restorable(now: number) {
+  return (query: unknown): query is CopiedQuery =>
+    isRecord(query) &&
+    Array.isArray(query.queryKey) &&
+    typeof query.queryHash === 'string' &&
+    isRecord(query.state) &&
+    query.state.status === 'success' &&
+    query.state.data !== undefined &&
+    typeof query.state.dataUpdatedAt === 'number' &&
+    now - query.state.dataUpdatedAt <= COPY_MAX_AGE_MS;
+}
+
+/**
+ * The reads of a stored copy to restore: none unless it was made under `key` (same shape, same
+ * member and role, same configuration) and saved less than a week ago; reads older than a week
+ * are left out. Every read restored is to be refreshed as soon as a screen shows it.
+ */
+export function usableCopy(copy: unknown, key: string, now: number): DehydratedState | null {
+  if (!isRecord(copy) || copy.buster !== key || typeof copy.timestamp !== 'number') return null;
+  if (now - copy.timestamp > COPY_MAX_AGE_MS || !isRecord(copy.clientState)) return null;
+  const { queries } = copy.clientState;
+  if (!Array.isArray(queries)) return null;
+  return {
+    mutations: [],
+    queries: queries
+      .filter(restorable(now))
+      .map((query) => ({ ...query, state: { ...query.state, isInvalidated: true } })),
+  };
+}
+
+/** The device's copy of one opening of the mini-app. */
+export interface DeviceCopy {
+  /**
+   * Restores the copy made for this member (any other copy is removed), then keeps it up to
+   * date. Without a member nothing is kept.
+   */
+  open(user: StoredUser | null): Promise<void>;
+  /** Stops keeping it up to date; what was saved stays on the device. */
+  close(): void;
+}
+
+const CACHE_CHANGES = new Set(['added', 'removed', 'updated']);
+const sameVersion = (a: unknown, b: unknown) =>
+  JSON.stringify(a ?? null) === JSON.stringify(b ?? null);
+
+export function createDeviceCopy(client: QueryClient): DeviceCopy {
+  const persister = createAsyncStoragePersister({
+    storage: copyStorage(),
+    key: DEVICE_COPY_KEY,
+    throttleTime: SAVE_THROTTLE_MS,
+    serialize: serializeCopy,
+    retry: withoutOldestOpened,
+  });
+  let stop: (() => void) | null = null;
+  let opened = false;
+  let closed = false;
+
+  function follow(owner: CopyOwner, storedVersion: unknown, restored: boolean): void {
+    const openedAt = Date.now();
+    const configVersion = () =>
+      client.getQueryData<PlumoraConfig>(queryKeys.config)?.version ?? storedVersion;
+    // Reads restored under another configuration than the site's are kept only once read again.
+    const keeps = (query: Query) =>
+      query.state.data !== undefined &&
+      belongsInCopy(query.queryKey, owner) &&
+      Date.now() - query.state.dataUpdatedAt <= COPY_MAX_AGE_MS &&
+      (!restored ||
+        query.state.dataUpdatedAt >= openedAt ||
+        sameVersion(configVersion(), storedVersion));
+    const save = () =>
+      void persistQueryClientSave({
+        queryClient: client,
+        persister,
+        buster: copyKey(owner, configVersion()),
+        dehydrateOptions: { shouldDehydrateQuery: keeps, shouldDehydrateMutation: () => false },
+      });
+    const unsubscribeCache = client.getQueryCache().subscribe((event) => {
+      if (CACHE_CHANGES.has(event.type)) save();
+    });
+    // The site no longer takes the session: its copy goes, and what it brought leaves the
+    // screens, which read again.
+    const unsubscribeRefusal = onTokenRefused(() => {
+      stop?.();
+      void removeDeviceCopy();
+      setTimeout(() => {
+        void client.resetQueries({ predicate: (query) => query.state.dataUpdatedAt < openedAt });
+      }, 0);
+    });
+    stop = () => {
+      stop = null;
+      unsubscribeCache();
+      unsubscribeRefusal();
+    };
+  }
+
+  return {
+    async open(user) {
+      if (opened) return;
+      opened = true;
+      const owner = ownerOf(user);
+      if (!owner) {
+        await removeDeviceCopy();
+        return;
+      }
+      const storedVersion = await storedConfigVersion();
+      let restored: DehydratedState | null = null;
+      try {
+        restored = usableCopy(
+          await persister.restoreClient(),
+          copyKey(owner, storedVersion),
+          Date.now(),
+        );
+      } catch {
+        // A copy that cannot be read is no copy.
+      }
+      if (restored) hydrate(client, restored);
+      else await persister.removeClient();
+      if (!closed) follow(owner, storedVersion, restored !== null);
+    },
+    close() {
+      closed = true;
+      stop?.();
+    },
+  };
+}
+
+const DeviceCopyContext = createContext<DeviceCopy | null>(null);
+
+export function DeviceCopyProvider({ copy, children }: { copy: DeviceCopy; children: ReactNode }) {
+  return createElement(DeviceCopyContext.Provider, { value: copy }, children);
+}
+
+/**
+ * Opens the device's copy once the stored member is known; false until it is restored. Without
+ * a copy to keep (outside the mini-app's root), at once true.
+ */
+export function useRestoredCopy(): boolean {
+  const copy = useContext(DeviceCopyContext);
+  const { user, loading } = useAuth();
+  const [restored, setRestored] = useState(copy === null);
+  useEffect(() => {
+    if (!copy || loading) return;
+    let live = true;
+    // A store that fails leaves the mini-app to open without a copy.
+    void copy
+      .open(user)
+      .catch(() => undefined)
+      .then(() => {
+        if (live) setRestored(true);
+      });
+    return () => {
+      live = false;
+    };
+  }, [copy, loading, user]);
+  return restored;
+}

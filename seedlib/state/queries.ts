@@ -1,0 +1,65 @@
+import { queryOptions, useQuery, type QueryClient } from '@tanstack/react-query';
+import { useMemo } from 'react';
+
+import { getCategories } from '../site/categories';
+import { fetchPlumoraConfig, getTypeSlugs } from '../site/config';
+import { typeOptionsOf, type TypeOption } from '../site/everyType';
+import { countsOfRecords } from './favoriCounts';
+import { getMarchandise } from '../site/listings';
+import { shouldRetryRead } from './queryClient';
+import { queryKeys } from './queryKeys';
+import { SiteError } from '../site/request';
+import type { CategoryTerm, MarchandiseRecord, PlumoraConfig } from '../records/types';
+
+const NO_CONFIG = 'Configuration indisponible';
+
+/**
+ * The catalogue configuration, read once per opening however many screens ask at once. A read
+ * that finds none fails, so the next screen that needs it asks again.
+ */
+export const configQuery = queryOptions({
+  queryKey: queryKeys.config,
+  queryFn: async ({ signal }): Promise<PlumoraConfig> => {
+    const config = await fetchPlumoraConfig(signal);
+    if (!config) throw new SiteError('unreachable', NO_CONFIG);
+    return config;
+  },
+  staleTime: Infinity,
+  retry: shouldRetryRead,
+});
+
+/** The configuration for a query function: the opening's copy, read when there is none yet. */
+export function configFor(client: QueryClient): Promise<PlumoraConfig> {
+  return client.query(configQuery);
+}
+
+/** The configured type slugs for a query function, in display order. */
+export async function typeSlugsFor(client: QueryClient): Promise<string[]> {
+  return getTypeSlugs(await configFor(client));
+}
+
+/** The configuration the screen draws from; null until it is read, or when it cannot be. */
+export function useConfig(): PlumoraConfig | null {
+  return useQuery(configQuery).data ?? null;
+}
+
+/** The configured types as chips and cards show them. */
+export function useTypes(): TypeOption[] {
+  const config = useConfig();
+  return useMemo(() => typeOptionsOf(config), [config]);
+}
+
+/** The site's category terms, as it sends them. */
+export const categoriesQuery = queryOptions({
+  queryKey: queryKeys.categories,
+  queryFn: ({ signal }): Promise<CategoryTerm[]> => getCategories(signal),
+});
+
+/** One listing, with its author and picture. */
+export function listingQuery(type: string, id: number) {
+  return queryOptions({
+    queryKey: queryKeys.listing(type, id),
+    queryFn: ({ signal }): Promise<MarchandiseRecord> => getMarchandise(type, id, signal),
+    meta: { favoriCounts: (data) => countsOfRecords([data as MarchandiseRecord]) },
+  });
+}

@@ -3,7 +3,6 @@ import { decodeHtml } from '../../records/decodeHtml';
 import { errorMessage } from '../../../core/errorMessage';
 import { SiteError } from '../../site/request';
 import type { CategoryTerm } from '../../records/types';
-import type { ModalButton } from '../../../core/dialog/CustomModal';
 
 /** The category choices of a form: names decoded, then in the app's category order. */
 export function decodedCategories(
@@ -55,11 +54,6 @@ export function failureText(error: unknown, fallback: string): string {
 /** A step of a submission with the share of the photo sent so far: "📷 … 42 %". */
 export function withPercent(step: string, sent: number): string {
   return `${step} ${Math.round(Math.min(1, Math.max(0, sent)) * 100)} %`;
-}
-
-/** The notice dialogs' one button. */
-export function okButton(hide: () => void): ModalButton {
-  return { label: 'OK', style: 'primary', onPress: hide };
 }
 
 export const REQUIRED_TITLE = 'Champ requis';

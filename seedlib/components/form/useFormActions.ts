@@ -3,7 +3,8 @@ import { useCallback, useRef, useState } from 'react';
 import { pickImage, takePhoto, type PickedPhoto } from '../../device/photoPicker';
 import type { Dialog } from '../../../core/dialog/useDialog';
 import { useOfflineRefusal } from '../useOfflineRefusal';
-import { failureText, okButton, PERMISSION_TITLE, REQUIRED_TITLE } from './formValues';
+import { okButton } from '../../../core/dialog/okButton';
+import { failureText, PERMISSION_TITLE, REQUIRED_TITLE } from './formValues';
 
 type DialogDoor = Pick<Dialog, 'show' | 'hide'>;
 

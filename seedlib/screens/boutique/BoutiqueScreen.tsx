@@ -10,7 +10,7 @@ import { cardCache } from '../../components/listingCards';
 import { CustomModal } from '../../../core/dialog/CustomModal';
 import { EmptyState } from '../../components/EmptyState';
 import { FilterBar } from '../../components/FilterBar';
-import { okButton } from '../../components/form/formValues';
+import { okButton } from '../../../core/dialog/okButton';
 import { ReadBanner, ReadError } from '../../components/ReadFailure';
 import { useReadBanner } from '../../components/reads';
 import { RefreshableList } from '../../components/RefreshableList';

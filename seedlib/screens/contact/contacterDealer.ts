@@ -1,6 +1,6 @@
 import { SITE_URL } from '../../../settings';
 import type { CloseMiniApp } from '../../AppContext';
-import type { ModalButton } from '../../../core/dialog/CustomModal';
+import { okButton } from '../../../core/dialog/okButton';
 import type { Dialog } from '../../../core/dialog/useDialog';
 import { isSubscriber } from '../../navigation/gating';
 import { errorMessage } from '../../../core/errorMessage';
@@ -63,8 +63,7 @@ export async function contacterDealer({
   }
   if (dealerId == null) return 'skipped';
   const failed = (): ContactOutcome => {
-    const ok: ModalButton = { label: 'OK', style: 'primary', onPress: dialog.hide };
-    dialog.show('Erreur', CONTACT_FAILED, [ok]);
+    dialog.show('Erreur', CONTACT_FAILED, [okButton(dialog.hide)]);
     return 'failed';
   };
   // Without a nicename there is no messaging page to open: say so rather than send anything.

@@ -10,7 +10,7 @@ import { EmptyState } from '../../components/EmptyState';
 import { FilterBar } from '../../components/FilterBar';
 import { ListingGrid } from '../../components/ListingGrid';
 import { cardCache, cardFromFavori, type ListingCardModel } from '../../components/listingCards';
-import { okButton } from '../../components/form/formValues';
+import { okButton } from '../../../core/dialog/okButton';
 import { ReadBanner, ReadError } from '../../components/ReadFailure';
 import { readsState, useOnReturn, useReadBanner } from '../../components/reads';
 import { colors, spacing } from '../../../core/theme';

@@ -1,6 +1,6 @@
 import type { ChipCounts, ChipRowData } from '../../components/chipCounts';
 import type { ChipItem } from '../../components/ChipRow';
-import { choiceChips } from '../../components/choiceChips';
+import { categoryTermChips, choiceChips, countedCategories } from '../../components/choiceChips';
 import { STATUT_COLORS } from '../../components/statutColors';
 import { formatDayMonth } from '../../records/dates';
 import { decodeHtml } from '../../records/decodeHtml';
@@ -144,16 +144,9 @@ export function categoryChipItems(
   selected: number | null,
   onSelect: (category: number | null) => void,
 ): ChipItem[] {
-  const choices = [];
-  for (const { id, name } of categories) {
-    const count = counts.byKey.get(id) ?? 0;
-    if (count > 0) {
-      choices.push({ key: String(id), label: chipLabel(decodeHtml(name), count), value: id });
-    }
-  }
-  return choiceChips(
+  return categoryTermChips(
     chipLabel('Toutes catégories', counts.categorised),
-    choices,
+    countedCategories(categories, counts.byKey),
     selected,
     onSelect,
   );

@@ -1,3 +1,4 @@
+import { countedCategories, type CountedCategory } from '../../components/choiceChips';
 import { countByCategory, countByType, type ChipCounts } from '../../components/chipCounts';
 import { decodeHtml } from '../../records/decodeHtml';
 import { categoryIdOf, categoryRefsOf, chipLabel, plural } from '../../records/listingFields';
@@ -81,22 +82,12 @@ export function categoryChipCounts(
   return countByCategory(listings, type, categoryIdOf);
 }
 
-export interface CategoryChip {
-  term: CategoryTerm;
-  count: number;
-}
-
 /** Chips for the stored categories, in their order; a category counted 0 gets none. */
 export function categoryChips(
   categories: CategoryTerm[],
   counts: CategoryChipCounts,
-): CategoryChip[] {
-  const chips: CategoryChip[] = [];
-  for (const term of categories) {
-    const count = counts.byKey.get(term.id) ?? 0;
-    if (count > 0) chips.push({ term, count });
-  }
-  return chips;
+): CountedCategory[] {
+  return countedCategories(categories, counts.byKey);
 }
 
 /** "Toutes catégories" carries its count only while no category is selected. */

@@ -1,6 +1,6 @@
 import type { ChipCounts, ChipRowData } from '../../components/chipCounts';
 import type { ChipItem } from '../../components/ChipRow';
-import { choiceChips } from '../../components/choiceChips';
+import { categoryTermChips, countedCategories } from '../../components/choiceChips';
 import { decodeHtml } from '../../records/decodeHtml';
 import { chipLabel, isCategoryTerm, listingKey } from '../../records/listingFields';
 import { foldedMatcher, foldForSearch } from '../../records/search';
@@ -93,13 +93,9 @@ export function categoryChipItems(
   selected: number | null,
   onSelect: (category: number | null) => void,
 ): ChipItem[] {
-  return choiceChips(
+  return categoryTermChips(
     chipLabel('Toutes catégories', counts.all),
-    categories.map(({ id, name }) => ({
-      key: String(id),
-      label: chipLabel(decodeHtml(name), counts.byKey.get(id) ?? 0),
-      value: id,
-    })),
+    countedCategories(categories, counts.byKey, true),
     selected,
     onSelect,
   );

@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ChipCounts } from '../../../components/chipCounts';
-import { choiceChips, typeChips } from '../../../components/choiceChips';
+import { categoryTermChips, countedCategories, typeChips } from '../../../components/choiceChips';
 import { ChipRow } from '../../../components/ChipRow';
 import type { ChipItem } from '../../../components/ChipRow';
 import {
@@ -59,18 +59,12 @@ export function FilterPanel({
 
   const categoryRow = useMemo<ChipItem[]>(
     () =>
-      choiceChips(
+      categoryTermChips(
         chipLabel('Toutes catégories', categoryCounts.all),
-        categories.map((term) => ({
-          key: String(term.id),
-          label: chipLabel(
-            categoryNames.get(term.id) ?? '',
-            categoryCounts.byKey.get(term.id) ?? 0,
-          ),
-          value: term.id,
-        })),
+        countedCategories(categories, categoryCounts.byKey, true),
         category,
         (next) => onChange({ type, category: next }),
+        (term) => categoryNames.get(term.id) ?? '',
         'thick',
       ),
     [type, category, categories, categoryNames, categoryCounts, onChange],

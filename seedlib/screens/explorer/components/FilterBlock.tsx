@@ -1,15 +1,17 @@
 import { memo, useEffect, useMemo } from 'react';
 
 import type { ChipCounts } from '../../../components/chipCounts';
-import { choiceChips, typeChips } from '../../../components/choiceChips';
+import {
+  categoryTermChips,
+  typeChips,
+  type CountedCategory,
+} from '../../../components/choiceChips';
 import type { ChipItem } from '../../../components/ChipRow';
 import { FilterBar } from '../../../components/FilterBar';
 import type { TypeOption } from '../../../site/everyType';
-import { chipLabel } from '../../../records/listingFields';
 import {
   allCategoriesLabel,
   searchPlaceholder,
-  type CategoryChip,
   type ExplorerFilters,
   type ExplorerMode,
 } from '../filters';
@@ -19,7 +21,7 @@ interface FilterBlockProps {
   filters: ExplorerFilters;
   types: readonly TypeOption[];
   typeCounts: ChipCounts<string>;
-  categoryChips: CategoryChip[];
+  categoryChips: readonly CountedCategory[];
   /** Listings of the selected type that have a category at all. */
   categorised: number;
   categoryNames: ReadonlyMap<number, string>;
@@ -54,15 +56,12 @@ export const FilterBlock = memo(function FilterBlock({
 
   const categoryRow = useMemo<ChipItem[]>(
     () =>
-      choiceChips(
+      categoryTermChips(
         allCategoriesLabel(category, categorised),
-        categoryChips.map(({ term, count }) => ({
-          key: String(term.id),
-          label: chipLabel(categoryNames.get(term.id) ?? '', count),
-          value: term.id,
-        })),
+        categoryChips,
         category,
         onCategoryChange,
+        (term) => categoryNames.get(term.id) ?? '',
       ),
     [category, categorised, categoryChips, categoryNames, onCategoryChange],
   );

@@ -1,5 +1,5 @@
-import { categoryRefsOf } from '../records/listingFields';
-import type { CategoryRef, Marchandise } from '../records/types';
+import { getCategoryIds } from '../records/listingFields';
+import type { Marchandise } from '../records/types';
 
 /** A chip row's counts: the "all" chip's, and each chip's by key. */
 export interface ChipCounts<K> {
@@ -7,42 +7,23 @@ export interface ChipCounts<K> {
   byKey: Map<K, number>;
 }
 
-/** The "all" chip counts every listing; a type chip the listings of its type that `counted` keeps. */
-export function countByType(
-  listings: readonly Marchandise[],
-  counted: (item: Marchandise) => boolean,
-): ChipCounts<string> {
-  const byKey = new Map<string, number>();
-  for (const item of listings) {
-    if (counted(item)) byKey.set(item._type, (byKey.get(item._type) ?? 0) + 1);
-  }
-  return { all: listings.length, byKey };
-}
-
-/**
- * Among the listings of `type` (of every type for null): the "all" chip counts those with any
- * category entry, a category chip those with an entry of its key, once however often named.
- */
-export function countByCategory<K>(
-  listings: readonly Marchandise[],
-  type: string | null,
-  keyOf: (ref: CategoryRef) => K,
-): ChipCounts<K> {
-  const byKey = new Map<K, number>();
-  let all = 0;
-  for (const item of listings) {
-    if (type !== null && item._type !== type) continue;
-    const refs = categoryRefsOf(item);
-    if (refs.length > 0) all += 1;
-    for (const key of new Set(refs.map(keyOf))) byKey.set(key, (byKey.get(key) ?? 0) + 1);
-  }
-  return { all, byKey };
-}
-
 /** A listing or a favourite as chips read it, worked out once per load: type, category ids. */
 export interface ChipRowData {
   type: string;
   categoryIds: ReadonlySet<number>;
+}
+
+const listingRows = new WeakMap<Marchandise, ChipRowData>();
+
+/** What the chips read of a listing, worked out once per record: a load brings new records,
+ * and every change of filter after it counts the same ones. */
+export function chipRowOf(item: Marchandise): ChipRowData {
+  let row = listingRows.get(item);
+  if (row === undefined) {
+    row = { type: item._type, categoryIds: new Set(getCategoryIds(item)) };
+    listingRows.set(item, row);
+  }
+  return row;
 }
 
 /** The "all" chip counts every row; a type chip the rows of its type in `category` (any for null). */
@@ -61,7 +42,7 @@ export function countRowsByType(
 
 /**
  * Among the rows of `type` (of every type for null): `all` counts them, `categorised` those with
- * a category, and a category chip those in its category.
+ * a category, and a category chip those in its category, once however often named.
  */
 export function countRowsByCategory(
   rows: readonly ChipRowData[],
@@ -77,4 +58,14 @@ export function countRowsByCategory(
     for (const id of row.categoryIds) byKey.set(id, (byKey.get(id) ?? 0) + 1);
   }
   return { all, categorised, byKey };
+}
+
+/** Listings counted as a category row shows them: "all" counts those of the type that carry a
+ * category, a category chip those in its category. */
+export function countListingsByCategory(
+  listings: readonly Marchandise[],
+  type: string | null,
+): ChipCounts<number> {
+  const { categorised, byKey } = countRowsByCategory(listings.map(chipRowOf), type);
+  return { all: categorised, byKey };
 }

@@ -1,7 +1,11 @@
-import { countByCategory, countByType, type ChipCounts } from '../../components/chipCounts';
+import {
+  chipRowOf,
+  countListingsByCategory,
+  countRowsByType,
+  type ChipCounts,
+} from '../../components/chipCounts';
 import type { TypeOption } from '../../site/everyType';
 import {
-  categoryIdOf,
   categoryNamesById,
   categoryNamesOf,
   chipLabel,
@@ -61,7 +65,7 @@ export function typeChipCounts(
   listings: readonly Marchandise[],
   category: number | null,
 ): ChipCounts<string> {
-  return countByType(listings, (item) => hasCategory(item, category));
+  return countRowsByType(listings.map(chipRowOf), category);
 }
 
 /**
@@ -71,8 +75,8 @@ export function typeChipCounts(
 export function categoryChipCounts(
   listings: readonly Marchandise[],
   type: string | null,
-): ChipCounts<number | undefined> {
-  return countByCategory(listings, type, categoryIdOf);
+): ChipCounts<number> {
+  return countListingsByCategory(listings, type);
 }
 
 /** "12 marchandises", with " (filtrées)" while a filter is set. */

@@ -1,4 +1,4 @@
-import type { ChipCounts, ChipRowData } from '../../components/chipCounts';
+import { chipRowOf, type ChipCounts, type ChipRowData } from '../../components/chipCounts';
 import type { ChipItem } from '../../components/ChipRow';
 import { categoryTermChips, choiceChips, countedCategories } from '../../components/choiceChips';
 import { STATUT_COLORS } from '../../components/statutColors';
@@ -41,9 +41,8 @@ export interface ShopListingRow extends ChipRowData {
 export function shopRows(listings: readonly Marchandise[]): ShopListingRow[] {
   return listings.map((item) => ({
     item,
-    type: item._type,
+    ...chipRowOf(item),
     title: foldForSearch(decodeHtml(item.title?.rendered)),
-    categoryIds: new Set(getCategoryIds(item)),
     available: isDisponible(item.acf?.statut),
   }));
 }

@@ -1,5 +1,10 @@
 import { countedCategories, type CountedCategory } from '../../components/choiceChips';
-import { countByCategory, countByType, type ChipCounts } from '../../components/chipCounts';
+import {
+  chipRowOf,
+  countListingsByCategory,
+  countRowsByType,
+  type ChipCounts,
+} from '../../components/chipCounts';
 import { decodeHtml } from '../../records/decodeHtml';
 import { categoryIdOf, categoryRefsOf, chipLabel, plural } from '../../records/listingFields';
 import { foldedMatcher, foldForSearch } from '../../records/search';
@@ -69,17 +74,17 @@ export function typeChipCounts(
   listings: readonly Marchandise[],
   category: number | null,
 ): ChipCounts<string> {
-  return countByType(listings, (item) => category === null || isInCategory(item, category));
+  return countRowsByType(listings.map(chipRowOf), category);
 }
 
-export type CategoryChipCounts = ChipCounts<number | undefined>;
+export type CategoryChipCounts = ChipCounts<number>;
 
-/** Category chips count the listings of the selected type by term id, taken as sent. */
+/** Category chips count the listings of the selected type by term id. */
 export function categoryChipCounts(
   listings: readonly Marchandise[],
   type: string | null,
 ): CategoryChipCounts {
-  return countByCategory(listings, type, categoryIdOf);
+  return countListingsByCategory(listings, type);
 }
 
 /** Chips for the stored categories, in their order; a category counted 0 gets none. */

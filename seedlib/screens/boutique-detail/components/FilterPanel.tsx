@@ -27,7 +27,7 @@ interface FilterPanelProps {
   typeCounts: ChipCounts<string>;
   categories: readonly CategoryTerm[];
   categoryNames: ReadonlyMap<number, string>;
-  categoryCounts: ChipCounts<number | undefined>;
+  categoryCounts: ChipCounts<number>;
 }
 
 /** "🔍 Filtrer", "Réinitialiser" while a filter is set, and the type and category chips. */

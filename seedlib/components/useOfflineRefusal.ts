@@ -2,7 +2,7 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
 import { OFFLINE_REFUSAL, siteOutOfReach } from '../state/network';
-import { okButton } from '../../core/dialog/okButton';
+import { okButton } from '../../core/dialog/dialogButtons';
 import type { Dialog } from '../../core/dialog/useDialog';
 
 export const OFFLINE_TITLE = 'Hors ligne';

@@ -3,7 +3,7 @@ import { useCallback, useRef, useState } from 'react';
 import { pickImage, takePhoto, type PickedPhoto } from '../../device/photoPicker';
 import type { Dialog } from '../../../core/dialog/useDialog';
 import { useOfflineRefusal } from '../useOfflineRefusal';
-import { okButton } from '../../../core/dialog/okButton';
+import { okButton } from '../../../core/dialog/dialogButtons';
 import { failureText, PERMISSION_TITLE, REQUIRED_TITLE } from './formValues';
 
 type DialogDoor = Pick<Dialog, 'show' | 'hide'>;

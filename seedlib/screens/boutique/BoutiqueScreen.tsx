@@ -1,21 +1,20 @@
-import { typeChips } from '../../components/choiceChips';
-import { countRowsByCategory, countRowsByType } from '../../components/chipCounts';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 
 import { AppHeader } from '../../components/AppHeader';
-import { cardCache } from '../../components/listingCards';
 import { CustomModal } from '../../../core/dialog/CustomModal';
 import { EmptyState } from '../../components/EmptyState';
 import { FilterBar } from '../../components/FilterBar';
-import { okButton } from '../../../core/dialog/okButton';
+import { confirmButtons, okButton } from '../../../core/dialog/dialogButtons';
 import { ReadBanner, ReadError } from '../../components/ReadFailure';
 import { useReadBanner } from '../../components/reads';
 import { RefreshableList } from '../../components/RefreshableList';
+import { ScreenSpinner } from '../../components/ScreenSpinner';
 import { borderWidths, colors, fontSizes, spacing, touchTarget } from '../../../core/theme';
 import { useDialog } from '../../../core/dialog/useDialog';
+import { useFilteredCards } from '../../components/useFilteredCards';
 import { useOfflineRefusal } from '../../components/useOfflineRefusal';
 import type { TabParamList } from '../../navigation/routes';
 import { typeLabelsOf } from '../../site/everyType';
@@ -67,7 +66,7 @@ export function BoutiqueScreen() {
   const banner = useReadBanner(reads, shop.shown);
 
   const [filters, setFilters] = useState<ShopFilters>(NO_FILTERS);
-  const { type, category, statut, search } = filters;
+  const { statut, search } = filters;
   const setType = useCallback(
     (next: string | null) => setFilters((f) => ({ ...f, type: next })),
     [],
@@ -107,22 +106,22 @@ export function BoutiqueScreen() {
     if (publishedRow) navigation.setParams({ published: undefined });
   }, [publishedRow, navigation]);
 
-  const visible = useMemo(() => filterShop(rows, filters), [rows, filters]);
-  const toCard = useMemo(
-    () =>
-      cardCache((item: Marchandise) => shopCard(item, { typeLabels, categories, favoriCounts })),
+  const card = useCallback(
+    (item: Marchandise) => shopCard(item, { typeLabels, categories, favoriCounts }),
     [typeLabels, categories, favoriCounts],
   );
-  const cards = useMemo(() => visible.map(toCard), [visible, toCard]);
-
-  const typeRow = useMemo(
-    () => typeChips('Toutes marchandises', types, countRowsByType(rows, category), type, setType),
-    [types, rows, category, type, setType],
-  );
-  const categoryChips = useMemo(
-    () => categoryChipItems(categories, countRowsByCategory(rows, type), category, setCategory),
-    [categories, rows, type, category, setCategory],
-  );
+  const { cards, typeRow, categoryRow } = useFilteredCards({
+    rows,
+    filters,
+    filter: filterShop,
+    card,
+    types,
+    allTypes: 'Toutes marchandises',
+    onType: setType,
+    categories,
+    categoryRow: categoryChipItems,
+    onCategory: setCategory,
+  });
   const statutChips = useMemo(() => statutChipItems(statut, setStatut), [statut, setStatut]);
 
   const listingOf = useCallback((card: ShopCardModel) => byKey.get(card.key), [byKey]);
@@ -166,19 +165,15 @@ export function BoutiqueScreen() {
     (card: ShopCardModel) => {
       const listing = listingOf(card);
       if (!listing || refusedOffline()) return;
-      show('🗑 Supprimer', deleteMessage(listing), [
-        { label: 'Annuler', style: 'cancel', onPress: hide },
-        {
-          label: 'Supprimer',
-          style: 'danger',
-          onPress: async () => {
-            hide();
-            if ((await deleteListing(listing)) === 'failed') {
-              show('Erreur', 'Impossible de supprimer.', [okButton(hide)]);
-            }
-          },
-        },
-      ]);
+      show(
+        '🗑 Supprimer',
+        deleteMessage(listing),
+        confirmButtons(hide, 'Supprimer', async () => {
+          if ((await deleteListing(listing)) === 'failed') {
+            show('Erreur', 'Impossible de supprimer.', [okButton(hide)]);
+          }
+        }),
+      );
     },
     [listingOf, deleteListing, show, hide, refusedOffline],
   );
@@ -200,12 +195,7 @@ export function BoutiqueScreen() {
   const empty = shop.failed ? (
     <ReadError onRetry={reads.retry} />
   ) : shop.listings === undefined ? (
-    <ActivityIndicator
-      style={styles.spinner}
-      size="large"
-      color={colors.violet}
-      accessibilityLabel="Chargement de la boutique"
-    />
+    <ScreenSpinner label="Chargement de la boutique" style={styles.spinner} />
   ) : listings.length > 0 ? (
     <EmptyState icon="🔍" title="Aucune marchandise" text="Essaie une autre recherche" />
   ) : (
@@ -234,7 +224,7 @@ export function BoutiqueScreen() {
       </Pressable>
       {filtersShown && (
         <FilterBar
-          rows={[typeRow, categoryChips, statutChips]}
+          rows={[typeRow, categoryRow, statutChips]}
           search={search}
           onSearchChange={setSearch}
           placeholder="🔍 Rechercher..."

@@ -1,6 +1,6 @@
 import { SITE_URL } from '../../../settings';
 import type { CloseMiniApp } from '../../AppContext';
-import { okButton } from '../../../core/dialog/okButton';
+import { okButton } from '../../../core/dialog/dialogButtons';
 import type { Dialog } from '../../../core/dialog/useDialog';
 import { isSubscriber } from '../../navigation/gating';
 import { errorMessage } from '../../../core/errorMessage';

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppHeader } from '../../components/AppHeader';
 import { CustomModal } from '../../../core/dialog/CustomModal';
-import { okButton } from '../../../core/dialog/okButton';
+import { okButton } from '../../../core/dialog/dialogButtons';
 import { cardFromListing, type ListingCardModel } from '../../components/listingCards';
 import { PopupAdherent, useAdherentPopup } from '../../components/PopupAdherent';
 import { ScreenSpinner } from '../../components/ScreenSpinner';

@@ -1,7 +1,7 @@
 import { performance } from 'node:perf_hooks';
 
 import { listing } from '../seedlib/records/__fixtures__/listings';
-import type { CategoryTerm, Marchandise } from '../seedlib/records/types';
+import type { CategoryTerm, Listing } from '../seedlib/records/types';
 import { withinGoal } from './goals';
 import { resetStores, setSecureItem } from './nativeStubs';
 import { PHONE_CONNECTIONS_PER_HOST, withPhoneClient } from './phoneClient';
@@ -15,7 +15,7 @@ const SLACK = 0.3;
 type Shared = typeof import('../seedlib/state/queries');
 type Client = typeof import('../seedlib/state/queryClient');
 type Related = typeof import('../seedlib/screens/marchandise/detailQueries');
-type ShopQuery = typeof import('../seedlib/screens/boutique-detail/loadShop');
+type ShopQuery = typeof import('../seedlib/screens/boutique-detail/dealerShopQuery');
 type ShopDerivations = typeof import('../seedlib/screens/boutique-detail/shopDetail');
 
 async function timed(work: () => Promise<unknown>): Promise<number> {
@@ -67,7 +67,7 @@ function shopLoad(types: number): Promise<void> {
         setSecureItem('jwt_token', token);
         const shared = freshApp<Shared>('../seedlib/state/queries');
         const { dealerShopQuery } = appModule<ShopQuery>(
-          '../seedlib/screens/boutique-detail/loadShop',
+          '../seedlib/screens/boutique-detail/dealerShopQuery',
         );
         const { createQueryClient } = appModule<Client>('../seedlib/state/queryClient');
         // The screen's two reads, side by side, as it starts them.
@@ -103,7 +103,7 @@ function derivations(count: number): void {
     id: 100 + n,
     name: n === 0 ? 'Autre' : `Catégorie n&deg;${n}`,
   }));
-  const listings: Marchandise[] = Array.from({ length: count }, (_, n) =>
+  const listings: Listing[] = Array.from({ length: count }, (_, n) =>
     listing({ id: n + 1, type: slugs[n % slugs.length], cats: [100 + (n % 40), 100 + (n % 7)] }),
   );
   const types = slugs.map((slug) => ({ slug, label: slug }));

@@ -2,9 +2,9 @@ import { performance } from 'node:perf_hooks';
 
 import type { QueryClient } from '@tanstack/react-query';
 
-import { signIn } from '../devsite/testing';
-import type { Marchandise } from '../seedlib/records/types';
 import type { StoredUser } from '../core/session/types';
+import { signIn } from '../devsite/testing';
+import type { Listing } from '../seedlib/records/types';
 import { withinGoal } from './goals';
 import { resetStores, setSecureItem } from './nativeStubs';
 import { appModule, DELAY_MS, delays, freshApp, withSlowSite } from './slowSite';
@@ -26,7 +26,7 @@ type Keys = typeof import('../seedlib/state/queryKeys');
 type Explorer = typeof import('../seedlib/screens/explorer/explorerQueries');
 type ExplorerPages = import('../seedlib/screens/explorer/explorerQueries').ExplorerPages;
 type Cards = typeof import('../seedlib/components/listingCards');
-type Listing = typeof import('../seedlib/records/listingFields');
+type ListingFields = typeof import('../seedlib/records/listingFields');
 type Everything = typeof import('../seedlib/site/everyType');
 type Counts = typeof import('../seedlib/state/favoriCounts');
 type Storage = { getItem(key: string): Promise<string | null> };
@@ -40,7 +40,7 @@ interface App {
   keys: Keys;
   explorer: Explorer;
   cards: Cards;
-  listing: Listing;
+  listing: ListingFields;
   everything: Everything;
   counts: Counts;
   storage: Storage;
@@ -56,7 +56,7 @@ function loadApp(): App {
     keys: appModule<Keys>('../seedlib/state/queryKeys'),
     explorer: appModule<Explorer>('../seedlib/screens/explorer/explorerQueries'),
     cards: appModule<Cards>('../seedlib/components/listingCards'),
-    listing: appModule<Listing>('../seedlib/records/listingFields'),
+    listing: appModule<ListingFields>('../seedlib/records/listingFields'),
     everything: appModule<Everything>('../seedlib/site/everyType'),
     counts: appModule<Counts>('../seedlib/state/favoriCounts'),
     storage: appModule<{ default: Storage }>('@react-native-async-storage/async-storage').default,
@@ -150,7 +150,7 @@ function reopening(): Promise<ReopenFigure> {
 }
 
 /** A listing record like the site's, under another id. */
-function cloneAs(record: Marchandise, id: number): Marchandise {
+function cloneAs(record: Listing, id: number): Listing {
   return { ...structuredClone(record), id };
 }
 

@@ -1,3 +1,4 @@
+import type { CategoryRef, CategoryTerm, Listing } from '../seedlib/records/types';
 import {
   categoryChipCounts,
   categoryChips,
@@ -7,8 +8,7 @@ import {
   typeChipCounts,
   type ExplorerFilters,
 } from '../seedlib/screens/explorer/filters';
-import { groupBoutiques, type ShopSummary } from '../seedlib/screens/explorer/loading';
-import type { CategoryRef, CategoryTerm, Marchandise } from '../seedlib/records/types';
+import { groupShops, type ShopGroup } from '../seedlib/screens/explorer/loading';
 import { medianTime } from './stats';
 
 const TYPES = ['graines', 'plants', 'outils'];
@@ -49,7 +49,7 @@ export function makeCategories(): CategoryTerm[] {
   }));
 }
 
-export function makeListings(count: number): Marchandise[] {
+export function makeListings(count: number): Listing[] {
   const next = random(count);
   return Array.from({ length: count }, (_, index) => {
     const pick = <T>(list: T[]): T => list[Math.floor(next() * list.length)]!;
@@ -77,8 +77,8 @@ export interface KeystrokeFigure {
 }
 
 function keystroke(
-  listings: Marchandise[],
-  shops: ShopSummary[],
+  listings: Listing[],
+  shops: ShopGroup[],
   categories: CategoryTerm[],
   filters: ExplorerFilters,
 ): string {
@@ -93,7 +93,7 @@ function keystroke(
 export function benchKeystroke(count: number, runs: number): KeystrokeFigure {
   const categories = makeCategories();
   const listings = makeListings(count);
-  const shops = groupBoutiques(listings, categories);
+  const shops = groupShops(listings, categories);
   const filters: ExplorerFilters = { type: null, category: 7, search: 'tom' };
   return {
     listings: count,

@@ -105,7 +105,7 @@ async function gridFigures(): Promise<string[]> {
     const { pictureFor, pictureOf, pictureSizesOf } = freshApp<ListingModule>(
       '../seedlib/records/listingFields',
     );
-    const { readMarchandise } = freshApp<RecordsModule>('../seedlib/site/readers');
+    const { readListing } = freshApp<RecordsModule>('../seedlib/site/readers');
     const { body } = await callRest<ListingAnswer[]>(
       site,
       `/wp-json/wp/v2/plants?author=2&per_page=${CARDS}&_embed=true`,
@@ -115,7 +115,7 @@ async function gridFigures(): Promise<string[]> {
     let shown = 0;
     let originals = 0;
     for (const answer of body) {
-      const listing = readMarchandise(answer);
+      const listing = readListing(answer);
       if (!listing) continue;
       const original = pictureOf(listing);
       const url = pictureFor(

@@ -3,7 +3,7 @@ import { countRowsByCategory, countRowsByType } from '../seedlib/components/chip
 import {
   categoryChipItems as favoriCategoryChips,
   favoriRows,
-  favoriteCategories,
+  favoriCategories,
   filterFavoris,
   type FavoriRow,
   type FavorisFilters,
@@ -11,6 +11,7 @@ import {
 import { createElement } from 'react';
 import { act, create, type ReactTestRenderer } from 'react-test-renderer';
 
+import type { CategoryTerm, FavoriEntry, Listing } from '../seedlib/records/types';
 import {
   categoryChipItems,
   filterShop,
@@ -21,7 +22,6 @@ import {
 } from '../seedlib/screens/boutique/shop';
 import { useShopSummary } from '../seedlib/screens/boutique/useShopSummary';
 import type { TypeOption } from '../seedlib/site/everyType';
-import type { CategoryTerm, FavoriEntry, Marchandise } from '../seedlib/records/types';
 import { withinGoal } from './goals';
 import { KEYSTROKE_GOAL_MS, makeCategories, makeListings, RATIO_GOAL } from './keystroke';
 import { medianTime, ms } from './stats';
@@ -37,7 +37,7 @@ const TYPES: TypeOption[] = [
 function noop(): void {}
 
 /** Favourite entries as the site lists them, from the bench's listings. */
-function makeFavoris(listings: Marchandise[], categories: CategoryTerm[]): FavoriEntry[] {
+function makeFavoris(listings: Listing[], categories: CategoryTerm[]): FavoriEntry[] {
   const names = new Map(categories.map((term) => [term.id, term.name]));
   return listings.map((item) => {
     const terms = (item['categorie-plumora'] ?? []).map((ref) => {
@@ -92,7 +92,7 @@ function keystrokes(count: number, runs: number): Figure {
   // Folded and decoded once per load, as the screens do, not per keystroke.
   const rows = shopRows(listings);
   const favoris = makeFavoris(listings, categories);
-  const favoriCategories = favoriteCategories(favoris);
+  const termsOfFavoris = favoriCategories(favoris);
   const favorisRows = favoriRows(favoris);
   const shopFilters: ShopFilters = { type: null, category: 7, statut: 'Disponible', search: 'tom' };
   const favorisFilters: FavorisFilters = { type: null, category: 7, search: 'tom' };
@@ -100,7 +100,7 @@ function keystrokes(count: number, runs: number): Figure {
     entries: count,
     shopMs: medianTime(runs, () => shopKeystroke(rows, categories, shopFilters)),
     favorisMs: medianTime(runs, () =>
-      favorisKeystroke(favorisRows, favoriCategories, favorisFilters),
+      favorisKeystroke(favorisRows, termsOfFavoris, favorisFilters),
     ),
   };
 }
@@ -112,7 +112,7 @@ function keystrokes(count: number, runs: number): Figure {
 function countRuns(loads: number): number {
   const results = new Set<object>();
   const categories = makeCategories();
-  function Shop({ listings, search }: { listings: Marchandise[]; search: string }) {
+  function Shop({ listings, search }: { listings: Listing[]; search: string }) {
     const { counts, rows } = useShopSummary(listings);
     results.add(counts);
     shopKeystroke(rows, categories, { type: null, category: null, statut: null, search });

@@ -1,9 +1,9 @@
-import type { MarchandiseRecord } from '../seedlib/records/types';
+import type { ListingRecord } from '../seedlib/records/types';
 import { encodeJpeg } from './images';
 import type { Site } from './index';
 
 /** A listing as this site answers it: the app's record, with the members the site always sends. */
-export type ListingAnswer = MarchandiseRecord & {
+export type ListingAnswer = ListingRecord & {
   date: string;
   status: string;
   author: number;

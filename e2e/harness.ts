@@ -8,14 +8,14 @@ import { AxeBuilder } from '@axe-core/playwright';
 import { chromium } from 'playwright-core';
 import type { Browser, BrowserContext, FrameLocator, Page } from 'playwright-core';
 
+import { SECURE_KEY_PREFIX } from '../core/session/secureStorage.web';
 import { startSite } from '../devsite/index';
 import type { Site } from '../devsite/index';
 import { DEMO_ACCOUNTS } from '../devsite/seed';
 import { callRest, signIn } from '../devsite/testing';
-import { SECURE_KEY_PREFIX } from '../core/session/secureStorage.web';
-import type { PushRecord } from '../shell/push.web';
 import { WEB_ROOT } from '../scripts/webExport';
 import { DEFAULT_APP_VERSION } from '../settings.defaults';
+import type { PushRecord } from '../shell/push.web';
 
 export const VIEWPORT = { width: 412, height: 915 };
 export const APP_VERSION_TEXT = `v${process.env.EXPO_PUBLIC_APP_VERSION || DEFAULT_APP_VERSION}`;

@@ -10,13 +10,13 @@ import { render } from '@testing-library/react-native';
 import type { QueryClient } from '@tanstack/react-query';
 import type { ReactNode } from 'react';
 
+import type { StoredUser } from '../core/session/types';
 import type { CloseMiniApp } from '../seedlib/AppContext';
 import type {
   BoutiqueDetailParams,
   ListingParams,
   RootStackParamList,
-} from '../seedlib/navigation/routes';
-import type { StoredUser } from '../core/session/types';
+} from '../seedlib/routes/routes';
 import { RouteStandIn } from './routeStandIn';
 
 // Renders the listing and shop detail screens in a stack of their own, inside the mini-app's

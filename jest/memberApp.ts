@@ -1,10 +1,10 @@
 import { render } from '@testing-library/react-native';
 import { createElement } from 'react';
 
-import type { Site } from '../devsite';
-import { callRest, signIn } from '../devsite/testing';
 import { buildStoredUser } from '../core/session/storedUser';
 import type { StoredUser } from '../core/session/types';
+import type { Site } from '../devsite';
+import { callRest, signIn } from '../devsite/testing';
 
 export interface SignedInMember {
   token: string;

@@ -4,7 +4,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { useState, type ComponentType } from 'react';
 
-import type { RootStackParamList } from '../seedlib/navigation/routes';
+import type { RootStackParamList } from '../seedlib/routes/routes';
 
 type StackRoute = { name: keyof RootStackParamList; params?: object };
 

@@ -7,10 +7,10 @@ import type { AppContextValue, CloseMiniApp } from './AppContext';
 import { PlumoraErrorBoundary } from './components/PlumoraErrorBoundary';
 import { PlumoraNav } from './navigation/PlumoraNav';
 import type { OpeningListing } from './opening';
-import { createDeviceCopy, DeviceCopyProvider } from './state/deviceCopy';
-import { queryKeys } from './state/queryKeys';
-import { createQueryClient } from './state/queryClient';
 import { AuthProvider } from './state/AuthProvider';
+import { createDeviceCopy, DeviceCopyProvider } from './state/deviceCopy';
+import { createQueryClient } from './state/queryClient';
+import { queryKeys } from './state/queryKeys';
 
 /** The mini-app context and the server state of one opening. */
 export function AppProviders({

@@ -1,15 +1,16 @@
 // What the shell opens La Plumora with, beside `PlumoraApp` itself: the listing a link names and
 // the listing types the device knows.
-import type { ListingParams } from './navigation/routes';
-import { firstAuthor, isMemberRole } from './site/everyType';
+import { isMemberRole } from './records/roles';
+import { firstAuthor } from './records/shopOwner';
+import type { ListingRecord } from './records/types';
+import type { ListingParams } from './routes/routes';
 import { getMarchandiseBySlug } from './site/listings';
-import type { MarchandiseRecord } from './records/types';
 
 export { knownTypeSlugs } from './site/config';
 
 /** A listing the mini-app opens on, over the explorer: its record as the shell found it. */
 export interface OpeningListing extends ListingParams {
-  record: MarchandiseRecord;
+  record: ListingRecord;
 }
 
 /**

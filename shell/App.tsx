@@ -5,11 +5,11 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, AppState, BackHandler, Linking, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
-import { knownTypeSlugs, type OpeningListing } from '../seedlib/opening';
-import { PlumoraApp } from '../seedlib/PlumoraApp';
 import { errorMessage } from '../core/errorMessage';
 import { isOffline } from '../core/network';
 import { getToken } from '../core/session/sessionStore';
+import { knownTypeSlugs, type OpeningListing } from '../seedlib/opening';
+import { PlumoraApp } from '../seedlib/PlumoraApp';
 import { APP_VERSION, ONESIGNAL_APP_ID, SITE_URL } from '../settings';
 import { BottomTabBar } from './BottomTabBar';
 import { onMessage, openStoredSession, shouldStartLoad, storedSessionOpens } from './bridge';
@@ -35,10 +35,10 @@ import {
   SIGN_IN_PROBE_JS,
   TOKEN_JS,
 } from './scripts';
-import { isSamePage, siteLinkOf, type SiteLink } from './urls';
 import { SiteUnavailableScreen } from './SiteUnavailableScreen';
 import { SiteWebView } from './SiteWebView';
 import type { SiteMessage, SiteNavigationState, SiteWebViewHandle } from './SiteWebView.types';
+import { isSamePage, siteLinkOf, type SiteLink } from './urls';
 import { useLoadProgress } from './useLoadProgress';
 import { usePageLoad } from './usePageLoad';
 

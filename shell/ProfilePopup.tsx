@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 
 import { CustomModal } from '../core/dialog/CustomModal';
-import { okButton } from '../core/dialog/dialogButtons';
+import { okButton } from '../core/dialog/okButton';
 
 const TITLE = 'Complétez votre profil\npour accéder à la Plumora !';
 

@@ -5,8 +5,8 @@ import { isRecord } from '../core/isRecord';
 import { clearSession, getToken, getUser, saveSession } from '../core/session/sessionStore';
 import { buildStoredUser } from '../core/session/storedUser';
 import { isMemberId, leavePush, registerPushLater } from './pushActions';
-import { isSiteOrigin, linkTarget, siteLinkOf, type SiteLink } from './urls';
 import type { SiteMessage } from './SiteWebView.types';
+import { isSiteOrigin, linkTarget, siteLinkOf, type SiteLink } from './urls';
 
 /** What the page's messages may change in the shell. */
 export interface BridgeShell {

@@ -1,7 +1,7 @@
 import { errorMessage } from '../core/errorMessage';
-import { isSiteOrigin, isWebUrl } from './urls';
 import { initializePush, loginPush, logoutPush, requestPushPermission } from './push';
 import type { NotificationTap } from './push';
+import { isSiteOrigin, isWebUrl } from './urls';
 
 const PUSH_REGISTRATION_DELAY_MS = 1000;
 

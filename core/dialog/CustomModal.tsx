@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { TextStyle, ViewStyle } from 'react-native';
 
-import { DialogFrame } from './DialogFrame';
 import { borderWidths, colors, fontSizes, opacities, radius, spacing } from '../theme';
+import { DialogFrame } from './DialogFrame';
 
 export type ModalButtonStyle = 'primary' | 'danger' | 'cancel';
 

@@ -1,8 +1,4 @@
-import type {
-  BoutiqueNouvelleRecord,
-  FavoriEntry,
-  PlumoraConfig,
-} from '../../seedlib/records/types';
+import type { NewShopRecord, FavoriEntry, PlumoraConfig } from '../../seedlib/records/types';
 import { startSite, type Site } from '../index';
 import { callRest, signIn, type ListingAnswer } from '../testing';
 
@@ -115,7 +111,7 @@ describe('favourites', () => {
 
 describe('newest shops', () => {
   it('lists the shops newest first, whoever asks', async () => {
-    const answer = await callRest<BoutiqueNouvelleRecord[]>(site, service('boutiques/nouvelles'));
+    const answer = await callRest<NewShopRecord[]>(site, service('boutiques/nouvelles'));
     expect(answer.status).toBe(200);
     expect(answer.body.map((s) => s.slug)).toEqual([
       'manon',

@@ -1,8 +1,8 @@
 import { memo } from 'react';
 import { StatusBar, StyleSheet, Text, View } from 'react-native';
 
-import { APP_VERSION } from '../../settings';
 import { colors, fontSizes, opacities } from '../../core/theme';
+import { APP_VERSION } from '../../settings';
 
 const VERSION_TEXT = `v${APP_VERSION}`;
 

@@ -1,8 +1,8 @@
 import { StyleSheet } from 'react-native';
 
+import { colors } from '../../core/theme';
 import { defaultAvatarUrl } from '../records/listingFields';
 import { Picture } from './Picture';
-import { colors } from '../../core/theme';
 
 interface AvatarProps {
   uri: string | null | undefined;

@@ -1,9 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 import type { StyleProp, TextStyle } from 'react-native';
 
+import { avatarSizes, spacing } from '../../core/theme';
 import { Avatar } from './Avatar';
 import type { ListingCardModel } from './listingCards';
-import { avatarSizes, spacing } from '../../core/theme';
 
 interface CardOwnerProps {
   owner: NonNullable<ListingCardModel['owner']>;

@@ -1,9 +1,9 @@
 import { FlatList, StyleSheet } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 
+import { spacing } from '../../core/theme';
 import { Chip, CHIP_HIT_SLOP } from './Chip';
 import type { ChipProps } from './Chip';
-import { spacing } from '../../core/theme';
 
 export interface ChipItem extends ChipProps {
   key: string;

@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
+import { borderWidths, colors, spacing } from '../../core/theme';
 import { ChipRow, type ChipItem } from './ChipRow';
 import { SearchField } from './SearchField';
-import { borderWidths, colors, spacing } from '../../core/theme';
 
 interface FilterBarProps {
   /** One scrolling row of chips each, top to bottom. */

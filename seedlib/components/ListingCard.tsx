@@ -1,9 +1,6 @@
 import { memo, useCallback } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { CardOwner } from './CardOwner';
-import { favoriMark, type ListingCardModel } from './listingCards';
-import { ListingPicture } from './ListingPicture';
 import {
   colors,
   fontSizes,
@@ -14,6 +11,9 @@ import {
   touchTarget,
   typography,
 } from '../../core/theme';
+import { CardOwner } from './CardOwner';
+import { favoriMark, type ListingCardModel } from './listingCards';
+import { ListingPicture } from './ListingPicture';
 
 /** "full": a square picture, the owner and the count; "compact": a low picture and neither. */
 export type CardLook = 'full' | 'compact';

@@ -2,12 +2,12 @@ import { memo, useCallback, useRef, useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import type { FlatListProps, ListRenderItem } from 'react-native';
 
+import { spacing } from '../../core/theme';
 import { ListingCard } from './ListingCard';
 import type { CardLook } from './ListingCard';
 import type { ListingCardModel } from './listingCards';
 import { RefreshableList } from './RefreshableList';
 import type { RefreshableListProps } from './RefreshableList';
-import { spacing } from '../../core/theme';
 
 const COLUMNS = 3;
 const GAP = spacing.sm;

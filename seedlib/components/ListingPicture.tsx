@@ -2,10 +2,10 @@ import { useEffect } from 'react';
 import { PixelRatio, StyleSheet, Text, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
+import { colors, emojiSizes } from '../../core/theme';
 import { pictureFor } from '../records/listingFields';
 import type { MediaSize } from '../records/types';
 import { Picture } from './Picture';
-import { colors, emojiSizes } from '../../core/theme';
 
 interface ListingPictureProps {
   /** The original's address. */

@@ -3,8 +3,8 @@ import type { ErrorInfo, ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { errorMessage } from '../../core/errorMessage';
-import { EmptyState } from './EmptyState';
 import { colors } from '../../core/theme';
+import { EmptyState } from './EmptyState';
 
 interface PlumoraErrorBoundaryProps {
   /** The way back to the site. */

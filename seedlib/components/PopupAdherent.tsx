@@ -1,10 +1,10 @@
 import { useCallback, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { SITE_URL } from '../../settings';
-import { useAppContext } from '../AppContext';
 import { DialogFrame } from '../../core/dialog/DialogFrame';
 import { colors, fontSizes, opacities, radius, spacing, touchTarget } from '../../core/theme';
+import { SITE_URL } from '../../settings';
+import { useAppContext } from '../AppContext';
 
 export interface PopupAdherentProps {
   visible: boolean;

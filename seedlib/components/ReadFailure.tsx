@@ -1,9 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { RETRY_LABEL, RetryButton, type RetryProps } from '../../core/RetryButton';
+import { borderWidths, colors, fontSizes, radius, spacing, touchTarget } from '../../core/theme';
 import { EmptyState } from './EmptyState';
 import type { BannerProps } from './reads';
-import { borderWidths, colors, fontSizes, radius, spacing, touchTarget } from '../../core/theme';
 
 /** Over data still shown without the network, or after a read of it failed. */
 export function ReadBanner({ text, ...retry }: BannerProps) {

@@ -1,5 +1,5 @@
 import { getCategoryIds } from '../records/listingFields';
-import type { Marchandise } from '../records/types';
+import type { Listing } from '../records/types';
 
 /** A chip row's counts: the "all" chip's, and each chip's by key. */
 export interface ChipCounts<K> {
@@ -13,11 +13,11 @@ export interface ChipRowData {
   categoryIds: ReadonlySet<number>;
 }
 
-const listingRows = new WeakMap<Marchandise, ChipRowData>();
+const listingRows = new WeakMap<Listing, ChipRowData>();
 
 /** What the chips read of a listing, worked out once per record: a load brings new records,
  * and every change of filter after it counts the same ones. */
-export function chipRowOf(item: Marchandise): ChipRowData {
+export function chipRowOf(item: Listing): ChipRowData {
   let row = listingRows.get(item);
   if (row === undefined) {
     row = { type: item._type, categoryIds: new Set(getCategoryIds(item)) };
@@ -63,7 +63,7 @@ export function countRowsByCategory(
 /** Listings counted as a category row shows them: "all" counts those of the type that carry a
  * category, a category chip those in its category. */
 export function countListingsByCategory(
-  listings: readonly Marchandise[],
+  listings: readonly Listing[],
   type: string | null,
 ): ChipCounts<number> {
   const { categorised, byKey } = countRowsByCategory(listings.map(chipRowOf), type);

@@ -1,10 +1,10 @@
-import type { TypeOption } from '../site/everyType';
-import { decodeHtml } from '../records/decodeHtml';
 import { chipLabel } from '../records/listingFields';
-import type { CategoryTerm } from '../records/types';
+import type { TypeOption } from '../site/everyType';
 import type { ChipProps } from './Chip';
 import type { ChipCounts } from './chipCounts';
 import type { ChipItem } from './ChipRow';
+import { decodeHtml } from '../records/decodeHtml';
+import type { CategoryTerm } from '../records/types';
 
 /** One value a filter chip row offers. */
 export interface ChipChoice<V> {

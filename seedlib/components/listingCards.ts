@@ -1,10 +1,10 @@
-import { decodeHtml } from '../records/decodeHtml';
 import { formatDate } from '../records/dates';
-import { firstAuthor } from '../site/everyType';
-import type { FavoriCounts } from '../state/favorisState';
-import { categoriesLine, listingKey, pictureOf, pictureSizesOf } from '../records/listingFields';
+import { decodeHtml } from '../records/decodeHtml';
+import { cardCategoryLine, listingKey, pictureOf, pictureSizesOf } from '../records/listingFields';
+import { firstAuthor } from '../records/shopOwner';
 import { getStatutEmoji } from '../records/statut';
-import type { FavoriEntry, Marchandise, MediaSize } from '../records/types';
+import type { FavoriEntry, Listing, MediaSize } from '../records/types';
+import type { FavoriCounts } from '../state/favorisState';
 
 /** Everything a listing card shows, read once from a listing record or a favourite entry. */
 export interface ListingCardModel {
@@ -55,7 +55,7 @@ function ownerOf(name: string | null | undefined, avatar: string | null | undefi
   return shown ? { name: shown, avatar: avatar || null } : null;
 }
 
-export function cardFromListing(item: Marchandise, context: CardContext): ListingCardModel {
+export function cardFromListing(item: Listing, context: CardContext): ListingCardModel {
   const author = firstAuthor(item);
   return {
     key: listingKey(item),
@@ -67,7 +67,7 @@ export function cardFromListing(item: Marchandise, context: CardContext): Listin
     date: formatDate(item.date),
     typeLabel: context.typeLabels.get(item._type) ?? '',
     statutEmoji: getStatutEmoji(item.acf?.statut),
-    categories: categoriesLine(item, context.categoryNames),
+    categories: cardCategoryLine(item, context.categoryNames),
     owner: ownerOf(author?.name, author?.avatar_urls?.['48']),
     favoriCount: context.favoriCounts[item.id] ?? 0,
   };

@@ -1,5 +1,5 @@
-import type { StatutName } from '../records/statut';
 import { colors } from '../../core/theme';
+import type { StatutName } from '../records/statut';
 
 export interface StatutColors {
   /** The status's own colour: its text, and a selected status chip. */

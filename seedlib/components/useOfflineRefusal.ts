@@ -1,9 +1,9 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
-import { OFFLINE_REFUSAL, siteOutOfReach } from '../state/network';
-import { okButton } from '../../core/dialog/dialogButtons';
+import { okButton } from '../../core/dialog/okButton';
 import type { Dialog } from '../../core/dialog/useDialog';
+import { OFFLINE_REFUSAL, siteOutOfReach } from '../state/network';
 
 export const OFFLINE_TITLE = 'Hors ligne';
 

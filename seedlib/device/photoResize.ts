@@ -1,7 +1,7 @@
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 
 import { errorMessage } from '../../core/errorMessage';
-import type { PickedPhoto } from './photoPicker';
+import type { PickedPhoto } from './pickedPhoto';
 
 /** The long side a photo is sent at, at most: plenty for a phone screen, light on an uplink. */
 export const LONG_SIDE_MAX = 1600;

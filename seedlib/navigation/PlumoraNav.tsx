@@ -10,14 +10,14 @@ import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { colors } from '../../core/theme';
+import type { ListingParams, RootStackParamList } from '../routes/routes';
 import { AjouterScreen } from '../screens/ajouter/AjouterScreen';
 import { BoutiqueDetailScreen } from '../screens/boutique-detail/BoutiqueDetailScreen';
 import { MarchandiseScreen } from '../screens/marchandise/MarchandiseScreen';
 import { ModifierScreen } from '../screens/modifier/ModifierScreen';
+import { useAuth } from '../state/AuthProvider';
 import { useRestoredCopy } from '../state/deviceCopy';
 import { configQuery } from '../state/queries';
-import { useAuth } from '../state/AuthProvider';
-import type { ListingParams, RootStackParamList } from './routes';
 import { TabsLayout } from './TabsLayout';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, opacities, shadows } from '../../core/theme';
-import { pressOutcome } from './gating';
+import { pressOutcome } from '../routes/gating';
 
 export function TabPlusButton({
   isSubscriber,

@@ -7,15 +7,16 @@ import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { borderWidths, colors, fontSizes } from '../../core/theme';
 import { useAppContext } from '../AppContext';
 import { PopupAdherent, useAdherentPopup } from '../components/PopupAdherent';
-import { borderWidths, colors, fontSizes } from '../../core/theme';
+import { isSubscriber } from '../records/roles';
+import { pressOutcome } from '../routes/gating';
+import type { TabParamList } from '../routes/routes';
 import { BoutiqueScreen } from '../screens/boutique/BoutiqueScreen';
 import { ExplorerScreen } from '../screens/explorer/ExplorerScreen';
 import { FavorisScreen } from '../screens/favoris/FavorisScreen';
 import { useAuth } from '../state/AuthProvider';
-import { isSubscriber, pressOutcome } from './gating';
-import type { TabParamList } from './routes';
 import { TabIcon, TabIconImage } from './TabIcons';
 import { TabPlusButton } from './TabPlusButton';
 

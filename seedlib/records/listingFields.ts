@@ -4,8 +4,8 @@ import type {
   AvatarUrls,
   CategoryRef,
   CategoryTerm,
-  Marchandise,
-  MarchandiseRecord,
+  Listing,
+  ListingRecord,
   MediaSize,
 } from './types';
 
@@ -26,15 +26,13 @@ export function categoryIdOf(ref: CategoryRef): number | undefined {
 }
 
 /** A listing's "categorie-plumora" elements; none when the list is absent or not a list. */
-export function categoryRefsOf(
-  listing: Pick<MarchandiseRecord, 'categorie-plumora'>,
-): CategoryRef[] {
+export function categoryRefsOf(listing: Pick<ListingRecord, 'categorie-plumora'>): CategoryRef[] {
   const refs: unknown = listing['categorie-plumora'];
   return Array.isArray(refs) ? (refs as CategoryRef[]) : [];
 }
 
 /** The term ids of a listing's categories, whether the site embedded terms or bare ids. */
-export function getCategoryIds(listing: Pick<MarchandiseRecord, 'categorie-plumora'>): number[] {
+export function getCategoryIds(listing: Pick<ListingRecord, 'categorie-plumora'>): number[] {
   const ids: number[] = [];
   for (const ref of categoryRefsOf(listing)) {
     const id = categoryIdOf(ref);
@@ -48,7 +46,7 @@ export function getCategoryIds(listing: Pick<MarchandiseRecord, 'categorie-plumo
  * listing's order; ids matching no term are dropped.
  */
 export function resolveCategories(
-  listing: Pick<MarchandiseRecord, 'categorie-plumora'>,
+  listing: Pick<ListingRecord, 'categorie-plumora'>,
   terms: readonly CategoryTerm[],
 ): CategoryTerm[] {
   const byId = new Map(terms.map((term) => [term.id, term]));
@@ -67,7 +65,7 @@ export function categoryNamesById(categories: readonly CategoryTerm[]): Map<numb
 
 /** The names of a listing's known categories, in the listing's order; unknown ids are dropped. */
 export function categoryNamesOf(
-  listing: Pick<MarchandiseRecord, 'categorie-plumora'>,
+  listing: Pick<ListingRecord, 'categorie-plumora'>,
   names: ReadonlyMap<number, string>,
 ): string[] {
   const found: string[] = [];
@@ -86,25 +84,25 @@ function firstNameAndMore(names: readonly string[]): string {
 }
 
 /** The categories line of a listing card: its first known category and how many more. */
-export function categoriesLine(
-  listing: Pick<MarchandiseRecord, 'categorie-plumora'>,
+export function cardCategoryLine(
+  listing: Pick<ListingRecord, 'categorie-plumora'>,
   names: ReadonlyMap<number, string>,
 ): string {
   return firstNameAndMore(categoryNamesOf(listing, names));
 }
 
 /** A listing's identity: its id within its type. */
-export function listingKey(item: Pick<Marchandise, '_type' | 'id'>): string {
+export function listingKey(item: Pick<Listing, '_type' | 'id'>): string {
   return `${item._type}:${item.id}`;
 }
 
 /** Tags listings read under a type's route with that type slug. */
-export function withType(records: readonly MarchandiseRecord[], type: string): Marchandise[] {
+export function withType(records: readonly ListingRecord[], type: string): Listing[] {
   return records.map((record) => ({ ...record, _type: type }));
 }
 
 /** The listing's picture: the first embedded featured media's address; none without one. */
-export function pictureOf(listing: Pick<MarchandiseRecord, '_embedded'>): string | null {
+export function pictureOf(listing: Pick<ListingRecord, '_embedded'>): string | null {
   return listing._embedded?.['wp:featuredmedia']?.[0]?.source_url || null;
 }
 
@@ -123,7 +121,7 @@ function sameShape(size: MediaSize, width: number, height: number): boolean {
  * The files WordPress made of the listing's picture that show all of it (cropped sizes left
  * out), the original among them; none when the site lists no sizes.
  */
-export function pictureSizesOf(listing: Pick<MarchandiseRecord, '_embedded'>): MediaSize[] {
+export function pictureSizesOf(listing: Pick<ListingRecord, '_embedded'>): MediaSize[] {
   const details = listing._embedded?.['wp:featuredmedia']?.[0]?.media_details;
   const sizes = Object.values(details?.sizes ?? {});
   const width = details?.width ?? details?.sizes?.full?.width;
@@ -155,7 +153,7 @@ export function pictureFor(
 }
 
 /** The listing's picture for a full view: WordPress's large size, else the original. */
-export function largePictureOf(listing: Pick<MarchandiseRecord, '_embedded'>): string | null {
+export function largePictureOf(listing: Pick<ListingRecord, '_embedded'>): string | null {
   const large = listing._embedded?.['wp:featuredmedia']?.[0]?.media_details?.sizes?.large;
   return large?.source_url || pictureOf(listing);
 }

@@ -1,6 +1,6 @@
 import { decodeHtml } from './decodeHtml';
 import { pickAvatar } from './listingFields';
-import type { BoutiqueNouvelle, EmbeddedAuthor } from './types';
+import type { NewShop, EmbeddedAuthor, ListingRecord } from './types';
 
 /** The owner of a shop, wherever the app meets one. Names are kept as the site sent them. */
 export interface ShopOwner {
@@ -8,6 +8,11 @@ export interface ShopOwner {
   name: string;
   slug: string;
   avatar: string | null;
+}
+
+/** The listing's owner as the site embeds it, when it does. */
+export function firstAuthor(record: ListingRecord): EmbeddedAuthor | undefined {
+  return record._embedded?.author?.[0];
 }
 
 /** A listing's embedded author; none without an author id. */
@@ -21,7 +26,7 @@ export function ownerFromAuthor(author: EmbeddedAuthor | null | undefined): Shop
   };
 }
 
-export function ownerFromNewShop(shop: BoutiqueNouvelle): ShopOwner | null {
+export function ownerFromNewShop(shop: NewShop): ShopOwner | null {
   if (shop.authorId == null) return null;
   return {
     id: shop.authorId,

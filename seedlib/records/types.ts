@@ -49,13 +49,13 @@ export interface CategoryTerm {
 /** An element of a listing's "categorie-plumora": a bare term id or an embedded term. */
 export type CategoryRef = number | CategoryTerm;
 
-export interface MarchandiseAcf {
+export interface ListingAcf {
   statut?: string | null;
   _favoris_count?: number | null;
 }
 
 /** A listing as a listing route returns it with "_embed" on. */
-export interface MarchandiseRecord {
+export interface ListingRecord {
   id: number;
   date?: string;
   /** The publication date in UTC, without zone. */
@@ -68,7 +68,7 @@ export interface MarchandiseRecord {
   link?: string;
   title?: RenderedText;
   content?: RenderedText;
-  acf?: MarchandiseAcf | null;
+  acf?: ListingAcf | null;
   _favoris_count?: number;
   'categorie-plumora'?: CategoryRef[];
   _embedded?: {
@@ -78,14 +78,12 @@ export interface MarchandiseRecord {
 }
 
 /** A listing tagged with the type slug under whose route it was read. */
-export interface Marchandise extends MarchandiseRecord {
+export interface Listing extends ListingRecord {
   _type: string;
-  /** Categories with decoded names, set by the listing detail before a toggle. */
-  _resolvedCategories?: CategoryTerm[];
 }
 
 /** One element of the newest-shops answer, as the site sends it. */
-export interface BoutiqueNouvelleRecord {
+export interface NewShopRecord {
   id?: number;
   name?: string;
   slug?: string;
@@ -94,7 +92,7 @@ export interface BoutiqueNouvelleRecord {
   opened_at?: string;
 }
 
-export interface BoutiqueNouvelle {
+export interface NewShop {
   authorId?: number;
   authorName?: string;
   authorSlug?: string;

@@ -1,10 +1,10 @@
 import { pickAvatar } from '../records/listingFields';
-import { readBoutiqueNouvelle } from './readers';
+import type { NewShop, NewShopRecord } from '../records/types';
+import { readNewShop } from './readers';
 import { readList } from './request';
-import type { BoutiqueNouvelle, BoutiqueNouvelleRecord } from '../records/types';
 
 /** A checked new-shop record as the app keeps it. */
-export function toBoutiqueNouvelle(record: BoutiqueNouvelleRecord): BoutiqueNouvelle {
+export function toNewShop(record: NewShopRecord): NewShop {
   return {
     authorId: record.id,
     authorName: record.name,
@@ -16,14 +16,11 @@ export function toBoutiqueNouvelle(record: BoutiqueNouvelleRecord): BoutiqueNouv
 }
 
 /** The newest shops, at most `limit`, in the site's order; a list that cannot be read raises. */
-export async function getBoutiquesNouvelles(
-  limit = 6,
-  signal?: AbortSignal,
-): Promise<BoutiqueNouvelle[]> {
-  const records = await readList<BoutiqueNouvelleRecord>(
+export async function getBoutiquesNouvelles(limit = 6, signal?: AbortSignal): Promise<NewShop[]> {
+  const records = await readList<NewShopRecord>(
     { root: 'service', path: '/boutiques/nouvelles', bearer: 'whenStored', signal },
     'getBoutiquesNouvelles error:',
-    readBoutiqueNouvelle,
+    readNewShop,
   );
-  return records.slice(0, limit).map(toBoutiqueNouvelle);
+  return records.slice(0, limit).map(toNewShop);
 }

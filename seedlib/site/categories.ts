@@ -1,6 +1,6 @@
+import type { CategoryTerm } from '../records/types';
 import { readCategory } from './readers';
 import { listOf, request } from './request';
-import type { CategoryTerm } from '../records/types';
 
 /** The first 100 category terms, checked; none when the answer is not a list. */
 export async function getCategories(signal?: AbortSignal): Promise<CategoryTerm[]> {

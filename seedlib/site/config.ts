@@ -1,8 +1,8 @@
+import { readJson, removeKey, writeJson } from '../device/storage';
 import { compareFrench } from '../records/listingFields';
+import type { PlumoraConfig, PlumoraType } from '../records/types';
 import { hasCatsOf, isConfigShape, readConfig } from './readers';
 import { isAbort, logFailure, request, SiteError } from './request';
-import { readJson, removeKey, writeJson } from '../device/storage';
-import type { PlumoraConfig, PlumoraType } from '../records/types';
 
 const STORAGE_KEY = 'plumora_config_v2';
 const UNAVAILABLE = '[PlumoraConfig] API indisponible:';

@@ -1,15 +1,11 @@
+import { isRecord } from '../../core/isRecord';
+import { withType } from '../records/listingFields';
+import { isMemberRole } from '../records/roles';
+import { firstAuthor } from '../records/shopOwner';
+import type { Listing, PlumoraConfig } from '../records/types';
+import { getTypeLabel } from './config';
 import { getMarchandises } from './listings';
 import { isAbort, logFailure, SiteError, type QueryParams } from './request';
-import { isRecord } from '../../core/isRecord';
-import { getTypeLabel } from './config';
-import { withType } from '../records/listingFields';
-import type {
-  EmbeddedAuthor,
-  Marchandise,
-  MarchandiseRecord,
-  PlumoraConfig,
-} from '../records/types';
-import type { Role } from '../../core/session/types';
 
 /** A configured listing type as chips and cards show it. */
 export interface TypeOption {
@@ -33,7 +29,7 @@ export function typeLabelsOf(types: readonly TypeOption[]): Map<string, string> 
  */
 export interface TypePage {
   slug: string;
-  items: Marchandise[];
+  items: Listing[];
   failed: boolean;
   /** Why the request failed. */
   error?: unknown;
@@ -107,7 +103,7 @@ export async function readEveryType(
 }
 
 /** The pages one after another, in their order. */
-export function joinPages(pages: readonly TypePage[]): Marchandise[] {
+export function joinPages(pages: readonly TypePage[]): Listing[] {
   return pages.flatMap((page) => page.items);
 }
 
@@ -128,21 +124,12 @@ function sortByDateDesc<T extends { date?: string }>(list: readonly T[]): T[] {
 }
 
 /** Every type's listings in one list, newest first; equal dates keep the order of the types. */
-export function mergeNewestFirst(pages: readonly TypePage[]): Marchandise[] {
+export function mergeNewestFirst(pages: readonly TypePage[]): Listing[] {
   return sortByDateDesc(joinPages(pages));
 }
 
-/** Members own shops: "adherent", "administrator", or an owner the site gives no role. */
-export function isMemberRole(role: Role | null | undefined): boolean {
-  return !role || role === 'adherent' || role === 'administrator';
-}
-
-export function firstAuthor(record: MarchandiseRecord): EmbeddedAuthor | undefined {
-  return record._embedded?.author?.[0];
-}
-
 /** Listings whose owner is a member; a listing without an embedded owner is kept. */
-export function keepMemberListings(listings: readonly Marchandise[]): Marchandise[] {
+export function keepMemberListings(listings: readonly Listing[]): Listing[] {
   return listings.filter((item) => {
     const author = firstAuthor(item);
     return !author || isMemberRole(author.user_role);

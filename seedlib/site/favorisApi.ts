@@ -1,6 +1,6 @@
+import type { FavoriEntry, FavoriToggleAnswer } from '../records/types';
 import { readFavori, readFavoriToggle } from './readers';
 import { readList, request } from './request';
-import type { FavoriEntry, FavoriToggleAnswer } from '../records/types';
 
 /** The signed-in member's favourites, checked; a list that cannot be read raises. */
 export function getFavorisMe(signal?: AbortSignal): Promise<FavoriEntry[]> {

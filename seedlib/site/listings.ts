@@ -1,8 +1,8 @@
-import { decodeHtml } from '../records/decodeHtml';
-import { readMarchandise } from './readers';
-import { listOf, request, SiteError, type QueryParams } from './request';
 import { isRecord } from '../../core/isRecord';
-import type { MarchandiseRecord } from '../records/types';
+import { decodeHtml } from '../records/decodeHtml';
+import type { ListingRecord } from '../records/types';
+import { readListing } from './readers';
+import { listOf, request, SiteError, type QueryParams } from './request';
 
 /** Defaults first, then the caller's params; a param of the same name takes the default's place. */
 function listingQuery(params: QueryParams = {}): URLSearchParams {
@@ -24,9 +24,9 @@ export async function getMarchandises(
   type: string,
   params?: QueryParams,
   signal?: AbortSignal,
-): Promise<MarchandiseRecord[]> {
+): Promise<ListingRecord[]> {
   const answer = await request({ path: listingPath(type), query: listingQuery(params), signal });
-  return listOf(answer, readMarchandise);
+  return listOf(answer, readListing);
 }
 
 /**
@@ -38,7 +38,7 @@ export async function getMarchandiseBySlug(
   type: string,
   slug: string,
   signal?: AbortSignal,
-): Promise<MarchandiseRecord | null> {
+): Promise<ListingRecord | null> {
   const answer = await request({
     path: listingPath(type),
     query: listingQuery({ slug, per_page: 1 }),
@@ -47,8 +47,7 @@ export async function getMarchandiseBySlug(
   });
   const wanted = slug.toLowerCase();
   return (
-    listOf(answer, readMarchandise).find((listing) => listing.slug?.toLowerCase() === wanted) ??
-    null
+    listOf(answer, readListing).find((listing) => listing.slug?.toLowerCase() === wanted) ?? null
   );
 }
 
@@ -61,12 +60,12 @@ export function getMarchandise(
   id: number,
   signal?: AbortSignal,
   { edit = false }: { edit?: boolean } = {},
-): Promise<MarchandiseRecord> {
+): Promise<ListingRecord> {
   return request({
     path: listingPath(type, id),
     query: edit ? { _embed: true, context: 'edit' } : { _embed: true },
     signal,
-    read: readMarchandise,
+    read: readListing,
   });
 }
 
@@ -81,10 +80,10 @@ export interface ListingWrite {
  * (the listing's own for an update), carrying the status sent, if one was.
  */
 function writtenListing(body: ListingWrite, id?: number) {
-  return (answer: unknown): MarchandiseRecord | null => {
+  return (answer: unknown): ListingRecord | null => {
     if (!isRecord(answer) || typeof answer.id !== 'number') return null;
     if (id !== undefined && answer.id !== id) return null;
-    const listing = readMarchandise(answer);
+    const listing = readListing(answer);
     const statut = body.acf?.statut;
     if (statut !== undefined && listing?.acf?.statut !== statut) return null;
     return listing;
@@ -92,7 +91,7 @@ function writtenListing(body: ListingWrite, id?: number) {
 }
 
 /** Creates the listing; an answer that is not the new listing fails as "malformed". */
-export function createMarchandise(type: string, body: ListingWrite): Promise<MarchandiseRecord> {
+export function createMarchandise(type: string, body: ListingWrite): Promise<ListingRecord> {
   return request({
     path: listingPath(type),
     method: 'POST',
@@ -109,7 +108,7 @@ export function updateMarchandise(
   type: string,
   id: number,
   body: ListingWrite,
-): Promise<MarchandiseRecord> {
+): Promise<ListingRecord> {
   return request({
     path: listingPath(type, id),
     method: 'POST',
@@ -156,13 +155,13 @@ function plainTitle(text: string): string {
     .trim();
 }
 
-function hasTitle(listing: MarchandiseRecord, title: string): boolean {
+function hasTitle(listing: ListingRecord, title: string): boolean {
   const raw = listing.title?.raw;
   if (raw !== undefined) return raw.trim() === title;
   return plainTitle(decodeHtml(listing.title?.rendered)) === plainTitle(title);
 }
 
-function createdSince(listing: MarchandiseRecord, since: number, now: number): boolean {
+function createdSince(listing: ListingRecord, since: number, now: number): boolean {
   const created = Date.parse(`${listing.date_gmt ?? ''}Z`);
   return created >= since - CLOCK_MARGIN_MS && created <= now + CLOCK_MARGIN_MS;
 }
@@ -178,7 +177,7 @@ export async function findRecentCreation(
   title: string,
   since: number,
   now = Date.now(),
-): Promise<MarchandiseRecord | null> {
+): Promise<ListingRecord | null> {
   const newest = await getMarchandises(type, {
     author: authorId,
     per_page: LOOKED_AT,

@@ -1,7 +1,7 @@
-import { filePart } from '../device/filePart';
-import type { PickedPhoto } from '../device/photoPicker';
-import { upload } from './request';
 import { isRecord } from '../../core/isRecord';
+import { filePart } from '../device/filePart';
+import type { PickedPhoto } from '../device/pickedPhoto';
+import { upload } from './request';
 
 const DEFAULT_FILE_NAME = 'photo.jpg';
 

@@ -1,7 +1,7 @@
-import { idOf } from './readers';
-import { request } from './request';
 import { isRecord } from '../../core/isRecord';
 import type { ThreadAnswer } from '../records/types';
+import { idOf } from './readers';
+import { request } from './request';
 
 /** A user id as the messaging routes take it: an integer, from its decimal text. */
 function dealerIdOf(dealerId: number | string): number {

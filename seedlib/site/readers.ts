@@ -2,24 +2,24 @@
 // types: list elements that are not objects are dropped, a display text that is not text reads
 // as the empty text, an optional member of the wrong kind reads as absent. Members the app does
 // not know pass through untouched.
-import { listOf } from './request';
 import { isRecord } from '../../core/isRecord';
 import type {
   AvatarUrls,
-  BoutiqueNouvelleRecord,
+  NewShopRecord,
   CategoryRef,
   CategoryTerm,
   EmbeddedAuthor,
   FavoriEntry,
   FavoriToggleAnswer,
   FeaturedMedia,
-  MarchandiseAcf,
+  ListingAcf,
   MediaSize,
-  MarchandiseRecord,
+  ListingRecord,
   PlumoraConfig,
   PlumoraType,
   RenderedText,
 } from '../records/types';
+import { listOf } from './request';
 
 type Fields = Record<string, unknown>;
 
@@ -152,7 +152,7 @@ function readCategoryRef(value: unknown): CategoryRef | null {
   return isRecord(value) ? readCategory(value) : (idOf(value) ?? null);
 }
 
-function acfOf(value: unknown): MarchandiseAcf | null | undefined {
+function acfOf(value: unknown): ListingAcf | null | undefined {
   if (value === null) return null;
   // ACF answers an empty list when a post has no field at all.
   if (!isRecord(value)) return undefined;
@@ -163,7 +163,7 @@ function acfOf(value: unknown): MarchandiseAcf | null | undefined {
   };
 }
 
-function embeddedOf(value: unknown): MarchandiseRecord['_embedded'] {
+function embeddedOf(value: unknown): ListingRecord['_embedded'] {
   if (!isRecord(value)) return undefined;
   return {
     ...value,
@@ -173,7 +173,7 @@ function embeddedOf(value: unknown): MarchandiseRecord['_embedded'] {
 }
 
 /** A listing record: kept only with an id. */
-export function readMarchandise(value: unknown): MarchandiseRecord | null {
+export function readListing(value: unknown): ListingRecord | null {
   if (!isRecord(value)) return null;
   const id = idOf(value.id);
   if (id === undefined) return null;
@@ -195,10 +195,10 @@ export function readMarchandise(value: unknown): MarchandiseRecord | null {
   // Members the app sets itself never come from the site.
   if ('_type' in record) delete record._type;
   if ('_resolvedCategories' in record) delete record._resolvedCategories;
-  return record as unknown as MarchandiseRecord;
+  return record as unknown as ListingRecord;
 }
 
-export function readBoutiqueNouvelle(value: unknown): BoutiqueNouvelleRecord | null {
+export function readNewShop(value: unknown): NewShopRecord | null {
   const owner = readAuthor(value);
   if (!owner || !isRecord(value)) return null;
   return { ...owner, opened_at: optionalText(value.opened_at) };

@@ -1,3 +1,6 @@
+import { errorMessage } from '../../core/errorMessage';
+import { isRecord } from '../../core/isRecord';
+import { getToken } from '../../core/session/sessionStore';
 import {
   REQUEST_TIMEOUT_MS,
   REST_ROOT,
@@ -5,9 +8,6 @@ import {
   UPLOAD_CAP_MS,
   UPLOAD_STALL_MS,
 } from '../../settings';
-import { isRecord } from '../../core/isRecord';
-import { errorMessage } from '../../core/errorMessage';
-import { getToken } from '../../core/session/sessionStore';
 
 /**
  * How a call ended without its answer: no answer (network, time limit), a refusal, an answer of

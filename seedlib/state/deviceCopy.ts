@@ -11,22 +11,22 @@ import { persistQueryClientSave, type PersistedClient } from '@tanstack/react-qu
 import { createContext, createElement, useContext, useEffect, useState } from 'react';
 import type { ReactNode } from 'react';
 
-import { isSubscriber } from '../navigation/gating';
-import { storedConfigVersion } from '../site/config';
-import { copyStorage, DEVICE_COPY_KEY, removeDeviceCopy } from '../../core/session/deviceCopyStore';
-import { favorisOf, type FavorisData } from './favorisState';
-import { queryKeys } from './queryKeys';
-import { onTokenRefused } from '../site/request';
 import { isRecord } from '../../core/isRecord';
-import { useAuth } from './AuthProvider';
+import { copyStorage, DEVICE_COPY_KEY, removeDeviceCopy } from '../../core/session/deviceCopyStore';
+import type { StoredUser } from '../../core/session/types';
+import { isSubscriber } from '../records/roles';
 import type {
   CategoryRef,
   CategoryTerm,
-  Marchandise,
-  MarchandiseRecord,
+  Listing,
+  ListingRecord,
   PlumoraConfig,
 } from '../records/types';
-import type { StoredUser } from '../../core/session/types';
+import { storedConfigVersion } from '../site/config';
+import { onTokenRefused } from '../site/request';
+import { useAuth } from './AuthProvider';
+import { favorisOf, type FavorisData } from './favorisState';
+import { queryKeys } from './queryKeys';
 
 // What the member last saw, kept on the device from one opening to the next: the catalogue
 // and what was opened of it, the member's own shop and favourites. Restored before anything
@@ -83,14 +83,14 @@ function slimCategory(ref: CategoryRef): CategoryRef {
 }
 
 /** A listing record reduced to what the screens read of it. */
-export function slimListing<T extends MarchandiseRecord>(record: T): T {
+export function slimListing<T extends ListingRecord>(record: T): T {
   const { _embedded: embedded, title, content, acf } = record;
   const author = embedded?.author?.[0];
   const media = embedded?.['wp:featuredmedia']?.[0];
   const details = media?.media_details;
-  const slim: MarchandiseRecord & Partial<Pick<Marchandise, '_type'>> = {
+  const slim: ListingRecord & Partial<Pick<Listing, '_type'>> = {
     id: record.id,
-    _type: (record as Partial<Marchandise>)._type,
+    _type: (record as Partial<Listing>)._type,
     date: record.date,
     date_gmt: record.date_gmt,
     status: record.status,
@@ -125,7 +125,7 @@ export function slimListing<T extends MarchandiseRecord>(record: T): T {
 }
 
 function slimList(data: unknown): unknown {
-  return Array.isArray(data) ? data.map((item) => slimListing(item as MarchandiseRecord)) : data;
+  return Array.isArray(data) ? data.map((item) => slimListing(item as ListingRecord)) : data;
 }
 
 function slimPages(data: unknown): unknown {
@@ -155,7 +155,7 @@ export function copyData(queryKey: QueryKey, data: unknown): unknown {
     case queryKeys.listings[0]:
       // One listing, or (one more element) the listings related to it.
       return queryKey.length === 3 && isRecord(data)
-        ? slimListing(data as unknown as MarchandiseRecord)
+        ? slimListing(data as unknown as ListingRecord)
         : slimList(data);
     case queryKeys.myShops[0]:
     case queryKeys.dealerShops[0]:

@@ -1,8 +1,8 @@
 import { useQuery, type QueryClient } from '@tanstack/react-query';
 
+import type { ListingRecord } from '../records/types';
 import type { FavoriCounts } from './favorisState';
 import { queryKeys } from './queryKeys';
-import type { MarchandiseRecord } from '../records/types';
 
 /** A listing's favourite count, with the moment the site gave it (a read's start, a toggle's
  * answer). */
@@ -34,7 +34,7 @@ export function mergeDatedCounts(
 }
 
 /** The counts that listing records carry: the service's top-level count, else the ACF one. */
-export function countsOfRecords(records: readonly MarchandiseRecord[]): FavoriCounts {
+export function countsOfRecords(records: readonly ListingRecord[]): FavoriCounts {
   const counts: FavoriCounts = {};
   for (const record of records) {
     const count = record._favoris_count ?? record.acf?._favoris_count;

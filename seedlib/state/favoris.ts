@@ -1,10 +1,12 @@
 import { queryOptions, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useCallback, useMemo } from 'react';
 
-import { isSubscriber } from '../navigation/gating';
 import { errorMessage } from '../../core/errorMessage';
-import { noteCounts, useFavoriCounts } from './favoriCounts';
+import { isSubscriber } from '../records/roles';
+import type { FavoriEntry } from '../records/types';
 import { getFavorisMe, postFavoriToggle } from '../site/favorisApi';
+import { useAuth } from './AuthProvider';
+import { noteCounts, useFavoriCounts } from './favoriCounts';
 import {
   buildFavoriEntry,
   countsFromList,
@@ -18,8 +20,6 @@ import {
   type FavoriTarget,
 } from './favorisState';
 import { queryKeys } from './queryKeys';
-import { useAuth } from './AuthProvider';
-import type { FavoriEntry } from '../records/types';
 
 /** The signed-in member's favourites, with the toggles the list may not show yet. */
 export function favorisQuery(memberId: number | null) {

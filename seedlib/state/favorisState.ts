@@ -1,8 +1,11 @@
 import { categoryRefsOf, isCategoryTerm, pictureOf } from '../records/listingFields';
-import type { CategoryTerm, FavoriEntry, Marchandise } from '../records/types';
+import type { CategoryTerm, FavoriEntry, Listing } from '../records/types';
+
+/** A listing as its detail hands it to a toggle: with the categories it resolved, names decoded. */
+export type ResolvedListing = Listing & { _resolvedCategories?: CategoryTerm[] };
 
 /** What a toggle is given: a listing record, or a favourite entry tagged with its type. */
-export type FavoriTarget = Marchandise | (FavoriEntry & { _type: string });
+export type FavoriTarget = ResolvedListing | (FavoriEntry & { _type: string });
 
 /** Favourite counts by listing id (a plain object, so that the device's copy keeps it as JSON). */
 export type FavoriCounts = Record<string, number>;
@@ -20,11 +23,11 @@ function withoutFavori(list: readonly FavoriEntry[], id: number, type: string): 
 }
 
 // A listing record's title is an object; a favourite entry's is a text.
-function isListingRecord(target: FavoriTarget): target is Marchandise {
+function isListingRecord(target: FavoriTarget): target is ResolvedListing {
   return typeof (target as FavoriEntry).title !== 'string';
 }
 
-function embeddedCategories(listing: Marchandise): CategoryTerm[] {
+function embeddedCategories(listing: ResolvedListing): CategoryTerm[] {
   if (listing._resolvedCategories && listing._resolvedCategories.length > 0) {
     return listing._resolvedCategories;
   }
@@ -38,7 +41,7 @@ function embeddedCategories(listing: Marchandise): CategoryTerm[] {
 /** The entry an add puts at the front of the list before the site has answered. */
 export function buildFavoriEntry(target: FavoriTarget, now: Date): FavoriEntry {
   // Only the listing's own members are read; a favourite entry has none of them.
-  const listing: Marchandise = isListingRecord(target)
+  const listing: ResolvedListing = isListingRecord(target)
     ? target
     : { id: target.id, _type: target._type };
   const author = listing._embedded?.author?.[0];

@@ -1,20 +1,16 @@
 import type { InfiniteData, QueryClient } from '@tanstack/react-query';
 
-import { queryKeys } from './queryKeys';
+import type { FavoriEntry, Listing, ListingRecord } from '../records/types';
 import type { FavorisData } from './favorisState';
-import type { FavoriEntry, Marchandise, MarchandiseRecord } from '../records/types';
+import { queryKeys } from './queryKeys';
 
 // Every cached read that holds listing records, by its shape: a list (my shop, a dealer's shop,
 // the explorer's shops and searches, related listings), the explorer's pages, one listing.
 
-type Pages = InfiniteData<{ items: Marchandise[] }>;
-type Change = <T extends MarchandiseRecord>(record: T) => T | null;
+type Pages = InfiniteData<{ items: Listing[] }>;
+type Change = <T extends ListingRecord>(record: T) => T | null;
 
-function changeList<T extends MarchandiseRecord>(
-  list: readonly T[],
-  id: number,
-  change: Change,
-): T[] {
+function changeList<T extends ListingRecord>(list: readonly T[], id: number, change: Change): T[] {
   const changed: T[] = [];
   for (const item of list) {
     const next = item.id === id ? change(item) : item;
@@ -33,7 +29,7 @@ function changeEverywhere(client: QueryClient, id: number, change: Change): void
     queryKeys.listings,
   ] as const;
   for (const queryKey of lists) {
-    client.setQueriesData<Marchandise[] | MarchandiseRecord>({ queryKey }, (data) => {
+    client.setQueriesData<Listing[] | ListingRecord>({ queryKey }, (data) => {
       if (data === undefined) return data;
       if (Array.isArray(data)) return changeList(data, id, change);
       return data.id === id ? (change(data) ?? data) : data;
@@ -77,7 +73,7 @@ export function invalidateListings(client: QueryClient, memberId: number | null)
 }
 
 /** What a favourite entry tells of its listing, as a listing record. */
-export function recordOfFavori(entry: FavoriEntry): Marchandise {
+export function recordOfFavori(entry: FavoriEntry): Listing {
   return {
     id: entry.id,
     _type: entry.type,
@@ -104,7 +100,7 @@ export function recordOfFavori(entry: FavoriEntry): Marchandise {
 
 /** A listing record found in a cached read, with when that read was made. */
 export interface CachedListing {
-  listing: Marchandise;
+  listing: Listing;
   readAt: number;
 }
 
@@ -114,7 +110,7 @@ export function cachedListing(
   type: string,
   id: number,
 ): CachedListing | undefined {
-  const matches = (item: Marchandise) => item._type === type && item.id === id;
+  const matches = (item: Listing) => item._type === type && item.id === id;
   const reads = (queryKey: readonly unknown[]) =>
     client
       .getQueryCache()
@@ -132,7 +128,7 @@ export function cachedListing(
     queryKeys.listings,
   ]) {
     for (const { data, readAt } of reads(queryKey)) {
-      const found = Array.isArray(data) ? (data as Marchandise[]).find(matches) : undefined;
+      const found = Array.isArray(data) ? (data as Listing[]).find(matches) : undefined;
       if (found) return { listing: found, readAt };
     }
   }

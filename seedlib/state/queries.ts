@@ -1,15 +1,15 @@
 import { queryOptions, useQuery, type QueryClient } from '@tanstack/react-query';
 import { useMemo } from 'react';
 
+import type { CategoryTerm, ListingRecord, PlumoraConfig } from '../records/types';
 import { getCategories } from '../site/categories';
 import { fetchPlumoraConfig, getTypeSlugs } from '../site/config';
 import { typeOptionsOf, type TypeOption } from '../site/everyType';
-import { countsOfRecords } from './favoriCounts';
 import { getMarchandise } from '../site/listings';
+import { SiteError } from '../site/request';
+import { countsOfRecords } from './favoriCounts';
 import { shouldRetryRead } from './queryClient';
 import { queryKeys } from './queryKeys';
-import { SiteError } from '../site/request';
-import type { CategoryTerm, MarchandiseRecord, PlumoraConfig } from '../records/types';
 
 const NO_CONFIG = 'Configuration indisponible';
 
@@ -59,7 +59,7 @@ export const categoriesQuery = queryOptions({
 export function listingQuery(type: string, id: number) {
   return queryOptions({
     queryKey: queryKeys.listing(type, id),
-    queryFn: ({ signal }): Promise<MarchandiseRecord> => getMarchandise(type, id, signal),
-    meta: { favoriCounts: (data) => countsOfRecords([data as MarchandiseRecord]) },
+    queryFn: ({ signal }): Promise<ListingRecord> => getMarchandise(type, id, signal),
+    meta: { favoriCounts: (data) => countsOfRecords([data as ListingRecord]) },
   });
 }

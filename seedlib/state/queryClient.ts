@@ -1,10 +1,10 @@
 import { QueryClient, type Query, type QueryKey } from '@tanstack/react-query';
 
+import { SiteError } from '../site/request';
 import { noteCounts } from './favoriCounts';
 import type { FavoriCounts } from './favorisState';
 import { followNetwork, followReach } from './network';
 import { queryKeys } from './queryKeys';
-import { SiteError } from '../site/request';
 
 declare module '@tanstack/react-query' {
   interface Register {

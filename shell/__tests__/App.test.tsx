@@ -3,7 +3,10 @@ import { AppState, BackHandler, DeviceEventEmitter, Linking } from 'react-native
 import type { AppStateStatus } from 'react-native';
 import { OneSignal } from 'react-native-onesignal';
 
+import { clearSession, getToken, saveSession } from '../../core/session/sessionStore';
+import type { StoredUser } from '../../core/session/types';
 import { resetNetwork, setNetwork } from '../../jest/fakeNetInfo';
+import { MINI_APP_EXITS } from '../../jest/fakePlumoraApp';
 import {
   fakeWeb,
   fireHttpErrorPage,
@@ -16,9 +19,6 @@ import {
   postFromPage,
   resetFakeWeb,
 } from '../../jest/fakeSiteWebView';
-import { MINI_APP_EXITS } from '../../jest/fakePlumoraApp';
-import { clearSession, getToken, saveSession } from '../../core/session/sessionStore';
-import type { StoredUser } from '../../core/session/types';
 import { SITE_URL } from '../../settings';
 import App from '../App';
 import {

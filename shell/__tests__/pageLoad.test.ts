@@ -1,5 +1,6 @@
 import type { NetInfoState } from '@react-native-community/netinfo';
 
+import { isOffline } from '../../core/network';
 import {
   countsAsSignOut,
   opensFromStoredSession,
@@ -8,7 +9,6 @@ import {
   unavailableScreen,
 } from '../pageLoad';
 import type { PageLoad } from '../pageLoad';
-import { isOffline } from '../../core/network';
 
 const failed = (error: string): PageLoad => ({ status: null, error });
 const answered = (status: number): PageLoad => ({ status, error: null });

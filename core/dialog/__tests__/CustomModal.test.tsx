@@ -1,9 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal, StyleSheet } from 'react-native';
 
+import { colors } from '../../theme';
 import { CustomModal } from '../CustomModal';
 import type { ModalButton } from '../CustomModal';
-import { colors } from '../../theme';
 
 function boxStyleOf(label: string) {
   const pressable = screen.getByRole('button', { name: label });

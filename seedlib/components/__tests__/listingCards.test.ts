@@ -1,7 +1,7 @@
 import { listing } from '../../records/__fixtures__/listings';
-import { fullCard } from '../__fixtures__/cards';
 import { categoryNamesById } from '../../records/listingFields';
-import type { FavoriEntry, Marchandise } from '../../records/types';
+import type { FavoriEntry, Listing } from '../../records/types';
+import { fullCard } from '../__fixtures__/cards';
 import {
   cardCache,
   cardFromFavori,
@@ -36,7 +36,7 @@ const complete = (() => {
     ...base,
     acf: { statut: 'Indisponible' },
     _embedded: { ...base._embedded, 'wp:featuredmedia': [{ source_url: 'http://a/p.jpg' }] },
-  } satisfies Marchandise;
+  } satisfies Listing;
 })();
 
 describe('card from a listing', () => {
@@ -44,7 +44,7 @@ describe('card from a listing', () => {
     expect(cardFromListing(complete, context)).toEqual(fullCard);
   });
 
-  it.each<[string, Marchandise, Partial<ListingCardModel>]>([
+  it.each<[string, Listing, Partial<ListingCardModel>]>([
     [
       'no title, picture, status, category or count; an owner without picture',
       listing({ id: 9, type: 'plants', title: '', author: { id: 3, name: 'Louis' } }),
@@ -149,7 +149,7 @@ describe('card from a favourite entry', () => {
 
 describe('cardCache', () => {
   it('builds a card once per source and hands the same card back', () => {
-    const build = jest.fn((item: Marchandise) => cardFromListing(item, context));
+    const build = jest.fn((item: Listing) => cardFromListing(item, context));
     const toCard = cardCache(build);
     const other = listing();
     expect(toCard(complete)).toBe(toCard(complete));

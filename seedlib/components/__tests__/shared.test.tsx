@@ -3,6 +3,7 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { FlatList, Modal, StyleSheet, View } from 'react-native';
 
+import { colors } from '../../../core/theme';
 import { AVATAR_HOST } from '../../../settings';
 import { AppContext } from '../../AppContext';
 import { fullCard } from '../__fixtures__/cards';
@@ -14,7 +15,6 @@ import { ListingCard, type CardLook } from '../ListingCard';
 import type { ListingCardModel } from '../listingCards';
 import { PopupAdherent, useAdherentPopup } from '../PopupAdherent';
 import { SearchField } from '../SearchField';
-import { colors } from '../../../core/theme';
 
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 const styleOf = (name: string) =>

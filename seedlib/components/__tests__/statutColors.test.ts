@@ -1,6 +1,6 @@
+import { colors } from '../../../core/theme';
 import { STATUTS } from '../../records/statut';
 import { STATUT_COLORS } from '../statutColors';
-import { colors } from '../../../core/theme';
 
 describe('status colours', () => {
   it('gives each status its colours', () => {

@@ -3,16 +3,16 @@ import type { ReactElement } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 import type { Insets } from 'react-native';
 
-import { ModeBar } from '../../screens/explorer/components/ModeBar';
+import { touchTarget } from '../../../core/theme';
 import { ShopRow } from '../../screens/boutique/components/ShopRow';
 import type { ShopCardModel } from '../../screens/boutique/shop';
+import { ModeBar } from '../../screens/explorer/components/ModeBar';
 import { fullCard } from '../__fixtures__/cards';
 import { Chip } from '../Chip';
 import { ChipRow } from '../ChipRow';
 import { EmptyState } from '../EmptyState';
 import { ListingCard } from '../ListingCard';
 import { SearchField } from '../SearchField';
-import { touchTarget } from '../../../core/theme';
 
 type Control = ReturnType<typeof screen.getByRole>;
 

@@ -1,8 +1,8 @@
 import type { Dispatch, SetStateAction } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { CategoryTerm } from '../../records/types';
 import { borderWidths, colors, fontSizes, radius, spacing } from '../../../core/theme';
+import type { CategoryTerm } from '../../records/types';
 import { FormField } from './FieldLabel';
 import { isSelected, toggleCategory } from './formValues';
 

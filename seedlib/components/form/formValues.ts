@@ -1,8 +1,8 @@
-import { sortCategories } from '../../site/config';
-import { decodeHtml } from '../../records/decodeHtml';
 import { errorMessage } from '../../../core/errorMessage';
-import { SiteError } from '../../site/request';
+import { decodeHtml } from '../../records/decodeHtml';
 import type { CategoryTerm } from '../../records/types';
+import { sortCategories } from '../../site/config';
+import { SiteError } from '../../site/request';
 
 /** The category choices of a form: names decoded, then in the app's category order. */
 export function decodedCategories(

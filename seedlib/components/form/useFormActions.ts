@@ -1,9 +1,10 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { pickImage, takePhoto, type PickedPhoto } from '../../device/photoPicker';
+import { okButton } from '../../../core/dialog/okButton';
 import type { Dialog } from '../../../core/dialog/useDialog';
+import { pickImage, takePhoto } from '../../device/photoPicker';
+import type { PickedPhoto } from '../../device/pickedPhoto';
 import { useOfflineRefusal } from '../useOfflineRefusal';
-import { okButton } from '../../../core/dialog/dialogButtons';
 import { failureText, PERMISSION_TITLE, REQUIRED_TITLE } from './formValues';
 
 type DialogDoor = Pick<Dialog, 'show' | 'hide'>;

@@ -2,14 +2,14 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import type { ComponentType } from 'react';
 import { BackHandler, DeviceEventEmitter, Modal, Text } from 'react-native';
 
+import type * as SessionModule from '../../../core/session/sessionStore';
+import type { StoredUser } from '../../../core/session/types';
 import type { Site } from '../../../devsite';
 import { startSite } from '../../../devsite';
 import { signInMember } from '../../../jest/memberApp';
 import { settle } from '../../../jest/settle';
 import type { CloseMiniApp } from '../../AppContext';
 import type * as ConfigModule from '../../site/config';
-import type * as SessionModule from '../../../core/session/sessionStore';
-import type { StoredUser } from '../../../core/session/types';
 
 jest.mock(
   'react-native-safe-area-context',

@@ -1,4 +1,4 @@
-import type { CategoryRef, EmbeddedAuthor, Marchandise } from '../types';
+import type { CategoryRef, EmbeddedAuthor, Listing } from '../types';
 
 let nextId = 1;
 
@@ -20,7 +20,7 @@ export function listing({
   cats,
   author = { id: 10, name: 'Camille', user_role: 'adherent' },
   favoris,
-}: ListingFixture = {}): Marchandise {
+}: ListingFixture = {}): Listing {
   return {
     id,
     _type: type,

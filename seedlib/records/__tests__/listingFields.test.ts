@@ -1,7 +1,7 @@
 import { AVATAR_HOST } from '../../../settings';
 import {
   autreLast,
-  categoriesLine,
+  cardCategoryLine,
   categoryNamesById,
   chipLabel,
   countText,
@@ -16,7 +16,7 @@ import {
   resolveCategories,
   sortAutreLast,
 } from '../listingFields';
-import type { CategoryRef, MarchandiseRecord } from '../types';
+import type { CategoryRef, ListingRecord } from '../types';
 
 describe('category ids', () => {
   it.each<[string, CategoryRef[] | undefined, number[]]>([
@@ -81,14 +81,14 @@ describe('count and chip texts', () => {
   });
 });
 
-describe('categoriesLine', () => {
+describe('cardCategoryLine', () => {
   const names = categoryNamesById([
     { id: 1, name: 'Tomates' },
     { id: 2, name: 'Herbes &amp; aromates' },
     { id: 3, name: 'Courges' },
   ]);
 
-  it.each<[string, Pick<MarchandiseRecord, 'categorie-plumora'>, string]>([
+  it.each<[string, Pick<ListingRecord, 'categorie-plumora'>, string]>([
     ['three known categories', { 'categorie-plumora': [1, { id: 2, name: 'x' }, 3] }, 'Tomates +2'],
     ['one, decoded', { 'categorie-plumora': [2] }, 'Herbes & aromates'],
     ['unknown ids dropped', { 'categorie-plumora': [3, 99] }, 'Courges'],
@@ -100,7 +100,7 @@ describe('categoriesLine', () => {
       '',
     ],
   ])('%s', (_, item, expected) => {
-    expect(categoriesLine(item, names)).toBe(expected);
+    expect(cardCategoryLine(item, names)).toBe(expected);
   });
 });
 

@@ -1,11 +1,11 @@
+import { getUser } from '../../../core/session/sessionStore';
 import { withPercent } from '../../components/form/formValues';
+import type { PickedPhoto } from '../../device/pickedPhoto';
+import { removeKey } from '../../device/storage';
+import type { ListingRecord } from '../../records/types';
 import { createMarchandise, findRecentCreation } from '../../site/listings';
 import { uploadOnce, type SentPhotoSlot } from '../../site/media';
-import type { PickedPhoto } from '../../device/photoPicker';
 import { SiteError, UNEXPECTED_ANSWER } from '../../site/request';
-import { getUser } from '../../../core/session/sessionStore';
-import { removeKey } from '../../device/storage';
-import type { MarchandiseRecord } from '../../records/types';
 import { creationBody, DRAFT_KEY, DRAFT_LOG, UPLOAD_FALLBACK, type WizardValues } from './wizard';
 
 /** What one wizard keeps across its attempts, for as long as it is open. */
@@ -42,14 +42,14 @@ export async function publishListing(
   { type, values, photo }: Publication,
   memo: PublishMemo,
   progress: (text: string) => void,
-): Promise<MarchandiseRecord> {
+): Promise<ListingRecord> {
   progress(PHOTO_STEP);
   const mediaId = await uploadOnce(memo.sent, photo, UPLOAD_FALLBACK, (sent) =>
     progress(withPercent(PHOTO_STEP, sent)),
   );
   progress('🌱 Validation en cours...');
   const body = creationBody(values, mediaId);
-  let created: MarchandiseRecord | null = null;
+  let created: ListingRecord | null = null;
   if (memo.lost?.type === type && memo.lost.title === body.title) {
     const authorId = (await getUser())?.id;
     if (authorId == null) throw new SiteError('malformed', UNEXPECTED_ANSWER);

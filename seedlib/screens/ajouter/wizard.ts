@@ -1,7 +1,7 @@
-import { firstProblem, isBlank } from '../../components/form/formValues';
-import { getTypeLabel } from '../../site/config';
 import { isRecord } from '../../../core/isRecord';
+import { firstProblem, isBlank } from '../../components/form/formValues';
 import type { CategoryTerm, PlumoraConfig } from '../../records/types';
+import { getTypeLabel } from '../../site/config';
 
 export const DRAFT_KEY = 'ajouter_draft';
 export const DRAFT_LOG = '[ajouter] brouillon:';

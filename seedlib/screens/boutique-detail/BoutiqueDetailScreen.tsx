@@ -2,30 +2,30 @@ import { useQuery } from '@tanstack/react-query';
 import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { AppHeader } from '../../components/AppHeader';
 import { CustomModal } from '../../../core/dialog/CustomModal';
-import { ListingGrid } from '../../components/ListingGrid';
+import { useDialog } from '../../../core/dialog/useDialog';
+import { colors, spacing, typography } from '../../../core/theme';
+import { ContactBar } from '../../actions/contact/ContactBar';
+import { useContacterDealer } from '../../actions/contact/useContacterDealer';
+import { AppHeader } from '../../components/AppHeader';
 import { cardCache, cardFromListing, type ListingCardModel } from '../../components/listingCards';
+import { ListingGrid } from '../../components/ListingGrid';
 import { PopupAdherent, useAdherentPopup } from '../../components/PopupAdherent';
 import { ReadBanner, ReadError } from '../../components/ReadFailure';
 import { readsState, useReadBanner } from '../../components/reads';
 import { ScreenSpinner } from '../../components/ScreenSpinner';
-import { colors, spacing, typography } from '../../../core/theme';
-import { useDialog } from '../../../core/dialog/useDialog';
-import type { RootStackScreenProps } from '../../navigation/routes';
 import { decodeHtml } from '../../records/decodeHtml';
-import { typeLabelsOf } from '../../site/everyType';
-import { useFavoriCounts } from '../../state/favoriCounts';
 import { categoryNamesById } from '../../records/listingFields';
-import { categoriesQuery, useTypes } from '../../state/queries';
-import { useAuth } from '../../state/AuthProvider';
 import { isOwnShop } from '../../records/shopOwner';
-import type { CategoryTerm, Marchandise } from '../../records/types';
-import { ContactBar } from '../contact/ContactBar';
-import { useContacterDealer } from '../contact/useContacterDealer';
+import type { CategoryTerm, Listing } from '../../records/types';
+import type { RootStackScreenProps } from '../../routes/routes';
+import { typeLabelsOf } from '../../site/everyType';
+import { useAuth } from '../../state/AuthProvider';
+import { useFavoriCounts } from '../../state/favoriCounts';
+import { categoriesQuery, useTypes } from '../../state/queries';
 import { FilterPanel } from './components/FilterPanel';
 import { ProfileCard } from './components/ProfileCard';
-import { dealerShopQuery } from './loadShop';
+import { dealerShopQuery } from './dealerShopQuery';
 import {
   categoryChipCounts,
   filterShopListings,
@@ -38,7 +38,7 @@ import {
   type ShopFilters,
 } from './shopDetail';
 
-const NO_LISTINGS: Marchandise[] = [];
+const NO_LISTINGS: Listing[] = [];
 const NO_TERMS: CategoryTerm[] = [];
 
 export function BoutiqueDetailScreen({
@@ -71,7 +71,7 @@ export function BoutiqueDetailScreen({
   const filtered = useMemo(() => filterShopListings(listings, filters), [listings, filters]);
   const toCard = useMemo(() => {
     const context = { typeLabels: typeLabelsOf(types), categoryNames, favoriCounts };
-    return cardCache((item: Marchandise) => cardFromListing(item, context));
+    return cardCache((item: Listing) => cardFromListing(item, context));
   }, [types, categoryNames, favoriCounts]);
   const cards = useMemo(() => filtered.map(toCard), [filtered, toCard]);
 

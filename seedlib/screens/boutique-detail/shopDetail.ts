@@ -4,7 +4,6 @@ import {
   countRowsByType,
   type ChipCounts,
 } from '../../components/chipCounts';
-import type { TypeOption } from '../../site/everyType';
 import {
   categoryNamesById,
   categoryNamesOf,
@@ -13,7 +12,8 @@ import {
   getCategoryIds,
   sortAutreLast,
 } from '../../records/listingFields';
-import type { CategoryTerm, Marchandise } from '../../records/types';
+import type { CategoryTerm, Listing } from '../../records/types';
+import type { TypeOption } from '../../site/everyType';
 
 export interface ShopFilters {
   type: string | null;
@@ -26,11 +26,11 @@ export function filtersSet({ type, category }: ShopFilters): boolean {
   return type !== null || category !== null;
 }
 
-function hasCategory(item: Marchandise, category: number | null): boolean {
+function hasCategory(item: Listing, category: number | null): boolean {
   return category === null || getCategoryIds(item).includes(category);
 }
 
-function hasType(item: Marchandise, type: string | null): boolean {
+function hasType(item: Listing, type: string | null): boolean {
   return type === null || item._type === type;
 }
 
@@ -39,7 +39,7 @@ function hasType(item: Marchandise, type: string | null): boolean {
  * name with "Autre" last.
  */
 export function usedCategories(
-  listings: readonly Marchandise[],
+  listings: readonly Listing[],
   terms: readonly CategoryTerm[],
 ): CategoryTerm[] {
   const names = categoryNamesById(terms);
@@ -54,15 +54,15 @@ export function usedCategories(
 
 /** The listings of the chosen type and category, in the shop's order. */
 export function filterShopListings(
-  listings: readonly Marchandise[],
+  listings: readonly Listing[],
   { type, category }: ShopFilters,
-): Marchandise[] {
+): Listing[] {
   return listings.filter((item) => hasType(item, type) && hasCategory(item, category));
 }
 
 /** "Tous types" counts every listing; a type chip the listings of its type in the category. */
 export function typeChipCounts(
-  listings: readonly Marchandise[],
+  listings: readonly Listing[],
   category: number | null,
 ): ChipCounts<string> {
   return countRowsByType(listings.map(chipRowOf), category);
@@ -73,7 +73,7 @@ export function typeChipCounts(
  * category chip those whose ids include its term's.
  */
 export function categoryChipCounts(
-  listings: readonly Marchandise[],
+  listings: readonly Listing[],
   type: string | null,
 ): ChipCounts<number> {
   return countListingsByCategory(listings, type);
@@ -85,10 +85,7 @@ export function sectionTitle(count: number, filtered: boolean): string {
 }
 
 /** The profile card's pills: every type with listings, in configuration order. */
-export function typePills(
-  listings: readonly Marchandise[],
-  types: readonly TypeOption[],
-): string[] {
+export function typePills(listings: readonly Listing[], types: readonly TypeOption[]): string[] {
   const counts = typeChipCounts(listings, null).byKey;
   return types.flatMap(({ slug, label }) => {
     const count = counts.get(slug) ?? 0;

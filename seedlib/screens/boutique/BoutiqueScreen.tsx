@@ -3,32 +3,30 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 
-import { AppHeader } from '../../components/AppHeader';
 import { CustomModal } from '../../../core/dialog/CustomModal';
+import { okButton } from '../../../core/dialog/okButton';
+import { useDialog } from '../../../core/dialog/useDialog';
+import { borderWidths, colors, fontSizes, spacing, touchTarget } from '../../../core/theme';
+import { AppHeader } from '../../components/AppHeader';
 import { EmptyState } from '../../components/EmptyState';
 import { FilterBar } from '../../components/FilterBar';
-import { confirmButtons, okButton } from '../../../core/dialog/dialogButtons';
 import { ReadBanner, ReadError } from '../../components/ReadFailure';
 import { useReadBanner } from '../../components/reads';
 import { RefreshableList } from '../../components/RefreshableList';
-import { ScreenSpinner } from '../../components/ScreenSpinner';
-import { borderWidths, colors, fontSizes, spacing, touchTarget } from '../../../core/theme';
-import { useDialog } from '../../../core/dialog/useDialog';
-import { useFilteredCards } from '../../components/useFilteredCards';
 import { useOfflineRefusal } from '../../components/useOfflineRefusal';
-import type { TabParamList } from '../../navigation/routes';
-import { typeLabelsOf } from '../../site/everyType';
-import { useFavoriCounts } from '../../state/favoriCounts';
 import { countText, listingKey } from '../../records/listingFields';
-import { useTypes } from '../../state/queries';
-import { useAuth } from '../../state/AuthProvider';
 import type { StatutName } from '../../records/statut';
-import type { Marchandise } from '../../records/types';
+import type { Listing } from '../../records/types';
+import type { TabParamList } from '../../routes/routes';
+import { typeLabelsOf } from '../../site/everyType';
+import { useAuth } from '../../state/AuthProvider';
+import { useFavoriCounts } from '../../state/favoriCounts';
+import { useTypes } from '../../state/queries';
 import { ProfileBlock } from './components/ProfileBlock';
 import { ShopRow } from './components/ShopRow';
 import { StatutSheet } from './components/StatutSheet';
 import {
-  categoriesLine,
+  categorySummaryLine,
   categoryChipItems,
   deleteMessage,
   filterShop,
@@ -38,18 +36,21 @@ import {
   shopCard,
   statutBlocked,
   statutChipItems,
-  typesLine,
+  typeSummaryLine,
   type ShopCardModel,
   type ShopFilters,
 } from './shop';
 import { useMyShop } from './useMyShop';
 import { useShopSummary } from './useShopSummary';
+import { useFilteredCards } from '../../components/useFilteredCards';
+import { confirmButtons } from '../../../core/dialog/confirmButtons';
+import { ScreenSpinner } from '../../components/ScreenSpinner';
 
 function cardKey(card: ShopCardModel): string {
   return card.key;
 }
 
-const NONE: Marchandise[] = [];
+const NONE: Listing[] = [];
 const NO_FILTERS: ShopFilters = { type: null, category: null, statut: null, search: '' };
 
 export function BoutiqueScreen() {
@@ -81,7 +82,7 @@ export function BoutiqueScreen() {
   );
   const setSearch = useCallback((next: string) => setFilters((f) => ({ ...f, search: next })), []);
   const [filtersShown, setFiltersShown] = useState(false);
-  const [sheetListing, setSheetListing] = useState<Marchandise | null>(null);
+  const [sheetListing, setSheetListing] = useState<Listing | null>(null);
 
   const types = useTypes();
   const typeLabels = useMemo(() => typeLabelsOf(types), [types]);
@@ -107,7 +108,7 @@ export function BoutiqueScreen() {
   }, [publishedRow, navigation]);
 
   const card = useCallback(
-    (item: Marchandise) => shopCard(item, { typeLabels, categories, favoriCounts }),
+    (item: Listing) => shopCard(item, { typeLabels, categories, favoriCounts }),
     [typeLabels, categories, favoriCounts],
   );
   const { cards, typeRow, categoryRow } = useFilteredCards({
@@ -210,8 +211,8 @@ export function BoutiqueScreen() {
         avatar={user?.avatarUrl ?? null}
         name={profileName(user)}
         total={countText(listings.length)}
-        types={typesLine(types, counts)}
-        categories={categoriesLine(categories, counts)}
+        types={typeSummaryLine(types, counts)}
+        categories={categorySummaryLine(categories, counts)}
       />
       <Pressable
         style={styles.toggle}

@@ -1,11 +1,10 @@
-import { chipRowOf, type ChipCounts, type ChipRowData } from '../../components/chipCounts';
+import type { StoredUser } from '../../../core/session/types';
+import type { ChipCounts, ChipRowData } from '../../components/chipCounts';
 import type { ChipItem } from '../../components/ChipRow';
 import { categoryTermChips, choiceChips, countedCategories } from '../../components/choiceChips';
 import { STATUT_COLORS } from '../../components/statutColors';
 import { formatDayMonth } from '../../records/dates';
 import { decodeHtml } from '../../records/decodeHtml';
-import type { TypeOption } from '../../site/everyType';
-import type { FavoriCounts } from '../../state/favorisState';
 import {
   categoryIdOf,
   categoryRefsOf,
@@ -20,8 +19,10 @@ import {
 } from '../../records/listingFields';
 import { foldedMatcher, foldForSearch } from '../../records/search';
 import { isDisponible, STATUTS, type StatutName } from '../../records/statut';
-import type { CategoryTerm, Marchandise, MediaSize } from '../../records/types';
-import type { StoredUser } from '../../../core/session/types';
+import type { CategoryTerm, Listing, MediaSize } from '../../records/types';
+import type { TypeOption } from '../../site/everyType';
+import type { FavoriCounts } from '../../state/favorisState';
+import { chipRowOf } from '../../components/chipCounts';
 
 export interface ShopFilters {
   type: string | null;
@@ -32,13 +33,13 @@ export interface ShopFilters {
 
 /** A listing with what the filters read of it, worked out once per load. */
 export interface ShopListingRow extends ChipRowData {
-  item: Marchandise;
+  item: Listing;
   /** The decoded title, folded for the search. */
   title: string;
   available: boolean;
 }
 
-export function shopRows(listings: readonly Marchandise[]): ShopListingRow[] {
+export function shopRows(listings: readonly Listing[]): ShopListingRow[] {
   return listings.map((item) => ({
     item,
     ...chipRowOf(item),
@@ -48,10 +49,10 @@ export function shopRows(listings: readonly Marchandise[]): ShopListingRow[] {
 }
 
 /** What the list shows, in the loaded order. */
-export function filterShop(rows: readonly ShopListingRow[], filters: ShopFilters): Marchandise[] {
+export function filterShop(rows: readonly ShopListingRow[], filters: ShopFilters): Listing[] {
   const { type, category, statut, search } = filters;
   const matches = foldedMatcher(search);
-  const shown: Marchandise[] = [];
+  const shown: Listing[] = [];
   for (const row of rows) {
     if (type !== null && row.item._type !== type) continue;
     if (category !== null && !row.categoryIds.has(category)) continue;
@@ -91,7 +92,7 @@ export interface ShopCounts {
 }
 
 /** Every category entry of every listing adds one to its id's count. */
-export function shopCounts(listings: readonly Marchandise[]): ShopCounts {
+export function shopCounts(listings: readonly Listing[]): ShopCounts {
   const byType = new Map<string, number>();
   const byCategory = new Map<number, number>();
   for (const item of listings) {
@@ -116,7 +117,7 @@ function labelText(label: string): string {
 }
 
 /** "Graines (3) • Plants (1)": the types that have listings, by label, "Autre" last. */
-export function typesLine(types: readonly TypeOption[], counts: ShopCounts): string {
+export function typeSummaryLine(types: readonly TypeOption[], counts: ShopCounts): string {
   return summaryLine(
     types
       .map(({ slug, label }) => ({ name: labelText(label), count: counts.byType.get(slug) ?? 0 }))
@@ -125,7 +126,10 @@ export function typesLine(types: readonly TypeOption[], counts: ShopCounts): str
 }
 
 /** The categories that have listings, by decoded name, "Autre" last. */
-export function categoriesLine(categories: readonly CategoryTerm[], counts: ShopCounts): string {
+export function categorySummaryLine(
+  categories: readonly CategoryTerm[],
+  counts: ShopCounts,
+): string {
   return summaryLine(
     categories
       .map((term) => ({
@@ -173,7 +177,7 @@ export function statutChipItems(
  * The name of the listing's first category: an embedded term's own name, else the loaded
  * category with its id; none when the listing has none or its id is unknown.
  */
-export function getCatName(item: Marchandise, categories: readonly CategoryTerm[]): string | null {
+export function getCatName(item: Listing, categories: readonly CategoryTerm[]): string | null {
   const [first] = categoryRefsOf(item);
   if (first === undefined || first === null) return null;
   if (isCategoryTerm(first) && typeof first.name === 'string' && first.name !== '') {
@@ -184,8 +188,8 @@ export function getCatName(item: Marchandise, categories: readonly CategoryTerm[
   return term ? decodeHtml(term.name) : null;
 }
 
-/** "Tomates", "Tomates +2" for three categories, or the empty text. */
-export function categoryLine(item: Marchandise, categories: readonly CategoryTerm[]): string {
+/** A shop row's category line: "Tomates", "Tomates +2" for three categories, or the empty text. */
+export function rowCategoryLine(item: Listing, categories: readonly CategoryTerm[]): string {
   const name = getCatName(item, categories);
   if (name === null) return '';
   const more = categoryRefsOf(item).length - 1;
@@ -193,7 +197,7 @@ export function categoryLine(item: Marchandise, categories: readonly CategoryTer
 }
 
 /** The favourites store's count when it holds one, even 0; else the listing's own. */
-export function favoriCountOf(item: Marchandise, favoriCounts: FavoriCounts): number {
+export function favoriCountOf(item: Listing, favoriCounts: FavoriCounts): number {
   if (Object.hasOwn(favoriCounts, item.id)) return favoriCounts[item.id] ?? 0;
   const own = item.acf?._favoris_count;
   return typeof own === 'number' ? own : 0;
@@ -226,14 +230,14 @@ export interface ShopCardContext {
   favoriCounts: FavoriCounts;
 }
 
-export function shopCard(item: Marchandise, context: ShopCardContext): ShopCardModel {
+export function shopCard(item: Listing, context: ShopCardContext): ShopCardModel {
   return {
     key: listingKey(item),
     id: item.id,
     type: item._type,
     title: decodeHtml(item.title?.rendered) || 'Sans nom',
     typeLabel: context.typeLabels.get(item._type) ?? '',
-    categories: categoryLine(item, context.categories),
+    categories: rowCategoryLine(item, context.categories),
     added: `Ajoutée le ${formatDayMonth(item.date)}`,
     available: isDisponible(item.acf?.statut),
     favoris: favoriCountText(favoriCountOf(item, context.favoriCounts)),
@@ -250,20 +254,20 @@ export function isCurrentStatut(statut: string | null | undefined, name: StatutN
 
 /** Every record with that id carries the new status; its other `acf` fields stay. */
 export function withStatut(
-  listings: readonly Marchandise[],
+  listings: readonly Listing[],
   id: number,
   statut: StatutName,
-): Marchandise[] {
+): Listing[] {
   return listings.map((item) =>
     item.id === id ? { ...item, acf: { ...item.acf, statut } } : item,
   );
 }
 
-export function withoutListing(listings: readonly Marchandise[], id: number): Marchandise[] {
+export function withoutListing(listings: readonly Listing[], id: number): Listing[] {
   return listings.filter((item) => item.id !== id);
 }
 
-export function deleteMessage(item: Marchandise): string {
+export function deleteMessage(item: Listing): string {
   return `Supprimer "${decodeHtml(item.title?.rendered)}" ?`;
 }
 

@@ -7,6 +7,7 @@ import {
 } from '@tanstack/react-query';
 import { useCallback, useMemo } from 'react';
 
+import { errorMessage } from '../../../core/errorMessage';
 import {
   readsState,
   useOnReturn,
@@ -14,16 +15,15 @@ import {
   type ReadsState,
   type ShownRead,
 } from '../../components/reads';
-import { sortCategories } from '../../site/config';
-import { errorMessage } from '../../../core/errorMessage';
 import { listingKey } from '../../records/listingFields';
-import { removeEverywhere, setStatutEverywhere } from '../../state/listingCache';
-import { deleteMarchandise, updateMarchandise } from '../../site/listings';
-import { categoriesQuery, configQuery } from '../../state/queries';
-import { useAuth } from '../../state/AuthProvider';
 import type { StatutName } from '../../records/statut';
-import type { CategoryTerm, Marchandise } from '../../records/types';
-import { myShopQuery } from './shopLoader';
+import type { CategoryTerm, Listing } from '../../records/types';
+import { sortCategories } from '../../site/config';
+import { deleteMarchandise, updateMarchandise } from '../../site/listings';
+import { useAuth } from '../../state/AuthProvider';
+import { removeEverywhere, setStatutEverywhere } from '../../state/listingCache';
+import { categoriesQuery, configQuery } from '../../state/queries';
+import { myShopQuery } from './myShopQuery';
 
 /** How a change sent to the site ended; "busy" when one of the same listing was on its way. */
 export type ChangeOutcome = 'done' | 'failed' | 'busy';
@@ -32,7 +32,7 @@ export type ChangeOutcome = 'done' | 'failed' | 'busy';
 export type ListingWork = 'statut' | 'suppression';
 
 interface WorkVariables {
-  listing: Marchandise;
+  listing: Listing;
   statut?: StatutName;
 }
 
@@ -50,7 +50,7 @@ function workOf(
 
 export interface MyShop {
   /** Undefined until the shop has been read once. */
-  listings: Marchandise[] | undefined;
+  listings: Listing[] | undefined;
   /** The shop's read, for what the banner says. */
   shown: ShownRead;
   categories: CategoryTerm[];
@@ -61,8 +61,8 @@ export interface MyShop {
   refresh: () => void;
   /** What is on its way to the site, by listing key. */
   work: ReadonlyMap<string, ListingWork>;
-  changeStatut: (listing: Marchandise, statut: StatutName) => Promise<ChangeOutcome>;
-  deleteListing: (listing: Marchandise) => Promise<ChangeOutcome>;
+  changeStatut: (listing: Listing, statut: StatutName) => Promise<ChangeOutcome>;
+  deleteListing: (listing: Listing) => Promise<ChangeOutcome>;
 }
 
 /**
@@ -113,7 +113,7 @@ export function useMyShop(): MyShop {
 
   // Read from the cache rather than the last drawn state: a second tap can come before it.
   const busyNow = useCallback(
-    (listing: Marchandise) =>
+    (listing: Listing) =>
       client
         .getMutationCache()
         .findAll({ status: 'pending' })
@@ -142,12 +142,12 @@ export function useMyShop(): MyShop {
   const { mutateAsync: sendStatut } = statut;
   const { mutateAsync: sendDeletion } = deletion;
   const changeStatut = useCallback(
-    (listing: Marchandise, name: StatutName) =>
+    (listing: Listing, name: StatutName) =>
       send({ listing, statut: name }, sendStatut, 'Erreur changement de statut:'),
     [send, sendStatut],
   );
   const deleteListing = useCallback(
-    (listing: Marchandise) => send({ listing }, sendDeletion, 'Erreur suppression:'),
+    (listing: Listing) => send({ listing }, sendDeletion, 'Erreur suppression:'),
     [send, sendDeletion],
   );
 

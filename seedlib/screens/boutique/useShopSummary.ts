@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 
-import type { Marchandise } from '../../records/types';
+import type { Listing } from '../../records/types';
 import { shopCounts, shopRows, type ShopCounts, type ShopListingRow } from './shop';
 
 export interface ShopSummary {
@@ -9,7 +9,7 @@ export interface ShopSummary {
 }
 
 /** The shop's counts and rows, worked out once per list of listings, never per keystroke. */
-export function useShopSummary(listings: readonly Marchandise[]): ShopSummary {
+export function useShopSummary(listings: readonly Listing[]): ShopSummary {
   const counts = useMemo(() => shopCounts(listings), [listings]);
   const rows = useMemo(() => shopRows(listings), [listings]);
   return { counts, rows };

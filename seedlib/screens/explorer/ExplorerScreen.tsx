@@ -2,19 +2,19 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useDeferredValue, useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { colors, spacing, typography } from '../../../core/theme';
 import { AppHeader } from '../../components/AppHeader';
-import { ListingGrid } from '../../components/ListingGrid';
 import { cardCache, cardFromListing, type ListingCardModel } from '../../components/listingCards';
+import { ListingGrid } from '../../components/ListingGrid';
 import { ReadBanner, ReadError } from '../../components/ReadFailure';
 import { usePullToRefresh, useReadBanner } from '../../components/reads';
-import { colors, spacing, typography } from '../../../core/theme';
-import { useOpenShop } from '../../navigation/useOpenShop';
+import { categoryNamesById } from '../../records/listingFields';
+import { ownerFromAuthor, ownerFromNewShop } from '../../records/shopOwner';
+import type { NewShop, Listing } from '../../records/types';
+import { useOpenShop } from '../../routes/useOpenShop';
 import { typeLabelsOf } from '../../site/everyType';
 import { useFavoriCounts } from '../../state/favoriCounts';
-import { categoryNamesById } from '../../records/listingFields';
 import { useTypes } from '../../state/queries';
-import { ownerFromAuthor, ownerFromNewShop } from '../../records/shopOwner';
-import type { BoutiqueNouvelle, Marchandise } from '../../records/types';
 import { FilterBlock } from './components/FilterBlock';
 import { ModeBar } from './components/ModeBar';
 import { NewShopsStrip } from './components/NewShopsStrip';
@@ -30,7 +30,7 @@ import {
   type ExplorerFilters,
   type ExplorerMode,
 } from './filters';
-import { joinPagesOnce, type ShopSummary } from './loading';
+import { joinPagesOnce, type ShopGroup } from './loading';
 import { useExplorerData } from './useExplorerData';
 import { useSiteSearch } from './useSiteSearch';
 
@@ -73,7 +73,7 @@ export function ExplorerScreen() {
   const categoryNames = useMemo(() => categoryNamesById(categories), [categories]);
   const toCard = useMemo(() => {
     const context = { typeLabels, categoryNames, favoriCounts };
-    return cardCache((item: Marchandise) => cardFromListing(item, context));
+    return cardCache((item: Listing) => cardFromListing(item, context));
   }, [typeLabels, categoryNames, favoriCounts]);
 
   // What the site found joins the grid after the pages held, as paging would have brought it.
@@ -93,12 +93,9 @@ export function ExplorerScreen() {
     [],
   );
 
-  const openNewShop = useCallback(
-    (shop: BoutiqueNouvelle) => openShop(ownerFromNewShop(shop)),
-    [openShop],
-  );
+  const openNewShop = useCallback((shop: NewShop) => openShop(ownerFromNewShop(shop)), [openShop]);
   const openShopSummary = useCallback(
-    ({ author }: ShopSummary) => openShop(ownerFromAuthor(author)),
+    ({ author }: ShopGroup) => openShop(ownerFromAuthor(author)),
     [openShop],
   );
   const openListing = useCallback(

@@ -5,6 +5,7 @@ import {
   type QueryClient,
 } from '@tanstack/react-query';
 
+import type { NewShop, Listing } from '../../records/types';
 import { getBoutiquesNouvelles } from '../../site/boutiques';
 import {
   joinPages,
@@ -14,9 +15,8 @@ import {
 } from '../../site/everyType';
 import { countsOfRecords } from '../../state/favoriCounts';
 import { typeSlugsFor } from '../../state/queries';
-import { queryKeys } from '../../state/queryKeys';
 import { shouldRetryRead } from '../../state/queryClient';
-import type { BoutiqueNouvelle, Marchandise } from '../../records/types';
+import { queryKeys } from '../../state/queryKeys';
 import { filterListings } from './filters';
 import {
   joinPagesOnce,
@@ -35,7 +35,7 @@ export interface ExplorerPageParam {
 
 export interface ExplorerPage {
   /** The page's member listings of every type asked, newest first. */
-  items: Marchandise[];
+  items: Listing[];
   /** The types whose page came back full, the only ones asked for the next page. */
   more: string[];
 }
@@ -65,7 +65,7 @@ export async function fetchExplorerPage(
 export type ExplorerPages = InfiniteData<ExplorerPage, ExplorerPageParam>;
 
 /** The grid's listings: the pages one after another, not sorted together, each listing once. */
-export function listingsOfPages(data: ExplorerPages): Marchandise[] {
+export function listingsOfPages(data: ExplorerPages): Listing[] {
   return joinPagesOnce(data.pages.map((page) => page.items));
 }
 
@@ -75,7 +75,7 @@ export function typesNotAllLoaded(data: ExplorerPages | undefined): string[] {
 }
 
 /** The grid's listings, and the types it has not loaded to the end. */
-export function gridOfPages(data: ExplorerPages): { listings: Marchandise[]; unloaded: string[] } {
+export function gridOfPages(data: ExplorerPages): { listings: Listing[]; unloaded: string[] } {
   return { listings: listingsOfPages(data), unloaded: typesNotAllLoaded(data) };
 }
 
@@ -88,7 +88,7 @@ export async function searchSite(
   client: QueryClient,
   text: string,
   signal?: AbortSignal,
-): Promise<Marchandise[]> {
+): Promise<Listing[]> {
   const types = typesNotAllLoaded(client.getQueryData<ExplorerPages>(queryKeys.explorerPages));
   const pages = await readEveryType(
     types,
@@ -107,7 +107,7 @@ export function siteSearchQuery(text: string) {
     queryFn: ({ client, signal }) => searchSite(client, text, signal),
     staleTime: RELOAD_AFTER_MS,
     retry: false,
-    meta: { favoriCounts: (data) => countsOfRecords(data as Marchandise[]) },
+    meta: { favoriCounts: (data) => countsOfRecords(data as Listing[]) },
   });
 }
 
@@ -140,7 +140,7 @@ export function reloadFirstPage(client: QueryClient): Promise<unknown> {
  */
 export const explorerShopsQuery = queryOptions({
   queryKey: queryKeys.explorerShops,
-  queryFn: async ({ client, signal }): Promise<Marchandise[]> => {
+  queryFn: async ({ client, signal }): Promise<Listing[]> => {
     const slugs = await typeSlugsFor(client);
     const pages = await readEveryType(
       slugs,
@@ -151,12 +151,11 @@ export const explorerShopsQuery = queryOptions({
     return joinPages(pages);
   },
   staleTime: RELOAD_AFTER_MS,
-  meta: { favoriCounts: (data) => countsOfRecords(data as Marchandise[]) },
+  meta: { favoriCounts: (data) => countsOfRecords(data as Listing[]) },
 });
 
 export const newShopsQuery = queryOptions({
   queryKey: queryKeys.newShops,
-  queryFn: ({ signal }): Promise<BoutiqueNouvelle[]> =>
-    getBoutiquesNouvelles(NEW_SHOPS_LIMIT, signal),
+  queryFn: ({ signal }): Promise<NewShop[]> => getBoutiquesNouvelles(NEW_SHOPS_LIMIT, signal),
   staleTime: RELOAD_AFTER_MS,
 });

@@ -8,8 +8,8 @@ import {
 import { decodeHtml } from '../../records/decodeHtml';
 import { categoryIdOf, categoryRefsOf, chipLabel, plural } from '../../records/listingFields';
 import { foldedMatcher, foldForSearch } from '../../records/search';
-import type { CategoryTerm, Marchandise } from '../../records/types';
-import type { ShopSummary } from './loading';
+import type { CategoryTerm, Listing } from '../../records/types';
+import type { ShopGroup } from './loading';
 
 export type ExplorerMode = 'marchandises' | 'boutiques';
 
@@ -20,7 +20,7 @@ export interface ExplorerFilters {
 }
 
 // Membership compares ids exactly, so a term id 5 never matches a text "5".
-function isInCategory(item: Marchandise, category: number): boolean {
+function isInCategory(item: Listing, category: number): boolean {
   return categoryRefsOf(item).some((ref) => categoryIdOf(ref) === category);
 }
 
@@ -42,11 +42,11 @@ function foldedOnce<T extends object>(
   };
 }
 
-const shownTitle = foldedOnce((item: Marchandise) => item.title?.rendered);
-const shownOwner = foldedOnce((shop: ShopSummary) => shop.author.name);
+const shownTitle = foldedOnce((item: Listing) => item.title?.rendered);
+const shownOwner = foldedOnce((shop: ShopGroup) => shop.author.name);
 
 /** The search reads the title as the card shows it: decoded. */
-export function filterListings(listings: Marchandise[], filters: ExplorerFilters): Marchandise[] {
+export function filterListings(listings: Listing[], filters: ExplorerFilters): Listing[] {
   const { type, category, search } = filters;
   const matches = foldedMatcher(search);
   return listings.filter(
@@ -58,7 +58,7 @@ export function filterListings(listings: Marchandise[], filters: ExplorerFilters
 }
 
 /** The search reads the owner's name as the card shows it: decoded. */
-export function filterShops(shops: ShopSummary[], filters: ExplorerFilters): ShopSummary[] {
+export function filterShops(shops: ShopGroup[], filters: ExplorerFilters): ShopGroup[] {
   const { type, category, search } = filters;
   const matches = foldedMatcher(search);
   return shops.filter(
@@ -71,7 +71,7 @@ export function filterShops(shops: ShopSummary[], filters: ExplorerFilters): Sho
 
 /** Type chips count every listing held, narrowed by the category but never by the search. */
 export function typeChipCounts(
-  listings: readonly Marchandise[],
+  listings: readonly Listing[],
   category: number | null,
 ): ChipCounts<string> {
   return countRowsByType(listings.map(chipRowOf), category);
@@ -81,7 +81,7 @@ export type CategoryChipCounts = ChipCounts<number>;
 
 /** Category chips count the listings of the selected type by term id. */
 export function categoryChipCounts(
-  listings: readonly Marchandise[],
+  listings: readonly Listing[],
   type: string | null,
 ): CategoryChipCounts {
   return countListingsByCategory(listings, type);

@@ -1,23 +1,20 @@
-import { firstAuthor, isMemberRole, type TypePage } from '../../site/everyType';
 import {
   categoryNamesById,
   categoryNamesOf,
   listingKey,
   sortAutreLast,
 } from '../../records/listingFields';
-import type {
-  BoutiqueNouvelle,
-  CategoryTerm,
-  EmbeddedAuthor,
-  Marchandise,
-} from '../../records/types';
+import { isMemberRole } from '../../records/roles';
+import { firstAuthor } from '../../records/shopOwner';
+import type { NewShop, CategoryTerm, EmbeddedAuthor, Listing } from '../../records/types';
+import { type TypePage } from '../../site/everyType';
 
 /** One owner's shop as the explorer builds it from the listings it fetched. */
-export interface ShopSummary {
+export interface ShopGroup {
   author: EmbeddedAuthor;
   total: number;
   catCount: [name: string, count: number][];
-  items: Marchandise[];
+  items: Listing[];
 }
 
 export const PAGE_SIZE = 20;
@@ -43,9 +40,9 @@ export function typesWithMore(pages: readonly TypePage[]): string[] {
  * shown when new ones were published meanwhile, and a page can hold one twice; repeats would
  * share a key in the grid.
  */
-export function joinPagesOnce(pages: readonly (readonly Marchandise[])[]): Marchandise[] {
+export function joinPagesOnce(pages: readonly (readonly Listing[])[]): Listing[] {
   const keys = new Set<string>();
-  const listings: Marchandise[] = [];
+  const listings: Listing[] = [];
   for (const page of pages) {
     for (const item of page) {
       const key = listingKey(item);
@@ -61,10 +58,7 @@ export function progressAt(elapsedMs: number): number {
   return Math.min(PROGRESS_CAP, Math.round((elapsedMs / PROGRESS_RISE_MS) * PROGRESS_CAP));
 }
 
-export function filterNewShops(
-  newShops: BoutiqueNouvelle[],
-  shops: ShopSummary[],
-): BoutiqueNouvelle[] {
+export function filterNewShops(newShops: NewShop[], shops: ShopGroup[]): NewShop[] {
   const owners = new Set(
     shops.filter((shop) => shop.author.id != null).map((shop) => shop.author.id),
   );
@@ -73,10 +67,7 @@ export function filterNewShops(
   );
 }
 
-function countCategories(
-  items: Marchandise[],
-  names: ReadonlyMap<number, string>,
-): [string, number][] {
+function countCategories(items: Listing[], names: ReadonlyMap<number, string>): [string, number][] {
   const counts = new Map<string, number>();
   for (const item of items) {
     for (const name of categoryNamesOf(item, names)) {
@@ -87,9 +78,9 @@ function countCategories(
 }
 
 /** One shop per member owner, most listings first; equal totals keep the order first met. */
-export function groupBoutiques(listings: Marchandise[], categories: CategoryTerm[]): ShopSummary[] {
+export function groupShops(listings: Listing[], categories: CategoryTerm[]): ShopGroup[] {
   // An owner the site sent without an id is one more shop, of every such listing.
-  const groups = new Map<number | undefined, { author: EmbeddedAuthor; items: Marchandise[] }>();
+  const groups = new Map<number | undefined, { author: EmbeddedAuthor; items: Listing[] }>();
   for (const item of listings) {
     const author = firstAuthor(item);
     if (!author) continue;
@@ -98,7 +89,7 @@ export function groupBoutiques(listings: Marchandise[], categories: CategoryTerm
     else groups.set(author.id, { author, items: [item] });
   }
   const names = categoryNamesById(categories);
-  const shops: ShopSummary[] = [];
+  const shops: ShopGroup[] = [];
   for (const { author, items } of groups.values()) {
     if (!isMemberRole(author.user_role)) continue;
     shops.push({

@@ -2,9 +2,9 @@ import { useInfiniteQuery, useQuery, useQueryClient } from '@tanstack/react-quer
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import { readsState, useOnReturn, type ReadsState, type ShownRead } from '../../components/reads';
+import type { NewShop, CategoryTerm, Listing } from '../../records/types';
 import { sortCategories } from '../../site/config';
 import { categoriesQuery, configQuery } from '../../state/queries';
-import type { BoutiqueNouvelle, CategoryTerm, Marchandise } from '../../records/types';
 import {
   explorerPagesQuery,
   explorerShopsQuery,
@@ -14,11 +14,11 @@ import {
 } from './explorerQueries';
 import {
   filterNewShops,
-  groupBoutiques,
+  groupShops,
   PROGRESS_CAP,
   PROGRESS_TICK_MS,
   progressAt,
-  type ShopSummary,
+  type ShopGroup,
 } from './loading';
 
 const SHOPS_WAIT_MS = 1500;
@@ -42,7 +42,7 @@ function useProgress(running: boolean): number {
 
 export interface ExplorerData {
   /** Undefined until the grid's first page has arrived. */
-  listings: Marchandise[] | undefined;
+  listings: Listing[] | undefined;
   /** The types with pages not loaded yet. */
   unloaded: readonly string[];
   /** The grid's read, for what the banner says. */
@@ -50,10 +50,10 @@ export interface ExplorerData {
   /** The grid's first load failed and nothing is held. */
   failed: boolean;
   /** Null until the shops' listings have arrived. */
-  shops: ShopSummary[] | null;
+  shops: ShopGroup[] | null;
   shopsFailed: boolean;
   categories: CategoryTerm[];
-  newShops: BoutiqueNouvelle[];
+  newShops: NewShop[];
   progress: number;
   loadingMore: boolean;
   reads: ReadsState;
@@ -92,7 +92,7 @@ export function useExplorerData(shopsWanted: boolean): ExplorerData {
     [terms.data, config.data],
   );
   const shops = useMemo(
-    () => (shopListings.data ? groupBoutiques(shopListings.data, categories) : null),
+    () => (shopListings.data ? groupShops(shopListings.data, categories) : null),
     [shopListings.data, categories],
   );
   const newShops = useMemo(

@@ -1,19 +1,19 @@
 import { keepPreviousData, useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect, useState } from 'react';
 
-import type { Marchandise } from '../../records/types';
+import type { Listing } from '../../records/types';
 import { siteSearchQuery } from './explorerQueries';
 
 /** How long typing must pause before the site is asked. */
 export const SEARCH_PAUSE_MS = 300;
-const NONE: Marchandise[] = [];
+const NONE: Listing[] = [];
 
 export interface SiteSearch {
   /** The search text as typed. */
   search: string;
   setSearch: (text: string) => void;
   /** What the site found that the grid's search accepts, newest first. */
-  found: Marchandise[];
+  found: Listing[];
   /** Asked, or about to be once typing pauses. */
   running: boolean;
   /** The site could not be searched: the grid holds only what it has loaded. */

@@ -2,33 +2,34 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppHeader } from '../../components/AppHeader';
 import { CustomModal } from '../../../core/dialog/CustomModal';
+import { okButton } from '../../../core/dialog/okButton';
+import { useDialog } from '../../../core/dialog/useDialog';
+import { colors, spacing } from '../../../core/theme';
+import { AppHeader } from '../../components/AppHeader';
 import { EmptyState } from '../../components/EmptyState';
 import { FilterBar } from '../../components/FilterBar';
-import { ListingGrid } from '../../components/ListingGrid';
 import { cardFromFavori, type ListingCardModel } from '../../components/listingCards';
-import { confirmButtons, okButton } from '../../../core/dialog/dialogButtons';
+import { ListingGrid } from '../../components/ListingGrid';
 import { ReadBanner, ReadError } from '../../components/ReadFailure';
 import { ScreenSpinner } from '../../components/ScreenSpinner';
 import { readsState, useOnReturn, useReadBanner } from '../../components/reads';
-import { colors, spacing } from '../../../core/theme';
-import { useDialog } from '../../../core/dialog/useDialog';
-import { useFilteredCards } from '../../components/useFilteredCards';
 import { useOfflineRefusal } from '../../components/useOfflineRefusal';
+import type { FavoriEntry } from '../../records/types';
 import { typeLabelsOf } from '../../site/everyType';
 import { FAVORIS_UNREADABLE, useFavoris } from '../../state/favoris';
 import { useTypes } from '../../state/queries';
-import type { FavoriEntry } from '../../records/types';
 import {
   categoryChipItems,
   categoryInForce,
   favoriKey,
   favoriRows,
-  favoriteCategories,
+  favoriCategories,
   filterFavoris,
   removalMessage,
 } from './favorisFilters';
+import { useFilteredCards } from '../../components/useFilteredCards';
+import { confirmButtons } from '../../../core/dialog/confirmButtons';
 
 export function FavorisScreen() {
   const navigation = useNavigation();
@@ -54,7 +55,7 @@ export function FavorisScreen() {
 
   const rows = useMemo(() => favoriRows(shown), [shown]);
   const byKey = useMemo(() => new Map(shown.map((entry) => [favoriKey(entry), entry])), [shown]);
-  const categories = useMemo(() => favoriteCategories(shown), [shown]);
+  const categories = useMemo(() => favoriCategories(shown), [shown]);
   if (categoryInForce(category, categories) !== category) setCategory(null);
 
   const filters = useMemo(() => ({ type, category, search }), [type, category, search]);

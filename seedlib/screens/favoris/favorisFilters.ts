@@ -26,7 +26,7 @@ export function favoriKey(entry: FavoriEntry): string {
  * name, then the entry's own `categoryId` and `categoryName`; a later name for an id replaces
  * the earlier one. Names as the site sent them.
  */
-export function favoriteCategories(favoris: readonly FavoriEntry[]): CategoryTerm[] {
+export function favoriCategories(favoris: readonly FavoriEntry[]): CategoryTerm[] {
   const names = new Map<number, string>();
   const record = (id: unknown, name: unknown) => {
     if (typeof id === 'number' && typeof name === 'string' && name !== '') names.set(id, name);

@@ -2,28 +2,23 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { AppHeader } from '../../components/AppHeader';
 import { CustomModal } from '../../../core/dialog/CustomModal';
-import { okButton } from '../../../core/dialog/dialogButtons';
+import { okButton } from '../../../core/dialog/okButton';
+import { useDialog } from '../../../core/dialog/useDialog';
+import { colors, spacing, typography } from '../../../core/theme';
+import { ContactBar } from '../../actions/contact/ContactBar';
+import { useContacterDealer } from '../../actions/contact/useContacterDealer';
+import { AppHeader } from '../../components/AppHeader';
 import { cardFromListing, type ListingCardModel } from '../../components/listingCards';
-import { PopupAdherent, useAdherentPopup } from '../../components/PopupAdherent';
-import { ScreenSpinner } from '../../components/ScreenSpinner';
 import { ListingPicture } from '../../components/ListingPicture';
+import { PopupAdherent, useAdherentPopup } from '../../components/PopupAdherent';
 import { ReadBanner, ReadError } from '../../components/ReadFailure';
 import { readsState, useReadBanner } from '../../components/reads';
-import { colors, spacing, typography } from '../../../core/theme';
-import { useDialog } from '../../../core/dialog/useDialog';
+import { ScreenSpinner } from '../../components/ScreenSpinner';
 import { useOfflineRefusal } from '../../components/useOfflineRefusal';
 import { useOneAtATime } from '../../components/useOneAtATime';
-import { isSubscriber } from '../../navigation/gating';
-import type { RootStackScreenProps } from '../../navigation/routes';
-import { useOpenShop } from '../../navigation/useOpenShop';
-import { typeLabelForSlug } from '../../site/config';
 import { formatDate } from '../../records/dates';
 import { decodeHtml } from '../../records/decodeHtml';
-import { firstAuthor, typeLabelsOf, typeOptionsOf } from '../../site/everyType';
-import { FAVORIS_UNREADABLE, useFavoris } from '../../state/favoris';
-import { cachedListing } from '../../state/listingCache';
 import {
   categoryNamesById,
   descriptionText,
@@ -31,13 +26,18 @@ import {
   largePictureOf,
   resolveCategories,
 } from '../../records/listingFields';
-import { categoriesQuery, configQuery, listingQuery } from '../../state/queries';
-import { useAuth } from '../../state/AuthProvider';
-import { ownerFromAuthor } from '../../records/shopOwner';
+import { isSubscriber } from '../../records/roles';
+import { ownerFromAuthor, firstAuthor } from '../../records/shopOwner';
 import { detailStatut } from '../../records/statut';
-import type { MarchandiseRecord } from '../../records/types';
-import { ContactBar } from '../contact/ContactBar';
-import { useContacterDealer } from '../contact/useContacterDealer';
+import type { ListingRecord } from '../../records/types';
+import type { RootStackScreenProps } from '../../routes/routes';
+import { useOpenShop } from '../../routes/useOpenShop';
+import { typeLabelForSlug } from '../../site/config';
+import { typeLabelsOf, typeOptionsOf } from '../../site/everyType';
+import { useAuth } from '../../state/AuthProvider';
+import { FAVORIS_UNREADABLE, useFavoris } from '../../state/favoris';
+import { cachedListing } from '../../state/listingCache';
+import { categoriesQuery, configQuery, listingQuery } from '../../state/queries';
 import { DealerCard } from './components/DealerCard';
 import { DetailsPopup } from './components/DetailsPopup';
 import { MainCard } from './components/MainCard';
@@ -150,7 +150,7 @@ export function MarchandiseScreen({ navigation, route }: RootStackScreenProps<'m
     [navigation],
   );
   const picture = listing ? largePictureOf(listing) : null;
-  function renderPage(shown: MarchandiseRecord) {
+  function renderPage(shown: ListingRecord) {
     return (
       <ScrollView style={styles.page} contentContainerStyle={styles.pageContent}>
         <ListingPicture

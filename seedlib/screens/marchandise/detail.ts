@@ -1,18 +1,14 @@
 import { decodeHtml } from '../../records/decodeHtml';
-import { firstAuthor, keepMemberListings } from '../../site/everyType';
 import {
   autreLast,
   categoryIdOf,
   categoryRefsOf,
   isCategoryTerm,
 } from '../../records/listingFields';
+import { firstAuthor } from '../../records/shopOwner';
+import type { CategoryTerm, FavoriEntry, Listing, ListingRecord } from '../../records/types';
+import { keepMemberListings } from '../../site/everyType';
 import type { QueryParams } from '../../site/request';
-import type {
-  CategoryTerm,
-  FavoriEntry,
-  Marchandise,
-  MarchandiseRecord,
-} from '../../records/types';
 
 const LONG_NAMES = 3;
 const LONG_DESCRIPTION = 300;
@@ -25,7 +21,7 @@ const RELATED_ASKED = 2 * RELATED_SHOWN;
  * its id; entries that resolve to nothing are dropped, "Autre" goes last.
  */
 export function detailCategoryNames(
-  listing: Pick<MarchandiseRecord, 'categorie-plumora'>,
+  listing: Pick<ListingRecord, 'categorie-plumora'>,
   terms: readonly CategoryTerm[],
 ): string[] {
   const names: string[] = [];
@@ -48,7 +44,7 @@ export function isLongContent(names: readonly string[], description: string): bo
 
 /** The listing's author is the signed-in member. */
 export function isOwnListing(
-  listing: MarchandiseRecord | null,
+  listing: ListingRecord | null,
   memberId: number | null | undefined,
 ): boolean {
   const author = listing ? firstAuthor(listing) : undefined;
@@ -57,7 +53,7 @@ export function isOwnListing(
 
 /** "💬 Contacter le dealer" shows for a listing with an author who is somebody else. */
 export function canContact(
-  listing: MarchandiseRecord | null,
+  listing: ListingRecord | null,
   memberId: number | null | undefined,
 ): boolean {
   const author = listing ? firstAuthor(listing) : undefined;
@@ -67,7 +63,7 @@ export function canContact(
 /** The related listings' query: the first category, the listing itself excluded; none
  * without a category. */
 export function relatedQuery(
-  listing: Pick<MarchandiseRecord, 'categorie-plumora'>,
+  listing: Pick<ListingRecord, 'categorie-plumora'>,
   id: number,
 ): QueryParams | null {
   const first = categoryRefsOf(listing)
@@ -79,7 +75,7 @@ export function relatedQuery(
 
 /** The related cards: members' listings only, as the explorer shows them, in the site's order,
  * three at most. */
-export function relatedListings(found: readonly Marchandise[]): Marchandise[] {
+export function relatedListings(found: readonly Listing[]): Listing[] {
   return keepMemberListings(found).slice(0, RELATED_SHOWN);
 }
 
@@ -99,7 +95,7 @@ export function hintAfterScroll(
 
 /** The six lines a favourite toggle writes to the console in development builds. */
 export function toggleDebugLines(
-  id: MarchandiseRecord['id'],
+  id: ListingRecord['id'],
   type: string,
   favoris: readonly FavoriEntry[],
   favori: boolean,

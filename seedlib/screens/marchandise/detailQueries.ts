@@ -1,10 +1,10 @@
 import { queryOptions } from '@tanstack/react-query';
 
-import { countsOfRecords } from '../../state/favoriCounts';
 import { withType } from '../../records/listingFields';
+import type { Listing, ListingRecord } from '../../records/types';
 import { getMarchandises } from '../../site/listings';
+import { countsOfRecords } from '../../state/favoriCounts';
 import { queryKeys } from '../../state/queryKeys';
-import type { Marchandise, MarchandiseRecord } from '../../records/types';
 import { relatedListings, relatedQuery } from './detail';
 
 /**
@@ -14,14 +14,14 @@ import { relatedListings, relatedQuery } from './detail';
 export function relatedListingsQuery(
   type: string,
   id: number,
-  listing: Pick<MarchandiseRecord, 'categorie-plumora'> | undefined,
+  listing: Pick<ListingRecord, 'categorie-plumora'> | undefined,
 ) {
   const params = listing ? relatedQuery(listing, id) : null;
   return queryOptions({
     queryKey: queryKeys.related(type, id),
-    queryFn: async ({ signal }): Promise<Marchandise[]> =>
+    queryFn: async ({ signal }): Promise<Listing[]> =>
       params ? relatedListings(withType(await getMarchandises(type, params, signal), type)) : [],
     enabled: listing !== undefined,
-    meta: { favoriCounts: (data) => countsOfRecords(data as Marchandise[]) },
+    meta: { favoriCounts: (data) => countsOfRecords(data as Listing[]) },
   });
 }

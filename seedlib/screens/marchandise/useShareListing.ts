@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useState } from 'react';
 
-import { decodeHtml } from '../../records/decodeHtml';
 import { shareLink, type ShareOutcome } from '../../device/shareLink';
-import type { MarchandiseRecord } from '../../records/types';
+import { decodeHtml } from '../../records/decodeHtml';
+import type { ListingRecord } from '../../records/types';
 
 const NOTE_SHOWN_MS = 3000;
 
@@ -16,7 +16,7 @@ export function shareNote(outcome: ShareOutcome): string | null {
  * Sharing the listing's page: none while its record has no address. The note says how it went
  * when the member has nothing else to see (the link copied, or nothing done).
  */
-export function useShareListing(listing: MarchandiseRecord | null): {
+export function useShareListing(listing: ListingRecord | null): {
   share: (() => void) | undefined;
   note: string | null;
 } {

@@ -8,8 +8,11 @@ import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { AppHeader } from '../../components/AppHeader';
 import { CustomModal } from '../../../core/dialog/CustomModal';
+import { useDialog } from '../../../core/dialog/useDialog';
+import { errorMessage } from '../../../core/errorMessage';
+import { colors, spacing, typography } from '../../../core/theme';
+import { AppHeader } from '../../components/AppHeader';
 import { CategoryField } from '../../components/form/CategoryChecklist';
 import { DescriptionField } from '../../components/form/DescriptionField';
 import { FormField } from '../../components/form/FieldLabel';
@@ -18,17 +21,14 @@ import { FormInput } from '../../components/form/FormInput';
 import { FormScroll } from '../../components/form/FormScroll';
 import { PhotoField } from '../../components/form/PhotoField';
 import { useFormSubmit, usePhotoSources } from '../../components/form/useFormActions';
-import { colors, spacing, typography } from '../../../core/theme';
-import { useDialog } from '../../../core/dialog/useDialog';
-import type { RootStackParamList, RootStackScreenProps } from '../../navigation/routes';
-import { typeHasCategories } from '../../site/config';
-import { errorMessage } from '../../../core/errorMessage';
-import { invalidateListings } from '../../state/listingCache';
-import type { SentPhoto } from '../../site/media';
-import type { PickedPhoto } from '../../device/photoPicker';
-import { configQuery } from '../../state/queries';
-import { useAuth } from '../../state/AuthProvider';
+import type { PickedPhoto } from '../../device/pickedPhoto';
 import type { CategoryTerm } from '../../records/types';
+import type { RootStackParamList, RootStackScreenProps } from '../../routes/routes';
+import { typeHasCategories } from '../../site/config';
+import type { SentPhoto } from '../../site/media';
+import { useAuth } from '../../state/AuthProvider';
+import { invalidateListings } from '../../state/listingCache';
+import { configQuery } from '../../state/queries';
 import { StatutButtons } from './components/StatutButtons';
 import {
   DEFAULT_STATUT,

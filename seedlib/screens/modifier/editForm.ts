@@ -1,8 +1,8 @@
 import { decodedCategories, firstProblem, isBlank } from '../../components/form/formValues';
 import { decodeHtml } from '../../records/decodeHtml';
 import { getCategoryIds, pictureOf } from '../../records/listingFields';
+import type { CategoryTerm, ListingRecord } from '../../records/types';
 import { SiteError } from '../../site/request';
-import type { CategoryTerm, MarchandiseRecord } from '../../records/types';
 
 /** The photo of the form: the listing's own picture on the site, or one picked since. */
 export interface EditPhoto {
@@ -65,7 +65,7 @@ function ownText(text: { raw?: string; rendered?: string } | undefined, fromHtml
 
 /** The form's values from the listing and the category terms, both as the site sent them. */
 export function formFromListing(
-  listing: MarchandiseRecord,
+  listing: ListingRecord,
   terms: readonly CategoryTerm[],
   order: readonly string[] | null | undefined,
 ): LoadedListing {

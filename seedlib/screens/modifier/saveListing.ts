@@ -1,8 +1,8 @@
+import { getToken } from '../../../core/session/sessionStore';
 import { withPercent } from '../../components/form/formValues';
+import type { ListingRecord } from '../../records/types';
 import { updateMarchandise } from '../../site/listings';
 import { uploadOnce, type SentPhotoSlot } from '../../site/media';
-import { getToken } from '../../../core/session/sessionStore';
-import type { MarchandiseRecord } from '../../records/types';
 import {
   TOKEN_MISSING,
   TRASHED,
@@ -35,7 +35,7 @@ export async function saveListing(
   { type, id, values, photo, saved, otherCategoryIds }: Edit,
   sent: SentPhotoSlot,
   progress: (text: string) => void,
-): Promise<MarchandiseRecord> {
+): Promise<ListingRecord> {
   if (!(await getToken())) throw new Error(TOKEN_MISSING);
   let featuredMedia: number | null = null;
   if (photo && !photo.onSite) {

@@ -2,13 +2,13 @@ import { queryOptions, useQuery } from '@tanstack/react-query';
 import { useCallback, useEffect } from 'react';
 
 import type { Dialog } from '../../../core/dialog/useDialog';
+import type { CategoryTerm, ListingRecord } from '../../records/types';
 import { getCategories } from '../../site/categories';
 import { getMarchandise } from '../../site/listings';
 import { queryKeys } from '../../state/queryKeys';
-import type { CategoryTerm, MarchandiseRecord } from '../../records/types';
 
 export interface EditSource {
-  listing: MarchandiseRecord;
+  listing: ListingRecord;
   terms: CategoryTerm[];
 }
 

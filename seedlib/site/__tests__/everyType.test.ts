@@ -1,5 +1,5 @@
 import { ownSite } from '../../../jest/ownSite';
-import type { EmbeddedAuthor, Marchandise, PlumoraConfig } from '../../records/types';
+import type { EmbeddedAuthor, Listing, PlumoraConfig } from '../../records/types';
 
 type EveryType = typeof import('../everyType');
 
@@ -11,7 +11,7 @@ beforeAll(() => {
   everyType = require('../everyType');
 });
 
-function listing(id: number, type: string, date?: string, author?: EmbeddedAuthor): Marchandise {
+function listing(id: number, type: string, date?: string, author?: EmbeddedAuthor): Listing {
   return {
     id,
     _type: type,
@@ -104,7 +104,7 @@ describe('merging the pages', () => {
       ],
     },
   ];
-  const keys = (list: Marchandise[]) => list.map((item) => `${item._type}:${item.id}`);
+  const keys = (list: Listing[]) => list.map((item) => `${item._type}:${item.id}`);
 
   it('joins the pages in their order', () => {
     expect(keys(everyType.joinPages(pages()))).toEqual([

@@ -1,6 +1,8 @@
 import * as fc from 'fast-check';
 
 import { cardFromFavori, cardFromListing } from '../../components/listingCards';
+import { decodeHtml } from '../../records/decodeHtml';
+import { categoryNamesById, withType } from '../../records/listingFields';
 import {
   categoryChipCounts,
   categoryChips,
@@ -9,11 +11,7 @@ import {
   resultsLine,
   typeChipCounts,
 } from '../../screens/explorer/filters';
-import { filterNewShops, groupBoutiques } from '../../screens/explorer/loading';
-import { toBoutiqueNouvelle } from '../boutiques';
-import { sortCategories } from '../config';
-import { decodeHtml } from '../../records/decodeHtml';
-import { keepMemberListings, mergeNewestFirst, typeLabelsOf, typeOptionsOf } from '../everyType';
+import { filterNewShops, groupShops } from '../../screens/explorer/loading';
 import { countsOfRecords, mergeDatedCounts } from '../../state/favoriCounts';
 import {
   buildFavoriEntry,
@@ -22,14 +20,16 @@ import {
   withChange,
   withoutChange,
 } from '../../state/favorisState';
-import { categoryNamesById, withType } from '../../records/listingFields';
+import { toNewShop } from '../boutiques';
+import { sortCategories } from '../config';
+import { keepMemberListings, mergeNewestFirst, typeLabelsOf, typeOptionsOf } from '../everyType';
 import {
   isConfigShape,
-  readBoutiqueNouvelle,
+  readNewShop,
   readCategory,
   readConfig,
   readFavori,
-  readMarchandise,
+  readListing,
 } from '../readers';
 import { listOf } from '../request';
 
@@ -127,20 +127,14 @@ describe('malformed site answers', () => {
         answer(favori),
         config,
         (any, listings, terms, shops, favoris, document) => {
-          for (const read of [
-            readMarchandise,
-            readCategory,
-            readBoutiqueNouvelle,
-            readFavori,
-            readConfig,
-          ]) {
+          for (const read of [readListing, readCategory, readNewShop, readFavori, readConfig]) {
             read(any);
           }
-          for (const record of listOf(listings, readMarchandise))
+          for (const record of listOf(listings, readListing))
             expect(typeof record.id).toBe('number');
           for (const record of listOf(terms, readCategory))
             expect(typeof record.name).toBe('string');
-          listOf(shops, readBoutiqueNouvelle);
+          listOf(shops, readNewShop);
           listOf(favoris, readFavori);
           const checked = readConfig(document);
           if (checked) expect(isConfigShape(checked)).toBe(true);
@@ -156,7 +150,7 @@ describe('malformed site answers', () => {
     const [record] = withType(
       listOf(
         [{ id: 1, title: { rendered: huge }, _embedded: { author: [{ name: huge }] } }],
-        readMarchandise,
+        readListing,
       ),
       'graines',
     );
@@ -182,7 +176,7 @@ describe('malformed site answers', () => {
         config,
         filters,
         (listings, terms, shops, document, chosen) => {
-          const records = withType(listOf(listings, readMarchandise), chosen.type ?? 'graines');
+          const records = withType(listOf(listings, readListing), chosen.type ?? 'graines');
           const configuration = readConfig(document);
           const categories = sortCategories(
             listOf(terms, readCategory),
@@ -192,8 +186,8 @@ describe('malformed site answers', () => {
             mergeNewestFirst([{ slug: 'graines', items: records, failed: false }]),
           );
           countsOfRecords(kept);
-          const built = groupBoutiques(records, categories);
-          filterNewShops(listOf(shops, readBoutiqueNouvelle).map(toBoutiqueNouvelle), built);
+          const built = groupShops(records, categories);
+          filterNewShops(listOf(shops, readNewShop).map(toNewShop), built);
           const grid = filterListings(kept, chosen);
           filterShops(built, chosen);
           typeChipCounts(kept, chosen.category);
@@ -218,7 +212,7 @@ describe('malformed site answers', () => {
         mergeDatedCounts({}, counts, 1);
         const now = new Date('2025-06-01T10:00:00Z');
         const data = { entries: list, readAt: 0 };
-        for (const record of withType(listOf(listings, readMarchandise), 'graines')) {
+        for (const record of withType(listOf(listings, readListing), 'graines')) {
           const entry = buildFavoriEntry(record, now);
           const change = { id: record.id, type: 'graines', entry, favori: true, at: 1, token: 1 };
           favorisOf(withoutChange(withChange(data, change), 1));

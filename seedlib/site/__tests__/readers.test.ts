@@ -1,13 +1,13 @@
+import { typeHasCategories } from '../config';
 import {
   countOf,
   isConfigShape,
-  readBoutiqueNouvelle,
+  readNewShop,
   readCategory,
   readConfig,
   readFavori,
-  readMarchandise,
+  readListing,
 } from '../readers';
-import { typeHasCategories } from '../config';
 import { listOf } from '../request';
 
 describe('countOf and ids', () => {
@@ -34,7 +34,7 @@ describe('listing records', () => {
   it('keeps the objects that have an id, and passes unknown members through', () => {
     const records = listOf(
       [null, 'x', 7, [], { title: { rendered: 'Sans id' } }, { id: '101', featured_media: 0 }],
-      readMarchandise,
+      readListing,
     );
     expect(records).toEqual([{ id: 101, featured_media: 0 }]);
   });
@@ -86,7 +86,7 @@ describe('listing records', () => {
     ['the type the app sets is never taken from the site', { _type: 'x' }, {}],
   ])('%s', (_, sent, checked) => {
     // Absent and undefined read the same.
-    expect(readMarchandise({ id: 1, ...sent })).toEqual({ id: 1, ...checked });
+    expect(readListing({ id: 1, ...sent })).toEqual({ id: 1, ...checked });
   });
 });
 
@@ -104,12 +104,12 @@ describe('other records', () => {
   });
 
   it('new shops: a name that is not text reads as empty, an id as text is a number', () => {
-    expect(readBoutiqueNouvelle({ id: '4', name: ['Inès'], user_role: 'adherent' })).toEqual({
+    expect(readNewShop({ id: '4', name: ['Inès'], user_role: 'adherent' })).toEqual({
       id: 4,
       name: '',
       user_role: 'adherent',
     });
-    expect(readBoutiqueNouvelle(null)).toBeNull();
+    expect(readNewShop(null)).toBeNull();
   });
 
   it('favourites need an id and a type; counts as text count', () => {

@@ -3,7 +3,7 @@ import * as SecureStore from 'expo-secure-store';
 import type { Fault } from '../../../devsite';
 import { callRest } from '../../../devsite/testing';
 import { ownSite } from '../../../jest/ownSite';
-import type { BoutiqueNouvelleRecord } from '../../records/types';
+import type { NewShopRecord } from '../../records/types';
 
 type Reads = typeof import('../favorisApi') & typeof import('../boutiques');
 
@@ -18,10 +18,7 @@ beforeAll(() => {
 describe('service reads', () => {
   it('getBoutiquesNouvelles gives at most the limit, 6 by default, as summaries', async () => {
     const answer = (
-      await callRest<Required<BoutiqueNouvelleRecord>[]>(
-        site,
-        '/wp-json/plumora/v1/boutiques/nouvelles',
-      )
+      await callRest<Required<NewShopRecord>[]>(site, '/wp-json/plumora/v1/boutiques/nouvelles')
     ).body;
     site.faults.set('/wp-json/plumora/v1/boutiques/nouvelles', { body: answer.slice(0, 7) });
     const shops = await api.getBoutiquesNouvelles(20);

@@ -2,7 +2,7 @@ import * as SecureStore from 'expo-secure-store';
 
 import { rawGet } from '../../../jest/rawGet';
 import { joinSharedSite, memberOf } from '../../../jest/sharedSite';
-import type { BoutiqueNouvelleRecord } from '../../records/types';
+import type { NewShopRecord } from '../../records/types';
 
 type Services = typeof import('../listings') &
   typeof import('../categories') &
@@ -51,7 +51,7 @@ describe('reads from the seeded site', () => {
 
   it('gives the six newest shops, in the site order', async () => {
     const raw = await rawGet(`${shared.url}/wp-json/plumora/v1/boutiques/nouvelles`);
-    const answer = JSON.parse(raw.body.toString('utf8')) as BoutiqueNouvelleRecord[];
+    const answer = JSON.parse(raw.body.toString('utf8')) as NewShopRecord[];
     const shops = await services.getBoutiquesNouvelles();
     expect(shops.map((shop) => shop.authorSlug)).toEqual(
       answer.slice(0, 6).map((shop) => shop.slug),

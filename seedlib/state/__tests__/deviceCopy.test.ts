@@ -1,10 +1,10 @@
 import { waitFor } from '@testing-library/react-native';
 import type { QueryClient } from '@tanstack/react-query';
 
+import type { StoredUser } from '../../../core/session/types';
 import { signIn } from '../../../devsite/testing';
 import { ownSite } from '../../../jest/ownSite';
-import type { Marchandise } from '../../records/types';
-import type { StoredUser } from '../../../core/session/types';
+import type { Listing } from '../../records/types';
 
 type Storage = typeof import('@react-native-async-storage/async-storage').default;
 
@@ -17,8 +17,8 @@ let app: {
   keys: typeof import('../queryKeys');
   queries: typeof import('../queries');
   explorer: typeof import('../../screens/explorer/explorerQueries');
-  myShop: typeof import('../../screens/boutique/shopLoader');
-  dealer: typeof import('../../screens/boutique-detail/loadShop');
+  myShop: typeof import('../../screens/boutique/myShopQuery');
+  dealer: typeof import('../../screens/boutique-detail/dealerShopQuery');
   related: typeof import('../../screens/marchandise/detailQueries');
   detail: typeof import('../../screens/marchandise/detail');
   favoris: typeof import('../favoris');
@@ -40,8 +40,8 @@ beforeAll(async () => {
     keys: require('../queryKeys'),
     queries: require('../queries'),
     explorer: require('../../screens/explorer/explorerQueries'),
-    myShop: require('../../screens/boutique/shopLoader'),
-    dealer: require('../../screens/boutique-detail/loadShop'),
+    myShop: require('../../screens/boutique/myShopQuery'),
+    dealer: require('../../screens/boutique-detail/dealerShopQuery'),
     related: require('../../screens/marchandise/detailQueries'),
     detail: require('../../screens/marchandise/detail'),
     favoris: require('../favoris'),
@@ -112,8 +112,8 @@ async function storedCopy(count?: number): Promise<Record<string, unknown>> {
 }
 
 /** Every listing record a client holds, by where it is held. */
-function recordsOf(client: QueryClient): Map<string, Marchandise> {
-  const records = new Map<string, Marchandise>();
+function recordsOf(client: QueryClient): Map<string, Listing> {
+  const records = new Map<string, Listing>();
   for (const query of client.getQueryCache().getAll()) {
     const { data } = query.state;
     const lists: unknown[] = Array.isArray(data)
@@ -122,7 +122,7 @@ function recordsOf(client: QueryClient): Map<string, Marchandise> {
         ? (data as { pages: { items: unknown[] }[] }).pages.flatMap((page) => page.items)
         : [data];
     lists.forEach((item, index) => {
-      const record = item as Marchandise;
+      const record = item as Listing;
       if (record && typeof record === 'object' && typeof record.title === 'object') {
         records.set(`${query.queryHash}#${index}`, record);
       }
@@ -132,7 +132,7 @@ function recordsOf(client: QueryClient): Map<string, Marchandise> {
 }
 
 /** What the screens show of a listing: its card and its page. */
-function drawn(record: Marchandise) {
+function drawn(record: Listing) {
   const { cards, listing, detail } = app;
   const categoryNames = new Map([[11, 'Légumes']]);
   const author = record._embedded?.author?.[0];

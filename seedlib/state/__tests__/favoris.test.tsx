@@ -3,13 +3,13 @@ import type { QueryClient } from '@tanstack/react-query';
 import * as SecureStore from 'expo-secure-store';
 import type { ReactNode } from 'react';
 
+import type { StoredUser } from '../../../core/session/types';
 import type { Fault } from '../../../devsite';
 import { callRest, signIn } from '../../../devsite/testing';
 import { ownSite } from '../../../jest/ownSite';
 import { settle } from '../../../jest/settle';
+import type { Listing } from '../../records/types';
 import type { FavoriTarget } from '../favorisState';
-import type { Marchandise } from '../../records/types';
-import type { StoredUser } from '../../../core/session/types';
 
 type Favoris = typeof import('../favoris');
 type Api = typeof import('../../site/favorisApi') & typeof import('../../site/listings');
@@ -64,7 +64,7 @@ async function openStore(role = 'adherent') {
 type Store = ReturnType<Favoris['useFavoris']>;
 
 /** A listing of the type that is not yet one of camille's favourites. */
-async function nonFavori(type = 'plants'): Promise<Marchandise> {
+async function nonFavori(type = 'plants'): Promise<Listing> {
   const favoris = await api.getFavorisMe();
   const listings = await api.getMarchandises(type, { per_page: 100 });
   const listing = listings.find((l) => !favoris.some((f) => f.id === l.id && f.type === type));
@@ -220,7 +220,7 @@ describe('counts', () => {
         queryKey: ['marchandise', 'plants', key],
         queryFn: () => api.getMarchandise('plants', listing.id),
         meta: {
-          favoriCounts: (data) => ({ [key]: (data as Marchandise)._favoris_count ?? -1 }),
+          favoriCounts: (data) => ({ [key]: (data as Listing)._favoris_count ?? -1 }),
         },
       }),
     );

@@ -1,3 +1,4 @@
+import type { CategoryRef, FavoriEntry, Listing } from '../../records/types';
 import { countsOfRecords, mergeDatedCounts } from '../favoriCounts';
 import {
   buildFavoriEntry,
@@ -9,12 +10,12 @@ import {
   withoutChange,
   type FavoriChange,
   type FavorisData,
+  type ResolvedListing,
 } from '../favorisState';
-import type { CategoryRef, FavoriEntry, Marchandise } from '../../records/types';
 
 const NOW = new Date('2024-05-01T08:30:00.123Z');
 
-const listing: Marchandise = {
+const listing: Listing = {
   id: 42,
   _type: 'graines',
   date: '2024-04-02T09:00:00',
@@ -73,7 +74,7 @@ describe('new favourite entry', () => {
     });
   });
 
-  it.each<[string, Partial<Marchandise>, { id: number; name: string }[]]>([
+  it.each<[string, Partial<ResolvedListing>, { id: number; name: string }[]]>([
     [
       'resolved categories win',
       { _resolvedCategories: [{ id: 7, name: 'Légumes' }] },
@@ -161,7 +162,7 @@ describe('counts', () => {
   });
 
   it('a listing record gives its service count, else its ACF one', () => {
-    const records: Marchandise[] = [
+    const records: Listing[] = [
       { id: 1, _type: 'graines', _favoris_count: 2, acf: { _favoris_count: 9 } },
       { id: 2, _type: 'graines', acf: { _favoris_count: 4 } },
       { id: 3, _type: 'graines' },

@@ -3,8 +3,8 @@ import { Text } from 'react-native';
 
 import { setSecureItem } from '../../../core/session/secureStorage';
 import { clearSession, getToken, getUser, saveSession } from '../../../core/session/sessionStore';
-import { AuthProvider, useAuth } from '../AuthProvider';
 import type { StoredUser } from '../../../core/session/types';
+import { AuthProvider, useAuth } from '../AuthProvider';
 
 const camille: StoredUser = {
   id: 7,

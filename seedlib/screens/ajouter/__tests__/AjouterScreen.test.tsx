@@ -8,17 +8,17 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
+import { buildStoredUser } from '../../../../core/session/storedUser';
 import { makePng } from '../../../../devsite/png';
 import { callRest, makePhoto, type ListingAnswer } from '../../../../devsite/testing';
 import { fakeManipulator } from '../../../../jest/fakeImageManipulator';
-import { setNetwork } from '../../../../jest/fakeNetInfo';
 import { fakePicker } from '../../../../jest/fakeImagePicker';
+import { setNetwork } from '../../../../jest/fakeNetInfo';
 import { resetUplink, uplink } from '../../../../jest/nodeXhr';
 import { ownSite } from '../../../../jest/ownSite';
 import { pickedPicture } from '../../../../jest/pickedPicture';
 import { publishStack } from '../../../../jest/publishStack';
 import { rawGet } from '../../../../jest/rawGet';
-import { buildStoredUser } from '../../../../core/session/storedUser';
 
 jest.mock(
   'react-native-safe-area-context',

@@ -1,6 +1,5 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { ButtonRow, FormButton } from '../../../components/form/FormButtons';
 import {
   borderWidths,
   colors,
@@ -11,6 +10,7 @@ import {
   spacing,
   typography,
 } from '../../../../core/theme';
+import { ButtonRow, FormButton } from '../../../components/form/FormButtons';
 import { splitTypeLabel, type TypeChoice } from '../wizard';
 
 interface TypeStepProps {

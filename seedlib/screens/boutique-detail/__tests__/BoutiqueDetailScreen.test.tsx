@@ -1,11 +1,11 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { colors } from '../../../../core/theme';
 import { startSite, type Site } from '../../../../devsite';
 import { signInMember, type SignedInMember } from '../../../../jest/memberApp';
 import { settle } from '../../../../jest/settle';
-import { colors } from '../../../../core/theme';
-import type { BoutiqueDetailParams } from '../../../navigation/routes';
+import type { BoutiqueDetailParams } from '../../../routes/routes';
 
 type Stack = typeof import('../../../../jest/detailStack');
 

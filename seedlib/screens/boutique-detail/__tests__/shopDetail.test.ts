@@ -1,5 +1,5 @@
 import { listing } from '../../../records/__fixtures__/listings';
-import type { CategoryTerm, Marchandise } from '../../../records/types';
+import type { CategoryTerm, Listing } from '../../../records/types';
 import {
   categoryChipCounts,
   filterShopListings,
@@ -21,7 +21,7 @@ const TERMS: CategoryTerm[] = [
 
 // Graines 1 (Légumes, Autre), 2 (Fleurs), 3 (none); plants 4 (Légumes), 5 (Aromatiques);
 // outils 6 (no field).
-const SHOP: Marchandise[] = [
+const SHOP: Listing[] = [
   listing({ id: 1, cats: [11, 17] }),
   listing({ id: 2, cats: [{ id: 14, name: 'Fleurs &amp; Mellifères' }] }),
   listing({ id: 3, cats: [] }),
@@ -30,14 +30,14 @@ const SHOP: Marchandise[] = [
   listing({ id: 6, type: 'outils' }),
 ];
 
-const ids = (list: readonly Marchandise[]) => list.map((item) => item.id);
+const ids = (list: readonly Listing[]) => list.map((item) => item.id);
 
 describe('used categories', () => {
   it('the terms some listing names, by decoded name with "Autre" last', () => {
     expect(usedCategories(SHOP, TERMS).map((term) => term.id)).toEqual([13, 14, 11, 17]);
   });
 
-  it.each<[string, Marchandise[], CategoryTerm[]]>([
+  it.each<[string, Listing[], CategoryTerm[]]>([
     ['no listings', [], TERMS],
     ['no terms (their request failed)', SHOP, []],
     ['only unknown ids', [listing({ cats: [99] })], TERMS],

@@ -1,10 +1,6 @@
 import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { ChipCounts } from '../../../components/chipCounts';
-import { categoryTermChips, countedCategories, typeChips } from '../../../components/choiceChips';
-import { ChipRow } from '../../../components/ChipRow';
-import type { ChipItem } from '../../../components/ChipRow';
 import {
   borderWidths,
   colors,
@@ -13,10 +9,14 @@ import {
   spacing,
   touchTarget,
 } from '../../../../core/theme';
-import type { TypeOption } from '../../../site/everyType';
+import type { ChipCounts } from '../../../components/chipCounts';
+import { ChipRow } from '../../../components/ChipRow';
+import type { ChipItem } from '../../../components/ChipRow';
 import { chipLabel } from '../../../records/listingFields';
 import type { CategoryTerm } from '../../../records/types';
+import type { TypeOption } from '../../../site/everyType';
 import { filtersSet, type ShopFilters } from '../shopDetail';
+import { categoryTermChips, countedCategories, typeChips } from '../../../components/choiceChips';
 
 interface FilterPanelProps {
   open: boolean;

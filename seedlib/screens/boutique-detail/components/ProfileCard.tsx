@@ -1,6 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Avatar } from '../../../components/Avatar';
 import {
   avatarSizes,
   colors,
@@ -10,6 +9,7 @@ import {
   spacing,
   typography,
 } from '../../../../core/theme';
+import { Avatar } from '../../../components/Avatar';
 import { TagRow } from '../../../components/TagRow';
 import { countText } from '../../../records/listingFields';
 

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { colors } from '../../../../core/theme';
 import { callRest } from '../../../../devsite/testing';
 import { chipLabels } from '../../../../jest/chips';
 import { openMemberApp, publishListings, storeMemberSession } from '../../../../jest/memberApp';
 import { ownSite } from '../../../../jest/ownSite';
 import { settle } from '../../../../jest/settle';
-import { colors } from '../../../../core/theme';
 
 jest.mock(
   'react-native-safe-area-context',

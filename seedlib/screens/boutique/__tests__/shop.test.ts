@@ -1,14 +1,14 @@
-import { typeChips } from '../../../components/choiceChips';
-import { countRowsByCategory, countRowsByType } from '../../../components/chipCounts';
 import { colors } from '../../../../core/theme';
-import type { TypeOption } from '../../../site/everyType';
+import { countRowsByCategory, countRowsByType } from '../../../components/chipCounts';
+import { typeChips } from '../../../components/choiceChips';
 import type { StatutName } from '../../../records/statut';
-import type { CategoryRef, CategoryTerm, Marchandise } from '../../../records/types';
+import type { CategoryRef, CategoryTerm, Listing } from '../../../records/types';
+import type { TypeOption } from '../../../site/everyType';
 import {
   filtersShowing,
-  categoriesLine,
+  categorySummaryLine,
   categoryChipItems,
-  categoryLine,
+  rowCategoryLine,
   deleteMessage,
   favoriCountOf,
   favoriCountText,
@@ -20,7 +20,7 @@ import {
   shopCounts,
   shopRows,
   statutChipItems,
-  typesLine,
+  typeSummaryLine,
   withoutListing,
   withStatut,
   type ShopFilters,
@@ -46,7 +46,7 @@ function listing(
   title: string | undefined,
   cats: CategoryRef[] | undefined,
   statut?: string | null,
-): Marchandise {
+): Listing {
   return {
     id,
     _type: type,
@@ -59,7 +59,7 @@ function listing(
 
 // A small shop: categories as bare ids and as embedded terms, statuses absent, lower-cased,
 // unavailable and unknown, a listing without a title and one without categories.
-const SHOP: Marchandise[] = [
+const SHOP: Listing[] = [
   listing(1, 'graines', 'Radis rose d&rsquo;&eacute;t&eacute;', [11], 'Disponible'),
   listing(2, 'graines', 'Tomate', [11, { id: 14, name: 'Fleurs &amp; Mellifères' }], null),
   listing(3, 'plants', 'Fraisier &lsquo;Gariguette&rsquo;', [12, 17, 11], 'disponible'),
@@ -67,7 +67,7 @@ const SHOP: Marchandise[] = [
   listing(5, 'plants', undefined, [17], 'vendu'),
 ];
 const rows = shopRows(SHOP);
-const ids = (list: Marchandise[]) => list.map((item) => item.id);
+const ids = (list: Listing[]) => list.map((item) => item.id);
 const NONE: ShopFilters = { type: null, category: null, statut: null, search: '' };
 
 describe('visible listings', () => {
@@ -113,14 +113,14 @@ describe('summary', () => {
     ],
     ['no types', [], ''],
   ])('types line: %s', (_, types, line) => {
-    expect(typesLine(types, counts)).toBe(line);
+    expect(typeSummaryLine(types, counts)).toBe(line);
   });
 
   it('categories line: decoded names in French order, "Autre" last, zeros left out', () => {
-    expect(categoriesLine(CATEGORIES, counts)).toBe(
+    expect(categorySummaryLine(CATEGORIES, counts)).toBe(
       'Fleurs & Mellifères (1) • Fruits (1) • Légumes (3) • Autre (2)',
     );
-    expect(categoriesLine(CATEGORIES, shopCounts([]))).toBe('');
+    expect(categorySummaryLine(CATEGORIES, shopCounts([]))).toBe('');
   });
 });
 
@@ -231,7 +231,7 @@ describe('a card', () => {
   ])('category: %s', (_, cats, name, line) => {
     const item = listing(9, 'graines', 'x', cats);
     expect(getCatName(item, CATEGORIES)).toBe(name);
-    expect(categoryLine(item, CATEGORIES)).toBe(line);
+    expect(rowCategoryLine(item, CATEGORIES)).toBe(line);
   });
 
   it.each<[string, Record<string, number>, number | null | undefined, number, string]>([
@@ -241,13 +241,13 @@ describe('a card', () => {
     ['no count anywhere', {}, undefined, 0, '🤍 Aucun favori'],
     ['a count that is not a number', {}, null, 0, '🤍 Aucun favori'],
   ])('favourites: %s', (_, store, own, count, text) => {
-    const item: Marchandise = { id: 9, _type: 'graines', acf: { _favoris_count: own } };
+    const item: Listing = { id: 9, _type: 'graines', acf: { _favoris_count: own } };
     expect(favoriCountOf(item, store)).toBe(count);
     expect(favoriCountText(count)).toBe(text);
   });
 
   it('reads every line', () => {
-    const item: Marchandise = {
+    const item: Listing = {
       ...listing(3, 'plants', 'Fraisier &lsquo;Gariguette&rsquo;', [12, 17], 'vendu'),
       _embedded: {
         'wp:featuredmedia': [
@@ -310,7 +310,7 @@ describe('status and deletion', () => {
   });
 
   it('a new status reaches every record with the id, other acf fields kept', () => {
-    const list: Marchandise[] = [
+    const list: Listing[] = [
       { id: 1, _type: 'graines', acf: { statut: 'Disponible', _favoris_count: 2 } },
       { id: 2, _type: 'graines', acf: null },
     ];
@@ -326,7 +326,7 @@ describe('status and deletion', () => {
     expect(ids(withoutListing(SHOP, 3))).toEqual([1, 2, 4, 5]);
   });
 
-  it.each<[string, Marchandise, string]>([
+  it.each<[string, Listing, string]>([
     ['decoded', SHOP[3]!, 'Supprimer "Bêche & fourche" ?'],
     ['no title', SHOP[4]!, 'Supprimer "" ?'],
   ])('the deletion dialog quotes the title: %s', (_, item, message) => {

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Avatar } from '../../../components/Avatar';
 import { avatarSizes, borderWidths, colors, spacing, typography } from '../../../../core/theme';
+import { Avatar } from '../../../components/Avatar';
 
 interface ProfileBlockProps {
   avatar: string | null;

@@ -10,7 +10,6 @@ import {
   View,
 } from 'react-native';
 
-import { STATUT_COLORS } from '../../../components/statutColors';
 import {
   borderWidths,
   colors,
@@ -21,9 +20,10 @@ import {
   touchTarget,
   typography,
 } from '../../../../core/theme';
+import { STATUT_COLORS } from '../../../components/statutColors';
 import { decodeHtml } from '../../../records/decodeHtml';
 import { STATUTS, type StatutName } from '../../../records/statut';
-import type { Marchandise } from '../../../records/types';
+import type { Listing } from '../../../records/types';
 import { isCurrentStatut } from '../shop';
 
 const SLIDE_FROM = 400;
@@ -31,7 +31,7 @@ const SLIDE_MS = 250;
 
 interface StatutSheetProps {
   /** The listing whose status the sheet changes; the sheet is shown while there is one. */
-  listing: Marchandise | null;
+  listing: Listing | null;
   /** Its status is on its way to the site. */
   saving: boolean;
   /** Why no status can be chosen now (a deletion or a save on its way); null when one can. */

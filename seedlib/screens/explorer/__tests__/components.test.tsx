@@ -3,19 +3,19 @@ import { Image } from 'expo-image';
 import { FlatList } from 'react-native';
 
 import { AVATAR_HOST } from '../../../../settings';
-import type { BoutiqueNouvelle } from '../../../records/types';
+import type { NewShop } from '../../../records/types';
 import { FilterBlock } from '../components/FilterBlock';
 import { NewShopsStrip } from '../components/NewShopsStrip';
 import { ShopCard } from '../components/ShopCard';
 import type { ExplorerFilters } from '../filters';
-import type { ShopSummary } from '../loading';
+import type { ShopGroup } from '../loading';
 
 function imageSources(): unknown[] {
   return screen.UNSAFE_getAllByType(Image).map((image) => image.props.source);
 }
 
 describe('shop card', () => {
-  it.each<[string, ShopSummary, string[], string, string]>([
+  it.each<[string, ShopGroup, string[], string, string]>([
     [
       'the name decoded, the picture of size 96, one chip per pair',
       {
@@ -124,7 +124,7 @@ describe('filter block', () => {
 
 describe('new-shops strip', () => {
   const shopsOf = (count: number, first = 1) =>
-    Array.from<unknown, BoutiqueNouvelle>({ length: count }, (_, k) => ({
+    Array.from<unknown, NewShop>({ length: count }, (_, k) => ({
       authorId: first + k,
       authorName: `Membre ${first + k}`,
       authorAvatar: k === 0 ? null : `http://a/${first + k}.png`,

@@ -1,6 +1,6 @@
+import { listing } from '../../../records/__fixtures__/listings';
 import { chipLabel } from '../../../records/listingFields';
 import type { CategoryRef, CategoryTerm } from '../../../records/types';
-import { listing } from '../../../records/__fixtures__/listings';
 import {
   allCategoriesLabel,
   categoryChipCounts,
@@ -12,7 +12,7 @@ import {
   typeChipCounts,
   type ExplorerFilters,
 } from '../filters';
-import type { ShopSummary } from '../loading';
+import type { ShopGroup } from '../loading';
 
 const none: ExplorerFilters = { type: null, category: null, search: '' };
 
@@ -64,7 +64,7 @@ describe('filterListings', () => {
     ];
     expect(filterListings(odd, { ...none, search: '5' })).toEqual([]);
     expect(filterListings(odd, { ...none, category: 5 })).toEqual([]);
-    const shop: ShopSummary = {
+    const shop: ShopGroup = {
       author: { name: null as unknown as string },
       total: 1,
       catCount: [],
@@ -87,7 +87,7 @@ describe('filterListings', () => {
 });
 
 describe('filterShops', () => {
-  const shop = (name: string, items: ReturnType<typeof listing>[]): ShopSummary => ({
+  const shop = (name: string, items: ReturnType<typeof listing>[]): ShopGroup => ({
     author: { id: items[0]?._embedded?.author?.[0]?.id, name },
     total: items.length,
     catCount: [],
@@ -98,7 +98,7 @@ describe('filterShops', () => {
   const louis = shop('Louis &amp; Fils', [listing({ type: 'graines' })]);
   const shops = [camille, ines, louis];
 
-  it.each<[string, Partial<ExplorerFilters>, ShopSummary[]]>([
+  it.each<[string, Partial<ExplorerFilters>, ShopGroup[]]>([
     ['an owner with one item of the type', { type: 'plants' }, [ines]],
     ['an owner with one item in the category', { category: 5 }, [camille]],
     ['the owner name, accents kept', { search: 'inès' }, [ines]],

@@ -1,13 +1,13 @@
-import type { TypePage } from '../../../site/everyType';
-import type { BoutiqueNouvelle, CategoryRef, CategoryTerm } from '../../../records/types';
 import { listing } from '../../../records/__fixtures__/listings';
+import type { NewShop, CategoryRef, CategoryTerm } from '../../../records/types';
+import type { TypePage } from '../../../site/everyType';
 import {
   filterNewShops,
-  groupBoutiques,
+  groupShops,
   joinPagesOnce,
   progressAt,
   typesWithMore,
-  type ShopSummary,
+  type ShopGroup,
 } from '../loading';
 
 const page = (slug: string, sent: number, failed = false): TypePage => ({
@@ -54,7 +54,7 @@ describe('one page', () => {
   });
 });
 
-describe('groupBoutiques', () => {
+describe('groupShops', () => {
   const camille = { id: 10, name: 'Camille', user_role: 'adherent' };
   const louis = { id: 11, name: 'Louis' };
   const jules = { id: 12, name: 'Jules', user_role: 'subscriber' };
@@ -68,7 +68,7 @@ describe('groupBoutiques', () => {
   ];
 
   it('groups member owners, most listings first, equal totals in the order first met', () => {
-    const shops = groupBoutiques(
+    const shops = groupShops(
       [
         listing({ author: louis }),
         listing({ author: jules }),
@@ -88,7 +88,7 @@ describe('groupBoutiques', () => {
   });
 
   it('counts categories by decoded name, "Autre" last, the others in French order', () => {
-    const [shop] = groupBoutiques(
+    const [shop] = groupShops(
       [
         listing({ author: camille, cats: [2, 1] }),
         listing({ author: camille, cats: [{ id: 4, name: 'Épinards' }, 5, 6] }),
@@ -109,19 +109,19 @@ describe('groupBoutiques', () => {
   });
 
   it('gives no category pairs without category terms', () => {
-    const [shop] = groupBoutiques([listing({ author: camille, cats: [1] })], []);
+    const [shop] = groupShops([listing({ author: camille, cats: [1] })], []);
     expect(shop?.catCount).toEqual([]);
   });
 });
 
 describe('filterNewShops', () => {
-  const shops = [10, 11].map<ShopSummary>((id) => ({
+  const shops = [10, 11].map<ShopGroup>((id) => ({
     author: { id },
     total: 1,
     catCount: [],
     items: [],
   }));
-  const newShop = (authorId: number | undefined, authorRole: string | null): BoutiqueNouvelle => ({
+  const newShop = (authorId: number | undefined, authorRole: string | null): NewShop => ({
     authorId,
     authorName: `n${authorId}`,
     authorAvatar: null,

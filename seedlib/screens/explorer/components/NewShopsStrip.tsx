@@ -2,10 +2,10 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import type { ListRenderItem, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
-import { Avatar } from '../../../components/Avatar';
 import { avatarSizes, borderWidths, colors, spacing, typography } from '../../../../core/theme';
+import { Avatar } from '../../../components/Avatar';
 import { decodeHtml } from '../../../records/decodeHtml';
-import type { BoutiqueNouvelle } from '../../../records/types';
+import type { NewShop } from '../../../records/types';
 import {
   nextStripStep,
   STRIP_FIRST_JUMP_MS,
@@ -17,8 +17,8 @@ import {
 import { ShopLink } from './ShopLink';
 
 interface NewShopsStripProps {
-  shops: BoutiqueNouvelle[];
-  onOpen: (shop: BoutiqueNouvelle) => void;
+  shops: NewShop[];
+  onOpen: (shop: NewShop) => void;
   /** Holds the turning row still, as a finger on it does. */
   paused?: boolean;
 }
@@ -27,8 +27,8 @@ const StripItem = memo(function StripItem({
   shop,
   onOpen,
 }: {
-  shop: BoutiqueNouvelle;
-  onOpen: (shop: BoutiqueNouvelle) => void;
+  shop: NewShop;
+  onOpen: (shop: NewShop) => void;
 }) {
   return (
     <ShopLink ownerName={shop.authorName ?? ''} onPress={() => onOpen(shop)} style={styles.item}>
@@ -40,11 +40,11 @@ const StripItem = memo(function StripItem({
   );
 });
 
-function itemLayout(_: ArrayLike<BoutiqueNouvelle> | null | undefined, index: number) {
+function itemLayout(_: ArrayLike<NewShop> | null | undefined, index: number) {
   return { length: STRIP_ITEM_LENGTH, offset: STRIP_ITEM_LENGTH * index, index };
 }
 
-function itemKey(shop: BoutiqueNouvelle, index: number): string {
+function itemKey(shop: NewShop, index: number): string {
   return `${index}:${shop.authorId}`;
 }
 
@@ -53,7 +53,7 @@ export const NewShopsStrip = memo(function NewShopsStrip({
   onOpen,
   paused = false,
 }: NewShopsStripProps) {
-  const row = useRef<FlatList<BoutiqueNouvelle>>(null);
+  const row = useRef<FlatList<NewShop>>(null);
   const items = useMemo(() => stripItems(shops), [shops]);
   const position = useRef(0);
   // The row holds still under the member's finger and while it is being dragged.
@@ -97,7 +97,7 @@ export const NewShopsStrip = memo(function NewShopsStrip({
     [settle],
   );
 
-  const renderItem = useCallback<ListRenderItem<BoutiqueNouvelle>>(
+  const renderItem = useCallback<ListRenderItem<NewShop>>(
     ({ item }) => <StripItem shop={item} onOpen={onOpen} />,
     [onOpen],
   );

@@ -1,17 +1,17 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Avatar } from '../../../components/Avatar';
 import { avatarSizes, colors, radius, shadows, spacing, typography } from '../../../../core/theme';
+import { Avatar } from '../../../components/Avatar';
 import { TagRow } from '../../../components/TagRow';
 import { decodeHtml } from '../../../records/decodeHtml';
 import { chipLabel, countText, pickAvatar } from '../../../records/listingFields';
-import type { ShopSummary } from '../loading';
+import type { ShopGroup } from '../loading';
 import { ShopLink } from './ShopLink';
 
 interface ShopCardProps {
-  shop: ShopSummary;
-  onOpen: (shop: ShopSummary) => void;
+  shop: ShopGroup;
+  onOpen: (shop: ShopGroup) => void;
 }
 
 export const ShopCard = memo(function ShopCard({ shop, onOpen }: ShopCardProps) {

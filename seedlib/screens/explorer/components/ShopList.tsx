@@ -2,21 +2,21 @@ import { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 
-import { RefreshableList } from '../../../components/RefreshableList';
 import { spacing } from '../../../../core/theme';
-import type { ShopSummary } from '../loading';
+import { RefreshableList } from '../../../components/RefreshableList';
+import type { ShopGroup } from '../loading';
 import { ShopCard } from './ShopCard';
 
 interface ShopListProps {
-  shops: ShopSummary[];
+  shops: ShopGroup[];
   /** What shows without a card: the shops' loading or failure, else "Aucune boutique trouvée". */
   empty?: React.ReactElement;
   refreshing: boolean;
   onRefresh: () => void;
-  onOpen: (shop: ShopSummary) => void;
+  onOpen: (shop: ShopGroup) => void;
 }
 
-function shopKey(shop: ShopSummary): string {
+function shopKey(shop: ShopGroup): string {
   return String(shop.author.id);
 }
 
@@ -25,7 +25,7 @@ function Gap() {
 }
 
 export function ShopList({ shops, empty, refreshing, onRefresh, onOpen }: ShopListProps) {
-  const renderItem = useCallback<ListRenderItem<ShopSummary>>(
+  const renderItem = useCallback<ListRenderItem<ShopGroup>>(
     ({ item }) => <ShopCard shop={item} onOpen={onOpen} />,
     [onOpen],
   );

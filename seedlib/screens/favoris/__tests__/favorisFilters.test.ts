@@ -1,12 +1,12 @@
-import { typeChips } from '../../../components/choiceChips';
 import { countRowsByCategory, countRowsByType } from '../../../components/chipCounts';
-import type { TypeOption } from '../../../site/everyType';
+import { typeChips } from '../../../components/choiceChips';
 import type { CategoryTerm, FavoriEntry } from '../../../records/types';
+import type { TypeOption } from '../../../site/everyType';
 import {
   categoryChipItems,
   categoryInForce,
   favoriRows,
-  favoriteCategories,
+  favoriCategories,
   filterFavoris,
   removalMessage,
   type FavorisFilters,
@@ -72,14 +72,14 @@ describe("the favourites' categories", () => {
       { id: 4, type: 'graines', categoryId: 13, categoryName: '' },
       { id: 5, type: 'graines', categories: 'pas une liste' as unknown as CategoryTerm[] },
     ];
-    expect(favoriteCategories(list)).toEqual([
+    expect(favoriCategories(list)).toEqual([
       { id: 11, name: 'Légumes' },
       { id: 12, name: 'Fruits' },
     ]);
   });
 
   it('are none when no favourite names one', () => {
-    expect(favoriteCategories([FAVORIS[3]!, FAVORIS[4]!])).toEqual([]);
+    expect(favoriCategories([FAVORIS[3]!, FAVORIS[4]!])).toEqual([]);
   });
 
   it("in force only while a favourite names one: the row's disappearance clears the filter", () => {
@@ -133,7 +133,7 @@ describe('chip counts', () => {
   });
 
   it('"Toutes catégories" counts the favourites of the type; category chips in id order, decoded, zeros shown', () => {
-    const categories = favoriteCategories(FAVORIS);
+    const categories = favoriCategories(FAVORIS);
     const labels = (type: string | null, selected: number | null = null) =>
       categoryChipItems(categories, countRowsByCategory(rows, type), selected, jest.fn()).map(
         (chip) => `${chip.label}${chip.active ? ' *' : ''}`,
@@ -172,7 +172,7 @@ describe('chip counts', () => {
     ['the selected chip clears it', 2, null],
   ])('%s', (_, index, expected) => {
     const onSelect = jest.fn();
-    const categories = favoriteCategories(FAVORIS);
+    const categories = favoriCategories(FAVORIS);
     categoryChipItems(categories, countRowsByCategory(rows, null), 12, onSelect)[index]!.onPress();
     expect(onSelect).toHaveBeenCalledWith(expected);
   });

@@ -1,6 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Avatar } from '../../../components/Avatar';
 import {
   avatarSizes,
   colors,
@@ -11,6 +10,7 @@ import {
   touchTarget,
   typography,
 } from '../../../../core/theme';
+import { Avatar } from '../../../components/Avatar';
 import { shopLabel } from '../../../records/shopOwner';
 
 interface DealerCardProps {

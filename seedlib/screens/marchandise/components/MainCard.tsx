@@ -1,6 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { STATUT_COLORS } from '../../../components/statutColors';
 import {
   borderWidths,
   colors,
@@ -12,6 +11,7 @@ import {
   touchTarget,
   typography,
 } from '../../../../core/theme';
+import { STATUT_COLORS } from '../../../components/statutColors';
 import type { Statut } from '../../../records/statut';
 
 export interface MainCardProps {

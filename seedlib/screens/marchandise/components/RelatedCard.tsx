@@ -1,10 +1,10 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { colors, fontSizes, radius, shadows, spacing, typography } from '../../../../core/theme';
 import { CardOwner } from '../../../components/CardOwner';
 import { favoriMark, type ListingCardModel } from '../../../components/listingCards';
 import { ListingPicture } from '../../../components/ListingPicture';
-import { colors, fontSizes, radius, shadows, spacing, typography } from '../../../../core/theme';
 
 const PICTURE_HEIGHT = 80;
 

@@ -1,5 +1,5 @@
+import type { ListingRecord } from '../../../records/types';
 import { SiteError } from '../../../site/request';
-import type { MarchandiseRecord } from '../../../records/types';
 import {
   formFromListing,
   saveProblem,
@@ -16,7 +16,7 @@ const TERMS = [
 ];
 const ORDER = ['Fleurs & Mellifères', 'Aromatiques'];
 
-const listing: MarchandiseRecord = {
+const listing: ListingRecord = {
   id: 157,
   title: { rendered: 'Haricot d&rsquo;Espagne &#038; pois' },
   content: {
@@ -86,7 +86,7 @@ describe('the loaded form', () => {
     expect(formFromListing({ id: 1, content: { rendered } }, [], null).description).toBe(text);
   });
 
-  it.each<[string, MarchandiseRecord]>([
+  it.each<[string, ListingRecord]>([
     ['a bare listing', { id: 1 }],
     [
       'empty texts and an empty status',

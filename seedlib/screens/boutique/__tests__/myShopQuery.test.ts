@@ -4,9 +4,9 @@ import * as SecureStore from 'expo-secure-store';
 import { startSite, type Site } from '../../../../devsite';
 import { signIn } from '../../../../devsite/testing';
 import { publishListings } from '../../../../jest/memberApp';
-import type { Marchandise } from '../../../records/types';
+import type { Listing } from '../../../records/types';
 
-type ShopLoader = typeof import('../shopLoader');
+type ShopLoader = typeof import('../myShopQuery');
 type Client = typeof import('../../../state/queryClient');
 
 const HUGO = 5;
@@ -27,7 +27,7 @@ const titles = (count: number, prefix: string) =>
 beforeAll(async () => {
   site = await startSite({ port: 0 });
   process.env.EXPO_PUBLIC_SITE_URL = site.url;
-  loader = jest.requireActual('../shopLoader');
+  loader = jest.requireActual('../myShopQuery');
   queries = jest.requireActual('../../../state/queryClient');
   const hugo = await signIn(site, 'hugo');
   const nora = await signIn(site, 'nora');
@@ -50,7 +50,7 @@ function listingRequests() {
     .map((request) => `${request.path.slice('/wp-json/wp/v2/'.length)}?${request.query}`);
 }
 
-const count = (listings: Marchandise[], type: string) =>
+const count = (listings: Listing[], type: string) =>
   listings.filter((item) => item._type === type).length;
 
 describe('loading the shop', () => {
@@ -109,11 +109,11 @@ describe('loading the shop', () => {
 });
 
 describe('adding a page', () => {
-  const item = (id: number): Marchandise => ({ id, _type: 'graines' });
-  const page = (items: Marchandise[], failed = false) => ({ slug: 'graines', items, failed });
+  const item = (id: number): Listing => ({ id, _type: 'graines' });
+  const page = (items: Listing[], failed = false) => ({ slug: 'graines', items, failed });
   const fifty = (from: number) => Array.from({ length: 50 }, (_, index) => item(from + index));
 
-  it.each<[string, Marchandise[], ReturnType<typeof page>, number, boolean]>([
+  it.each<[string, Listing[], ReturnType<typeof page>, number, boolean]>([
     ['a full page asks for the next', [], page(fifty(1)), 50, true],
     ['a short page ends the type', fifty(1), page([item(51)]), 51, false],
     ['a full page with nothing new ends the type', fifty(1), page(fifty(1)), 50, false],

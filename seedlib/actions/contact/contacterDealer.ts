@@ -1,12 +1,12 @@
+import type { Dialog } from '../../../core/dialog/useDialog';
+import { errorMessage } from '../../../core/errorMessage';
+import type { StoredUser } from '../../../core/session/types';
 import { SITE_URL } from '../../../settings';
 import type { CloseMiniApp } from '../../AppContext';
-import { okButton } from '../../../core/dialog/dialogButtons';
-import type { Dialog } from '../../../core/dialog/useDialog';
-import { isSubscriber } from '../../navigation/gating';
-import { errorMessage } from '../../../core/errorMessage';
+import { isSubscriber } from '../../records/roles';
 import { findPrivateThread, startPrivateThread } from '../../site/messages';
+import { okButton } from '../../../core/dialog/okButton';
 import { isAbort } from '../../site/request';
-import type { StoredUser } from '../../../core/session/types';
 
 /** The first message of a new conversation, sent in the member's name. */
 const FIRST_MESSAGE = '👋';

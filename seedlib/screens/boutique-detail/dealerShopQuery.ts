@@ -1,10 +1,10 @@
 import { queryOptions } from '@tanstack/react-query';
 
+import type { Listing } from '../../records/types';
 import { mergeNewestFirst, readEveryType } from '../../site/everyType';
 import { countsOfRecords } from '../../state/favoriCounts';
 import { typeSlugsFor } from '../../state/queries';
 import { queryKeys } from '../../state/queryKeys';
-import type { Marchandise } from '../../records/types';
 
 export const SHOP_PAGE_SIZE = 100;
 
@@ -15,7 +15,7 @@ export const SHOP_PAGE_SIZE = 100;
 export function dealerShopQuery(authorId: number) {
   return queryOptions({
     queryKey: queryKeys.dealerShop(authorId),
-    queryFn: async ({ client, signal }): Promise<Marchandise[]> => {
+    queryFn: async ({ client, signal }): Promise<Listing[]> => {
       const slugs = await typeSlugsFor(client);
       const pages = await readEveryType(
         slugs,
@@ -25,6 +25,6 @@ export function dealerShopQuery(authorId: number) {
       );
       return mergeNewestFirst(pages);
     },
-    meta: { favoriCounts: (data) => countsOfRecords(data as Marchandise[]) },
+    meta: { favoriCounts: (data) => countsOfRecords(data as Listing[]) },
   });
 }

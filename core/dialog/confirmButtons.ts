@@ -1,10 +1,5 @@
 import type { ModalButton } from './CustomModal';
 
-/** The notice dialogs' one button: "OK", which closes the dialog. */
-export function okButton(hide: () => void): ModalButton {
-  return { label: 'OK', style: 'primary', onPress: hide };
-}
-
 /** A destructive action's two buttons: "Annuler", and `label`, which closes the dialog first. */
 export function confirmButtons(
   hide: () => void,

@@ -1,7 +1,7 @@
+import type { StoredUser } from '../../../../core/session/types';
 import { startSite, type Site } from '../../../../devsite';
 import { storeMemberSession, type SignedInMember } from '../../../../jest/memberApp';
 import { rawGet } from '../../../../jest/rawGet';
-import type { StoredUser } from '../../../../core/session/types';
 
 type Contact = typeof import('../contacterDealer');
 

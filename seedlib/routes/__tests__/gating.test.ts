@@ -1,5 +1,6 @@
 import type { StoredUser } from '../../../core/session/types';
-import { isSubscriber, pressOutcome } from '../gating';
+import { isSubscriber } from '../../records/roles';
+import { pressOutcome } from '../gating';
 import type { TabName } from '../routes';
 
 function userWithRole(role: string): StoredUser {

@@ -1,11 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 
-import { useAppContext } from '../../AppContext';
 import type { Dialog } from '../../../core/dialog/useDialog';
+import { useAppContext } from '../../AppContext';
 import { useOfflineRefusal } from '../../components/useOfflineRefusal';
 import { useOneAtATime } from '../../components/useOneAtATime';
-import { isSubscriber } from '../../navigation/gating';
+import { isSubscriber } from '../../records/roles';
 import { useAuth } from '../../state/AuthProvider';
 import { contacterDealer } from './contacterDealer';
 

@@ -1,12 +1,14 @@
 import { queryOptions } from '@tanstack/react-query';
 
-import { failureOf, fetchTypePage, mergeNewestFirst, type TypePage } from '../../site/everyType';
-import { countsOfRecords } from '../../state/favoriCounts';
 import { listingKey } from '../../records/listingFields';
+import type { Listing } from '../../records/types';
+import { fetchTypePage, mergeNewestFirst, type TypePage } from '../../site/everyType';
+import type { QueryParams } from '../../site/request';
+import { countsOfRecords } from '../../state/favoriCounts';
 import { typeSlugsFor } from '../../state/queries';
 import { queryKeys } from '../../state/queryKeys';
-import { logFailure, type QueryParams } from '../../site/request';
-import type { Marchandise } from '../../records/types';
+import { failureOf } from '../../site/everyType';
+import { logFailure } from '../../site/request';
 
 export const SHOP_PAGE_SIZE = 50;
 
@@ -16,9 +18,9 @@ export const SHOP_PAGE_SIZE = 50;
  * would otherwise be asked forever).
  */
 export function addPage(
-  items: readonly Marchandise[],
+  items: readonly Listing[],
   page: TypePage,
-): { items: Marchandise[]; more: boolean } {
+): { items: Listing[]; more: boolean } {
   const seen = new Set(items.map(listingKey));
   const fresh = page.items.filter((item) => !seen.has(listingKey(item)));
   return {
@@ -42,9 +44,9 @@ export async function loadShopListings(
   slugs: readonly string[],
   memberId: number,
   signal?: AbortSignal,
-): Promise<Marchandise[]> {
+): Promise<Listing[]> {
   const types = [...new Set(slugs)];
-  const read = new Map<string, Marchandise[]>(types.map((slug) => [slug, []]));
+  const read = new Map<string, Listing[]>(types.map((slug) => [slug, []]));
   let round = types.map((slug) => ({ slug, page: 1 }));
   while (round.length > 0) {
     const pages = await Promise.all(
@@ -69,7 +71,7 @@ export async function loadShopListings(
 export function myShopQuery(memberId: number | null) {
   return queryOptions({
     queryKey: queryKeys.myShop(memberId),
-    queryFn: async ({ client, signal }): Promise<Marchandise[]> => {
+    queryFn: async ({ client, signal }): Promise<Listing[]> => {
       const slugs = await typeSlugsFor(client);
       if (memberId === null) return [];
       try {
@@ -79,6 +81,6 @@ export function myShopQuery(memberId: number | null) {
         throw error;
       }
     },
-    meta: { favoriCounts: (data) => countsOfRecords(data as Marchandise[]) },
+    meta: { favoriCounts: (data) => countsOfRecords(data as Listing[]) },
   });
 }

@@ -1,10 +1,4 @@
-import type { StoredUser } from '../../core/session/types';
 import type { TabName } from './routes';
-
-/** Only the exact role "subscriber" is a non-member; no stored record counts as a member. */
-export function isSubscriber(user: Pick<StoredUser, 'role'> | null): boolean {
-  return user?.role === 'subscriber';
-}
 
 export type PressOutcome = 'open' | 'adherent-popup' | 'close';
 

@@ -1,8 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback } from 'react';
 
-import { useAuth } from '../state/AuthProvider';
 import type { ShopOwner } from '../records/shopOwner';
+import { useAuth } from '../state/AuthProvider';
 import type { RootStackScreenProps } from './routes';
 import { shopDestination } from './shopDestination';
 

@@ -3,14 +3,11 @@ import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { CustomModal } from '../../../core/dialog/CustomModal';
 import { useDialog } from '../../../core/dialog/useDialog';
 import { colors, radius, spacing, typography } from '../../../core/theme';
-import { AppHeader } from '../../components/AppHeader';
 import { CategoryField } from '../../components/form/CategoryChecklist';
 import { DescriptionField } from '../../components/form/DescriptionField';
 import { FormField } from '../../components/form/FieldLabel';
-import { ButtonRow, FormButton, SubmitButton } from '../../components/form/FormButtons';
 import { FormInput } from '../../components/form/FormInput';
 import { FormScroll } from '../../components/form/FormScroll';
 import { decodedCategories } from '../../components/form/formValues';
@@ -34,6 +31,8 @@ import {
   type TypeChoice,
   type WizardValues,
 } from './wizard';
+import { ScreenFrame } from '../../components/ScreenFrame';
+import { SubmitRow } from '../../components/form/FormButtons';
 
 const DESCRIPTION_SCROLL_DELAY_MS = 300;
 const DENIED = {
@@ -147,8 +146,7 @@ export function AjouterScreen() {
   };
 
   return (
-    <View style={styles.screen}>
-      <AppHeader />
+    <ScreenFrame dialog={dialog.modalProps}>
       {step === 1 ? (
         <TypeStep
           choices={choices}
@@ -190,27 +188,23 @@ export function AjouterScreen() {
           <FormField label="Photo " required>
             <PhotoField
               uri={photo?.uri ?? null}
-              onPick={photoSources.pick}
-              onTake={photoSources.take}
+              sources={photoSources}
               onRemove={() => setPhoto(null)}
             />
           </FormField>
-          <ButtonRow>
-            <FormButton label="← Retour" onPress={() => setStep(1)} />
-            <SubmitButton onPress={handleSubmit} busy={busy} progressText={progressText} />
-          </ButtonRow>
+          <SubmitRow
+            back={{ label: '← Retour', onPress: () => setStep(1) }}
+            onPress={handleSubmit}
+            busy={busy}
+            progressText={progressText}
+          />
         </FormScroll>
       )}
-      <CustomModal {...dialog.modalProps} />
-    </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    backgroundColor: colors.beige,
-  },
   stepHeading: {
     gap: spacing.sm,
     marginBottom: spacing.lg,

@@ -1,16 +1,14 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 
-import { CustomModal } from '../../../core/dialog/CustomModal';
 import { okButton } from '../../../core/dialog/okButton';
 import { useDialog } from '../../../core/dialog/useDialog';
 import { borderWidths, colors, fontSizes, spacing, touchTarget } from '../../../core/theme';
-import { AppHeader } from '../../components/AppHeader';
 import { EmptyState } from '../../components/EmptyState';
 import { FilterBar } from '../../components/FilterBar';
-import { ReadBanner, ReadError } from '../../components/ReadFailure';
+import { ReadError } from '../../components/ReadFailure';
 import { useReadBanner } from '../../components/reads';
 import { RefreshableList } from '../../components/RefreshableList';
 import { useOfflineRefusal } from '../../components/useOfflineRefusal';
@@ -45,6 +43,7 @@ import { useShopSummary } from './useShopSummary';
 import { useFilteredCards } from '../../components/useFilteredCards';
 import { confirmButtons } from '../../../core/dialog/confirmButtons';
 import { ScreenSpinner } from '../../components/ScreenSpinner';
+import { ScreenFrame } from '../../components/ScreenFrame';
 
 function cardKey(card: ShopCardModel): string {
   return card.key;
@@ -204,9 +203,19 @@ export function BoutiqueScreen() {
   );
 
   return (
-    <View style={styles.screen}>
-      <AppHeader />
-      {banner && <ReadBanner {...banner} />}
+    <ScreenFrame
+      banner={banner}
+      dialog={modalProps}
+      overlays={
+        <StatutSheet
+          listing={sheetListing}
+          saving={sheetListing !== null && work.get(listingKey(sheetListing)) === 'statut'}
+          blocked={sheetListing && statutBlocked(work.get(listingKey(sheetListing)))}
+          onChoose={chooseStatut}
+          onClose={closeSheet}
+        />
+      }
+    >
       <ProfileBlock
         avatar={user?.avatarUrl ?? null}
         name={profileName(user)}
@@ -243,23 +252,11 @@ export function BoutiqueScreen() {
         refreshing={shop.refreshing}
         empty={empty}
       />
-      <StatutSheet
-        listing={sheetListing}
-        saving={sheetListing !== null && work.get(listingKey(sheetListing)) === 'statut'}
-        blocked={sheetListing && statutBlocked(work.get(listingKey(sheetListing)))}
-        onChoose={chooseStatut}
-        onClose={closeSheet}
-      />
-      <CustomModal {...modalProps} />
-    </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    backgroundColor: colors.beige,
-  },
   toggle: {
     minHeight: touchTarget,
     alignItems: 'center',

@@ -1,17 +1,15 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useMemo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { CustomModal } from '../../../core/dialog/CustomModal';
 import { okButton } from '../../../core/dialog/okButton';
 import { useDialog } from '../../../core/dialog/useDialog';
-import { colors, spacing } from '../../../core/theme';
-import { AppHeader } from '../../components/AppHeader';
+import { spacing } from '../../../core/theme';
 import { EmptyState } from '../../components/EmptyState';
 import { FilterBar } from '../../components/FilterBar';
 import { cardFromFavori, type ListingCardModel } from '../../components/listingCards';
 import { ListingGrid } from '../../components/ListingGrid';
-import { ReadBanner, ReadError } from '../../components/ReadFailure';
+import { ReadError } from '../../components/ReadFailure';
 import { ScreenSpinner } from '../../components/ScreenSpinner';
 import { readsState, useOnReturn, useReadBanner } from '../../components/reads';
 import { useOfflineRefusal } from '../../components/useOfflineRefusal';
@@ -30,6 +28,7 @@ import {
 } from './favorisFilters';
 import { useFilteredCards } from '../../components/useFilteredCards';
 import { confirmButtons } from '../../../core/dialog/confirmButtons';
+import { ScreenFrame } from '../../components/ScreenFrame';
 
 export function FavorisScreen() {
   const navigation = useNavigation();
@@ -122,9 +121,7 @@ export function FavorisScreen() {
   );
 
   return (
-    <View style={styles.screen}>
-      <AppHeader />
-      {banner && <ReadBanner {...banner} />}
+    <ScreenFrame banner={banner} dialog={modalProps}>
       <FilterBar
         rows={categories.length > 0 ? [typeRow, categoryRow] : [typeRow]}
         search={search}
@@ -139,16 +136,11 @@ export function FavorisScreen() {
         empty={empty}
         keyboardShouldPersistTaps="handled"
       />
-      <CustomModal {...modalProps} />
-    </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    backgroundColor: colors.beige,
-  },
   spinner: {
     marginTop: spacing.xl,
   },

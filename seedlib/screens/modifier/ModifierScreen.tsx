@@ -8,15 +8,13 @@ import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { CustomModal } from '../../../core/dialog/CustomModal';
 import { useDialog } from '../../../core/dialog/useDialog';
 import { errorMessage } from '../../../core/errorMessage';
 import { colors, spacing, typography } from '../../../core/theme';
-import { AppHeader } from '../../components/AppHeader';
 import { CategoryField } from '../../components/form/CategoryChecklist';
 import { DescriptionField } from '../../components/form/DescriptionField';
 import { FormField } from '../../components/form/FieldLabel';
-import { ButtonRow, FormButton, SubmitButton } from '../../components/form/FormButtons';
+import { ButtonRow, FormButton, SubmitRow } from '../../components/form/FormButtons';
 import { FormInput } from '../../components/form/FormInput';
 import { FormScroll } from '../../components/form/FormScroll';
 import { PhotoField } from '../../components/form/PhotoField';
@@ -42,6 +40,7 @@ import {
 } from './editForm';
 import { saveListing, type Edit } from './saveListing';
 import { useEditLoad, useListingLoadFailed, type EditSource } from './useEditLoad';
+import { ScreenFrame } from '../../components/ScreenFrame';
 
 const DENIED = {
   library: "Autorise l'accès à ta galerie.",
@@ -155,8 +154,7 @@ export function ModifierScreen() {
     });
 
   return (
-    <View style={styles.screen}>
-      <AppHeader />
+    <ScreenFrame dialog={dialog.modalProps}>
       {loading || !baseline ? (
         // A slow site must not hold the member on a bare spinner, nor a failed load on a form.
         <View style={styles.loading}>
@@ -198,27 +196,23 @@ export function ModifierScreen() {
           <FormField label="Photo">
             <PhotoField
               uri={photo?.uri ?? null}
-              onPick={photoSources.pick}
-              onTake={photoSources.take}
+              sources={photoSources}
               onRemove={() => setPhoto(null)}
             />
           </FormField>
-          <ButtonRow>
-            <FormButton label="← Annuler" onPress={goBack} />
-            <SubmitButton onPress={handleSave} busy={busy} progressText={progressText} />
-          </ButtonRow>
+          <SubmitRow
+            back={{ label: '← Annuler', onPress: goBack }}
+            onPress={handleSave}
+            busy={busy}
+            progressText={progressText}
+          />
         </FormScroll>
       )}
-      <CustomModal {...dialog.modalProps} />
-    </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    backgroundColor: colors.beige,
-  },
   loading: {
     paddingHorizontal: spacing.lg,
   },

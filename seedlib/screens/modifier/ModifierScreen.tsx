@@ -11,13 +11,8 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useDialog } from '../../../core/dialog/useDialog';
 import { errorMessage } from '../../../core/errorMessage';
 import { colors, spacing, typography } from '../../../core/theme';
-import { CategoryField } from '../../components/form/CategoryChecklist';
-import { DescriptionField } from '../../components/form/DescriptionField';
 import { FormField } from '../../components/form/FieldLabel';
-import { ButtonRow, FormButton, SubmitRow } from '../../components/form/FormButtons';
-import { FormInput } from '../../components/form/FormInput';
-import { FormScroll } from '../../components/form/FormScroll';
-import { PhotoField } from '../../components/form/PhotoField';
+import { ButtonRow, FormButton } from '../../components/form/FormButtons';
 import { useFormSubmit, usePhotoSources } from '../../components/form/useFormActions';
 import type { PickedPhoto } from '../../device/pickedPhoto';
 import type { CategoryTerm } from '../../records/types';
@@ -41,6 +36,7 @@ import {
 import { saveListing, type Edit } from './saveListing';
 import { useEditLoad, useListingLoadFailed, type EditSource } from './useEditLoad';
 import { ScreenFrame } from '../../components/ScreenFrame';
+import { ListingForm, useListingFields } from '../../components/form/ListingForm';
 
 const DENIED = {
   library: "Autorise l'accès à ta galerie.",
@@ -59,11 +55,10 @@ export function ModifierScreen() {
   const memberId = useAuth().user?.id ?? null;
   const config = useQuery(configQuery).data ?? null;
 
-  const [name, setName] = useState('');
-  const [description, setDescription] = useState('');
-  const [selectedCats, setSelectedCats] = useState<CategoryTerm[]>([]);
+  const fields = useListingFields<EditPhoto>();
+  const { name, setName, description, setDescription, selectedCats, setSelectedCats } = fields;
+  const { photo, setPhoto } = fields;
   const [statut, setStatut] = useState(DEFAULT_STATUT);
-  const [photo, setPhoto] = useState<EditPhoto | null>(null);
   const [categories, setCategories] = useState<CategoryTerm[]>([]);
   const [otherCategoryIds, setOtherCategoryIds] = useState<number[]>([]);
   // Set by a load that succeeded: without it there is no form to show or save.
@@ -133,7 +128,7 @@ export function ModifierScreen() {
   const { busy, progressText, submit, showDone } = useFormSubmit(dialog, SAVE_FALLBACK, seeShop);
   const takePicked = useCallback(
     (picked: PickedPhoto) => setPhoto({ ...picked, onSite: false }),
-    [],
+    [setPhoto],
   );
   const photoSources = usePhotoSources(dialog, DENIED, takePicked);
 
@@ -173,40 +168,19 @@ export function ModifierScreen() {
           </ButtonRow>
         </View>
       ) : (
-        <FormScroll>
-          <FormField label="Nom de la marchandise " required>
-            <FormInput
-              label="Nom de la marchandise"
-              value={name}
-              onChangeText={setName}
-              placeholder="Ex: Tomate Cœur de Bœuf"
-            />
-          </FormField>
-          <FormField label="Statut " required>
-            <StatutButtons statut={statut} onChange={setStatut} />
-          </FormField>
-          {hasCategories ? (
-            <CategoryField
-              categories={categories}
-              selected={selectedCats}
-              onChange={setSelectedCats}
-            />
-          ) : null}
-          <DescriptionField value={description} onChangeText={setDescription} />
-          <FormField label="Photo">
-            <PhotoField
-              uri={photo?.uri ?? null}
-              sources={photoSources}
-              onRemove={() => setPhoto(null)}
-            />
-          </FormField>
-          <SubmitRow
-            back={{ label: '← Annuler', onPress: goBack }}
-            onPress={handleSave}
-            busy={busy}
-            progressText={progressText}
-          />
-        </FormScroll>
+        <ListingForm
+          fields={fields}
+          nameLabel="Nom de la marchandise"
+          afterName={
+            <FormField label="Statut " required>
+              <StatutButtons statut={statut} onChange={setStatut} />
+            </FormField>
+          }
+          categories={hasCategories ? categories : null}
+          photoSources={photoSources}
+          back={{ label: '← Annuler', onPress: goBack }}
+          submit={{ onPress: handleSave, busy, progressText }}
+        />
       )}
     </ScreenFrame>
   );

@@ -1,7 +1,6 @@
 import {
-  chipRowOf,
   countListingsByCategory,
-  countRowsByType,
+  countListingsByType,
   type ChipCounts,
 } from '../../components/chipCounts';
 import {
@@ -65,7 +64,7 @@ export function typeChipCounts(
   listings: readonly Listing[],
   category: number | null,
 ): ChipCounts<string> {
-  return countRowsByType(listings.map(chipRowOf), category);
+  return countListingsByType(listings, category);
 }
 
 /**

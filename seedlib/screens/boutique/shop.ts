@@ -22,7 +22,6 @@ import { isDisponible, STATUTS, type StatutName } from '../../records/statut';
 import type { CategoryTerm, Listing, MediaSize } from '../../records/types';
 import type { TypeOption } from '../../site/everyType';
 import type { FavoriCounts } from '../../state/favorisState';
-import { chipRowOf } from '../../components/chipCounts';
 
 export interface ShopFilters {
   type: string | null;
@@ -42,7 +41,8 @@ export interface ShopListingRow extends ChipRowData {
 export function shopRows(listings: readonly Listing[]): ShopListingRow[] {
   return listings.map((item) => ({
     item,
-    ...chipRowOf(item),
+    type: item._type,
+    categoryIds: new Set(getCategoryIds(item)),
     title: foldForSearch(decodeHtml(item.title?.rendered)),
     available: isDisponible(item.acf?.statut),
   }));

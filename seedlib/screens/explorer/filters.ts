@@ -1,8 +1,7 @@
 import { countedCategories, type CountedCategory } from '../../components/choiceChips';
 import {
-  chipRowOf,
   countListingsByCategory,
-  countRowsByType,
+  countListingsByType,
   type ChipCounts,
 } from '../../components/chipCounts';
 import { decodeHtml } from '../../records/decodeHtml';
@@ -74,7 +73,7 @@ export function typeChipCounts(
   listings: readonly Listing[],
   category: number | null,
 ): ChipCounts<string> {
-  return countRowsByType(listings.map(chipRowOf), category);
+  return countListingsByType(listings, category);
 }
 
 export type CategoryChipCounts = ChipCounts<number>;

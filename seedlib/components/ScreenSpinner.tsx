@@ -1,17 +1,25 @@
 import { ActivityIndicator, StyleSheet } from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
 
 import { colors } from '../../core/theme';
 
 const SPINNER_GAP = 40;
 
-/** A pushed screen's first load, under its header. */
-export function ScreenSpinner() {
+interface ScreenSpinnerProps {
+  /** What is loading, for assistive technology. */
+  label?: string;
+  /** In place of the gap under a pushed screen's header. */
+  style?: StyleProp<ViewStyle>;
+}
+
+/** A screen's first load, under its header. */
+export function ScreenSpinner({ label = 'Chargement', style }: ScreenSpinnerProps) {
   return (
     <ActivityIndicator
-      style={styles.spinner}
+      style={[styles.spinner, style]}
       size="large"
       color={colors.violet}
-      accessibilityLabel="Chargement"
+      accessibilityLabel={label}
     />
   );
 }

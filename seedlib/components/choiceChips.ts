@@ -3,6 +3,8 @@ import type { TypeOption } from '../site/everyType';
 import type { ChipProps } from './Chip';
 import type { ChipCounts } from './chipCounts';
 import type { ChipItem } from './ChipRow';
+import { decodeHtml } from '../records/decodeHtml';
+import type { CategoryTerm } from '../records/types';
 
 /** One value a filter chip row offers. */
 export interface ChipChoice<V> {
@@ -57,6 +59,53 @@ export function typeChips(
       key: slug,
       label: chipLabel(label, counts.byKey.get(slug) ?? 0),
       value: slug,
+    })),
+    selected,
+    onSelect,
+    border,
+  );
+}
+
+/** A category with the count its chip shows. */
+export interface CountedCategory {
+  term: CategoryTerm;
+  count: number;
+}
+
+/** The categories with their counts, in their order; those counted 0 left out unless `keepEmpty`. */
+export function countedCategories(
+  categories: readonly CategoryTerm[],
+  counts: ReadonlyMap<number | undefined, number>,
+  keepEmpty = false,
+): CountedCategory[] {
+  const counted: CountedCategory[] = [];
+  for (const term of categories) {
+    const count = counts.get(term.id) ?? 0;
+    if (keepEmpty || count > 0) counted.push({ term, count });
+  }
+  return counted;
+}
+
+const decodedName = (term: CategoryTerm) => decodeHtml(term.name);
+
+/**
+ * The category row: `allLabel` for the chip of no category, then one chip per category with
+ * its count, named by `nameOf` (the decoded name unless given).
+ */
+export function categoryTermChips(
+  allLabel: string,
+  categories: readonly CountedCategory[],
+  selected: number | null,
+  onSelect: (category: number | null) => void,
+  nameOf: (term: CategoryTerm) => string = decodedName,
+  border?: ChipProps['border'],
+): ChipItem[] {
+  return choiceChips(
+    allLabel,
+    categories.map(({ term, count }) => ({
+      key: String(term.id),
+      label: chipLabel(nameOf(term), count),
+      value: term.id,
     })),
     selected,
     onSelect,

@@ -33,7 +33,7 @@ export interface CardContext {
   /** Type label by slug. */
   typeLabels: ReadonlyMap<string, string>;
   /** Decoded category name by id as text. */
-  categoryNames: ReadonlyMap<string, string>;
+  categoryNames: ReadonlyMap<number, string>;
   /** The favourites store's counts; a listing it does not hold counts 0. */
   favoriCounts: FavoriCounts;
 }
@@ -69,7 +69,7 @@ export function cardFromListing(item: Listing, context: CardContext): ListingCar
     statutEmoji: getStatutEmoji(item.acf?.statut),
     categories: cardCategoryLine(item, context.categoryNames),
     owner: ownerOf(author?.name, author?.avatar_urls?.['48']),
-    favoriCount: context.favoriCounts[String(item.id)] ?? 0,
+    favoriCount: context.favoriCounts[item.id] ?? 0,
   };
 }
 
@@ -94,7 +94,7 @@ export function cardFromFavori(
     statutEmoji: getStatutEmoji(entry.statut),
     categories: favoriCategory(entry),
     owner: ownerOf(entry.authorName, entry.authorAvatar),
-    favoriCount: context.favoriCounts[String(entry.id)] ?? 0,
+    favoriCount: context.favoriCounts[entry.id] ?? 0,
   };
 }
 

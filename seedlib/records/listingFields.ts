@@ -16,11 +16,6 @@ export function compareFrench(a: string, b: string): number {
   return frenchCollator.compare(a, b);
 }
 
-/** Ids from different sources (number or text) are the same id when their texts match. */
-export function sameId(a: unknown, b: unknown): boolean {
-  return a != null && b != null && String(a) === String(b);
-}
-
 export function isCategoryTerm(ref: unknown): ref is Partial<CategoryTerm> {
   return typeof ref === 'object' && ref !== null;
 }
@@ -47,35 +42,35 @@ export function getCategoryIds(listing: Pick<ListingRecord, 'categorie-plumora'>
 }
 
 /**
- * The listing's categories looked up among the known terms (ids compared as text), with
- * decoded names, in the listing's order; ids matching no term are dropped.
+ * The listing's categories looked up among the known terms, with decoded names, in the
+ * listing's order; ids matching no term are dropped.
  */
 export function resolveCategories(
   listing: Pick<ListingRecord, 'categorie-plumora'>,
   terms: readonly CategoryTerm[],
 ): CategoryTerm[] {
-  const byId = new Map(terms.map((term) => [String(term.id), term]));
+  const byId = new Map(terms.map((term) => [term.id, term]));
   const resolved: CategoryTerm[] = [];
   for (const id of getCategoryIds(listing)) {
-    const term = byId.get(String(id));
+    const term = byId.get(id);
     if (term) resolved.push({ id: term.id, name: decodeHtml(term.name) });
   }
   return resolved;
 }
 
-/** Decoded category names by id as text, built once per category load for every card. */
-export function categoryNamesById(categories: readonly CategoryTerm[]): Map<string, string> {
-  return new Map(categories.map((term) => [String(term.id), decodeHtml(term.name)]));
+/** Decoded category names by id, built once per category load for every card. */
+export function categoryNamesById(categories: readonly CategoryTerm[]): Map<number, string> {
+  return new Map(categories.map((term) => [term.id, decodeHtml(term.name)]));
 }
 
 /** The names of a listing's known categories, in the listing's order; unknown ids are dropped. */
 export function categoryNamesOf(
   listing: Pick<ListingRecord, 'categorie-plumora'>,
-  names: ReadonlyMap<string, string>,
+  names: ReadonlyMap<number, string>,
 ): string[] {
   const found: string[] = [];
   for (const id of getCategoryIds(listing)) {
-    const name = names.get(String(id));
+    const name = names.get(id);
     if (name !== undefined) found.push(name);
   }
   return found;
@@ -91,7 +86,7 @@ function firstNameAndMore(names: readonly string[]): string {
 /** The categories line of a listing card: its first known category and how many more. */
 export function cardCategoryLine(
   listing: Pick<ListingRecord, 'categorie-plumora'>,
-  names: ReadonlyMap<string, string>,
+  names: ReadonlyMap<number, string>,
 ): string {
   return firstNameAndMore(categoryNamesOf(listing, names));
 }

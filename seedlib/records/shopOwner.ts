@@ -1,5 +1,5 @@
 import { decodeHtml } from './decodeHtml';
-import { pickAvatar, sameId } from './listingFields';
+import { pickAvatar } from './listingFields';
 import type { NewShop, EmbeddedAuthor, ListingRecord } from './types';
 
 /** The owner of a shop, wherever the app meets one. Names are kept as the site sent them. */
@@ -36,9 +36,9 @@ export function ownerFromNewShop(shop: NewShop): ShopOwner | null {
   };
 }
 
-/** The signed-in member's own shop: the ids, of whatever kind, read the same as text. */
-export function isOwnShop(ownerId: unknown, memberId: unknown): boolean {
-  return sameId(ownerId, memberId);
+/** The signed-in member's own shop; nobody signed in owns none. */
+export function isOwnShop(ownerId: number, memberId: number | null | undefined): boolean {
+  return ownerId === memberId;
 }
 
 const VOWEL = /^[aeiouàâäéèêëîïôöùûüœæ]/iu;

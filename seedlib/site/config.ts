@@ -1,9 +1,8 @@
-import { errorMessage } from '../../core/errorMessage';
 import { readJson, removeKey, writeJson } from '../device/storage';
 import { compareFrench } from '../records/listingFields';
 import type { PlumoraConfig, PlumoraType } from '../records/types';
 import { hasCatsOf, isConfigShape, readConfig } from './readers';
-import { request, SiteError } from './request';
+import { isAbort, logFailure, request, SiteError } from './request';
 
 const STORAGE_KEY = 'plumora_config_v2';
 const UNAVAILABLE = '[PlumoraConfig] API indisponible:';
@@ -15,8 +14,14 @@ function cache(config: PlumoraConfig): PlumoraConfig {
   return config;
 }
 
-/** The site's document, checked, when it answers with one that has types; null otherwise. */
-async function readSiteConfig(signal?: AbortSignal): Promise<PlumoraConfig | null> {
+/** What the site's read gave: its document, checked, when it has types; or why none. */
+interface SiteConfigRead {
+  config: PlumoraConfig | null;
+  /** Abandoned by the caller: nobody waits for the configuration any more. */
+  aborted: boolean;
+}
+
+async function readSiteConfig(signal?: AbortSignal): Promise<SiteConfigRead> {
   try {
     const answer = await request({
       root: 'service',
@@ -24,14 +29,12 @@ async function readSiteConfig(signal?: AbortSignal): Promise<PlumoraConfig | nul
       bearer: 'whenStored',
       signal,
     });
-    return readConfig(answer);
+    return { config: readConfig(answer), aborted: false };
   } catch (error) {
-    // A refusal is an answer without a document, and an abort a read nobody waits for any more.
+    // A refusal is an answer without a document.
     const refused = error instanceof SiteError && error.kind === 'refused';
-    if (!refused && !signal?.aborted) {
-      console.warn(UNAVAILABLE, errorMessage(error));
-    }
-    return null;
+    if (!refused) logFailure(UNAVAILABLE, error, console.warn);
+    return { config: null, aborted: isAbort(error) };
   }
 }
 
@@ -50,7 +53,8 @@ async function readStoredConfig(): Promise<PlumoraConfig | null> {
  */
 export async function fetchPlumoraConfig(signal?: AbortSignal): Promise<PlumoraConfig | null> {
   if (cachedConfig) return cachedConfig;
-  const [stored, answer] = await Promise.all([readStoredConfig(), readSiteConfig(signal)]);
+  const [stored, read] = await Promise.all([readStoredConfig(), readSiteConfig(signal)]);
+  const answer = read.config;
   if (answer) {
     if (stored?.version && stored.version === answer.version) return cache(stored);
     cache(answer);
@@ -58,7 +62,7 @@ export async function fetchPlumoraConfig(signal?: AbortSignal): Promise<PlumoraC
     return answer;
   }
   if (stored) return cache(stored);
-  if (!signal?.aborted) console.warn('[PlumoraConfig] Aucune config disponible');
+  if (!read.aborted) console.warn('[PlumoraConfig] Aucune config disponible');
   return null;
 }
 

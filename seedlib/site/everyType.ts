@@ -1,4 +1,3 @@
-import { errorMessage } from '../../core/errorMessage';
 import { isRecord } from '../../core/isRecord';
 import { withType } from '../records/listingFields';
 import { isMemberRole } from '../records/roles';
@@ -6,7 +5,7 @@ import { firstAuthor } from '../records/shopOwner';
 import type { Listing, PlumoraConfig } from '../records/types';
 import { getTypeLabel } from './config';
 import { getMarchandises } from './listings';
-import { SiteError, type QueryParams } from './request';
+import { isAbort, logFailure, SiteError, type QueryParams } from './request';
 
 /** A configured listing type as chips and cards show it. */
 export interface TypeOption {
@@ -75,9 +74,18 @@ export function fetchEveryType(
 }
 
 /**
- * The same page of every type, or the first failure among them, logged with `logPrefix`
- * unless the read was abandoned: a type that could not be read must never look like a type
- * without listings.
+ * Why pages read together failed: an abort before any other failure, since the pages of an
+ * abandoned read concern nobody; else the first failure in their order. None when none failed.
+ */
+export function failureOf(pages: readonly TypePage[]): TypePage | undefined {
+  return (
+    pages.find((page) => page.failed && isAbort(page.error)) ?? pages.find((page) => page.failed)
+  );
+}
+
+/**
+ * The same page of every type, or the failure among them, logged with `logPrefix`: a type that
+ * could not be read must never look like a type without listings.
  */
 export async function readEveryType(
   slugs: readonly string[],
@@ -86,9 +94,9 @@ export async function readEveryType(
   signal?: AbortSignal,
 ): Promise<TypePage[]> {
   const pages = await fetchEveryType(slugs, params, signal);
-  const failed = pages.find((page) => page.failed);
+  const failed = failureOf(pages);
   if (failed) {
-    if (!signal?.aborted) console.error(logPrefix, errorMessage(failed.error));
+    logFailure(logPrefix, failed.error);
     throw failed.error;
   }
   return pages;

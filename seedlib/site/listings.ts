@@ -13,7 +13,7 @@ function listingQuery(params: QueryParams = {}): URLSearchParams {
 
 /** A type slug or id from the site as one path segment, so that it cannot reach another route
  * or add to the query. */
-function listingPath(type: string, id?: number | string): string {
+function listingPath(type: string, id?: number): string {
   const base = `/wp/v2/${encodeURIComponent(type)}`;
   return id === undefined ? base : `${base}/${encodeURIComponent(String(id))}`;
 }
@@ -57,7 +57,7 @@ export async function getMarchandiseBySlug(
  */
 export function getMarchandise(
   type: string,
-  id: number | string,
+  id: number,
   signal?: AbortSignal,
   { edit = false }: { edit?: boolean } = {},
 ): Promise<ListingRecord> {
@@ -79,10 +79,10 @@ export interface ListingWrite {
  * The answer to a write, when it is the listing written: an object whose `id` is a number
  * (the listing's own for an update), carrying the status sent, if one was.
  */
-function writtenListing(body: ListingWrite, id?: number | string) {
+function writtenListing(body: ListingWrite, id?: number) {
   return (answer: unknown): ListingRecord | null => {
     if (!isRecord(answer) || typeof answer.id !== 'number') return null;
-    if (id !== undefined && String(answer.id) !== String(id)) return null;
+    if (id !== undefined && answer.id !== id) return null;
     const listing = readListing(answer);
     const statut = body.acf?.statut;
     if (statut !== undefined && listing?.acf?.statut !== statut) return null;
@@ -106,7 +106,7 @@ export function createMarchandise(type: string, body: ListingWrite): Promise<Lis
  */
 export function updateMarchandise(
   type: string,
-  id: number | string,
+  id: number,
   body: ListingWrite,
 ): Promise<ListingRecord> {
   return request({
@@ -128,7 +128,7 @@ function isTrashed(answer: unknown): true | null {
  * Moves the listing to the trash. It is done when the site answers with the trashed post, or
  * says it had it no more; any other answer (a missing route, a page in place of JSON) fails.
  */
-export async function deleteMarchandise(type: string, id: number | string): Promise<void> {
+export async function deleteMarchandise(type: string, id: number): Promise<void> {
   try {
     await request({ path: listingPath(type, id), method: 'DELETE', read: isTrashed });
   } catch (error) {

@@ -3,8 +3,11 @@ import { isRecord } from '../../core/isRecord';
 import { getToken } from '../../core/session/sessionStore';
 import { settings, UPLOAD_CAP_MS } from '../../settings';
 
-/** What went wrong: no answer (network, time limit, abort), a refusal, an answer of the wrong shape. */
-export type SiteErrorKind = 'unreachable' | 'refused' | 'malformed';
+/**
+ * How a call ended without its answer: no answer (network, time limit), a refusal, an answer of
+ * the wrong shape, or abandoned by the caller through its signal, which is no failure at all.
+ */
+export type SiteErrorKind = 'unreachable' | 'refused' | 'malformed' | 'aborted';
 
 export interface SiteErrorDetails {
   status?: number | null;
@@ -12,7 +15,7 @@ export interface SiteErrorDetails {
   body?: unknown;
 }
 
-/** A failed call to the site; screens branch on `kind`, never on the message. */
+/** A call to the site that gave no answer to use; screens branch on `kind`, never on the message. */
 export class SiteError extends Error {
   readonly kind: SiteErrorKind;
   /** The HTTP status; null when no answer came. */
@@ -141,9 +144,10 @@ function siteMessageOf(body: unknown): string | null {
 /**
  * Sends one call to the site and gives the answer's JSON, as `read` makes it. A read whose
  * connection was reset before any answer is sent once more at once. No answer within the time
- * limit, a dropped connection or an abort fails as "unreachable"; an HTTP failure status as "refused"
- * with the site's message or the fallback (unless `anyStatus`), also when its body is not JSON;
- * a success that is not JSON, or that `read` turns down, as "malformed".
+ * limit or a dropped connection fails as "unreachable", an abort through `signal` as "aborted"; an
+ * HTTP failure status as "refused" with the site's message or the fallback (unless `anyStatus`),
+ * also when its body is not JSON; a success that is not JSON, or that `read` turns down, as
+ * "malformed".
  */
 export function request<T>(options: ReadRequest<T>): Promise<T>;
 export function request(options: SiteRequest): Promise<unknown>;
@@ -187,10 +191,9 @@ export async function request(
     ok = response.ok;
     text = await response.text();
   } catch (error) {
-    let message = errorMessage(error);
-    if (timedOut) message = TIMEOUT_MESSAGE;
-    else if (controller.signal.aborted) message = ABORT_MESSAGE;
-    throw new SiteError('unreachable', message);
+    if (timedOut) throw new SiteError('unreachable', TIMEOUT_MESSAGE);
+    if (controller.signal.aborted) throw new SiteError('aborted', ABORT_MESSAGE);
+    throw new SiteError('unreachable', errorMessage(error));
   } finally {
     clearTimeout(timer);
     signal?.removeEventListener('abort', abort);
@@ -257,18 +260,19 @@ export async function upload<T>(options: UploadRequest<T>): Promise<T> {
   const headers = await headersFor(options);
   const raw = await new Promise<RawAnswer>((resolve, reject) => {
     const xhr = new XMLHttpRequest();
-    let ended: string | null = null;
+    let ended: SiteError | null = null;
     let stall: ReturnType<typeof setTimeout> | undefined;
-    const end = (message: string) => {
-      ended = message;
+    const end = (why: SiteError) => {
+      ended = why;
       xhr.abort();
     };
-    const cap = setTimeout(() => end(TIMEOUT_MESSAGE), UPLOAD_CAP_MS);
+    const timeUp = () => end(new SiteError('unreachable', TIMEOUT_MESSAGE));
+    const cap = setTimeout(timeUp, UPLOAD_CAP_MS);
     const moved = () => {
       clearTimeout(stall);
-      stall = setTimeout(() => end(TIMEOUT_MESSAGE), settings.uploadStallMs);
+      stall = setTimeout(timeUp, settings.uploadStallMs);
     };
-    const abort = () => end(ABORT_MESSAGE);
+    const abort = () => end(new SiteError('aborted', ABORT_MESSAGE));
     const { signal } = options;
     const settle = () => {
       clearTimeout(stall);
@@ -277,7 +281,7 @@ export async function upload<T>(options: UploadRequest<T>): Promise<T> {
     };
     const fail = () => {
       settle();
-      reject(new SiteError('unreachable', ended ?? LOST_CONNECTION));
+      reject(ended ?? new SiteError('unreachable', LOST_CONNECTION));
     };
     xhr.upload.addEventListener('progress', (event) => {
       moved();
@@ -298,7 +302,7 @@ export async function upload<T>(options: UploadRequest<T>): Promise<T> {
     xhr.addEventListener('timeout', fail);
     if (signal?.aborted) {
       settle();
-      reject(new SiteError('unreachable', ABORT_MESSAGE));
+      reject(new SiteError('aborted', ABORT_MESSAGE));
       return;
     }
     signal?.addEventListener('abort', abort);
@@ -313,10 +317,24 @@ export async function upload<T>(options: UploadRequest<T>): Promise<T> {
   return answerOf(raw, options, headers) as T;
 }
 
+/** The call was abandoned by its caller: nobody waits for it, nothing is logged or shown. */
+export function isAbort(error: unknown): boolean {
+  return error instanceof SiteError && error.kind === 'aborted';
+}
+
+/** Logs a failure with its prefix, the one place where an abandoned call is left unsaid. */
+export function logFailure(
+  logPrefix: string,
+  error: unknown,
+  log: (...data: unknown[]) => void = console.error,
+): void {
+  if (!isAbort(error)) log(logPrefix, errorMessage(error));
+}
+
 /**
  * A read that feeds a list: the answer's elements that `read` accepts. A failure, or an answer
  * that is not a list, is logged with `logPrefix` and raised, so that it never reads as an empty
- * list; a read abandoned through its signal is not logged.
+ * list.
  */
 export async function readList<T>(
   options: SiteRequest,
@@ -329,7 +347,7 @@ export async function readList<T>(
       read: (body) => (Array.isArray(body) ? listOf(body, read) : null),
     });
   } catch (error) {
-    if (!options.signal?.aborted) console.error(logPrefix, errorMessage(error));
+    logFailure(logPrefix, error);
     throw error;
   }
 }

@@ -11,6 +11,7 @@ export interface DatedCount {
   at: number;
 }
 
+/** By listing id, as `FavoriCounts`. */
 export type CountStore = Readonly<Record<string, DatedCount>>;
 
 /**
@@ -37,7 +38,7 @@ export function countsOfRecords(records: readonly ListingRecord[]): FavoriCounts
   const counts: FavoriCounts = {};
   for (const record of records) {
     const count = record._favoris_count ?? record.acf?._favoris_count;
-    if (typeof count === 'number') counts[String(record.id)] = count;
+    if (typeof count === 'number') counts[record.id] = count;
   }
   return counts;
 }
@@ -58,7 +59,7 @@ function flatten(store: CountStore): FavoriCounts {
 
 const EMPTY: CountStore = {};
 
-/** Every listing's favourite count known in this opening, by listing id as text. */
+/** Every listing's favourite count known in this opening, by listing id. */
 export function useFavoriCounts(): FavoriCounts {
   const { data } = useQuery({
     queryKey: queryKeys.favoriCounts,

@@ -91,7 +91,7 @@ async function toggle(
     const at = Date.now();
     const favori = typeof answer.favori === 'boolean' ? answer.favori : wanted;
     update((data) => withChange(data, { ...change, favori, at }));
-    if (answer.count !== undefined) noteCounts(client, { [String(target.id)]: answer.count }, at);
+    if (answer.count !== undefined) noteCounts(client, { [target.id]: answer.count }, at);
     // The explorer reads everything again when it next comes into view.
     void client.invalidateQueries({ queryKey: queryKeys.explorer, refetchType: 'none' });
     return 'answered';
@@ -116,7 +116,7 @@ export interface FavorisValue {
   /** A read is under way. */
   fetching: boolean;
   favoriCounts: FavoriCounts;
-  isFavori: (id: number | string, type: string) => boolean;
+  isFavori: (id: number, type: string) => boolean;
   /** Toggles the listing from the state the member saw. */
   toggleFavori: (target: FavoriTarget, shownFavori: boolean) => Promise<ToggleOutcome>;
   /** Reads the list again; a failure shows as `failed`, never as an empty list. */
@@ -140,7 +140,7 @@ export function useFavoris(): FavorisValue {
   const { refetch } = list;
 
   const isFavori = useCallback(
-    (id: number | string, type: string) => hasFavori(favoris, id, type),
+    (id: number, type: string) => hasFavori(favoris, id, type),
     [favoris],
   );
   const toggleFavori = useCallback(

@@ -1,4 +1,4 @@
-import { categoryRefsOf, isCategoryTerm, pictureOf, sameId } from '../records/listingFields';
+import { categoryRefsOf, isCategoryTerm, pictureOf } from '../records/listingFields';
 import type { CategoryTerm, FavoriEntry, Listing } from '../records/types';
 
 /** A listing as its detail hands it to a toggle: with the categories it resolved, names decoded. */
@@ -7,17 +7,18 @@ export type ResolvedListing = Listing & { _resolvedCategories?: CategoryTerm[] }
 /** What a toggle is given: a listing record, or a favourite entry tagged with its type. */
 export type FavoriTarget = ResolvedListing | (FavoriEntry & { _type: string });
 
+/** Favourite counts by listing id (a plain object, so that the device's copy keeps it as JSON). */
 export type FavoriCounts = Record<string, number>;
 
-function isSameFavori(entry: FavoriEntry, id: unknown, type: string): boolean {
-  return sameId(entry.id, id) && entry.type === type;
+function isSameFavori(entry: FavoriEntry, id: number, type: string): boolean {
+  return entry.id === id && entry.type === type;
 }
 
-export function hasFavori(list: readonly FavoriEntry[], id: unknown, type: string): boolean {
+export function hasFavori(list: readonly FavoriEntry[], id: number, type: string): boolean {
   return list.some((entry) => isSameFavori(entry, id, type));
 }
 
-function withoutFavori(list: readonly FavoriEntry[], id: unknown, type: string): FavoriEntry[] {
+function withoutFavori(list: readonly FavoriEntry[], id: number, type: string): FavoriEntry[] {
   return list.filter((entry) => !isSameFavori(entry, id, type));
 }
 
@@ -112,7 +113,7 @@ export function keepChanges(previous: unknown, next: unknown): unknown {
 /** The data with `change` in place of any earlier change of the same listing. */
 export function withChange(data: FavorisData, change: FavoriChange): FavorisData {
   const others = (data.changes ?? []).filter(
-    (held) => !(sameId(held.id, change.id) && held.type === change.type),
+    (held) => !(held.id === change.id && held.type === change.type),
   );
   return { ...data, changes: [...others, change] };
 }
@@ -126,7 +127,7 @@ export function withoutChange(data: FavorisData, token: number): FavorisData {
 export function countsFromList(list: readonly FavoriEntry[]): FavoriCounts {
   const counts: FavoriCounts = {};
   for (const entry of list) {
-    if (entry.count !== undefined) counts[String(entry.id)] = entry.count;
+    if (entry.count !== undefined) counts[entry.id] = entry.count;
   }
   return counts;
 }

@@ -1,6 +1,5 @@
 import type { InfiniteData, QueryClient } from '@tanstack/react-query';
 
-import { sameId } from '../records/listingFields';
 import type { FavoriEntry, Listing, ListingRecord } from '../records/types';
 import type { FavorisData } from './favorisState';
 import { queryKeys } from './queryKeys';
@@ -11,21 +10,17 @@ import { queryKeys } from './queryKeys';
 type Pages = InfiniteData<{ items: Listing[] }>;
 type Change = <T extends ListingRecord>(record: T) => T | null;
 
-function changeList<T extends ListingRecord>(
-  list: readonly T[],
-  id: number | string,
-  change: Change,
-): T[] {
+function changeList<T extends ListingRecord>(list: readonly T[], id: number, change: Change): T[] {
   const changed: T[] = [];
   for (const item of list) {
-    const next = sameId(item.id, id) ? change(item) : item;
+    const next = item.id === id ? change(item) : item;
     if (next) changed.push(next);
   }
   return changed;
 }
 
 /** Applies `change` to every cached record of the listing; null removes the record. */
-function changeEverywhere(client: QueryClient, id: number | string, change: Change): void {
+function changeEverywhere(client: QueryClient, id: number, change: Change): void {
   const lists = [
     queryKeys.explorerShops,
     queryKeys.explorerSearches,
@@ -37,7 +32,7 @@ function changeEverywhere(client: QueryClient, id: number | string, change: Chan
     client.setQueriesData<Listing[] | ListingRecord>({ queryKey }, (data) => {
       if (data === undefined) return data;
       if (Array.isArray(data)) return changeList(data, id, change);
-      return sameId(data.id, id) ? (change(data) ?? data) : data;
+      return data.id === id ? (change(data) ?? data) : data;
     });
   }
   client.setQueriesData<Pages>({ queryKey: queryKeys.explorerPages }, (data) =>
@@ -113,9 +108,9 @@ export interface CachedListing {
 export function cachedListing(
   client: QueryClient,
   type: string,
-  id: number | string,
+  id: number,
 ): CachedListing | undefined {
-  const matches = (item: Listing) => item._type === type && sameId(item.id, id);
+  const matches = (item: Listing) => item._type === type && item.id === id;
   const reads = (queryKey: readonly unknown[]) =>
     client
       .getQueryCache()
@@ -139,7 +134,7 @@ export function cachedListing(
   }
   for (const { data } of reads(queryKeys.allFavoris)) {
     const favoris = data as FavorisData | undefined;
-    const entry = favoris?.entries.find((item) => item.type === type && sameId(item.id, id));
+    const entry = favoris?.entries.find((item) => item.type === type && item.id === id);
     if (favoris && entry) return { listing: recordOfFavori(entry), readAt: favoris.readAt };
   }
   return undefined;

@@ -56,7 +56,7 @@ export const categoriesQuery = queryOptions({
 });
 
 /** One listing, with its author and picture. */
-export function listingQuery(type: string, id: number | string) {
+export function listingQuery(type: string, id: number) {
   return queryOptions({
     queryKey: queryKeys.listing(type, id),
     queryFn: ({ signal }): Promise<ListingRecord> => getMarchandise(type, id, signal),

@@ -17,15 +17,14 @@ export const queryKeys = {
   myShop: (memberId: number | null) => ['boutique', memberId] as const,
   /** Every listing, one listing, and the listings related to it. */
   listings: ['marchandise'] as const,
-  listing: (type: string, id: number | string) => ['marchandise', type, String(id)] as const,
-  related: (type: string, id: number | string) =>
-    ['marchandise', type, String(id), 'related'] as const,
+  // Ids in keys are their texts: the device's copy keeps the keys as it was made with them.
+  listing: (type: string, id: number) => ['marchandise', type, String(id)] as const,
+  related: (type: string, id: number) => ['marchandise', type, String(id), 'related'] as const,
   /** The listing as the edit form reads it, with its stored texts: never shown elsewhere. */
-  listingEdit: (type: string, id: number | string) =>
-    ['marchandise-edit', type, String(id)] as const,
+  listingEdit: (type: string, id: number) => ['marchandise-edit', type, String(id)] as const,
   /** Every dealer's shop, and one dealer's. */
   dealerShops: ['boutique-detail'] as const,
-  dealerShop: (authorId: number | string) => ['boutique-detail', String(authorId)] as const,
+  dealerShop: (authorId: number) => ['boutique-detail', String(authorId)] as const,
   /** Every member's favourites, and one member's. */
   allFavoris: ['favoris'] as const,
   favoris: (memberId: number | null) => ['favoris', memberId] as const,

@@ -10,17 +10,18 @@ import {
   spacing,
   touchTarget,
 } from '../../../core/theme';
+import type { DealerContact } from './useContacterDealer';
 
 interface ContactBarProps {
   onBack: () => void;
   /** Shows "💬 Contacter le dealer" when given. */
-  onContact?: () => void;
-  contactBusy?: boolean;
+  contact?: DealerContact;
 }
 
 /** The fixed bottom bar of the listing and shop screens: back, and contacting the dealer. */
-export function ContactBar({ onBack, onContact, contactBusy = false }: ContactBarProps) {
+export function ContactBar({ onBack, contact }: ContactBarProps) {
   const { bottom } = useSafeAreaInsets();
+  const contactBusy = contact?.busy ?? false;
   return (
     <View style={[styles.bar, { paddingBottom: spacing.sm + bottom }]}>
       <Pressable
@@ -31,14 +32,14 @@ export function ContactBar({ onBack, onContact, contactBusy = false }: ContactBa
       >
         <Text style={styles.backLabel}>← Retour</Text>
       </Pressable>
-      {onContact ? (
+      {contact ? (
         <Pressable
           style={({ pressed }) => [
             styles.button,
             styles.contact,
             (pressed || contactBusy) && styles.pressed,
           ]}
-          onPress={onContact}
+          onPress={contact.contact}
           disabled={contactBusy}
           accessibilityRole="button"
           accessibilityLabel="Contacter le dealer"

@@ -1,4 +1,3 @@
-import type { ModalButton } from '../../../core/dialog/CustomModal';
 import type { Dialog } from '../../../core/dialog/useDialog';
 import { errorMessage } from '../../../core/errorMessage';
 import type { StoredUser } from '../../../core/session/types';
@@ -6,6 +5,8 @@ import { settings } from '../../../settings';
 import type { CloseMiniApp } from '../../AppContext';
 import { isSubscriber } from '../../records/roles';
 import { findPrivateThread, startPrivateThread } from '../../site/messages';
+import { okButton } from '../../../core/dialog/okButton';
+import { isAbort } from '../../site/request';
 
 /** The first message of a new conversation, sent in the member's name. */
 const FIRST_MESSAGE = '👋';
@@ -41,8 +42,7 @@ async function threadWith(
   signal: AbortSignal | undefined,
 ): Promise<string | null> {
   const found = await findPrivateThread(dealerId, signal);
-  if (found !== null || signal?.aborted) return found;
-  return startPrivateThread(dealerId, FIRST_MESSAGE, signal);
+  return found ?? startPrivateThread(dealerId, FIRST_MESSAGE, signal);
 }
 
 /**
@@ -63,8 +63,7 @@ export async function contacterDealer({
   }
   if (dealerId == null) return 'skipped';
   const failed = (): ContactOutcome => {
-    const ok: ModalButton = { label: 'OK', style: 'primary', onPress: dialog.hide };
-    dialog.show('Erreur', CONTACT_FAILED, [ok]);
+    dialog.show('Erreur', CONTACT_FAILED, [okButton(dialog.hide)]);
     return 'failed';
   };
   // Without a nicename there is no messaging page to open: say so rather than send anything.
@@ -74,9 +73,9 @@ export async function contacterDealer({
   try {
     threadId = await threadWith(dealerId, signal);
   } catch (error) {
-    if (!signal?.aborted) console.error('Erreur contact dealer:', errorMessage(error));
+    if (isAbort(error)) return 'abandoned';
+    console.error('Erreur contact dealer:', errorMessage(error));
   }
-  if (signal?.aborted) return 'abandoned';
   if (threadId === null) return failed();
   onClose(messagingPageOf(nicename), conversationHash(threadId));
   return 'opened';

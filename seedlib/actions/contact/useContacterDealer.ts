@@ -17,7 +17,7 @@ export interface DealerContact {
 
 /** `contacterDealer` for a screen, run once at a time. */
 export function useContacterDealer(
-  dealerId: number | string | null | undefined,
+  dealerId: number | null | undefined,
   showAdherentPopup: () => void,
   dialog: Pick<Dialog, 'show' | 'hide'>,
 ): DealerContact {

@@ -74,6 +74,20 @@ export function ButtonRow({ children }: { children: ReactNode }) {
   return <View style={styles.row}>{children}</View>;
 }
 
+interface SubmitRowProps extends SubmitButtonProps {
+  back: { label: string; onPress: () => void };
+}
+
+/** A form's last row: `back`, then "Valider". */
+export function SubmitRow({ back, ...submit }: SubmitRowProps) {
+  return (
+    <ButtonRow>
+      <FormButton {...back} />
+      <SubmitButton {...submit} />
+    </ButtonRow>
+  );
+}
+
 const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',

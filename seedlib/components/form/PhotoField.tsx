@@ -6,8 +6,8 @@ import { borderWidths, colors, emojiSizes, fontSizes, radius, spacing } from '..
 interface PhotoFieldProps {
   /** The picture's address; none shows the boxes that pick or take one. */
   uri: string | null;
-  onPick: () => void;
-  onTake: () => void;
+  /** Where a picture comes from: the library, the camera. */
+  sources: { pick: () => void; take: () => void };
   onRemove: () => void;
 }
 
@@ -27,12 +27,12 @@ function SourceBox({ icon, label, onPress }: { icon: string; label: string; onPr
 
 const PREVIEW_HEIGHT = 200;
 
-export function PhotoField({ uri, onPick, onTake, onRemove }: PhotoFieldProps) {
+export function PhotoField({ uri, sources, onRemove }: PhotoFieldProps) {
   if (!uri) {
     return (
       <View style={styles.sources}>
-        <SourceBox icon="📷" label="Ajouter une photo" onPress={onPick} />
-        <SourceBox icon="📸" label="Prendre une photo" onPress={onTake} />
+        <SourceBox icon="📷" label="Ajouter une photo" onPress={sources.pick} />
+        <SourceBox icon="📸" label="Prendre une photo" onPress={sources.take} />
       </View>
     );
   }
@@ -48,7 +48,7 @@ export function PhotoField({ uri, onPick, onTake, onRemove }: PhotoFieldProps) {
       <View style={styles.actions}>
         <Pressable
           style={[styles.action, styles.change]}
-          onPress={onPick}
+          onPress={sources.pick}
           accessibilityRole="button"
           accessibilityLabel="📷 Changer"
         >

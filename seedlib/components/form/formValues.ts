@@ -1,6 +1,5 @@
 import { errorMessage } from '../../../core/errorMessage';
 import { decodeHtml } from '../../records/decodeHtml';
-import { sameId } from '../../records/listingFields';
 import type { CategoryTerm } from '../../records/types';
 import { sortCategories } from '../../site/config';
 import { SiteError } from '../../site/request';
@@ -21,13 +20,13 @@ export function toggleCategory(
   selected: readonly CategoryTerm[],
   category: CategoryTerm,
 ): CategoryTerm[] {
-  return selected.some((item) => sameId(item.id, category.id))
-    ? selected.filter((item) => !sameId(item.id, category.id))
+  return isSelected(selected, category)
+    ? selected.filter((item) => item.id !== category.id)
     : [...selected, category];
 }
 
 export function isSelected(selected: readonly CategoryTerm[], category: CategoryTerm): boolean {
-  return selected.some((item) => sameId(item.id, category.id));
+  return selected.some((item) => item.id === category.id);
 }
 
 export function isBlank(text: string): boolean {

@@ -14,7 +14,6 @@ import {
   pictureOf,
   pictureSizesOf,
   resolveCategories,
-  sameId,
   sortAutreLast,
 } from '../listingFields';
 import type { CategoryRef, ListingRecord } from '../types';
@@ -37,7 +36,7 @@ describe('category ids', () => {
     expect(getCategoryIds({ 'categorie-plumora': refs })).toEqual(expected);
   });
 
-  it('resolves names by id as text, decoded, dropping unknown ids', () => {
+  it('resolves names by id, decoded, dropping unknown ids', () => {
     const terms = [
       { id: 4, name: 'L&eacute;gumes' },
       { id: 9, name: 'Autre' },
@@ -48,15 +47,6 @@ describe('category ids', () => {
       { id: 9, name: 'Autre' },
       { id: 4, name: 'Légumes' },
     ]);
-  });
-
-  it.each([
-    [12, '12', true],
-    ['12', 12, true],
-    [12, 13, false],
-    [null, 'null', false],
-  ])('sameId(%p, %p) is %p', (a, b, expected) => {
-    expect(sameId(a, b)).toBe(expected);
   });
 });
 
@@ -101,11 +91,7 @@ describe('cardCategoryLine', () => {
   it.each<[string, Pick<ListingRecord, 'categorie-plumora'>, string]>([
     ['three known categories', { 'categorie-plumora': [1, { id: 2, name: 'x' }, 3] }, 'Tomates +2'],
     ['one, decoded', { 'categorie-plumora': [2] }, 'Herbes & aromates'],
-    [
-      'ids compared as text, unknown dropped',
-      { 'categorie-plumora': ['3' as unknown as number, 99] },
-      'Courges',
-    ],
+    ['unknown ids dropped', { 'categorie-plumora': [3, 99] }, 'Courges'],
     ['only unknown ids', { 'categorie-plumora': [99] }, ''],
     ['no category list', {}, ''],
     [

@@ -62,9 +62,8 @@ describe('shop owner from', () => {
 });
 
 describe('own shop', () => {
-  it.each<[string, unknown, unknown, boolean]>([
+  it.each<[string, number, number | null | undefined, boolean]>([
     ['the same number', 5, 5, true],
-    ['ids compared as text', '5', 5, true],
     ['another member', 5, 6, false],
     ['nobody signed in', 5, null, false],
     ['no member id', 5, undefined, false],

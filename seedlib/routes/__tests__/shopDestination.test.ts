@@ -15,7 +15,6 @@ describe('where a shop opens', () => {
 
   it('opens the boutique tab for the own shop, the shop screen with its owner otherwise', () => {
     expect(shopDestination(hugo, 5)).toEqual({ name: '(tabs)', params: { screen: 'boutique' } });
-    expect(shopDestination(hugo, '5' as unknown as number)?.name).toBe('(tabs)');
     expect(shopDestination(hugo, 2)).toEqual({
       name: 'boutique-detail',
       params: toRouteParams(hugo),

@@ -3,18 +3,9 @@ import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { CustomModal } from '../../../core/dialog/CustomModal';
 import { useDialog } from '../../../core/dialog/useDialog';
 import { colors, radius, spacing, typography } from '../../../core/theme';
-import { AppHeader } from '../../components/AppHeader';
-import { CategoryField } from '../../components/form/CategoryChecklist';
-import { DescriptionField } from '../../components/form/DescriptionField';
-import { FormField } from '../../components/form/FieldLabel';
-import { ButtonRow, FormButton, SubmitButton } from '../../components/form/FormButtons';
-import { FormInput } from '../../components/form/FormInput';
-import { FormScroll } from '../../components/form/FormScroll';
 import { decodedCategories } from '../../components/form/formValues';
-import { PhotoField } from '../../components/form/PhotoField';
 import { useFormSubmit, usePhotoSources } from '../../components/form/useFormActions';
 import type { PickedPhoto } from '../../device/pickedPhoto';
 import type { CategoryTerm } from '../../records/types';
@@ -34,6 +25,8 @@ import {
   type TypeChoice,
   type WizardValues,
 } from './wizard';
+import { ScreenFrame } from '../../components/ScreenFrame';
+import { ListingForm, useListingFields } from '../../components/form/ListingForm';
 
 const DESCRIPTION_SCROLL_DELAY_MS = 300;
 const DENIED = {
@@ -51,10 +44,9 @@ export function AjouterScreen() {
 
   const [step, setStep] = useState<1 | 2>(1);
   const [type, setType] = useState<TypeChoice | null>(null);
-  const [titre, setTitre] = useState('');
-  const [description, setDescription] = useState('');
-  const [selectedCats, setSelectedCats] = useState<CategoryTerm[]>([]);
-  const [photo, setPhoto] = useState<PickedPhoto | null>(null);
+  const fields = useListingFields<PickedPhoto>();
+  const { name: titre, setName: setTitre, description, setDescription } = fields;
+  const { selectedCats, setSelectedCats, photo, setPhoto } = fields;
   // For as long as the wizard is open: a retry sends the photo no more, and looks for a
   // creation whose answer was lost before making one.
   const [memo] = useState(newPublishMemo);
@@ -84,7 +76,7 @@ export function AjouterScreen() {
       if (restored.description) setDescription(restored.description);
       if (restored.selectedCats) setSelectedCats(restored.selectedCats);
     },
-    [enterForm],
+    [enterForm, setTitre, setDescription, setSelectedCats],
   );
   const draft = useMemo(
     () => buildDraft({ type, titre, description, selectedCats }),
@@ -147,8 +139,7 @@ export function AjouterScreen() {
   };
 
   return (
-    <View style={styles.screen}>
-      <AppHeader />
+    <ScreenFrame dialog={dialog.modalProps}>
       {step === 1 ? (
         <TypeStep
           choices={choices}
@@ -158,59 +149,32 @@ export function AjouterScreen() {
           onContinue={enterForm}
         />
       ) : (
-        <FormScroll scrollRef={scroll}>
+        <ListingForm
+          scrollRef={scroll}
+          fields={fields}
+          nameLabel="Nom"
+          categories={hasCategories ? categories : null}
+          categoriesLoading={categoriesLoading}
+          photoSources={photoSources}
+          photoRequired
+          onNameFocus={scrollToTop}
+          onDescriptionFocus={scrollToEndSoon}
+          back={{ label: '← Retour', onPress: () => setStep(1) }}
+          submit={{ onPress: handleSubmit, busy, progressText }}
+        >
           <View style={styles.stepHeading}>
             <Text style={typography.h1} accessibilityRole="header">
               Décris ta marchandise
             </Text>
             {type ? <Text style={styles.chosenType}>{type.label}</Text> : null}
           </View>
-          <FormField label="Nom " required>
-            <FormInput
-              label="Nom"
-              value={titre}
-              onChangeText={setTitre}
-              placeholder="Ex: Tomate Cœur de Bœuf"
-              onFocus={scrollToTop}
-            />
-          </FormField>
-          {hasCategories ? (
-            <CategoryField
-              categories={categories}
-              selected={selectedCats}
-              onChange={setSelectedCats}
-              loading={categoriesLoading}
-            />
-          ) : null}
-          <DescriptionField
-            value={description}
-            onChangeText={setDescription}
-            onFocus={scrollToEndSoon}
-          />
-          <FormField label="Photo " required>
-            <PhotoField
-              uri={photo?.uri ?? null}
-              onPick={photoSources.pick}
-              onTake={photoSources.take}
-              onRemove={() => setPhoto(null)}
-            />
-          </FormField>
-          <ButtonRow>
-            <FormButton label="← Retour" onPress={() => setStep(1)} />
-            <SubmitButton onPress={handleSubmit} busy={busy} progressText={progressText} />
-          </ButtonRow>
-        </FormScroll>
+        </ListingForm>
       )}
-      <CustomModal {...dialog.modalProps} />
-    </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    backgroundColor: colors.beige,
-  },
   stepHeading: {
     gap: spacing.sm,
     marginBottom: spacing.lg,

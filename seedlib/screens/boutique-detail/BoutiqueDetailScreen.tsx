@@ -2,16 +2,14 @@ import { useQuery } from '@tanstack/react-query';
 import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { CustomModal } from '../../../core/dialog/CustomModal';
 import { useDialog } from '../../../core/dialog/useDialog';
-import { colors, spacing, typography } from '../../../core/theme';
+import { spacing, typography } from '../../../core/theme';
 import { ContactBar } from '../../actions/contact/ContactBar';
 import { useContacterDealer } from '../../actions/contact/useContacterDealer';
-import { AppHeader } from '../../components/AppHeader';
 import { cardCache, cardFromListing, type ListingCardModel } from '../../components/listingCards';
 import { ListingGrid } from '../../components/ListingGrid';
 import { PopupAdherent, useAdherentPopup } from '../../components/PopupAdherent';
-import { ReadBanner, ReadError } from '../../components/ReadFailure';
+import { ReadError } from '../../components/ReadFailure';
 import { readsState, useReadBanner } from '../../components/reads';
 import { ScreenSpinner } from '../../components/ScreenSpinner';
 import { decodeHtml } from '../../records/decodeHtml';
@@ -37,6 +35,7 @@ import {
   usedCategories,
   type ShopFilters,
 } from './shopDetail';
+import { ScreenFrame } from '../../components/ScreenFrame';
 
 const NO_LISTINGS: Listing[] = [];
 const NO_TERMS: CategoryTerm[] = [];
@@ -105,9 +104,17 @@ export function BoutiqueDetailScreen({
   );
 
   return (
-    <View style={styles.screen}>
-      <AppHeader />
-      {banner && <ReadBanner {...banner} />}
+    <ScreenFrame
+      banner={banner}
+      dialog={dialog.modalProps}
+      bottomBar={
+        <ContactBar
+          onBack={() => navigation.goBack()}
+          contact={isOwnShop(authorId, memberId) ? undefined : contact}
+        />
+      }
+      overlays={<PopupAdherent {...adherent.popupProps} />}
+    >
       <View style={styles.main}>
         {shop.data === undefined ? (
           shop.isError ? (
@@ -126,22 +133,11 @@ export function BoutiqueDetailScreen({
           />
         )}
       </View>
-      <ContactBar
-        onBack={() => navigation.goBack()}
-        onContact={isOwnShop(authorId, memberId) ? undefined : contact.contact}
-        contactBusy={contact.busy}
-      />
-      <PopupAdherent {...adherent.popupProps} />
-      <CustomModal {...dialog.modalProps} />
-    </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    backgroundColor: colors.beige,
-  },
   main: {
     flex: 1,
   },

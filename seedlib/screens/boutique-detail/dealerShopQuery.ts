@@ -12,7 +12,7 @@ export const SHOP_PAGE_SIZE = 100;
  * The dealer's listings of every configured type side by side once the configuration is there,
  * newest first; equal dates keep the type order. A type that cannot be read fails the shop.
  */
-export function dealerShopQuery(authorId: number | string) {
+export function dealerShopQuery(authorId: number) {
   return queryOptions({
     queryKey: queryKeys.dealerShop(authorId),
     queryFn: async ({ client, signal }): Promise<Listing[]> => {

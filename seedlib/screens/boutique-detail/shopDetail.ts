@@ -1,12 +1,14 @@
-import { countByCategory, countByType, type ChipCounts } from '../../components/chipCounts';
 import {
-  categoryIdOf,
+  countListingsByCategory,
+  countListingsByType,
+  type ChipCounts,
+} from '../../components/chipCounts';
+import {
   categoryNamesById,
   categoryNamesOf,
   chipLabel,
   countText,
   getCategoryIds,
-  sameId,
   sortAutreLast,
 } from '../../records/listingFields';
 import type { CategoryTerm, Listing } from '../../records/types';
@@ -24,7 +26,7 @@ export function filtersSet({ type, category }: ShopFilters): boolean {
 }
 
 function hasCategory(item: Listing, category: number | null): boolean {
-  return category === null || getCategoryIds(item).some((id) => sameId(id, category));
+  return category === null || getCategoryIds(item).includes(category);
 }
 
 function hasType(item: Listing, type: string | null): boolean {
@@ -42,7 +44,7 @@ export function usedCategories(
   const names = categoryNamesById(terms);
   const used = new Set<string>();
   for (const item of listings) for (const name of categoryNamesOf(item, names)) used.add(name);
-  const nameOf = (term: CategoryTerm) => names.get(String(term.id)) ?? '';
+  const nameOf = (term: CategoryTerm) => names.get(term.id) ?? '';
   return sortAutreLast(
     terms.filter((term) => used.has(nameOf(term))),
     nameOf,
@@ -62,18 +64,18 @@ export function typeChipCounts(
   listings: readonly Listing[],
   category: number | null,
 ): ChipCounts<string> {
-  return countByType(listings, (item) => hasCategory(item, category));
+  return countListingsByType(listings, category);
 }
 
 /**
  * "Toutes catégories" counts the listings of the type that carry any category entry; a
- * category chip those whose ids include its term's (ids as text).
+ * category chip those whose ids include its term's.
  */
 export function categoryChipCounts(
   listings: readonly Listing[],
   type: string | null,
-): ChipCounts<string> {
-  return countByCategory(listings, type, (ref) => String(categoryIdOf(ref)));
+): ChipCounts<number> {
+  return countListingsByCategory(listings, type);
 }
 
 /** "12 marchandises", with " (filtrées)" while a filter is set. */

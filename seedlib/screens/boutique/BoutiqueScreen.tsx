@@ -1,23 +1,18 @@
-import { typeChips } from '../../components/choiceChips';
-import { countRowsByCategory, countRowsByType } from '../../components/chipCounts';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 
-import { CustomModal } from '../../../core/dialog/CustomModal';
 import { okButton } from '../../../core/dialog/okButton';
 import { useDialog } from '../../../core/dialog/useDialog';
 import { borderWidths, colors, fontSizes, spacing, touchTarget } from '../../../core/theme';
-import { AppHeader } from '../../components/AppHeader';
 import { EmptyState } from '../../components/EmptyState';
 import { FilterBar } from '../../components/FilterBar';
-import { cardCache } from '../../components/listingCards';
-import { ReadBanner, ReadError } from '../../components/ReadFailure';
+import { ReadError } from '../../components/ReadFailure';
 import { useReadBanner } from '../../components/reads';
 import { RefreshableList } from '../../components/RefreshableList';
 import { useOfflineRefusal } from '../../components/useOfflineRefusal';
-import { countText, listingKey, sameId } from '../../records/listingFields';
+import { countText, listingKey } from '../../records/listingFields';
 import type { StatutName } from '../../records/statut';
 import type { Listing } from '../../records/types';
 import type { TabParamList } from '../../routes/routes';
@@ -45,6 +40,10 @@ import {
 } from './shop';
 import { useMyShop } from './useMyShop';
 import { useShopSummary } from './useShopSummary';
+import { useFilteredCards } from '../../components/useFilteredCards';
+import { confirmButtons } from '../../../core/dialog/confirmButtons';
+import { ScreenSpinner } from '../../components/ScreenSpinner';
+import { ScreenFrame } from '../../components/ScreenFrame';
 
 function cardKey(card: ShopCardModel): string {
   return card.key;
@@ -67,7 +66,7 @@ export function BoutiqueScreen() {
   const banner = useReadBanner(reads, shop.shown);
 
   const [filters, setFilters] = useState<ShopFilters>(NO_FILTERS);
-  const { type, category, statut, search } = filters;
+  const { statut, search } = filters;
   const setType = useCallback(
     (next: string | null) => setFilters((f) => ({ ...f, type: next })),
     [],
@@ -95,7 +94,7 @@ export function BoutiqueScreen() {
 
   // A listing just published shows even under filters set earlier, once the shop holds it.
   const publishedRow = published
-    ? rows.find((row) => row.item._type === published.type && sameId(row.item.id, published.id))
+    ? rows.find((row) => row.item._type === published.type && row.item.id === published.id)
     : undefined;
   if (publishedRow) {
     const showing = filtersShowing(filters, publishedRow);
@@ -107,21 +106,22 @@ export function BoutiqueScreen() {
     if (publishedRow) navigation.setParams({ published: undefined });
   }, [publishedRow, navigation]);
 
-  const visible = useMemo(() => filterShop(rows, filters), [rows, filters]);
-  const toCard = useMemo(
-    () => cardCache((item: Listing) => shopCard(item, { typeLabels, categories, favoriCounts })),
+  const card = useCallback(
+    (item: Listing) => shopCard(item, { typeLabels, categories, favoriCounts }),
     [typeLabels, categories, favoriCounts],
   );
-  const cards = useMemo(() => visible.map(toCard), [visible, toCard]);
-
-  const typeRow = useMemo(
-    () => typeChips('Toutes marchandises', types, countRowsByType(rows, category), type, setType),
-    [types, rows, category, type, setType],
-  );
-  const categoryChips = useMemo(
-    () => categoryChipItems(categories, countRowsByCategory(rows, type), category, setCategory),
-    [categories, rows, type, category, setCategory],
-  );
+  const { cards, typeRow, categoryRow } = useFilteredCards({
+    rows,
+    filters,
+    filter: filterShop,
+    card,
+    types,
+    allTypes: 'Toutes marchandises',
+    onType: setType,
+    categories,
+    categoryRow: categoryChipItems,
+    onCategory: setCategory,
+  });
   const statutChips = useMemo(() => statutChipItems(statut, setStatut), [statut, setStatut]);
 
   const listingOf = useCallback((card: ShopCardModel) => byKey.get(card.key), [byKey]);
@@ -165,19 +165,15 @@ export function BoutiqueScreen() {
     (card: ShopCardModel) => {
       const listing = listingOf(card);
       if (!listing || refusedOffline()) return;
-      show('🗑 Supprimer', deleteMessage(listing), [
-        { label: 'Annuler', style: 'cancel', onPress: hide },
-        {
-          label: 'Supprimer',
-          style: 'danger',
-          onPress: async () => {
-            hide();
-            if ((await deleteListing(listing)) === 'failed') {
-              show('Erreur', 'Impossible de supprimer.', [okButton(hide)]);
-            }
-          },
-        },
-      ]);
+      show(
+        '🗑 Supprimer',
+        deleteMessage(listing),
+        confirmButtons(hide, 'Supprimer', async () => {
+          if ((await deleteListing(listing)) === 'failed') {
+            show('Erreur', 'Impossible de supprimer.', [okButton(hide)]);
+          }
+        }),
+      );
     },
     [listingOf, deleteListing, show, hide, refusedOffline],
   );
@@ -199,12 +195,7 @@ export function BoutiqueScreen() {
   const empty = shop.failed ? (
     <ReadError onRetry={reads.retry} />
   ) : shop.listings === undefined ? (
-    <ActivityIndicator
-      style={styles.spinner}
-      size="large"
-      color={colors.violet}
-      accessibilityLabel="Chargement de la boutique"
-    />
+    <ScreenSpinner label="Chargement de la boutique" style={styles.spinner} />
   ) : listings.length > 0 ? (
     <EmptyState icon="🔍" title="Aucune marchandise" text="Essaie une autre recherche" />
   ) : (
@@ -212,9 +203,19 @@ export function BoutiqueScreen() {
   );
 
   return (
-    <View style={styles.screen}>
-      <AppHeader />
-      {banner && <ReadBanner {...banner} />}
+    <ScreenFrame
+      banner={banner}
+      dialog={modalProps}
+      overlays={
+        <StatutSheet
+          listing={sheetListing}
+          saving={sheetListing !== null && work.get(listingKey(sheetListing)) === 'statut'}
+          blocked={sheetListing && statutBlocked(work.get(listingKey(sheetListing)))}
+          onChoose={chooseStatut}
+          onClose={closeSheet}
+        />
+      }
+    >
       <ProfileBlock
         avatar={user?.avatarUrl ?? null}
         name={profileName(user)}
@@ -233,7 +234,7 @@ export function BoutiqueScreen() {
       </Pressable>
       {filtersShown && (
         <FilterBar
-          rows={[typeRow, categoryChips, statutChips]}
+          rows={[typeRow, categoryRow, statutChips]}
           search={search}
           onSearchChange={setSearch}
           placeholder="🔍 Rechercher..."
@@ -251,23 +252,11 @@ export function BoutiqueScreen() {
         refreshing={shop.refreshing}
         empty={empty}
       />
-      <StatutSheet
-        listing={sheetListing}
-        saving={sheetListing !== null && work.get(listingKey(sheetListing)) === 'statut'}
-        blocked={sheetListing && statutBlocked(work.get(listingKey(sheetListing)))}
-        onChoose={chooseStatut}
-        onClose={closeSheet}
-      />
-      <CustomModal {...modalProps} />
-    </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    backgroundColor: colors.beige,
-  },
   toggle: {
     minHeight: touchTarget,
     alignItems: 'center',

@@ -1,6 +1,5 @@
 import { queryOptions } from '@tanstack/react-query';
 
-import { errorMessage } from '../../../core/errorMessage';
 import { listingKey } from '../../records/listingFields';
 import type { Listing } from '../../records/types';
 import { fetchTypePage, mergeNewestFirst, type TypePage } from '../../site/everyType';
@@ -8,6 +7,8 @@ import type { QueryParams } from '../../site/request';
 import { countsOfRecords } from '../../state/favoriCounts';
 import { typeSlugsFor } from '../../state/queries';
 import { queryKeys } from '../../state/queryKeys';
+import { failureOf } from '../../site/everyType';
+import { logFailure } from '../../site/request';
 
 export const SHOP_PAGE_SIZE = 50;
 
@@ -47,11 +48,11 @@ export async function loadShopListings(
   const types = [...new Set(slugs)];
   const read = new Map<string, Listing[]>(types.map((slug) => [slug, []]));
   let round = types.map((slug) => ({ slug, page: 1 }));
-  while (round.length > 0 && !signal?.aborted) {
+  while (round.length > 0) {
     const pages = await Promise.all(
       round.map(({ slug, page }) => fetchTypePage(slug, pageQuery(memberId, page), signal)),
     );
-    const failed = pages.find((page) => page.failed);
+    const failed = failureOf(pages);
     if (failed) throw failed.error;
     const next: typeof round = [];
     round.forEach(({ slug, page }, index) => {
@@ -76,7 +77,7 @@ export function myShopQuery(memberId: number | null) {
       try {
         return await loadShopListings(slugs, memberId, signal);
       } catch (error) {
-        if (!signal.aborted) console.error('Erreur boutique:', errorMessage(error));
+        logFailure('Erreur boutique:', error);
         throw error;
       }
     },

@@ -1,7 +1,7 @@
 import type { StoredUser } from '../../../core/session/types';
 import type { ChipCounts, ChipRowData } from '../../components/chipCounts';
 import type { ChipItem } from '../../components/ChipRow';
-import { choiceChips } from '../../components/choiceChips';
+import { categoryTermChips, choiceChips, countedCategories } from '../../components/choiceChips';
 import { STATUT_COLORS } from '../../components/statutColors';
 import { formatDayMonth } from '../../records/dates';
 import { decodeHtml } from '../../records/decodeHtml';
@@ -15,7 +15,6 @@ import {
   pictureOf,
   pictureSizesOf,
   plural,
-  sameId,
   sortAutreLast,
 } from '../../records/listingFields';
 import { foldedMatcher, foldForSearch } from '../../records/search';
@@ -43,8 +42,8 @@ export function shopRows(listings: readonly Listing[]): ShopListingRow[] {
   return listings.map((item) => ({
     item,
     type: item._type,
+    categoryIds: new Set(getCategoryIds(item)),
     title: foldForSearch(decodeHtml(item.title?.rendered)),
-    categoryIds: new Set(getCategoryIds(item).map(String)),
     available: isDisponible(item.acf?.statut),
   }));
 }
@@ -52,12 +51,11 @@ export function shopRows(listings: readonly Listing[]): ShopListingRow[] {
 /** What the list shows, in the loaded order. */
 export function filterShop(rows: readonly ShopListingRow[], filters: ShopFilters): Listing[] {
   const { type, category, statut, search } = filters;
-  const wanted = category === null ? null : String(category);
   const matches = foldedMatcher(search);
   const shown: Listing[] = [];
   for (const row of rows) {
     if (type !== null && row.item._type !== type) continue;
-    if (wanted !== null && !row.categoryIds.has(wanted)) continue;
+    if (category !== null && !row.categoryIds.has(category)) continue;
     if (statut !== null && row.available !== (statut === 'Disponible')) continue;
     if (matches !== null && !matches(row.title)) continue;
     shown.push(row.item);
@@ -74,7 +72,7 @@ export function filtersShowing(filters: ShopFilters, row: ShopListingRow): ShopF
   const matches = foldedMatcher(search);
   return {
     type: type !== null && row.item._type !== type ? null : type,
-    category: category !== null && !row.categoryIds.has(String(category)) ? null : category,
+    category: category !== null && !row.categoryIds.has(category) ? null : category,
     statut: statut !== null && row.available !== (statut === 'Disponible') ? null : statut,
     search: matches !== null && !matches(row.title) ? '' : search,
   };
@@ -87,22 +85,19 @@ export function statutBlocked(work: 'statut' | 'suppression' | undefined): strin
   return null;
 }
 
-/** The shop's summary counts: listings by type, and category entries by category id (text). */
+/** The shop's summary counts: listings by type, and category entries by category id. */
 export interface ShopCounts {
   byType: Map<string, number>;
-  byCategory: Map<string, number>;
+  byCategory: Map<number, number>;
 }
 
 /** Every category entry of every listing adds one to its id's count. */
 export function shopCounts(listings: readonly Listing[]): ShopCounts {
   const byType = new Map<string, number>();
-  const byCategory = new Map<string, number>();
+  const byCategory = new Map<number, number>();
   for (const item of listings) {
     byType.set(item._type, (byType.get(item._type) ?? 0) + 1);
-    for (const id of getCategoryIds(item)) {
-      const key = String(id);
-      byCategory.set(key, (byCategory.get(key) ?? 0) + 1);
-    }
+    for (const id of getCategoryIds(item)) byCategory.set(id, (byCategory.get(id) ?? 0) + 1);
   }
   return { byType, byCategory };
 }
@@ -139,7 +134,7 @@ export function categorySummaryLine(
     categories
       .map((term) => ({
         name: decodeHtml(term.name),
-        count: counts.byCategory.get(String(term.id)) ?? 0,
+        count: counts.byCategory.get(term.id) ?? 0,
       }))
       .filter(({ count }) => count > 0),
   );
@@ -148,20 +143,13 @@ export function categorySummaryLine(
 /** "Toutes catégories (N)", then the categories counted above 0, in the categories' order. */
 export function categoryChipItems(
   categories: readonly CategoryTerm[],
-  counts: ChipCounts<string> & { categorised: number },
+  counts: ChipCounts<number> & { categorised: number },
   selected: number | null,
   onSelect: (category: number | null) => void,
 ): ChipItem[] {
-  const choices = [];
-  for (const { id, name } of categories) {
-    const count = counts.byKey.get(String(id)) ?? 0;
-    if (count > 0) {
-      choices.push({ key: String(id), label: chipLabel(decodeHtml(name), count), value: id });
-    }
-  }
-  return choiceChips(
+  return categoryTermChips(
     chipLabel('Toutes catégories', counts.categorised),
-    choices,
+    countedCategories(categories, counts.byKey),
     selected,
     onSelect,
   );
@@ -196,7 +184,7 @@ export function getCatName(item: Listing, categories: readonly CategoryTerm[]): 
     return decodeHtml(first.name);
   }
   const id = categoryIdOf(first);
-  const term = categories.find((category) => sameId(category.id, id));
+  const term = categories.find((category) => category.id === id);
   return term ? decodeHtml(term.name) : null;
 }
 
@@ -210,8 +198,7 @@ export function rowCategoryLine(item: Listing, categories: readonly CategoryTerm
 
 /** The favourites store's count when it holds one, even 0; else the listing's own. */
 export function favoriCountOf(item: Listing, favoriCounts: FavoriCounts): number {
-  const key = String(item.id);
-  if (Object.hasOwn(favoriCounts, key)) return favoriCounts[key] ?? 0;
+  if (Object.hasOwn(favoriCounts, item.id)) return favoriCounts[item.id] ?? 0;
   const own = item.acf?._favoris_count;
   return typeof own === 'number' ? own : 0;
 }
@@ -272,12 +259,12 @@ export function withStatut(
   statut: StatutName,
 ): Listing[] {
   return listings.map((item) =>
-    sameId(item.id, id) ? { ...item, acf: { ...item.acf, statut } } : item,
+    item.id === id ? { ...item, acf: { ...item.acf, statut } } : item,
   );
 }
 
 export function withoutListing(listings: readonly Listing[], id: number): Listing[] {
-  return listings.filter((item) => !sameId(item.id, id));
+  return listings.filter((item) => item.id !== id);
 }
 
 export function deleteMessage(item: Listing): string {

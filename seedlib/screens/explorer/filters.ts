@@ -1,4 +1,9 @@
-import { countByCategory, countByType, type ChipCounts } from '../../components/chipCounts';
+import { countedCategories, type CountedCategory } from '../../components/choiceChips';
+import {
+  countListingsByCategory,
+  countListingsByType,
+  type ChipCounts,
+} from '../../components/chipCounts';
 import { decodeHtml } from '../../records/decodeHtml';
 import { categoryIdOf, categoryRefsOf, chipLabel, plural } from '../../records/listingFields';
 import { foldedMatcher, foldForSearch } from '../../records/search';
@@ -68,35 +73,25 @@ export function typeChipCounts(
   listings: readonly Listing[],
   category: number | null,
 ): ChipCounts<string> {
-  return countByType(listings, (item) => category === null || isInCategory(item, category));
+  return countListingsByType(listings, category);
 }
 
-export type CategoryChipCounts = ChipCounts<number | undefined>;
+export type CategoryChipCounts = ChipCounts<number>;
 
-/** Category chips count the listings of the selected type by term id, taken as sent. */
+/** Category chips count the listings of the selected type by term id. */
 export function categoryChipCounts(
   listings: readonly Listing[],
   type: string | null,
 ): CategoryChipCounts {
-  return countByCategory(listings, type, categoryIdOf);
-}
-
-export interface CategoryChip {
-  term: CategoryTerm;
-  count: number;
+  return countListingsByCategory(listings, type);
 }
 
 /** Chips for the stored categories, in their order; a category counted 0 gets none. */
 export function categoryChips(
   categories: CategoryTerm[],
   counts: CategoryChipCounts,
-): CategoryChip[] {
-  const chips: CategoryChip[] = [];
-  for (const term of categories) {
-    const count = counts.byKey.get(term.id) ?? 0;
-    if (count > 0) chips.push({ term, count });
-  }
-  return chips;
+): CountedCategory[] {
+  return countedCategories(categories, counts.byKey);
 }
 
 /** "Toutes catégories" carries its count only while no category is selected. */

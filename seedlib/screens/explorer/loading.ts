@@ -60,15 +60,14 @@ export function progressAt(elapsedMs: number): number {
 
 export function filterNewShops(newShops: NewShop[], shops: ShopGroup[]): NewShop[] {
   const owners = new Set(
-    shops.filter((shop) => shop.author.id != null).map((shop) => String(shop.author.id)),
+    shops.filter((shop) => shop.author.id != null).map((shop) => shop.author.id),
   );
   return newShops.filter(
-    (shop) =>
-      isMemberRole(shop.authorRole) && shop.authorId != null && owners.has(String(shop.authorId)),
+    (shop) => isMemberRole(shop.authorRole) && shop.authorId != null && owners.has(shop.authorId),
   );
 }
 
-function countCategories(items: Listing[], names: ReadonlyMap<string, string>): [string, number][] {
+function countCategories(items: Listing[], names: ReadonlyMap<number, string>): [string, number][] {
   const counts = new Map<string, number>();
   for (const item of items) {
     for (const name of categoryNamesOf(item, names)) {
@@ -80,14 +79,14 @@ function countCategories(items: Listing[], names: ReadonlyMap<string, string>): 
 
 /** One shop per member owner, most listings first; equal totals keep the order first met. */
 export function groupShops(listings: Listing[], categories: CategoryTerm[]): ShopGroup[] {
-  const groups = new Map<string, { author: EmbeddedAuthor; items: Listing[] }>();
+  // An owner the site sent without an id is one more shop, of every such listing.
+  const groups = new Map<number | undefined, { author: EmbeddedAuthor; items: Listing[] }>();
   for (const item of listings) {
     const author = firstAuthor(item);
     if (!author) continue;
-    const key = String(author.id);
-    const group = groups.get(key);
+    const group = groups.get(author.id);
     if (group) group.items.push(item);
-    else groups.set(key, { author, items: [item] });
+    else groups.set(author.id, { author, items: [item] });
   }
   const names = categoryNamesById(categories);
   const shops: ShopGroup[] = [];

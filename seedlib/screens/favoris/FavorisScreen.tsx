@@ -1,19 +1,16 @@
-import { typeChips } from '../../components/choiceChips';
-import { countRowsByCategory, countRowsByType } from '../../components/chipCounts';
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useMemo, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { CustomModal } from '../../../core/dialog/CustomModal';
 import { okButton } from '../../../core/dialog/okButton';
 import { useDialog } from '../../../core/dialog/useDialog';
-import { colors, spacing } from '../../../core/theme';
-import { AppHeader } from '../../components/AppHeader';
+import { spacing } from '../../../core/theme';
 import { EmptyState } from '../../components/EmptyState';
 import { FilterBar } from '../../components/FilterBar';
-import { cardCache, cardFromFavori, type ListingCardModel } from '../../components/listingCards';
+import { cardFromFavori, type ListingCardModel } from '../../components/listingCards';
 import { ListingGrid } from '../../components/ListingGrid';
-import { ReadBanner, ReadError } from '../../components/ReadFailure';
+import { ReadError } from '../../components/ReadFailure';
+import { ScreenSpinner } from '../../components/ScreenSpinner';
 import { readsState, useOnReturn, useReadBanner } from '../../components/reads';
 import { useOfflineRefusal } from '../../components/useOfflineRefusal';
 import type { FavoriEntry } from '../../records/types';
@@ -29,6 +26,9 @@ import {
   filterFavoris,
   removalMessage,
 } from './favorisFilters';
+import { useFilteredCards } from '../../components/useFilteredCards';
+import { confirmButtons } from '../../../core/dialog/confirmButtons';
+import { ScreenFrame } from '../../components/ScreenFrame';
 
 export function FavorisScreen() {
   const navigation = useNavigation();
@@ -57,24 +57,23 @@ export function FavorisScreen() {
   const categories = useMemo(() => favoriCategories(shown), [shown]);
   if (categoryInForce(category, categories) !== category) setCategory(null);
 
-  const visible = useMemo(
-    () => filterFavoris(rows, { type, category, search }),
-    [rows, type, category, search],
-  );
-  const toCard = useMemo(
-    () => cardCache((entry: FavoriEntry) => cardFromFavori(entry, { typeLabels, favoriCounts })),
+  const filters = useMemo(() => ({ type, category, search }), [type, category, search]);
+  const card = useCallback(
+    (entry: FavoriEntry) => cardFromFavori(entry, { typeLabels, favoriCounts }),
     [typeLabels, favoriCounts],
   );
-  const cards = useMemo(() => visible.map(toCard), [visible, toCard]);
-
-  const typeRow = useMemo(
-    () => typeChips('Tous types', types, countRowsByType(rows, category), type, setType),
-    [types, rows, category, type],
-  );
-  const categoryChips = useMemo(
-    () => categoryChipItems(categories, countRowsByCategory(rows, type), category, setCategory),
-    [categories, rows, type, category],
-  );
+  const { cards, typeRow, categoryRow } = useFilteredCards({
+    rows,
+    filters,
+    filter: filterFavoris,
+    card,
+    types,
+    allTypes: 'Tous types',
+    onType: setType,
+    categories,
+    categoryRow: categoryChipItems,
+    onCategory: setCategory,
+  });
 
   const openListing = useCallback(
     (card: ListingCardModel) =>
@@ -86,19 +85,15 @@ export function FavorisScreen() {
     (card: ListingCardModel) => {
       const entry = byKey.get(card.key);
       if (!entry || refusedOffline()) return;
-      show('Retirer des favoris ?', removalMessage(entry), [
-        { label: 'Annuler', style: 'cancel', onPress: hide },
-        {
-          label: 'Retirer',
-          style: 'danger',
-          onPress: async () => {
-            hide();
-            if ((await toggleFavori({ ...entry, _type: entry.type }, true)) === 'unreadable') {
-              show('Erreur', FAVORIS_UNREADABLE, [okButton(hide)]);
-            }
-          },
-        },
-      ]);
+      show(
+        'Retirer des favoris ?',
+        removalMessage(entry),
+        confirmButtons(hide, 'Retirer', async () => {
+          if ((await toggleFavori({ ...entry, _type: entry.type }, true)) === 'unreadable') {
+            show('Erreur', FAVORIS_UNREADABLE, [okButton(hide)]);
+          }
+        }),
+      );
     },
     [byKey, show, hide, toggleFavori, refusedOffline],
   );
@@ -112,12 +107,7 @@ export function FavorisScreen() {
     store.failed ? (
       <ReadError onRetry={retry} />
     ) : (
-      <ActivityIndicator
-        style={styles.spinner}
-        size="large"
-        color={colors.violet}
-        accessibilityLabel="Chargement des favoris"
-      />
+      <ScreenSpinner label="Chargement des favoris" style={styles.spinner} />
     )
   ) : shown.length === 0 ? (
     <EmptyState
@@ -131,11 +121,9 @@ export function FavorisScreen() {
   );
 
   return (
-    <View style={styles.screen}>
-      <AppHeader />
-      {banner && <ReadBanner {...banner} />}
+    <ScreenFrame banner={banner} dialog={modalProps}>
       <FilterBar
-        rows={categories.length > 0 ? [typeRow, categoryChips] : [typeRow]}
+        rows={categories.length > 0 ? [typeRow, categoryRow] : [typeRow]}
         search={search}
         onSearchChange={setSearch}
         placeholder="🔍 Rechercher dans mes favoris..."
@@ -148,16 +136,11 @@ export function FavorisScreen() {
         empty={empty}
         keyboardShouldPersistTaps="handled"
       />
-      <CustomModal {...modalProps} />
-    </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    backgroundColor: colors.beige,
-  },
   spinner: {
     marginTop: spacing.xl,
   },

@@ -1,6 +1,6 @@
 import type { ChipCounts, ChipRowData } from '../../components/chipCounts';
 import type { ChipItem } from '../../components/ChipRow';
-import { choiceChips } from '../../components/choiceChips';
+import { categoryTermChips, countedCategories } from '../../components/choiceChips';
 import { decodeHtml } from '../../records/decodeHtml';
 import { chipLabel, isCategoryTerm, listingKey } from '../../records/listingFields';
 import { foldedMatcher, foldForSearch } from '../../records/search';
@@ -10,10 +10,6 @@ export interface FavorisFilters {
   type: string | null;
   category: number | null;
   search: string;
-}
-
-function filled(value: unknown): boolean {
-  return value !== null && value !== undefined && value !== '';
 }
 
 function termsOf(entry: FavoriEntry): unknown[] {
@@ -33,9 +29,7 @@ export function favoriKey(entry: FavoriEntry): string {
 export function favoriCategories(favoris: readonly FavoriEntry[]): CategoryTerm[] {
   const names = new Map<number, string>();
   const record = (id: unknown, name: unknown) => {
-    if (!filled(id) || typeof name !== 'string' || name === '') return;
-    const number = Number(id);
-    if (!Number.isNaN(number)) names.set(number, name);
+    if (typeof id === 'number' && typeof name === 'string' && name !== '') names.set(id, name);
   };
   for (const entry of favoris) {
     for (const term of termsOf(entry)) {
@@ -47,15 +41,16 @@ export function favoriCategories(favoris: readonly FavoriEntry[]): CategoryTerm[
 }
 
 /**
- * The category ids (as text) a favourite belongs to: each term's id, or the term itself when it
- * has none, and the entry's own `categoryId`.
+ * The category ids a favourite belongs to: each term's id (a bare id is its own), and the
+ * entry's own `categoryId`.
  */
-export function favoriCategoryIds(entry: FavoriEntry): Set<string> {
-  const ids = new Set<string>();
+export function favoriCategoryIds(entry: FavoriEntry): Set<number> {
+  const ids = new Set<number>();
   for (const term of termsOf(entry)) {
-    ids.add(String(isCategoryTerm(term) && filled(term.id) ? term.id : term));
+    const id = isCategoryTerm(term) ? term.id : term;
+    if (typeof id === 'number') ids.add(id);
   }
-  if (filled(entry.categoryId)) ids.add(String(entry.categoryId));
+  if (typeof entry.categoryId === 'number') ids.add(entry.categoryId);
   return ids;
 }
 
@@ -80,12 +75,11 @@ export function favoriRows(favoris: readonly FavoriEntry[]): FavoriRow[] {
 /** What the grid shows, in the store's order: the type, the category, then the search. */
 export function filterFavoris(rows: readonly FavoriRow[], filters: FavorisFilters): FavoriEntry[] {
   const { type, category, search } = filters;
-  const wanted = category === null ? null : String(category);
   const matches = foldedMatcher(search);
   const shown: FavoriEntry[] = [];
   for (const row of rows) {
     if (type !== null && row.entry.type !== type) continue;
-    if (wanted !== null && !row.categoryIds.has(wanted)) continue;
+    if (category !== null && !row.categoryIds.has(category)) continue;
     if (matches !== null && !matches(row.title) && !matches(row.owner)) continue;
     shown.push(row.entry);
   }
@@ -95,17 +89,13 @@ export function filterFavoris(rows: readonly FavoriRow[], filters: FavorisFilter
 /** "Toutes catégories (N)", then every category the favourites name, even at 0, decoded. */
 export function categoryChipItems(
   categories: readonly CategoryTerm[],
-  counts: ChipCounts<string>,
+  counts: ChipCounts<number>,
   selected: number | null,
   onSelect: (category: number | null) => void,
 ): ChipItem[] {
-  return choiceChips(
+  return categoryTermChips(
     chipLabel('Toutes catégories', counts.all),
-    categories.map(({ id, name }) => ({
-      key: String(id),
-      label: chipLabel(decodeHtml(name), counts.byKey.get(String(id)) ?? 0),
-      value: id,
-    })),
+    countedCategories(categories, counts.byKey, true),
     selected,
     onSelect,
   );

@@ -2,17 +2,15 @@ import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { CustomModal } from '../../../core/dialog/CustomModal';
 import { okButton } from '../../../core/dialog/okButton';
 import { useDialog } from '../../../core/dialog/useDialog';
-import { colors, spacing, typography } from '../../../core/theme';
+import { spacing, typography } from '../../../core/theme';
 import { ContactBar } from '../../actions/contact/ContactBar';
 import { useContacterDealer } from '../../actions/contact/useContacterDealer';
-import { AppHeader } from '../../components/AppHeader';
 import { cardFromListing, type ListingCardModel } from '../../components/listingCards';
 import { ListingPicture } from '../../components/ListingPicture';
 import { PopupAdherent, useAdherentPopup } from '../../components/PopupAdherent';
-import { ReadBanner, ReadError } from '../../components/ReadFailure';
+import { ReadError } from '../../components/ReadFailure';
 import { readsState, useReadBanner } from '../../components/reads';
 import { ScreenSpinner } from '../../components/ScreenSpinner';
 import { useOfflineRefusal } from '../../components/useOfflineRefusal';
@@ -51,6 +49,7 @@ import {
 } from './detail';
 import { relatedListingsQuery } from './detailQueries';
 import { useShareListing } from './useShareListing';
+import { ScreenFrame } from '../../components/ScreenFrame';
 
 const PICTURE_HEIGHT = 220;
 const NO_TERMS: never[] = [];
@@ -169,7 +168,7 @@ export function MarchandiseScreen({ navigation, route }: RootStackScreenProps<'m
           description={description}
           long={isLongContent(names, description)}
           favori={favori}
-          favoriCount={favoriCounts[String(id)] ?? 0}
+          favoriCount={favoriCounts[id] ?? 0}
           favoriBusy={favoriToggle.busy}
           onToggleFavori={handleToggleFavori}
           onMore={() => setDetailsOpen(true)}
@@ -199,9 +198,24 @@ export function MarchandiseScreen({ navigation, route }: RootStackScreenProps<'m
   }
 
   return (
-    <View style={styles.screen}>
-      <AppHeader />
-      {banner && <ReadBanner {...banner} />}
+    <ScreenFrame
+      banner={banner}
+      dialog={dialog.modalProps}
+      bottomBar={
+        <ContactBar onBack={goBack} contact={canContact(listing, memberId) ? contact : undefined} />
+      }
+      overlays={
+        <>
+          <DetailsPopup
+            visible={detailsOpen}
+            categoryLine={names.join(' · ')}
+            description={description}
+            onClose={() => setDetailsOpen(false)}
+          />
+          <PopupAdherent {...adherent.popupProps} />
+        </>
+      }
+    >
       {listing ? (
         renderPage(listing)
       ) : (
@@ -216,28 +230,11 @@ export function MarchandiseScreen({ navigation, route }: RootStackScreenProps<'m
           )}
         </View>
       )}
-      <ContactBar
-        onBack={goBack}
-        onContact={canContact(listing, memberId) ? contact.contact : undefined}
-        contactBusy={contact.busy}
-      />
-      <DetailsPopup
-        visible={detailsOpen}
-        categoryLine={names.join(' · ')}
-        description={description}
-        onClose={() => setDetailsOpen(false)}
-      />
-      <PopupAdherent {...adherent.popupProps} />
-      <CustomModal {...dialog.modalProps} />
-    </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    backgroundColor: colors.beige,
-  },
   page: {
     flex: 1,
   },

@@ -4,7 +4,6 @@ import {
   categoryIdOf,
   categoryRefsOf,
   isCategoryTerm,
-  sameId,
 } from '../../records/listingFields';
 import { firstAuthor } from '../../records/shopOwner';
 import type { CategoryTerm, FavoriEntry, Listing, ListingRecord } from '../../records/types';
@@ -19,7 +18,7 @@ const RELATED_ASKED = 2 * RELATED_SHOWN;
 
 /**
  * The listing's category names, decoded: an embedded term's own name, else the known term of
- * its id (compared as text); entries that resolve to nothing are dropped, "Autre" goes last.
+ * its id; entries that resolve to nothing are dropped, "Autre" goes last.
  */
 export function detailCategoryNames(
   listing: Pick<ListingRecord, 'categorie-plumora'>,
@@ -32,7 +31,7 @@ export function detailCategoryNames(
       continue;
     }
     const id = categoryIdOf(ref);
-    const term = terms.find((candidate) => sameId(candidate.id, id));
+    const term = terms.find((candidate) => candidate.id === id);
     if (term) names.push(decodeHtml(term.name));
   }
   return autreLast(names);
@@ -43,13 +42,13 @@ export function isLongContent(names: readonly string[], description: string): bo
   return names.length > LONG_NAMES || description.length > LONG_DESCRIPTION;
 }
 
-/** The listing's author is the signed-in member (ids compared as text). */
+/** The listing's author is the signed-in member. */
 export function isOwnListing(
   listing: ListingRecord | null,
   memberId: number | null | undefined,
 ): boolean {
   const author = listing ? firstAuthor(listing) : undefined;
-  return author?.id != null && sameId(author.id, memberId);
+  return author?.id != null && author.id === memberId;
 }
 
 /** "💬 Contacter le dealer" shows for a listing with an author who is somebody else. */
@@ -58,14 +57,14 @@ export function canContact(
   memberId: number | null | undefined,
 ): boolean {
   const author = listing ? firstAuthor(listing) : undefined;
-  return author?.id != null && !sameId(author.id, memberId);
+  return author?.id != null && author.id !== memberId;
 }
 
 /** The related listings' query: the first category, the listing itself excluded; none
  * without a category. */
 export function relatedQuery(
   listing: Pick<ListingRecord, 'categorie-plumora'>,
-  id: number | string,
+  id: number,
 ): QueryParams | null {
   const first = categoryRefsOf(listing)
     .map(categoryIdOf)

@@ -13,7 +13,7 @@ import { relatedListings, relatedQuery } from './detail';
  */
 export function relatedListingsQuery(
   type: string,
-  id: number | string,
+  id: number,
   listing: Pick<ListingRecord, 'categorie-plumora'> | undefined,
 ) {
   const params = listing ? relatedQuery(listing, id) : null;

@@ -8,18 +8,11 @@ import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { CustomModal } from '../../../core/dialog/CustomModal';
 import { useDialog } from '../../../core/dialog/useDialog';
 import { errorMessage } from '../../../core/errorMessage';
 import { colors, spacing, typography } from '../../../core/theme';
-import { AppHeader } from '../../components/AppHeader';
-import { CategoryField } from '../../components/form/CategoryChecklist';
-import { DescriptionField } from '../../components/form/DescriptionField';
 import { FormField } from '../../components/form/FieldLabel';
-import { ButtonRow, FormButton, SubmitButton } from '../../components/form/FormButtons';
-import { FormInput } from '../../components/form/FormInput';
-import { FormScroll } from '../../components/form/FormScroll';
-import { PhotoField } from '../../components/form/PhotoField';
+import { ButtonRow, FormButton } from '../../components/form/FormButtons';
 import { useFormSubmit, usePhotoSources } from '../../components/form/useFormActions';
 import type { PickedPhoto } from '../../device/pickedPhoto';
 import type { CategoryTerm } from '../../records/types';
@@ -42,6 +35,8 @@ import {
 } from './editForm';
 import { saveListing, type Edit } from './saveListing';
 import { useEditLoad, useListingLoadFailed, type EditSource } from './useEditLoad';
+import { ScreenFrame } from '../../components/ScreenFrame';
+import { ListingForm, useListingFields } from '../../components/form/ListingForm';
 
 const DENIED = {
   library: "Autorise l'accès à ta galerie.",
@@ -60,11 +55,10 @@ export function ModifierScreen() {
   const memberId = useAuth().user?.id ?? null;
   const config = useQuery(configQuery).data ?? null;
 
-  const [name, setName] = useState('');
-  const [description, setDescription] = useState('');
-  const [selectedCats, setSelectedCats] = useState<CategoryTerm[]>([]);
+  const fields = useListingFields<EditPhoto>();
+  const { name, setName, description, setDescription, selectedCats, setSelectedCats } = fields;
+  const { photo, setPhoto } = fields;
   const [statut, setStatut] = useState(DEFAULT_STATUT);
-  const [photo, setPhoto] = useState<EditPhoto | null>(null);
   const [categories, setCategories] = useState<CategoryTerm[]>([]);
   const [otherCategoryIds, setOtherCategoryIds] = useState<number[]>([]);
   // Set by a load that succeeded: without it there is no form to show or save.
@@ -134,7 +128,7 @@ export function ModifierScreen() {
   const { busy, progressText, submit, showDone } = useFormSubmit(dialog, SAVE_FALLBACK, seeShop);
   const takePicked = useCallback(
     (picked: PickedPhoto) => setPhoto({ ...picked, onSite: false }),
-    [],
+    [setPhoto],
   );
   const photoSources = usePhotoSources(dialog, DENIED, takePicked);
 
@@ -155,8 +149,7 @@ export function ModifierScreen() {
     });
 
   return (
-    <View style={styles.screen}>
-      <AppHeader />
+    <ScreenFrame dialog={dialog.modalProps}>
       {loading || !baseline ? (
         // A slow site must not hold the member on a bare spinner, nor a failed load on a form.
         <View style={styles.loading}>
@@ -175,50 +168,25 @@ export function ModifierScreen() {
           </ButtonRow>
         </View>
       ) : (
-        <FormScroll>
-          <FormField label="Nom de la marchandise " required>
-            <FormInput
-              label="Nom de la marchandise"
-              value={name}
-              onChangeText={setName}
-              placeholder="Ex: Tomate Cœur de Bœuf"
-            />
-          </FormField>
-          <FormField label="Statut " required>
-            <StatutButtons statut={statut} onChange={setStatut} />
-          </FormField>
-          {hasCategories ? (
-            <CategoryField
-              categories={categories}
-              selected={selectedCats}
-              onChange={setSelectedCats}
-            />
-          ) : null}
-          <DescriptionField value={description} onChangeText={setDescription} />
-          <FormField label="Photo">
-            <PhotoField
-              uri={photo?.uri ?? null}
-              onPick={photoSources.pick}
-              onTake={photoSources.take}
-              onRemove={() => setPhoto(null)}
-            />
-          </FormField>
-          <ButtonRow>
-            <FormButton label="← Annuler" onPress={goBack} />
-            <SubmitButton onPress={handleSave} busy={busy} progressText={progressText} />
-          </ButtonRow>
-        </FormScroll>
+        <ListingForm
+          fields={fields}
+          nameLabel="Nom de la marchandise"
+          afterName={
+            <FormField label="Statut " required>
+              <StatutButtons statut={statut} onChange={setStatut} />
+            </FormField>
+          }
+          categories={hasCategories ? categories : null}
+          photoSources={photoSources}
+          back={{ label: '← Annuler', onPress: goBack }}
+          submit={{ onPress: handleSave, busy, progressText }}
+        />
       )}
-      <CustomModal {...dialog.modalProps} />
-    </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    backgroundColor: colors.beige,
-  },
   loading: {
     paddingHorizontal: spacing.lg,
   },

@@ -1,6 +1,6 @@
 import { decodedCategories, firstProblem, isBlank } from '../../components/form/formValues';
 import { decodeHtml } from '../../records/decodeHtml';
-import { getCategoryIds, pictureOf, sameId } from '../../records/listingFields';
+import { getCategoryIds, pictureOf } from '../../records/listingFields';
 import type { CategoryTerm, ListingRecord } from '../../records/types';
 import { SiteError } from '../../site/request';
 
@@ -77,8 +77,8 @@ export function formFromListing(
     description: ownText(listing.content, true),
     statut: listing.acf?.statut || DEFAULT_STATUT,
     categories,
-    selectedCats: categories.filter((category) => ids.some((id) => sameId(id, category.id))),
-    otherCategoryIds: ids.filter((id) => !categories.some((category) => sameId(id, category.id))),
+    selectedCats: categories.filter((category) => ids.includes(category.id)),
+    otherCategoryIds: ids.filter((id) => !categories.some((category) => category.id === id)),
     photo: picture ? { uri: picture, onSite: true } : null,
     trashed: listing.status === 'trash',
   };

@@ -13,7 +13,7 @@ export interface EditSource {
 }
 
 /** The listing in the edit context (with its stored texts) and the categories, both needed. */
-function editQuery(type: string, id: number | string) {
+function editQuery(type: string, id: number) {
   return queryOptions({
     queryKey: queryKeys.listingEdit(type, id),
     queryFn: async ({ signal }): Promise<EditSource> => {
@@ -58,7 +58,7 @@ export function useListingLoadFailed(
  */
 export function useEditLoad(
   type: string,
-  id: number | string,
+  id: number,
   onFailure: (error: unknown) => void,
 ): { source: EditSource | undefined; loading: boolean } {
   const read = useQuery({ ...editQuery(type, id), refetchOnMount: 'always' });

@@ -100,7 +100,7 @@ describe('getMarchandises', () => {
     const controller = new AbortController();
     const reading = api.getMarchandises('graines', {}, controller.signal);
     setTimeout(() => controller.abort(), 20);
-    await expect(reading).rejects.toMatchObject({ kind: 'unreachable', status: null });
+    await expect(reading).rejects.toMatchObject({ kind: 'aborted', status: null });
   });
 });
 

@@ -166,17 +166,44 @@ describe('failures', () => {
     expect(await door.request({ path: '/wp/v2/graines', anyStatus: true })).toEqual(body);
   });
 
-  it('an abort ends the call as no answer; an aborted signal sends nothing', async () => {
+  it('an abort ends the call as aborted, no failure; an aborted signal sends nothing', async () => {
     site.faults.set(LISTINGS_ROUTE, { delayMs: 300, drop: true });
     const controller = new AbortController();
     const pending = failureOf({ path: '/wp/v2/graines', signal: controller.signal });
     setTimeout(() => controller.abort(), 20);
-    expect(await pending).toMatchObject({ kind: 'unreachable', message: 'Requête annulée.' });
+    const abandoned = await pending;
+    expect(abandoned).toMatchObject({ kind: 'aborted', message: 'Requête annulée.' });
+    expect(door.isAbort(abandoned)).toBe(true);
 
     site.requests.length = 0;
     const aborted = await failureOf({ path: '/wp/v2/graines', signal: controller.signal });
-    expect(aborted).toMatchObject({ kind: 'unreachable', message: 'Requête annulée.' });
+    expect(aborted).toMatchObject({ kind: 'aborted', message: 'Requête annulée.' });
     expect(site.requests).toEqual([]);
+  });
+
+  it.each<[string, Fault, boolean, SiteErrorKind, string[]]>([
+    ['an aborted list read is not logged', { delayMs: 300, drop: true }, true, 'aborted', []],
+    [
+      'a list read past the time limit is',
+      { delayMs: 300, drop: true },
+      false,
+      'unreachable',
+      ['[Liste]'],
+    ],
+    ['a refused list read is', { status: 500 }, false, 'refused', ['[Liste]']],
+  ])('%s', async (_, fault, abort, kind, logged) => {
+    site.faults.set(LISTINGS_ROUTE, fault);
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const controller = new AbortController();
+    if (abort) setTimeout(() => controller.abort(), 20);
+    const reading = door.readList(
+      { path: '/wp/v2/graines', signal: controller.signal, timeoutMs: 100 },
+      '[Liste]',
+      isRecord,
+    );
+    await expect(reading).rejects.toMatchObject({ kind });
+    expect(error.mock.calls.map(([prefix]) => prefix)).toEqual(logged);
+    error.mockRestore();
   });
 
   it('the time limit is the setting', async () => {

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
+import { isRecord } from '../../../core/isRecord';
 import { makePhoto } from '../../../devsite/testing';
 import { resetUplink, uplink } from '../../../jest/nodeXhr';
 import { ownSite } from '../../../jest/ownSite';
@@ -69,6 +70,21 @@ describe('an upload over a slow uplink', () => {
       kind: 'unreachable',
       message: 'Le site ne répond pas.',
     });
+  });
+
+  it('ends as aborted, no failure, when its signal is aborted on the way', async () => {
+    site.faults.set(MEDIA_ROUTE, { delayMs: 60_000 });
+    const form = new FormData();
+    form.append('title', 'photo');
+    const controller = new AbortController();
+    const sending = door.upload({
+      path: '/wp/v2/media',
+      form,
+      read: isRecord,
+      signal: controller.signal,
+    });
+    setTimeout(() => controller.abort(), 100);
+    await expect(sending).rejects.toMatchObject({ kind: 'aborted', message: 'Requête annulée.' });
   });
 
   it('leaves every other call its own limit', async () => {

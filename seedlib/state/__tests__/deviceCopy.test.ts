@@ -127,7 +127,7 @@ function recordsOf(client: QueryClient): Map<string, Listing> {
 /** What the screens show of a listing: its card and its page. */
 function drawn(record: Listing) {
   const { cards, listing, detail } = app;
-  const categoryNames = new Map([['11', 'Légumes']]);
+  const categoryNames = new Map([[11, 'Légumes']]);
   const author = record._embedded?.author?.[0];
   return {
     card: cards.cardFromListing(

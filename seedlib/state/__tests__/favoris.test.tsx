@@ -88,7 +88,7 @@ describe('toggleFavori', () => {
         statut: 'Disponible',
       }),
     );
-    expect(result.current.isFavori(String(listing.id), 'plants')).toBe(true);
+    expect(result.current.isFavori(listing.id, 'plants')).toBe(true);
     await act(async () => {
       expect(await pending).toBe('answered');
     });

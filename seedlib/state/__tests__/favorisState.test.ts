@@ -102,18 +102,12 @@ describe('new favourite entry', () => {
 });
 
 describe('identity', () => {
-  it.each<[string, unknown, string, boolean]>([
-    ['number against number', 42, 'graines', true],
-    ['text against number', '42', 'graines', true],
+  it.each<[string, number, string, boolean]>([
+    ['same id, same type', 42, 'graines', true],
+    ['another id', 43, 'graines', false],
     ['same id, other type', 42, 'plants', false],
   ])('%s', (_, id, type, expected) => {
     expect(hasFavori([entry(42)], id, type)).toBe(expected);
-  });
-
-  it('finds a text id given a number', () => {
-    expect(hasFavori([{ id: '42' as unknown as number, type: 'graines' }], 42, 'graines')).toBe(
-      true,
-    );
   });
 });
 

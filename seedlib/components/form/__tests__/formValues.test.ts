@@ -14,7 +14,7 @@ describe('form values', () => {
   it.each([
     ['adds at the end', [LEGUMES], FLEURS, [LEGUMES, FLEURS]],
     ['removes a selected one', [FLEURS, LEGUMES], FLEURS, [LEGUMES]],
-    ['knows an id sent as text', [{ id: '14' as unknown as number, name: 'x' }], FLEURS, []],
+    ['knows a selected one by its id', [{ id: 14, name: 'x' }], FLEURS, []],
   ])('a category toggle %s', (_case, selected, category, result) => {
     expect(toggleCategory(selected, category)).toEqual(result);
   });

@@ -19,14 +19,14 @@ const TERMS: CategoryTerm[] = [
   { id: 12, name: 'Fruits' },
 ];
 
-// Graines 1 (Légumes, Autre), 2 (Fleurs), 3 (none); plants 4 (Légumes), 5 (Aromatiques as
-// text); outils 6 (no field).
+// Graines 1 (Légumes, Autre), 2 (Fleurs), 3 (none); plants 4 (Légumes), 5 (Aromatiques);
+// outils 6 (no field).
 const SHOP: Listing[] = [
   listing({ id: 1, cats: [11, 17] }),
   listing({ id: 2, cats: [{ id: 14, name: 'Fleurs &amp; Mellifères' }] }),
   listing({ id: 3, cats: [] }),
   listing({ id: 4, type: 'plants', cats: [11] }),
-  listing({ id: 5, type: 'plants', cats: ['13' as unknown as number] }),
+  listing({ id: 5, type: 'plants', cats: [13] }),
   listing({ id: 6, type: 'outils' }),
 ];
 
@@ -107,7 +107,7 @@ describe('chip counts', () => {
   it('a listing naming a category twice counts once for it', () => {
     expect(
       categoryChipCounts([listing({ cats: [11, { id: 11, name: 'x' }] })], null).byKey,
-    ).toEqual(new Map([['11', 1]]));
+    ).toEqual(new Map([[11, 1]]));
   });
 });
 

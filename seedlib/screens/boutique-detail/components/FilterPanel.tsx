@@ -12,11 +12,11 @@ import {
 import type { ChipCounts } from '../../../components/chipCounts';
 import { ChipRow } from '../../../components/ChipRow';
 import type { ChipItem } from '../../../components/ChipRow';
-import { choiceChips, typeChips } from '../../../components/choiceChips';
 import { chipLabel } from '../../../records/listingFields';
 import type { CategoryTerm } from '../../../records/types';
 import type { TypeOption } from '../../../site/everyType';
 import { filtersSet, type ShopFilters } from '../shopDetail';
+import { categoryTermChips, countedCategories, typeChips } from '../../../components/choiceChips';
 
 interface FilterPanelProps {
   open: boolean;
@@ -26,8 +26,8 @@ interface FilterPanelProps {
   types: readonly TypeOption[];
   typeCounts: ChipCounts<string>;
   categories: readonly CategoryTerm[];
-  categoryNames: ReadonlyMap<string, string>;
-  categoryCounts: ChipCounts<string>;
+  categoryNames: ReadonlyMap<number, string>;
+  categoryCounts: ChipCounts<number>;
 }
 
 /** "🔍 Filtrer", "Réinitialiser" while a filter is set, and the type and category chips. */
@@ -59,18 +59,12 @@ export function FilterPanel({
 
   const categoryRow = useMemo<ChipItem[]>(
     () =>
-      choiceChips(
+      categoryTermChips(
         chipLabel('Toutes catégories', categoryCounts.all),
-        categories.map((term) => ({
-          key: String(term.id),
-          label: chipLabel(
-            categoryNames.get(String(term.id)) ?? '',
-            categoryCounts.byKey.get(String(term.id)) ?? 0,
-          ),
-          value: term.id,
-        })),
+        countedCategories(categories, categoryCounts.byKey, true),
         category,
         (next) => onChange({ type, category: next }),
+        (term) => categoryNames.get(term.id) ?? '',
         'thick',
       ),
     [type, category, categories, categoryNames, categoryCounts, onChange],

@@ -71,7 +71,7 @@ describe('filter block', () => {
         typeCounts={{ all: 5, byKey: new Map([['graines', 3]]) }}
         categoryChips={[{ term: { id: 1, name: 'L&eacute;gumes' }, count: 2 }]}
         categorised={4}
-        categoryNames={new Map([['1', 'Légumes']])}
+        categoryNames={new Map([[1, 'Légumes']])}
         {...handlers}
       />
     );

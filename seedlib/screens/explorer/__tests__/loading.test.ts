@@ -56,7 +56,7 @@ describe('one page', () => {
 
 describe('groupShops', () => {
   const camille = { id: 10, name: 'Camille', user_role: 'adherent' };
-  const louis = { id: '11' as unknown as number, name: 'Louis' };
+  const louis = { id: 11, name: 'Louis' };
   const jules = { id: 12, name: 'Jules', user_role: 'subscriber' };
   const terms: CategoryTerm[] = [
     { id: 1, name: 'Tomates' },
@@ -92,7 +92,7 @@ describe('groupShops', () => {
       [
         listing({ author: camille, cats: [2, 1] }),
         listing({ author: camille, cats: [{ id: 4, name: 'Épinards' }, 5, 6] }),
-        listing({ author: camille, cats: ['1' as unknown as number, 99, 7] }),
+        listing({ author: camille, cats: [1, 99, 7] }),
         listing({ author: camille }),
         { ...listing({ author: camille }), 'categorie-plumora': 1 as unknown as CategoryRef[] },
       ],

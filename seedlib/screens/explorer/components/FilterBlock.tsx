@@ -2,27 +2,26 @@ import { memo, useEffect, useMemo } from 'react';
 
 import type { ChipCounts } from '../../../components/chipCounts';
 import type { ChipItem } from '../../../components/ChipRow';
-import { choiceChips, typeChips } from '../../../components/choiceChips';
+import { typeChips } from '../../../components/choiceChips';
 import { FilterBar } from '../../../components/FilterBar';
-import { chipLabel } from '../../../records/listingFields';
 import type { TypeOption } from '../../../site/everyType';
 import {
   allCategoriesLabel,
   searchPlaceholder,
-  type CategoryChip,
   type ExplorerFilters,
   type ExplorerMode,
 } from '../filters';
+import { categoryTermChips, type CountedCategory } from '../../../components/choiceChips';
 
 interface FilterBlockProps {
   mode: ExplorerMode;
   filters: ExplorerFilters;
   types: readonly TypeOption[];
   typeCounts: ChipCounts<string>;
-  categoryChips: CategoryChip[];
+  categoryChips: readonly CountedCategory[];
   /** Listings of the selected type that have a category at all. */
   categorised: number;
-  categoryNames: ReadonlyMap<string, string>;
+  categoryNames: ReadonlyMap<number, string>;
   onTypeChange: (type: string | null) => void;
   onCategoryChange: (category: number | null) => void;
   onSearchChange: (search: string) => void;
@@ -54,15 +53,12 @@ export const FilterBlock = memo(function FilterBlock({
 
   const categoryRow = useMemo<ChipItem[]>(
     () =>
-      choiceChips(
+      categoryTermChips(
         allCategoriesLabel(category, categorised),
-        categoryChips.map(({ term, count }) => ({
-          key: String(term.id),
-          label: chipLabel(categoryNames.get(String(term.id)) ?? '', count),
-          value: term.id,
-        })),
+        categoryChips,
         category,
         onCategoryChange,
+        (term) => categoryNames.get(term.id) ?? '',
       ),
     [category, categorised, categoryChips, categoryNames, onCategoryChange],
   );

@@ -21,7 +21,6 @@ const TERMS: CategoryTerm[] = [
 describe('category names of the listing', () => {
   it.each<[string, CategoryRef[] | undefined, CategoryTerm[], string[]]>([
     ['bare ids looked up, decoded', [11, 14], TERMS, ['Légumes', 'Fleurs & Mellifères']],
-    ['ids given as text match', ['11' as unknown as number], TERMS, ['Légumes']],
     ['unknown ids dropped', [99, 11], TERMS, ['Légumes']],
     [
       '"Autre" last, the others in their order',
@@ -59,13 +58,6 @@ describe('own listing and contact button', () => {
   const camille = { id: 2, name: 'Camille' };
   it.each<[string, ReturnType<typeof listing>, number | null | undefined, boolean, boolean]>([
     ['the member’s own, ids as number', listing({ author: camille }), 2, true, false],
-    [
-      'ids compared as text',
-      listing({ author: { ...camille, id: '2' as unknown as number } }),
-      2,
-      true,
-      false,
-    ],
     ["another member's", listing({ author: camille }), 3, false, true],
     ['nobody signed in', listing({ author: camille }), null, false, true],
     ['no embedded author', listing({ author: null }), 2, false, false],

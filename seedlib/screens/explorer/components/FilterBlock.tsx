@@ -2,7 +2,11 @@ import { memo, useEffect, useMemo } from 'react';
 
 import type { ChipCounts } from '../../../components/chipCounts';
 import type { ChipItem } from '../../../components/ChipRow';
-import { typeChips } from '../../../components/choiceChips';
+import {
+  categoryTermChips,
+  typeChips,
+  type CountedCategory,
+} from '../../../components/choiceChips';
 import { FilterBar } from '../../../components/FilterBar';
 import type { TypeOption } from '../../../site/everyType';
 import {
@@ -11,7 +15,6 @@ import {
   type ExplorerFilters,
   type ExplorerMode,
 } from '../filters';
-import { categoryTermChips, type CountedCategory } from '../../../components/choiceChips';
 
 interface FilterBlockProps {
   mode: ExplorerMode;

@@ -94,6 +94,8 @@ export function slimListing<T extends ListingRecord>(record: T): T {
     date: record.date,
     date_gmt: record.date_gmt,
     status: record.status,
+    slug: record.slug,
+    link: record.link,
     title: title && { rendered: title.rendered },
     content: content && { rendered: content.rendered },
     acf: acf && { statut: acf.statut, _favoris_count: acf._favoris_count },

@@ -124,7 +124,7 @@ function recordsOf(client: QueryClient): Map<string, Listing> {
   return records;
 }
 
-/** What the screens show of a listing: its card and its page. */
+/** What the screens show of a listing: its card, its page and the address it shares. */
 function drawn(record: Listing) {
   const { cards, listing, detail } = app;
   const categoryNames = new Map([[11, 'Légumes']]);
@@ -139,6 +139,7 @@ function drawn(record: Listing) {
     categories: detail.detailCategoryNames(record, [{ id: 11, name: 'Légumes' }]),
     author: author && [author.id, author.name, author.slug, listing.pickAvatar(author.avatar_urls)],
     statut: record.acf?.statut,
+    shared: record.link,
     date: record.date,
     status: record.status,
   };

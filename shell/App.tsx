@@ -40,7 +40,7 @@ import { arrivalOf } from './shellState';
 import { SiteUnavailableScreen } from './SiteUnavailableScreen';
 import { SiteWebView } from './SiteWebView';
 import type { SiteMessage, SiteNavigationState, SiteWebViewHandle } from './SiteWebView.types';
-import { isSamePage, siteLinkOf, type SiteLink } from './urls';
+import { isSamePage, siteLinkOf, type ListingLink } from './urls';
 import { useLoadProgress } from './useLoadProgress';
 import { usePageLoad } from './usePageLoad';
 import { useShellState } from './useShellState';
@@ -50,8 +50,6 @@ const LOCATION_DELAY_MS = 500;
 // button for good; nor must a page that never loads hold the covering spinner.
 const TOKEN_ANSWER_LIMIT_MS = 15000;
 const PAGE_ARRIVAL_LIMIT_MS = 20000;
-
-type ListingLink = Extract<SiteLink, { kind: 'listing' }>;
 
 export default function App() {
   const web = useRef<SiteWebViewHandle>(null);
@@ -145,7 +143,8 @@ export default function App() {
     (url: string, link: ListingLink) => {
       const asked = ++linkGeneration.current;
       void findLinkedListing(link).then((listing) => {
-        if (asked !== linkGeneration.current) return;
+        // A newer link, or the mini-app opened another way meanwhile, has the last word.
+        if (asked !== linkGeneration.current || now().miniAppOpen) return;
         if (!listing) {
           loadPage(url);
           return;
@@ -154,7 +153,7 @@ export default function App() {
         requestToken();
       });
     },
-    [dispatch, loadPage, requestToken],
+    [dispatch, loadPage, now, requestToken],
   );
 
   /** A link from outside the site view (the system, a notification): the listing's detail, the
@@ -180,14 +179,21 @@ export default function App() {
     followLinkNow.current = followLink;
   }, [followLink]);
 
-  useEffect(
-    () =>
-      listenForIncomingLinks((url) => {
-        if (now().webReady) followLinkNow.current(url);
-        else dispatch({ type: 'linkDeferred', url });
-      }),
+  // A link that comes before the first page (it started the app) waits for a page to ask the
+  // token of.
+  const followWhenReady = useCallback(
+    (url: string) => {
+      if (now().webReady) followLinkNow.current(url);
+      else dispatch({ type: 'linkDeferred', url });
+    },
     [dispatch, now],
   );
+  const followWhenReadyNow = useRef(followWhenReady);
+  useEffect(() => {
+    followWhenReadyNow.current = followWhenReady;
+  }, [followWhenReady]);
+
+  useEffect(() => listenForIncomingLinks(followWhenReady), [followWhenReady]);
 
   // Read again whenever the mini-app closes: it may have brought a newer configuration.
   useEffect(() => {
@@ -234,7 +240,7 @@ export default function App() {
         Linking.openURL(url).catch(() => undefined);
         return;
       }
-      followLinkNow.current(url);
+      followWhenReadyNow.current(url);
     };
     let removeTapListener = () => {};
     try {

@@ -6,7 +6,7 @@ import { clearSession, getToken, getUser, saveSession } from '../core/session/se
 import { buildStoredUser } from '../core/session/storedUser';
 import { memberReported, memberSignedOut, type PushIdentity } from './pushIdentity';
 import type { SiteMessage } from './SiteWebView.types';
-import { isSiteOrigin, linkTarget, siteLinkOf, type SiteLink } from './urls';
+import { isSiteOrigin, linkTarget, siteLinkOf, type ListingLink } from './urls';
 
 /** What the page's messages may change in the shell. */
 export interface BridgeShell {
@@ -93,7 +93,7 @@ export interface LinkShell {
   /** Asks the page for the token that opens the mini-app. */
   requestToken(): void;
   /** Opens the mini-app on the listing the link names, or else its page. */
-  openListingLink(url: string, link: Extract<SiteLink, { kind: 'listing' }>): void;
+  openListingLink(url: string, link: ListingLink): void;
   /** The shell's own way to a page, let through once rather than taken over again. */
   letsThrough(url: string): boolean;
 }

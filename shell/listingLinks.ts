@@ -1,8 +1,6 @@
 import { errorMessage } from '../core/errorMessage';
 import { listingToOpen, type OpeningListing } from '../seedlib/opening';
-import type { SiteLink } from './urls';
-
-type ListingLink = Extract<SiteLink, { kind: 'listing' }>;
+import type { ListingLink } from './urls';
 
 /**
  * The listing a link names, to open in the mini-app: none when the mini-app would not show it,

@@ -34,6 +34,9 @@ export type SiteLink =
   | { kind: 'site' }
   | { kind: 'foreign' };
 
+/** A link to a listing's page. */
+export type ListingLink = Extract<SiteLink, { kind: 'listing' }>;
+
 const LISTING_PATH = /^\/([^/]+)\/([^/]+)\/?$/;
 // A slug as WordPress makes them: letters, digits, hyphens and underscores, and the
 // percent-encoded bytes of other letters.

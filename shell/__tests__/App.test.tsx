@@ -487,6 +487,20 @@ describe('notification tap', () => {
     expect(injectedSince(before)).toEqual(opened ? [buildSetLocationJS(opened)] : []);
   });
 
+  it('tapped before the first page, waits for it, then sends the site view there', async () => {
+    const page = `${settings.siteUrl}/activite/p/12/`;
+    render(<App />);
+    await act(async () => {});
+    tapNotification({ launchURL: page });
+    advance(1000);
+    expect(fakeWeb.injected).toEqual([]);
+    fireLoadEnd();
+    advance(600);
+    const before = fakeWeb.injected.length;
+    advance(500);
+    expect(injectedSince(before)).toEqual([buildSetLocationJS(page)]);
+  });
+
   it.each([
     ['mini-app closed', false],
     ['mini-app open', true],

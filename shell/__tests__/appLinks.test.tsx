@@ -12,6 +12,7 @@ import {
 import { joinSharedSite } from '../../jest/sharedSite';
 import { fetchPlumoraConfig } from '../../seedlib/site/config';
 import App from '../App';
+import * as listingLinks from '../listingLinks';
 import * as scripts from '../scripts';
 
 jest.mock('../SiteWebView', () => jest.requireActual('../../jest/fakeSiteWebView'));
@@ -96,6 +97,24 @@ describe('a listing link followed in the site view', () => {
     await firePageMessage(VISITOR_TOKEN, `${site}/`);
     expect(miniAppShown()).toBe(false);
     expect(injectedSince(before)).toContain(scripts.buildSetLocationJS(slugs.get(181)!));
+  });
+
+  it('leaves the mini-app alone when it was opened another way while the listing was looked up', async () => {
+    const lookup = jest.spyOn(listingLinks, 'findLinkedListing');
+    const unknown = `${site}/graines/radis-inconnu-999/`;
+    await renderSite();
+    const before = fakeWeb.injected.length;
+    expect(fireShouldStartLoad(unknown)).toBe(false);
+    // The seed library's own link, followed before the site has answered the lookup.
+    expect(fireShouldStartLoad(`${site}/plumora/`)).toBe(false);
+    await firePageMessage(MEMBER_TOKEN, `${site}/`);
+    await act(async () => {
+      await lookup.mock.results[0]!.value;
+    });
+    act(() => jest.advanceTimersByTime(1000));
+    // No page of that link sent to the site view under the mini-app.
+    expect(injectedSince(before)).not.toContain(scripts.buildSetLocationJS(unknown));
+    expect(miniAppShown()).toBe(true);
   });
 
   it('opens the seed library as before, on its explorer', async () => {

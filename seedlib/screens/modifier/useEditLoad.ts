@@ -23,9 +23,11 @@ function editQuery(type: string, id: number) {
       ]);
       return { listing, terms };
     },
-    // The form starts from what the site holds now, never from an earlier read.
+    // The form starts from what the site holds now, never from an earlier read; and once it
+    // shows, a read again would put the site's values over what the member is typing.
     staleTime: 0,
     gcTime: 0,
+    refetchOnReconnect: false,
   });
 }
 

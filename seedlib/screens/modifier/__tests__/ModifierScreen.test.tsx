@@ -5,6 +5,7 @@ import { Modal } from 'react-native';
 import type { Fault } from '../../../../devsite';
 import { makePng } from '../../../../devsite/png';
 import { callRest, signIn, type ListingAnswer } from '../../../../devsite/testing';
+import { resetNetwork, setNetwork } from '../../../../jest/fakeNetInfo';
 import { ownSite } from '../../../../jest/ownSite';
 import { pickedPicture } from '../../../../jest/pickedPicture';
 import { PublishStack } from '../../../../jest/publishStack';
@@ -207,6 +208,23 @@ describe('the edit screen', () => {
     fireEvent.press(screen.getByRole('button', { name: '← Annuler' }));
     fireEvent.press(await screen.findByRole('button', { name: 'Quitter' }));
     expect(await screen.findByText('(tabs)')).toBeTruthy();
+  });
+
+  it('keeps what the member typed when the network drops and comes back', async () => {
+    await openEdit(112);
+    const reads = () =>
+      site.requests.filter((request) => request.path === '/wp-json/wp/v2/plants/112').length;
+    const before = reads();
+    fireEvent.changeText(field('Nom de la marchandise'), 'Thym serpolet');
+    try {
+      act(() => setNetwork('offline'));
+      act(() => setNetwork('online'));
+      await act(() => new Promise((done) => setTimeout(done, 500)));
+    } finally {
+      resetNetwork();
+    }
+    expect(reads()).toBe(before);
+    expect(field('Nom de la marchandise').props.value).toBe('Thym serpolet');
   });
 
   it('saves a status stored in another letter case back unchanged', async () => {

@@ -45,13 +45,14 @@ export const FAVORIS_UNREADABLE =
 let lastToken = 0;
 
 /**
- * The data the toggle is decided on: the list held when its last read succeeded, else the
- * site's list read now; null when the site cannot give it.
+ * The data the toggle is decided on: the list held when its last read succeeded and nothing
+ * has made it old since (a list kept on the device waits to be read again), else the site's
+ * list read now; null when the site cannot give it.
  */
 async function knownFavoris(client: QueryClient, memberId: number): Promise<FavorisData | null> {
   const query = favorisQuery(memberId);
   const state = client.getQueryState(query.queryKey);
-  if (state?.data && state.status === 'success') return state.data;
+  if (state?.data && state.status === 'success' && !state.isInvalidated) return state.data;
   try {
     return await client.query({ ...query, staleTime: 0 });
   } catch {

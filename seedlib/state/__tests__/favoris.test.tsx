@@ -16,7 +16,8 @@ import * as favorisApi from '../../site/favorisApi';
 import * as listings from '../../site/listings';
 import * as auth from '../AuthProvider';
 import * as store from '../favoris';
-import type { FavoriTarget } from '../favorisState';
+import type { FavoriTarget, FavorisData } from '../favorisState';
+import { queryKeys } from '../queryKeys';
 import * as client from '../queryClient';
 
 const TOGGLE_ROUTE = '/wp-json/plumora/v1/favoris/toggle';
@@ -171,6 +172,28 @@ describe('what the site holds is what the app shows', () => {
     expect(toggleRequests()).toHaveLength(0);
     expect(result.current.isFavori(target.id, target._type)).toBe(true);
     expect(await onSite(target.id)).toBe(true);
+  });
+
+  it('a tap over a list not read again since it was kept on the device asks the site first', async () => {
+    const { result, client } = await openStore();
+    const kept = result.current.favoris[0]!;
+    const target = { id: kept.id, _type: kept.type };
+    // As a copy restored from the device holds it: the favourite added on the site since is
+    // missing, and the list waits to be read again.
+    const key = queryKeys.favoris(app.stored.buildStoredUser(site.camille.user).id!);
+    await act(async () => {
+      client.setQueryData<FavorisData>(key, (data) =>
+        data ? { ...data, entries: data.entries.filter((entry) => entry.id !== kept.id) } : data,
+      );
+      await client.invalidateQueries({ queryKey: key, refetchType: 'none' });
+    });
+    expect(result.current.isFavori(target.id, target._type)).toBe(false);
+    site.requests.length = 0;
+
+    expect(await toggle(result, target, false)).toBe('unchanged');
+    expect(toggleRequests()).toHaveLength(0);
+    expect(await onSite(target.id)).toBe(true);
+    expect(result.current.isFavori(target.id, target._type)).toBe(true);
   });
 
   it('a refresh read before a removal and answered after it does not bring the card back', async () => {

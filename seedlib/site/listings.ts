@@ -2,7 +2,7 @@ import { isRecord } from '../../core/isRecord';
 import { decodeHtml } from '../records/decodeHtml';
 import type { ListingRecord } from '../records/types';
 import { readListing } from './readers';
-import { listOf, request, SiteError, type QueryParams } from './request';
+import { listReader, request, SiteError, type QueryParams } from './request';
 
 /** Defaults first, then the caller's params; a param of the same name takes the default's place. */
 function listingQuery(params: QueryParams = {}): URLSearchParams {
@@ -18,15 +18,19 @@ function listingPath(type: string, id?: number): string {
   return id === undefined ? base : `${base}/${encodeURIComponent(String(id))}`;
 }
 
-/** One page of a type's listings with author and picture embedded, checked; none when the
- * answer is not a list. */
+/** One page of a type's listings with author and picture embedded, checked; an answer that is
+ * not a list fails as "malformed", never as a type without listings. */
 export async function getMarchandises(
   type: string,
   params?: QueryParams,
   signal?: AbortSignal,
 ): Promise<ListingRecord[]> {
-  const answer = await request({ path: listingPath(type), query: listingQuery(params), signal });
-  return listOf(answer, readListing);
+  return request({
+    path: listingPath(type),
+    query: listingQuery(params),
+    signal,
+    read: listReader(readListing),
+  });
 }
 
 /**
@@ -39,16 +43,15 @@ export async function getMarchandiseBySlug(
   slug: string,
   signal?: AbortSignal,
 ): Promise<ListingRecord | null> {
-  const answer = await request({
+  const found = await request({
     path: listingPath(type),
     query: listingQuery({ slug, per_page: 1 }),
     bearer: 'never',
     signal,
+    read: listReader(readListing),
   });
   const wanted = slug.toLowerCase();
-  return (
-    listOf(answer, readListing).find((listing) => listing.slug?.toLowerCase() === wanted) ?? null
-  );
+  return found.find((listing) => listing.slug?.toLowerCase() === wanted) ?? null;
 }
 
 /**

@@ -336,6 +336,11 @@ export function logFailure(
  * that is not a list, is logged with `logPrefix` and raised, so that it never reads as an empty
  * list.
  */
+/** The `read` of a list answer: its checked elements, or "malformed" when it is not a list. */
+export function listReader<T>(read: (element: unknown) => T | null): (body: unknown) => T[] | null {
+  return (body) => (Array.isArray(body) ? listOf(body, read) : null);
+}
+
 export async function readList<T>(
   options: SiteRequest,
   logPrefix: string,
@@ -344,7 +349,7 @@ export async function readList<T>(
   try {
     return await request({
       ...options,
-      read: (body) => (Array.isArray(body) ? listOf(body, read) : null),
+      read: listReader(read),
     });
   } catch (error) {
     logFailure(logPrefix, error);

@@ -64,10 +64,21 @@ describe('getMarchandises', () => {
     await expect(failure).rejects.toMatchObject({ kind });
   });
 
-  it('an answer that is not a list gives no listings', async () => {
-    site.faults.set('/wp-json/wp/v2/graines', { body: { code: 'x' } });
-    expect(await api.getMarchandises('graines')).toEqual([]);
-  });
+  it.each<[string, () => Promise<unknown>, string]>([
+    ['a page of listings', () => api.getMarchandises('graines'), '/wp-json/wp/v2/graines'],
+    [
+      'a listing looked up by slug',
+      () => api.getMarchandiseBySlug('graines', 'radis-106'),
+      '/wp-json/wp/v2/graines',
+    ],
+    ['the categories', () => api.getCategories(), '/wp-json/wp/v2/categorie-plumora'],
+  ])(
+    '%s answered with something other than a list fails as malformed, never as none',
+    async (_, read, route) => {
+      site.faults.set(route, { body: { code: 'x' } });
+      await expect(read()).rejects.toMatchObject({ kind: 'malformed' });
+    },
+  );
 
   it('checks the records where they enter: non-objects dropped, bad texts empty', async () => {
     site.faults.set('/wp-json/wp/v2/graines', {

@@ -128,7 +128,12 @@ export const explorerPagesQuery = infiniteQueryOptions({
  * A full load of the grid: its first page read again in place of every page held, which stay
  * on screen if the read fails.
  */
-export function reloadFirstPage(client: QueryClient): Promise<unknown> {
+export async function reloadFirstPage(client: QueryClient): Promise<unknown> {
+  // A next page on its way would otherwise be handed back for this read, and the first page
+  // never read again.
+  await client.cancelQueries({ queryKey: queryKeys.explorerPages });
+  // What the site found for a search is read again as the search next asks for it.
+  void client.invalidateQueries({ queryKey: queryKeys.explorerSearches });
   return client
     .infiniteQuery({ ...explorerPagesQuery, pages: 1, staleTime: 0, retry: shouldRetryRead })
     .catch(() => undefined);

@@ -187,6 +187,7 @@ describe('what the site holds is what the app shows', () => {
       );
       await client.invalidateQueries({ queryKey: key, refetchType: 'none' });
     });
+    await settle(10);
     expect(result.current.isFavori(target.id, target._type)).toBe(false);
     site.requests.length = 0;
 

@@ -343,6 +343,28 @@ describe('when the site cannot be reached', () => {
   );
 });
 
+describe('a pull-to-refresh while the next page is on its way', () => {
+  it('reads the first page again rather than taking the next page for it', async () => {
+    await openExplorer();
+    const grid = screen.getByTestId('listing-grid');
+    site.faults.set('/wp-json/wp/v2', { delayMs: 800 });
+    // The grid's pages, not the shops' reads of 100.
+    const gridPages = (page: number) =>
+      site.requests.filter((r) => {
+        const query = new URLSearchParams(r.query);
+        return query.get('page') === String(page) && query.get('per_page') === '20';
+      }).length;
+    act(() => grid.props.onEndReached());
+    await waitFor(() => expect(gridPages(2)).toBeGreaterThan(0));
+    const before = gridPages(1);
+    await act(async () => grid.props.refreshControl.props.onRefresh());
+    await waitFor(() => expect(gridPages(1)).toBeGreaterThan(before));
+    site.faults.clear();
+    // The list draws the page it is given in batches.
+    await settle(100);
+  });
+});
+
 describe('new-shops strip', () => {
   it('with 6 new shops holds 18 items, starts on the seventh and turns, wrapping at 12', async () => {
     const six = newShops.filter((shop) => shop.user_role !== 'subscriber').slice(0, 6);

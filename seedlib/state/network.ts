@@ -41,7 +41,7 @@ const lastReadUnreachable = new WeakMap<QueryClient, boolean>();
 /** Follows how the client's reads end, for `siteOutOfReach`. */
 export function followReach(client: QueryClient): void {
   client.getQueryCache().subscribe((event) => {
-    if (event.type !== 'updated') return;
+    if (event.type !== 'updated' || event.query.meta?.aside) return;
     const { action } = event;
     if (action.type === 'error') lastReadUnreachable.set(client, isUnreachable(action.error));
     else if (action.type === 'success' && !action.manual) lastReadUnreachable.set(client, false);

@@ -11,6 +11,9 @@ declare module '@tanstack/react-query' {
     queryMeta: {
       /** The favourite counts that the query's data carries, gathered into the count store. */
       favoriCounts?: (data: unknown) => FavoriCounts;
+      /** A read beside what the screen is about, whose failure it leaves unsaid: it tells
+       * nothing of whether the site can be reached. */
+      aside?: true;
     };
   }
 }

@@ -107,7 +107,7 @@ export function siteSearchQuery(text: string) {
     queryFn: ({ client, signal }) => searchSite(client, text, signal),
     staleTime: RELOAD_AFTER_MS,
     retry: false,
-    meta: { favoriCounts: (data) => countsOfRecords(data as Listing[]) },
+    meta: { favoriCounts: (data) => countsOfRecords(data as Listing[]), aside: true },
   });
 }
 

@@ -22,6 +22,6 @@ export function relatedListingsQuery(
     queryFn: async ({ signal }): Promise<Listing[]> =>
       params ? relatedListings(withType(await getMarchandises(type, params, signal), type)) : [],
     enabled: listing !== undefined,
-    meta: { favoriCounts: (data) => countsOfRecords(data as Listing[]) },
+    meta: { favoriCounts: (data) => countsOfRecords(data as Listing[]), aside: true },
   });
 }

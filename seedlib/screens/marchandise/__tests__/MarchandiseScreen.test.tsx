@@ -265,6 +265,22 @@ describe('listing detail', () => {
     expect(screen.getByText(/^🌿 (Ma|Sa) boutique$/)).toBeTruthy();
   });
 
+  it('a related read that gets no answer does not make the heart refuse as if offline', async () => {
+    site.faults.set('/wp-json/wp/v2/graines', { drop: true });
+    site.faults.set('/wp-json/wp/v2/graines/103', {});
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    await open(103, 'graines');
+    await favorisRead();
+    // The related read and its one retry, each sent again once by the door, all dropped.
+    await waitFor(() =>
+      expect(site.requests.filter((r) => r.path === '/wp-json/wp/v2/graines')).toHaveLength(4),
+    );
+    await settle(100);
+    fireEvent.press(screen.getByRole('button', { name: /favoris$/ }));
+    await waitFor(() => expect(paths()).toContain(TOGGLE_ROUTE));
+    expect(screen.queryByText('Pas de connexion : réessaie quand le réseau revient.')).toBeNull();
+  });
+
   it('drops a load overtaken by a change of listing, and empties the related list', async () => {
     const stack = await open(103, 'graines');
     await screen.findByText('Dans la même catégorie');

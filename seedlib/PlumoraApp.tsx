@@ -9,8 +9,7 @@ import { PlumoraNav } from './navigation/PlumoraNav';
 import type { OpeningListing } from './opening';
 import { AuthProvider } from './state/AuthProvider';
 import { createDeviceCopy, DeviceCopyProvider } from './state/deviceCopy';
-import { createQueryClient } from './state/queryClient';
-import { queryKeys } from './state/queryKeys';
+import { createQueryClient, seedListing } from './state/queryClient';
 
 /** The mini-app context and the server state of one opening. */
 export function AppProviders({
@@ -43,11 +42,7 @@ export function PlumoraApp({
   // from its record, read again as it shows.
   const [client] = useState(() => {
     const made = createQueryClient();
-    if (opening) {
-      made.setQueryData(queryKeys.listing(opening.type, opening.id), opening.record, {
-        updatedAt: 0,
-      });
-    }
+    if (opening) seedListing(made, opening.type, opening.id, opening.record);
     return made;
   });
   const [copy] = useState(() => createDeviceCopy(client));

@@ -1,5 +1,6 @@
 import { QueryClient, type Query, type QueryKey } from '@tanstack/react-query';
 
+import type { ListingRecord } from '../records/types';
 import { SiteError } from '../site/request';
 import { noteCounts } from './favoriCounts';
 import type { FavoriCounts } from './favorisState';
@@ -76,4 +77,20 @@ export function createQueryClient(): QueryClient {
   followNetwork();
   followReach(client);
   return client;
+}
+
+/**
+ * The listing an opening starts on, drawn at once from the record just read for it: newer than
+ * what the device's copy may hold of it, which then does not replace it, and read again as it
+ * shows.
+ */
+export function seedListing(
+  client: QueryClient,
+  type: string,
+  id: number,
+  record: ListingRecord,
+): void {
+  const queryKey = queryKeys.listing(type, id);
+  client.setQueryData(queryKey, record);
+  void client.invalidateQueries({ queryKey, refetchType: 'none' });
 }

@@ -196,6 +196,26 @@ describe('what the copy keeps', () => {
   });
 });
 
+describe('a listing an opening starts on', () => {
+  it('draws from the record just read for it rather than from an older one the copy holds', async () => {
+    const first = await opening(camille);
+    const seen = await seeEverything(first.client);
+    await storedCopy(11);
+    first.copy.close();
+
+    const client: QueryClient = app.client.createQueryClient();
+    const fresh = { ...seen, title: { rendered: 'Lu à l’instant' } };
+    app.client.seedListing(client, seen._type, seen.id, fresh);
+    const copy = app.copy.createDeviceCopy(client);
+    openings.push(copy);
+    await copy.open(camille);
+
+    const key = app.keys.queryKeys.listing(seen._type, seen.id);
+    expect(client.getQueryData<Listing>(key)?.title?.rendered).toBe('Lu à l’instant');
+    expect(client.getQueryState(key)?.isInvalidated).toBe(true);
+  });
+});
+
 const WEEK = 7 * 24 * 60 * 60 * 1000;
 const CONFIG_KEY = 'plumora_config_v2';
 

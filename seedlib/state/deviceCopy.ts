@@ -70,10 +70,14 @@ const MEMBERS_OWN = new Set<unknown>([queryKeys.myShops[0], queryKeys.allFavoris
 /**
  * A read belongs in the owner's copy when it is of the catalogue (explorer, configuration,
  * categories, listings and dealers' shops opened, counts) or is the owner's own shop or
- * favourites, which a subscriber has none of. Never the edit form's reads.
+ * favourites, which a subscriber has none of. Never the edit form's reads, nor searches.
  */
 export function belongsInCopy(queryKey: QueryKey, owner: CopyOwner): boolean {
   const [family, memberId] = queryKey;
+  // What the site found for a search is asked again with the search.
+  if (family === queryKeys.explorerSearches[0] && memberId === queryKeys.explorerSearches[1]) {
+    return false;
+  }
   if (CATALOGUE.has(family)) return true;
   return MEMBERS_OWN.has(family) && memberId === owner.id && !isSubscriber(owner);
 }

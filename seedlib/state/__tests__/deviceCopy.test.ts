@@ -87,6 +87,8 @@ async function seeEverything(client: QueryClient) {
     queryKey: app.keys.queryKeys.listingEdit(first!._type, first!.id),
     queryFn: () => ({ secret: 'edit context' }),
   });
+  // A search asked of the site, which is asked again with the search and kept nowhere.
+  await client.query(explorer.siteSearchQuery('haricot'));
   return first!;
 }
 
@@ -184,7 +186,11 @@ describe('what the copy keeps', () => {
 
     first.copy.close();
     const again = await opening(camille);
-    const before = recordsOf(first.client);
+    // Every listing held is back where it was, but those of the search.
+    const searched = JSON.stringify(queryKeys.explorerSearches).slice(0, -1);
+    const before = new Map(
+      [...recordsOf(first.client)].filter(([where]) => !where.startsWith(searched)),
+    );
     const after = recordsOf(again.client);
     expect([...after.keys()]).toEqual([...before.keys()]);
     for (const [where, record] of before) expect(drawn(after.get(where)!)).toEqual(drawn(record));

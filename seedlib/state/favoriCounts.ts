@@ -46,9 +46,10 @@ export function countsOfRecords(records: readonly ListingRecord[]): FavoriCounts
 /** Writes counts learnt at `at` into the opening's count store. */
 export function noteCounts(client: QueryClient, counts: Readonly<FavoriCounts>, at: number): void {
   if (Object.keys(counts).length === 0) return;
-  client.setQueryData<CountStore>(queryKeys.favoriCounts, (store) =>
-    mergeDatedCounts(store ?? {}, counts, at),
-  );
+  const store = client.getQueryData<CountStore>(queryKeys.favoriCounts) ?? {};
+  const merged = mergeDatedCounts(store, counts, at);
+  // Every read that lands brings its counts: only a change is worth telling the cache.
+  if (merged !== store) client.setQueryData<CountStore>(queryKeys.favoriCounts, merged);
 }
 
 function flatten(store: CountStore): FavoriCounts {

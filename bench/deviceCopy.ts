@@ -5,7 +5,7 @@ import type { QueryClient } from '@tanstack/react-query';
 import type { StoredUser } from '../core/session/types';
 import { signIn } from '../devsite/testing';
 import type { Listing } from '../seedlib/records/types';
-import { withinGoal } from './goals';
+import { noteMissed, withinGoal } from './goals';
 import { resetStores, setSecureItem } from './nativeStubs';
 import { appModule, DELAY_MS, delays, freshApp, withSlowSite } from './slowSite';
 import { median, ms } from './stats';
@@ -64,15 +64,18 @@ function loadApp(): App {
   };
 }
 
+const SETTLED_WITHIN_MS = 30_000;
+
 /** The stored copy once its last save has landed: its text changes no more. */
 async function settledCopy(app: App): Promise<string> {
   let last: string | null = null;
-  for (;;) {
+  for (const end = Date.now() + SETTLED_WITHIN_MS; Date.now() < end;) {
     await new Promise((done) => setTimeout(done, 1200));
     const text = await app.storage.getItem(app.store.DEVICE_COPY_KEY);
     if (text !== null && text === last) return text;
     last = text;
   }
+  throw new Error(`no copy of the device settled within ${SETTLED_WITHIN_MS / 1000} s`);
 }
 
 /** The grid's cards as the explorer draws them from what its observer holds now. */
@@ -244,7 +247,10 @@ export async function benchDeviceCopy(): Promise<void> {
     `  reopening with the copy, ${DELAY_MS} ms delay on every REST answer: the grid's ${reopen.cards} cards drawn after ${ms(reopen.gridMs)} = ${delays(reopen.gridMs)} (goal ≤ ${REOPEN_GOAL}): ${withinGoal('reopening with the copy', ratio, REOPEN_GOAL)};` +
       ` read again from the site behind after ${ms(reopen.freshMs)} = ${delays(reopen.freshMs)}`,
   );
+  // A copy that comes back empty or short would make its figures look fast.
+  if (reopen.cards === 0) noteMissed(['reopening with the copy draws cards']);
   const large = await largeCopy();
+  if (large.listings !== COPY_LISTINGS) noteMissed(['the copy restores every listing']);
   const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
   console.log(
     `  a copy with ${large.listings} listings in the grid (and the shops, a dozen listings and three dealers' shops opened): ${mb(large.bytes)} (goal < ${mb(SIZE_GOAL_BYTES)}): ${withinGoal('size of the copy', large.bytes, SIZE_GOAL_BYTES)}`,

@@ -3,7 +3,7 @@
 
 const missed: string[] = [];
 
-/** "yes" when `value` is within `goal`; records a miss otherwise. */
+/** "ok" when `value` is within `goal`; records a miss otherwise. */
 export function withinGoal(name: string, value: number, goal: number): string {
   if (value <= goal) return 'ok';
   missed.push(name);

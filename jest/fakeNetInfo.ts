@@ -39,9 +39,7 @@ function addEventListener(listener: NetInfoChangeHandler): () => void {
   };
 }
 
-const fetch = (): Promise<NetInfoState> => Promise.resolve(current);
+const NetInfo = { addEventListener };
 
-const NetInfo = { addEventListener, fetch };
-
-export { addEventListener, fetch };
+export { addEventListener };
 export default NetInfo;

@@ -5,7 +5,7 @@ import { okButton } from '../../core/dialog/okButton';
 import type { Dialog } from '../../core/dialog/useDialog';
 import { OFFLINE_REFUSAL, siteOutOfReach } from '../state/network';
 
-export const OFFLINE_TITLE = 'Hors ligne';
+const OFFLINE_TITLE = 'Hors ligne';
 
 /**
  * For an action that needs the site: true, once the member has been told, while the site is out

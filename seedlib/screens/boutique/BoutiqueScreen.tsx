@@ -58,7 +58,7 @@ export function BoutiqueScreen() {
   const { user } = useAuth();
   const favoriCounts = useFavoriCounts();
   const shop = useMyShop();
-  const { categories, work, changeStatut, deleteListing, reads } = shop;
+  const { categories, work, workNow, changeStatut, deleteListing, reads } = shop;
   const listings = shop.listings ?? NONE;
   const dialog = useDialog();
   const { show, hide, modalProps } = dialog;
@@ -147,7 +147,7 @@ export function BoutiqueScreen() {
     async (name: StatutName) => {
       const listing = sheetListing;
       if (!listing || refusedOffline()) return;
-      const blocked = statutBlocked(work.get(listingKey(listing)));
+      const blocked = statutBlocked(workNow(listing));
       const outcome = blocked ? 'busy' : await changeStatut(listing, name);
       // The sheet may have been opened for another listing meanwhile: that one stays open.
       if (outcome === 'done') {
@@ -155,10 +155,13 @@ export function BoutiqueScreen() {
       } else if (outcome === 'failed') {
         show('Erreur', 'Impossible de changer le statut.', [okButton(hide)]);
       } else {
-        show('Erreur', blocked ?? statutBlocked('suppression') ?? '', [okButton(hide)]);
+        // Work that started between the check and the send.
+        show('Erreur', blocked ?? statutBlocked(workNow(listing) ?? 'statut') ?? '', [
+          okButton(hide),
+        ]);
       }
     },
-    [sheetListing, work, changeStatut, show, hide, refusedOffline],
+    [sheetListing, workNow, changeStatut, show, hide, refusedOffline],
   );
 
   const confirmDelete = useCallback(

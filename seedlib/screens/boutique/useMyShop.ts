@@ -61,6 +61,8 @@ export interface MyShop {
   refresh: () => void;
   /** What is on its way to the site, by listing key. */
   work: ReadonlyMap<string, ListingWork>;
+  /** What is on its way for the listing this instant, before the screen has drawn it. */
+  workNow: (listing: Listing) => ListingWork | undefined;
   changeStatut: (listing: Listing, statut: StatutName) => Promise<ChangeOutcome>;
   deleteListing: (listing: Listing) => Promise<ChangeOutcome>;
 }
@@ -112,12 +114,15 @@ export function useMyShop(): MyShop {
   });
 
   // Read from the cache rather than the last drawn state: a second tap can come before it.
-  const busyNow = useCallback(
-    (listing: Listing) =>
-      client
-        .getMutationCache()
-        .findAll({ status: 'pending' })
-        .some((mutation) => workOf(mutation)?.[0] === listingKey(listing)),
+  const workNow = useCallback(
+    (listing: Listing): ListingWork | undefined => {
+      const key = listingKey(listing);
+      for (const mutation of client.getMutationCache().findAll({ status: 'pending' })) {
+        const work = workOf(mutation);
+        if (work?.[0] === key) return work[1];
+      }
+      return undefined;
+    },
     [client],
   );
 
@@ -127,7 +132,7 @@ export function useMyShop(): MyShop {
       run: (variables: WorkVariables) => Promise<unknown>,
       logPrefix: string,
     ) => {
-      if (busyNow(variables.listing)) return 'busy' as const;
+      if (workNow(variables.listing)) return 'busy' as const;
       try {
         await run(variables);
         return 'done' as const;
@@ -136,7 +141,7 @@ export function useMyShop(): MyShop {
         return 'failed' as const;
       }
     },
-    [busyNow],
+    [workNow],
   );
 
   const { mutateAsync: sendStatut } = statut;
@@ -165,6 +170,7 @@ export function useMyShop(): MyShop {
     refreshing,
     refresh: onRefresh,
     work,
+    workNow,
     changeStatut,
     deleteListing,
   };

@@ -20,6 +20,7 @@ import { Catalog } from './catalog';
 import type { AppLinks, RestRequest, SiteContext } from './context';
 import { openDatabase } from './db';
 import { serveApp, serveAvatar, serveUpload } from './files';
+import { Gates, holdAnswer, type Gate, type GateOptions } from './gates';
 import { RestError, sendError, sendJson } from './http';
 import { handlePage } from './pages';
 import { Renderer } from './render';
@@ -28,6 +29,7 @@ import { seedDatabase, siteTypes } from './seed';
 import * as service from './service';
 
 export { DEMO_ACCOUNTS, LISTING_TYPES } from './seed';
+export type { Gate, GateOptions, GatePoint } from './gates';
 
 export interface Fault {
   delayMs?: number;
@@ -56,7 +58,13 @@ export interface Site {
   url: string;
   port: number;
   close(): Promise<void>;
-  faults: { set(route: string, fault: Fault): void; clear(): void };
+  faults: {
+    set(route: string, fault: Fault): void;
+    /** Holds the next matching request (see `GateOptions`) until the gate is released. */
+    hold(route: string, options?: GateOptions): Gate;
+    /** Removes every fault and releases every gate. */
+    clear(): void;
+  };
   requests: ReceivedRequest[];
   /** How many requests are being handled now. */
   handling(): number;
@@ -198,6 +206,7 @@ async function routeRest(ctx: SiteContext, r: RestRequest, path: string): Promis
 class Faults {
   private readonly byRoute = new Map<string, Fault>();
   private readonly left = new Map<string, number>();
+  readonly gates = new Gates();
 
   set(route: string, fault: Fault): void {
     this.byRoute.set(route, fault);
@@ -205,9 +214,14 @@ class Faults {
     else this.left.set(route, fault.times);
   }
 
+  hold(route: string, options?: GateOptions): Gate {
+    return this.gates.hold(route, options);
+  }
+
   clear(): void {
     this.byRoute.clear();
     this.left.clear();
+    this.gates.releaseAll();
   }
 
   /** The fault of the longest matching route prefix, else the one for "*"; one use is taken. */
@@ -229,16 +243,8 @@ class Faults {
   }
 }
 
-/** Plays a fault; true when the answer was taken over (or the client went away meanwhile). */
-async function playFault(
-  fault: Fault,
-  req: IncomingMessage,
-  res: ServerResponse,
-  gone: AbortSignal,
-): Promise<boolean> {
-  if (fault.delayMs) await pause(fault.delayMs, gone);
-  if (gone.aborted) return true;
-  if (fault.loseAnswer) loseAnswer(req, res, fault.loseAnswer);
+/** Sends the fault's own answer; true when it did. */
+function answerFault(fault: Fault, req: IncomingMessage, res: ServerResponse): boolean {
   if (fault.drop) {
     req.socket.destroy();
     return true;
@@ -324,7 +330,29 @@ export async function startSite(options: SiteOptions = {}): Promise<Site> {
       headers: { ...req.headers },
     });
     const fault = faults.take(url.pathname);
-    if (fault && (await playFault(fault, req, res, gone))) return;
+    const gate = faults.gates.take(req.method ?? 'GET', url.pathname);
+    if (gate?.at === 'before') await gate.pass(gone);
+    if (fault?.delayMs) await pause(fault.delayMs, gone);
+    if (gone.aborted) return;
+    if (fault?.loseAnswer) loseAnswer(req, res, fault.loseAnswer);
+    // Installed after a lost answer's own hook, so a held answer can still be lost on release.
+    const held = gate?.at === 'after' ? holdAnswer(res) : undefined;
+    try {
+      if (!fault || !answerFault(fault, req, res)) await serve(req, res, url, gone);
+    } finally {
+      if (gate && held) {
+        await gate.pass(gone);
+        held.flush();
+      }
+    }
+  };
+
+  const serve = async (
+    req: IncomingMessage,
+    res: ServerResponse,
+    url: URL,
+    gone: AbortSignal,
+  ): Promise<void> => {
     if (!ctx) throw new Error('site not ready');
     const path = url.pathname;
     if (path === '/wp-json' || path.startsWith('/wp-json/')) {

@@ -1,4 +1,5 @@
 import { KEEP_ALIVE_TIMEOUT_MS, startFailureMessage, startSite, type Site } from '../index';
+import { callRest, signIn } from '../testing';
 
 let site: Site;
 
@@ -78,6 +79,120 @@ describe('fault switches', () => {
     const statuses = [];
     for (let i = 0; i < 3; i += 1) statuses.push((await fetch(`${site.url}${CONFIG}`)).status);
     expect(statuses).toEqual([500, 500, 200]);
+  });
+});
+
+describe('gates', () => {
+  const TOGGLE = '/wp-json/plumora/v1/favoris/toggle';
+  let token: string;
+  beforeAll(async () => {
+    ({ token } = await signIn(site, 'hugo'));
+  });
+
+  const isFavourite = async (id: number) => {
+    const list = await callRest<{ id: number }[]>(site, '/wp-json/plumora/v1/favoris/me', {
+      token,
+    });
+    return list.body.some((entry) => entry.id === id);
+  };
+  const toggle = (id: number, signal?: AbortSignal) =>
+    fetch(`${site.url}${TOGGLE}`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ post_id: id }),
+      signal,
+    });
+  const settled = (promise: Promise<unknown>) => {
+    let done = false;
+    void promise.then(
+      () => (done = true),
+      () => (done = true),
+    );
+    return () => done;
+  };
+
+  it.each([
+    ['before the work: nothing is written while held', 'before' as const, false],
+    ['after the work: written, its answer late', 'after' as const, true],
+  ])('holds a request %s', async (_case, at, writtenWhileHeld) => {
+    const gate = site.faults.hold(TOGGLE, { at });
+    const sent = toggle(101);
+    const answered = settled(sent);
+    await gate.reached();
+    expect(gate.held()).toBe(1);
+    expect(await isFavourite(101)).toBe(writtenWhileHeld);
+    expect(answered()).toBe(false);
+    gate.release();
+    const answer = await sent;
+    expect(await answer.json()).toMatchObject({ post_id: 101, favori: true });
+    expect(await isFavourite(101)).toBe(true);
+    expect(gate.held()).toBe(0);
+    await toggle(101);
+  });
+
+  it('holds only the method and the number of requests it was given', async () => {
+    const gate = site.faults.hold(CONFIG, { method: 'GET', times: 2 });
+    expect((await fetch(`${site.url}${CONFIG}`, { method: 'POST' })).status).toBe(404);
+    const first = fetch(`${site.url}${CONFIG}`);
+    const second = fetch(`${site.url}${CONFIG}`);
+    await gate.reached(2);
+    expect((await fetch(`${site.url}${CONFIG}`)).status).toBe(200);
+    expect(gate.held()).toBe(2);
+    gate.release();
+    expect((await first).status).toBe(200);
+    expect((await second).status).toBe(200);
+  });
+
+  it('keeps a held answer lost when the route loses it', async () => {
+    site.faults.set(TOGGLE, { loseAnswer: 'reset', times: 1 });
+    const gate = site.faults.hold(TOGGLE, { at: 'after' });
+    const sent = toggle(102).catch((error: unknown) => error);
+    await gate.reached();
+    expect(await isFavourite(102)).toBe(true);
+    gate.release();
+    expect(await sent).toHaveProperty('message', 'fetch failed');
+    await toggle(102);
+  });
+
+  it.each(['before' as const, 'after' as const])(
+    'ends a request held %s its work when its client abandons it',
+    async (at) => {
+      const gate = site.faults.hold(CONFIG, { at });
+      const controller = new AbortController();
+      const sent = fetch(`${site.url}${CONFIG}`, { signal: controller.signal }).catch(() => null);
+      await gate.reached();
+      controller.abort();
+      await sent;
+      for (let tries = 0; site.handling() > 0 && tries < 200; tries += 1) {
+        await new Promise((done) => setTimeout(done, 10));
+      }
+      expect(site.handling()).toBe(0);
+      expect(gate.held()).toBe(0);
+    },
+  );
+
+  it('releases every gate when the faults are cleared, and when the site closes', async () => {
+    const gate = site.faults.hold(CONFIG);
+    const sent = fetch(`${site.url}${CONFIG}`);
+    await gate.reached();
+    site.faults.clear();
+    expect((await sent).status).toBe(200);
+
+    const closing = await startSite({ port: 0 });
+    const held = [
+      closing.faults.hold(CONFIG, { at: 'before' }),
+      closing.faults.hold(GRAINES, { at: 'after' }),
+    ];
+    const requests = [
+      fetch(`${closing.url}${CONFIG}`).catch((error: unknown) => error),
+      fetch(`${closing.url}${GRAINES}`).catch((error: unknown) => error),
+    ];
+    await Promise.all(held.map((g) => g.reached()));
+    await closing.close();
+    for (const request of await Promise.all(requests)) {
+      expect(request).toHaveProperty('message', 'fetch failed');
+    }
+    expect(closing.handling()).toBe(0);
   });
 });
 

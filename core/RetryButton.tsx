@@ -1,6 +1,6 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
 
-import { colors, fontSizes, opacities } from './theme';
+import { Button } from './Button';
 
 export const RETRY_LABEL = 'Réessayer';
 
@@ -10,29 +10,13 @@ export interface RetryProps {
   retrying?: boolean;
 }
 
-/** "Réessayer", waiting while the retried work runs; the place sets its frame. */
-export function RetryButton({ onRetry, retrying = false, style }: RetryProps & { style: object }) {
+/** "Réessayer", waiting while the retried work runs; the place sets its position. */
+export function RetryButton({
+  onRetry,
+  retrying = false,
+  style,
+}: RetryProps & { style?: StyleProp<ViewStyle> }) {
   return (
-    <Pressable
-      style={({ pressed }) => [style, (pressed || retrying) && styles.pressed]}
-      onPress={onRetry}
-      disabled={retrying}
-      accessibilityRole="button"
-      accessibilityLabel={RETRY_LABEL}
-      accessibilityState={{ busy: retrying, disabled: retrying }}
-    >
-      <Text style={styles.retryLabel}>{RETRY_LABEL}</Text>
-    </Pressable>
+    <Button label={RETRY_LABEL} kind="primary" onPress={onRetry} busy={retrying} style={style} />
   );
 }
-
-const styles = StyleSheet.create({
-  retryLabel: {
-    fontSize: fontSizes.button,
-    fontWeight: '600',
-    color: colors.white,
-  },
-  pressed: {
-    opacity: opacities.pressed,
-  },
-});

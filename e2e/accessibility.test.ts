@@ -10,7 +10,7 @@ const SUBSCRIBER_WALK: Step[] = [
   [
     'membership popup',
     async (page) => {
-      await page.getByText('Ma boutique', { exact: true }).click();
+      await page.getByRole('tab', { name: 'Ma boutique', exact: true }).click();
       await page.getByText(/^Pour profiter de la plumora,/).waitFor();
     },
   ],

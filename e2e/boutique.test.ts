@@ -9,6 +9,7 @@ import {
   listingPageReads,
   openMemberTab,
   shopRowTitles,
+  statutButton,
   startHarness,
 } from './harness';
 import type { Harness } from './harness';
@@ -30,14 +31,14 @@ describe('my shop', () => {
       await exactText(page, 'Graines (8) • Outils (1) • Plants (10)').waitFor();
       await expectSoon(async () => (await shopRowTitles(page))[0], 'Tomate cœur de bœuf');
 
-      await page.getByRole('button', { name: '▼ Afficher les filtres' }).click();
+      await page.getByRole('button', { name: 'Filtrer', exact: true }).click();
       await page.getByRole('button', { name: 'Indisponible', exact: true }).click();
       await expectSoon(() => shopRowTitles(page), ['Grelinette']);
       harness.site.requests.length = 0;
 
       // Thym citron becomes unavailable and joins the filtered list.
       await page.getByRole('button', { name: 'Tous statuts', exact: true }).click();
-      await page.getByRole('button', { name: 'Changer le statut de Thym citron' }).click();
+      await statutButton(page, 'Thym citron').click();
       await exactText(page, 'Changer le statut').waitFor();
       await exactText(page, '✓ Actuel').waitFor();
       await page.getByRole('button', { name: 'Indisponible', exact: true }).last().click();
@@ -56,7 +57,7 @@ describe('my shop', () => {
       await expectSoon(() => shopRowTitles(page), ['Grelinette']);
       await exactText(page, '18 marchandises').waitFor();
       await exactText(page, 'Graines (8) • Outils (1) • Plants (9)').waitFor();
-      await page.getByRole('button', { name: '🪴 Plants (9)' }).waitFor();
+      await page.getByRole('button', { name: 'Plants (9)' }).waitFor();
       await exactText(
         page,
         'Arbres fruitiers (2) • Aromatiques (5) • Courges & Potirons (1) • Fleurs & Mellifères (3) • Fruits (3) • Légumes (6) • Autre (1)',
@@ -81,8 +82,8 @@ describe('my shop', () => {
       for (const type of ['graines', 'plants', 'outils']) {
         harness.site.faults.set(`/wp-json/wp/v2/${type}`, { drop: true });
       }
-      await page.getByText('Accueil', { exact: true }).click();
-      await page.getByText('Ma boutique', { exact: true }).click();
+      await page.getByRole('tab', { name: 'Accueil', exact: true }).click();
+      await page.getByRole('tab', { name: 'Ma boutique', exact: true }).click();
       await page.getByText(OFFLINE_BANNER).waitFor();
       assert.deepEqual(await firstRows(), shown, 'the listings stay');
       assert.equal(await total.textContent(), count);

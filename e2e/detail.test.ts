@@ -40,7 +40,7 @@ describe('listing and shop detail', () => {
     await inApp(harness, async (page) => {
       await openMiniAppAs(page, 'camille');
       await openListing(page, "Fraisier 'Gariguette'");
-      const dealer = page.getByRole('button', { name: 'Boutique de Louis & Fils', exact: true });
+      const dealer = page.getByRole('button', { name: 'Sa boutique, Louis & Fils', exact: true });
       await dealer.waitFor();
       const entities = page.getByText(/&amp;|&rsquo;|&lsquo;/).filter({ visible: true });
       assert.equal(await entities.count(), 0, 'no raw entity on the listing');
@@ -49,8 +49,8 @@ describe('listing and shop detail', () => {
       // The profile card's count and the section title.
       const allListings = () => page.getByText('15 marchandises', { exact: true }).count();
       await expectSoon(allListings, 2);
-      await page.getByRole('button', { name: 'Afficher les filtres', exact: true }).click();
-      await page.getByRole('button', { name: '🧰 Outils (1)', exact: true }).click();
+      await page.getByRole('button', { name: 'Filtrer', exact: true }).click();
+      await page.getByRole('button', { name: 'Outils (1)', exact: true }).click();
       await page.getByText('1 marchandise (filtrées)', { exact: true }).waitFor();
       await page.getByRole('button', { name: 'Réinitialiser', exact: true }).click();
       await expectSoon(allListings, 2);
@@ -132,7 +132,7 @@ describe('listing and shop detail', () => {
       await page.getByRole('dialog').waitFor();
       await page.keyboard.press('Escape');
       await box.waitFor({ state: 'detached' });
-      assert.ok(await page.getByText(/^Ajouté le /).isVisible(), 'still on the listing');
+      assert.ok(await page.getByText(/^Ajoutée le /).isVisible(), 'still on the listing');
     });
   });
 
@@ -198,7 +198,7 @@ describe('listing and shop detail', () => {
       await popup.waitFor();
       await page.getByRole('button', { name: 'Pas encore', exact: true }).click();
       await popup.waitFor({ state: 'detached' });
-      assert.ok(await page.getByText(/^Ajouté le /).isVisible(), 'still on the listing');
+      assert.ok(await page.getByText(/^Ajoutée le /).isVisible(), 'still on the listing');
       assert.deepEqual(messagingRequests(), []);
     });
   });

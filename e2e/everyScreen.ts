@@ -1,6 +1,15 @@
 import type { Page } from 'playwright-core';
 
-import { explorerShown, openListing, openMiniAppAs, openWizard, searchField } from './harness';
+import {
+  card,
+  explorerShown,
+  openListing,
+  openMiniAppAs,
+  openWizard,
+  searchField,
+  shopLink,
+  statutButton,
+} from './harness';
 
 /** One screen or dialog, and how to reach it from the one before. */
 export type Step = [screen: string, reach: (page: Page) => Promise<void>];
@@ -23,31 +32,30 @@ const button = (page: Page, name: string | RegExp) =>
 
 /** Every screen and dialog of the mini-app, in the order one member's walk reaches them. */
 export function memberWalk(walk: Walk): Step[] {
-  const shop = `Boutique de ${walk.dealer}`;
   return [
     ['explorer', (page) => explorerShown(page).waitFor()],
     [
       'explorer, shops',
       async (page) => {
-        await button(page, '🏪 Boutiques ▼').click();
-        await button(page, shop).waitFor();
+        await page.getByRole('button', { name: 'Boutiques', exact: true, expanded: false }).click();
+        await shopLink(page, walk.dealer).first().waitFor();
       },
     ],
     [
       'explorer, searched',
       async (page) => {
-        await button(page, '🏪 Boutiques ▲').click();
-        await button(page, '🌱 Marchandises ▼').click();
+        await page.getByRole('button', { name: 'Boutiques', exact: true, expanded: true }).click();
+        await page.getByRole('button', { name: 'Marchandises', exact: true }).click();
         await searchField(page, 'marchandises').fill(walk.search);
-        await button(page, walk.listing).waitFor();
+        await card(page, walk.listing).first().waitFor();
       },
     ],
     [
       'listing of another dealer',
       async (page) => {
         await openListing(page, walk.listing);
-        await button(page, shop).waitFor();
-        await page.getByText('Dans la même catégorie').waitFor();
+        await button(page, `Sa boutique, ${walk.dealer}`).waitFor();
+        await page.getByTestId('related-cards').waitFor();
       },
     ],
     [
@@ -62,8 +70,8 @@ export function memberWalk(walk: Walk): Step[] {
       async (page) => {
         await button(page, 'Fermer').click();
         await page.getByTestId('details-popup').waitFor({ state: 'detached' });
-        await button(page, shop).click();
-        await button(page, 'Afficher les filtres').click();
+        await button(page, `Sa boutique, ${walk.dealer}`).click();
+        await button(page, 'Filtrer').click();
         await button(page, /^Toutes catégories \(/).waitFor();
       },
     ],
@@ -72,7 +80,7 @@ export function memberWalk(walk: Walk): Step[] {
       async (page) => {
         await button(page, 'Retour').click();
         await button(page, 'Retour').click();
-        await page.getByText('Favoris', { exact: true }).click();
+        await page.getByRole('tab', { name: 'Favoris', exact: true }).click();
         await page.getByTestId('favoris-grid').getByRole('button').first().waitFor();
       },
     ],
@@ -87,22 +95,22 @@ export function memberWalk(walk: Walk): Step[] {
       'my shop, filters open',
       async (page) => {
         await button(page, 'Annuler').click();
-        await page.getByText('Ma boutique', { exact: true }).click();
-        await button(page, '▼ Afficher les filtres').click();
-        await button(page, `Changer le statut de ${walk.own}`).waitFor();
+        await page.getByRole('tab', { name: 'Ma boutique', exact: true }).click();
+        await button(page, 'Filtrer').click();
+        await statutButton(page, walk.own).first().waitFor();
       },
     ],
     [
       'status sheet',
       async (page) => {
-        await button(page, `Changer le statut de ${walk.own}`).click();
+        await statutButton(page, walk.own).first().click();
         await page.getByText('✓ Actuel', { exact: true }).waitFor();
       },
     ],
     [
       'deleting from my shop',
       async (page) => {
-        await button(page, 'Fermer sans changer le statut').click();
+        await page.keyboard.press('Escape');
         await page.getByText('✓ Actuel', { exact: true }).waitFor({ state: 'detached' });
         await button(page, `Supprimer ${walk.own}`).click();
         await page.getByText('🗑 Supprimer', { exact: true }).waitFor();
@@ -128,7 +136,7 @@ export function memberWalk(walk: Walk): Step[] {
       'leaving the edit form with changes',
       async (page) => {
         await button(page, 'OK').click();
-        await button(page, '← Annuler').click();
+        await button(page, 'Annuler').click();
         await page.getByText('Quitter sans enregistrer ?', { exact: true }).waitFor();
       },
     ],
@@ -137,13 +145,13 @@ export function memberWalk(walk: Walk): Step[] {
       async (page) => {
         await button(page, 'Quitter').click();
         await openWizard(page);
-        await page.getByRole('radio', { name: '🌱 Graines' }).click();
+        await page.getByRole('radio', { name: /^Graines(, |$)/ }).click();
       },
     ],
     [
       'wizard, form step',
       async (page) => {
-        await button(page, 'Continuer →').click();
+        await button(page, 'Continuer').click();
         await page.getByRole('checkbox', { name: 'Légumes' }).click();
         await page.getByLabel('Nom', { exact: true }).fill(walk.newName);
       },

@@ -11,7 +11,9 @@ import {
   openMiniAppAs,
   resultsLine,
   searchField,
+  shopLink,
   signInOnSite,
+  card,
   startHarness,
   waitForSite,
 } from './harness';
@@ -27,7 +29,7 @@ async function chipValue(page: Page, name: RegExp): Promise<number> {
 
 async function typeChipSum(page: Page): Promise<number> {
   const counts = await Promise.all(
-    [/^🌱 Graines \(\d+\)$/, /^🪴 Plants \(\d+\)$/, /^🧰 Outils \(\d+\)$/].map((name) =>
+    [/^Graines \(\d+\)$/, /^Plants \(\d+\)$/, /^Outils \(\d+\)$/].map((name) =>
       chipValue(page, name),
     ),
   );
@@ -91,7 +93,7 @@ describe('explorer', () => {
       await expectResultsOf(page, ALL);
       await search.fill('');
 
-      const OUTILS = /^🧰 Outils \(\d+\)$/;
+      const OUTILS = /^Outils \(\d+\)$/;
       await chip(page, OUTILS).click();
       await expectResultsOf(page, OUTILS);
       await page.getByRole('button', { name: 'Grelinette' }).waitFor();
@@ -115,31 +117,30 @@ describe('explorer', () => {
         () => chip(page, /^Toutes catégories/).getAttribute('aria-label'),
         'Toutes catégories',
       );
-      const plantsInFruits = await chipValue(page, /^🪴 Plants \(\d+\)$/);
+      const plantsInFruits = await chipValue(page, /^Plants \(\d+\)$/);
       await search.fill('fraisier');
       await expectSoon(() => results(page), '1 marchandise trouvée pour "fraisier"');
-      assert.equal(await chipValue(page, /^🪴 Plants \(\d+\)$/), plantsInFruits);
+      assert.equal(await chipValue(page, /^Plants \(\d+\)$/), plantsInFruits);
 
       // Closing the mode hides the filters and the line; the grid stays narrowed.
-      await page.getByRole('button', { name: '🌱 Marchandises ▲' }).click();
-      await page.getByRole('button', { name: '🌱 Marchandises ▼' }).waitFor();
+      await page.getByRole('button', { name: 'Marchandises', exact: true, expanded: true }).click();
+      await page
+        .getByRole('button', { name: 'Marchandises', exact: true, expanded: false })
+        .waitFor();
       assert.equal(await search.count(), 0);
       assert.equal(await resultsLine(page).count(), 0);
       await page.getByRole('button', { name: /^Fraisier/ }).waitFor();
       assert.equal(await page.getByRole('button', { name: 'Framboisier remontant' }).count(), 0);
 
       // Shops: same filters, the search now reads owners' names.
-      await page.getByRole('button', { name: '🏪 Boutiques ▼' }).click();
+      await page.getByRole('button', { name: 'Boutiques', exact: true, expanded: false }).click();
       const shopSearch = searchField(page, 'boutiques');
       assert.equal(await shopSearch.inputValue(), 'fraisier');
       await expectSoon(() => results(page), '0 boutique trouvée pour "fraisier"');
       await page.getByText('Aucune boutique trouvée').waitFor();
       await shopSearch.fill('louis');
       await expectSoon(() => results(page), '1 boutique trouvée pour "louis"');
-      await page
-        .getByRole('button', { name: /^Boutique de Louis/ })
-        .last()
-        .waitFor();
+      await shopLink(page, 'Louis & Fils').last().waitFor();
       await shopSearch.fill('');
       const shopCount = async () => {
         await expectSoon(
@@ -174,16 +175,16 @@ describe('explorer', () => {
       const search = searchField(page, 'marchandises');
       await search.fill('Merveille de Venise');
       await page.getByText('Recherche sur le site…', { exact: true }).waitFor();
-      const card = page.getByRole('button', { name: title, exact: true });
-      await card.waitFor({ timeout: 4000 });
+      const found = card(page, title);
+      await found.waitFor({ timeout: 4000 });
       await expectSoon(() => results(page), '1 marchandise trouvée pour "Merveille de Venise"');
       await page
         .getByText('Recherche sur le site…', { exact: true })
         .waitFor({ state: 'detached' });
 
-      await card.click();
+      await found.click();
       await page.getByRole('heading', { name: title }).waitFor({ timeout: 2000 });
-      await page.getByText(/^Ajouté le /).waitFor({ timeout: 2000 });
+      await page.getByText(/^Ajoutée le /).waitFor({ timeout: 2000 });
       await page.getByText('Dealer', { exact: true }).waitFor({ timeout: 2000 });
     });
   });

@@ -61,8 +61,8 @@ describe('favourites', () => {
             .body.length,
         4,
       );
-      await page.getByText('Accueil', { exact: true }).click();
-      await page.getByText('Favoris', { exact: true }).click();
+      await page.getByRole('tab', { name: 'Accueil', exact: true }).click();
+      await page.getByRole('tab', { name: 'Favoris', exact: true }).click();
       await expectSoon(() => favoriCardTitles(page), left);
     });
   });

@@ -58,11 +58,11 @@ describe('gating', () => {
         // Still on the explorer.
         assert.ok(await explorerShown(page).isVisible());
       };
-      await expectGated((p) => p.getByText('Ma boutique', { exact: true }).click());
-      await expectGated((p) => p.getByText('Favoris', { exact: true }).click());
+      await expectGated((p) => p.getByRole('tab', { name: 'Ma boutique', exact: true }).click());
+      await expectGated((p) => p.getByRole('tab', { name: 'Favoris', exact: true }).click());
       await expectGated((p) => p.getByText('＋', { exact: true }).click());
 
-      await page.getByText('Favoris', { exact: true }).click();
+      await page.getByRole('tab', { name: 'Favoris', exact: true }).click();
       await popup.waitFor();
       await page.getByRole('button', { name: "C'est parti", exact: true }).click();
       await coveringSpinner(page).waitFor({ state: 'visible' });

@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { isDeepStrictEqual } from 'node:util';
 
-import { AxeBuilder } from '@axe-core/playwright';
+import type { AxeResults } from 'axe-core';
 import { chromium } from 'playwright-core';
 import type { Browser, BrowserContext, FrameLocator, Page } from 'playwright-core';
 
@@ -13,6 +13,7 @@ import { startSite } from '../devsite/index';
 import type { Site } from '../devsite/index';
 import { DEMO_ACCOUNTS } from '../devsite/seed';
 import { callRest, signIn } from '../devsite/testing';
+import { cardNamed, shopNamed, statutNamed } from '../jest/names';
 import { WEB_ROOT } from '../scripts/webExport';
 import { DEFAULT_APP_VERSION } from '../settings.defaults';
 import type { PushRecord } from '../shell/push.web';
@@ -80,23 +81,37 @@ interface AppSession {
   errors: string[];
 }
 
+/** How the phone is set: its screen, its text size, its light or dark face. */
+export interface PhoneSettings {
+  viewport?: { width: number; height: number };
+  /** Android's font scale, which the web build reads from its address. */
+  fontScale?: number;
+  colorScheme?: 'light' | 'dark';
+}
+
+export interface OpenOptions extends PhoneSettings {
+  beforeOpen?: (page: Page) => Promise<void>;
+}
+
 /** A fresh phone-sized French browser profile (no cookies, no stored session) on the app. */
 export async function openApp(
   harness: Harness,
-  { beforeOpen }: { beforeOpen?: (page: Page) => Promise<void> } = {},
+  { beforeOpen, viewport = VIEWPORT, fontScale = 1, colorScheme = 'light' }: OpenOptions = {},
 ): Promise<AppSession> {
   const context = await harness.browser.newContext({
-    viewport: VIEWPORT,
+    viewport,
     deviceScaleFactor: 1,
     locale: 'fr-FR',
     timezoneId: 'Europe/Paris',
     hasTouch: true,
+    colorScheme,
   });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   if (beforeOpen) await beforeOpen(page);
-  await page.goto(`${harness.site.url}/app/`, { waitUntil: 'commit' });
+  const query = fontScale === 1 ? '' : `?fontScale=${fontScale}`;
+  await page.goto(`${harness.site.url}/app/${query}`, { waitUntil: 'commit' });
   return { context, page, errors };
 }
 
@@ -104,7 +119,7 @@ export async function openApp(
 export async function inApp(
   harness: Harness,
   journey: (page: Page) => Promise<void>,
-  options: { beforeOpen?: (page: Page) => Promise<void> } = {},
+  options: OpenOptions = {},
 ): Promise<void> {
   const { context, page, errors } = await openApp(harness, options);
   try {
@@ -125,7 +140,7 @@ export function bottomBarButton(page: Page) {
 }
 
 export function loadingScreen(page: Page) {
-  return page.getByLabel(/^Chargement \d+%$/);
+  return page.getByRole('progressbar', { name: 'Chargement', exact: true });
 }
 
 /** Waits until the loading screen has given way to the site's home page. */
@@ -153,9 +168,9 @@ export async function signInOnSite(page: Page, login: string): Promise<void> {
   await frame.getByText(`Bonjour ${displayName}`).waitFor();
 }
 
-/** The explorer's own title line, shown once the mini-app has opened on it. */
+/** The explorer's grid with its first card: the mini-app has opened on it with its data. */
 export function explorerShown(page: Page) {
-  return page.getByText('Nouvelles boutiques', { exact: true });
+  return page.getByTestId('listing-grid').getByTestId('listing-card').first();
 }
 
 /** Presses the bottom bar and waits for the explorer with its data. */
@@ -265,7 +280,7 @@ export async function pickPhotoInBrowser(page: Page, button: string, file: strin
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: button }).click();
   await (await chooser).setFiles(file);
-  await page.getByRole('button', { name: '📷 Changer' }).waitFor();
+  await page.getByRole('button', { name: 'Changer' }).waitFor();
 }
 
 /** Publishes a listing in a member's name through the site's REST API; its id. */
@@ -290,10 +305,25 @@ export async function publishListing(
   return body.id;
 }
 
+/** A listing's card (or my shop's row), named by its title and then its other lines. */
+export function card(page: Page, title: string) {
+  return page.getByRole('button', { name: cardNamed(title) });
+}
+
+/** What opens the owner's shop: a new shop, a shop's card. */
+export function shopLink(page: Page, owner: string) {
+  return page.getByRole('button', { name: shopNamed(owner) });
+}
+
+/** My shop's status button of a listing, which says the status first. */
+export function statutButton(page: Page, title: string) {
+  return page.getByRole('button', { name: statutNamed(title) });
+}
+
 /** Opens a listing from the explorer's grid by its title and waits for its detail. */
 export async function openListing(page: Page, title: string): Promise<void> {
-  await page.getByRole('button', { name: title, exact: true }).first().click();
-  await page.getByText(/^Ajouté le /).waitFor();
+  await card(page, title).first().click();
+  await page.getByText(/^Ajoutée le /).waitFor();
 }
 
 /** Signs in on the site once it shows, then opens the mini-app from the bottom bar. */
@@ -310,7 +340,7 @@ export async function openMemberTab(
   tab: 'Ma boutique' | 'Favoris',
 ): Promise<void> {
   await openMiniAppAs(page, login);
-  await page.getByText(tab, { exact: true }).click();
+  await page.getByRole('tab', { name: tab, exact: true }).click();
 }
 
 /** The requests the site received that read a page of listings. */
@@ -323,33 +353,44 @@ export function listingPageReads(site: Site): string[] {
     .map((request) => request.url);
 }
 
-/** The labels of the buttons inside a list, in list order, without those the filter leaves out. */
-async function buttonLabels(page: Page, testId: string, leaveOut: RegExp): Promise<string[]> {
-  const labels = await page
+/** The titles shown by the cards or rows of a list, in list order. */
+function titlesIn(page: Page, testId: string): Promise<string[]> {
+  return page
     .getByTestId(testId)
-    .getByRole('button')
-    .evaluateAll((buttons) => buttons.map((button) => button.getAttribute('aria-label') ?? ''));
-  return labels.filter((label) => !leaveOut.test(label));
+    .getByTestId('card-title')
+    .evaluateAll((titles) => titles.map((title) => title.textContent ?? ''));
 }
 
 /** The titles of the rows of my shop, in list order. */
 export function shopRowTitles(page: Page): Promise<string[]> {
-  return buttonLabels(page, 'shop-list', /^(Changer le statut de|Modifier|Supprimer) /);
+  return titlesIn(page, 'shop-list');
 }
 
 /** The titles of the cards of the favourites grid, in grid order. */
 export function favoriCardTitles(page: Page): Promise<string[]> {
-  return buttonLabels(page, 'favoris-grid', /^Retirer /);
+  return titlesIn(page, 'favoris-grid');
 }
 
+// axe-core's own build, put in the page as is: its Playwright wrapper of the same version needs a
+// newer Node than the one this project runs on.
+const AXE_SOURCE = readFileSync(
+  join(__dirname, '..', 'node_modules', 'axe-core', 'axe.min.js'),
+  'utf8',
+);
+
 /**
- * What axe finds wrong with the app as it shows now, at impact "serious" or "critical", one line
- * per element; the site's pages in the web view are the site's own and are left out.
+ * What axe, with its default rules, finds wrong with the app as it shows now, at impact "serious"
+ * or "critical", one line per element; the site's pages in the web view are the site's own and
+ * are left out.
  */
 export async function seriousA11yViolations(page: Page): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page })
-    .exclude('iframe[title="Mossetta"]')
-    .analyze();
+  if (!(await page.evaluate(() => 'axe' in window)))
+    await page.addScriptTag({ content: AXE_SOURCE });
+  const violations = await page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run: (context: unknown) => Promise<AxeResults> } })
+      .axe;
+    return (await axe.run({ exclude: [['iframe[title="Mossetta"]']] })).violations;
+  });
   return violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
     .flatMap((violation) =>

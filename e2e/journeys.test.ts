@@ -8,8 +8,10 @@ import type { Page } from 'playwright-core';
 
 import { makePng } from '../devsite/png';
 import { callRest, signIn } from '../devsite/testing';
+import { cardNamed } from '../jest/names';
 import {
   bottomBarButton,
+  card,
   exactText,
   expectSoon,
   explorerShown,
@@ -23,18 +25,19 @@ import {
   pickPhotoInBrowser,
   shopRowTitles,
   startHarness,
+  statutButton,
 } from './harness';
 import type { Harness } from './harness';
 
 // Journeys that cross screens: what one screen changes, another shows.
 
-function button(page: Page, name: string) {
-  return page.getByRole('button', { name, exact: true });
+function button(page: Page, name: string | RegExp) {
+  return page.getByRole('button', { name, exact: typeof name === 'string' });
 }
 
 /** One choice among several: a listing type, a status. */
-function radio(page: Page, name: string) {
-  return page.getByRole('radio', { name, exact: true });
+function radio(page: Page, name: string | RegExp) {
+  return page.getByRole('radio', { name, exact: typeof name === 'string' });
 }
 
 function tab(page: Page, name: string) {
@@ -52,7 +55,7 @@ function tabSets(page: Page): Promise<number> {
 
 /** Whether a listing detail is mounted anywhere in the stack. */
 function detailsMounted(page: Page): Promise<number> {
-  return page.getByText(/^Ajouté le /).count();
+  return page.getByText(/^Ajoutée le /).count();
 }
 
 /** The "Name (n)" entries of a summary line, as a map. */
@@ -74,7 +77,7 @@ function categoriesLine(page: Page) {
 }
 
 function inList(page: Page, testId: string, title: string) {
-  return page.getByTestId(testId).getByRole('button', { name: title, exact: true });
+  return page.getByTestId(testId).getByRole('button', { name: cardNamed(title) });
 }
 
 /** The row of my shop that holds the listing's own button. */
@@ -82,7 +85,7 @@ function shopRow(page: Page, title: string) {
   return page
     .getByTestId('shop-list')
     .locator('div')
-    .filter({ has: button(page, title) })
+    .filter({ has: page.getByRole('button', { name: cardNamed(title) }) })
     .last();
 }
 
@@ -112,20 +115,20 @@ describe('journeys across screens', () => {
     await inApp(harness, async (page) => {
       await openMiniAppAs(page, 'hugo');
       await openListing(page, TITLE);
-      const heartOff = button(page, 'Ajouter aux favoris');
-      assert.equal(await heartOff.textContent(), '🤍2');
+      const heartOff = button(page, /^Ajouter aux favoris/);
+      assert.equal(await heartOff.textContent(), '♡2');
       await heartOff.click();
-      const heartOn = button(page, 'Retirer des favoris');
+      const heartOn = button(page, /^Retirer des favoris/);
       await expectSoon(() => heartOn.textContent(), '❤️3');
 
       await button(page, 'Retour').click();
       await explorerShown(page).waitFor();
-      const explorerCard = page.getByRole('button', { name: TITLE, exact: true }).first();
-      await expectSoon(async () => /❤️3$/.test(await explorerCard.innerText()), true);
+      const explorerCard = card(page, TITLE).first();
+      await expectSoon(async () => /❤️ 3$/.test(await explorerCard.innerText()), true);
       await tab(page, 'Favoris').click();
       await expectSoon(() => favoriCardTitles(page), [TITLE]);
-      const card = inList(page, 'favoris-grid', TITLE);
-      assert.match((await card.innerText()) ?? '', /❤️3$/);
+      const favori = inList(page, 'favoris-grid', TITLE);
+      assert.match((await favori.innerText()) ?? '', /❤️ 3$/);
       await button(page, 'Tous types (1)').waitFor();
 
       await button(page, `Retirer ${TITLE} des favoris`).click();
@@ -133,7 +136,7 @@ describe('journeys across screens', () => {
       await exactText(page, `Retirer "${TITLE}" de vos favoris ?`).waitFor();
       await button(page, 'Retirer').click();
       await exactText(page, 'Aucun favori').waitFor();
-      assert.equal(await card.count(), 0);
+      assert.equal(await favori.count(), 0);
       const { token } = await signIn(harness.site, 'hugo');
       await expectSoon(
         async () =>
@@ -142,20 +145,20 @@ describe('journeys across screens', () => {
         [],
       );
 
-      await button(page, 'Explorer les marchandises →').click();
+      await button(page, 'Explorer les marchandises').click();
       await expectOnTab(page, 'Accueil');
       assert.equal(await tabSets(page), 1);
       await openListing(page, TITLE);
-      await expectSoon(() => button(page, 'Ajouter aux favoris').textContent(), '🤍2');
+      await expectSoon(() => button(page, /^Ajouter aux favoris/).textContent(), '♡2');
 
       // Hearted again, then taken off on the detail opened from the favourites.
-      await button(page, 'Ajouter aux favoris').click();
+      await button(page, /^Ajouter aux favoris/).click();
       await expectSoon(() => heartOn.textContent(), '❤️3');
       await button(page, 'Retour').click();
       await tab(page, 'Favoris').click();
-      await card.click();
+      await favori.click();
       await heartOn.click();
-      await expectSoon(() => heartOff.textContent(), '🤍2');
+      await expectSoon(() => heartOff.textContent(), '♡2');
       await button(page, 'Retour').click();
       await expectOnTab(page, 'Favoris');
       await exactText(page, 'Aucun favori').waitFor();
@@ -170,13 +173,13 @@ describe('journeys across screens', () => {
       await exactText(page, 'Graines (4) • Outils (4) • Plants (3)').waitFor();
       const before = summaryCounts(await categoriesLine(page).textContent());
       // Filters left set earlier would hide the new listing: arriving with it clears them.
-      await button(page, '▼ Afficher les filtres').click();
+      await button(page, 'Filtrer').click();
       await page.getByRole('button', { name: 'Indisponible', exact: true }).click();
       await page.getByPlaceholder('🔍 Rechercher...', { exact: true }).fill('navet');
 
       await openWizard(page);
-      await radio(page, '🌱 Graines').click();
-      await button(page, 'Continuer →').click();
+      await radio(page, /^Graines(, |$)/).click();
+      await button(page, 'Continuer').click();
       await page.getByLabel('Nom', { exact: true }).fill(TITLE);
       await page.getByRole('checkbox', { name: 'Légumes' }).click();
       await page.getByLabel('Description', { exact: true }).fill('Ronde, à farcir.');
@@ -210,8 +213,8 @@ describe('journeys across screens', () => {
 
       // Published, the draft is gone: "＋" opens on the types again.
       await openWizard(page);
-      assert.equal(await radio(page, '🌱 Graines').getAttribute('aria-checked'), 'false');
-      await button(page, '← Retour').click();
+      assert.equal(await radio(page, /^Graines(, |$)/).getAttribute('aria-checked'), 'false');
+      await button(page, 'Retour').click();
       await expectOnTab(page, 'Ma boutique');
     });
   });
@@ -222,8 +225,8 @@ describe('journeys across screens', () => {
     await inApp(harness, async (page) => {
       await openMemberTab(page, 'ines', 'Ma boutique');
       await exactText(page, '11 marchandises').waitFor();
-      const statut = (title: string) => button(page, `Changer le statut de ${title}`);
-      assert.equal(await statut(TITLE).textContent(), '✅');
+      const statut = (title: string) => statutButton(page, title);
+      assert.equal(await statut(TITLE).textContent(), '✅ Disponible');
       // Every row drawn: the list renders in batches.
       await expectSoon(async () => (await shopRowTitles(page)).length, 11);
       const rowsBefore = await shopRowTitles(page);
@@ -233,9 +236,9 @@ describe('journeys across screens', () => {
       const name = page.getByLabel('Nom de la marchandise', { exact: true });
       await expectSoon(() => name.inputValue(), TITLE);
       await name.fill(RENAMED);
-      await radio(page, '🔴 Indisponible').click();
+      await radio(page, 'Indisponible').click();
       await page.getByRole('checkbox', { name: 'Légumes' }).click();
-      await pickPhotoInBrowser(page, '📷 Changer', newPicture);
+      await pickPhotoInBrowser(page, 'Changer', newPicture);
       await button(page, 'Valider').click();
       await exactText(page, '✅ Modifié !').waitFor();
       await button(page, 'Voir ma boutique').click();
@@ -247,7 +250,7 @@ describe('journeys across screens', () => {
         () => shopRowTitles(page),
         rowsBefore.map((title) => (title === TITLE ? RENAMED : title)),
       );
-      assert.equal(await statut(RENAMED).textContent(), '🔴');
+      assert.equal(await statut(RENAMED).textContent(), '🔴 Indisponible');
       await exactText(page, '11 marchandises').waitFor();
       assert.deepEqual(summaryCounts(await categoriesLine(page).textContent()), {
         ...before,
@@ -263,7 +266,7 @@ describe('journeys across screens', () => {
       );
       const served = await page.request.get((await thumbnail.getAttribute('src')) ?? '');
       assert.deepEqual(Buffer.from(await served.body()), newPng);
-      await button(page, '▼ Afficher les filtres').click();
+      await button(page, 'Filtrer').click();
       await button(page, 'Indisponible').click();
       await expectSoon(async () => (await shopRowTitles(page)).includes(RENAMED), true);
 
@@ -296,7 +299,7 @@ describe('journeys across screens', () => {
 
       await tab(page, 'Ma boutique').click();
       await exactText(page, '15 marchandises').waitFor();
-      await tab(page, 'Retour sur mossetta').click();
+      await tab(page, 'mossetta, retour sur le site').click();
       await explorerShown(page).waitFor({ state: 'detached' });
       await bottomBarButton(page).waitFor();
       await openMiniApp(page);
@@ -311,13 +314,13 @@ describe('journeys across screens', () => {
 
       // Explorer → listing → dealer's shop → one of its listings, and back along the same way.
       await openListing(page, "Haricot d'Espagne");
-      await button(page, "Boutique d'Inès Laurent").click();
-      await button(page, 'Afficher les filtres').waitFor();
-      await button(page, 'Semoir manuel').click();
+      await button(page, 'Sa boutique, Inès Laurent').click();
+      await button(page, 'Filtrer').waitFor();
+      await card(page, 'Semoir manuel').click();
       await page.getByRole('heading', { name: 'Semoir manuel' }).waitFor();
       await button(page, 'Retour').click();
       await page.getByRole('heading', { name: 'Semoir manuel' }).waitFor({ state: 'detached' });
-      await button(page, 'Afficher les filtres').waitFor();
+      await button(page, 'Filtrer').waitFor();
       await button(page, 'Retour').click();
       await page.getByRole('heading', { name: "Haricot d'Espagne" }).waitFor();
       await button(page, 'Retour').click();
@@ -335,12 +338,12 @@ describe('journeys across screens', () => {
 
       // Wizard opened from the favourites: its form goes back to the types, the types to the tab.
       await openWizard(page);
-      await radio(page, '🧰 Outils').click();
-      await button(page, 'Continuer →').click();
+      await radio(page, /^Outils(, |$)/).click();
+      await button(page, 'Continuer').click();
       await page.getByLabel('Description', { exact: true }).waitFor();
-      await button(page, '← Retour').click();
+      await button(page, 'Retour').click();
       await exactText(page, 'Que veux-tu proposer ?').waitFor();
-      await button(page, '← Retour').click();
+      await button(page, 'Retour').click();
       await exactText(page, 'Que veux-tu proposer ?').waitFor({ state: 'detached' });
       await expectOnTab(page, 'Favoris');
 
@@ -350,7 +353,7 @@ describe('journeys across screens', () => {
       await button(page, 'Modifier Tomate cœur de bœuf').click();
       const name = page.getByLabel('Nom de la marchandise', { exact: true });
       await expectSoon(() => name.inputValue(), 'Tomate cœur de bœuf');
-      await button(page, '← Annuler').click();
+      await button(page, 'Annuler').click();
       await name.waitFor({ state: 'detached' });
       await expectOnTab(page, 'Ma boutique');
       await inList(page, 'shop-list', 'Tomate cœur de bœuf').click();

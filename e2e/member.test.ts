@@ -12,6 +12,7 @@ import {
   openMiniApp,
   resultsLine,
   searchField,
+  shopLink,
   signInOnSite,
   siteFrame,
   startHarness,
@@ -49,7 +50,7 @@ describe('member', () => {
       await frame.getByRole('heading', { name: 'Le jardin partagé' }).waitFor();
 
       await openMiniApp(page);
-      await page.getByRole('button', { name: 'Boutique de Camille Rousseau' }).first().waitFor();
+      await shopLink(page, 'Camille Rousseau').first().waitFor();
       await page.getByRole('button', { name: 'Tomate cœur de bœuf' }).waitFor();
       assert.ok(
         await page.evaluate(() => window.localStorage.getItem('plumora_config_v2')),
@@ -67,7 +68,7 @@ describe('member', () => {
       await searchField(page, 'marchandises').fill('jules');
       await expectSoon(() => resultsLine(page).textContent(), '0 marchandise trouvée pour "jules"');
       await page.getByText('Aucune marchandise trouvée').waitFor();
-      await page.getByRole('button', { name: '🏪 Boutiques ▼' }).click();
+      await page.getByRole('button', { name: 'Boutiques', exact: true, expanded: false }).click();
       await page.getByText('Aucune boutique trouvée').waitFor();
       assert.equal(await resultsLine(page).textContent(), '0 boutique trouvée pour "jules"');
       assert.equal(await page.getByText(JULES_LISTING_TITLE).count(), 0);

@@ -43,8 +43,8 @@ describe('a phone photo and a rich description', () => {
     await inApp(harness, async (page) => {
       await openMiniAppAs(page, 'camille');
       await openWizard(page);
-      await page.getByRole('radio', { name: '🪴 Plants' }).click();
-      await page.getByRole('button', { name: 'Continuer →' }).click();
+      await page.getByRole('radio', { name: /^Plants(, |$)/ }).click();
+      await page.getByRole('button', { name: 'Continuer' }).click();
       await page.getByLabel('Nom', { exact: true }).fill('Chou kale frisé');
       await page.getByRole('checkbox', { name: 'Légumes' }).click();
       await page.getByLabel('Description', { exact: true }).fill('Plants robustes, semés en mai.');

@@ -63,8 +63,8 @@ describe('publish', () => {
       await openMiniAppAs(page, 'camille');
       await focusLook(searchField(page, 'marchandises'), 'search');
       await openWizard(page);
-      await page.getByRole('radio', { name: '🌱 Graines' }).click();
-      await page.getByRole('button', { name: 'Continuer →' }).click();
+      await page.getByRole('radio', { name: /^Graines(, |$)/ }).click();
+      await page.getByRole('button', { name: 'Continuer' }).click();
       for (const label of ['Nom', 'Description']) {
         await focusLook(page.getByLabel(label, { exact: true }), label);
       }
@@ -76,8 +76,8 @@ describe('publish', () => {
       await openMiniAppAs(page, 'camille');
 
       await openWizard(page);
-      await page.getByRole('radio', { name: '🪴 Plants' }).click();
-      await page.getByRole('button', { name: 'Continuer →' }).click();
+      await page.getByRole('radio', { name: /^Plants(, |$)/ }).click();
+      await page.getByRole('button', { name: 'Continuer' }).click();
       await page.getByLabel('Nom', { exact: true }).fill(TITLE);
       await page.getByRole('checkbox', { name: 'Légumes' }).click();
       await page
@@ -85,7 +85,7 @@ describe('publish', () => {
         .fill('Une tomate ancienne, très sucrée.');
       harness.site.requests.length = 0;
       await pickPhotoInBrowser(page, 'Ajouter une photo', picture);
-      await page.getByRole('button', { name: '✕ Supprimer' }).waitFor();
+      await page.getByRole('button', { name: 'Supprimer', exact: true }).waitFor();
 
       await page.getByRole('button', { name: 'Valider' }).click();
       await page.getByText('✅ Validé !').waitFor();
@@ -101,7 +101,7 @@ describe('publish', () => {
       await page.getByText('✅ Validé !').waitFor({ state: 'hidden' });
 
       // Back to the explorer, without any reload: the new listing shows with the picture sent.
-      await page.getByText('Accueil', { exact: true }).click();
+      await page.getByRole('tab', { name: 'Accueil', exact: true }).click();
       await searchField(page, 'marchandises').fill('tomate bleue');
       const card = page.getByRole('button', { name: TITLE });
       await card.waitFor();
@@ -118,17 +118,17 @@ describe('publish', () => {
       await openMiniAppAs(page, 'louis');
 
       await openWizard(page);
-      await page.getByRole('radio', { name: '🧰 Outils' }).click();
-      await page.getByRole('button', { name: 'Continuer →' }).click();
+      await page.getByRole('radio', { name: /^Outils(, |$)/ }).click();
+      await page.getByRole('button', { name: 'Continuer' }).click();
       await page.getByLabel('Nom', { exact: true }).fill('Brouette');
       await page.getByLabel('Description', { exact: true }).fill('Roue neuve');
       await pickPhotoInBrowser(page, 'Ajouter une photo', picture);
-      await page.getByRole('button', { name: '← Retour' }).click();
+      await page.getByRole('button', { name: 'Retour' }).click();
       await expectSoon(
-        () => page.getByRole('radio', { name: '🧰 Outils' }).getAttribute('aria-checked'),
+        () => page.getByRole('radio', { name: /^Outils(, |$)/ }).getAttribute('aria-checked'),
         'true',
       );
-      await page.getByRole('button', { name: '← Retour' }).click();
+      await page.getByRole('button', { name: 'Retour' }).click();
       await explorerShown(page).waitFor();
 
       // Closing the seed library too: the draft is kept on the device.

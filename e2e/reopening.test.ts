@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { callRest, signIn } from '../devsite/testing';
 import {
   bottomBarButton,
+  card,
   exactText,
   expectSoon,
   inApp,
@@ -33,7 +34,7 @@ function grid(page: Page) {
 
 /** The mini-app's own tab bar. */
 function miniAppTab(page: Page, name: string) {
-  return page.getByText(name, { exact: true });
+  return page.getByRole('tab').getByText(name, { exact: true });
 }
 
 /** Waits until the device's copy holds `text`. */
@@ -68,10 +69,10 @@ describe('the mini-app reopened from what the device kept', () => {
       await openMiniAppAs(page, 'camille');
       await page.getByRole('button', { name: DEALER_LISTING }).waitFor();
       await miniAppTab(page, 'Ma boutique').click();
-      await page.getByRole('button', { name: OWN_LISTING, exact: true }).waitFor();
+      await card(page, OWN_LISTING).waitFor();
       await miniAppTab(page, 'Accueil').click();
       await openListing(page, DEALER_LISTING);
-      await page.getByText('Dans la même catégorie').waitFor();
+      await page.getByTestId('related-cards').waitFor();
       await copyHolds(page, '"related"');
       await page.getByRole('button', { name: 'Retour', exact: true }).click();
       await miniAppTab(page, 'mossetta').click();
@@ -91,18 +92,18 @@ describe('the mini-app reopened from what the device kept', () => {
       assert.equal(await page.getByText('Chargement des marchandises...').count(), 0);
 
       await miniAppTab(page, 'Ma boutique').click();
-      await page.getByRole('button', { name: OWN_LISTING, exact: true }).waitFor();
+      await card(page, OWN_LISTING).waitFor();
       await expectSoon(() => banners(page), 2, 'the explorer and my shop');
 
       await miniAppTab(page, 'Accueil').click();
       await openListing(page, DEALER_LISTING);
-      await page.getByText('Dans la même catégorie').waitFor();
+      await page.getByTestId('related-cards').waitFor();
       await expectSoon(() => banners(page), 3, 'the explorer, my shop and the listing');
-      await page.getByRole('button', { name: 'Retirer des favoris' }).click();
+      await page.getByRole('button', { name: /^Retirer des favoris/ }).click();
       await exactText(page, REFUSAL).waitFor();
       await page.getByRole('button', { name: 'OK', exact: true }).click();
       await exactText(page, REFUSAL).waitFor({ state: 'detached' });
-      assert.ok(await page.getByRole('button', { name: 'Retirer des favoris' }).isVisible());
+      assert.ok(await page.getByRole('button', { name: /^Retirer des favoris/ }).isVisible());
       await page.getByRole('button', { name: 'Retour', exact: true }).click();
 
       // Meanwhile on the site: a listing published; the network back, the screens read again

@@ -17,6 +17,7 @@ import {
   openWizard,
   pickPhotoInBrowser,
   searchField,
+  shopLink,
   signInOnSite,
   siteFrame,
   slowHomePage,
@@ -62,8 +63,8 @@ async function member(harness: Harness): Promise<void> {
   await page.getByRole('button', { name: 'Tomate cœur de bœuf' }).waitFor();
   await shoot(page, 'explorer-grid.png');
 
-  await page.getByRole('button', { name: '🏪 Boutiques ▼' }).click();
-  await page.getByRole('button', { name: 'Boutique de Camille Rousseau' }).last().waitFor();
+  await page.getByRole('button', { name: 'Boutiques', exact: true, expanded: false }).click();
+  await shopLink(page, 'Camille Rousseau').last().waitFor();
   await shoot(page, 'shop-list.png');
   await context.close();
 }
@@ -115,7 +116,7 @@ async function offline(harness: Harness): Promise<void> {
 async function subscriber(harness: Harness): Promise<void> {
   const { context, page } = await openApp(harness);
   await openMiniAppAs(page, 'zoe');
-  await page.getByText('Ma boutique', { exact: true }).click();
+  await page.getByRole('tab', { name: 'Ma boutique', exact: true }).click();
   await page.getByText(/^Pour profiter de la plumora,/).waitFor();
   await shoot(page, 'gating-popup.png');
   await context.close();
@@ -129,10 +130,10 @@ async function publish(harness: Harness): Promise<void> {
   try {
     await openMiniAppAs(page, 'camille');
     await openWizard(page);
-    await page.getByRole('radio', { name: '🌱 Graines' }).click();
+    await page.getByRole('radio', { name: /^Graines(, |$)/ }).click();
     await shoot(page, 'publish-type.png');
 
-    await page.getByRole('button', { name: 'Continuer →' }).click();
+    await page.getByRole('button', { name: 'Continuer' }).click();
     await page.getByLabel('Nom', { exact: true }).fill('Tomate noire de Crimée');
     await page.getByRole('checkbox', { name: 'Légumes' }).click();
     await page.getByRole('checkbox', { name: 'Fleurs & Mellifères' }).click();
@@ -147,8 +148,8 @@ async function publish(harness: Harness): Promise<void> {
       .getByRole('heading', { name: 'Décris ta marchandise' })
       .evaluate((heading) => heading.scrollIntoView());
     await shoot(page, 'publish-form.png');
-    await page.getByRole('button', { name: '← Retour' }).click();
-    await page.getByRole('button', { name: '← Retour' }).click();
+    await page.getByRole('button', { name: 'Retour' }).click();
+    await page.getByRole('button', { name: 'Retour' }).click();
   } finally {
     await context.close();
     rmSync(folder, { recursive: true, force: true });
@@ -198,8 +199,8 @@ async function detail(harness: Harness): Promise<void> {
   await shoot(page, 'listing-more.png');
 
   await page.getByRole('button', { name: 'Fermer', exact: true }).click();
-  await page.getByRole('button', { name: 'Boutique de Louis & Fils', exact: true }).click();
-  await page.getByRole('button', { name: 'Afficher les filtres', exact: true }).click();
+  await page.getByRole('button', { name: 'Sa boutique, Louis & Fils', exact: true }).click();
+  await page.getByRole('button', { name: 'Filtrer', exact: true }).click();
   await page.getByRole('button', { name: /^Toutes catégories \(/ }).waitFor();
   await shoot(page, 'shop-detail.png');
   await context.close();
@@ -211,9 +212,9 @@ async function memberTabs(harness: Harness): Promise<void> {
   await page.getByRole('button', { name: 'Légumes (2)' }).waitFor();
   await shoot(page, 'favoris.png');
 
-  await page.getByText('Ma boutique', { exact: true }).click();
+  await page.getByRole('tab', { name: 'Ma boutique', exact: true }).click();
   await page.getByRole('button', { name: 'Changer le statut de Tomate cœur de bœuf' }).waitFor();
-  await page.getByRole('button', { name: '▼ Afficher les filtres' }).click();
+  await page.getByRole('button', { name: 'Filtrer', exact: true }).click();
   await page.getByRole('button', { name: 'Fruits (3)' }).click();
   await page.getByRole('button', { name: 'Changer le statut de Cassissier' }).waitFor();
   await shoot(page, 'boutique-filters.png');

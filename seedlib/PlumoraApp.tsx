@@ -2,6 +2,7 @@ import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
+import { ThemeProvider } from '../core/ThemeProvider';
 import { AppContext } from './AppContext';
 import type { AppContextValue, CloseMiniApp } from './AppContext';
 import { PlumoraErrorBoundary } from './components/PlumoraErrorBoundary';
@@ -56,15 +57,17 @@ export function PlumoraApp({
   );
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <PlumoraErrorBoundary onClose={backToSite}>
-        <AuthProvider>
-          <AppProviders onClose={onClose} client={client}>
-            <DeviceCopyProvider copy={copy}>
-              <PlumoraNav opening={opening} />
-            </DeviceCopyProvider>
-          </AppProviders>
-        </AuthProvider>
-      </PlumoraErrorBoundary>
+      <ThemeProvider>
+        <PlumoraErrorBoundary onClose={backToSite}>
+          <AuthProvider>
+            <AppProviders onClose={onClose} client={client}>
+              <DeviceCopyProvider copy={copy}>
+                <PlumoraNav opening={opening} />
+              </DeviceCopyProvider>
+            </AppProviders>
+          </AuthProvider>
+        </PlumoraErrorBoundary>
+      </ThemeProvider>
     </SafeAreaProvider>
   );
 }

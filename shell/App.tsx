@@ -6,8 +6,11 @@ import { ActivityIndicator, AppState, BackHandler, Linking, StyleSheet, View } f
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { errorMessage } from '../core/errorMessage';
+import { hiddenProps, setInert } from '../core/inert';
 import { isOffline } from '../core/network';
 import { getToken } from '../core/session/sessionStore';
+import { makeStyles, useTheme } from '../core/theme';
+import { ThemeProvider } from '../core/ThemeProvider';
 import { knownTypeSlugs } from '../seedlib/opening';
 import { PlumoraApp } from '../seedlib/PlumoraApp';
 import { settings } from '../settings';
@@ -52,7 +55,18 @@ const TOKEN_ANSWER_LIMIT_MS = 15000;
 const PAGE_ARRIVAL_LIMIT_MS = 20000;
 
 export default function App() {
+  return (
+    <ThemeProvider>
+      <Shell />
+    </ThemeProvider>
+  );
+}
+
+function Shell() {
+  const styles = useStyles();
+  const { scheme, colors } = useTheme();
   const web = useRef<SiteWebViewHandle>(null);
+  const webFrame = useRef<View>(null);
   const progressBar = useLoadProgress();
   const { start: startProgress, complete: completeProgress } = progressBar;
   const {
@@ -373,6 +387,10 @@ export default function App() {
   );
   const pageShown = webReady && webVisible;
   const unavailable = unavailableScreen(shownLoad, offline);
+  // The site view stays mounted under the loading screen and the mini-app: hidden, nothing of
+  // it can be reached, by the keyboard or a screen reader.
+  const siteHidden = !pageShown || unavailable !== null;
+  useEffect(() => setInert(webFrame.current, siteHidden), [siteHidden]);
 
   // The screen tells what still works: the mini-app, once it has been opened on this device.
   useEffect(() => {
@@ -389,8 +407,13 @@ export default function App() {
   return (
     <SafeAreaProvider>
       <SafeAreaView style={styles.root}>
-        <StatusBar style="light" />
-        <View style={pageShown && !unavailable ? styles.webShown : styles.webHidden}>
+        {/* Light marks over the black frame and the band; dark ones over a light loading screen. */}
+        <StatusBar style={!webReady && !miniAppOpen && scheme === 'light' ? 'dark' : 'light'} />
+        <View
+          ref={webFrame}
+          style={siteHidden ? styles.webHidden : styles.webShown}
+          {...hiddenProps(siteHidden)}
+        >
           <SiteWebView
             key={state.webSource.generation}
             ref={web}
@@ -430,7 +453,7 @@ export default function App() {
         <ProfilePopup visible={state.profilePopupVisible} onHide={hideProfilePopup} />
         {state.awaitedPage && (
           <View style={styles.spinner} testID="covering-spinner">
-            <ActivityIndicator size="large" color="#fff" />
+            <ActivityIndicator size="large" color={colors.onFrame} />
           </View>
         )}
       </SafeAreaView>
@@ -438,16 +461,16 @@ export default function App() {
   );
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#000' },
-  webShown: { flex: 1, borderTopWidth: 1, borderTopColor: '#000' },
+const useStyles = makeStyles((t) => ({
+  root: { flex: 1, backgroundColor: t.colors.frame },
+  webShown: { flex: 1, borderTopWidth: 1, borderTopColor: t.colors.frame },
   webHidden: { position: 'absolute', width: 0, height: 0, opacity: 0, overflow: 'hidden' },
   web: { flex: 1 },
   miniApp: StyleSheet.absoluteFill,
   spinner: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: '#000',
+    backgroundColor: t.colors.frame,
     alignItems: 'center',
     justifyContent: 'center',
   },
-});
+}));

@@ -1,6 +1,9 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
-import { colors, spacing, typography } from '../core/theme';
+import { borderWidths, makeStyles, spacing, touchTarget, useTheme } from '../core/theme';
+
+// The bar is chrome along the screen's edge over the site: its text grows this much at most.
+const BAR_CAP = 1.5;
 
 interface Props {
   onPress: () => void;
@@ -10,6 +13,8 @@ interface Props {
 }
 
 export function BottomTabBar({ onPress, busy, version }: Props) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   return (
     <View style={styles.bar}>
       <Pressable
@@ -22,34 +27,51 @@ export function BottomTabBar({ onPress, busy, version }: Props) {
       >
         <View style={styles.icon}>
           {busy ? (
-            <ActivityIndicator size="small" color={colors.violet} />
+            <ActivityIndicator size="small" color={colors.accent} />
           ) : (
-            <Text style={styles.emoji}>🌱</Text>
+            <Text style={styles.emoji} maxFontSizeMultiplier={BAR_CAP}>
+              🌱
+            </Text>
           )}
         </View>
-        <Text style={styles.label}>La Plumora</Text>
+        <Text style={styles.label} maxFontSizeMultiplier={BAR_CAP}>
+          La Plumora
+        </Text>
       </Pressable>
-      {version !== '' && <Text style={styles.version}>{`v${version}`}</Text>}
+      {version !== '' && (
+        <Text style={styles.version} maxFontSizeMultiplier={BAR_CAP}>{`v${version}`}</Text>
+      )}
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const EMOJI = 22;
+
+const useStyles = makeStyles((t) => ({
   bar: {
-    backgroundColor: colors.white,
-    borderTopWidth: 1,
-    borderTopColor: colors.text,
+    backgroundColor: t.colors.surface,
+    borderTopWidth: borderWidths.thin,
+    borderTopColor: t.colors.outline,
   },
-  button: { alignItems: 'center', paddingVertical: spacing.sm },
-  pressed: { backgroundColor: colors.violetXLight },
-  icon: { height: 28, justifyContent: 'center' },
-  emoji: { fontSize: 22 },
-  label: { ...typography.h3, fontSize: 12 },
+  button: {
+    minHeight: touchTarget,
+    alignItems: 'center',
+    paddingVertical: spacing.sm,
+    // The version in the corner keeps its room.
+    marginHorizontal: spacing.xl + spacing.md,
+  },
+  pressed: { backgroundColor: t.colors.primaryTint },
+  icon: { minHeight: t.scaled(28, BAR_CAP), justifyContent: 'center' },
+  emoji: {
+    fontSize: t.textSize(EMOJI, BAR_CAP),
+    color: t.colors.text,
+  },
+  label: { ...t.capped('captionStrong', BAR_CAP) },
   version: {
-    ...typography.small,
-    fontSize: 9,
+    ...t.capped('caption', BAR_CAP),
+    color: t.colors.textMuted,
     position: 'absolute',
     right: spacing.sm,
     bottom: spacing.xs,
   },
-});
+}));

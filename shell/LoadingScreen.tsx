@@ -1,38 +1,58 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { colors, spacing } from '../core/theme';
+import { makeStyles, radius, spacing } from '../core/theme';
 
+/** Over the site's first load, as the splash screen before it: the icon and the bar. */
 export function LoadingScreen({ progress }: { progress: number }) {
+  const styles = useStyles();
   const percent = Math.round(progress);
   return (
-    <View style={styles.screen} accessibilityLabel={`Chargement ${percent}%`}>
+    <View style={styles.screen}>
       <Image
         source={require('../assets/splash-icon.png')}
         style={styles.icon}
         resizeMode="contain"
+        accessibilityIgnoresInvertColors
+        alt=""
       />
-      <View style={styles.track} testID="loading-bar">
+      <View
+        style={styles.track}
+        testID="loading-bar"
+        accessible
+        accessibilityRole="progressbar"
+        accessibilityLabel="Chargement"
+        accessibilityValue={{ min: 0, max: 100, now: percent }}
+      >
         <View style={[styles.fill, { width: `${progress}%` }]} />
       </View>
-      <Text style={styles.percent}>{`${percent}%`}</Text>
+      <Text style={styles.percent} aria-hidden>{`${percent}%`}</Text>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const ICON = 200;
+const TRACK = 4;
+
+const useStyles = makeStyles((t) => ({
   screen: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: '#000',
+    backgroundColor: t.colors.background,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  icon: { width: 200, height: 200 },
+  icon: { width: ICON, height: ICON },
   track: {
     alignSelf: 'stretch',
-    height: 4,
+    height: TRACK,
     marginTop: spacing.xl,
-    backgroundColor: 'rgba(255,255,255,0.15)',
+    borderRadius: radius.sm,
+    backgroundColor: t.colors.divider,
+    overflow: 'hidden',
   },
-  fill: { height: 4, backgroundColor: colors.white },
-  percent: { marginTop: spacing.sm, color: colors.white, fontSize: 13 },
-});
+  fill: { height: TRACK, backgroundColor: t.colors.accent },
+  percent: {
+    ...t.type.caption,
+    marginTop: spacing.sm,
+    color: t.colors.textMuted,
+  },
+}));

@@ -1,16 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
+import { headingProps } from '../core/heading';
 import { RetryButton } from '../core/RetryButton';
-import {
-  borderWidths,
-  colors,
-  emojiSizes,
-  radius,
-  shadows,
-  spacing,
-  touchTarget,
-  typography,
-} from '../core/theme';
+import { borderWidths, makeStyles, radius, spacing, touchTarget } from '../core/theme';
 import type { Unavailable } from './pageLoad';
 
 const TEXTS: Record<Unavailable, { icon: string; title: string; text: string }> = {
@@ -37,12 +29,15 @@ interface Props {
 
 /** In place of a site page that could not be shown, instead of the web view's error page. */
 export function SiteUnavailableScreen({ kind, plumoraOpens, retrying, onRetry }: Props) {
+  const styles = useStyles();
   const { icon, title, text } = TEXTS[kind];
   return (
     <View style={styles.screen} testID="site-unavailable">
       <View style={styles.card}>
-        <Text style={styles.icon}>{icon}</Text>
-        <Text style={styles.title} accessibilityRole="header">
+        <Text style={styles.icon} aria-hidden>
+          {icon}
+        </Text>
+        <Text style={styles.title} {...headingProps(1)}>
           {title}
         </Text>
         <Text style={styles.text}>{text}</Text>
@@ -50,7 +45,9 @@ export function SiteUnavailableScreen({ kind, plumoraOpens, retrying, onRetry }:
       </View>
       {plumoraOpens && (
         <View style={styles.stillWorks}>
-          <Text style={styles.stillWorksTitle}>Ce qui marche encore</Text>
+          <Text style={styles.stillWorksTitle} {...headingProps(2)}>
+            Ce qui marche encore
+          </Text>
           <Text style={styles.stillWorksText}>
             🌱 « La Plumora » s’ouvre avec ce que ton téléphone a gardé de ta dernière visite.
           </Text>
@@ -60,44 +57,36 @@ export function SiteUnavailableScreen({ kind, plumoraOpens, retrying, onRetry }:
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   screen: {
     flex: 1,
     justifyContent: 'center',
     gap: spacing.md,
     padding: spacing.md,
-    backgroundColor: colors.beige,
+    backgroundColor: t.colors.background,
   },
   card: {
+    ...t.card,
     alignItems: 'center',
     gap: spacing.sm,
     paddingHorizontal: spacing.lg,
     paddingVertical: spacing.xl,
-    borderRadius: radius.lg,
-    backgroundColor: colors.white,
-    ...shadows.sm,
   },
-  icon: { fontSize: emojiSizes.xl },
-  title: { ...typography.h1, textAlign: 'center' },
-  text: { ...typography.body, color: colors.textLight, textAlign: 'center' },
+  icon: t.emoji('xl'),
+  title: { ...t.type.title, textAlign: 'center' },
+  text: { ...t.type.body, color: t.colors.textMuted, textAlign: 'center' },
   retry: {
-    minHeight: touchTarget,
     minWidth: touchTarget * 3,
-    alignItems: 'center',
-    justifyContent: 'center',
     marginTop: spacing.sm,
-    paddingHorizontal: spacing.lg,
-    borderRadius: radius.md,
-    backgroundColor: colors.violet,
   },
   stillWorks: {
     gap: spacing.xs,
     padding: spacing.md,
     borderRadius: radius.md,
     borderWidth: borderWidths.thin,
-    borderColor: colors.violetLight,
-    backgroundColor: colors.violetXLight,
+    borderColor: t.colors.outline,
+    backgroundColor: t.colors.primaryTint,
   },
-  stillWorksTitle: typography.label,
-  stillWorksText: typography.body,
-});
+  stillWorksTitle: { ...t.type.label, color: t.colors.textMuted },
+  stillWorksText: t.type.body,
+}));

@@ -1,14 +1,16 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import type { TextStyle, ViewStyle } from 'react-native';
+import { useRef } from 'react';
+import { Text, View } from 'react-native';
 
-import { borderWidths, colors, fontSizes, opacities, radius, spacing } from '../theme';
+import { Button, type ButtonKind } from '../Button';
+import { makeStyles, spacing } from '../theme';
 import { DialogFrame } from './DialogFrame';
+import { headingProps } from '../heading';
 
 export type ModalButtonStyle = 'primary' | 'danger' | 'cancel';
 
 export interface ModalButton {
   label: string;
-  /** Any value other than the three named styles draws a neutral button. */
+  /** Any value other than the three named styles draws a secondary button, as "cancel" does. */
   style?: ModalButtonStyle | (string & {});
   onPress: () => void;
 }
@@ -24,96 +26,68 @@ export interface CustomModalProps {
   onClose: () => void;
 }
 
-interface ButtonLook {
-  box: ViewStyle;
-  label: TextStyle;
+export function kindOf(style: string | undefined): ButtonKind {
+  if (style === 'primary') return 'primary';
+  return style === 'danger' ? 'destructive' : 'secondary';
 }
 
-const LOOKS: Record<ModalButtonStyle, ButtonLook> = {
-  primary: { box: { backgroundColor: colors.violet }, label: { color: colors.white } },
-  danger: {
-    box: {
-      backgroundColor: colors.dangerLight,
-      borderWidth: borderWidths.thick,
-      borderColor: colors.dangerBorder,
-    },
-    label: { color: colors.danger },
-  },
-  cancel: {
-    box: {
-      backgroundColor: colors.white,
-      borderWidth: borderWidths.thick,
-      borderColor: colors.beigeDark,
-    },
-    label: { color: colors.textLight },
-  },
-};
-
-const NEUTRAL_LOOK: ButtonLook = {
-  box: { backgroundColor: colors.beige },
-  label: { color: colors.text },
-};
-
-function buttonLook(style: string | undefined): ButtonLook {
-  return style !== undefined && Object.hasOwn(LOOKS, style)
-    ? LOOKS[style as ModalButtonStyle]
-    : NEUTRAL_LOOK;
+/**
+ * The buttons as the dialog lays them out: a destructive one always last, at the bottom, whatever
+ * the order asked; the others in their order.
+ */
+export function laidOut(buttons: readonly ModalButton[]): ModalButton[] {
+  const destructive = (button: ModalButton) => kindOf(button.style) === 'destructive';
+  return [...buttons.filter((b) => !destructive(b)), ...buttons.filter(destructive)];
 }
 
 export function CustomModal({ visible, icon, title, message, buttons, onClose }: CustomModalProps) {
+  const styles = useStyles();
+  // The first button laid out is the safe one: the focus starts there, never on a destruction.
+  const safe = useRef<View>(null);
+  const shown = laidOut(buttons ?? []);
   return (
-    <DialogFrame visible={visible} label={title} onClose={onClose} icon={icon}>
-      <Text style={styles.title}>{title}</Text>
+    <DialogFrame
+      visible={visible}
+      label={title.replace(/\n/g, ' ')}
+      onClose={onClose}
+      icon={icon}
+      initialFocus={
+        shown.length > 0 && kindOf(shown[0]?.style) !== 'destructive' ? safe : undefined
+      }
+    >
+      <Text style={styles.title} {...headingProps(2)}>
+        {title}
+      </Text>
       {message ? <Text style={styles.message}>{message}</Text> : null}
-      {buttons && buttons.length > 0 ? (
+      {shown.length > 0 ? (
         <View style={styles.buttons}>
-          {buttons.map((button, index) => {
-            const look = buttonLook(button.style);
-            return (
-              <Pressable
-                key={`${index}-${button.label}`}
-                accessibilityRole="button"
-                accessibilityLabel={button.label}
-                onPress={button.onPress}
-                style={({ pressed }) => [styles.button, look.box, pressed ? styles.pressed : null]}
-              >
-                <Text style={[styles.buttonLabel, look.label]}>{button.label}</Text>
-              </Pressable>
-            );
-          })}
+          {shown.map((button, index) => (
+            <Button
+              key={`${index}-${button.label}`}
+              ref={index === 0 ? safe : undefined}
+              label={button.label}
+              kind={kindOf(button.style)}
+              onPress={button.onPress}
+            />
+          ))}
         </View>
       ) : null}
     </DialogFrame>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   title: {
+    ...t.type.heading,
     textAlign: 'center',
-    fontSize: fontSizes.title,
-    fontWeight: '700',
-    color: colors.text,
   },
   message: {
+    ...t.type.body,
+    color: t.colors.textMuted,
     textAlign: 'center',
-    fontSize: fontSizes.button,
-    lineHeight: 20,
-    color: colors.textLight,
   },
   buttons: {
     marginTop: spacing.xs,
     gap: spacing.sm,
   },
-  button: {
-    borderRadius: radius.md,
-    padding: spacing.md,
-    alignItems: 'center',
-  },
-  pressed: {
-    opacity: opacities.pressed,
-  },
-  buttonLabel: {
-    fontSize: fontSizes.button,
-    fontWeight: '600',
-  },
-});
+}));

@@ -1,21 +1,35 @@
-import type { ReactNode } from 'react';
-import { Modal, StyleSheet, Text, View } from 'react-native';
+import { useEffect } from 'react';
+import type { ReactNode, RefObject } from 'react';
+import { Modal, ScrollView, Text, View } from 'react-native';
+import type { HostInstance } from 'react-native';
 
-import { colors, emojiSizes, radius, shadows, spacing } from '../theme';
+import { moveFocusTo } from '../focus';
+import { makeStyles, radius, spacing } from '../theme';
 
 interface DialogFrameProps {
   visible: boolean;
   /** The dialog's name for a screen reader: its title. */
   label: string;
-  /** Run by the hardware back key. */
+  /** Run by the hardware back key (Escape in the browser). */
   onClose: () => void;
   /** An emoji shown large at the top. */
   icon?: string;
+  /** Where the focus goes as the dialog opens: its safe action, or its title. */
+  initialFocus?: RefObject<HostInstance | null>;
   children: ReactNode;
 }
 
 /** The app's dialog box, fading in over the dimmed screen. */
-export function DialogFrame({ visible, label, onClose, icon, children }: DialogFrameProps) {
+export function DialogFrame({
+  visible,
+  label,
+  onClose,
+  icon,
+  initialFocus,
+  children,
+}: DialogFrameProps) {
+  const styles = useStyles();
+  useInitialFocus(visible, initialFocus);
   return (
     <Modal
       visible={visible}
@@ -26,32 +40,53 @@ export function DialogFrame({ visible, label, onClose, icon, children }: DialogF
     >
       <View style={styles.backdrop}>
         <View style={styles.box}>
-          {icon ? <Text style={styles.icon}>{icon}</Text> : null}
-          {children}
+          {/* Large text may make it taller than the screen: it scrolls then. */}
+          <ScrollView contentContainerStyle={styles.content}>
+            {icon ? (
+              <Text style={styles.icon} aria-hidden>
+                {icon}
+              </Text>
+            ) : null}
+            {children}
+          </ScrollView>
         </View>
       </View>
     </Modal>
   );
 }
 
-const styles = StyleSheet.create({
+/** Sends the focus to `target` each time the dialog opens, rather than to its first control. */
+export function useInitialFocus(
+  visible: boolean,
+  target: RefObject<HostInstance | null> | undefined,
+): void {
+  useEffect(() => {
+    if (visible && target) moveFocusTo(target.current);
+  }, [visible, target]);
+}
+
+const useStyles = makeStyles((t) => ({
   backdrop: {
     flex: 1,
-    backgroundColor: colors.backdrop,
+    backgroundColor: t.colors.backdrop,
     justifyContent: 'center',
     padding: spacing.lg,
   },
   box: {
     alignSelf: 'stretch',
     alignItems: 'stretch',
-    backgroundColor: colors.white,
+    maxHeight: '100%',
+    backgroundColor: t.colors.surface,
     borderRadius: radius.xl,
+    overflow: 'hidden',
+    ...t.shadows.md,
+  },
+  content: {
     padding: spacing.lg,
     gap: spacing.md,
-    ...shadows.md,
   },
   icon: {
+    ...t.emoji('lg'),
     textAlign: 'center',
-    fontSize: emojiSizes.lg,
   },
-});
+}));

@@ -1,6 +1,4 @@
-import { StyleSheet } from 'react-native';
-
-import { colors } from '../../core/theme';
+import { makeStyles } from '../../core/theme';
 import { defaultAvatarUrl } from '../records/listingFields';
 import { Picture } from './Picture';
 
@@ -13,6 +11,7 @@ interface AvatarProps {
 
 /** An owner's round picture, cropped to fill. */
 export function Avatar({ uri, size, fallback }: AvatarProps) {
+  const styles = useStyles();
   return (
     <Picture
       uri={uri || defaultAvatarUrl(fallback)}
@@ -24,8 +23,8 @@ export function Avatar({ uri, size, fallback }: AvatarProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   avatar: {
-    backgroundColor: colors.violetXLight,
+    backgroundColor: t.colors.primaryTint,
   },
-});
+}));

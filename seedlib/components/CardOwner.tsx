@@ -1,7 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import type { StyleProp, TextStyle } from 'react-native';
 
-import { avatarSizes, spacing } from '../../core/theme';
+import { avatarSizes, makeStyles, spacing } from '../../core/theme';
 import { Avatar } from './Avatar';
 import type { ListingCardModel } from './listingCards';
 
@@ -12,20 +12,25 @@ interface CardOwnerProps {
 
 /** A listing card's owner line: the small round picture and the name. */
 export function CardOwner({ owner, nameStyle }: CardOwnerProps) {
+  const styles = useStyles();
   return (
     <View style={styles.owner}>
       <Avatar uri={owner.avatar} size={avatarSizes.card} fallback={48} />
-      <Text style={nameStyle} numberOfLines={1}>
+      <Text style={[styles.name, nameStyle]} numberOfLines={2}>
         {owner.name}
       </Text>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(() => ({
   owner: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.xs,
   },
-});
+  name: {
+    flexShrink: 1,
+    minWidth: 0,
+  },
+}));

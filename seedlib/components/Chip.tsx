@@ -1,75 +1,80 @@
 import { memo } from 'react';
-import { Platform, Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { borderWidths, colors, fontSizes, radius, spacing, touchTarget } from '../../core/theme';
-
-const CHIP_HEIGHT = 32;
-/** What a chip's touch area reaches above and below it; the row leaves room for it. */
-export const CHIP_HIT_SLOP = (touchTarget - CHIP_HEIGHT) / 2;
+import {
+  borderWidths,
+  makeStyles,
+  radius,
+  spacing,
+  touchTarget,
+  useTheme,
+  type Tone,
+} from '../../core/theme';
+import { toggleState } from '../../core/toggleState';
 
 export interface ChipProps {
   label: string;
+  /** Its name, when its label carries a symbol the name leaves out ("🌱 Graines (3)"). */
+  name?: string;
   active: boolean;
   onPress: () => void;
-  /** Fill and border of the active chip; the theme's primary colour when absent. */
-  activeColor?: string;
-  /** A thick border for the inactive chip; thin when absent. */
-  border?: 'thin' | 'thick';
+  /** The active chip's hue; the primary one when absent. */
+  tone?: Tone;
 }
 
-// `accessibilityState` does not reach the web build's page: there a chip says its state as a
-// toggle button does.
-const pressedOnWeb = (active: boolean): object =>
-  Platform.OS === 'web' ? { 'aria-pressed': active } : {};
+const CHIP_HEIGHT = 34;
 
+/** How high a chip's pill is drawn at the member's text size. */
+export function useChipHeight(): number {
+  return useTheme().scaled(CHIP_HEIGHT);
+}
+
+/**
+ * The app's one chip: a filter's choice, outlined when off and filled in its tone when on. The
+ * pill is drawn inside a 48-point touch area, which a browser takes as it is (it has no hit slop).
+ */
 export const Chip = memo(function Chip({
   label,
+  name,
   active,
   onPress,
-  activeColor,
-  border = 'thin',
+  tone = 'primary',
 }: ChipProps) {
-  const fill =
-    active && activeColor ? { backgroundColor: activeColor, borderColor: activeColor } : null;
+  const styles = useStyles();
+  const { tones } = useTheme();
+  const fill = active ? { backgroundColor: tones[tone].fill, borderColor: tones[tone].fill } : null;
   return (
     <Pressable
-      style={[styles.chip, border === 'thick' && styles.thick, active && styles.chipActive, fill]}
+      style={styles.area}
       onPress={onPress}
-      hitSlop={{ top: CHIP_HIT_SLOP, bottom: CHIP_HIT_SLOP }}
       accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ selected: active }}
-      {...pressedOnWeb(active)}
+      accessibilityLabel={name ?? label}
+      {...toggleState(active)}
     >
-      <Text style={[styles.label, active && styles.labelActive]}>{label}</Text>
+      <View style={[styles.chip, fill]}>
+        <Text style={[styles.label, active && { color: tones[tone].onFill }]}>{label}</Text>
+      </View>
     </Pressable>
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
+  area: {
+    minHeight: touchTarget,
+    justifyContent: 'center',
+  },
   chip: {
-    minHeight: CHIP_HEIGHT,
+    minHeight: t.scaled(CHIP_HEIGHT),
     justifyContent: 'center',
     paddingHorizontal: spacing.md,
-    paddingVertical: spacing.xs + spacing.xxs,
+    paddingVertical: spacing.xs,
     borderRadius: radius.xl,
-    backgroundColor: colors.beige,
-    borderWidth: borderWidths.thin,
-    borderColor: colors.beigeDark,
-  },
-  thick: {
+    backgroundColor: t.colors.surfaceAlt,
     borderWidth: borderWidths.thick,
-  },
-  chipActive: {
-    backgroundColor: colors.violet,
-    borderColor: colors.violet,
+    borderColor: t.colors.outline,
   },
   label: {
-    fontSize: fontSizes.chip,
-    fontWeight: '600',
-    color: colors.text,
+    ...t.type.captionStrong,
+    textAlign: 'center',
   },
-  labelActive: {
-    color: colors.white,
-  },
-});
+}));

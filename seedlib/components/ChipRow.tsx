@@ -1,9 +1,10 @@
-import { FlatList, StyleSheet } from 'react-native';
+import { FlatList, View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 
-import { spacing } from '../../core/theme';
-import { Chip, CHIP_HIT_SLOP } from './Chip';
+import { makeStyles, spacing, touchTarget } from '../../core/theme';
+import { Chip, useChipHeight } from './Chip';
 import type { ChipProps } from './Chip';
+import { Bone } from './Skeleton';
 
 export interface ChipItem extends ChipProps {
   key: string;
@@ -12,10 +13,10 @@ export interface ChipItem extends ChipProps {
 const renderChip: ListRenderItem<ChipItem> = ({ item }) => (
   <Chip
     label={item.label}
+    name={item.name}
     active={item.active}
     onPress={item.onPress}
-    activeColor={item.activeColor}
-    border={item.border}
+    tone={item.tone}
   />
 );
 
@@ -26,6 +27,7 @@ function chipKey(chip: ChipItem): string {
 /** A row of chips that scrolls sideways; with the keyboard up (after a search) a chip acts on
  * the first tap, which would otherwise only close the keyboard. */
 export function ChipRow({ chips }: { chips: readonly ChipItem[] }) {
+  const styles = useStyles();
   return (
     <FlatList
       horizontal
@@ -34,21 +36,35 @@ export function ChipRow({ chips }: { chips: readonly ChipItem[] }) {
       renderItem={renderChip}
       keyExtractor={chipKey}
       showsHorizontalScrollIndicator={false}
-      style={styles.list}
       contentContainerStyle={styles.row}
     />
   );
 }
 
-// The chips' touch areas reach beyond them; a scrolling row takes no touch outside its frame,
-// so the row holds that room inside it without taking more space on screen.
-const styles = StyleSheet.create({
-  list: {
-    marginVertical: -CHIP_HIT_SLOP,
-  },
+const SHAPE_WIDTHS = [130, 90, 110, 80];
+
+/** A row of chips still loading: their shapes, as high as the chips that will take their place. */
+export function ChipRowShapes() {
+  const styles = useStyles();
+  const height = useChipHeight();
+  return (
+    <View style={[styles.row, styles.shapes]}>
+      {SHAPE_WIDTHS.map((width) => (
+        <Bone key={width} width={width} height={height} round />
+      ))}
+    </View>
+  );
+}
+
+const useStyles = makeStyles(() => ({
   row: {
     gap: spacing.sm,
     paddingHorizontal: spacing.md,
-    paddingVertical: CHIP_HIT_SLOP,
   },
-});
+  shapes: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: touchTarget,
+    overflow: 'hidden',
+  },
+}));

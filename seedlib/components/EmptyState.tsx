@@ -1,18 +1,14 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import {
-  colors,
-  emojiSizes,
-  fontSizes,
-  radius,
-  spacing,
-  touchTarget,
-  typography,
-} from '../../core/theme';
+import { Button } from '../../core/Button';
+import { makeStyles, spacing } from '../../core/theme';
+import { headingProps } from '../../core/heading';
 
 export interface EmptyStateAction {
   label: string;
   onPress: () => void;
+  /** A symbol after the label ("→"), left out of its name. */
+  trailing?: string;
 }
 
 interface EmptyStateProps {
@@ -22,28 +18,32 @@ interface EmptyStateProps {
   action?: EmptyStateAction;
 }
 
-/** What a list shows when it has nothing to show, with a way on when there is one. */
+/** What a list shows when it has nothing to show, with its way out when there is one. */
 export function EmptyState({ icon, title, text, action }: EmptyStateProps) {
+  const styles = useStyles();
   return (
     <View style={styles.box}>
-      <Text style={styles.icon}>{icon}</Text>
-      <Text style={styles.title}>{title}</Text>
+      <Text style={styles.icon} aria-hidden>
+        {icon}
+      </Text>
+      <Text style={styles.title} {...headingProps(2)}>
+        {title}
+      </Text>
       {text ? <Text style={styles.text}>{text}</Text> : null}
       {action ? (
-        <Pressable
-          style={styles.action}
+        <Button
+          kind="primary"
+          label={action.label}
+          trailing={action.trailing}
           onPress={action.onPress}
-          accessibilityRole="button"
-          accessibilityLabel={action.label}
-        >
-          <Text style={styles.actionLabel}>{action.label}</Text>
-        </Pressable>
+          style={styles.action}
+        />
       ) : null}
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   box: {
     alignItems: 'center',
     gap: spacing.sm,
@@ -51,29 +51,50 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.xl,
   },
   icon: {
-    fontSize: emojiSizes.lg,
+    ...t.emoji('lg'),
   },
   title: {
-    ...typography.h2,
+    ...t.type.heading,
     textAlign: 'center',
   },
   text: {
-    ...typography.body,
-    color: colors.textLight,
+    ...t.type.body,
+    color: t.colors.textMuted,
     textAlign: 'center',
   },
   action: {
-    minHeight: touchTarget,
-    justifyContent: 'center',
     marginTop: spacing.sm,
-    paddingHorizontal: spacing.lg,
-    paddingVertical: spacing.sm + spacing.xs,
-    borderRadius: radius.md,
-    backgroundColor: colors.violet,
   },
-  actionLabel: {
-    fontSize: fontSizes.button,
-    fontWeight: '600',
-    color: colors.white,
-  },
-});
+}));
+
+export const CLEAR_SEARCH = 'Effacer la recherche';
+export const CLEAR_FILTERS = 'Effacer les filtres';
+
+interface NoResultsProps {
+  title: string;
+  text?: string;
+  /** The search as typed; a blank one hides nothing. */
+  search: string;
+  onClearSearch: () => void;
+  /** Some filter other than the search is set. */
+  filtered: boolean;
+  onClearFilters: () => void;
+}
+
+/** A list its search or filters left empty, with the way out of what hides its entries. */
+export function NoResults({
+  title,
+  text,
+  search,
+  onClearSearch,
+  filtered,
+  onClearFilters,
+}: NoResultsProps) {
+  const action =
+    search.trim() !== ''
+      ? { label: CLEAR_SEARCH, onPress: onClearSearch }
+      : filtered
+        ? { label: CLEAR_FILTERS, onPress: onClearFilters }
+        : undefined;
+  return <EmptyState icon="🔍" title={title} text={text} action={action} />;
+}

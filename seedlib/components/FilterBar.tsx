@@ -1,7 +1,7 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
-import { borderWidths, colors, spacing } from '../../core/theme';
-import { ChipRow, type ChipItem } from './ChipRow';
+import { borderWidths, makeStyles, spacing } from '../../core/theme';
+import { ChipRow, ChipRowShapes, type ChipItem } from './ChipRow';
 import { SearchField } from './SearchField';
 
 interface FilterBarProps {
@@ -12,9 +12,11 @@ interface FilterBarProps {
   placeholder: string;
   onSearchFocus?: () => void;
   onSearchBlur?: () => void;
+  /** What the chips count is loading: their rows show as shapes, in the same place. */
+  loading?: boolean;
 }
 
-/** The white block above a list: rows of filter chips, then the search field. */
+/** The block above a list: rows of filter chips, then the search field. */
 export function FilterBar({
   rows,
   search,
@@ -22,13 +24,15 @@ export function FilterBar({
   placeholder,
   onSearchFocus,
   onSearchBlur,
+  loading = false,
 }: FilterBarProps) {
+  const styles = useStyles();
   return (
     <View style={styles.block}>
-      {rows.map((chips, index) => (
+      {rows.map((chips, index) =>
         // The rows never change places: their place is their identity.
-        <ChipRow key={index} chips={chips} />
-      ))}
+        loading ? <ChipRowShapes key={index} /> : <ChipRow key={index} chips={chips} />,
+      )}
       <SearchField
         value={search}
         onChangeText={onSearchChange}
@@ -41,15 +45,16 @@ export function FilterBar({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   block: {
-    gap: spacing.sm,
+    gap: spacing.xs,
     paddingVertical: spacing.sm,
-    backgroundColor: colors.white,
+    backgroundColor: t.colors.surface,
     borderBottomWidth: borderWidths.thin,
-    borderBottomColor: colors.beigeDark,
+    borderBottomColor: t.colors.divider,
   },
   search: {
+    marginTop: spacing.xs,
     marginHorizontal: spacing.md,
   },
-});
+}));

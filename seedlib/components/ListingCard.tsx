@@ -1,27 +1,17 @@
 import { memo, useCallback } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import {
-  colors,
-  fontSizes,
-  lineHeights,
-  radius,
-  shadows,
-  spacing,
-  touchTarget,
-  typography,
-} from '../../core/theme';
+import { makeStyles, radius, spacing, touchTarget, useTheme } from '../../core/theme';
 import { CardOwner } from './CardOwner';
-import { favoriMark, type ListingCardModel } from './listingCards';
+import { cardName, favoriMark, type ListingCardModel } from './listingCards';
 import { ListingPicture } from './ListingPicture';
+import { LineShape } from './Skeleton';
+import { STATUT_TONES } from './statutColors';
 
 /** "full": a square picture, the owner and the count; "compact": a low picture and neither. */
 export type CardLook = 'full' | 'compact';
 
 const COMPACT_PICTURE_HEIGHT = 90;
-const REMOVE_HIT_SLOP = 8;
-// With its slop, the remove button's touch area reaches the 48-point target.
-const REMOVE_SIZE = touchTarget - 2 * REMOVE_HIT_SLOP;
 
 interface ListingCardProps {
   card: ListingCardModel;
@@ -42,16 +32,19 @@ export const ListingCard = memo(function ListingCard({
   onRemove,
   onPictureSettled,
 }: ListingCardProps) {
+  const styles = useStyles();
+  const { tones } = useTheme();
   const full = look === 'full';
   const pictureHeight = full ? width : COMPACT_PICTURE_HEIGHT;
   const settled = useCallback(() => onPictureSettled?.(card), [onPictureSettled, card]);
   return (
-    <View style={{ width }}>
+    <View style={[styles.slot, { width }]}>
       <Pressable
+        testID="listing-card"
         style={styles.card}
         onPress={() => onOpen(card)}
         accessibilityRole="button"
-        accessibilityLabel={card.title}
+        accessibilityLabel={cardName(card, look)}
       >
         <ListingPicture
           uri={card.picture}
@@ -64,17 +57,19 @@ export const ListingCard = memo(function ListingCard({
           onSettled={onPictureSettled ? settled : undefined}
         />
         <View style={styles.body}>
-          <Text style={styles.title} numberOfLines={2}>
+          <Text testID="card-title" style={styles.title} numberOfLines={2}>
             {card.title}
           </Text>
           <Text style={[styles.small, !full && styles.italic]}>{card.date}</Text>
-          <View style={styles.typeLine}>
-            <Text style={[styles.small, styles.typeLabel]} numberOfLines={1}>
+          {card.typeLabel !== '' && (
+            <Text style={styles.small} numberOfLines={2}>
               {card.typeLabel}
             </Text>
-            <Text style={styles.small}>{card.statutEmoji}</Text>
-          </View>
-          <Text style={styles.categories} numberOfLines={1}>
+          )}
+          <Text style={[styles.statut, { color: tones[STATUT_TONES[card.statut.name]].onTint }]}>
+            {card.statut.emoji} {card.statut.name}
+          </Text>
+          <Text style={styles.categories} numberOfLines={2}>
             {card.categories}
           </Text>
           {full && card.owner ? <CardOwner owner={card.owner} nameStyle={styles.small} /> : null}
@@ -84,73 +79,99 @@ export const ListingCard = memo(function ListingCard({
       {onRemove && (
         <Pressable
           style={styles.remove}
-          hitSlop={REMOVE_HIT_SLOP}
           onPress={() => onRemove(card)}
           accessibilityRole="button"
           accessibilityLabel={`Retirer ${card.title} des favoris`}
         >
-          <Text style={styles.removeMark}>❤️</Text>
+          <View style={styles.removeDisc}>
+            <Text style={styles.removeMark} maxFontSizeMultiplier={1}>
+              ❤️
+            </Text>
+          </View>
         </Pressable>
       )}
     </View>
   );
 });
 
-const styles = StyleSheet.create({
+/** A card still loading, line for line as high as the card that will take its place. */
+export function CardShape({ width, look }: { width: number; look: CardLook }) {
+  const styles = useStyles();
+  const full = look === 'full';
+  return (
+    <View style={[styles.card, { width }]}>
+      <View style={[styles.pictureShape, { height: full ? width : COMPACT_PICTURE_HEIGHT }]} />
+      <View style={styles.body}>
+        <LineShape kind="captionStrong" lines={2} />
+        <LineShape kind="caption" width="60%" />
+        <LineShape kind="caption" width="50%" />
+        <LineShape kind="captionStrong" width="55%" />
+        <LineShape kind="captionStrong" width="40%" />
+        {full && <LineShape kind="caption" width="70%" />}
+        {full && <LineShape kind="caption" width="20%" />}
+      </View>
+    </View>
+  );
+}
+
+const REMOVE_DISC = 32;
+
+const useStyles = makeStyles((t) => ({
+  slot: {
+    alignSelf: 'stretch',
+  },
   card: {
-    borderRadius: radius.md,
-    backgroundColor: colors.white,
+    ...t.card,
+    flexGrow: 1,
     overflow: 'hidden',
-    ...shadows.sm,
   },
   body: {
     padding: spacing.xs + spacing.xxs,
     gap: spacing.xxs,
   },
-  // Two lines and the categories' line kept whatever the listing: a card given another listing
-  // keeps its height, and the grid has nothing to measure again.
+  // Two lines kept whatever the listing: a card given another listing keeps its height, and
+  // the grid has nothing to measure again.
   title: {
-    fontSize: fontSizes.chip,
-    lineHeight: lineHeights.chip,
-    minHeight: 2 * lineHeights.chip,
-    fontWeight: '600',
-    color: colors.text,
+    ...t.type.captionStrong,
+    minHeight: t.lineHeight('captionStrong', 2),
   },
   small: {
-    ...typography.small,
-    fontSize: fontSizes.tiny,
+    ...t.type.caption,
+    color: t.colors.textMuted,
   },
   italic: {
     fontStyle: 'italic',
   },
-  typeLine: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'center',
-    gap: spacing.xs,
-  },
-  typeLabel: {
-    flexShrink: 1,
+  statut: {
+    ...t.type.captionStrong,
   },
   categories: {
-    fontSize: fontSizes.tiny,
-    lineHeight: lineHeights.tiny,
-    minHeight: lineHeights.tiny,
-    fontWeight: '600',
-    color: colors.violet,
+    ...t.type.captionStrong,
+    minHeight: t.lineHeight('captionStrong'),
+    color: t.colors.accent,
   },
+  // The button's touch area is the 48-point corner; the disc drawn inside it is smaller.
   remove: {
     position: 'absolute',
-    top: spacing.xs,
-    right: spacing.xs,
-    width: REMOVE_SIZE,
-    height: REMOVE_SIZE,
+    top: 0,
+    right: 0,
+    width: touchTarget,
+    height: touchTarget,
     alignItems: 'center',
     justifyContent: 'center',
-    borderRadius: REMOVE_SIZE / 2,
-    backgroundColor: colors.white,
+  },
+  removeDisc: {
+    width: REMOVE_DISC,
+    height: REMOVE_DISC,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: radius.xl,
+    backgroundColor: t.colors.surface,
+  },
+  pictureShape: {
+    backgroundColor: t.colors.skeleton,
   },
   removeMark: {
-    fontSize: fontSizes.button,
+    ...t.capped('bodyStrong', 1),
   },
-});
+}));

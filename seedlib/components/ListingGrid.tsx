@@ -1,18 +1,23 @@
 import { memo, useCallback, useRef, useState } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useWindowDimensions, View } from 'react-native';
 import type { FlatListProps, ListRenderItem } from 'react-native';
 
-import { spacing } from '../../core/theme';
-import { ListingCard } from './ListingCard';
+import { makeStyles, spacing, useTheme } from '../../core/theme';
+import { CardShape, ListingCard } from './ListingCard';
 import type { CardLook } from './ListingCard';
 import type { ListingCardModel } from './listingCards';
 import { RefreshableList } from './RefreshableList';
 import type { RefreshableListProps } from './RefreshableList';
+import { Skeleton } from './Skeleton';
 
-const COLUMNS = 3;
+const MOST_COLUMNS = 3;
+const FEWEST_COLUMNS = 2;
 const GAP = spacing.sm;
-/** A card's texts under its picture, about: title, date, type, owner and count. */
-const CARD_TEXT_HEIGHT = 90;
+/** The narrowest a card may be at the normal text size: its lines' words fit it. */
+const CARD_MIN_WIDTH = 90;
+/** A card's texts under its picture at the normal text size: title, date, type, status, owner
+ * and count. */
+const CARD_TEXT_HEIGHT = 110;
 // Screens of rows kept drawn, the visible one in the middle: each keystroke that narrows the grid
 // hands every drawn row other cards, and the rows beyond are drawn as the grid scrolls.
 const WINDOW_SCREENS = 3;
@@ -58,7 +63,7 @@ function sameCards(a: readonly ListingCardModel[], b: readonly ListingCardModel[
 export function gridRows(
   cards: readonly ListingCardModel[],
   before: readonly GridRow[] = [],
-  columns = COLUMNS,
+  columns = MOST_COLUMNS,
 ): readonly GridRow[] {
   const rows: GridRow[] = [];
   let changed = before.length !== Math.ceil(cards.length / columns);
@@ -96,6 +101,7 @@ function sameRow(before: RowProps, after: RowProps): boolean {
 // A line drawn again only when its cards change; each card keeps its slot, so a card of
 // another listing takes the place of the one before, as a recycling list would.
 const GridLine = memo(function GridLine({ row, cardWidth, look, ...card }: RowProps) {
+  const styles = useStyles();
   return (
     <View style={styles.row}>
       {row.cards.map((item, slot) => (
@@ -106,14 +112,51 @@ const GridLine = memo(function GridLine({ row, cardWidth, look, ...card }: RowPr
 }, sameRow);
 
 /**
+ * How many cards a line holds: three, or two when larger text would not fit three across (the
+ * cards' words then wrap instead of being cut).
+ */
+export function gridColumns(screenWidth: number, fontScale: number): number {
+  const room = screenWidth - 2 * spacing.md + GAP;
+  const fits = Math.floor(room / (CARD_MIN_WIDTH * fontScale + GAP));
+  return Math.max(FEWEST_COLUMNS, Math.min(MOST_COLUMNS, fits));
+}
+
+/** A card's width, its line holding `columns` of them across the screen. */
+export function cardWidthFor(screenWidth: number, columns: number): number {
+  return Math.floor((screenWidth - spacing.md * 2 - GAP * (columns - 1)) / columns);
+}
+
+/**
  * The rows the first screen shows: mounted first, so their pictures load before those of the
  * rows below.
  */
-export function firstScreenRows(screenHeight: number, cardWidth: number): number {
-  return Math.max(1, Math.ceil(screenHeight / (cardWidth + CARD_TEXT_HEIGHT + GAP)));
+export function firstScreenRows(screenHeight: number, cardWidth: number, fontScale = 1): number {
+  const rowHeight = cardWidth + CARD_TEXT_HEIGHT * fontScale + GAP;
+  return Math.max(1, Math.ceil(screenHeight / rowHeight));
 }
 
-/** Listing cards three to a row; paging asks for more within 0.3 of the visible length. */
+/** The cards the first screen would show, still loading: their shapes, in the grid's lines. */
+export function GridShapes({ look = 'full', label }: { look?: CardLook; label?: string }) {
+  const styles = useStyles();
+  const { width, height } = useWindowDimensions();
+  const { fontScale } = useTheme();
+  const columns = gridColumns(width, fontScale);
+  const cardWidth = cardWidthFor(width, columns);
+  const rows = firstScreenRows(height, cardWidth, fontScale);
+  return (
+    <Skeleton label={label} style={styles.shapes} testID="grid-shapes">
+      {Array.from({ length: rows }, (_, row) => (
+        <View key={row} style={styles.row}>
+          {Array.from({ length: columns }, (__, slot) => (
+            <CardShape key={slot} width={cardWidth} look={look} />
+          ))}
+        </View>
+      ))}
+    </Skeleton>
+  );
+}
+
+/** Listing cards two or three to a row; paging asks for more within 0.3 of the visible length. */
 export const ListingGrid = memo(function ListingGrid({
   cards,
   onOpen,
@@ -122,12 +165,15 @@ export const ListingGrid = memo(function ListingGrid({
   onFirstRowDrawn,
   ...list
 }: ListingGridProps) {
+  const styles = useStyles();
   const { width, height } = useWindowDimensions();
-  const cardWidth = Math.floor((width - spacing.md * 2 - GAP * (COLUMNS - 1)) / COLUMNS);
-  const rows = firstScreenRows(height, cardWidth);
+  const { fontScale } = useTheme();
+  const columns = gridColumns(width, fontScale);
+  const cardWidth = cardWidthFor(width, columns);
+  const rows = firstScreenRows(height, cardWidth, fontScale);
 
   const firstRow = useRef({ settled: new Set<string>(), told: false });
-  const rowSize = Math.min(COLUMNS, cards.length);
+  const rowSize = Math.min(columns, cards.length);
   const pictureSettled = useCallback(
     (card: ListingCardModel) => {
       const row = firstRow.current;
@@ -153,12 +199,12 @@ export const ListingGrid = memo(function ListingGrid({
     ),
     [cardWidth, look, onOpen, onRemove, onFirstRowDrawn, pictureSettled],
   );
-  // Worked out again as the cards change, from the lines before.
-  const [lines, setLines] = useState(() => gridRows(cards));
-  const [linesOf, setLinesOf] = useState(cards);
-  if (linesOf !== cards) {
-    setLinesOf(cards);
-    setLines(gridRows(cards, lines));
+  // Worked out again as the cards or the columns change, from the lines before.
+  const [lines, setLines] = useState(() => gridRows(cards, [], columns));
+  const [linesOf, setLinesOf] = useState({ cards, columns });
+  if (linesOf.cards !== cards || linesOf.columns !== columns) {
+    setLinesOf({ cards, columns });
+    setLines(gridRows(cards, linesOf.columns === columns ? lines : [], columns));
   }
 
   return (
@@ -170,19 +216,27 @@ export const ListingGrid = memo(function ListingGrid({
       initialNumToRender={rows}
       maxToRenderPerBatch={rows}
       windowSize={WINDOW_SCREENS}
-      contentContainerStyle={styles.content}
+      contentContainerStyle={[styles.content, !list.ListHeaderComponent && styles.top]}
       onEndReachedThreshold={0.3}
     />
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(() => ({
   content: {
-    padding: spacing.md,
+    paddingBottom: spacing.md,
     gap: GAP,
   },
+  top: {
+    paddingTop: spacing.md,
+  },
+  shapes: {
+    gap: GAP,
+  },
+  // The grid's sides are its lines': a header above them (the explorer's) takes the full width.
   row: {
     flexDirection: 'row',
     gap: GAP,
+    paddingHorizontal: spacing.md,
   },
-});
+}));

@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
-import { PixelRatio, StyleSheet, Text, View } from 'react-native';
+import { PixelRatio, Text, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import { colors, emojiSizes } from '../../core/theme';
+import { makeStyles, type EmojiSize } from '../../core/theme';
 import { pictureFor } from '../records/listingFields';
 import type { MediaSize } from '../records/types';
 import { Picture } from './Picture';
@@ -18,7 +18,7 @@ interface ListingPictureProps {
   style: StyleProp<ViewStyle>;
   fit: 'cover' | 'contain';
   /** The "🌱" drawn in place of a missing picture. */
-  placeholderSize: keyof typeof emojiSizes;
+  placeholderSize: EmojiSize;
   recyclingKey?: string;
   accessibilityLabel?: string;
   /** Told once the picture is drawn or has failed; at once when there is none. */
@@ -37,6 +37,7 @@ export function ListingPicture({
   accessibilityLabel,
   onSettled,
 }: ListingPictureProps) {
+  const styles = useStyles();
   const shown =
     uri && drawn && sizes?.length
       ? pictureFor(uri, sizes, { ...drawn, fit }, PixelRatio.get())
@@ -58,27 +59,24 @@ export function ListingPicture({
           onError={onSettled}
         />
       ) : (
-        <Text style={placeholders[placeholderSize]}>🌱</Text>
+        <Text style={styles[placeholderSize]}>🌱</Text>
       )}
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   block: {
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: colors.violetXLight,
+    backgroundColor: t.colors.primaryTint,
   },
   image: {
     width: '100%',
     height: '100%',
   },
-});
-
-const placeholders = StyleSheet.create({
-  sm: { fontSize: emojiSizes.sm },
-  md: { fontSize: emojiSizes.md },
-  lg: { fontSize: emojiSizes.lg },
-  xl: { fontSize: emojiSizes.xl },
-});
+  sm: t.emoji('sm'),
+  md: t.emoji('md'),
+  lg: t.emoji('lg'),
+  xl: t.emoji('xl'),
+}));

@@ -1,9 +1,9 @@
 import { Component } from 'react';
 import type { ErrorInfo, ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { errorMessage } from '../../core/errorMessage';
-import { colors } from '../../core/theme';
+import { makeStyles } from '../../core/theme';
 import { EmptyState } from './EmptyState';
 
 interface PlumoraErrorBoundaryProps {
@@ -40,23 +40,28 @@ export class PlumoraErrorBoundary extends Component<
 
   render() {
     if (!this.state.failed) return this.props.children;
-    return (
-      <View style={styles.screen}>
-        <EmptyState
-          icon="🌧️"
-          title={FAILURE_TITLE}
-          text={FAILURE_TEXT}
-          action={{ label: BACK_TO_SITE, onPress: this.props.onClose }}
-        />
-      </View>
-    );
+    return <FailureScreen onClose={this.props.onClose} />;
   }
 }
 
-const styles = StyleSheet.create({
+function FailureScreen({ onClose }: { onClose: () => void }) {
+  const styles = useStyles();
+  return (
+    <View style={styles.screen}>
+      <EmptyState
+        icon="🌧️"
+        title={FAILURE_TITLE}
+        text={FAILURE_TEXT}
+        action={{ label: BACK_TO_SITE, onPress: onClose }}
+      />
+    </View>
+  );
+}
+
+const useStyles = makeStyles((t) => ({
   screen: {
     flex: 1,
     justifyContent: 'center',
-    backgroundColor: colors.beige,
+    backgroundColor: t.colors.background,
   },
-});
+}));

@@ -1,8 +1,6 @@
 import { useCallback, useMemo, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { DialogFrame } from '../../core/dialog/DialogFrame';
-import { colors, fontSizes, opacities, radius, spacing, touchTarget } from '../../core/theme';
+import { CustomModal, type ModalButton } from '../../core/dialog/CustomModal';
 import { settings } from '../../settings';
 import { useAppContext } from '../AppContext';
 
@@ -16,28 +14,15 @@ const TITLE = 'Pour profiter de la plumora,\ndevenez adhérent !';
 
 /** Asks a non-member to join; the back key dismisses it like "Pas encore". */
 export function PopupAdherent({ visible, onDismiss, onGoAdherent }: PopupAdherentProps) {
+  const buttons = useMemo<ModalButton[]>(
+    () => [
+      { label: "C'est parti", style: 'primary', onPress: onGoAdherent },
+      { label: 'Pas encore', style: 'cancel', onPress: onDismiss },
+    ],
+    [onGoAdherent, onDismiss],
+  );
   return (
-    <DialogFrame visible={visible} label={TITLE.replace('\n', ' ')} onClose={onDismiss} icon="🌱">
-      <Text style={styles.title}>{TITLE}</Text>
-      <View style={styles.buttons}>
-        <Pressable
-          style={({ pressed }) => [styles.primary, pressed && styles.pressed]}
-          onPress={onGoAdherent}
-          accessibilityRole="button"
-          accessibilityLabel="C'est parti"
-        >
-          <Text style={styles.primaryLabel}>C&apos;est parti</Text>
-        </Pressable>
-        <Pressable
-          style={({ pressed }) => [styles.later, pressed && styles.pressed]}
-          onPress={onDismiss}
-          accessibilityRole="button"
-          accessibilityLabel="Pas encore"
-        >
-          <Text style={styles.laterLabel}>Pas encore</Text>
-        </Pressable>
-      </View>
-    </DialogFrame>
+    <CustomModal visible={visible} icon="🌱" title={TITLE} buttons={buttons} onClose={onDismiss} />
   );
 }
 
@@ -62,41 +47,3 @@ export function useAdherentPopup(): AdherentPopup {
     [show, visible, hide, goAdherent],
   );
 }
-
-const styles = StyleSheet.create({
-  title: {
-    textAlign: 'center',
-    fontSize: fontSizes.title,
-    fontWeight: '800',
-    color: colors.text,
-  },
-  buttons: {
-    gap: spacing.xs,
-  },
-  primary: {
-    minHeight: touchTarget,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: radius.md,
-    padding: spacing.md,
-    backgroundColor: colors.violet,
-  },
-  primaryLabel: {
-    fontSize: fontSizes.button,
-    fontWeight: '600',
-    color: colors.white,
-  },
-  later: {
-    minHeight: touchTarget,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  laterLabel: {
-    fontSize: fontSizes.button,
-    fontWeight: '600',
-    color: colors.textLight,
-  },
-  pressed: {
-    opacity: opacities.pressed,
-  },
-});

@@ -1,16 +1,19 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { RETRY_LABEL, RetryButton, type RetryProps } from '../../core/RetryButton';
-import { borderWidths, colors, fontSizes, radius, spacing, touchTarget } from '../../core/theme';
+import { borderWidths, makeStyles, spacing } from '../../core/theme';
 import { EmptyState } from './EmptyState';
 import type { BannerProps } from './reads';
 
-/** Over data still shown without the network, or after a read of it failed. */
+/** Over data still shown without the network, or after a read of it failed; said as it comes. */
 export function ReadBanner({ text, ...retry }: BannerProps) {
+  const styles = useStyles();
   return (
-    <View style={styles.banner} accessibilityRole="alert">
-      <Text style={styles.bannerText}>{text}</Text>
-      <RetryButton {...retry} style={styles.bannerRetry} />
+    <View style={styles.banner}>
+      <Text style={styles.bannerText} accessibilityRole="alert">
+        {text}
+      </Text>
+      <RetryButton {...retry} />
     </View>
   );
 }
@@ -30,28 +33,22 @@ export function ReadError({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   banner: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     gap: spacing.sm,
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.sm,
-    backgroundColor: colors.warningLight,
+    backgroundColor: t.colors.warningTint,
     borderBottomWidth: borderWidths.thin,
-    borderBottomColor: colors.beigeDark,
+    borderBottomColor: t.colors.divider,
   },
   bannerText: {
-    flex: 1,
-    minWidth: 0,
-    fontSize: fontSizes.chip,
-    color: colors.warning,
+    ...t.type.caption,
+    flexGrow: 1,
+    flexBasis: 160,
+    color: t.colors.warning,
   },
-  bannerRetry: {
-    minHeight: touchTarget,
-    justifyContent: 'center',
-    paddingHorizontal: spacing.md,
-    borderRadius: radius.md,
-    backgroundColor: colors.violet,
-  },
-});
+}));

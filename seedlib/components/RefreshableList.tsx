@@ -1,8 +1,8 @@
 import { useMemo } from 'react';
-import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, RefreshControl, Text, View } from 'react-native';
 import type { FlatListProps } from 'react-native';
 
-import { colors, spacing, typography } from '../../core/theme';
+import { makeStyles, spacing, useTheme } from '../../core/theme';
 
 export type RefreshableListProps<T> = Omit<
   FlatListProps<T>,
@@ -15,11 +15,9 @@ export type RefreshableListProps<T> = Omit<
   empty: string | React.ReactElement;
   /** Shows a spinner under the last row while a further page loads. */
   loadingMore?: boolean;
-  /** A short line under the last row, about what the list holds. */
+  /** A short line under the last row, about what the list holds; said as it changes. */
   note?: string;
 };
-
-const REFRESH_COLORS = [colors.violet];
 
 /** The lists of the mini-app: pull-to-refresh, an empty state and a next-page spinner. */
 export function RefreshableList<T>({
@@ -30,23 +28,30 @@ export function RefreshableList<T>({
   note,
   ...list
 }: RefreshableListProps<T>) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   // Made once for the same values: the list draws itself again only when its props change.
   const refreshControl = useMemo(
     () =>
       onRefresh ? (
-        <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={REFRESH_COLORS} />
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={onRefresh}
+          colors={[colors.accent]}
+          progressBackgroundColor={colors.surface}
+        />
       ) : undefined,
-    [onRefresh, refreshing],
+    [onRefresh, refreshing, colors],
   );
   const emptyShown = useMemo(
     () => (typeof empty === 'string' ? <Text style={styles.empty}>{empty}</Text> : empty),
-    [empty],
+    [empty, styles],
   );
   const footer = useMemo(
     () =>
       loadingMore || note ? (
         <View>
-          {loadingMore && <ActivityIndicator style={styles.more} color={colors.violet} />}
+          {loadingMore && <ActivityIndicator style={styles.more} color={colors.accent} />}
           {note ? (
             <Text style={styles.note} accessibilityLiveRegion="polite">
               {note}
@@ -54,7 +59,7 @@ export function RefreshableList<T>({
           ) : null}
         </View>
       ) : null,
-    [loadingMore, note],
+    [loadingMore, note, styles, colors],
   );
   return (
     <FlatList
@@ -66,10 +71,10 @@ export function RefreshableList<T>({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   empty: {
-    ...typography.body,
-    color: colors.textLight,
+    ...t.type.body,
+    color: t.colors.textMuted,
     textAlign: 'center',
     marginTop: spacing.xl,
   },
@@ -77,9 +82,9 @@ const styles = StyleSheet.create({
     marginVertical: spacing.md,
   },
   note: {
-    ...typography.small,
-    color: colors.textLight,
+    ...t.type.caption,
+    color: t.colors.textMuted,
     textAlign: 'center',
     marginVertical: spacing.md,
   },
-});
+}));

@@ -1,13 +1,19 @@
+import { useIsFocused } from '@react-navigation/native';
+import { useEffect, useRef } from 'react';
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { CustomModal, type CustomModalProps } from '../../core/dialog/CustomModal';
-import { colors } from '../../core/theme';
+import { moveFocusTo } from '../../core/focus';
+import { hiddenProps, setInert } from '../../core/inert';
+import { makeStyles } from '../../core/theme';
 import { AppHeader } from './AppHeader';
 import { ReadBanner } from './ReadFailure';
 import type { BannerProps } from './reads';
 
 interface ScreenFrameProps {
+  /** The screen's title, in the header. */
+  title: string;
   /** The banner over data the screen holds, under the header; none while its reads are fine. */
   banner?: BannerProps | null;
   /** The body under the header, which scrolls by itself. */
@@ -16,27 +22,46 @@ interface ScreenFrameProps {
   bottomBar?: ReactNode;
   /** What opens over the screen besides its dialog: sheets, popups. */
   overlays?: ReactNode;
-  /** The screen's one dialog. */
-  dialog: CustomModalProps;
+  /** The screen's one dialog, for a screen that has one. */
+  dialog?: CustomModalProps;
 }
 
-/** Every screen of the mini-app: the header, the body, a fixed bottom bar, the dialog. */
-export function ScreenFrame({ banner, children, bottomBar, overlays, dialog }: ScreenFrameProps) {
+/**
+ * Every screen of the mini-app: the header with its title, the body, a fixed bottom bar, the
+ * dialog. While another screen covers it (a tab left, a screen pushed over it) nothing of it can
+ * be reached; each time it is shown again, the focus goes to its title.
+ */
+export function ScreenFrame({
+  title,
+  banner,
+  children,
+  bottomBar,
+  overlays,
+  dialog,
+}: ScreenFrameProps) {
+  const styles = useStyles();
+  const shown = useIsFocused();
+  const screen = useRef<View>(null);
+  const heading = useRef<Text>(null);
+  useEffect(() => {
+    setInert(screen.current, !shown);
+    if (shown) moveFocusTo(heading.current);
+  }, [shown]);
   return (
-    <View style={styles.screen}>
-      <AppHeader />
+    <View ref={screen} style={styles.screen} {...hiddenProps(!shown)}>
+      <AppHeader title={title} titleRef={heading} />
       {banner && <ReadBanner {...banner} />}
       {children}
       {bottomBar}
       {overlays}
-      <CustomModal {...dialog} />
+      {dialog && <CustomModal {...dialog} />}
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   screen: {
     flex: 1,
-    backgroundColor: colors.beige,
+    backgroundColor: t.colors.background,
   },
-});
+}));

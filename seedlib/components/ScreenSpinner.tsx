@@ -1,7 +1,7 @@
 import { ActivityIndicator, StyleSheet } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import { colors } from '../../core/theme';
+import { useTheme } from '../../core/theme';
 
 const SPINNER_GAP = 40;
 
@@ -14,11 +14,12 @@ interface ScreenSpinnerProps {
 
 /** A screen's first load, under its header. */
 export function ScreenSpinner({ label = 'Chargement', style }: ScreenSpinnerProps) {
+  const { colors } = useTheme();
   return (
     <ActivityIndicator
       style={[styles.spinner, style]}
       size="large"
-      color={colors.violet}
+      color={colors.accent}
       accessibilityLabel={label}
     />
   );

@@ -1,18 +1,22 @@
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, Text, TextInput, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import { borderWidths, colors, fontSizes, radius, spacing, touchTarget } from '../../core/theme';
-import { focusStyles, useFocusBorder } from './useFocusBorder';
-
-const CLEAR_HIT_SLOP = spacing.sm;
+import { borderWidths, makeStyles, radius, spacing, touchTarget, useTheme } from '../../core/theme';
+import { useFocusBorder, useFocusStyles } from './useFocusBorder';
 
 interface SearchFieldProps {
   value: string;
   onChangeText: (text: string) => void;
+  /** Shown in the empty field; its words (without the symbols) name the field. */
   placeholder: string;
   style?: StyleProp<ViewStyle>;
   onFocus?: () => void;
   onBlur?: () => void;
+}
+
+/** The field's name: its placeholder without the magnifier and the dots. */
+export function searchName(placeholder: string): string {
+  return placeholder.replace(/^🔍\s*/u, '').replace(/\.+$/, '');
 }
 
 /** A search text as typed, with a "✕" that empties it while it holds anything. */
@@ -24,6 +28,9 @@ export function SearchField({
   onFocus,
   onBlur,
 }: SearchFieldProps) {
+  const styles = useStyles();
+  const focusStyles = useFocusStyles();
+  const { colors } = useTheme();
   const focus = useFocusBorder(onFocus, onBlur);
   return (
     <View style={[styles.field, focus.focused && focusStyles.focused, style]}>
@@ -34,15 +41,15 @@ export function SearchField({
         onFocus={focus.onFocus}
         onBlur={focus.onBlur}
         placeholder={placeholder}
-        placeholderTextColor={colors.textLight}
+        placeholderTextColor={colors.textMuted}
         autoCorrect={false}
         autoCapitalize="none"
-        accessibilityLabel={placeholder}
+        accessibilityLabel={searchName(placeholder)}
+        role="searchbox"
       />
       {value !== '' && (
         <Pressable
           style={styles.clear}
-          hitSlop={{ top: CLEAR_HIT_SLOP, bottom: CLEAR_HIT_SLOP }}
           onPress={() => onChangeText('')}
           accessibilityRole="button"
           accessibilityLabel="Effacer la recherche"
@@ -54,30 +61,32 @@ export function SearchField({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   field: {
     flexDirection: 'row',
     alignItems: 'center',
-    borderWidth: borderWidths.thin,
-    borderColor: colors.violetLight,
+    minHeight: touchTarget,
+    borderWidth: borderWidths.thick,
+    borderColor: t.colors.outline,
     borderRadius: radius.md,
-    backgroundColor: colors.beige,
+    backgroundColor: t.colors.surface,
   },
   input: {
+    ...t.type.body,
     flex: 1,
+    minWidth: 0,
+    alignSelf: 'stretch',
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.sm,
-    fontSize: fontSizes.body,
-    color: colors.text,
   },
   clear: {
     minWidth: touchTarget,
-    minHeight: touchTarget - 2 * CLEAR_HIT_SLOP,
+    minHeight: touchTarget,
     alignItems: 'center',
     justifyContent: 'center',
   },
   clearText: {
-    fontSize: fontSizes.button,
-    color: colors.textLight,
+    ...t.type.bodyStrong,
+    color: t.colors.textMuted,
   },
-});
+}));

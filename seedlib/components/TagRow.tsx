@@ -1,20 +1,20 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { colors, fontSizes, radius, spacing } from '../../core/theme';
+import { makeStyles, radius, spacing } from '../../core/theme';
 
 interface TagRowProps {
   /** Each its own key: no two alike. */
   tags: readonly string[];
-  size: 'small' | 'tiny';
 }
 
 /** A shop's figures as tinted tags that wrap; nothing when there are none. */
-export function TagRow({ tags, size }: TagRowProps) {
+export function TagRow({ tags }: TagRowProps) {
+  const styles = useStyles();
   if (tags.length === 0) return null;
   return (
     <View style={styles.row}>
       {tags.map((tag) => (
-        <Text key={tag} style={[styles.tag, sizes[size]]}>
+        <Text key={tag} style={styles.tag}>
           {tag}
         </Text>
       ))}
@@ -22,23 +22,19 @@ export function TagRow({ tags, size }: TagRowProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   row: {
     flexDirection: 'row',
     flexWrap: 'wrap',
     gap: spacing.xs,
   },
   tag: {
+    ...t.type.captionStrong,
     overflow: 'hidden',
     paddingHorizontal: spacing.sm,
     paddingVertical: spacing.xxs,
-    backgroundColor: colors.violetXLight,
-    fontWeight: '600',
-    color: colors.violetDark,
+    borderRadius: radius.sm,
+    backgroundColor: t.colors.primaryTint,
+    color: t.colors.onPrimaryTint,
   },
-});
-
-const sizes = StyleSheet.create({
-  small: { fontSize: fontSizes.small, borderRadius: radius.md },
-  tiny: { fontSize: fontSizes.tiny, borderRadius: radius.sm },
-});
+}));

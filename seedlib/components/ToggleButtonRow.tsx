@@ -1,12 +1,17 @@
 import type { PressableProps, StyleProp, ViewStyle } from 'react-native';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { borderWidths, colors, fontSizes, radius, spacing, touchTarget } from '../../core/theme';
+import { borderWidths, makeStyles, radius, spacing, touchTarget } from '../../core/theme';
 
 /** One button of the row; `on` is whether it is the one chosen (or open). */
 export interface ToggleButton {
   key: string;
+  /** The visible words, the button's name. */
   label: string;
+  /** A symbol before the label, left out of the name. */
+  icon?: string;
+  /** A symbol after it (the "▼" of a part that opens), left out of the name. */
+  trailing?: string;
   on: boolean;
   onPress: () => void;
 }
@@ -17,52 +22,41 @@ export interface ToggleButton {
  */
 export type ToggleRole = 'radio' | 'disclosure';
 
-/** `filled`: the one on is filled with the primary colour; `outlined`: it is outlined in it. */
-export type ToggleLook = 'filled' | 'outlined';
-
 interface ToggleButtonRowProps {
   buttons: readonly ToggleButton[];
   role: ToggleRole;
-  look: ToggleLook;
-  /** The row's own spacing and background; a filled row's padding holds the rest of the
-   * 48-point touch area. */
+  /** A choice's name (the field it fills), said with the row of radio buttons. */
+  groupName?: string;
+  /** The row's own spacing and background. */
   style?: StyleProp<ViewStyle>;
 }
-
-const HIT_SLOP = spacing.sm;
 
 function accessibilityOf(role: ToggleRole, on: boolean): PressableProps {
   return role === 'radio'
     ? { accessibilityRole: 'radio', 'aria-checked': on }
-    : { accessibilityRole: 'button', accessibilityState: { expanded: on } };
+    : { accessibilityRole: 'button', 'aria-expanded': on };
 }
 
-/** A row of buttons sharing its width, one of which may be on. */
-export function ToggleButtonRow({ buttons, role, look, style }: ToggleButtonRowProps) {
-  const filled = look === 'filled';
+/**
+ * A row of buttons sharing its width, one of which may be on: filled in the primary hue as an
+ * active chip is, the others outlined. Labels wrap rather than being cut.
+ */
+export function ToggleButtonRow({ buttons, role, groupName, style }: ToggleButtonRowProps) {
+  const styles = useStyles();
+  const group =
+    role === 'radio' && groupName ? { role: 'radiogroup' as const, 'aria-label': groupName } : {};
   return (
-    <View style={[styles.row, style]}>
-      {buttons.map(({ key, label, on, onPress }) => (
+    <View style={[styles.row, style]} {...group}>
+      {buttons.map(({ key, label, icon, trailing, on, onPress }) => (
         <Pressable
           key={key}
-          style={[
-            styles.button,
-            filled ? styles.filled : styles.outlined,
-            on && (filled ? styles.filledOn : styles.outlinedOn),
-          ]}
+          style={[styles.button, on && styles.on]}
           onPress={onPress}
-          hitSlop={filled ? { top: HIT_SLOP, bottom: HIT_SLOP } : undefined}
           accessibilityLabel={label}
           {...accessibilityOf(role, on)}
         >
-          <Text
-            style={[
-              styles.label,
-              filled ? styles.filledLabel : styles.outlinedLabel,
-              on && (filled ? styles.filledLabelOn : styles.outlinedLabelOn),
-            ]}
-          >
-            {label}
+          <Text style={[styles.label, on && styles.labelOn]}>
+            {[icon, label, trailing].filter(Boolean).join(' ')}
           </Text>
         </Pressable>
       ))}
@@ -70,51 +64,38 @@ export function ToggleButtonRow({ buttons, role, look, style }: ToggleButtonRowP
   );
 }
 
-const styles = StyleSheet.create({
+/** The width a button asks for at the normal text size: the longest label on one line. */
+const BUTTON_BASIS = 150;
+
+const useStyles = makeStyles((t) => ({
+  // Side by side while their labels fit on one line; one under the other with larger text.
   row: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     gap: spacing.sm,
   },
   button: {
-    flex: 1,
+    flexGrow: 1,
+    flexBasis: t.scaled(BUTTON_BASIS),
+    minHeight: touchTarget,
     alignItems: 'center',
     justifyContent: 'center',
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.xs,
     borderRadius: radius.md,
-    borderColor: colors.beigeDark,
-    backgroundColor: colors.white,
-  },
-  filled: {
-    minHeight: touchTarget - 2 * HIT_SLOP,
-    paddingVertical: spacing.sm,
-    borderWidth: borderWidths.thin,
-  },
-  filledOn: {
-    backgroundColor: colors.violet,
-    borderColor: colors.violet,
-  },
-  outlined: {
-    minHeight: touchTarget,
     borderWidth: borderWidths.thick,
+    borderColor: t.colors.outline,
+    backgroundColor: t.colors.surface,
   },
-  outlinedOn: {
-    borderColor: colors.violet,
-    backgroundColor: colors.violetXLight,
+  on: {
+    borderColor: t.colors.primary,
+    backgroundColor: t.colors.primary,
   },
   label: {
-    fontWeight: '600',
+    ...t.type.bodyStrong,
+    textAlign: 'center',
   },
-  filledLabel: {
-    fontSize: fontSizes.body,
-    color: colors.text,
+  labelOn: {
+    color: t.colors.onPrimary,
   },
-  filledLabelOn: {
-    color: colors.white,
-  },
-  outlinedLabel: {
-    fontSize: fontSizes.button,
-    color: colors.textLight,
-  },
-  outlinedLabelOn: {
-    color: colors.violetDark,
-  },
-});
+}));

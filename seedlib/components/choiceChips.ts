@@ -1,6 +1,6 @@
-import { chipLabel } from '../records/listingFields';
+import { chipLabel, typeName } from '../records/listingFields';
 import type { TypeOption } from '../site/everyType';
-import type { ChipProps } from './Chip';
+import type { Tone } from '../../core/theme';
 import type { ChipCounts } from './chipCounts';
 import type { ChipItem } from './ChipRow';
 import { decodeHtml } from '../records/decodeHtml';
@@ -10,8 +10,10 @@ import type { CategoryTerm } from '../records/types';
 export interface ChipChoice<V> {
   key: string;
   label: string;
+  /** Its name without the label's symbol, when it has one. */
+  name?: string;
   value: V;
-  activeColor?: string;
+  tone?: Tone;
 }
 
 /**
@@ -23,7 +25,6 @@ export function choiceChips<V>(
   choices: readonly ChipChoice<V>[],
   selected: V | null,
   onSelect: (value: V | null) => void,
-  border?: ChipProps['border'],
 ): ChipItem[] {
   return [
     {
@@ -31,15 +32,14 @@ export function choiceChips<V>(
       label: allLabel,
       active: selected === null,
       onPress: () => onSelect(null),
-      border,
     },
-    ...choices.map(({ key, label, value, activeColor }) => ({
+    ...choices.map(({ key, label, name, value, tone }) => ({
       key,
       label,
+      name,
       active: selected === value,
-      activeColor,
+      tone,
       onPress: () => onSelect(selected === value ? null : value),
-      border,
     })),
   ];
 }
@@ -51,18 +51,20 @@ export function typeChips(
   counts: ChipCounts<string>,
   selected: string | null,
   onSelect: (type: string | null) => void,
-  border?: ChipProps['border'],
 ): ChipItem[] {
   return choiceChips(
     chipLabel(allName, counts.all),
-    types.map(({ slug, label }) => ({
-      key: slug,
-      label: chipLabel(label, counts.byKey.get(slug) ?? 0),
-      value: slug,
-    })),
+    types.map(({ slug, label }) => {
+      const count = counts.byKey.get(slug) ?? 0;
+      return {
+        key: slug,
+        label: chipLabel(label, count),
+        name: chipLabel(typeName(label), count),
+        value: slug,
+      };
+    }),
     selected,
     onSelect,
-    border,
   );
 }
 
@@ -98,7 +100,6 @@ export function categoryTermChips(
   selected: number | null,
   onSelect: (category: number | null) => void,
   nameOf: (term: CategoryTerm) => string = decodedName,
-  border?: ChipProps['border'],
 ): ChipItem[] {
   return choiceChips(
     allLabel,
@@ -109,6 +110,5 @@ export function categoryTermChips(
     })),
     selected,
     onSelect,
-    border,
   );
 }

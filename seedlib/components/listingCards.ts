@@ -1,8 +1,15 @@
 import { formatDate } from '../records/dates';
 import { decodeHtml } from '../records/decodeHtml';
-import { cardCategoryLine, listingKey, pictureOf, pictureSizesOf } from '../records/listingFields';
+import {
+  cardCategoryLine,
+  listingKey,
+  pictureOf,
+  pictureSizesOf,
+  plural,
+  typeName,
+} from '../records/listingFields';
 import { firstAuthor } from '../records/shopOwner';
-import { getStatutEmoji } from '../records/statut';
+import { statutOf, type Statut } from '../records/statut';
 import type { FavoriEntry, Listing, MediaSize } from '../records/types';
 import type { FavoriCounts } from '../state/favorisState';
 
@@ -21,7 +28,7 @@ export interface ListingCardModel {
   date: string;
   /** The empty text when the type is not configured. */
   typeLabel: string;
-  statutEmoji: string;
+  statut: Statut;
   /** "Tomates", "Tomates +2", or the empty text for no line. */
   categories: string;
   /** Only for an owner with a name, decoded; `avatar` is the small picture, when there is one. */
@@ -40,9 +47,43 @@ export interface CardContext {
 
 const NO_SIZES: readonly MediaSize[] = [];
 
-/** A card's favourites line: "❤️3", or "🤍" for none. */
+/** A card's favourites line: "❤️ 3", or an outlined heart for none. */
 export function favoriMark(count: number): string {
-  return count > 0 ? `❤️${count}` : '🤍';
+  return count > 0 ? `❤️ ${count}` : '♡';
+}
+
+/** The favourites as a screen reader says them: "3 favoris", "aucun favori". */
+export function favoriWords(count: number): string {
+  return count > 0 ? `${count} ${plural(count, 'favori')}` : 'aucun favori';
+}
+
+/**
+ * The lines of a card, by look: the grid's full and compact cards, and the listing's related
+ * cards (title, owner and count).
+ */
+export type CardShape = 'full' | 'compact' | 'related';
+
+/**
+ * What a card is called for a screen reader: its lines in the order the card shows them, the
+ * status as a word and the symbols left out, then what its shape leaves unseen (a related card's
+ * type and status).
+ */
+export function cardName(card: ListingCardModel, shape: CardShape): string {
+  const type = typeName(card.typeLabel);
+  const owner = card.owner?.name;
+  const count = favoriWords(card.favoriCount);
+  const lines =
+    shape === 'related'
+      ? [card.title, owner, count, type, card.statut.name]
+      : [
+          card.title,
+          card.date,
+          type,
+          card.statut.name,
+          card.categories,
+          ...(shape === 'full' ? [owner, count] : []),
+        ];
+  return lines.filter((line) => line).join(', ');
 }
 
 function titleOf(text: string | null | undefined): string {
@@ -66,7 +107,7 @@ export function cardFromListing(item: Listing, context: CardContext): ListingCar
     pictureSizes: pictureSizesOf(item),
     date: formatDate(item.date),
     typeLabel: context.typeLabels.get(item._type) ?? '',
-    statutEmoji: getStatutEmoji(item.acf?.statut),
+    statut: statutOf(item.acf?.statut),
     categories: cardCategoryLine(item, context.categoryNames),
     owner: ownerOf(author?.name, author?.avatar_urls?.['48']),
     favoriCount: context.favoriCounts[item.id] ?? 0,
@@ -91,7 +132,7 @@ export function cardFromFavori(
     pictureSizes: NO_SIZES,
     date: formatDate(entry.date),
     typeLabel: context.typeLabels.get(entry.type) ?? '',
-    statutEmoji: getStatutEmoji(entry.statut),
+    statut: statutOf(entry.statut),
     categories: favoriCategory(entry),
     owner: ownerOf(entry.authorName, entry.authorAvatar),
     favoriCount: context.favoriCounts[entry.id] ?? 0,

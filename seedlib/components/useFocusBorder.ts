@@ -1,7 +1,6 @@
 import { useCallback, useState } from 'react';
-import { StyleSheet } from 'react-native';
 
-import { colors } from '../../core/theme';
+import { makeStyles } from '../../core/theme';
 
 /**
  * Whether a text field has the focus, for the field's own focus border; the handlers also run
@@ -20,10 +19,13 @@ export function useFocusBorder(onFocus?: () => void, onBlur?: () => void) {
   return { focused, onFocus: handleFocus, onBlur: handleBlur };
 }
 
-export const focusStyles = StyleSheet.create({
+export const useFocusStyles = makeStyles((t) => ({
   /** The border of a field that has the focus. */
   focused: {
-    borderColor: colors.violet,
+    borderColor: t.colors.accent,
+    outlineColor: t.colors.accent,
+    outlineStyle: 'solid',
+    outlineWidth: 1,
   },
   // A browser draws its own rectangle around a focused input, inside the rounded field: the
   // field's border shows the focus instead.
@@ -31,4 +33,4 @@ export const focusStyles = StyleSheet.create({
     outlineStyle: 'solid',
     outlineWidth: 0,
   },
-});
+}));

@@ -1,4 +1,5 @@
 import {
+  DarkTheme,
   DefaultTheme,
   NavigationContainer,
   NavigationIndependentTree,
@@ -6,10 +7,12 @@ import {
 import type { InitialState, Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useQuery } from '@tanstack/react-query';
-import { useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { useMemo, useState } from 'react';
+import { View } from 'react-native';
 
-import { colors } from '../../core/theme';
+import { makeStyles, spacing, useTheme } from '../../core/theme';
+import { AppHeader } from '../components/AppHeader';
+import { GridShapes } from '../components/ListingGrid';
 import type { ListingParams, RootStackParamList } from '../routes/routes';
 import { AjouterScreen } from '../screens/ajouter/AjouterScreen';
 import { BoutiqueDetailScreen } from '../screens/boutique-detail/BoutiqueDetailScreen';
@@ -25,11 +28,6 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 // The web build's page keeps its own title rather than the route's name.
 const DOCUMENT_TITLE = { enabled: false };
 
-const NAV_THEME: Theme = {
-  ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, background: colors.beige, primary: colors.violet },
-};
-
 /** The stack as it opens: the tabs, and the listing a link named over them. */
 function initialStack(opening: ListingParams | null): InitialState | undefined {
   if (!opening) return undefined;
@@ -41,14 +39,34 @@ export function PlumoraNav({ opening = null }: { opening?: ListingParams | null 
   const { loading } = useAuth();
   const [initialState] = useState(() => initialStack(opening));
   const restored = useRestoredCopy();
+  const styles = useStyles();
+  const { scheme, colors } = useTheme();
+  const navTheme = useMemo<Theme>(() => {
+    const base = scheme === 'dark' ? DarkTheme : DefaultTheme;
+    return {
+      ...base,
+      colors: {
+        ...base.colors,
+        background: colors.background,
+        card: colors.surface,
+        text: colors.text,
+        border: colors.divider,
+        primary: colors.accent,
+      },
+    };
+  }, [scheme, colors]);
 
   // Asked for at once; the screens that need the types share this one read and wait for it.
   useQuery(configQuery);
 
+  // What the member kept is read first: the screens' own shapes follow these, in their places.
   if (loading || !restored) {
     return (
       <View style={styles.loading}>
-        <ActivityIndicator size="large" color={colors.violet} accessibilityLabel="Chargement" />
+        <AppHeader />
+        <View style={styles.shapes}>
+          <GridShapes label="Chargement de La Plumora" />
+        </View>
       </View>
     );
   }
@@ -56,7 +74,7 @@ export function PlumoraNav({ opening = null }: { opening?: ListingParams | null 
   return (
     <NavigationIndependentTree>
       <NavigationContainer
-        theme={NAV_THEME}
+        theme={navTheme}
         documentTitle={DOCUMENT_TITLE}
         initialState={initialState}
       >
@@ -76,11 +94,12 @@ export function PlumoraNav({ opening = null }: { opening?: ListingParams | null 
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   loading: {
     flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.beige,
+    backgroundColor: t.colors.background,
   },
-});
+  shapes: {
+    paddingTop: spacing.md,
+  },
+}));

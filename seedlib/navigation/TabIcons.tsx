@@ -1,28 +1,36 @@
 import { Image } from 'expo-image';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { colors, fontSizes, radius, spacing } from '../../core/theme';
+import { makeStyles, radius, spacing } from '../../core/theme';
 
 const APP_ICON = require('../../assets/icon.png');
 
+/** The tab bar is chrome along the screen's edge: its icons grow this much at most. */
+export const TAB_ICON_CAP = 1.2;
+
 function Pill({ focused, children }: { focused: boolean; children: React.ReactNode }) {
+  const styles = useStyles();
   return <View style={[styles.pill, focused && styles.pillFocused]}>{children}</View>;
 }
 
 export function TabIcon({ emoji, focused }: { emoji: string; focused: boolean }) {
+  const styles = useStyles();
   return (
     <Pill focused={focused}>
-      <Text style={focused ? styles.emojiFocused : styles.emoji}>{emoji}</Text>
+      <Text style={styles.emoji} maxFontSizeMultiplier={TAB_ICON_CAP}>
+        {emoji}
+      </Text>
     </Pill>
   );
 }
 
 export function TabIconImage({ focused }: { focused: boolean }) {
+  const styles = useStyles();
   return (
     <Pill focused={focused}>
       <Image
         source={APP_ICON}
-        style={focused ? styles.imageFocused : styles.image}
+        style={styles.image}
         contentFit="contain"
         accessibilityIgnoresInvertColors
         // Decorative: the tab's label names it.
@@ -32,27 +40,24 @@ export function TabIconImage({ focused }: { focused: boolean }) {
   );
 }
 
-const styles = StyleSheet.create({
+const ICON = 20;
+
+const useStyles = makeStyles((t) => ({
   pill: {
     paddingHorizontal: spacing.sm + spacing.xs,
     paddingVertical: spacing.xxs,
     borderRadius: radius.md,
   },
   pillFocused: {
-    backgroundColor: colors.tabFocus,
+    backgroundColor: t.colors.tabFocus,
   },
   emoji: {
-    fontSize: fontSizes.icon,
-  },
-  emojiFocused: {
-    fontSize: fontSizes.headline,
+    fontSize: t.textSize(ICON, TAB_ICON_CAP),
+    lineHeight: t.textSize(ICON + 4, TAB_ICON_CAP),
+    color: t.colors.text,
   },
   image: {
-    width: 22,
-    height: 22,
+    width: t.scaled(ICON + 2, TAB_ICON_CAP),
+    height: t.scaled(ICON + 2, TAB_ICON_CAP),
   },
-  imageFocused: {
-    width: 24,
-    height: 24,
-  },
-});
+}));

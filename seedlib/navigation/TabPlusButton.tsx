@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { colors, opacities, shadows } from '../../core/theme';
+import { makeStyles, opacities, touchTarget } from '../../core/theme';
 import { pressOutcome } from '../routes/gating';
 
 export function TabPlusButton({
@@ -11,6 +11,7 @@ export function TabPlusButton({
   isSubscriber: boolean;
   onNeedsAdherent: () => void;
 }) {
+  const styles = useStyles();
   const navigation = useNavigation();
   const onPress = () => {
     if (pressOutcome('ajouter-tab', isSubscriber) === 'adherent-popup') {
@@ -29,36 +30,39 @@ export function TabPlusButton({
         onPress={onPress}
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       >
-        <Text style={styles.plus}>＋</Text>
+        <Text style={styles.plus} maxFontSizeMultiplier={1}>
+          ＋
+        </Text>
       </Pressable>
     </View>
   );
 }
 
-const SIZE = 48;
+const PLUS = 26;
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   slot: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
   },
+  // A drawn circle that is its own touch area: it keeps its size, as its mark does.
   button: {
-    width: SIZE,
-    height: SIZE,
-    borderRadius: SIZE / 2,
-    backgroundColor: colors.violet,
+    width: touchTarget,
+    height: touchTarget,
+    borderRadius: touchTarget / 2,
+    backgroundColor: t.colors.primary,
     alignItems: 'center',
     justifyContent: 'center',
-    ...shadows.md,
+    ...t.shadows.md,
   },
   pressed: {
     opacity: opacities.pressed,
   },
   plus: {
-    color: colors.white,
-    fontSize: 26,
+    color: t.colors.onPrimary,
+    fontSize: t.textSize(PLUS, 1),
     fontWeight: '600',
-    lineHeight: 30,
+    lineHeight: t.textSize(PLUS + 4, 1),
   },
-});
+}));

@@ -4,10 +4,17 @@ import type {
   BottomTabNavigationOptions,
 } from '@react-navigation/bottom-tabs';
 import { useMemo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { borderWidths, colors, fontSizes } from '../../core/theme';
+import {
+  borderWidths,
+  makeStyles,
+  spacing,
+  typeScale,
+  useTheme,
+  type Theme,
+} from '../../core/theme';
 import { useAppContext } from '../AppContext';
 import { PopupAdherent, useAdherentPopup } from '../components/PopupAdherent';
 import { isSubscriber } from '../records/roles';
@@ -17,7 +24,7 @@ import { BoutiqueScreen } from '../screens/boutique/BoutiqueScreen';
 import { ExplorerScreen } from '../screens/explorer/ExplorerScreen';
 import { FavorisScreen } from '../screens/favoris/FavorisScreen';
 import { useAuth } from '../state/AuthProvider';
-import { TabIcon, TabIconImage } from './TabIcons';
+import { TAB_ICON_CAP, TabIcon, TabIconImage } from './TabIcons';
 import { TabPlusButton } from './TabPlusButton';
 
 const Tab = createBottomTabNavigator<TabParamList>();
@@ -30,14 +37,51 @@ function RetourScreen() {
   return null;
 }
 
-const BAR_HEIGHT = 60;
+const TABS = 5;
+/** Above and below the icon and its label. */
+const BAR_PADDING = 16;
+const ICON_HEIGHT = 28;
+
+/**
+ * How far the tab labels grow with the phone's text size: as far as their longest word
+ * ("boutique", "mossetta") still fits across a tab's width on two lines, no further. A label
+ * cut would say less than a smaller one.
+ */
+export function tabLabelCap(screenWidth: number): number {
+  // What the longest word takes at the normal size, in points, with a margin for the fonts.
+  const longestWord = 62;
+  const room = screenWidth / TABS - 2 * spacing.xs;
+  return Math.max(1, Math.min(2, room / longestWord));
+}
+
+/** The bar's height: the icon and its label, on two lines once the text is larger. */
+function barHeight(t: Theme, cap: number, bottomInset: number): number {
+  const lines = t.fontScale > 1 ? 2 : 1;
+  const line = Math.ceil(typeScale.captionStrong.lineHeight * Math.min(t.fontScale, cap));
+  return BAR_PADDING + t.scaled(ICON_HEIGHT, TAB_ICON_CAP) + lines * line + bottomInset;
+}
 
 function emojiTab(title: string, emoji: string): BottomTabNavigationOptions {
   return {
     title,
     tabBarAccessibilityLabel: title,
     tabBarIcon: ({ focused }) => <TabIcon emoji={emoji} focused={focused} />,
+    tabBarLabel: ({ color }) => <TabLabel text={title} color={color} />,
   };
+}
+
+function TabLabel({ text, color }: { text: string; color: string }) {
+  const styles = useStyles();
+  const cap = tabLabelCap(useWindowDimensions().width);
+  return (
+    <Text
+      style={[styles.label, useTheme().capped('captionStrong', cap), { color }]}
+      maxFontSizeMultiplier={cap}
+      numberOfLines={2}
+    >
+      {text}
+    </Text>
+  );
 }
 
 const EXPLORER_OPTIONS = emojiTab('Accueil', '🏠');
@@ -45,8 +89,9 @@ const BOUTIQUE_OPTIONS = emojiTab('Ma boutique', '🌱');
 const FAVORIS_OPTIONS = emojiTab('Favoris', '❤️');
 const RETOUR_OPTIONS: BottomTabNavigationOptions = {
   title: 'mossetta',
-  tabBarAccessibilityLabel: 'Retour sur mossetta',
+  tabBarAccessibilityLabel: 'mossetta, retour sur le site',
   tabBarIcon: ({ focused }) => <TabIconImage focused={focused} />,
+  tabBarLabel: ({ color }) => <TabLabel text="mossetta" color={color} />,
 };
 
 export function TabsLayout() {
@@ -55,16 +100,18 @@ export function TabsLayout() {
   const subscriber = isSubscriber(user);
   const { show: showPopup, popupProps } = useAdherentPopup();
   const insets = useSafeAreaInsets();
+  const styles = useStyles();
+  const theme = useTheme();
+  const cap = tabLabelCap(useWindowDimensions().width);
 
   const screenOptions = useMemo<BottomTabNavigationOptions>(
     () => ({
       headerShown: false,
-      tabBarActiveTintColor: colors.black,
-      tabBarInactiveTintColor: colors.textLight,
-      tabBarStyle: [styles.bar, { height: BAR_HEIGHT + insets.bottom }],
-      tabBarLabelStyle: styles.label,
+      tabBarActiveTintColor: theme.colors.text,
+      tabBarInactiveTintColor: theme.colors.textMuted,
+      tabBarStyle: [styles.bar, { height: barHeight(theme, cap, insets.bottom) }],
     }),
-    [insets.bottom],
+    [insets.bottom, theme, styles, cap],
   );
 
   const ajouterOptions = useMemo<BottomTabNavigationOptions>(
@@ -106,16 +153,15 @@ export function TabsLayout() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   bar: {
-    backgroundColor: colors.white,
+    backgroundColor: t.colors.surface,
     borderTopWidth: borderWidths.thin,
     // The bar sets the theme's border colour through the shorthand, which the web build lets win
     // over a per-side colour.
-    borderColor: colors.violetLight,
+    borderColor: t.colors.outline,
   },
   label: {
-    fontSize: fontSizes.tiny,
-    fontWeight: '600',
+    textAlign: 'center',
   },
-});
+}));

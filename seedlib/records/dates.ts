@@ -1,4 +1,4 @@
-// One formatter per shape: building one per call would dominate a grid of thousands of cards.
+// One shape per kind of date (a listing's, when something was read), one formatter per shape: building one per call would dominate a grid of thousands of cards.
 const fullDate = new Intl.DateTimeFormat('fr-FR', {
   day: '2-digit',
   month: 'short',
@@ -19,10 +19,13 @@ export function formatDate(date: string | null | undefined): string {
   return parsed ? fullDate.format(parsed) : '';
 }
 
-/** "05 mars"; the empty text for a missing or unreadable date. */
-export function formatDayMonth(date: string | null | undefined): string {
-  const parsed = toDate(date);
-  return parsed ? dayMonth.format(parsed) : '';
+/**
+ * When a listing was published, as its detail and the member's shop say it: "Ajoutée le 05 mars
+ * 2024", the date as its card shows it; the empty text for a missing or unreadable date.
+ */
+export function addedOn(date: string | null | undefined): string {
+  const shown = formatDate(date);
+  return shown ? `Ajoutée le ${shown}` : '';
 }
 
 /** "05 mars à 14:05", in the device's time zone: when something was read, given in ms. */

@@ -178,6 +178,12 @@ export function countText(count: number, word = 'marchandise'): string {
   return `${count} ${plural(count, word)}`;
 }
 
+/** A type's label without its emoji: what follows its first space ("🌱 Graines" → "Graines"). */
+export function typeName(label: string): string {
+  const space = label.indexOf(' ');
+  return space < 0 ? label : label.slice(space + 1);
+}
+
 /** A chip's text: the name, then its count in brackets. */
 export function chipLabel(name: string, count: number): string {
   return `${name} (${count})`;

@@ -55,11 +55,20 @@ function elides(name: string): boolean {
 }
 
 /**
- * Spoken label of a shop, wherever a shop can be opened, from the owner's name as the site
- * sent it: "Boutique de Louis & Fils", "Boutique d'Inès Laurent".
+ * A shop's title, from the owner's name as the site sent it: "Boutique de Louis & Fils",
+ * "Boutique d'Inès Laurent".
  */
 export function shopLabel(ownerName: string): string {
   const name = decodeHtml(ownerName).trim();
   if (name === '') return 'Boutique';
   return elides(name) ? `Boutique d'${name}` : `Boutique de ${name}`;
+}
+
+/**
+ * What a control that opens a shop is called: the owner's name as it shows, the lines it shows
+ * beside it, then what it opens ("Louis & Fils, 3 marchandises, boutique").
+ */
+export function shopLinkName(ownerName: string, shown: readonly string[] = []): string {
+  const name = decodeHtml(ownerName).trim();
+  return [name, ...shown, 'boutique'].filter((part) => part !== '').join(', ');
 }

@@ -22,10 +22,6 @@ export function statutOf(statut: string | null | undefined): Statut {
   return isDisponible(statut) ? DISPONIBLE : INDISPONIBLE;
 }
 
-export function getStatutEmoji(statut: string | null | undefined): string {
-  return statutOf(statut).emoji;
-}
-
 /**
  * The listing detail's badge: the text lower-cased with its first letter upper-cased, looked up
  * by name; an empty or unknown status reads "Disponible".

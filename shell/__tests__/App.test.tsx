@@ -52,7 +52,7 @@ function advance(ms: number) {
   act(() => jest.advanceTimersByTime(ms));
 }
 
-const loadingShown = () => screen.queryByText(/^\d+%$/) !== null;
+const loadingShown = () => screen.queryByRole('progressbar', { name: 'Chargement' }) !== null;
 const miniAppShown = () => screen.queryByText('LA PLUMORA') !== null;
 const spinnerShown = () => screen.queryByTestId('covering-spinner') !== null;
 const barShown = () => screen.queryByRole('button', { name: 'La Plumora' }) !== null;
@@ -109,7 +109,9 @@ describe('start and loading', () => {
   it('runs the bar with an ease-out to 90, then shows the site 600 ms after a load end', () => {
     render(<App />);
     advance(1000);
-    expect(screen.getByText('50%')).toBeTruthy();
+    expect(
+      screen.getByRole('progressbar', { name: 'Chargement' }).props.accessibilityValue,
+    ).toEqual({ min: 0, max: 100, now: 50 });
     fireLoadEnd();
     advance(599);
     expect(loadingShown()).toBe(true);
@@ -532,7 +534,7 @@ describe('a page that cannot be shown', () => {
     network('offline');
     fireLoadFailed(PAGE, NO_NETWORK);
     expect(screen.getByText('Pas de connexion')).toBeTruthy();
-    expect(screen.getByTestId('site-web-view')).not.toBeVisible();
+    expect(screen.getByTestId('site-web-view', { includeHiddenElements: true })).not.toBeVisible();
     expect(barShown()).toBe(true);
 
     // Whatever the error page posts, it signs nobody out.
@@ -546,7 +548,7 @@ describe('a page that cannot be shown', () => {
     expect(unavailableShown()).toBe(true);
     advance(1);
     expect(unavailableShown()).toBe(false);
-    expect(screen.getByTestId('site-web-view')).toBeVisible();
+    expect(screen.getByTestId('site-web-view', { includeHiddenElements: true })).toBeVisible();
   });
 
   it.each([

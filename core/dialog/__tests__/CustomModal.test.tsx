@@ -1,9 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal, StyleSheet } from 'react-native';
 
-import { colors } from '../../theme';
-import { CustomModal } from '../CustomModal';
+import { palettes } from '../../theme';
+import { CustomModal, laidOut } from '../CustomModal';
 import type { ModalButton } from '../CustomModal';
+
+const colors = palettes.light;
 
 function boxStyleOf(label: string) {
   const pressable = screen.getByRole('button', { name: label });
@@ -11,13 +13,14 @@ function boxStyleOf(label: string) {
 }
 
 describe('CustomModal buttons', () => {
+  // One primary, one secondary, one destructive look: every other style is a secondary button.
   it.each([
-    ['primary', colors.violet, undefined, undefined, colors.white],
-    ['danger', '#fef0f0', 1.5, '#f5c6c6', '#c0392b'],
-    ['cancel', colors.white, 1.5, colors.beigeDark, colors.textLight],
-    [undefined, colors.beige, undefined, undefined, colors.text],
-    ['secondary', colors.beige, undefined, undefined, colors.text],
-    ['constructor', colors.beige, undefined, undefined, colors.text],
+    ['primary', colors.primary, 1.5, colors.primary, colors.onPrimary],
+    ['danger', colors.dangerTint, 1.5, colors.danger, colors.danger],
+    ['cancel', colors.surface, 1.5, colors.outline, colors.text],
+    [undefined, colors.surface, 1.5, colors.outline, colors.text],
+    ['secondary', colors.surface, 1.5, colors.outline, colors.text],
+    ['constructor', colors.surface, 1.5, colors.outline, colors.text],
   ])(
     'style %s: background %s, border %s %s, label %s',
     (style, bg, borderWidth, borderColor, label) => {
@@ -36,6 +39,20 @@ describe('CustomModal buttons', () => {
       expect(StyleSheet.flatten(screen.getByText('B').props.style).color).toBe(label);
     },
   );
+
+  it.each<[string, (string | undefined)[], string[]]>([
+    ['a confirmation', ['cancel', 'danger'], ['A', 'B']],
+    ['a destruction asked first', ['danger', 'cancel'], ['B', 'A']],
+    ['a notice', ['primary'], ['A']],
+    ['two safe ones', ['primary', 'cancel'], ['A', 'B']],
+  ])('%s: the destructive button goes last, the others keep their order', (_, styles, order) => {
+    const buttons = styles.map((style, index) => ({
+      label: String.fromCharCode(65 + index),
+      style,
+      onPress: () => {},
+    }));
+    expect(laidOut(buttons).map((button) => button.label)).toEqual(order);
+  });
 
   it('runs only the tapped button, in list order, and never closes by itself', () => {
     const pressed: string[] = [];

@@ -1,16 +1,13 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import {
-  borderWidths,
-  colors,
-  fontSizes,
-  opacities,
-  radius,
-  spacing,
-  touchTarget,
-} from '../../../core/theme';
+import { Button } from '../../../core/Button';
+import { borderWidths, makeStyles, spacing } from '../../../core/theme';
 import type { DealerContact } from './useContacterDealer';
+
+// The bar stays on screen over the listing: its labels grow with the text up to this, and wrap
+// beyond what fits, which keeps most of the screen for the listing at the largest sizes.
+const BAR_CAP = 1.5;
 
 interface ContactBarProps {
   onBack: () => void;
@@ -20,76 +17,47 @@ interface ContactBarProps {
 
 /** The fixed bottom bar of the listing and shop screens: back, and contacting the dealer. */
 export function ContactBar({ onBack, contact }: ContactBarProps) {
+  const styles = useStyles();
   const { bottom } = useSafeAreaInsets();
-  const contactBusy = contact?.busy ?? false;
   return (
     <View style={[styles.bar, { paddingBottom: spacing.sm + bottom }]}>
-      <Pressable
-        style={({ pressed }) => [styles.button, styles.back, pressed && styles.pressed]}
+      <Button
+        kind="secondary"
+        icon="←"
+        label="Retour"
         onPress={onBack}
-        accessibilityRole="button"
-        accessibilityLabel="Retour"
-      >
-        <Text style={styles.backLabel}>← Retour</Text>
-      </Pressable>
+        cap={BAR_CAP}
+        style={styles.back}
+      />
       {contact ? (
-        <Pressable
-          style={({ pressed }) => [
-            styles.button,
-            styles.contact,
-            (pressed || contactBusy) && styles.pressed,
-          ]}
+        <Button
+          kind="primary"
+          icon="💬"
+          label="Contacter le dealer"
           onPress={contact.contact}
-          disabled={contactBusy}
-          accessibilityRole="button"
-          accessibilityLabel="Contacter le dealer"
-          accessibilityState={{ busy: contactBusy, disabled: contactBusy }}
-        >
-          <Text style={styles.contactLabel}>💬 Contacter le dealer</Text>
-        </Pressable>
+          busy={contact.busy}
+          cap={BAR_CAP}
+          style={styles.contact}
+        />
       ) : null}
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   bar: {
     flexDirection: 'row',
     gap: spacing.sm,
     paddingTop: spacing.sm,
     paddingHorizontal: spacing.md,
-    backgroundColor: colors.white,
+    backgroundColor: t.colors.surface,
     borderTopWidth: borderWidths.thin,
-    borderTopColor: colors.beigeDark,
-  },
-  button: {
-    minHeight: touchTarget,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: radius.md,
-    paddingHorizontal: spacing.sm,
+    borderTopColor: t.colors.divider,
   },
   back: {
     flex: 1,
-    backgroundColor: colors.beige,
-    borderWidth: borderWidths.thick,
-    borderColor: colors.beigeDark,
   },
   contact: {
     flex: 2,
-    backgroundColor: colors.violet,
   },
-  pressed: {
-    opacity: opacities.pressed,
-  },
-  backLabel: {
-    fontSize: fontSizes.button,
-    fontWeight: '600',
-    color: colors.text,
-  },
-  contactLabel: {
-    fontSize: fontSizes.button,
-    fontWeight: '600',
-    color: colors.white,
-  },
-});
+}));

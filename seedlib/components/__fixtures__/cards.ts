@@ -1,3 +1,4 @@
+import { INDISPONIBLE } from '../../records/statut';
 import type { ListingCardModel } from '../listingCards';
 
 /** A card with every line, as `cardFromListing` reads the complete listing of its tests. */
@@ -10,7 +11,7 @@ export const fullCard: ListingCardModel = {
   pictureSizes: [],
   date: '05 mars 2024',
   typeLabel: '🌱 Graines',
-  statutEmoji: '🔴',
+  statut: INDISPONIBLE,
   categories: 'Tomates +2',
   owner: { name: 'Camille Rousseau', avatar: 'http://a/48.png' },
   favoriCount: 3,

@@ -1,12 +1,16 @@
 import { listing } from '../../records/__fixtures__/listings';
 import { categoryNamesById } from '../../records/listingFields';
+import { DISPONIBLE, INDISPONIBLE } from '../../records/statut';
 import type { FavoriEntry, Listing } from '../../records/types';
 import { fullCard } from '../__fixtures__/cards';
 import {
   cardCache,
   cardFromFavori,
   cardFromListing,
+  cardName,
+  favoriMark,
   type CardContext,
+  type CardShape,
   type ListingCardModel,
 } from '../listingCards';
 
@@ -52,7 +56,7 @@ describe('card from a listing', () => {
         title: 'Sans nom',
         picture: null,
         typeLabel: '',
-        statutEmoji: '✅',
+        statut: DISPONIBLE,
         categories: '',
         owner: { name: 'Louis', avatar: null },
         favoriCount: 0,
@@ -77,7 +81,7 @@ describe('card from a listing', () => {
     [
       'a title that decodes to nothing',
       { ...listing(), title: { rendered: '' }, acf: { statut: 'disponible' } },
-      { title: 'Sans nom', statutEmoji: '✅' },
+      { title: 'Sans nom', statut: DISPONIBLE },
     ],
   ])('%s', (_, item, expected) => {
     expect(cardFromListing(item, context)).toMatchObject(expected);
@@ -108,7 +112,7 @@ describe('card from a favourite entry', () => {
       pictureSizes: [],
       date: '05 mars 2024',
       typeLabel: '🌱 Graines',
-      statutEmoji: '🔴',
+      statut: INDISPONIBLE,
       categories: 'Herbes & aromates',
       owner: { name: 'Camille Rousseau', avatar: 'http://a/avatar.png' },
       favoriCount: 3,
@@ -136,7 +140,7 @@ describe('card from a favourite entry', () => {
         picture: null,
         date: '',
         typeLabel: '',
-        statutEmoji: '✅',
+        statut: DISPONIBLE,
         categories: '',
         owner: null,
         favoriCount: 0,
@@ -155,5 +159,33 @@ describe('cardCache', () => {
     expect(toCard(complete)).toBe(toCard(complete));
     expect(toCard(other)).not.toBe(toCard(complete));
     expect(build).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('what a card is called', () => {
+  it.each<[CardShape, Partial<ListingCardModel>, string]>([
+    [
+      'full',
+      {},
+      'Fraises & framboises, 05 mars 2024, Graines, Indisponible, Tomates +2, Camille Rousseau, 3 favoris',
+    ],
+    [
+      'full',
+      { favoriCount: 1, owner: null, categories: '', typeLabel: '' },
+      'Fraises & framboises, 05 mars 2024, Indisponible, 1 favori',
+    ],
+    ['full', { favoriCount: 0 }, expect.stringMatching(/Camille Rousseau, aucun favori$/) as never],
+    ['compact', {}, 'Fraises & framboises, 05 mars 2024, Graines, Indisponible, Tomates +2'],
+    ['related', {}, 'Fraises & framboises, Camille Rousseau, 3 favoris, Graines, Indisponible'],
+  ])('a %s card %j', (shape, change, name) => {
+    expect(cardName({ ...fullCard, ...change }, shape)).toEqual(name);
+  });
+
+  it.each([
+    [0, '♡'],
+    [1, '❤️ 1'],
+    [12, '❤️ 12'],
+  ])('shows %i favourites as %s, the heart and the number apart', (count, mark) => {
+    expect(favoriMark(count)).toBe(mark);
   });
 });

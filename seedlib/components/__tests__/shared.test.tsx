@@ -3,7 +3,7 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { FlatList, Modal, StyleSheet, View } from 'react-native';
 
-import { colors } from '../../../core/theme';
+import { palettes, touchTarget } from '../../../core/theme';
 import { settings } from '../../../settings';
 import { AppContext } from '../../AppContext';
 import { fullCard } from '../__fixtures__/cards';
@@ -16,40 +16,42 @@ import type { ListingCardModel } from '../listingCards';
 import { PopupAdherent, useAdherentPopup } from '../PopupAdherent';
 import { SearchField } from '../SearchField';
 
+const colors = palettes.light;
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 const styleOf = (name: string) =>
   StyleSheet.flatten(screen.getByRole('button', { name }).props.style);
+/** The style of the view drawing a label's box: the nearest one with a fill around the text. */
+function boxOf(text: string) {
+  for (let node = screen.getByText(text).parent; node; node = node.parent) {
+    const style = StyleSheet.flatten(node.props.style);
+    if (style?.backgroundColor !== undefined) return style;
+  }
+  return undefined;
+}
 
 describe('Chip', () => {
-  it.each<[string, boolean, string | undefined, string]>([
-    ['inactive', false, undefined, colors.beige],
-    ['active', true, undefined, colors.violet],
-    ['active with a colour of its own', true, colors.danger, colors.danger],
-    ['inactive with a colour of its own', false, colors.danger, colors.beige],
-  ])('%s', (_, active, activeColor, fill) => {
+  it.each<[string, boolean, 'success' | 'danger' | undefined, string, string]>([
+    ['inactive', false, undefined, colors.surfaceAlt, colors.text],
+    ['active', true, undefined, colors.primary, colors.onPrimary],
+    ['active in a tone of its own', true, 'danger', colors.danger, colors.onDanger],
+    ['inactive in a tone of its own', false, 'danger', colors.surfaceAlt, colors.text],
+  ])('%s', (_, active, tone, fill, label) => {
     const onPress = jest.fn();
-    render(
-      <Chip label="Indisponible" active={active} onPress={onPress} activeColor={activeColor} />,
-    );
+    render(<Chip label="Indisponible" active={active} onPress={onPress} tone={tone} />);
     expect(screen.getByRole('button', { name: 'Indisponible', selected: active })).toBeTruthy();
-    expect(styleOf('Indisponible').backgroundColor).toBe(fill);
-    expect(StyleSheet.flatten(screen.getByText('Indisponible').props.style).color).toBe(
-      active ? colors.white : colors.text,
-    );
+    expect(boxOf('Indisponible')?.backgroundColor).toBe(fill);
+    expect(StyleSheet.flatten(screen.getByText('Indisponible').props.style).color).toBe(label);
     press('Indisponible');
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 
-  it.each<['thin' | 'thick' | undefined, number]>([
-    [undefined, 1],
-    ['thin', 1],
-    ['thick', 1.5],
-  ])('border %p is %p wide', (border, width) => {
-    render(<Chip label="Légumes (3)" active={false} onPress={jest.fn()} border={border} />);
-    expect(styleOf('Légumes (3)')).toMatchObject({
-      borderWidth: width,
-      borderColor: colors.beigeDark,
+  it('an inactive chip is outlined as a control is, in a 48-point touch area', () => {
+    render(<Chip label="🌱 Graines (3)" name="Graines (3)" active={false} onPress={jest.fn()} />);
+    expect(boxOf('🌱 Graines (3)')).toMatchObject({
+      borderWidth: 1.5,
+      borderColor: colors.outline,
     });
+    expect(styleOf('Graines (3)').minHeight).toBe(touchTarget);
   });
 
   it('a row shows its chips in order, runs the pressed one, and takes a tap with the keyboard up', () => {
@@ -130,12 +132,12 @@ describe('focus border of the text fields', () => {
       render(field(onFocus));
       const input = screen.getByLabelText(label);
       expect(StyleSheet.flatten(input.props.style)).toMatchObject({ outlineWidth: 0 });
-      expect(borderOf(input)).toBe(colors.violetLight);
+      expect(borderOf(input)).toBe(colors.outline);
       fireEvent(input, 'focus');
-      expect(borderOf(input)).toBe(colors.violet);
+      expect(borderOf(input)).toBe(colors.accent);
       expect(onFocus).toHaveBeenCalledTimes(1);
       fireEvent(input, 'blur');
-      expect(borderOf(input)).toBe(colors.violetLight);
+      expect(borderOf(input)).toBe(colors.outline);
     },
   );
 });
@@ -145,20 +147,23 @@ describe('EmptyState', () => {
     const onPress = jest.fn();
     render(
       <EmptyState
-        icon="🤍"
+        icon="♡"
         title="Aucun favori"
         text="Appuyez sur ❤️ sur une marchandise pour l'ajouter à vos favoris"
-        action={{ label: 'Explorer les marchandises →', onPress }}
+        action={{ label: 'Explorer les marchandises', trailing: '→', onPress }}
       />,
     );
+    // The icon is a picture: a screen reader hears the title.
+    expect(screen.getByText('♡', { includeHiddenElements: true })).toBeTruthy();
     for (const text of [
-      '🤍',
       'Aucun favori',
       "Appuyez sur ❤️ sur une marchandise pour l'ajouter à vos favoris",
+      'Explorer les marchandises →',
     ]) {
       expect(screen.getByText(text)).toBeTruthy();
     }
-    press('Explorer les marchandises →');
+    expect(screen.getByRole('header', { name: 'Aucun favori' })).toBeTruthy();
+    press('Explorer les marchandises');
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 
@@ -185,16 +190,16 @@ describe('ListingCard', () => {
     return onOpen;
   }
 
-  it('shows every line and opens the listing', () => {
+  it('shows every line, the status as a word, and opens the listing', () => {
     const onOpen = renderCard(card);
     for (const text of [
       'Fraises & framboises',
       '05 mars 2024',
       '🌱 Graines',
-      '🔴',
+      '🔴 Indisponible',
       'Tomates +2',
       'Camille Rousseau',
-      '❤️3',
+      '❤️ 3',
     ]) {
       expect(screen.getByText(text)).toBeTruthy();
     }
@@ -203,7 +208,9 @@ describe('ListingCard', () => {
     expect(
       StyleSheet.flatten(screen.getByText('05 mars 2024').props.style).fontStyle,
     ).toBeUndefined();
-    press('Fraises & framboises');
+    press(
+      'Fraises & framboises, 05 mars 2024, Graines, Indisponible, Tomates +2, Camille Rousseau, 3 favoris',
+    );
     expect(onOpen).toHaveBeenCalledWith(card);
   });
 
@@ -211,10 +218,10 @@ describe('ListingCard', () => {
     [
       'no picture, category or count; an owner without picture',
       { picture: null, categories: '', favoriCount: 0, owner: { name: 'Louis', avatar: null } },
-      ['🌱', '🤍', 'Louis'],
+      ['🌱', '♡', 'Louis'],
       [`${settings.avatarHost}/avatar/?d=mp&s=48`],
     ],
-    ['no owner', { picture: null, owner: null }, ['🌱', '❤️3'], []],
+    ['no owner', { picture: null, owner: null }, ['🌱', '❤️ 3'], []],
   ])('%s', (_, changes, texts, shownImages) => {
     renderCard({ ...card, ...changes });
     for (const text of texts) expect(screen.getByText(text)).toBeTruthy();
@@ -224,7 +231,7 @@ describe('ListingCard', () => {
   it('compact: a low picture, the date in italics, no owner and no count', () => {
     renderCard(card, 'compact');
     expect(screen.queryByText('Camille Rousseau')).toBeNull();
-    expect(screen.queryByText('❤️3')).toBeNull();
+    expect(screen.queryByText('❤️ 3')).toBeNull();
     expect(StyleSheet.flatten(screen.getByText('05 mars 2024').props.style).fontStyle).toBe(
       'italic',
     );
@@ -238,7 +245,10 @@ describe('ListingCard', () => {
     const onRemove = jest.fn();
     const onOpen = renderCard(card, 'full', onRemove);
     const remove = screen.getByRole('button', { name: 'Retirer Fraises & framboises des favoris' });
-    expect(remove.props.hitSlop).toBe(8);
+    expect(StyleSheet.flatten(remove.props.style)).toMatchObject({
+      width: touchTarget,
+      height: touchTarget,
+    });
     fireEvent.press(remove);
     expect(onRemove).toHaveBeenCalledWith(card);
     expect(onOpen).not.toHaveBeenCalled();
@@ -281,19 +291,22 @@ describe('PopupAdherent', () => {
     expect(onClose.mock.calls).toEqual(closes);
   });
 
-  it('draws the seedling, the heavy title, a full primary button and a plain text one; the back key dismisses', () => {
+  it('is a dialog as the others are: the seedling, the title, a primary and a secondary button; the back key dismisses', () => {
     const onDismiss = jest.fn();
     render(<PopupAdherent visible onDismiss={onDismiss} onGoAdherent={jest.fn()} />);
-    expect(StyleSheet.flatten(screen.getByText('🌱').props.style).fontSize).toBe(40);
+    expect(
+      StyleSheet.flatten(screen.getByText('🌱', { includeHiddenElements: true }).props.style)
+        .fontSize,
+    ).toBe(40);
     expect(StyleSheet.flatten(screen.getByText(TITLE).props.style)).toMatchObject({
-      fontWeight: '800',
+      fontWeight: '700',
       textAlign: 'center',
     });
-    expect(styleOf("C'est parti").backgroundColor).toBe(colors.violet);
-    expect(styleOf('Pas encore').backgroundColor).toBeUndefined();
-    expect(StyleSheet.flatten(screen.getByText('Pas encore').props.style).color).toBe(
-      colors.textLight,
-    );
+    expect(styleOf("C'est parti").backgroundColor).toBe(colors.primary);
+    expect(styleOf('Pas encore')).toMatchObject({
+      backgroundColor: colors.surface,
+      borderColor: colors.outline,
+    });
     screen.UNSAFE_getByType(Modal).props.onRequestClose();
     expect(onDismiss).toHaveBeenCalledTimes(1);
   });

@@ -1,15 +1,15 @@
 import { render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { FlatList, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 import type { Insets } from 'react-native';
 
 import { touchTarget } from '../../../core/theme';
+import { DISPONIBLE } from '../../records/statut';
 import { ShopRow } from '../../screens/boutique/components/ShopRow';
 import type { ShopCardModel } from '../../screens/boutique/shop';
 import { ModeBar } from '../../screens/explorer/components/ModeBar';
 import { fullCard } from '../__fixtures__/cards';
 import { Chip } from '../Chip';
-import { ChipRow } from '../ChipRow';
 import { EmptyState } from '../EmptyState';
 import { ListingCard } from '../ListingCard';
 import { SearchField } from '../SearchField';
@@ -41,21 +41,28 @@ const shopCard: ShopCardModel = {
   title: 'Cassissier',
   typeLabel: '🪴 Plants',
   categories: 'Fruits',
-  added: 'Ajoutée le 04 avr.',
-  available: true,
-  favoris: '🤍 Aucun favori',
+  added: 'Ajoutée le 04 avr. 2025',
+  statut: DISPONIBLE,
+  favoris: '♡ Aucun favori',
   picture: null,
   pictureSizes: [],
 };
 
 const noop = () => {};
 
-describe('small controls reach a 48-point touch area', () => {
+// The browser build has no hit slop: the boxes themselves are at least 48 points.
+describe('small controls are 48-point boxes', () => {
   it.each<[string, () => ReactElement, string, boolean]>([
     [
       'a chip',
       () => <Chip label="Légumes (6)" active={false} onPress={noop} />,
       'Légumes (6)',
+      false,
+    ],
+    [
+      'a status chip of my shop, filled',
+      () => <Chip label="Disponible" active onPress={noop} tone="success" />,
+      'Disponible',
       false,
     ],
     [
@@ -78,40 +85,30 @@ describe('small controls reach a 48-point touch area', () => {
       'Explorer',
       false,
     ],
-    [
-      'a mode button',
-      () => <ModeBar mode="marchandises" onToggle={noop} />,
-      '🏪 Boutiques ▼',
-      false,
-    ],
-    ...['Changer le statut de Cassissier', 'Modifier Cassissier', 'Supprimer Cassissier'].map(
-      (name): [string, () => ReactElement, string, boolean] => [
-        `my shop's "${name}"`,
-        () => (
-          <ShopRow
-            card={shopCard}
-            busy={false}
-            onOpen={noop}
-            onStatut={noop}
-            onEdit={noop}
-            onDelete={noop}
-          />
-        ),
-        name,
-        true,
-      ],
-    ),
+    ['a mode button', () => <ModeBar mode="marchandises" onToggle={noop} />, 'Boutiques', false],
+    ...[
+      'Disponible, changer le statut de Cassissier',
+      'Modifier Cassissier',
+      'Supprimer Cassissier',
+    ].map((name): [string, () => ReactElement, string, boolean] => [
+      `my shop's "${name}"`,
+      () => (
+        <ShopRow
+          card={shopCard}
+          busy={false}
+          onOpen={noop}
+          onStatut={noop}
+          onEdit={noop}
+          onDelete={noop}
+        />
+      ),
+      name,
+      true,
+    ]),
   ])('%s', (_, draw, name, checkWidth) => {
     render(draw());
     const area = touchArea(screen.getByRole('button', { name }));
     expect(area.height).toBeGreaterThanOrEqual(touchTarget);
     if (checkWidth) expect(area.width).toBeGreaterThanOrEqual(touchTarget);
-  });
-
-  it("a chip row keeps its chips' slop inside its frame, where a scrolling row takes touches", () => {
-    render(<ChipRow chips={[{ key: 'a', label: 'Fruits (3)', active: true, onPress: noop }]} />);
-    const chip = screen.getByRole('button', { name: 'Fruits (3)' });
-    const row = StyleSheet.flatten(screen.UNSAFE_getByType(FlatList).props.contentContainerStyle);
-    expect(row.paddingVertical).toBeGreaterThanOrEqual(slopOf(chip).top);
   });
 });

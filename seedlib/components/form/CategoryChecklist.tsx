@@ -1,9 +1,16 @@
 import type { Dispatch, SetStateAction } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 
-import { borderWidths, colors, fontSizes, radius, spacing } from '../../../core/theme';
+import {
+  borderWidths,
+  makeStyles,
+  radius,
+  spacing,
+  touchTarget,
+  useTheme,
+} from '../../../core/theme';
 import type { CategoryTerm } from '../../records/types';
-import { FormField } from './FieldLabel';
+import { FormField, REQUIRED_WORD } from './FieldLabel';
 import { isSelected, toggleCategory } from './formValues';
 
 interface CategoryChecklistProps {
@@ -13,6 +20,8 @@ interface CategoryChecklistProps {
   loading?: boolean;
 }
 
+const GROUP_NAME = `Catégorie, ${REQUIRED_WORD}`;
+
 /** One row per category, with a check box; names are shown as given (already decoded). */
 function CategoryChecklist({
   categories,
@@ -20,17 +29,19 @@ function CategoryChecklist({
   onToggle,
   loading = false,
 }: CategoryChecklistProps) {
+  const styles = useStyles();
+  const { colors } = useTheme();
   if (loading) {
     return (
       <ActivityIndicator
-        color={colors.violet}
+        color={colors.accent}
         style={styles.spinner}
         accessibilityLabel="Chargement des catégories"
       />
     );
   }
   return (
-    <View style={styles.list}>
+    <View style={styles.list} role="group" aria-label={GROUP_NAME}>
       {categories.map((category) => {
         const checked = isSelected(selected, category);
         return (
@@ -43,7 +54,11 @@ function CategoryChecklist({
             aria-checked={checked}
           >
             <View style={[styles.box, checked && styles.boxChecked]}>
-              {checked ? <Text style={styles.tick}>✓</Text> : null}
+              {checked ? (
+                <Text style={styles.tick} maxFontSizeMultiplier={1}>
+                  ✓
+                </Text>
+              ) : null}
             </View>
             <Text style={[styles.name, checked && styles.nameChecked]}>{category.name}</Text>
           </Pressable>
@@ -77,49 +92,49 @@ export function CategoryField({ categories, selected, onChange, loading }: Categ
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   spinner: {
     paddingVertical: spacing.md,
   },
   list: {
-    backgroundColor: colors.white,
+    backgroundColor: t.colors.surface,
     borderRadius: radius.md,
     borderWidth: borderWidths.thin,
-    borderColor: colors.beigeDark,
+    borderColor: t.colors.divider,
     paddingHorizontal: spacing.md,
   },
   row: {
-    minHeight: 48,
+    minHeight: touchTarget,
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.md,
+    paddingVertical: spacing.xs,
   },
   box: {
     width: BOX,
     height: BOX,
     borderRadius: radius.sm / 2,
     borderWidth: borderWidths.thick,
-    borderColor: colors.violetLight,
-    backgroundColor: colors.white,
+    borderColor: t.colors.outline,
+    backgroundColor: t.colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
   },
   boxChecked: {
-    backgroundColor: colors.violet,
-    borderColor: colors.violet,
+    backgroundColor: t.colors.primary,
+    borderColor: t.colors.primary,
   },
   tick: {
-    color: colors.white,
-    fontSize: fontSizes.chip,
+    ...t.capped('captionStrong', 1),
     fontWeight: '700',
+    color: t.colors.onPrimary,
   },
   name: {
+    ...t.type.body,
     flex: 1,
-    fontSize: fontSizes.button,
-    color: colors.text,
   },
   nameChecked: {
-    color: colors.violetDark,
+    color: t.colors.onPrimaryTint,
     fontWeight: '600',
   },
-});
+}));

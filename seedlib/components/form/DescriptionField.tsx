@@ -17,6 +17,7 @@ export function DescriptionField({ value, onChangeText, onFocus }: DescriptionFi
         onChangeText={onChangeText}
         placeholder="Variété ancienne, conseils de semis..."
         multiline
+        required
         onFocus={onFocus}
       />
     </FormField>

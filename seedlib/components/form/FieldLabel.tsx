@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { colors, spacing, typography } from '../../../core/theme';
+import { makeStyles, spacing } from '../../../core/theme';
 
-/** A form field's label in capitals; a required field's ends with a red star. */
+/** A form field's label in capitals; a required field's ends with a star. */
 export function FieldLabel({ text, required = false }: { text: string; required?: boolean }) {
+  const styles = useStyles();
   return (
     <Text style={styles.label}>
       {text}
@@ -23,6 +24,7 @@ export function FormField({
   required?: boolean;
   children: ReactNode;
 }) {
+  const styles = useStyles();
   return (
     <View style={styles.field}>
       <FieldLabel text={label} required={required} />
@@ -31,15 +33,19 @@ export function FormField({
   );
 }
 
-const styles = StyleSheet.create({
+/** What a screen reader adds to a required control's name, where the platform has no other way. */
+export const REQUIRED_WORD = 'obligatoire';
+
+const useStyles = makeStyles((t) => ({
   field: {
     marginBottom: spacing.lg,
   },
   label: {
-    ...typography.label,
+    ...t.type.label,
+    color: t.colors.textMuted,
     marginBottom: spacing.sm,
   },
   star: {
-    color: colors.error,
+    color: t.colors.danger,
   },
-});
+}));

@@ -1,7 +1,16 @@
-import { StyleSheet, TextInput } from 'react-native';
+import { Platform, TextInput } from 'react-native';
+import type { TextInputProps } from 'react-native';
 
-import { borderWidths, colors, fontSizes, radius, spacing } from '../../../core/theme';
-import { focusStyles, useFocusBorder } from '../useFocusBorder';
+import {
+  borderWidths,
+  makeStyles,
+  radius,
+  spacing,
+  touchTarget,
+  useTheme,
+} from '../../../core/theme';
+import { useFocusBorder, useFocusStyles } from '../useFocusBorder';
+import { REQUIRED_WORD } from './FieldLabel';
 
 interface FormInputProps {
   /** What a screen reader announces: the field's name. */
@@ -11,10 +20,20 @@ interface FormInputProps {
   placeholder: string;
   /** Four lines, the text starting at the top. */
   multiline?: boolean;
+  /** Said as required: the page's own mark in the browser, a hint on a phone. */
+  required?: boolean;
   onFocus?: () => void;
 }
 
 const LINES = 4;
+
+function requiredProps(label: string, required: boolean): TextInputProps {
+  if (!required) return { accessibilityLabel: label };
+  // Android says a hint after the field's name and kind.
+  return Platform.OS === 'web'
+    ? ({ accessibilityLabel: label, 'aria-required': true } as TextInputProps)
+    : { accessibilityLabel: label, accessibilityHint: REQUIRED_WORD };
+}
 
 export function FormInput({
   label,
@@ -22,8 +41,12 @@ export function FormInput({
   onChangeText,
   placeholder,
   multiline = false,
+  required = false,
   onFocus,
 }: FormInputProps) {
+  const styles = useStyles();
+  const focusStyles = useFocusStyles();
+  const { colors } = useTheme();
   const focus = useFocusBorder(onFocus);
   return (
     <TextInput
@@ -36,33 +59,29 @@ export function FormInput({
       value={value}
       onChangeText={onChangeText}
       placeholder={placeholder}
-      placeholderTextColor={colors.textLight}
+      placeholderTextColor={colors.textMuted}
       multiline={multiline}
       numberOfLines={multiline ? LINES : 1}
       textAlignVertical={multiline ? 'top' : 'center'}
       onFocus={focus.onFocus}
       onBlur={focus.onBlur}
-      accessibilityLabel={label}
+      {...requiredProps(label, required)}
     />
   );
 }
 
-const LINE_HEIGHT = 20;
-
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   input: {
-    minHeight: 48,
-    backgroundColor: colors.white,
-    borderWidth: borderWidths.thin,
-    borderColor: colors.violetLight,
+    ...t.type.body,
+    minHeight: touchTarget,
+    backgroundColor: t.colors.surface,
+    borderWidth: borderWidths.thick,
+    borderColor: t.colors.outline,
     borderRadius: radius.md,
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.sm,
-    fontSize: fontSizes.button,
-    color: colors.text,
   },
   multiline: {
-    minHeight: LINES * LINE_HEIGHT + 2 * spacing.sm,
-    lineHeight: LINE_HEIGHT,
+    minHeight: t.lineHeight('body', LINES) + 2 * spacing.sm,
   },
-});
+}));

@@ -1,7 +1,7 @@
 import type { ReactNode, RefObject } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet } from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView } from 'react-native';
 
-import { spacing } from '../../../core/theme';
+import { makeStyles, spacing } from '../../../core/theme';
 
 /**
  * A form's scrolling body, shrunk to stay above the on-screen keyboard; a tap on a control
@@ -14,6 +14,7 @@ export function FormScroll({
   scrollRef?: RefObject<ScrollView | null>;
   children: ReactNode;
 }) {
+  const styles = useStyles();
   return (
     <KeyboardAvoidingView
       style={styles.fill}
@@ -30,7 +31,7 @@ export function FormScroll({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(() => ({
   fill: {
     flex: 1,
   },
@@ -38,4 +39,4 @@ const styles = StyleSheet.create({
     padding: spacing.lg,
     paddingBottom: spacing.xl,
   },
-});
+}));

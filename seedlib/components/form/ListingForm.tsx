@@ -6,7 +6,7 @@ import type { CategoryTerm } from '../../records/types';
 import { CategoryField } from './CategoryChecklist';
 import { DescriptionField } from './DescriptionField';
 import { FormField } from './FieldLabel';
-import { SubmitRow } from './FormButtons';
+import { SubmitRow, type BackAction } from './FormButtons';
 import { FormInput } from './FormInput';
 import { FormScroll } from './FormScroll';
 import { PhotoField } from './PhotoField';
@@ -55,7 +55,7 @@ interface ListingFormProps<Photo extends { uri: string }> {
   photoRequired?: boolean;
   onNameFocus?: () => void;
   onDescriptionFocus?: () => void;
-  back: { label: string; onPress: () => void };
+  back: BackAction;
   submit: { onPress: () => void; busy: boolean; progressText: string };
   scrollRef?: RefObject<ScrollView | null>;
   /** Above the fields. */
@@ -88,6 +88,7 @@ export function ListingForm<Photo extends { uri: string }>({
           value={fields.name}
           onChangeText={fields.setName}
           placeholder="Ex: Tomate Cœur de Bœuf"
+          required
           onFocus={onNameFocus}
         />
       </FormField>
@@ -110,6 +111,7 @@ export function ListingForm<Photo extends { uri: string }>({
           uri={fields.photo?.uri ?? null}
           sources={photoSources}
           onRemove={() => setPhoto(null)}
+          required={photoRequired}
         />
       </FormField>
       <SubmitRow back={back} {...submit} />

@@ -1,7 +1,9 @@
 import { Image } from 'expo-image';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { borderWidths, colors, emojiSizes, fontSizes, radius, spacing } from '../../../core/theme';
+import { Button } from '../../../core/Button';
+import { borderWidths, makeStyles, radius, spacing } from '../../../core/theme';
+import { REQUIRED_WORD } from './FieldLabel';
 
 interface PhotoFieldProps {
   /** The picture's address; none shows the boxes that pick or take one. */
@@ -9,9 +11,12 @@ interface PhotoFieldProps {
   /** Where a picture comes from: the library, the camera. */
   sources: { pick: () => void; take: () => void };
   onRemove: () => void;
+  /** A new listing needs one: the two ways to one are said to be for a required photo. */
+  required?: boolean;
 }
 
 function SourceBox({ icon, label, onPress }: { icon: string; label: string; onPress: () => void }) {
+  const styles = useStyles();
   return (
     <Pressable
       style={styles.empty}
@@ -26,11 +31,17 @@ function SourceBox({ icon, label, onPress }: { icon: string; label: string; onPr
 }
 
 const PREVIEW_HEIGHT = 200;
+const SOURCE_HEIGHT = 140;
 
-export function PhotoField({ uri, sources, onRemove }: PhotoFieldProps) {
+export function PhotoField({ uri, sources, onRemove, required = false }: PhotoFieldProps) {
+  const styles = useStyles();
   if (!uri) {
     return (
-      <View style={styles.sources}>
+      <View
+        style={styles.sources}
+        role="group"
+        aria-label={required ? `Photo, ${REQUIRED_WORD}` : 'Photo'}
+      >
         <SourceBox icon="📷" label="Ajouter une photo" onPress={sources.pick} />
         <SourceBox icon="📸" label="Prendre une photo" onPress={sources.take} />
       </View>
@@ -46,51 +57,49 @@ export function PhotoField({ uri, sources, onRemove }: PhotoFieldProps) {
         testID="photo-preview"
       />
       <View style={styles.actions}>
-        <Pressable
-          style={[styles.action, styles.change]}
+        <Button
+          kind="secondary"
+          icon="📷"
+          label="Changer"
           onPress={sources.pick}
-          accessibilityRole="button"
-          accessibilityLabel="📷 Changer"
-        >
-          <Text style={styles.changeText}>📷 Changer</Text>
-        </Pressable>
-        <Pressable
-          style={[styles.action, styles.remove]}
+          style={styles.action}
+        />
+        <Button
+          kind="destructive"
+          icon="✕"
+          label="Supprimer"
           onPress={onRemove}
-          accessibilityRole="button"
-          accessibilityLabel="✕ Supprimer"
-        >
-          <Text style={styles.removeText}>✕ Supprimer</Text>
-        </Pressable>
+          style={styles.action}
+        />
       </View>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   sources: {
     flexDirection: 'row',
     gap: spacing.sm,
   },
   empty: {
     flex: 1,
-    height: 140,
+    minHeight: SOURCE_HEIGHT,
+    padding: spacing.sm,
     borderRadius: radius.md,
     borderWidth: borderWidths.thick,
     borderStyle: 'dashed',
-    borderColor: colors.violetLight,
-    backgroundColor: colors.violetXLight,
+    borderColor: t.colors.outline,
+    backgroundColor: t.colors.primaryTint,
     alignItems: 'center',
     justifyContent: 'center',
     gap: spacing.xs,
   },
   emptyIcon: {
-    fontSize: emojiSizes.md,
+    ...t.emoji('md'),
   },
   emptyText: {
-    fontSize: fontSizes.body,
-    fontWeight: '600',
-    color: colors.violetDark,
+    ...t.type.bodyStrong,
+    color: t.colors.onPrimaryTint,
     textAlign: 'center',
   },
   filled: {
@@ -100,36 +109,15 @@ const styles = StyleSheet.create({
     width: '100%',
     height: PREVIEW_HEIGHT,
     borderRadius: radius.md,
-    backgroundColor: colors.violetXLight,
+    backgroundColor: t.colors.primaryTint,
   },
   actions: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     gap: spacing.sm,
   },
   action: {
-    flex: 1,
-    minHeight: 48,
-    borderRadius: radius.md,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderWidth: borderWidths.thick,
+    flexGrow: 1,
+    flexBasis: 120,
   },
-  change: {
-    backgroundColor: colors.violetXLight,
-    borderColor: colors.violetLight,
-  },
-  changeText: {
-    fontSize: fontSizes.body,
-    fontWeight: '600',
-    color: colors.violetDark,
-  },
-  remove: {
-    backgroundColor: colors.dangerLight,
-    borderColor: colors.dangerBorder,
-  },
-  removeText: {
-    fontSize: fontSizes.body,
-    fontWeight: '600',
-    color: colors.danger,
-  },
-});
+}));

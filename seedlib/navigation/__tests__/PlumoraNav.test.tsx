@@ -105,11 +105,11 @@ describe('opening', () => {
       const camille = sessions.get('camille');
       if (camille) await session.saveSession(camille.token, camille.user);
       render(<PlumoraApp onClose={jest.fn()} />);
-      expect(screen.getByLabelText('Chargement')).toBeTruthy();
+      expect(screen.getByLabelText('Chargement de La Plumora')).toBeTruthy();
 
       await screen.findByRole('tab', { name: /Accueil/, selected: true });
       expect(screen.getByText('explorer')).toBeTruthy();
-      expect(screen.queryByLabelText('Chargement')).toBeNull();
+      expect(screen.queryByLabelText('Chargement de La Plumora')).toBeNull();
       expect(site.requests.map((r) => r.path)).toContain('/wp-json/plumora/v1/config');
       expect(config.getPlumoraConfig()).toBeNull();
 
@@ -132,7 +132,7 @@ describe('opening', () => {
       'Ma boutique',
       'Ajouter une marchandise',
       'Favoris',
-      'Retour sur mossetta',
+      'mossetta, retour sur le site',
     ]) {
       expect(screen.getByRole('tab', { name: label })).toBeTruthy();
     }

@@ -3,6 +3,7 @@ import {
   ownerFromAuthor,
   ownerFromNewShop,
   shopLabel,
+  shopLinkName,
   type ShopOwner,
 } from '../shopOwner';
 
@@ -91,5 +92,19 @@ describe('shopLabel', () => {
     ['', 'Boutique'],
   ])('%j → %j', (name, label) => {
     expect(shopLabel(name)).toBe(label);
+  });
+});
+
+describe('shopLinkName', () => {
+  it.each<[string, string[], string]>([
+    ['Louis &amp; Fils', [], 'Louis & Fils, boutique'],
+    [
+      'Inès Laurent',
+      ['1 marchandise', 'Tomates (1)'],
+      'Inès Laurent, 1 marchandise, Tomates (1), boutique',
+    ],
+    ['  ', ['2 marchandises'], '2 marchandises, boutique'],
+  ])('%j with %j → %j', (name, shown, label) => {
+    expect(shopLinkName(name, shown)).toBe(label);
   });
 });

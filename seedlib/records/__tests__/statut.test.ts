@@ -1,4 +1,4 @@
-import { detailStatut, getStatutEmoji, isDisponible, STATUTS, statutOf } from '../statut';
+import { detailStatut, isDisponible, STATUTS, statutOf } from '../statut';
 
 describe('status of a listing', () => {
   it.each<[string | null | undefined, boolean, string]>([
@@ -13,7 +13,7 @@ describe('status of a listing', () => {
     [' disponible', false, '🔴'],
   ])('%p: available %p, mark %s', (statut, available, mark) => {
     expect(isDisponible(statut)).toBe(available);
-    expect(getStatutEmoji(statut)).toBe(mark);
+    expect(statutOf(statut).emoji).toBe(mark);
     expect(statutOf(statut).name).toBe(available ? 'Disponible' : 'Indisponible');
   });
 

@@ -1,10 +1,11 @@
 import { useNavigation } from '@react-navigation/native';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
 import { useDialog } from '../../../core/dialog/useDialog';
-import { colors, radius, spacing, typography } from '../../../core/theme';
+import { headingProps } from '../../../core/heading';
+import { makeStyles, radius, spacing } from '../../../core/theme';
 import { decodedCategories } from '../../components/form/formValues';
 import { useFormSubmit, usePhotoSources } from '../../components/form/useFormActions';
 import type { PickedPhoto } from '../../device/pickedPhoto';
@@ -35,6 +36,7 @@ const DENIED = {
 };
 
 export function AjouterScreen() {
+  const styles = useStyles();
   const navigation = useNavigation<RootStackScreenProps<'ajouter'>['navigation']>();
   const dialog = useDialog();
   const client = useQueryClient();
@@ -139,7 +141,7 @@ export function AjouterScreen() {
   };
 
   return (
-    <ScreenFrame dialog={dialog.modalProps}>
+    <ScreenFrame title="Ajouter une marchandise" dialog={dialog.modalProps}>
       {step === 1 ? (
         <TypeStep
           choices={choices}
@@ -159,11 +161,11 @@ export function AjouterScreen() {
           photoRequired
           onNameFocus={scrollToTop}
           onDescriptionFocus={scrollToEndSoon}
-          back={{ label: '← Retour', onPress: () => setStep(1) }}
+          back={{ label: 'Retour', icon: '←', onPress: () => setStep(1) }}
           submit={{ onPress: handleSubmit, busy, progressText }}
         >
           <View style={styles.stepHeading}>
-            <Text style={typography.h1} accessibilityRole="header">
+            <Text style={styles.heading} {...headingProps(2)}>
               Décris ta marchandise
             </Text>
             {type ? <Text style={styles.chosenType}>{type.label}</Text> : null}
@@ -174,18 +176,21 @@ export function AjouterScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   stepHeading: {
     gap: spacing.sm,
     marginBottom: spacing.lg,
   },
+  heading: {
+    ...t.type.title,
+  },
   chosenType: {
-    ...typography.h3,
+    ...t.type.subheading,
     alignSelf: 'flex-start',
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.xs,
     borderRadius: radius.xl,
-    backgroundColor: colors.violetXLight,
-    color: colors.violetDark,
+    backgroundColor: t.colors.primaryTint,
+    color: t.colors.onPrimaryTint,
   },
-});
+}));

@@ -1,20 +1,21 @@
 import { useQuery } from '@tanstack/react-query';
 import { useCallback, useMemo, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { useDialog } from '../../../core/dialog/useDialog';
-import { spacing, typography } from '../../../core/theme';
+import { headingProps } from '../../../core/heading';
+import { makeStyles, spacing } from '../../../core/theme';
 import { ContactBar } from '../../actions/contact/ContactBar';
 import { useContacterDealer } from '../../actions/contact/useContacterDealer';
 import { cardCache, cardFromListing, type ListingCardModel } from '../../components/listingCards';
-import { ListingGrid } from '../../components/ListingGrid';
+import { NoResults } from '../../components/EmptyState';
+import { GridShapes, ListingGrid } from '../../components/ListingGrid';
 import { PopupAdherent, useAdherentPopup } from '../../components/PopupAdherent';
 import { ReadError } from '../../components/ReadFailure';
 import { readsState, useReadBanner } from '../../components/reads';
-import { ScreenSpinner } from '../../components/ScreenSpinner';
 import { decodeHtml } from '../../records/decodeHtml';
 import { categoryNamesById } from '../../records/listingFields';
-import { isOwnShop } from '../../records/shopOwner';
+import { isOwnShop, shopLabel } from '../../records/shopOwner';
 import type { CategoryTerm, Listing } from '../../records/types';
 import type { RootStackScreenProps } from '../../routes/routes';
 import { typeLabelsOf } from '../../site/everyType';
@@ -44,6 +45,7 @@ export function BoutiqueDetailScreen({
   navigation,
   route,
 }: RootStackScreenProps<'boutique-detail'>) {
+  const styles = useStyles();
   const { authorId, authorName, authorAvatar } = route.params;
   const memberId = useAuth().user?.id;
   const favoriCounts = useFavoriCounts();
@@ -79,15 +81,19 @@ export function BoutiqueDetailScreen({
     [navigation],
   );
   const toggleFilters = useCallback(() => setFiltersOpen((open) => !open), []);
+  const clearFilters = useCallback(() => setFilters(NO_FILTERS), []);
 
+  const profile = (
+    <ProfileCard
+      name={decodeHtml(authorName)}
+      avatar={authorAvatar}
+      total={shop.data === undefined ? null : listings.length}
+      pills={typePills(listings, types)}
+    />
+  );
   const header = (
     <View style={styles.header}>
-      <ProfileCard
-        name={decodeHtml(authorName)}
-        avatar={authorAvatar}
-        total={listings.length}
-        pills={typePills(listings, types)}
-      />
+      {profile}
       <FilterPanel
         open={filtersOpen}
         onToggle={toggleFilters}
@@ -99,12 +105,15 @@ export function BoutiqueDetailScreen({
         categoryNames={categoryNames}
         categoryCounts={categoryChipCounts(listings, filters.type)}
       />
-      <Text style={typography.h3}>{sectionTitle(filtered.length, filtersSet(filters))}</Text>
+      <Text style={styles.section} {...headingProps(2)}>
+        {sectionTitle(filtered.length, filtersSet(filters))}
+      </Text>
     </View>
   );
 
   return (
     <ScreenFrame
+      title={shopLabel(authorName)}
       banner={banner}
       dialog={dialog.modalProps}
       bottomBar={
@@ -120,7 +129,10 @@ export function BoutiqueDetailScreen({
           shop.isError ? (
             <ReadError onRetry={reads.retry} />
           ) : (
-            <ScreenSpinner />
+            <View style={styles.loading}>
+              <View style={styles.side}>{profile}</View>
+              <GridShapes look="compact" label="Chargement de la boutique" />
+            </View>
           )
         ) : (
           <ListingGrid
@@ -128,7 +140,15 @@ export function BoutiqueDetailScreen({
             look="compact"
             cards={cards}
             onOpen={openListing}
-            empty="Aucune marchandise"
+            empty={
+              <NoResults
+                title="Aucune marchandise"
+                search=""
+                onClearSearch={clearFilters}
+                filtered={filtersSet(filters)}
+                onClearFilters={clearFilters}
+              />
+            }
             ListHeaderComponent={header}
           />
         )}
@@ -137,12 +157,23 @@ export function BoutiqueDetailScreen({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   main: {
     flex: 1,
   },
   header: {
     gap: spacing.md,
-    marginBottom: spacing.xs,
+    padding: spacing.md,
+    paddingBottom: spacing.xs,
   },
-});
+  loading: {
+    gap: spacing.md,
+    paddingVertical: spacing.md,
+  },
+  side: {
+    paddingHorizontal: spacing.md,
+  },
+  section: {
+    ...t.type.subheading,
+  },
+}));

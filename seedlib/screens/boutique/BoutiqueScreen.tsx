@@ -1,13 +1,15 @@
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 
 import { okButton } from '../../../core/dialog/okButton';
 import { useDialog } from '../../../core/dialog/useDialog';
-import { borderWidths, colors, fontSizes, spacing, touchTarget } from '../../../core/theme';
-import { EmptyState } from '../../components/EmptyState';
+import { makeStyles, spacing } from '../../../core/theme';
+import { EmptyState, NoResults } from '../../components/EmptyState';
 import { FilterBar } from '../../components/FilterBar';
+import { FilterToggle } from '../../components/FilterToggle';
+import { Skeleton } from '../../components/Skeleton';
 import { ReadError } from '../../components/ReadFailure';
 import { useReadBanner } from '../../components/reads';
 import { RefreshableList } from '../../components/RefreshableList';
@@ -21,7 +23,7 @@ import { useAuth } from '../../state/AuthProvider';
 import { useFavoriCounts } from '../../state/favoriCounts';
 import { useTypes } from '../../state/queries';
 import { ProfileBlock } from './components/ProfileBlock';
-import { ShopRow } from './components/ShopRow';
+import { ShopRow, ShopRowShape } from './components/ShopRow';
 import { StatutSheet } from './components/StatutSheet';
 import {
   categorySummaryLine,
@@ -29,7 +31,6 @@ import {
   deleteMessage,
   filterShop,
   filtersShowing,
-  filterToggleLabel,
   profileName,
   shopCard,
   statutBlocked,
@@ -42,7 +43,6 @@ import { useMyShop } from './useMyShop';
 import { useShopSummary } from './useShopSummary';
 import { useFilteredCards } from '../../components/useFilteredCards';
 import { confirmButtons } from '../../../core/dialog/confirmButtons';
-import { ScreenSpinner } from '../../components/ScreenSpinner';
 import { ScreenFrame } from '../../components/ScreenFrame';
 
 function cardKey(card: ShopCardModel): string {
@@ -51,8 +51,10 @@ function cardKey(card: ShopCardModel): string {
 
 const NONE: Listing[] = [];
 const NO_FILTERS: ShopFilters = { type: null, category: null, statut: null, search: '' };
+const ROW_SHAPES = 3;
 
 export function BoutiqueScreen() {
+  const styles = useStyles();
   const navigation = useNavigation();
   const published = useRoute<RouteProp<TabParamList, 'boutique'>>().params?.published;
   const { user } = useAuth();
@@ -195,18 +197,36 @@ export function BoutiqueScreen() {
     [work, openListing, openSheet, openEdit, confirmDelete],
   );
 
+  const filtered = filters.type !== null || filters.category !== null || statut !== null;
+  const clearSearch = useCallback(() => setSearch(''), [setSearch]);
+  const clearFilters = useCallback(
+    () => setFilters((f) => ({ ...NO_FILTERS, search: f.search })),
+    [],
+  );
   const empty = shop.failed ? (
     <ReadError onRetry={reads.retry} />
   ) : shop.listings === undefined ? (
-    <ScreenSpinner label="Chargement de la boutique" style={styles.spinner} />
+    <Skeleton label="Chargement de la boutique">
+      {Array.from({ length: ROW_SHAPES }, (_, index) => (
+        <ShopRowShape key={index} />
+      ))}
+    </Skeleton>
   ) : listings.length > 0 ? (
-    <EmptyState icon="🔍" title="Aucune marchandise" text="Essaie une autre recherche" />
+    <NoResults
+      title="Aucune marchandise"
+      text="Essaie une autre recherche"
+      search={search}
+      onClearSearch={clearSearch}
+      filtered={filtered}
+      onClearFilters={clearFilters}
+    />
   ) : (
     <EmptyState icon="🌱" title="Ta boutique est vide" text="Appuie sur + pour ajouter" />
   );
 
   return (
     <ScreenFrame
+      title="Ma boutique"
       banner={banner}
       dialog={modalProps}
       overlays={
@@ -219,31 +239,32 @@ export function BoutiqueScreen() {
         />
       }
     >
-      <ProfileBlock
-        avatar={user?.avatarUrl ?? null}
-        name={profileName(user)}
-        total={countText(listings.length)}
-        types={typeSummaryLine(types, counts)}
-        categories={categorySummaryLine(categories, counts)}
-      />
-      <Pressable
-        style={styles.toggle}
-        onPress={() => setFiltersShown((shown) => !shown)}
-        accessibilityRole="button"
-        accessibilityLabel={filterToggleLabel(filtersShown)}
-        accessibilityState={{ expanded: filtersShown }}
-      >
-        <Text style={styles.toggleLabel}>{filterToggleLabel(filtersShown)}</Text>
-      </Pressable>
-      {filtersShown && (
-        <FilterBar
-          rows={[typeRow, categoryRow, statutChips]}
-          search={search}
-          onSearchChange={setSearch}
-          placeholder="🔍 Rechercher..."
-        />
-      )}
       <RefreshableList
+        // The profile and the filters scroll away with the rows: the rows have the screen.
+        ListHeaderComponent={
+          <View style={styles.header}>
+            <ProfileBlock
+              avatar={user?.avatarUrl ?? null}
+              name={profileName(user)}
+              total={shop.listings === undefined ? null : countText(listings.length)}
+              types={typeSummaryLine(types, counts)}
+              categories={categorySummaryLine(categories, counts)}
+            />
+            <FilterToggle
+              open={filtersShown}
+              onToggle={() => setFiltersShown((shown) => !shown)}
+              onReset={filtered ? clearFilters : undefined}
+            />
+            {filtersShown && (
+              <FilterBar
+                rows={[typeRow, categoryRow, statutChips]}
+                search={search}
+                onSearchChange={setSearch}
+                placeholder="🔍 Rechercher..."
+              />
+            )}
+          </View>
+        }
         testID="shop-list"
         data={cards}
         renderItem={renderItem}
@@ -259,25 +280,11 @@ export function BoutiqueScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  toggle: {
-    minHeight: touchTarget,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.violetXLight,
-    borderBottomWidth: borderWidths.thin,
-    borderBottomColor: colors.beigeDark,
-  },
-  toggleLabel: {
-    fontSize: fontSizes.button,
-    fontWeight: '600',
-    color: colors.violetDark,
+const useStyles = makeStyles(() => ({
+  header: {
+    marginBottom: spacing.md,
   },
   list: {
-    paddingTop: spacing.md,
     paddingBottom: spacing.lg,
   },
-  spinner: {
-    marginTop: spacing.xl,
-  },
-});
+}));

@@ -2,8 +2,8 @@ import type { StoredUser } from '../../../core/session/types';
 import type { ChipCounts, ChipRowData } from '../../components/chipCounts';
 import type { ChipItem } from '../../components/ChipRow';
 import { categoryTermChips, choiceChips, countedCategories } from '../../components/choiceChips';
-import { STATUT_COLORS } from '../../components/statutColors';
-import { formatDayMonth } from '../../records/dates';
+import { STATUT_TONES } from '../../components/statutColors';
+import { addedOn } from '../../records/dates';
 import { decodeHtml } from '../../records/decodeHtml';
 import {
   categoryIdOf,
@@ -16,9 +16,16 @@ import {
   pictureSizesOf,
   plural,
   sortAutreLast,
+  typeName,
 } from '../../records/listingFields';
 import { foldedMatcher, foldForSearch } from '../../records/search';
-import { isDisponible, STATUTS, type StatutName } from '../../records/statut';
+import {
+  isDisponible,
+  STATUTS,
+  statutOf,
+  type Statut,
+  type StatutName,
+} from '../../records/statut';
 import type { CategoryTerm, Listing, MediaSize } from '../../records/types';
 import type { TypeOption } from '../../site/everyType';
 import type { FavoriCounts } from '../../state/favorisState';
@@ -110,17 +117,11 @@ function summaryLine(parts: { name: string; count: number }[]): string {
     .join(SEPARATOR);
 }
 
-/** A type label without its emoji: what follows its first space. */
-function labelText(label: string): string {
-  const space = label.indexOf(' ');
-  return space < 0 ? label : label.slice(space + 1);
-}
-
 /** "Graines (3) • Plants (1)": the types that have listings, by label, "Autre" last. */
 export function typeSummaryLine(types: readonly TypeOption[], counts: ShopCounts): string {
   return summaryLine(
     types
-      .map(({ slug, label }) => ({ name: labelText(label), count: counts.byType.get(slug) ?? 0 }))
+      .map(({ slug, label }) => ({ name: typeName(label), count: counts.byType.get(slug) ?? 0 }))
       .filter(({ count }) => count > 0),
   );
 }
@@ -155,7 +156,7 @@ export function categoryChipItems(
   );
 }
 
-/** "Tous statuts", then each status, filled with its own colour when selected. */
+/** "Tous statuts", then each status, filled in its own hue when selected. */
 export function statutChipItems(
   selected: StatutName | null,
   onSelect: (statut: StatutName | null) => void,
@@ -166,7 +167,7 @@ export function statutChipItems(
       key: name,
       label: name,
       value: name,
-      activeColor: STATUT_COLORS[name].color,
+      tone: STATUT_TONES[name],
     })),
     selected,
     onSelect,
@@ -204,7 +205,7 @@ export function favoriCountOf(item: Listing, favoriCounts: FavoriCounts): number
 }
 
 export function favoriCountText(count: number): string {
-  return count > 0 ? `❤️ ${count} ${plural(count, 'favori')}` : '🤍 Aucun favori';
+  return count > 0 ? `❤️ ${count} ${plural(count, 'favori')}` : '♡ Aucun favori';
 }
 
 /** Everything a row of the shop shows, read once per listing and context. */
@@ -215,9 +216,9 @@ export interface ShopCardModel {
   title: string;
   typeLabel: string;
   categories: string;
-  /** "Ajoutée le 05 mars". */
+  /** "Ajoutée le 05 mars 2024". */
   added: string;
-  available: boolean;
+  statut: Statut;
   favoris: string;
   picture: string | null;
   /** The sizes the site made of the picture, so the thumbnail loads a small one. */
@@ -238,8 +239,8 @@ export function shopCard(item: Listing, context: ShopCardContext): ShopCardModel
     title: decodeHtml(item.title?.rendered) || 'Sans nom',
     typeLabel: context.typeLabels.get(item._type) ?? '',
     categories: rowCategoryLine(item, context.categories),
-    added: `Ajoutée le ${formatDayMonth(item.date)}`,
-    available: isDisponible(item.acf?.statut),
+    added: addedOn(item.date),
+    statut: statutOf(item.acf?.statut),
     favoris: favoriCountText(favoriCountOf(item, context.favoriCounts)),
     picture: pictureOf(item),
     pictureSizes: pictureSizesOf(item),
@@ -276,6 +277,17 @@ export function profileName(user: Pick<StoredUser, 'displayName' | 'nicename'> |
   return decodeHtml(user?.displayName) || decodeHtml(user?.nicename) || 'Mon profil';
 }
 
-export function filterToggleLabel(shown: boolean): string {
-  return shown ? '▲ Masquer les filtres' : '▼ Afficher les filtres';
+/** What a row of the shop is called: its lines in the order it shows them, symbols left out. */
+export function shopRowName(card: ShopCardModel): string {
+  const { title, typeLabel, categories, added, statut, favoris } = card;
+  return [
+    title,
+    typeLabel && typeName(typeLabel),
+    categories,
+    added,
+    statut.name,
+    typeName(favoris),
+  ]
+    .filter((line) => line)
+    .join(', ');
 }

@@ -1,13 +1,14 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useDeferredValue, useMemo, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { colors, spacing, typography } from '../../../core/theme';
-import { AppHeader } from '../../components/AppHeader';
+import { makeStyles, spacing } from '../../../core/theme';
+import { NoResults } from '../../components/EmptyState';
 import { cardCache, cardFromListing, type ListingCardModel } from '../../components/listingCards';
-import { ListingGrid } from '../../components/ListingGrid';
-import { ReadBanner, ReadError } from '../../components/ReadFailure';
+import { GridShapes, ListingGrid } from '../../components/ListingGrid';
+import { ReadError } from '../../components/ReadFailure';
 import { usePullToRefresh, useReadBanner } from '../../components/reads';
+import { ScreenFrame } from '../../components/ScreenFrame';
 import { categoryNamesById } from '../../records/listingFields';
 import { ownerFromAuthor, ownerFromNewShop } from '../../records/shopOwner';
 import type { NewShop, Listing } from '../../records/types';
@@ -15,11 +16,11 @@ import { useOpenShop } from '../../routes/useOpenShop';
 import { typeLabelsOf } from '../../site/everyType';
 import { useFavoriCounts } from '../../state/favoriCounts';
 import { useTypes } from '../../state/queries';
-import { FilterBlock } from './components/FilterBlock';
+import { ExplorerSearchContext, FilterBlock, type ExplorerSearch } from './components/FilterBlock';
 import { ModeBar } from './components/ModeBar';
 import { NewShopsStrip } from './components/NewShopsStrip';
-import { ProgressOverlay } from './components/ProgressOverlay';
-import { ShopList } from './components/ShopList';
+import { ProgressLine } from './components/ProgressLine';
+import { ShopList, ShopListShapes } from './components/ShopList';
 import {
   categoryChipCounts,
   categoryChips,
@@ -41,6 +42,7 @@ const SEARCH_LIMITED = 'Recherche limitée aux marchandises chargées';
 const NO_EMPTY_TEXT = <></>;
 
 export function ExplorerScreen() {
+  const styles = useStyles();
   const navigation = useNavigation();
   const openShop = useOpenShop();
   const favoriCounts = useFavoriCounts();
@@ -57,15 +59,15 @@ export function ExplorerScreen() {
   const siteSearch = useSiteSearch(data.unloaded, !loading && mode !== 'boutiques');
   const { search, setSearch } = siteSearch;
   const [searchFocused, setSearchFocused] = useState(false);
-  const filters = useMemo<ExplorerFilters>(
-    () => ({ type, category, search }),
-    [type, category, search],
-  );
   // The field follows every keystroke at once; the lists follow when there is time.
   const shownSearch = useDeferredValue(search);
   const shown = useMemo<ExplorerFilters>(
     () => ({ type, category, search: shownSearch }),
     [type, category, shownSearch],
+  );
+  const searchField = useMemo<ExplorerSearch>(
+    () => ({ search, onSearchChange: setSearch, onSearchFocusChange: setSearchFocused }),
+    [search, setSearch],
   );
 
   const types = useTypes();
@@ -103,21 +105,87 @@ export function ExplorerScreen() {
       navigation.navigate('marchandise', { id: card.id, type: card.type }),
     [navigation],
   );
+  const clearSearch = useCallback(() => setSearch(''), [setSearch]);
+  const clearFilters = useCallback(() => {
+    setType(null);
+    setCategory(null);
+  }, []);
 
   const { refreshing, onRefresh } = usePullToRefresh(data.reload);
   const banner = useReadBanner(reads, data.shown);
+  const shopsShown = mode === 'boutiques';
+  const count = shopsShown ? filteredShops.length : filteredListings.length;
 
-  function shopsPending() {
-    if (data.shops) return undefined;
-    return data.shopsFailed ? (
-      <ReadError onRetry={reads.retry} />
-    ) : (
-      <ActivityIndicator
-        style={styles.spinner}
-        color={colors.violet}
-        accessibilityLabel="Chargement des boutiques"
-      />
-    );
+  // The strip, the modes, the filters and the results line scroll away with the list, so that
+  // the list has the screen; every part holds its place from the first frame, so that what
+  // arrives later moves nothing a finger is about to touch.
+  const header = useMemo(
+    () => (
+      <View>
+        <NewShopsStrip shops={newShops} onOpen={openNewShop} paused={searchFocused} />
+        <ModeBar mode={mode} onToggle={toggleMode} />
+        {mode !== null && !data.failed && (
+          <FilterBlock
+            mode={mode}
+            type={type}
+            category={category}
+            types={types}
+            typeCounts={typeCounts}
+            categoryChips={chips}
+            categorised={catCounts.all}
+            categoryNames={categoryNames}
+            onTypeChange={setType}
+            onCategoryChange={setCategory}
+            loading={loading}
+          />
+        )}
+        {mode !== null && loading && (
+          <ProgressLine message={PROGRESS_MESSAGE} progress={data.progress} />
+        )}
+        {mode !== null && !loading && !(shopsShown && !data.shops) && (
+          <Text style={styles.results} accessibilityLiveRegion="polite">
+            {resultsLine(mode, count, shownSearch)}
+          </Text>
+        )}
+      </View>
+    ),
+    [
+      newShops,
+      openNewShop,
+      searchFocused,
+      mode,
+      toggleMode,
+      data.failed,
+      type,
+      category,
+      types,
+      typeCounts,
+      chips,
+      catCounts.all,
+      categoryNames,
+      loading,
+      data.progress,
+      shopsShown,
+      data.shops,
+      count,
+      shownSearch,
+      styles,
+    ],
+  );
+
+  const noResults = (
+    <NoResults
+      title={shopsShown ? 'Aucune boutique trouvée' : 'Aucune marchandise trouvée'}
+      search={shownSearch}
+      onClearSearch={clearSearch}
+      filtered={type !== null || category !== null}
+      onClearFilters={clearFilters}
+    />
+  );
+
+  function shopsEmpty() {
+    if (data.shops) return noResults;
+    return data.shopsFailed ? <ReadError onRetry={reads.retry} /> : <ShopListShapes />;
   }
 
   function siteSearchNote() {
@@ -125,14 +193,27 @@ export function ExplorerScreen() {
     return siteSearch.failed ? SEARCH_LIMITED : undefined;
   }
 
+  function gridEmpty() {
+    // The progress line above says what loads.
+    if (loading) return <GridShapes />;
+    return siteSearch.running ? NO_EMPTY_TEXT : noResults;
+  }
+
   function renderMain() {
-    if (data.failed) return <ReadError onRetry={reads.retry} />;
-    if (loading) return <ProgressOverlay message={PROGRESS_MESSAGE} progress={data.progress} />;
-    if (mode === 'boutiques') {
+    if (data.failed) {
+      return (
+        <>
+          <ModeBar mode={mode} onToggle={toggleMode} />
+          <ReadError onRetry={reads.retry} />
+        </>
+      );
+    }
+    if (shopsShown) {
       return (
         <ShopList
           shops={filteredShops}
-          empty={shopsPending()}
+          header={header}
+          empty={shopsEmpty()}
           refreshing={refreshing}
           onRefresh={onRefresh}
           onOpen={openShopSummary}
@@ -143,12 +224,13 @@ export function ExplorerScreen() {
       <ListingGrid
         testID="listing-grid"
         cards={cards}
+        ListHeaderComponent={header}
         onOpen={openListing}
-        empty={siteSearch.running ? NO_EMPTY_TEXT : 'Aucune marchandise trouvée'}
+        empty={gridEmpty()}
         note={siteSearchNote()}
         keyboardShouldPersistTaps="handled"
         refreshing={refreshing}
-        onRefresh={onRefresh}
+        onRefresh={loading ? undefined : onRefresh}
         loadingMore={data.loadingMore}
         onEndReached={data.loadMore}
         onFirstRowDrawn={onFirstRowDrawn}
@@ -157,56 +239,23 @@ export function ExplorerScreen() {
   }
 
   return (
-    <View style={styles.screen}>
-      <AppHeader />
-      {newShops.length > 0 && (
-        <NewShopsStrip shops={newShops} onOpen={openNewShop} paused={searchFocused} />
-      )}
-      <ModeBar mode={mode} onToggle={toggleMode} />
-      {mode !== null && !data.failed && (
-        <FilterBlock
-          mode={mode}
-          filters={filters}
-          types={types}
-          typeCounts={typeCounts}
-          categoryChips={chips}
-          categorised={catCounts.all}
-          categoryNames={categoryNames}
-          onTypeChange={setType}
-          onCategoryChange={setCategory}
-          onSearchChange={setSearch}
-          onSearchFocusChange={setSearchFocused}
-        />
-      )}
-      {banner && <ReadBanner {...banner} />}
-      {mode !== null && !loading && !(mode === 'boutiques' && !data.shops) && (
-        <Text style={styles.results}>
-          {resultsLine(
-            mode,
-            mode === 'boutiques' ? filteredShops.length : filteredListings.length,
-            shownSearch,
-          )}
-        </Text>
-      )}
-      <View style={styles.main}>{renderMain()}</View>
-    </View>
+    <ScreenFrame title="Accueil" banner={banner}>
+      <ExplorerSearchContext.Provider value={searchField}>
+        <View style={styles.main}>{renderMain()}</View>
+      </ExplorerSearchContext.Provider>
+    </ScreenFrame>
   );
 }
 
-const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    backgroundColor: colors.beige,
-  },
+const useStyles = makeStyles((t) => ({
   results: {
-    ...typography.small,
+    ...t.type.caption,
+    color: t.colors.textMuted,
     paddingHorizontal: spacing.md,
     paddingTop: spacing.sm,
+    paddingBottom: spacing.sm,
   },
   main: {
     flex: 1,
   },
-  spinner: {
-    marginTop: spacing.xl,
-  },
-});
+}));

@@ -105,9 +105,16 @@ export function resultsLine(mode: ExplorerMode, count: number, search: string): 
   return foldedMatcher(search) === null ? line : `${line} pour "${search}"`;
 }
 
-export function modeButtonLabel(mode: ExplorerMode, open: ExplorerMode | null): string {
-  const name = mode === 'boutiques' ? '🏪 Boutiques' : '🌱 Marchandises';
-  return `${name} ${open === mode ? '▲' : '▼'}`;
+/** A mode's button: its words (its name), its emoji before them, and whether its part is open. */
+export function modeButton(
+  mode: ExplorerMode,
+  open: ExplorerMode | null,
+): { icon: string; label: string; trailing: string } {
+  return {
+    icon: mode === 'boutiques' ? '🏪' : '🌱',
+    label: mode === 'boutiques' ? 'Boutiques' : 'Marchandises',
+    trailing: open === mode ? '▲' : '▼',
+  };
 }
 
 export function searchPlaceholder(mode: ExplorerMode | null): string {

@@ -53,7 +53,8 @@ export interface ExplorerData {
   shops: ShopGroup[] | null;
   shopsFailed: boolean;
   categories: CategoryTerm[];
-  newShops: NewShop[];
+  /** Undefined until both the shops and the newest ones are read (or have failed). */
+  newShops: NewShop[] | undefined;
   progress: number;
   loadingMore: boolean;
   reads: ReadsState;
@@ -95,10 +96,11 @@ export function useExplorerData(shopsWanted: boolean): ExplorerData {
     () => (shopListings.data ? groupShops(shopListings.data, categories) : null),
     [shopListings.data, categories],
   );
-  const newShops = useMemo(
-    () => (shops && received.data ? filterNewShops(received.data, shops) : []),
-    [shops, received.data],
-  );
+  const newShopsFailed = shopListings.isError || received.isError;
+  const newShops = useMemo(() => {
+    if (shops && received.data) return filterNewShops(received.data, shops);
+    return newShopsFailed ? [] : undefined;
+  }, [shops, received.data, newShopsFailed]);
 
   const { refetch: refetchShops } = shopListings;
   const { refetch: refetchTerms } = terms;

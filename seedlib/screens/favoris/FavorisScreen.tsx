@@ -1,16 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useMemo, useState } from 'react';
-import { StyleSheet } from 'react-native';
 
 import { okButton } from '../../../core/dialog/okButton';
 import { useDialog } from '../../../core/dialog/useDialog';
-import { spacing } from '../../../core/theme';
-import { EmptyState } from '../../components/EmptyState';
+import { EmptyState, NoResults } from '../../components/EmptyState';
 import { FilterBar } from '../../components/FilterBar';
 import { cardFromFavori, type ListingCardModel } from '../../components/listingCards';
-import { ListingGrid } from '../../components/ListingGrid';
+import { GridShapes, ListingGrid } from '../../components/ListingGrid';
 import { ReadError } from '../../components/ReadFailure';
-import { ScreenSpinner } from '../../components/ScreenSpinner';
 import { readsState, useOnReturn, useReadBanner } from '../../components/reads';
 import { useOfflineRefusal } from '../../components/useOfflineRefusal';
 import type { FavoriEntry } from '../../records/types';
@@ -103,32 +100,53 @@ export function FavorisScreen() {
     [navigation],
   );
 
+  const clearSearch = useCallback(() => setSearch(''), []);
+  const clearFilters = useCallback(() => {
+    setType(null);
+    setCategory(null);
+  }, []);
+
+  const none = store.loaded && shown.length === 0;
   const empty = !store.loaded ? (
     store.failed ? (
       <ReadError onRetry={retry} />
     ) : (
-      <ScreenSpinner label="Chargement des favoris" style={styles.spinner} />
+      <GridShapes label="Chargement des favoris" />
     )
-  ) : shown.length === 0 ? (
+  ) : none ? (
     <EmptyState
-      icon="🤍"
+      icon="♡"
       title="Aucun favori"
       text="Appuyez sur ❤️ sur une marchandise pour l'ajouter à vos favoris"
-      action={{ label: 'Explorer les marchandises →', onPress: openExplorer }}
+      action={{ label: 'Explorer les marchandises', trailing: '→', onPress: openExplorer }}
     />
   ) : (
-    <EmptyState icon="🔍" title="Aucun résultat" text="Essaie une autre recherche ou filtre" />
+    <NoResults
+      title="Aucun résultat"
+      text="Essaie une autre recherche ou filtre"
+      search={search}
+      onClearSearch={clearSearch}
+      filtered={type !== null || category !== null}
+      onClearFilters={clearFilters}
+    />
   );
 
   return (
-    <ScreenFrame banner={banner} dialog={modalProps}>
-      <FilterBar
-        rows={categories.length > 0 ? [typeRow, categoryRow] : [typeRow]}
-        search={search}
-        onSearchChange={setSearch}
-        placeholder="🔍 Rechercher dans mes favoris..."
-      />
+    <ScreenFrame title="Favoris" banner={banner} dialog={modalProps}>
       <ListingGrid
+        // The filters scroll away with the cards; nothing to filter or search among no
+        // favourites: the empty state shows the way out.
+        ListHeaderComponent={
+          none ? undefined : (
+            <FilterBar
+              rows={categories.length > 0 ? [typeRow, categoryRow] : [typeRow]}
+              loading={!store.loaded && !store.failed}
+              search={search}
+              onSearchChange={setSearch}
+              placeholder="🔍 Rechercher dans mes favoris..."
+            />
+          )
+        }
         testID="favoris-grid"
         cards={cards}
         onOpen={openListing}
@@ -139,9 +157,3 @@ export function FavorisScreen() {
     </ScreenFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  spinner: {
-    marginTop: spacing.xl,
-  },
-});

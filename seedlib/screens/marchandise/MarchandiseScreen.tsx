@@ -1,10 +1,11 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useMemo, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, Text, View } from 'react-native';
 
 import { okButton } from '../../../core/dialog/okButton';
 import { useDialog } from '../../../core/dialog/useDialog';
-import { spacing, typography } from '../../../core/theme';
+import { headingProps } from '../../../core/heading';
+import { makeStyles, spacing } from '../../../core/theme';
 import { ContactBar } from '../../actions/contact/ContactBar';
 import { useContacterDealer } from '../../actions/contact/useContacterDealer';
 import { cardFromListing, type ListingCardModel } from '../../components/listingCards';
@@ -12,10 +13,10 @@ import { ListingPicture } from '../../components/ListingPicture';
 import { PopupAdherent, useAdherentPopup } from '../../components/PopupAdherent';
 import { ReadError } from '../../components/ReadFailure';
 import { readsState, useReadBanner } from '../../components/reads';
-import { ScreenSpinner } from '../../components/ScreenSpinner';
+import { Bone, Skeleton } from '../../components/Skeleton';
 import { useOfflineRefusal } from '../../components/useOfflineRefusal';
 import { useOneAtATime } from '../../components/useOneAtATime';
-import { formatDate } from '../../records/dates';
+import { addedOn } from '../../records/dates';
 import { decodeHtml } from '../../records/decodeHtml';
 import {
   categoryNamesById,
@@ -36,15 +37,16 @@ import { useAuth } from '../../state/AuthProvider';
 import { FAVORIS_UNREADABLE, useFavoris } from '../../state/favoris';
 import { cachedListing } from '../../state/listingCache';
 import { categoriesQuery, configQuery, listingQuery } from '../../state/queries';
-import { DealerCard } from './components/DealerCard';
+import { DealerCard, DealerCardShape } from './components/DealerCard';
 import { DetailsPopup } from './components/DetailsPopup';
-import { MainCard } from './components/MainCard';
-import { RelatedCard } from './components/RelatedCard';
+import { MainCard, MainCardShape } from './components/MainCard';
+import { RelatedCard, RelatedCardShape } from './components/RelatedCard';
 import {
   canContact,
   detailCategoryNames,
   isLongContent,
   isOwnListing,
+  relatedQuery,
   toggleDebugLines,
 } from './detail';
 import { relatedListingsQuery } from './detailQueries';
@@ -56,6 +58,7 @@ const NO_TERMS: never[] = [];
 const NO_LISTINGS: never[] = [];
 
 export function MarchandiseScreen({ navigation, route }: RootStackScreenProps<'marchandise'>) {
+  const styles = useStyles();
   const { id, type } = route.params;
   const client = useQueryClient();
   const { user } = useAuth();
@@ -81,7 +84,11 @@ export function MarchandiseScreen({ navigation, route }: RootStackScreenProps<'m
   });
   const refusedOffline = useOfflineRefusal(dialog);
   const categories = useQuery(categoriesQuery).data ?? NO_TERMS;
-  const related = useQuery(relatedListingsQuery(type, id, read.data)).data ?? NO_LISTINGS;
+  const relatedRead = useQuery(relatedListingsQuery(type, id, read.data));
+  const related = relatedRead.data ?? NO_LISTINGS;
+  // The section holds its place while its listings are on their way, for a listing that has some.
+  const relatedComing =
+    listing !== null && relatedQuery(listing, id) !== null && relatedRead.isPending;
 
   const goBack = useCallback(() => navigation.goBack(), [navigation]);
   const author = listing ? firstAuthor(listing) : undefined;
@@ -161,7 +168,7 @@ export function MarchandiseScreen({ navigation, route }: RootStackScreenProps<'m
         />
         <MainCard
           title={decodeHtml(shown.title?.rendered)}
-          date={formatDate(shown.date)}
+          added={addedOn(shown.date)}
           typeLabel={typeLabelForSlug(type, config)}
           categoryLine={names.join(' · ')}
           statut={detailStatut(shown.acf?.statut)}
@@ -183,14 +190,26 @@ export function MarchandiseScreen({ navigation, route }: RootStackScreenProps<'m
             onOpenShop={() => openShop(ownerFromAuthor(author))}
           />
         )}
-        {relatedCards.length > 0 && (
+        {(relatedCards.length > 0 || relatedComing) && (
           <View style={styles.related}>
-            <Text style={typography.h3}>Dans la même catégorie</Text>
-            <View style={styles.relatedGrid}>
-              {relatedCards.map((card) => (
-                <RelatedCard key={card.key} card={card} onOpen={openRelated} />
-              ))}
-            </View>
+            <Text style={styles.heading} {...headingProps(2)}>
+              Dans la même catégorie
+            </Text>
+            {relatedComing ? (
+              <Skeleton
+                label="Chargement des marchandises de la même catégorie"
+                style={styles.relatedGrid}
+              >
+                <RelatedCardShape />
+                <RelatedCardShape />
+              </Skeleton>
+            ) : (
+              <View style={styles.relatedGrid} testID="related-cards">
+                {relatedCards.map((card) => (
+                  <RelatedCard key={card.key} card={card} onOpen={openRelated} />
+                ))}
+              </View>
+            )}
           </View>
         )}
       </ScrollView>
@@ -199,6 +218,7 @@ export function MarchandiseScreen({ navigation, route }: RootStackScreenProps<'m
 
   return (
     <ScreenFrame
+      title="Marchandise"
       banner={banner}
       dialog={dialog.modalProps}
       bottomBar={
@@ -226,7 +246,11 @@ export function MarchandiseScreen({ navigation, route }: RootStackScreenProps<'m
               onRetry={() => void read.refetch()}
             />
           ) : (
-            <ScreenSpinner />
+            <Skeleton label="Chargement de la marchandise">
+              <Bone height={PICTURE_HEIGHT} style={styles.pictureShape} />
+              <MainCardShape />
+              <DealerCardShape />
+            </Skeleton>
           )}
         </View>
       )}
@@ -234,7 +258,7 @@ export function MarchandiseScreen({ navigation, route }: RootStackScreenProps<'m
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   page: {
     flex: 1,
   },
@@ -244,9 +268,15 @@ const styles = StyleSheet.create({
   picture: {
     height: PICTURE_HEIGHT,
   },
+  pictureShape: {
+    borderRadius: 0,
+  },
   related: {
     marginHorizontal: spacing.md,
     gap: spacing.sm,
+  },
+  heading: {
+    ...t.type.subheading,
   },
   relatedGrid: {
     flexDirection: 'row',
@@ -254,4 +284,4 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     rowGap: spacing.sm,
   },
-});
+}));

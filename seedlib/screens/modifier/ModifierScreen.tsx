@@ -6,13 +6,14 @@ import {
 } from '@react-navigation/native';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { useDialog } from '../../../core/dialog/useDialog';
 import { errorMessage } from '../../../core/errorMessage';
-import { colors, spacing, typography } from '../../../core/theme';
+import { makeStyles, spacing } from '../../../core/theme';
 import { FormField } from '../../components/form/FieldLabel';
-import { ButtonRow, FormButton } from '../../components/form/FormButtons';
+import { ButtonRow } from '../../components/form/FormButtons';
+import { LineShape, Skeleton } from '../../components/Skeleton';
 import { useFormSubmit, usePhotoSources } from '../../components/form/useFormActions';
 import type { PickedPhoto } from '../../device/pickedPhoto';
 import type { CategoryTerm } from '../../records/types';
@@ -46,7 +47,10 @@ const DENIED = {
 /** What the form held when loaded or last saved. */
 type Baseline = EditValues & { photo: EditPhoto | null };
 
+const CANCEL = { label: 'Annuler', icon: '←' } as const;
+
 export function ModifierScreen() {
+  const styles = useStyles();
   const navigation = useNavigation<RootStackScreenProps<'modifier'>['navigation']>();
   const { id, type } = useRoute<RouteProp<RootStackParamList, 'modifier'>>().params;
   const dialog = useDialog();
@@ -100,6 +104,7 @@ export function ModifierScreen() {
 
   usePreventRemove(unsaved, ({ data }) =>
     show('Quitter sans enregistrer ?', '', [
+      { label: 'Rester', style: 'cancel', onPress: hide },
       {
         label: 'Quitter',
         style: 'danger',
@@ -108,7 +113,6 @@ export function ModifierScreen() {
           navigation.dispatch(data.action);
         },
       },
-      { label: 'Rester', style: 'cancel', onPress: hide },
     ]),
   );
 
@@ -149,23 +153,23 @@ export function ModifierScreen() {
     });
 
   return (
-    <ScreenFrame dialog={dialog.modalProps}>
+    <ScreenFrame title="Modifier la marchandise" dialog={dialog.modalProps}>
       {loading || !baseline ? (
-        // A slow site must not hold the member on a bare spinner, nor a failed load on a form.
+        // A slow site must not hold the member without a way back, nor a failed load on a form.
         <View style={styles.loading}>
           {loading ? (
-            <ActivityIndicator
-              size="large"
-              color={colors.violet}
-              style={styles.spinner}
-              accessibilityLabel="Chargement de la marchandise"
-            />
+            <Skeleton label="Chargement de la marchandise" style={styles.shapes}>
+              {FIELD_SHAPES.map((lines, index) => (
+                <View key={index} style={styles.fieldShape}>
+                  <LineShape kind="label" width="30%" />
+                  <LineShape kind="body" lines={lines} width="100%" />
+                </View>
+              ))}
+            </Skeleton>
           ) : (
             <Text style={styles.unavailable}>Cette marchandise ne peut pas être modifiée.</Text>
           )}
-          <ButtonRow>
-            <FormButton label="← Annuler" onPress={goBack} />
-          </ButtonRow>
+          <ButtonRow buttons={[{ kind: 'secondary', ...CANCEL, onPress: goBack }]} />
         </View>
       ) : (
         <ListingForm
@@ -178,7 +182,7 @@ export function ModifierScreen() {
           }
           categories={hasCategories ? categories : null}
           photoSources={photoSources}
-          back={{ label: '← Annuler', onPress: goBack }}
+          back={{ ...CANCEL, onPress: goBack }}
           submit={{ onPress: handleSave, busy, progressText }}
         />
       )}
@@ -186,16 +190,22 @@ export function ModifierScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+/** The form's fields while it loads: name, status, description (their lines). */
+const FIELD_SHAPES = [2, 2, 4];
+
+const useStyles = makeStyles((t) => ({
   loading: {
-    paddingHorizontal: spacing.lg,
+    padding: spacing.lg,
   },
-  spinner: {
-    marginTop: spacing.xl,
+  shapes: {
+    gap: spacing.lg,
+  },
+  fieldShape: {
+    gap: spacing.sm,
   },
   unavailable: {
-    ...typography.body,
+    ...t.type.body,
     marginTop: spacing.xl,
     textAlign: 'center',
   },
-});
+}));

@@ -72,7 +72,7 @@ async function openOnDraft(draft: object = draftOf) {
 
 async function pickPhoto() {
   fireEvent.press(screen.getByRole('button', { name: 'Ajouter une photo' }));
-  await screen.findByRole('button', { name: '📷 Changer' });
+  await screen.findByRole('button', { name: 'Changer' });
 }
 
 const validate = () => fireEvent.press(screen.getByRole('button', { name: 'Valider' }));
@@ -100,11 +100,11 @@ describe('the add-listing wizard', () => {
 
   it('publishes a listing with its photo, which the site then serves, and ends on my shop', async () => {
     openWizard();
-    fireEvent.press(await screen.findByRole('radio', { name: '🪴 Plants' }));
+    fireEvent.press(await screen.findByRole('radio', { name: /^Plants(, |$)/ }));
     expect(screen.getByText('Que veux-tu proposer ?')).toBeTruthy();
-    expect(screen.getByRole('radio', { name: '🪴 Plants' })).toBeChecked();
-    expect(screen.getByRole('radio', { name: '🌱 Graines' })).not.toBeChecked();
-    fireEvent.press(screen.getByRole('button', { name: 'Continuer →' }));
+    expect(screen.getByRole('radio', { name: /^Plants(, |$)/ })).toBeChecked();
+    expect(screen.getByRole('radio', { name: /^Graines(, |$)/ })).not.toBeChecked();
+    fireEvent.press(screen.getByRole('button', { name: 'Continuer' }));
 
     await screen.findByRole('checkbox', { name: 'Fleurs & Mellifères' });
     fireEvent.changeText(screen.getByLabelText('Nom'), '  Tomate ananas  ');
@@ -174,10 +174,10 @@ describe('the add-listing wizard', () => {
 
   it('keeps the draft across leaving: the type alone brings back the form, empty and without photo', async () => {
     const first = openWizard();
-    const outils = await screen.findByRole('radio', { name: '🧰 Outils' });
-    expect(screen.getByRole('button', { name: 'Continuer →' })).toBeDisabled();
+    const outils = await screen.findByRole('radio', { name: /^Outils(, |$)/ });
+    expect(screen.getByRole('button', { name: 'Continuer' })).toBeDisabled();
     fireEvent.press(outils);
-    fireEvent.press(screen.getByRole('button', { name: 'Continuer →' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Continuer' }));
     await screen.findByLabelText('Description');
     // A type without categories shows no category field.
     expect(screen.queryByText('Catégorie ')).toBeNull();
@@ -197,9 +197,9 @@ describe('the add-listing wizard', () => {
 
     // "← Retour" goes back to the types with the chosen one kept, then leaves the wizard.
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
-    fireEvent.press(screen.getByRole('button', { name: '← Retour' }));
-    expect(await screen.findByRole('radio', { name: '🧰 Outils', checked: true })).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: '← Retour' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Retour' }));
+    expect(await screen.findByRole('radio', { name: /^Outils(, |$)/, checked: true })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Retour' }));
     expect(await screen.findByText('(tabs)')).toBeTruthy();
     await waitFor(async () =>
       expect(await storedDraft()).toEqual({
@@ -321,12 +321,12 @@ describe('the add-listing wizard', () => {
     site.faults.set(PLANTS_ROUTE, { delayMs: 300 });
     validate();
     const busy = await screen.findByRole('button', {
-      name: /^📷 Enregistrement de la photo\.\.\./,
+      name: /^Enregistrement de la photo\.\.\./,
     });
     expect(busy).toBeDisabled();
     expect(busy).toBeBusy();
     fireEvent.press(busy);
-    await screen.findByRole('button', { name: '🌱 Validation en cours...' });
+    await screen.findByRole('button', { name: 'Validation en cours...' });
     expect(await screen.findByText('✅ Validé !')).toBeTruthy();
     expect(posts(MEDIA_ROUTE)).toHaveLength(1);
     expect(posts(PLANTS_ROUTE)).toHaveLength(1);
@@ -345,12 +345,12 @@ describe('the add-listing wizard', () => {
     fakePicker.permission = 'granted';
     await pickPhoto();
     fakePicker.cancel = true;
-    fireEvent.press(screen.getByRole('button', { name: '📷 Changer' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Changer' }));
     await act(() => Promise.resolve());
     expect(fakePicker.launches).toHaveLength(2);
     expect(screen.getByTestId('photo-preview')).toBeTruthy();
 
-    fireEvent.press(screen.getByRole('button', { name: '✕ Supprimer' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Supprimer' }));
     expect(screen.getByRole('button', { name: 'Ajouter une photo' })).toBeTruthy();
     expect(screen.queryByTestId('photo-preview')).toBeNull();
 
@@ -390,7 +390,7 @@ describe('a large photo', () => {
     fakePicker.next = { uri: large };
     fakeManipulator.saved = [];
     fireEvent.press(screen.getByRole('button', { name: 'Ajouter une photo' }));
-    await screen.findByRole('button', { name: '📷 Changer' });
+    await screen.findByRole('button', { name: 'Changer' });
     const [resized] = fakeManipulator.saved;
     expect(screen.getByTestId('photo-preview').props.source).toEqual([{ uri: resized?.uri }]);
 
@@ -398,7 +398,7 @@ describe('a large photo', () => {
     validate();
     expect(
       await screen.findByRole('button', {
-        name: /^📷 Enregistrement de la photo\.\.\. [1-9]\d? %$/,
+        name: /^Enregistrement de la photo\.\.\. [1-9]\d? %$/,
       }),
     ).toBeTruthy();
     expect(await screen.findByText('✅ Validé !')).toBeTruthy();

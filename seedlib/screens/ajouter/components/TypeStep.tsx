@@ -1,16 +1,9 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, Text, View } from 'react-native';
 
-import {
-  borderWidths,
-  colors,
-  emojiSizes,
-  fontSizes,
-  radius,
-  shadows,
-  spacing,
-  typography,
-} from '../../../../core/theme';
-import { ButtonRow, FormButton } from '../../../components/form/FormButtons';
+import { headingProps } from '../../../../core/heading';
+import { borderWidths, makeStyles, spacing, touchTarget } from '../../../../core/theme';
+import { REQUIRED_WORD } from '../../../components/form/FieldLabel';
+import { ButtonRow } from '../../../components/form/FormButtons';
 import { splitTypeLabel, type TypeChoice } from '../wizard';
 
 interface TypeStepProps {
@@ -21,88 +14,106 @@ interface TypeStepProps {
   onContinue: () => void;
 }
 
+const QUESTION = 'Que veux-tu proposer ?';
+
 export function TypeStep({ choices, chosen, onChoose, onBack, onContinue }: TypeStepProps) {
+  const styles = useStyles();
   return (
     <ScrollView contentContainerStyle={styles.content}>
-      <Text style={styles.heading} accessibilityRole="header">
-        Que veux-tu proposer ?
+      <Text style={styles.heading} {...headingProps(2)}>
+        {QUESTION}
       </Text>
-      {choices.map((choice) => {
-        const selected = choice.slug === chosen?.slug;
-        const { emoji, name } = splitTypeLabel(choice.label);
-        return (
-          <Pressable
-            key={choice.slug}
-            style={[styles.card, selected && styles.cardSelected]}
-            onPress={() => onChoose(choice)}
-            accessibilityRole="radio"
-            accessibilityLabel={choice.label}
-            accessibilityHint={choice.description || undefined}
-            aria-checked={selected}
-          >
-            <Text style={styles.emoji}>{emoji}</Text>
-            <View style={styles.texts}>
-              <Text style={[styles.name, selected && styles.nameSelected]}>{name}</Text>
-              {choice.description ? (
-                <Text style={styles.description}>{choice.description}</Text>
-              ) : null}
-            </View>
-            {selected ? <Text style={styles.tick}>✓</Text> : null}
-          </Pressable>
-        );
-      })}
-      <ButtonRow>
-        <FormButton label="← Retour" onPress={onBack} />
-        <FormButton label="Continuer →" onPress={onContinue} primary disabled={!chosen} />
-      </ButtonRow>
+      <View
+        style={styles.choices}
+        role="radiogroup"
+        aria-label={`${QUESTION.replace(' ?', '')}, ${REQUIRED_WORD}`}
+      >
+        {choices.map((choice) => {
+          const selected = choice.slug === chosen?.slug;
+          const { emoji, name } = splitTypeLabel(choice.label);
+          return (
+            <Pressable
+              key={choice.slug}
+              style={[styles.card, selected && styles.cardSelected]}
+              onPress={() => onChoose(choice)}
+              accessibilityRole="radio"
+              accessibilityLabel={[name, choice.description].filter(Boolean).join(', ')}
+              aria-checked={selected}
+            >
+              <Text style={styles.emoji}>{emoji}</Text>
+              <View style={styles.texts}>
+                <Text style={[styles.name, selected && styles.nameSelected]}>{name}</Text>
+                {choice.description ? (
+                  <Text style={styles.description}>{choice.description}</Text>
+                ) : null}
+              </View>
+              {selected ? <Text style={styles.tick}>✓</Text> : null}
+            </Pressable>
+          );
+        })}
+      </View>
+      <ButtonRow
+        buttons={[
+          { kind: 'secondary', label: 'Retour', icon: '←', onPress: onBack },
+          {
+            kind: 'primary',
+            label: 'Continuer',
+            trailing: '→',
+            onPress: onContinue,
+            disabled: !chosen,
+          },
+        ]}
+      />
     </ScrollView>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   content: {
     padding: spacing.lg,
     gap: spacing.md,
   },
   heading: {
-    ...typography.h1,
+    ...t.type.title,
     marginBottom: spacing.sm,
   },
+  choices: {
+    gap: spacing.md,
+  },
   card: {
+    ...t.card,
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.md,
     padding: spacing.md,
-    minHeight: 72,
-    borderRadius: radius.lg,
+    minHeight: touchTarget,
     borderWidth: borderWidths.thick,
-    borderColor: colors.beigeDark,
-    backgroundColor: colors.white,
-    ...shadows.sm,
+    borderColor: t.colors.outline,
   },
   cardSelected: {
-    borderColor: colors.violet,
-    backgroundColor: colors.violetXLight,
+    borderColor: t.colors.accent,
+    backgroundColor: t.colors.primaryTint,
   },
   emoji: {
-    fontSize: emojiSizes.md,
+    ...t.emoji('md'),
   },
   texts: {
     flex: 1,
+    minWidth: 0,
     gap: spacing.xxs,
   },
   name: {
-    ...typography.h3,
+    ...t.type.subheading,
   },
   nameSelected: {
-    color: colors.violetDark,
+    color: t.colors.onPrimaryTint,
   },
   description: {
-    ...typography.small,
+    ...t.type.caption,
+    color: t.colors.textMuted,
   },
   tick: {
-    fontSize: fontSizes.title,
-    fontWeight: '700',
-    color: colors.violet,
+    ...t.type.heading,
+    color: t.colors.accent,
   },
-});
+}));

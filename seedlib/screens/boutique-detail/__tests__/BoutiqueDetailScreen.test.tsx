@@ -1,7 +1,8 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { colors } from '../../../../core/theme';
+import { palettes } from '../../../../core/theme';
+import { cardNamed } from '../../../../jest/names';
 import { startSite, type Site } from '../../../../devsite';
 import { renderDetail } from '../../../../jest/detailStack';
 import { signInMember, type SignedInMember } from '../../../../jest/memberApp';
@@ -45,10 +46,15 @@ const labels = (pattern: RegExp) =>
     .getAllByRole('button')
     .map((chip) => chip.props.accessibilityLabel as string)
     .filter((label) => pattern.test(label));
-const cards = () =>
-  within(screen.getByTestId('shop-grid'))
-    .queryAllByRole('button')
-    .filter((card) => !/\(\d+\)$|filtres|Réinitialiser/.test(card.props.accessibilityLabel));
+const cards = () => within(screen.getByTestId('shop-grid')).queryAllByTestId('listing-card');
+/** The view drawing the named chip's pill around its label. */
+function pillOf(name: string, label: string) {
+  for (let node = within(button(name)).getByText(label).parent; node; node = node.parent) {
+    const style = StyleSheet.flatten(node.props.style);
+    if (style?.backgroundColor !== undefined) return style;
+  }
+  return undefined;
+}
 
 async function openShop(params: BoutiqueDetailParams = LOUIS) {
   const stack = await renderDetail('boutique-detail', params, camille);
@@ -64,7 +70,7 @@ describe('shop detail', () => {
     for (const pill of ['🌱 Graines (9)', '🪴 Plants (5)', '🧰 Outils (1)']) {
       expect(screen.getByText(pill)).toBeTruthy();
     }
-    expect(cards()[0]?.props.accessibilityLabel).toBe("Fraisier 'Gariguette'");
+    expect(cards()[0]?.props.accessibilityLabel).toMatch(cardNamed("Fraisier 'Gariguette'"));
     expect(within(cards()[0]!).getByText('Fruits')).toBeTruthy();
     expect(within(cards()[0]!).getByText('🪴 Plants')).toBeTruthy();
     const types = site.requests.filter((r) =>
@@ -78,14 +84,14 @@ describe('shop detail', () => {
   it('filters by type and category, counts within the other filter, and "Réinitialiser" clears both', async () => {
     await openShop();
     expect(labels(/^Tous types/)).toEqual([]);
-    fireEvent.press(button('Afficher les filtres'));
+    fireEvent.press(button('Filtrer'));
     expect(screen.getByText('🔍 Filtrer ▲')).toBeTruthy();
     // Categories by name, "Autre" last.
     expect(labels(/\(\d+\)$/)).toEqual([
       'Tous types (15)',
-      '🌱 Graines (9)',
-      '🪴 Plants (5)',
-      '🧰 Outils (1)',
+      'Graines (9)',
+      'Plants (5)',
+      'Outils (1)',
       'Toutes catégories (14)',
       'Aromatiques (3)',
       'Fleurs & Mellifères (2)',
@@ -93,35 +99,35 @@ describe('shop detail', () => {
       'Légumes (9)',
       'Autre (1)',
     ]);
-    expect(StyleSheet.flatten(button('🌱 Graines (9)').props.style)).toMatchObject({
-      backgroundColor: colors.beige,
-      borderColor: colors.beigeDark,
+    expect(pillOf('Graines (9)', '🌱 Graines (9)')).toMatchObject({
+      backgroundColor: palettes.light.surfaceAlt,
+      borderColor: palettes.light.outline,
       borderWidth: 1.5,
     });
 
-    fireEvent.press(button('🧰 Outils (1)'));
+    fireEvent.press(button('Outils (1)'));
     expect(screen.getByText('1 marchandise (filtrées)')).toBeTruthy();
     expect(cards()).toHaveLength(1);
     expect(button('Toutes catégories (0)')).toBeTruthy();
-    fireEvent.press(button('🧰 Outils (1)'));
+    fireEvent.press(button('Outils (1)'));
     expect(screen.getAllByText('15 marchandises')).toHaveLength(2);
 
     fireEvent.press(button('Légumes (9)'));
     expect(screen.getByText('9 marchandises (filtrées)')).toBeTruthy();
-    expect(labels(/^(Tous types|🌱|🪴|🧰)/)).toEqual([
+    expect(labels(/^(Tous types|Graines|Plants|Outils) /)).toEqual([
       'Tous types (15)',
-      '🌱 Graines (7)',
-      '🪴 Plants (2)',
-      '🧰 Outils (0)',
+      'Graines (7)',
+      'Plants (2)',
+      'Outils (0)',
     ]);
-    fireEvent.press(button('🪴 Plants (2)'));
+    fireEvent.press(button('Plants (2)'));
     expect(screen.getByText('2 marchandises (filtrées)')).toBeTruthy();
 
     fireEvent.press(button('Réinitialiser'));
     expect(screen.getAllByText('15 marchandises')).toHaveLength(2);
     expect(screen.queryByRole('button', { name: 'Réinitialiser' })).toBeNull();
     expect(button('Tous types (15)').props.accessibilityState).toMatchObject({ selected: true });
-    fireEvent.press(button('Masquer les filtres'));
+    fireEvent.press(button('Filtrer'));
     expect(screen.getByText('🔍 Filtrer ▼')).toBeTruthy();
     await settle();
   });
@@ -129,7 +135,7 @@ describe('shop detail', () => {
   it('opens a listing from its card', async () => {
     const stack = await openShop();
     fireEvent.press(cards()[0]!);
-    await screen.findByText(/^Ajouté le /);
+    await screen.findByText(/^Ajoutée le /);
     expect(stack.history().at(-1)).toEqual({
       name: 'marchandise',
       params: { id: 102, type: 'plants' },
@@ -146,12 +152,12 @@ describe('shop detail', () => {
     expect(screen.getAllByText('0 marchandise')).toHaveLength(2);
     expect(screen.getByText('Aucune marchandise')).toBeTruthy();
     expect(screen.queryByText(/^🌱 Graines/)).toBeNull();
-    fireEvent.press(button('Afficher les filtres'));
+    fireEvent.press(button('Filtrer'));
     expect(labels(/\(\d+\)$/)).toEqual([
       'Tous types (0)',
-      '🌱 Graines (0)',
-      '🪴 Plants (0)',
-      '🧰 Outils (0)',
+      'Graines (0)',
+      'Plants (0)',
+      'Outils (0)',
       'Toutes catégories (0)',
     ]);
   });
@@ -180,7 +186,7 @@ describe('shop detail', () => {
     expect(screen.getAllByText('15 marchandises')).toHaveLength(2);
     site.faults.clear();
     fireEvent.press(button('Réessayer'));
-    fireEvent.press(button('Afficher les filtres'));
+    fireEvent.press(button('Filtrer'));
     await waitFor(() => expect(labels(/^Légumes/)).toHaveLength(1));
   });
 

@@ -1,22 +1,16 @@
 import { useMemo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { View } from 'react-native';
 
-import {
-  borderWidths,
-  colors,
-  fontSizes,
-  radius,
-  spacing,
-  touchTarget,
-} from '../../../../core/theme';
+import { borderWidths, makeStyles, spacing } from '../../../../core/theme';
 import type { ChipCounts } from '../../../components/chipCounts';
 import { ChipRow } from '../../../components/ChipRow';
 import type { ChipItem } from '../../../components/ChipRow';
+import { categoryTermChips, countedCategories, typeChips } from '../../../components/choiceChips';
+import { FilterToggle } from '../../../components/FilterToggle';
 import { chipLabel } from '../../../records/listingFields';
 import type { CategoryTerm } from '../../../records/types';
 import type { TypeOption } from '../../../site/everyType';
-import { filtersSet, type ShopFilters } from '../shopDetail';
-import { categoryTermChips, countedCategories, typeChips } from '../../../components/choiceChips';
+import { filtersSet, NO_FILTERS, type ShopFilters } from '../shopDetail';
 
 interface FilterPanelProps {
   open: boolean;
@@ -42,17 +36,13 @@ export function FilterPanel({
   categoryNames,
   categoryCounts,
 }: FilterPanelProps) {
+  const styles = useStyles();
   const { type, category } = filters;
 
   const typeRow = useMemo<ChipItem[]>(
     () =>
-      typeChips(
-        'Tous types',
-        types,
-        typeCounts,
-        type,
-        (next) => onChange({ category, type: next }),
-        'thick',
+      typeChips('Tous types', types, typeCounts, type, (next) =>
+        onChange({ category, type: next }),
       ),
     [type, category, types, typeCounts, onChange],
   );
@@ -65,34 +55,17 @@ export function FilterPanel({
         category,
         (next) => onChange({ type, category: next }),
         (term) => categoryNames.get(term.id) ?? '',
-        'thick',
       ),
     [type, category, categories, categoryNames, categoryCounts, onChange],
   );
 
   return (
     <View style={styles.block}>
-      <View style={styles.toggleRow}>
-        <Pressable
-          style={styles.toggle}
-          onPress={onToggle}
-          accessibilityRole="button"
-          accessibilityLabel={open ? 'Masquer les filtres' : 'Afficher les filtres'}
-          accessibilityState={{ expanded: open }}
-        >
-          <Text style={styles.toggleLabel}>🔍 Filtrer {open ? '▲' : '▼'}</Text>
-        </Pressable>
-        {filtersSet(filters) && (
-          <Pressable
-            style={styles.reset}
-            onPress={() => onChange({ type: null, category: null })}
-            accessibilityRole="button"
-            accessibilityLabel="Réinitialiser"
-          >
-            <Text style={styles.resetLabel}>Réinitialiser</Text>
-          </Pressable>
-        )}
-      </View>
+      <FilterToggle
+        open={open}
+        onToggle={onToggle}
+        onReset={filtersSet(filters) ? () => onChange(NO_FILTERS) : undefined}
+      />
       {open && (
         <View style={styles.rows}>
           <ChipRow chips={typeRow} />
@@ -103,46 +76,18 @@ export function FilterPanel({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
+  // Across the whole screen, out of the header's sides.
   block: {
     marginHorizontal: -spacing.md,
-    backgroundColor: colors.white,
+    backgroundColor: t.colors.surface,
     borderTopWidth: borderWidths.thin,
     borderBottomWidth: borderWidths.thin,
-    borderColor: colors.beigeDark,
-  },
-  toggleRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: spacing.md,
-  },
-  toggle: {
-    flex: 1,
-    minHeight: touchTarget,
-    justifyContent: 'center',
-  },
-  toggleLabel: {
-    fontSize: fontSizes.button,
-    fontWeight: '600',
-    color: colors.text,
-  },
-  reset: {
-    minHeight: touchTarget,
-    justifyContent: 'center',
-  },
-  resetLabel: {
-    overflow: 'hidden',
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.xs,
-    borderRadius: radius.xl,
-    backgroundColor: colors.violetXLight,
-    fontSize: fontSizes.chip,
-    fontWeight: '600',
-    color: colors.violetDark,
+    borderColor: t.colors.divider,
   },
   rows: {
-    gap: spacing.sm,
+    gap: spacing.xs,
     paddingTop: spacing.sm,
     paddingBottom: spacing.md,
   },
-});
+}));

@@ -1,15 +1,9 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import {
-  avatarSizes,
-  colors,
-  fontSizes,
-  radius,
-  shadows,
-  spacing,
-  typography,
-} from '../../../../core/theme';
+import { headingProps } from '../../../../core/heading';
+import { avatarSizes, makeStyles, spacing } from '../../../../core/theme';
 import { Avatar } from '../../../components/Avatar';
+import { Bone, LineShape } from '../../../components/Skeleton';
 import { TagRow } from '../../../components/TagRow';
 import { countText } from '../../../records/listingFields';
 
@@ -17,43 +11,56 @@ interface ProfileCardProps {
   /** Decoded. */
   name: string;
   avatar: string | null;
-  total: number;
+  /** How many listings; null while they are not read, drawn as a shape. */
+  total: number | null;
   pills: readonly string[];
 }
 
 /** The dealer: picture, name, how many listings, and how many of each type. */
 export function ProfileCard({ name, avatar, total, pills }: ProfileCardProps) {
+  const styles = useStyles();
   return (
     <View style={styles.card}>
       <Avatar uri={avatar} size={avatarSizes.profile} fallback={88} />
       <View style={styles.text}>
-        <Text style={styles.name} accessibilityRole="header">
+        <Text style={styles.name} {...headingProps(2)}>
           {name}
         </Text>
-        <Text style={typography.small}>{countText(total)}</Text>
-        <TagRow tags={pills} size="small" />
+        {total === null ? (
+          <>
+            <LineShape kind="caption" width="40%" />
+            <Bone width={120} height={20} />
+          </>
+        ) : (
+          <>
+            <Text style={styles.count}>{countText(total)}</Text>
+            <TagRow tags={pills} />
+          </>
+        )}
       </View>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   card: {
+    ...t.card,
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.md,
     padding: spacing.md,
-    borderRadius: radius.lg,
-    backgroundColor: colors.white,
-    ...shadows.sm,
   },
   text: {
     flex: 1,
+    minWidth: 0,
     gap: spacing.xs,
   },
   name: {
-    fontSize: fontSizes.title,
-    fontWeight: '700',
-    color: colors.dealer,
+    ...t.type.heading,
+    color: t.colors.dealer,
   },
-});
+  count: {
+    ...t.type.caption,
+    color: t.colors.textMuted,
+  },
+}));

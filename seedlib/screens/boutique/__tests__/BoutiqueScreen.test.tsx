@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { colors } from '../../../../core/theme';
+import { palettes } from '../../../../core/theme';
 import { callRest } from '../../../../devsite/testing';
 import { chipLabels } from '../../../../jest/chips';
+import { statutNamed } from '../../../../jest/names';
 import { openMemberApp, publishListings, storeMemberSession } from '../../../../jest/memberApp';
 import { ownSite } from '../../../../jest/ownSite';
 import { settle } from '../../../../jest/settle';
@@ -33,18 +34,24 @@ const LIST_ROUTE = /^\/wp-json\/wp\/v2\/(graines|plants|outils)$/;
 const site = ownSite({ signedIn: false });
 
 const list = () => within(screen.getByTestId('shop-list'));
-// The rows' own touch areas are labelled with their title; their buttons say what they do.
 const rowTitles = () =>
   list()
-    .queryAllByRole('button')
-    .map((button) => button.props.accessibilityLabel as string)
-    .filter((label) => !/^(Changer le statut de|Modifier|Supprimer) /.test(label));
+    .queryAllByTestId('card-title')
+    .map((title) => title.props.children as string);
+/** The view drawing a chip's pill around its label. */
+function pillOf(label: string) {
+  for (let node = screen.getByText(label).parent; node; node = node.parent) {
+    const style = StyleSheet.flatten(node.props.style);
+    if (style?.backgroundColor !== undefined) return style;
+  }
+  return undefined;
+}
 const press = (name: string | RegExp) => fireEvent.press(screen.getByRole('button', { name }));
 
 async function openShop(login: string) {
   const member = await openMemberApp(site, login);
   fireEvent.press(await screen.findByRole('tab', { name: /Ma boutique/ }));
-  await screen.findByText('▼ Afficher les filtres');
+  await screen.findByRole('button', { name: 'Filtrer' });
   await waitFor(() => expect(screen.queryByLabelText('Chargement de la boutique')).toBeNull());
   await settle();
   return member;
@@ -78,16 +85,16 @@ describe('my shop', () => {
       ),
     ).toBeTruthy();
     expect(rowTitles().slice(0, 3)).toEqual(['Tomate cœur de bœuf', 'Grelinette', 'Thym citron']);
-    expect(screen.getByText('Ajoutée le 28 juin')).toBeTruthy();
+    expect(screen.getByText('Ajoutée le 28 juin 2025')).toBeTruthy();
     expect(screen.getByText('❤️ 2 favoris')).toBeTruthy();
     expect(screen.queryByText(/&amp;|&rsquo;|&laquo;/)).toBeNull();
 
-    press('▼ Afficher les filtres');
-    expect(chipLabels(/^(Toutes marchandises|🌱|🪴|🧰)/)).toEqual([
+    press('Filtrer');
+    expect(chipLabels(/^(Toutes marchandises|Graines|Plants|Outils) /)).toEqual([
       'Toutes marchandises (19) *',
-      '🌱 Graines (8)',
-      '🪴 Plants (10)',
-      '🧰 Outils (1)',
+      'Graines (8)',
+      'Plants (10)',
+      'Outils (1)',
     ]);
     expect(chipLabels(/^(Tous statuts|Disponible|Indisponible)$/)).toEqual([
       'Tous statuts *',
@@ -98,23 +105,20 @@ describe('my shop', () => {
     press('Indisponible');
     await settle();
     expect(rowTitles()).toEqual(['Grelinette']);
-    expect(
-      StyleSheet.flatten(screen.getByRole('button', { name: 'Indisponible' }).props.style)
-        .backgroundColor,
-    ).toBe(colors.danger);
+    expect(pillOf('Indisponible')?.backgroundColor).toBe(palettes.light.danger);
     press('Indisponible');
 
     press('Fruits (3)');
     await settle();
     expect(rowTitles()).toEqual(['Groseillier à grappes', 'Cassissier', 'Mûrier sans épines']);
     expect(screen.getAllByText('Fruits +1')).toHaveLength(2);
-    expect(chipLabels(/^(Toutes marchandises|🌱|🪴|🧰)/)).toEqual([
+    expect(chipLabels(/^(Toutes marchandises|Graines|Plants|Outils) /)).toEqual([
       'Toutes marchandises (19) *',
-      '🌱 Graines (0)',
-      '🪴 Plants (3)',
-      '🧰 Outils (0)',
+      'Graines (0)',
+      'Plants (3)',
+      'Outils (0)',
     ]);
-    press('🌱 Graines (0)');
+    press('Graines (0)');
     await settle();
     expect(screen.getByText('Aucune marchandise')).toBeTruthy();
     expect(screen.getByText('Essaie une autre recherche')).toBeTruthy();
@@ -131,10 +135,10 @@ describe('my shop', () => {
     await settle();
     expect(rowTitles()).toEqual(['Oseille']);
 
-    press('▲ Masquer les filtres');
+    press('Filtrer');
     expect(screen.queryByPlaceholderText(SEARCH)).toBeNull();
     expect(rowTitles()).toEqual(['Oseille']);
-    press('▼ Afficher les filtres');
+    press('Filtrer');
     expect(screen.getByPlaceholderText(SEARCH).props.value).toBe('oseille');
   });
 
@@ -156,7 +160,7 @@ describe('my shop', () => {
       await callRest(site, `/wp-json/wp/v2/${type}/${id}`, { method: 'DELETE', token });
     }
     await openShop('manon');
-    expect(list().getByText('🌱')).toBeTruthy();
+    expect(list().getByText('🌱', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByText('Ta boutique est vide')).toBeTruthy();
     expect(screen.getByText('Appuie sur + pour ajouter')).toBeTruthy();
     expect(screen.getByText('0 marchandise')).toBeTruthy();
@@ -167,24 +171,23 @@ describe('my shop', () => {
     await openShop('louis');
     site.requests.length = 0;
 
-    press('Changer le statut de Rhubarbe');
+    press(statutNamed('Rhubarbe'));
     expect(await screen.findByText('Changer le statut')).toBeTruthy();
     expect(screen.getByText('✓ Actuel')).toBeTruthy();
-    const current = screen.getByRole('button', { name: 'Disponible, statut actuel' });
+    const current = screen.getByRole('button', { name: 'Disponible, actuel' });
     expect(current.props.accessibilityState).toMatchObject({ disabled: true, selected: true });
 
     site.faults.set('/wp-json/wp/v2/plants/115', { delayMs: 300 });
     press('Indisponible');
     expect(await screen.findByLabelText('Enregistrement du statut')).toBeTruthy();
     expect(
-      screen.getByRole('button', { name: 'Disponible, statut actuel' }).props.accessibilityState
-        .disabled,
+      screen.getByRole('button', { name: 'Disponible, actuel' }).props.accessibilityState.disabled,
     ).toBe(true);
     await waitFor(() => expect(screen.queryByText('Changer le statut')).toBeNull());
     await settle();
 
     expect(await statutOf('plants', 115)).toBe('Indisponible');
-    press('▼ Afficher les filtres');
+    press('Filtrer');
     press('Indisponible');
     await settle();
     expect(rowTitles()).toEqual(['Rhubarbe']);
@@ -198,18 +201,18 @@ describe('my shop', () => {
       status: 403,
       message: 'Désolé, vous n&rsquo;avez pas l&rsquo;autorisation de modifier cette publication.',
     });
-    press('Changer le statut de Coriandre');
+    press(statutNamed('Coriandre'));
     fireEvent.press(await screen.findByRole('button', { name: 'Indisponible' }));
     expect(await screen.findByText('Impossible de changer le statut.')).toBeTruthy();
     expect(screen.getByText('Erreur')).toBeTruthy();
     press('OK');
     await settle();
     expect(screen.getByText('Changer le statut')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Disponible, statut actuel' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Disponible, actuel' })).toBeTruthy();
     site.faults.clear();
     expect(await statutOf('graines', 133)).toBe('Disponible');
 
-    press('Fermer sans changer le statut');
+    fireEvent.press(screen.getByTestId('sheet-backdrop', { includeHiddenElements: true }));
     await waitFor(() => expect(screen.queryByText('Changer le statut')).toBeNull());
     expect(errors).toHaveBeenCalledWith('Erreur changement de statut:', expect.any(String));
   });
@@ -257,10 +260,7 @@ describe('my shop', () => {
     press('Supprimer Brouette');
     fireEvent.press(await screen.findByRole('button', { name: 'Supprimer' }));
     await waitFor(() =>
-      expect(
-        screen.getByRole('button', { name: 'Supprimer Brouette' }).props.accessibilityState
-          .disabled,
-      ).toBe(true),
+      expect(screen.getByRole('button', { name: 'Supprimer Brouette' })).toBeDisabled(),
     );
     expect(await screen.findByText('Impossible de supprimer.')).toBeTruthy();
     expect(site.requests.filter((request) => request.method === 'DELETE')).toHaveLength(1);
@@ -281,8 +281,8 @@ describe('my shop', () => {
     await openShop('hugo');
     expect(screen.getByText('121 marchandises')).toBeTruthy();
     expect(screen.getByText('Graines (120) • Plants (1)')).toBeTruthy();
-    press('▼ Afficher les filtres');
-    expect(screen.getByRole('button', { name: '🌱 Graines (120)' })).toBeTruthy();
+    press('Filtrer');
+    expect(screen.getByRole('button', { name: 'Graines (120)' })).toBeTruthy();
     // The oldest of them comes with the third page.
     fireEvent.changeText(screen.getByPlaceholderText(SEARCH), 'cardon');
     await settle();
@@ -301,14 +301,14 @@ describe('my shop', () => {
         .getAllByRole('button', { name: /^(Disponible|Indisponible)/ })
         .filter((option) => /^(Disponible|Indisponible)$/.test(option.props.accessibilityLabel))
         .at(-1)!;
-    press(`Changer le statut de ${first}`);
+    press(statutNamed(first!));
     await screen.findByText('Changer le statut');
     fireEvent.press(otherStatut());
     await screen.findByLabelText('Enregistrement du statut');
-    press('Fermer sans changer le statut');
+    fireEvent.press(screen.getByTestId('sheet-backdrop', { includeHiddenElements: true }));
     await waitFor(() => expect(screen.queryByText('Changer le statut')).toBeNull());
 
-    press(`Changer le statut de ${second}`);
+    press(statutNamed(second!));
     expect(await screen.findByText('Changer le statut')).toBeTruthy();
     expect(otherStatut().props.accessibilityState).toMatchObject({ disabled: false });
     expect(screen.queryByLabelText('Enregistrement du statut')).toBeNull();
@@ -324,7 +324,7 @@ describe('my shop', () => {
     jest.spyOn(console, 'error').mockImplementation(() => {});
     press('Supprimer Brouette');
     fireEvent.press(await screen.findByRole('button', { name: 'Supprimer' }));
-    press('Changer le statut de Brouette');
+    press(statutNamed('Brouette'));
     expect(
       await screen.findByText('Suppression en cours : le statut ne peut plus être changé.'),
     ).toBeTruthy();

@@ -1,7 +1,6 @@
-import { colors } from '../../../../core/theme';
 import { countRowsByCategory, countRowsByType } from '../../../components/chipCounts';
 import { typeChips } from '../../../components/choiceChips';
-import type { StatutName } from '../../../records/statut';
+import { DISPONIBLE, INDISPONIBLE, type StatutName } from '../../../records/statut';
 import type { CategoryRef, CategoryTerm, Listing } from '../../../records/types';
 import type { TypeOption } from '../../../site/everyType';
 import {
@@ -17,6 +16,7 @@ import {
   isCurrentStatut,
   profileName,
   shopCard,
+  shopRowName,
   shopCounts,
   shopRows,
   statutChipItems,
@@ -194,17 +194,17 @@ describe('chip counts', () => {
     expect(onSelect).toHaveBeenCalledWith(next);
   });
 
-  it('status chips are filled with their own colour when selected', () => {
+  it('status chips are filled in their own hue when selected', () => {
     expect(
-      statutChipItems('Indisponible', jest.fn()).map(({ label, active, activeColor }) => [
+      statutChipItems('Indisponible', jest.fn()).map(({ label, active, tone }) => [
         label,
         active,
-        activeColor,
+        tone,
       ]),
     ).toEqual([
       ['Tous statuts', false, undefined],
-      ['Disponible', false, colors.success],
-      ['Indisponible', true, colors.danger],
+      ['Disponible', false, 'success'],
+      ['Indisponible', true, 'danger'],
     ]);
   });
 });
@@ -236,10 +236,10 @@ describe('a card', () => {
 
   it.each<[string, Record<string, number>, number | null | undefined, number, string]>([
     ["the store's count wins", { '9': 3 }, 1, 3, '❤️ 3 favoris'],
-    ["the store's 0 wins over the listing's", { '9': 0 }, 4, 0, '🤍 Aucun favori'],
+    ["the store's 0 wins over the listing's", { '9': 0 }, 4, 0, '♡ Aucun favori'],
     ["the listing's own count without the store's", { '8': 5 }, 1, 1, '❤️ 1 favori'],
-    ['no count anywhere', {}, undefined, 0, '🤍 Aucun favori'],
-    ['a count that is not a number', {}, null, 0, '🤍 Aucun favori'],
+    ['no count anywhere', {}, undefined, 0, '♡ Aucun favori'],
+    ['a count that is not a number', {}, null, 0, '♡ Aucun favori'],
   ])('favourites: %s', (_, store, own, count, text) => {
     const item: Listing = { id: 9, _type: 'graines', acf: { _favoris_count: own } };
     expect(favoriCountOf(item, store)).toBe(count);
@@ -277,8 +277,8 @@ describe('a card', () => {
       title: "Fraisier 'Gariguette'",
       typeLabel: '🪴 Plants',
       categories: 'Fruits +1',
-      added: 'Ajoutée le 05 mars',
-      available: false,
+      added: 'Ajoutée le 05 mars 2024',
+      statut: INDISPONIBLE,
       favoris: '❤️ 2 favoris',
       picture: 'http://a/p.png',
       // The square crop is not the picture's shape: the thumbnail takes the medium size.
@@ -288,10 +288,35 @@ describe('a card', () => {
       title: 'Sans nom',
       typeLabel: '',
       categories: '',
-      available: true,
+      statut: DISPONIBLE,
       picture: null,
       pictureSizes: [],
     });
+  });
+});
+
+describe('what a row is called', () => {
+  const row = {
+    key: 'plants:3',
+    id: 3,
+    type: 'plants',
+    title: 'Cassissier',
+    typeLabel: '🪴 Plants',
+    categories: 'Fruits +1',
+    added: 'Ajoutée le 05 mars 2024',
+    statut: INDISPONIBLE,
+    favoris: '❤️ 2 favoris',
+    picture: null,
+    pictureSizes: [],
+  };
+  it.each([
+    [row, 'Cassissier, Plants, Fruits +1, Ajoutée le 05 mars 2024, Indisponible, 2 favoris'],
+    [
+      { ...row, typeLabel: '', categories: '', statut: DISPONIBLE, favoris: '♡ Aucun favori' },
+      'Cassissier, Ajoutée le 05 mars 2024, Disponible, Aucun favori',
+    ],
+  ])('%#: its lines in order, the status a word, no symbol', (card, name) => {
+    expect(shopRowName(card)).toBe(name);
   });
 });
 

@@ -1,27 +1,33 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { avatarSizes, borderWidths, colors, spacing, typography } from '../../../../core/theme';
+import { avatarSizes, borderWidths, makeStyles, spacing } from '../../../../core/theme';
 import { Avatar } from '../../../components/Avatar';
+import { LineShape } from '../../../components/Skeleton';
 
 interface ProfileBlockProps {
   avatar: string | null;
   name: string;
-  /** "3 marchandises". */
-  total: string;
+  /** "3 marchandises"; null while the shop is not read yet, drawn as a shape. */
+  total: string | null;
   types: string;
   categories: string;
 }
 
 /** The shop summed up: who holds it, how many listings, by type and by category. */
 export function ProfileBlock({ avatar, name, total, types, categories }: ProfileBlockProps) {
+  const styles = useStyles();
   return (
     <View style={styles.block}>
       <Avatar uri={avatar} size={avatarSizes.profile} fallback={88} />
       <View style={styles.text}>
-        <Text style={styles.name} numberOfLines={1}>
+        <Text style={styles.name} numberOfLines={2}>
           {name}
         </Text>
-        <Text style={styles.total}>{total}</Text>
+        {total === null ? (
+          <LineShape kind="bodyStrong" width="40%" />
+        ) : (
+          <Text style={styles.total}>{total}</Text>
+        )}
         {types !== '' && <Text style={styles.line}>{types}</Text>}
         {categories !== '' && <Text style={[styles.line, styles.categories]}>{categories}</Text>}
       </View>
@@ -29,32 +35,33 @@ export function ProfileBlock({ avatar, name, total, types, categories }: Profile
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   block: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.md,
     padding: spacing.md,
-    backgroundColor: colors.white,
+    backgroundColor: t.colors.surface,
     borderBottomWidth: borderWidths.thin,
-    borderBottomColor: colors.beigeDark,
+    borderBottomColor: t.colors.divider,
   },
   text: {
     flex: 1,
+    minWidth: 0,
     gap: spacing.xxs,
   },
   name: {
-    ...typography.h2,
+    ...t.type.heading,
   },
   total: {
-    ...typography.body,
-    fontWeight: '600',
-    color: colors.violet,
+    ...t.type.bodyStrong,
+    color: t.colors.accent,
   },
   line: {
-    ...typography.small,
+    ...t.type.caption,
+    color: t.colors.textMuted,
   },
   categories: {
-    color: colors.violetDark,
+    color: t.colors.onPrimaryTint,
   },
-});
+}));

@@ -2,25 +2,23 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
-  colors,
-  fontSizes,
+  borderWidths,
+  makeStyles,
   opacities,
   radius,
-  shadows,
   spacing,
   touchTarget,
-  typography,
+  useTheme,
 } from '../../../../core/theme';
 import { ListingPicture } from '../../../components/ListingPicture';
-import type { ShopCardModel } from '../shop';
+import { Bone, LineShape } from '../../../components/Skeleton';
+import { STATUT_TONES } from '../../../components/statutColors';
+import { shopRowName, type ShopCardModel } from '../shop';
 
 const THUMBNAIL = 80;
 const THUMBNAIL_BOX = { width: THUMBNAIL, height: THUMBNAIL };
-const SMALL_BUTTON = 32;
-// Brings the small buttons' touch area to 48 points.
-const SMALL_HIT_SLOP = (touchTarget - SMALL_BUTTON) / 2;
-const STATUT_BUTTON = 24;
-const STATUT_HIT_SLOP = (touchTarget - STATUT_BUTTON) / 2;
+// The marks of the small buttons stay the size of their square: the square is the button.
+const MARK_CAP = 1.3;
 
 interface ShopRowProps {
   card: ShopCardModel;
@@ -44,39 +42,40 @@ export const ShopRow = memo(function ShopRow({
   onEdit,
   onDelete,
 }: ShopRowProps) {
+  const styles = useStyles();
+  const { tones } = useTheme();
+  const tone = tones[STATUT_TONES[card.statut.name]];
   return (
     <View style={styles.card}>
       <Pressable
         style={StyleSheet.absoluteFill}
         onPress={() => onOpen(card)}
         accessibilityRole="button"
-        accessibilityLabel={card.title}
+        accessibilityLabel={shopRowName(card)}
       />
       <View style={styles.lines}>
         <View style={styles.passThrough}>
-          <Text style={styles.title} numberOfLines={1}>
+          <Text testID="card-title" style={styles.title} numberOfLines={2}>
             {card.title}
           </Text>
           <Text style={styles.small}>{card.typeLabel}</Text>
           {card.categories !== '' && (
-            <Text style={styles.categories} numberOfLines={1}>
+            <Text style={styles.categories} numberOfLines={2}>
               {card.categories}
             </Text>
           )}
+          <Text style={styles.small}>{card.added}</Text>
         </View>
-        <View style={styles.dateLine}>
-          <Text style={[styles.small, styles.passThrough]}>{card.added}</Text>
-          <Text style={[styles.separator, styles.passThrough]}>|</Text>
-          <Pressable
-            style={styles.statut}
-            hitSlop={STATUT_HIT_SLOP}
-            onPress={() => onStatut(card)}
-            accessibilityRole="button"
-            accessibilityLabel={`Changer le statut de ${card.title}`}
-          >
-            <Text style={styles.statutMark}>{card.available ? '✅' : '🔴'}</Text>
-          </Pressable>
-        </View>
+        <Pressable
+          style={[styles.statut, { borderColor: tone.onTint, backgroundColor: tone.tint }]}
+          onPress={() => onStatut(card)}
+          accessibilityRole="button"
+          accessibilityLabel={`${card.statut.name}, changer le statut de ${card.title}`}
+        >
+          <Text style={[styles.statutText, { color: tone.onTint }]}>
+            {card.statut.emoji} {card.statut.name}
+          </Text>
+        </Pressable>
         <Text style={[styles.small, styles.passThrough]}>{card.favoris}</Text>
       </View>
       <View style={styles.side}>
@@ -92,23 +91,25 @@ export const ShopRow = memo(function ShopRow({
         <View style={styles.buttons}>
           <Pressable
             style={[styles.button, styles.edit]}
-            hitSlop={SMALL_HIT_SLOP}
             onPress={() => onEdit(card)}
             accessibilityRole="button"
             accessibilityLabel={`Modifier ${card.title}`}
           >
-            <Text style={styles.buttonMark}>✏️</Text>
+            <Text style={styles.buttonMark} maxFontSizeMultiplier={MARK_CAP}>
+              ✏️
+            </Text>
           </Pressable>
           <Pressable
             style={[styles.button, styles.delete, busy && styles.disabled]}
-            hitSlop={SMALL_HIT_SLOP}
             disabled={busy}
             onPress={() => onDelete(card)}
             accessibilityRole="button"
             accessibilityLabel={`Supprimer ${card.title}`}
-            accessibilityState={{ disabled: busy }}
+            aria-disabled={busy}
           >
-            <Text style={styles.buttonMark}>🗑</Text>
+            <Text style={styles.buttonMark} maxFontSizeMultiplier={MARK_CAP}>
+              🗑
+            </Text>
           </Pressable>
         </View>
       </View>
@@ -116,58 +117,75 @@ export const ShopRow = memo(function ShopRow({
   );
 });
 
-const styles = StyleSheet.create({
+/** A row still loading: its lines, picture and buttons as shapes. */
+export function ShopRowShape() {
+  const styles = useStyles();
+  return (
+    <View style={styles.card}>
+      <View style={styles.lines}>
+        <LineShape kind="subheading" width="70%" />
+        <LineShape kind="caption" width="40%" />
+        <LineShape kind="caption" width="55%" />
+        <Bone width={120} height={touchTarget} style={styles.statutShape} />
+        <LineShape kind="caption" width="35%" />
+      </View>
+      <View style={styles.side}>
+        <Bone width={THUMBNAIL} height={THUMBNAIL} />
+        <View style={styles.buttons}>
+          <Bone width={touchTarget} height={touchTarget} />
+          <Bone width={touchTarget} height={touchTarget} />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const useStyles = makeStyles((t) => ({
   card: {
+    ...t.card,
     flexDirection: 'row',
     gap: spacing.md,
     padding: spacing.md,
     marginHorizontal: spacing.md,
     marginBottom: spacing.sm,
-    borderRadius: radius.md,
-    backgroundColor: colors.white,
-    ...shadows.sm,
     pointerEvents: 'box-none',
   },
   // Taps on the texts and the picture reach the card's touch area beneath them.
   passThrough: {
     pointerEvents: 'none',
+    gap: spacing.xxs,
   },
   lines: {
     flex: 1,
+    minWidth: 0,
     gap: spacing.xs,
+    alignItems: 'flex-start',
     pointerEvents: 'box-none',
   },
   title: {
-    ...typography.h3,
+    ...t.type.subheading,
   },
   small: {
-    ...typography.small,
+    ...t.type.caption,
+    color: t.colors.textMuted,
   },
   categories: {
-    fontSize: fontSizes.small,
-    fontWeight: '600',
-    color: colors.violet,
-  },
-  dateLine: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.sm,
-    pointerEvents: 'box-none',
-  },
-  separator: {
-    ...typography.small,
-    color: colors.beigeDark,
+    ...t.type.captionStrong,
+    color: t.colors.accent,
   },
   statut: {
-    width: STATUT_BUTTON,
-    height: STATUT_BUTTON,
-    alignItems: 'center',
+    minHeight: touchTarget,
+    minWidth: touchTarget,
     justifyContent: 'center',
-    borderRadius: radius.sm,
-    backgroundColor: colors.beige,
+    paddingHorizontal: spacing.md,
+    borderRadius: radius.xl,
+    borderWidth: borderWidths.thick,
   },
-  statutMark: {
-    fontSize: fontSizes.small,
+  statutText: {
+    ...t.type.captionStrong,
+  },
+  statutShape: {
+    borderRadius: radius.xl,
   },
   side: {
     alignItems: 'center',
@@ -182,26 +200,29 @@ const styles = StyleSheet.create({
   },
   buttons: {
     flexDirection: 'row',
-    gap: spacing.md,
+    gap: spacing.sm,
     pointerEvents: 'box-none',
   },
   button: {
-    width: SMALL_BUTTON,
-    height: SMALL_BUTTON,
-    borderRadius: radius.sm,
+    width: touchTarget,
+    height: touchTarget,
+    borderRadius: radius.md,
+    borderWidth: borderWidths.thick,
     alignItems: 'center',
     justifyContent: 'center',
   },
   edit: {
-    backgroundColor: colors.beige,
+    backgroundColor: t.colors.surface,
+    borderColor: t.colors.outline,
   },
   delete: {
-    backgroundColor: colors.dangerLight,
+    backgroundColor: t.colors.dangerTint,
+    borderColor: t.colors.danger,
   },
   disabled: {
-    opacity: opacities.faint,
+    opacity: opacities.unavailable,
   },
   buttonMark: {
-    fontSize: fontSizes.button,
+    ...t.capped('bodyStrong', MARK_CAP),
   },
-});
+}));

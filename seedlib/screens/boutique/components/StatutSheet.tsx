@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -10,17 +10,20 @@ import {
   View,
 } from 'react-native';
 
+import { useInitialFocus } from '../../../../core/dialog/DialogFrame';
+import { FOCUS_TARGET } from '../../../../core/focus';
+import { headingProps } from '../../../../core/heading';
+import { useReducedMotion } from '../../../../core/reducedMotion';
 import {
   borderWidths,
-  colors,
-  fontSizes,
+  makeStyles,
   opacities,
   radius,
   spacing,
   touchTarget,
-  typography,
+  useTheme,
 } from '../../../../core/theme';
-import { STATUT_COLORS } from '../../../components/statutColors';
+import { STATUT_TONES } from '../../../components/statutColors';
 import { decodeHtml } from '../../../records/decodeHtml';
 import { STATUTS, type StatutName } from '../../../records/statut';
 import type { Listing } from '../../../records/types';
@@ -40,17 +43,30 @@ interface StatutSheetProps {
   onClose: () => void;
 }
 
-/** A bottom sheet offering every status; the current one cannot be chosen again. */
+/**
+ * A bottom sheet offering every status; the current one cannot be chosen again. The focus
+ * starts on its title; the dimmed screen around it closes it to a tap, the back key (Escape)
+ * to everyone else.
+ */
 export function StatutSheet({ listing, saving, blocked, onChoose, onClose }: StatutSheetProps) {
+  const styles = useStyles();
+  const { colors, tones } = useTheme();
+  const reducedMotion = useReducedMotion();
   // Keeps the last listing on the sheet while it fades out.
   const [shown, setShown] = useState(listing);
   if (listing !== null && listing !== shown) setShown(listing);
   const [slide] = useState(() => new Animated.Value(0));
   const visible = listing !== null;
+  const title = useRef<Text>(null);
+  useInitialFocus(visible, title);
 
   useEffect(() => {
     if (!visible) {
       slide.setValue(0);
+      return;
+    }
+    if (reducedMotion) {
+      slide.setValue(1);
       return;
     }
     const animation = Animated.timing(slide, {
@@ -60,7 +76,7 @@ export function StatutSheet({ listing, saving, blocked, onChoose, onClose }: Sta
     });
     animation.start();
     return () => animation.stop();
-  }, [visible, slide]);
+  }, [visible, slide, reducedMotion]);
 
   const translateY = slide.interpolate({ inputRange: [0, 1], outputRange: [SLIDE_FROM, 0] });
 
@@ -68,20 +84,25 @@ export function StatutSheet({ listing, saving, blocked, onChoose, onClose }: Sta
     <Modal
       visible={visible}
       transparent
-      animationType="fade"
+      animationType={reducedMotion ? 'none' : 'fade'}
       onRequestClose={onClose}
       aria-label="Changer le statut"
     >
       <View style={styles.backdrop}>
         <Pressable
+          testID="sheet-backdrop"
           style={StyleSheet.absoluteFill}
           onPress={onClose}
-          accessibilityRole="button"
-          accessibilityLabel="Fermer sans changer le statut"
+          // A tap's way out: the keyboard's and the screen reader's is the back key.
+          accessible={false}
+          focusable={false}
+          aria-hidden
         />
         <Animated.View style={[styles.sheet, { transform: [{ translateY }] }]}>
-          <Text style={styles.title}>Changer le statut</Text>
-          <Text style={styles.listing} numberOfLines={1}>
+          <Text ref={title} style={styles.title} {...headingProps(2)} {...FOCUS_TARGET}>
+            Changer le statut
+          </Text>
+          <Text style={styles.listing} numberOfLines={2}>
             {decodeHtml(shown?.title?.rendered)}
           </Text>
           {STATUTS.map(({ name, emoji }) => {
@@ -98,48 +119,55 @@ export function StatutSheet({ listing, saving, blocked, onChoose, onClose }: Sta
                 disabled={disabled}
                 onPress={() => onChoose(name)}
                 accessibilityRole="button"
-                accessibilityLabel={current ? `${name}, statut actuel` : name}
+                accessibilityLabel={current ? `${name}, actuel` : name}
+                aria-disabled={disabled}
                 accessibilityState={{ disabled, selected: current }}
               >
                 <Text style={styles.emoji}>{emoji}</Text>
-                <Text style={[styles.name, { color: STATUT_COLORS[name].color }]}>{name}</Text>
+                <Text style={[styles.name, { color: tones[STATUT_TONES[name]].onTint }]}>
+                  {name}
+                </Text>
                 {current && <Text style={styles.currentMark}>✓ Actuel</Text>}
               </Pressable>
             );
           })}
           {saving && (
             <ActivityIndicator
-              color={colors.violet}
+              color={colors.accent}
               accessibilityLabel="Enregistrement du statut"
             />
           )}
-          {blocked !== null && !saving && <Text style={styles.blocked}>{blocked}</Text>}
+          {blocked !== null && !saving && (
+            <Text style={styles.blocked} accessibilityLiveRegion="polite">
+              {blocked}
+            </Text>
+          )}
         </Animated.View>
       </View>
     </Modal>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   backdrop: {
     flex: 1,
     justifyContent: 'flex-end',
-    backgroundColor: colors.sheetBackdrop,
+    backgroundColor: t.colors.backdrop,
   },
   sheet: {
     gap: spacing.sm,
     padding: spacing.lg,
     borderTopLeftRadius: radius.xl,
     borderTopRightRadius: radius.xl,
-    backgroundColor: colors.white,
+    backgroundColor: t.colors.surface,
   },
   title: {
-    ...typography.h2,
+    ...t.type.heading,
     textAlign: 'center',
   },
   listing: {
-    ...typography.body,
-    color: colors.textLight,
+    ...t.type.body,
+    color: t.colors.textMuted,
     textAlign: 'center',
     marginBottom: spacing.sm,
   },
@@ -149,33 +177,32 @@ const styles = StyleSheet.create({
     gap: spacing.sm,
     minHeight: touchTarget,
     paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xs,
     borderRadius: radius.md,
     borderWidth: borderWidths.thick,
-    borderColor: colors.beigeDark,
+    borderColor: t.colors.outline,
   },
   current: {
-    borderColor: colors.violet,
-    backgroundColor: colors.violetXLight,
+    borderColor: t.colors.accent,
+    backgroundColor: t.colors.primaryTint,
   },
   saving: {
-    opacity: opacities.faint,
+    opacity: opacities.unavailable,
   },
   emoji: {
-    fontSize: fontSizes.icon,
+    ...t.emoji('sm'),
   },
   name: {
+    ...t.type.subheading,
     flex: 1,
-    fontSize: fontSizes.name,
-    fontWeight: '600',
   },
   blocked: {
-    ...typography.body,
-    color: colors.danger,
+    ...t.type.body,
+    color: t.colors.danger,
     textAlign: 'center',
   },
   currentMark: {
-    fontSize: fontSizes.chip,
-    fontWeight: '600',
-    color: colors.violet,
+    ...t.type.captionStrong,
+    color: t.colors.onPrimaryTint,
   },
-});
+}));

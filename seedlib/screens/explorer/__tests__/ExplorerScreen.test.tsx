@@ -4,6 +4,7 @@ import { FlatList } from 'react-native';
 import type { Site } from '../../../../devsite';
 import { startSite } from '../../../../devsite';
 import { storeMemberSession } from '../../../../jest/memberApp';
+import { cardNamed, shopNamed } from '../../../../jest/names';
 import { rawGet } from '../../../../jest/rawGet';
 import { settle } from '../../../../jest/settle';
 import { PlumoraApp } from '../../../PlumoraApp';
@@ -78,7 +79,7 @@ afterEach(() => {
 async function openExplorer() {
   render(<PlumoraApp onClose={jest.fn()} />);
   await screen.findByRole('tab', { name: /Accueil/, selected: true });
-  await screen.findByTestId('listing-grid');
+  await screen.findAllByTestId('listing-card');
   await screen.findByTestId('new-shops-strip');
 }
 
@@ -86,8 +87,8 @@ const STALE_TEXT = 'Impossible de joindre le site — les données affichées pe
 const OFFLINE_TEXT = /^Hors ligne — affiché tel que vu le \d{2} \S+ à \d{2}:\d{2}$/;
 const gridTitles = () =>
   within(screen.getByTestId('listing-grid'))
-    .queryAllByRole('button')
-    .map((card) => card.props.accessibilityLabel as string);
+    .queryAllByTestId('card-title')
+    .map((title) => title.props.children as string);
 
 async function search(text: string) {
   fireEvent.changeText(screen.getByPlaceholderText(MARCHANDISES), text);
@@ -95,28 +96,35 @@ async function search(text: string) {
 }
 
 describe('explorer', () => {
-  it('opens on "explorer" and shows the grid once the overlay is gone', async () => {
+  it('opens on "explorer" with the shapes of its grid, then shows the grid in their place', async () => {
     site.faults.set('/wp-json/wp/v2/graines', { delayMs: 400 });
     render(<PlumoraApp onClose={jest.fn()} />);
     expect(await screen.findByText('Chargement des marchandises...')).toBeTruthy();
-    await screen.findByTestId('listing-grid');
+    expect(
+      screen.getByRole('progressbar', { name: 'Chargement des marchandises...' }),
+    ).toBeTruthy();
+    // Nothing is counted yet: no chip says "(0)".
+    expect(screen.queryByText(/\(0\)$/)).toBeNull();
+    expect(screen.getByRole('header', { name: 'Accueil' })).toBeTruthy();
+    await screen.findAllByTestId('listing-card');
     expect(screen.queryByText('Chargement des marchandises...')).toBeNull();
+    expect(screen.queryByTestId('grid-shapes')).toBeNull();
     expect(screen.getByText(/^\d+ marchandises trouvées$/)).toBeTruthy();
     const typeChips = () =>
       screen
         .getAllByRole('button', {
-          name: /^(Toutes marchandises|🌱 Graines|🪴 Plants|🧰 Outils) \(/,
+          name: /^(Toutes marchandises|Graines|Plants|Outils) \(/,
         })
         .map((chip) => chip.props.accessibilityLabel);
     const before = typeChips();
     expect(before).toHaveLength(4);
     await search('cœur');
     expect(await screen.findByText('1 marchandise trouvée pour "cœur"')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Tomate cœur de bœuf' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: cardNamed('Tomate cœur de bœuf') })).toBeTruthy();
     expect(typeChips()).toEqual(before);
     // A card takes the first tap while the search's keyboard is up, in the grid and the shops.
     expect(screen.getByTestId('listing-grid').props.keyboardShouldPersistTaps).toBe('handled');
-    fireEvent.press(screen.getByRole('button', { name: '🏪 Boutiques ▼' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Boutiques', expanded: false }));
     expect((await screen.findByTestId('shop-list')).props.keyboardShouldPersistTaps).toBe(
       'handled',
     );
@@ -124,10 +132,10 @@ describe('explorer', () => {
 
   it('shows a subscriber listing nowhere: grid, shops or new shops', async () => {
     await openExplorer();
-    expect(screen.getAllByLabelText('Boutique de Camille Rousseau').length).toBeGreaterThan(0);
-    expect(screen.queryByLabelText('Boutique de Jules Petit')).toBeNull();
+    expect(screen.getAllByLabelText(shopNamed('Camille Rousseau')).length).toBeGreaterThan(0);
+    expect(screen.queryByLabelText(shopNamed('Jules Petit'))).toBeNull();
     // Owner names show decoded, on the cards and in what is spoken of the shops.
-    expect(screen.getAllByLabelText('Boutique de Louis & Fils').length).toBeGreaterThan(0);
+    expect(screen.getAllByLabelText(shopNamed('Louis & Fils')).length).toBeGreaterThan(0);
     expect(screen.queryByText(/&amp;/)).toBeNull();
 
     // The site finds jules's listings on pages not loaded yet, and they stay out too.
@@ -135,7 +143,7 @@ describe('explorer', () => {
     expect(await screen.findByText('Aucune marchandise trouvée')).toBeTruthy();
     expect(screen.getByText('0 marchandise trouvée pour "Jules"')).toBeTruthy();
 
-    fireEvent.press(screen.getByRole('button', { name: '🏪 Boutiques ▼' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Boutiques', expanded: false }));
     expect(screen.getByText('0 boutique trouvée pour "Jules"')).toBeTruthy();
     expect(screen.getByText('Aucune boutique trouvée')).toBeTruthy();
   });
@@ -143,16 +151,16 @@ describe('explorer', () => {
   it('closes the open mode on a second press and keeps the grid narrowed', async () => {
     await openExplorer();
     await search('cœur');
-    fireEvent.press(screen.getByRole('button', { name: '🌱 Marchandises ▲' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Marchandises', expanded: true }));
 
-    expect(screen.getByRole('button', { name: '🌱 Marchandises ▼' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Marchandises', expanded: false })).toBeTruthy();
     expect(screen.queryByPlaceholderText(MARCHANDISES)).toBeNull();
     expect(screen.queryByText(/trouvée/)).toBeNull();
     const grid = screen.getByTestId('listing-grid');
     expect(
       within(grid)
-        .getAllByRole('button')
-        .map((card) => card.props.accessibilityLabel),
+        .getAllByTestId('card-title')
+        .map((title) => title.props.children),
     ).toEqual(['Tomate cœur de bœuf']);
   });
 
@@ -163,16 +171,17 @@ describe('explorer', () => {
     'opens the own "boutique" tab from the %s, another shop on its own screen',
     async (_, list, boutiques) => {
       await openExplorer();
-      if (boutiques) fireEvent.press(screen.getByRole('button', { name: '🏪 Boutiques ▼' }));
+      if (boutiques)
+        fireEvent.press(screen.getByRole('button', { name: 'Boutiques', expanded: false }));
       const shops = () => within(screen.getByTestId(list));
 
-      fireEvent.press(shops().getAllByLabelText('Boutique de Camille Rousseau')[0]!);
+      fireEvent.press(shops().getAllByLabelText(shopNamed('Camille Rousseau'))[0]!);
       expect(await screen.findByRole('tab', { name: /Ma boutique/, selected: true })).toBeTruthy();
       expect(screen.getByText('boutique')).toBeTruthy();
 
       fireEvent.press(screen.getByRole('tab', { name: /Accueil/ }));
       await settle();
-      fireEvent.press(shops().getAllByLabelText("Boutique d'Hugo Lefèvre")[0]!);
+      fireEvent.press(shops().getAllByLabelText(shopNamed('Hugo Lefèvre'))[0]!);
       expect(await screen.findByText('boutique-detail')).toBeTruthy();
       expect(
         screen.getByText(/"authorId":5,"authorName":"Hugo Lefèvre","authorSlug":"hugo"/),
@@ -206,7 +215,7 @@ describe('searching the site too', () => {
     site.faults.set('/wp-json/wp/v2/graines', { delayMs: 400 });
     await search('venise');
     expect(await screen.findByText('Recherche sur le site…')).toBeTruthy();
-    expect(await screen.findByRole('button', { name: VENISE })).toBeTruthy();
+    expect(await screen.findByRole('button', { name: cardNamed(VENISE) })).toBeTruthy();
     expect(screen.getByText('1 marchandise trouvée pour "venise"')).toBeTruthy();
     expect(screen.queryByText('Recherche sur le site…')).toBeNull();
     // Tools fit on one page: the site is asked only of the types with pages left.
@@ -280,7 +289,7 @@ describe('coming back to the explorer', () => {
     site.requests.filter((r) => /^\/wp-json\/wp\/v2\/(graines|plants|outils)$/.test(r.path));
 
   async function openListing() {
-    fireEvent.press(screen.getByRole('button', { name: 'Tomate cœur de bœuf' }));
+    fireEvent.press(screen.getByRole('button', { name: cardNamed('Tomate cœur de bœuf') }));
     await screen.findByRole('button', { name: 'Retour à la liste' });
   }
 
@@ -291,7 +300,7 @@ describe('coming back to the explorer', () => {
 
     await openListing();
     fireEvent.press(screen.getByRole('button', { name: 'Retour à la liste' }));
-    await screen.findByRole('button', { name: 'Tomate cœur de bœuf' });
+    await screen.findByRole('button', { name: cardNamed('Tomate cœur de bœuf') });
     expect(listingRequests()).toEqual([]);
 
     await openListing();
@@ -303,7 +312,7 @@ describe('coming back to the explorer', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Retour à la liste' }));
     // Read again behind the grid, which stays on screen.
     await waitFor(() => expect(listingRequests().length).toBeGreaterThan(0));
-    expect(screen.getByRole('button', { name: 'Tomate cœur de bœuf' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: cardNamed('Tomate cœur de bœuf') })).toBeTruthy();
   });
 });
 
@@ -317,7 +326,7 @@ describe('when the site cannot be reached', () => {
     expect(errors).toHaveBeenCalledWith('Erreur fetch marchandises:', 'Panne');
     site.faults.clear();
     fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
-    await screen.findByTestId('listing-grid');
+    await screen.findAllByTestId('listing-card');
     expect(gridTitles()).toContain('Tomate cœur de bœuf');
   });
 
@@ -374,7 +383,11 @@ describe('new-shops strip', () => {
     try {
       await openExplorer();
       const strip = screen.getByTestId('new-shops-strip');
-      expect(within(strip).getAllByRole('button')).toHaveLength(18);
+      // Each shop once for a screen reader, three times on screen to wrap around.
+      expect(within(strip).getAllByRole('button')).toHaveLength(6);
+      expect(within(strip).getAllByRole('button', { includeHiddenElements: true })).toHaveLength(
+        18,
+      );
       await waitFor(() => expect(scrolls).toHaveBeenCalled());
       expect(scrolls.mock.calls[0]).toEqual([{ index: 6, animated: false }]);
 
@@ -402,7 +415,7 @@ describe('new-shops strip', () => {
       // A field hidden with its block, focused or not, holds nothing.
       scrolls.mockClear();
       fireEvent(field, 'focus');
-      fireEvent.press(screen.getByRole('button', { name: '🌱 Marchandises ▲' }));
+      fireEvent.press(screen.getByRole('button', { name: 'Marchandises', expanded: true }));
       act(() => jest.advanceTimersByTime(2500));
       expect(scrolls.mock.calls.map(([step]) => step)).toEqual([{ index: 8, animated: true }]);
     } finally {

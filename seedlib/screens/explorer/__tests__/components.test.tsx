@@ -1,13 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
-import { FlatList } from 'react-native';
+import { AccessibilityInfo, FlatList } from 'react-native';
 
 import { settings } from '../../../../settings';
 import type { NewShop } from '../../../records/types';
-import { FilterBlock } from '../components/FilterBlock';
-import { NewShopsStrip } from '../components/NewShopsStrip';
+import { ExplorerSearchContext, FilterBlock } from '../components/FilterBlock';
+import { NewShopsStrip, NO_NEW_SHOPS } from '../components/NewShopsStrip';
 import { ShopCard } from '../components/ShopCard';
-import type { ExplorerFilters } from '../filters';
 import type { ShopGroup } from '../loading';
 
 function imageSources(): unknown[] {
@@ -33,14 +32,14 @@ describe('shop card', () => {
       },
       ['Louis & Fils', '3 marchandises', 'Tomates (2)', 'Autre (1)'],
       'http://a/96.png',
-      'Boutique de Louis & Fils',
+      'Louis & Fils, 3 marchandises, Tomates (2), Autre (1), boutique',
     ],
     [
       'one listing, the default picture',
       { author: { id: 4, name: 'Inès Laurent' }, total: 1, catCount: [], items: [] },
       ['Inès Laurent', '1 marchandise'],
       `${settings.avatarHost}/avatar/?d=mp&s=88`,
-      "Boutique d'Inès Laurent",
+      'Inès Laurent, 1 marchandise, boutique',
     ],
   ])('%s', (_, shop, texts, picture, label) => {
     const onOpen = jest.fn();
@@ -56,29 +55,41 @@ describe('filter block', () => {
   const handlers = {
     onTypeChange: jest.fn(),
     onCategoryChange: jest.fn(),
-    onSearchChange: jest.fn(),
   };
+  const onSearchChange = jest.fn();
 
-  function block(filters: Partial<ExplorerFilters>, mode: 'marchandises' | 'boutiques') {
+  interface Shown {
+    type?: string | null;
+    category?: number | null;
+    search?: string;
+  }
+
+  function block(
+    { type = null, category = null, search = '' }: Shown,
+    mode: 'marchandises' | 'boutiques',
+  ) {
     return (
-      <FilterBlock
-        mode={mode}
-        filters={{ type: null, category: null, search: '', ...filters }}
-        types={[
-          { slug: 'graines', label: '🌱 Graines' },
-          { slug: 'outils', label: '🧰 Outils' },
-        ]}
-        typeCounts={{ all: 5, byKey: new Map([['graines', 3]]) }}
-        categoryChips={[{ term: { id: 1, name: 'L&eacute;gumes' }, count: 2 }]}
-        categorised={4}
-        categoryNames={new Map([[1, 'Légumes']])}
-        {...handlers}
-      />
+      <ExplorerSearchContext.Provider value={{ search, onSearchChange }}>
+        <FilterBlock
+          mode={mode}
+          type={type}
+          category={category}
+          types={[
+            { slug: 'graines', label: '🌱 Graines' },
+            { slug: 'outils', label: '🧰 Outils' },
+          ]}
+          typeCounts={{ all: 5, byKey: new Map([['graines', 3]]) }}
+          categoryChips={[{ term: { id: 1, name: 'L&eacute;gumes' }, count: 2 }]}
+          categorised={4}
+          categoryNames={new Map([[1, 'Légumes']])}
+          {...handlers}
+        />
+      </ExplorerSearchContext.Provider>
     );
   }
 
-  function renderBlock(filters: Partial<ExplorerFilters>, mode: 'marchandises' | 'boutiques') {
-    render(block(filters, mode));
+  function renderBlock(shown: Shown, mode: 'marchandises' | 'boutiques') {
+    render(block(shown, mode));
   }
 
   const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
@@ -88,10 +99,12 @@ describe('filter block', () => {
   it('type chips: every type, 0 included; a press selects, a press on the active one clears', () => {
     renderBlock({ type: 'graines' }, 'marchandises');
     press('Toutes marchandises (5)');
-    press('🌱 Graines (3)');
-    press('🧰 Outils (0)');
+    // The chips show the types' emoji; their names leave them out.
+    expect(screen.getByText('🌱 Graines (3)')).toBeTruthy();
+    press('Graines (3)');
+    press('Outils (0)');
     expect(handlers.onTypeChange.mock.calls).toEqual([[null], [null], ['outils']]);
-    expect(screen.getByRole('button', { name: '🌱 Graines (3)', selected: true })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Graines (3)', selected: true })).toBeTruthy();
   });
 
   it.each<[string, number | null, string, (number | null)[]]>([
@@ -118,7 +131,28 @@ describe('filter block', () => {
     screen.rerender(block({ search: ' ' }, 'marchandises'));
     expect(screen.getByText('✕')).toBeTruthy();
     press('Effacer la recherche');
-    expect(handlers.onSearchChange).toHaveBeenCalledWith('');
+    expect(onSearchChange).toHaveBeenCalledWith('');
+  });
+
+  it('while nothing is counted, holds the chip rows’ place with their shapes', () => {
+    render(
+      <ExplorerSearchContext.Provider value={{ search: '', onSearchChange }}>
+        <FilterBlock
+          mode="marchandises"
+          type={null}
+          category={null}
+          types={[]}
+          typeCounts={{ all: 0, byKey: new Map() }}
+          categoryChips={[]}
+          categorised={0}
+          categoryNames={new Map()}
+          loading
+          {...handlers}
+        />
+      </ExplorerSearchContext.Provider>,
+    );
+    expect(screen.queryByText(/\(0\)/)).toBeNull();
+    expect(screen.getByPlaceholderText('🔍 Rechercher une marchandise...')).toBeTruthy();
   });
 });
 
@@ -132,9 +166,14 @@ describe('new-shops strip', () => {
     }));
 
   let scrolls: jest.SpyInstance;
+  let reducedMotion: boolean;
   beforeEach(() => {
     jest.useFakeTimers();
     scrolls = jest.spyOn(FlatList.prototype, 'scrollToIndex').mockImplementation(() => {});
+    reducedMotion = false;
+    jest
+      .spyOn(AccessibilityInfo, 'isReduceMotionEnabled')
+      .mockImplementation(() => Promise.resolve(reducedMotion));
   });
   afterEach(() => {
     scrolls.mockRestore();
@@ -143,23 +182,44 @@ describe('new-shops strip', () => {
 
   const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
   const steps = () => scrolls.mock.calls.map(([step]) => step);
+  /** Draws the strip and lets the phone answer whether it asks for less motion. */
+  async function drawStrip(element: React.ReactElement) {
+    const drawn = render(element);
+    await act(async () => {});
+    return drawn;
+  }
 
-  it('shows each shop once with its picture and opens it; 5 shops stand still', () => {
+  it('shows each shop once with its picture and opens it; 5 shops stand still', async () => {
     const shops = shopsOf(5);
     const onOpen = jest.fn();
-    render(<NewShopsStrip shops={shops} onOpen={onOpen} />);
-    expect(screen.getByText('Nouvelles boutiques')).toBeTruthy();
+    await drawStrip(<NewShopsStrip shops={shops} onOpen={onOpen} />);
+    expect(screen.getByRole('header', { name: 'Nouvelles boutiques' })).toBeTruthy();
     expect(screen.getAllByRole('button')).toHaveLength(5);
     expect(imageSources()[0]).toBe(`${settings.avatarHost}/avatar/?d=mp&s=96`);
     expect(imageSources()[1]).toBe('http://a/2.png');
-    fireEvent.press(screen.getByRole('button', { name: 'Boutique de Membre 3' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Membre 3, boutique' }));
     expect(onOpen).toHaveBeenCalledWith(shops[2]);
     advance(10000);
     expect(scrolls).not.toHaveBeenCalled();
   });
 
-  it('turns 6 shops on 92-point items, restarts when the shops change and stops on unmount', () => {
-    const { rerender, unmount } = render(<NewShopsStrip shops={shopsOf(6)} onOpen={jest.fn()} />);
+  it.each<[string, NewShop[] | undefined, boolean, string | null]>([
+    ['not known yet: their shapes', undefined, true, null],
+    ['known to be none: says so', [], false, NO_NEW_SHOPS],
+  ])('holds its place when the shops are %s', async (_, shops, shapes, text) => {
+    await drawStrip(<NewShopsStrip shops={shops} onOpen={jest.fn()} />);
+    expect(screen.getByRole('header', { name: 'Nouvelles boutiques' })).toBeTruthy();
+    expect(
+      screen.queryByRole('progressbar', { name: 'Chargement des nouvelles boutiques' }) !== null,
+    ).toBe(shapes);
+    if (text) expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.queryAllByRole('button')).toHaveLength(0);
+  });
+
+  it('turns 6 shops on 92-point items, restarts when the shops change and stops on unmount', async () => {
+    const { rerender, unmount } = await drawStrip(
+      <NewShopsStrip shops={shopsOf(6)} onOpen={jest.fn()} />,
+    );
     const row = screen.UNSAFE_getByType(FlatList);
     expect(row.props.getItemLayout(null, 3)).toEqual({ length: 92, offset: 276, index: 3 });
     advance(149);
@@ -174,7 +234,9 @@ describe('new-shops strip', () => {
 
     scrolls.mockClear();
     rerender(<NewShopsStrip shops={shopsOf(7, 20)} onOpen={jest.fn()} />);
-    expect(screen.getAllByRole('button')).toHaveLength(21);
+    // Three copies to wrap around; only the middle one is there for a screen reader.
+    expect(screen.getAllByRole('button', { includeHiddenElements: true })).toHaveLength(21);
+    expect(screen.getAllByRole('button')).toHaveLength(7);
     advance(2500);
     expect(steps()).toEqual([
       { index: 7, animated: false },
@@ -198,8 +260,8 @@ describe('new-shops strip', () => {
       'scrollEndDrag',
       offset(9),
     ],
-  ])('holds still while %s', (_, start, end, endEvent) => {
-    render(<NewShopsStrip shops={shopsOf(6)} onOpen={jest.fn()} />);
+  ])('holds still while %s', async (_, start, end, endEvent) => {
+    await drawStrip(<NewShopsStrip shops={shopsOf(6)} onOpen={jest.fn()} />);
     advance(2500);
     expect(steps()).toEqual([
       { index: 6, animated: false },
@@ -215,9 +277,30 @@ describe('new-shops strip', () => {
     expect(steps()).toEqual([{ index: endEvent ? 10 : 8, animated: true }]);
   });
 
-  it('holds still while paused, and resumes after', () => {
+  it('holds still while one of its shops has the focus, and turns on once it has left', async () => {
+    await drawStrip(<NewShopsStrip shops={shopsOf(6)} onOpen={jest.fn()} />);
+    advance(2500);
+    scrolls.mockClear();
+    const shop = screen.getByRole('button', { name: 'Membre 2, boutique' });
+    act(() => fireEvent(shop, 'focus'));
+    advance(10000);
+    expect(steps()).toEqual([]);
+    act(() => fireEvent(shop, 'blur'));
+    advance(2500);
+    expect(steps()).toEqual([{ index: 8, animated: true }]);
+  });
+
+  it('never moves when the phone asks for less motion, and shows each shop once', async () => {
+    reducedMotion = true;
+    await drawStrip(<NewShopsStrip shops={shopsOf(8)} onOpen={jest.fn()} />);
+    advance(20000);
+    expect(scrolls).not.toHaveBeenCalled();
+    expect(screen.getAllByRole('button', { includeHiddenElements: true })).toHaveLength(8);
+  });
+
+  it('holds still while paused, and resumes after', async () => {
     const shops = shopsOf(6);
-    const { rerender } = render(<NewShopsStrip shops={shops} onOpen={jest.fn()} paused />);
+    const { rerender } = await drawStrip(<NewShopsStrip shops={shops} onOpen={jest.fn()} paused />);
     advance(10000);
     expect(steps()).toEqual([{ index: 6, animated: false }]);
     rerender(<NewShopsStrip shops={shops} onOpen={jest.fn()} paused={false} />);
@@ -228,17 +311,17 @@ describe('new-shops strip', () => {
     ]);
   });
 
-  it('shows and speaks owner names decoded', () => {
+  it('shows and speaks owner names decoded', async () => {
     const louis = { ...shopsOf(1)[0]!, authorName: 'Louis &amp; Fils' };
-    render(<NewShopsStrip shops={[louis]} onOpen={jest.fn()} />);
+    await drawStrip(<NewShopsStrip shops={[louis]} onOpen={jest.fn()} />);
     expect(screen.getByText('Louis & Fils')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Boutique de Louis & Fils' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Louis & Fils, boutique' })).toBeTruthy();
   });
 
-  it('scrolls by the average item length when it cannot scroll to an item yet', () => {
+  it('scrolls by the average item length when it cannot scroll to an item yet', async () => {
     const offsets = jest.spyOn(FlatList.prototype, 'scrollToOffset').mockImplementation(() => {});
     try {
-      render(<NewShopsStrip shops={shopsOf(6)} onOpen={jest.fn()} />);
+      await drawStrip(<NewShopsStrip shops={shopsOf(6)} onOpen={jest.fn()} />);
       const row = screen.UNSAFE_getByType(FlatList);
       row.props.onScrollToIndexFailed({
         index: 7,

@@ -7,7 +7,7 @@ import {
   categoryChips,
   filterListings,
   filterShops,
-  modeButtonLabel,
+  modeButton,
   resultsLine,
   typeChipCounts,
   type ExplorerFilters,
@@ -176,13 +176,13 @@ describe('resultsLine', () => {
   });
 });
 
-describe('modeButtonLabel', () => {
-  it.each<['marchandises' | 'boutiques', 'marchandises' | 'boutiques' | null, string]>([
-    ['marchandises', 'marchandises', '🌱 Marchandises ▲'],
-    ['marchandises', 'boutiques', '🌱 Marchandises ▼'],
-    ['boutiques', 'boutiques', '🏪 Boutiques ▲'],
-    ['boutiques', null, '🏪 Boutiques ▼'],
-  ])('%s with %s open', (mode, open, expected) => {
-    expect(modeButtonLabel(mode, open)).toBe(expected);
+describe('modeButton', () => {
+  it.each<['marchandises' | 'boutiques', 'marchandises' | 'boutiques' | null, string[]]>([
+    ['marchandises', 'marchandises', ['🌱', 'Marchandises', '▲']],
+    ['marchandises', 'boutiques', ['🌱', 'Marchandises', '▼']],
+    ['boutiques', 'boutiques', ['🏪', 'Boutiques', '▲']],
+    ['boutiques', null, ['🏪', 'Boutiques', '▼']],
+  ])('%s with %s open', (mode, open, [icon, label, trailing]) => {
+    expect(modeButton(mode, open)).toEqual({ icon, label, trailing });
   });
 });

@@ -6,11 +6,16 @@ describe('stripItems', () => {
     [5, 5],
     [6, 18],
     [20, 60],
-  ])('%i new shops → %i items', (count, length) => {
+  ])('%i new shops → %i items, each shop once as itself', (count, length) => {
     const shops = Array.from({ length: count }, (_, index) => index);
     const items = stripItems(shops);
     expect(items).toHaveLength(length);
-    expect(items.slice(0, count)).toEqual(shops);
+    expect(items.filter((item) => !item.copy).map((item) => item.shop)).toEqual(shops);
+  });
+
+  it('holds each shop once, none a copy, when the phone asks for less motion', () => {
+    const shops = [1, 2, 3, 4, 5, 6, 7];
+    expect(stripItems(shops, true)).toEqual(shops.map((shop) => ({ shop, copy: false })));
   });
 });
 

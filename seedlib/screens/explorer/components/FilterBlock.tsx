@@ -1,4 +1,4 @@
-import { memo, useEffect, useMemo } from 'react';
+import { createContext, memo, useContext, useEffect, useMemo } from 'react';
 
 import type { ChipCounts } from '../../../components/chipCounts';
 import type { ChipItem } from '../../../components/ChipRow';
@@ -9,16 +9,28 @@ import {
 } from '../../../components/choiceChips';
 import { FilterBar } from '../../../components/FilterBar';
 import type { TypeOption } from '../../../site/everyType';
-import {
-  allCategoriesLabel,
-  searchPlaceholder,
-  type ExplorerFilters,
-  type ExplorerMode,
-} from '../filters';
+import { allCategoriesLabel, searchPlaceholder, type ExplorerMode } from '../filters';
+
+/** The search field's text and its handlers, read by the field alone. */
+export interface ExplorerSearch {
+  search: string;
+  onSearchChange: (search: string) => void;
+  onSearchFocusChange?: (focused: boolean) => void;
+}
+
+/**
+ * The block scrolls with the grid, as its header: a keystroke reaches the field through this
+ * rather than through the header, which the grid would otherwise draw again at each one.
+ */
+export const ExplorerSearchContext = createContext<ExplorerSearch>({
+  search: '',
+  onSearchChange: () => undefined,
+});
 
 interface FilterBlockProps {
   mode: ExplorerMode;
-  filters: ExplorerFilters;
+  type: string | null;
+  category: number | null;
   types: readonly TypeOption[];
   typeCounts: ChipCounts<string>;
   categoryChips: readonly CountedCategory[];
@@ -27,13 +39,14 @@ interface FilterBlockProps {
   categoryNames: ReadonlyMap<number, string>;
   onTypeChange: (type: string | null) => void;
   onCategoryChange: (category: number | null) => void;
-  onSearchChange: (search: string) => void;
-  onSearchFocusChange?: (focused: boolean) => void;
+  /** Nothing is counted yet: the chips show as shapes. */
+  loading?: boolean;
 }
 
 export const FilterBlock = memo(function FilterBlock({
   mode,
-  filters,
+  type,
+  category,
   types,
   typeCounts,
   categoryChips,
@@ -41,10 +54,9 @@ export const FilterBlock = memo(function FilterBlock({
   categoryNames,
   onTypeChange,
   onCategoryChange,
-  onSearchChange,
-  onSearchFocusChange,
+  loading = false,
 }: FilterBlockProps) {
-  const { type, category, search } = filters;
+  const { search, onSearchChange, onSearchFocusChange } = useContext(ExplorerSearchContext);
 
   // A field that goes away with the block keeps no focus, and says no blur.
   useEffect(() => () => onSearchFocusChange?.(false), [onSearchFocusChange]);
@@ -69,6 +81,7 @@ export const FilterBlock = memo(function FilterBlock({
   return (
     <FilterBar
       rows={[typeRow, categoryRow]}
+      loading={loading}
       search={search}
       onSearchChange={onSearchChange}
       placeholder={searchPlaceholder(mode)}

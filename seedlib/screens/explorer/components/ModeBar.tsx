@@ -1,9 +1,8 @@
 import { memo } from 'react';
-import { StyleSheet } from 'react-native';
 
-import { colors, spacing } from '../../../../core/theme';
+import { makeStyles, spacing } from '../../../../core/theme';
 import { ToggleButtonRow } from '../../../components/ToggleButtonRow';
-import { modeButtonLabel, type ExplorerMode } from '../filters';
+import { modeButton, type ExplorerMode } from '../filters';
 
 const MODES: readonly ExplorerMode[] = ['marchandises', 'boutiques'];
 
@@ -13,14 +12,14 @@ interface ModeBarProps {
 }
 
 export const ModeBar = memo(function ModeBar({ mode, onToggle }: ModeBarProps) {
+  const styles = useStyles();
   return (
     <ToggleButtonRow
       role="disclosure"
-      look="filled"
       style={styles.bar}
       buttons={MODES.map((entry) => ({
         key: entry,
-        label: modeButtonLabel(entry, mode),
+        ...modeButton(entry, mode),
         on: mode === entry,
         onPress: () => onToggle(entry),
       }))}
@@ -28,10 +27,10 @@ export const ModeBar = memo(function ModeBar({ mode, onToggle }: ModeBarProps) {
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   bar: {
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.sm,
-    backgroundColor: colors.beige,
+    backgroundColor: t.colors.background,
   },
-});
+}));

@@ -1,24 +1,27 @@
 import { Pressable } from 'react-native';
-import type { StyleProp, ViewStyle } from 'react-native';
+import type { PressableProps, StyleProp, ViewStyle } from 'react-native';
 
-import { shopLabel } from '../../../records/shopOwner';
+import { shopLinkName } from '../../../records/shopOwner';
 
-interface ShopLinkProps {
+interface ShopLinkProps extends Pick<PressableProps, 'onFocus' | 'onBlur' | 'focusable'> {
   /** As the site sent it. */
   ownerName: string;
+  /** The other lines it shows, said after the name. */
+  shown?: readonly string[];
   onPress: () => void;
   style: StyleProp<ViewStyle>;
   children: React.ReactNode;
 }
 
-/** Anything that opens a shop: spoken as the owner's shop. */
-export function ShopLink({ ownerName, onPress, style, children }: ShopLinkProps) {
+/** Anything that opens a shop: called by the owner's name and what it shows of the shop. */
+export function ShopLink({ ownerName, shown, onPress, style, children, ...focus }: ShopLinkProps) {
   return (
     <Pressable
       style={style}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={shopLabel(ownerName)}
+      accessibilityLabel={shopLinkName(ownerName, shown)}
+      {...focus}
     >
       {children}
     </Pressable>

@@ -1,11 +1,12 @@
 import { useCallback } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 
-import { spacing } from '../../../../core/theme';
+import { makeStyles, spacing } from '../../../../core/theme';
 import { RefreshableList } from '../../../components/RefreshableList';
+import { Skeleton } from '../../../components/Skeleton';
 import type { ShopGroup } from '../loading';
-import { ShopCard } from './ShopCard';
+import { ShopCard, ShopCardShape } from './ShopCard';
 
 interface ShopListProps {
   shops: ShopGroup[];
@@ -14,6 +15,22 @@ interface ShopListProps {
   refreshing: boolean;
   onRefresh: () => void;
   onOpen: (shop: ShopGroup) => void;
+  /** Above the cards, scrolling with them. */
+  header?: React.ReactElement;
+}
+
+const SHAPES = 4;
+
+/** The shop list still loading: cards' shapes, spaced as the cards are. */
+export function ShopListShapes() {
+  const styles = useStyles();
+  return (
+    <Skeleton label="Chargement des boutiques" style={styles.shapes}>
+      {Array.from({ length: SHAPES }, (_, index) => (
+        <ShopCardShape key={index} />
+      ))}
+    </Skeleton>
+  );
 }
 
 function shopKey(shop: ShopGroup): string {
@@ -21,13 +38,19 @@ function shopKey(shop: ShopGroup): string {
 }
 
 function Gap() {
+  const styles = useStyles();
   return <View style={styles.gap} />;
 }
 
-export function ShopList({ shops, empty, refreshing, onRefresh, onOpen }: ShopListProps) {
+export function ShopList({ shops, empty, refreshing, onRefresh, onOpen, header }: ShopListProps) {
+  const styles = useStyles();
   const renderItem = useCallback<ListRenderItem<ShopGroup>>(
-    ({ item }) => <ShopCard shop={item} onOpen={onOpen} />,
-    [onOpen],
+    ({ item }) => (
+      <View style={styles.side}>
+        <ShopCard shop={item} onOpen={onOpen} />
+      </View>
+    ),
+    [onOpen, styles],
   );
   return (
     <RefreshableList
@@ -36,7 +59,8 @@ export function ShopList({ shops, empty, refreshing, onRefresh, onOpen }: ShopLi
       renderItem={renderItem}
       keyExtractor={shopKey}
       ItemSeparatorComponent={Gap}
-      contentContainerStyle={styles.content}
+      ListHeaderComponent={header}
+      contentContainerStyle={[styles.content, !header && styles.top]}
       refreshing={refreshing}
       onRefresh={onRefresh}
       empty={empty ?? 'Aucune boutique trouvée'}
@@ -46,11 +70,21 @@ export function ShopList({ shops, empty, refreshing, onRefresh, onOpen }: ShopLi
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles(() => ({
   content: {
-    padding: spacing.md,
+    paddingBottom: spacing.md,
+  },
+  top: {
+    paddingTop: spacing.md,
+  },
+  side: {
+    paddingHorizontal: spacing.md,
   },
   gap: {
     height: spacing.sm,
   },
-});
+  shapes: {
+    gap: spacing.sm,
+    paddingHorizontal: spacing.md,
+  },
+}));

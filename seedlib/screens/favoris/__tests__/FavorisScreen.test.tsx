@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { callRest } from '../../../../devsite/testing';
 import { chipLabels } from '../../../../jest/chips';
+import { cardNamed } from '../../../../jest/names';
 import { openMemberApp } from '../../../../jest/memberApp';
 import { ownSite } from '../../../../jest/ownSite';
 import { settle } from '../../../../jest/settle';
@@ -41,9 +42,8 @@ const site = ownSite({ signedIn: false });
 const grid = () => within(screen.getByTestId('favoris-grid'));
 const cardTitles = () =>
   grid()
-    .queryAllByRole('button')
-    .map((button) => button.props.accessibilityLabel as string)
-    .filter((label) => !label.startsWith('Retirer '));
+    .queryAllByTestId('card-title')
+    .map((title) => title.props.children as string);
 
 async function openFavoris(login: string) {
   const member = await openMemberApp(site, login);
@@ -63,11 +63,11 @@ describe('favourites screen', () => {
     await waitForCards(CAMILLE_FAVORIS);
     expect(screen.getByText('Louis & Fils')).toBeTruthy();
     expect(screen.queryByText(/&amp;|&rsquo;/)).toBeNull();
-    expect(chipLabels(/^(Tous types|🌱|🪴|🧰)/)).toEqual([
+    expect(chipLabels(/^(Tous types|Graines|Plants|Outils) /)).toEqual([
       'Tous types (5) *',
-      '🌱 Graines (2)',
-      '🪴 Plants (1)',
-      '🧰 Outils (2)',
+      'Graines (2)',
+      'Plants (1)',
+      'Outils (2)',
     ]);
     expect(chipLabels(/^(Toutes catégories|Légumes|Fruits)/)).toEqual([
       'Toutes catégories (5) *',
@@ -77,16 +77,16 @@ describe('favourites screen', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Légumes (2)' }));
     await waitForCards(["Radis rose d'été", "Haricot d'Espagne"]);
-    expect(chipLabels(/^(Tous types|🌱|🪴|🧰)/)).toEqual([
+    expect(chipLabels(/^(Tous types|Graines|Plants|Outils) /)).toEqual([
       'Tous types (5) *',
-      '🌱 Graines (2)',
-      '🪴 Plants (0)',
-      '🧰 Outils (0)',
+      'Graines (2)',
+      'Plants (0)',
+      'Outils (0)',
     ]);
-    fireEvent.press(screen.getByRole('button', { name: '🪴 Plants (0)' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Plants (0)' }));
     expect(await screen.findByText('Aucun résultat')).toBeTruthy();
     expect(screen.getByText('Essaie une autre recherche ou filtre')).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'Explorer les marchandises →' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Explorer les marchandises' })).toBeNull();
 
     fireEvent.press(screen.getByRole('button', { name: /^Tous types/ }));
     fireEvent.press(screen.getByRole('button', { name: /^Toutes catégories/ }));
@@ -102,7 +102,7 @@ describe('favourites screen', () => {
     await openFavoris('camille');
     await waitForCards(CAMILLE_FAVORIS);
     expect(screen.getByTestId('favoris-grid').props.keyboardShouldPersistTaps).toBe('handled');
-    fireEvent.press(grid().getByRole('button', { name: "Haricot d'Espagne" }));
+    fireEvent.press(grid().getByRole('button', { name: cardNamed("Haricot d'Espagne") }));
     expect(await screen.findByText('marchandise')).toBeTruthy();
     expect(screen.getByText('{"id":103,"type":"graines"}')).toBeTruthy();
   });
@@ -166,9 +166,10 @@ describe('favourites screen', () => {
     expect(
       screen.getByText("Appuyez sur ❤️ sur une marchandise pour l'ajouter à vos favoris"),
     ).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Tous types (0)' })).toBeTruthy();
-    expect(screen.queryByRole('button', { name: /^Toutes catégories/ })).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: 'Explorer les marchandises →' }));
+    // Nothing to filter or search: no chip counts "(0)", no field.
+    expect(screen.queryByRole('button', { name: /^Tous types/ })).toBeNull();
+    expect(screen.queryByPlaceholderText(SEARCH)).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Explorer les marchandises' }));
     expect(await screen.findByRole('tab', { name: /Accueil/, selected: true })).toBeTruthy();
   });
 

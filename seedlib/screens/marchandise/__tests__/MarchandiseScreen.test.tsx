@@ -6,6 +6,7 @@ import { startSite, type Fault, type Site } from '../../../../devsite';
 import { callRest, signIn } from '../../../../devsite/testing';
 import { renderDetail } from '../../../../jest/detailStack';
 import { signInMember, type SignedInMember } from '../../../../jest/memberApp';
+import { cardNamed } from '../../../../jest/names';
 import { settle } from '../../../../jest/settle';
 import { fetchPlumoraConfig } from '../../../site/config';
 
@@ -49,7 +50,7 @@ async function open(
   const member = login ? members.get(login)! : null;
   const stack = await renderDetail('marchandise', { id, type }, member, options);
   // The first render of a run also loads the screen's modules, which takes seconds without a cache.
-  await screen.findByText(/^Ajouté le /);
+  await screen.findByText(/^Ajoutée le /);
   return stack;
 }
 
@@ -64,7 +65,7 @@ describe('listing detail', () => {
     await open(103, 'graines');
     await favorisRead();
     expect(screen.getByText("Haricot d'Espagne")).toBeTruthy();
-    expect(screen.getByText(/^Ajouté le \d{2} \S+ 2025$/)).toBeTruthy();
+    expect(screen.getByText(/^Ajoutée le \d{2} \S+ 2025$/)).toBeTruthy();
     expect(screen.getByText('🌱 Graines')).toBeTruthy();
     expect(screen.getByText('Légumes')).toBeTruthy();
     expect(screen.getByText('✅ Disponible')).toBeTruthy();
@@ -74,13 +75,13 @@ describe('listing detail', () => {
     expect(screen.getByText('Inès Laurent')).toBeTruthy();
     expect(screen.getByText('🌿 Sa boutique')).toBeTruthy();
     expect(button('Contacter le dealer')).toBeTruthy();
-    expect(button('Retirer des favoris')).toBeTruthy();
+    expect(button('Retirer des favoris, 3 favoris')).toBeTruthy();
     expect(screen.getByText('3')).toBeTruthy();
 
     await screen.findByText('Dans la même catégorie');
     expect(
       ['Tomate cœur de bœuf', 'Radis rose d’été', 'Courge musquée de Provence'].map(
-        (title) => screen.queryAllByRole('button', { name: title }).length,
+        (title) => screen.queryAllByRole('button', { name: cardNamed(title) }).length,
       ),
     ).toEqual([1, 0, 1]);
     const pictures = screen.UNSAFE_getAllByType(Image).map((image) => String(image.props.source));
@@ -111,6 +112,8 @@ describe('listing detail', () => {
     else sheet.mockResolvedValue(outcome);
     await open(103, 'graines');
     fireEvent.press(button('Partager'));
+    // The share sheet answers, and what it said is shown, inside act.
+    await settle(0);
     const { body } = await callRest<{ link: string }>(site, '/wp-json/wp/v2/graines/103');
     const { link } = body;
     expect(link).toMatch(/^http:.*\/graines\/[a-z0-9-]+-103\/$/);
@@ -128,7 +131,7 @@ describe('listing detail', () => {
     await screen.findByText('Dans la même catégorie');
     expect(
       ['Courge musquée de Provence', 'Courges de Jules (abonné)', 'Pâtisson blanc'].map(
-        (title) => screen.queryAllByRole('button', { name: title }).length,
+        (title) => screen.queryAllByRole('button', { name: cardNamed(title) }).length,
       ),
     ).toEqual([1, 0, 1]);
   });
@@ -154,8 +157,8 @@ describe('listing detail', () => {
     ).toBeTruthy();
     expect(screen.queryByLabelText('Photo de la marchandise')).toBeNull();
     expect(screen.getAllByText('🌱')).toHaveLength(2);
-    expect(within(button('Groseillier')).getByText('🌱')).toBeTruthy();
-    expect(within(button('Groseillier')).getByText('🤍')).toBeTruthy();
+    expect(within(button(cardNamed('Groseillier'))).getByText('🌱')).toBeTruthy();
+    expect(within(button(cardNamed('Groseillier'))).getByText('♡')).toBeTruthy();
   });
 
   it('leads from the member’s own listing back to the one tab set, on the shop tab, with no contact button', async () => {
@@ -169,7 +172,7 @@ describe('listing detail', () => {
 
   it('opens another dealer’s shop with the author’s fields', async () => {
     const stack = await open(102, 'plants');
-    fireEvent.press(button('Boutique de Louis & Fils'));
+    fireEvent.press(button('Sa boutique, Louis & Fils'));
     await screen.findByText('Louis & Fils');
     expect(stack.history().at(-1)).toEqual({
       name: 'boutique-detail',
@@ -187,17 +190,11 @@ describe('listing detail', () => {
     await favorisRead();
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     site.faults.set(TOGGLE_ROUTE, { delayMs: 300 });
-    const heart = button('Ajouter aux favoris');
+    const heart = button(/^Ajouter aux favoris/);
     fireEvent.press(heart);
     fireEvent.press(heart);
-    expect(
-      (await screen.findByRole('button', { name: 'Retirer des favoris' })).props.accessibilityState,
-    ).toMatchObject({ busy: true });
-    await waitFor(() =>
-      expect(button('Retirer des favoris').props.accessibilityState).toMatchObject({
-        busy: false,
-      }),
-    );
+    expect(await screen.findByRole('button', { name: /^Retirer des favoris/ })).toBeBusy();
+    await waitFor(() => expect(button(/^Retirer des favoris/)).not.toBeBusy());
     expect(paths().filter((path) => path === TOGGLE_ROUTE)).toHaveLength(1);
     expect(screen.getByText('3')).toBeTruthy();
     expect(log.mock.calls.map(([label]) => label)).toEqual([
@@ -215,7 +212,7 @@ describe('listing detail', () => {
   it('opens a related listing, and "← Retour" goes back to the first', async () => {
     const stack = await open(103, 'graines');
     await screen.findByText('Dans la même catégorie');
-    fireEvent.press(button('Tomate cœur de bœuf'));
+    fireEvent.press(button(cardNamed('Tomate cœur de bœuf')));
     await screen.findByText('🌿 Ma boutique');
     expect(stack.history().map((entry) => entry.params)).toEqual([
       { id: 103, type: 'graines' },
@@ -232,7 +229,7 @@ describe('listing detail', () => {
     expect(await screen.findByText('Impossible de charger la marchandise.')).toBeTruthy();
     site.faults.clear();
     fireEvent.press(button('Réessayer'));
-    expect(await screen.findByText(/^Ajouté le /)).toBeTruthy();
+    expect(await screen.findByText(/^Ajoutée le /)).toBeTruthy();
     expect(screen.getByText("Haricot d'Espagne")).toBeTruthy();
   });
 
@@ -240,7 +237,7 @@ describe('listing detail', () => {
     await open(103, 'graines');
     await screen.findByText('Dans la même catégorie');
     site.faults.set('/wp-json/wp/v2/graines/101', { status: 500, message: 'Panne' });
-    fireEvent.press(button('Tomate cœur de bœuf'));
+    fireEvent.press(button(cardNamed('Tomate cœur de bœuf')));
     // The card's record draws the listing before the site has answered.
     expect(await screen.findByText('🌿 Ma boutique')).toBeTruthy();
     expect(
@@ -251,16 +248,22 @@ describe('listing detail', () => {
     expect(screen.getAllByText('Tomate cœur de bœuf').length).toBeGreaterThan(0);
   });
 
-  it.each<[string, Fault]>([
-    ['fails', { status: 500, message: 'Panne' }],
-    ['hangs', { delayMs: 30000 }],
-  ])('a related read that %s leaves only its section out', async (_, fault) => {
+  it.each<[string, Fault, boolean]>([
+    ['fails: its section goes', { status: 500, message: 'Panne' }, false],
+    ['hangs: its section holds its place with shapes', { delayMs: 30000 }, true],
+  ])('a related read that %s, and nothing else waits for it', async (_, fault, held) => {
     site.faults.set('/wp-json/wp/v2/graines', fault);
     site.faults.set('/wp-json/wp/v2/graines/103', {});
+    jest.spyOn(console, 'error').mockImplementation(() => {});
     await open(103, 'graines');
     expect(screen.getByText("Haricot d'Espagne")).toBeTruthy();
     await settle(300);
-    expect(screen.queryByText('Dans la même catégorie')).toBeNull();
+    expect(screen.queryByText('Dans la même catégorie') !== null).toBe(held);
+    expect(
+      screen.queryByRole('progressbar', {
+        name: 'Chargement des marchandises de la même catégorie',
+      }) !== null,
+    ).toBe(held);
     expect(screen.queryByText('Impossible de charger la marchandise.')).toBeNull();
     expect(screen.getByText(/^🌿 (Ma|Sa) boutique$/)).toBeTruthy();
   });
@@ -335,9 +338,9 @@ describe('listing detail', () => {
     expect(paths().filter((path) => path === FIND_ROUTE)).toHaveLength(1);
   });
 
-  it.each([
+  it.each<[string, string | RegExp]>([
     ['contact', 'Contacter le dealer'],
-    ['heart', 'Ajouter aux favoris'],
+    ['heart', /^Ajouter aux favoris/],
   ])('answers a subscriber’s %s with the membership popup and no request', async (_, name) => {
     const { onClose } = await open(102, 'plants', 'jules');
     site.requests.length = 0;

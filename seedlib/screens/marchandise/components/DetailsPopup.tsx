@@ -12,14 +12,12 @@ import {
 } from 'react-native';
 import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
-import {
-  colors,
-  fontSizes,
-  radius,
-  spacing,
-  touchTarget,
-  typography,
-} from '../../../../core/theme';
+import { Button } from '../../../../core/Button';
+import { useInitialFocus } from '../../../../core/dialog/DialogFrame';
+import { FOCUS_TARGET } from '../../../../core/focus';
+import { headingProps } from '../../../../core/heading';
+import { useReducedMotion } from '../../../../core/reducedMotion';
+import { makeStyles, radius, spacing, touchTarget } from '../../../../core/theme';
 import { hintAfterResize, hintAfterScroll } from '../detail';
 
 const FADE_IN_MS = 250;
@@ -37,24 +35,28 @@ interface DetailsPopupProps {
 
 /** "Voir plus": every category and the whole description, with a hint while more is below. */
 export function DetailsPopup({ visible, categoryLine, description, onClose }: DetailsPopupProps) {
+  const styles = useStyles();
+  const reducedMotion = useReducedMotion();
   const [opacity] = useState(() => new Animated.Value(0));
   // Stays mounted while the fade-out runs.
   const [shown, setShown] = useState(visible);
   if (visible && !shown) setShown(true);
   const [hint, setHint] = useState(false);
   const scroll = useRef<ScrollView>(null);
+  const first = useRef<Text>(null);
+  useInitialFocus(shown && visible, first);
 
   useEffect(() => {
     const fade = Animated.timing(opacity, {
       toValue: visible ? 1 : 0,
-      duration: visible ? FADE_IN_MS : FADE_OUT_MS,
+      duration: reducedMotion ? 0 : visible ? FADE_IN_MS : FADE_OUT_MS,
       useNativeDriver: NATIVE_DRIVER,
     });
     fade.start(({ finished }) => {
       if (finished && !visible) setShown(false);
     });
     return () => fade.stop();
-  }, [visible, opacity]);
+  }, [visible, opacity, reducedMotion]);
 
   function onScroll({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) {
     const { contentOffset, layoutMeasurement, contentSize } = nativeEvent;
@@ -73,8 +75,10 @@ export function DetailsPopup({ visible, categoryLine, description, onClose }: De
         <Pressable
           style={styles.backdrop}
           onPress={onClose}
-          accessibilityRole="button"
-          accessibilityLabel="Fermer les détails"
+          // A tap's way out; "Fermer" is everyone's.
+          accessible={false}
+          focusable={false}
+          aria-hidden
         />
         {/* The box takes the taps on its own padding: only the backdrop around it closes. */}
         <View style={styles.box} testID="details-popup">
@@ -88,13 +92,22 @@ export function DetailsPopup({ visible, categoryLine, description, onClose }: De
           >
             {categoryLine !== '' && (
               <View style={styles.section}>
-                <Text style={styles.label}>Catégories</Text>
+                <Text ref={first} style={styles.label} {...headingProps(2)} {...FOCUS_TARGET}>
+                  Catégories
+                </Text>
                 <Text style={styles.categories}>{categoryLine}</Text>
               </View>
             )}
             {description !== '' && (
               <View style={styles.section}>
-                <Text style={styles.label}>Description</Text>
+                <Text
+                  ref={categoryLine === '' ? first : undefined}
+                  style={styles.label}
+                  {...headingProps(2)}
+                  {...FOCUS_TARGET}
+                >
+                  Description
+                </Text>
                 <Text style={styles.description}>{description}</Text>
               </View>
             )}
@@ -109,21 +122,14 @@ export function DetailsPopup({ visible, categoryLine, description, onClose }: De
               <Text style={styles.hintMark}>▼</Text>
             </Pressable>
           )}
-          <Pressable
-            style={styles.close}
-            onPress={onClose}
-            accessibilityRole="button"
-            accessibilityLabel="Fermer"
-          >
-            <Text style={styles.closeLabel}>Fermer</Text>
-          </Pressable>
+          <Button kind="primary" label="Fermer" onPress={onClose} />
         </View>
       </Animated.View>
     </Modal>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((t) => ({
   fill: {
     flex: 1,
     justifyContent: 'center',
@@ -131,17 +137,18 @@ const styles = StyleSheet.create({
   },
   backdrop: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: colors.backdropDetails,
+    backgroundColor: t.colors.backdrop,
   },
   box: {
     maxHeight: WINDOW_HEIGHT * 0.55,
-    backgroundColor: colors.white,
+    backgroundColor: t.colors.surface,
     borderRadius: radius.xl,
     padding: spacing.lg,
     gap: spacing.sm,
   },
   scroll: {
     flexGrow: 0,
+    flexShrink: 1,
   },
   content: {
     gap: spacing.md,
@@ -150,18 +157,15 @@ const styles = StyleSheet.create({
     gap: spacing.xs,
   },
   label: {
-    ...typography.label,
-    fontSize: fontSizes.small,
+    ...t.type.label,
+    color: t.colors.textMuted,
   },
   categories: {
-    fontSize: fontSizes.body,
-    fontWeight: '600',
-    color: colors.violet,
+    ...t.type.bodyStrong,
+    color: t.colors.accent,
   },
   description: {
-    fontSize: fontSizes.subtitle,
-    lineHeight: 24,
-    color: colors.text,
+    ...t.type.body,
   },
   hint: {
     alignSelf: 'center',
@@ -171,19 +175,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   hintMark: {
-    fontSize: fontSizes.name,
-    color: colors.violet,
+    ...t.type.subheading,
+    color: t.colors.accent,
   },
-  close: {
-    minHeight: touchTarget,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderRadius: radius.md,
-    backgroundColor: colors.violet,
-  },
-  closeLabel: {
-    fontSize: fontSizes.button,
-    fontWeight: '600',
-    color: colors.white,
-  },
-});
+}));

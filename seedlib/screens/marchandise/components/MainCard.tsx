@@ -1,22 +1,18 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import {
-  borderWidths,
-  colors,
-  fontSizes,
-  opacities,
-  radius,
-  shadows,
-  spacing,
-  touchTarget,
-  typography,
-} from '../../../../core/theme';
-import { STATUT_COLORS } from '../../../components/statutColors';
+import { Button } from '../../../../core/Button';
+import { headingProps } from '../../../../core/heading';
+import { makeStyles, radius, spacing, touchTarget, useTheme } from '../../../../core/theme';
+import { toggleState } from '../../../../core/toggleState';
+import { favoriWords } from '../../../components/listingCards';
+import { LineShape } from '../../../components/Skeleton';
+import { STATUT_TONES } from '../../../components/statutColors';
 import type { Statut } from '../../../records/statut';
 
 export interface MainCardProps {
   title: string;
-  date: string;
+  /** "Ajoutée le 05 mars 2024". */
+  added: string;
   typeLabel: string;
   categoryLine: string;
   statut: Statut;
@@ -33,12 +29,10 @@ export interface MainCardProps {
   shareNote?: string | null;
 }
 
-const HEART_SLOP = spacing.sm;
-
 /** The listing's title, heart, date, type, categories, status and description. */
 export function MainCard({
   title,
-  date,
+  added,
   typeLabel,
   categoryLine,
   statut,
@@ -52,39 +46,44 @@ export function MainCard({
   onShare,
   shareNote,
 }: MainCardProps) {
+  const styles = useStyles();
+  const { tones } = useTheme();
+  const tone = tones[STATUT_TONES[statut.name]];
+  const heart = favori ? 'Retirer des favoris' : 'Ajouter aux favoris';
   return (
     <View style={styles.card}>
       <View style={styles.titleRow}>
-        <Text style={styles.title} accessibilityRole="header">
+        <Text style={styles.title} {...headingProps(2)}>
           {title}
         </Text>
         <Pressable
           style={styles.heart}
-          hitSlop={HEART_SLOP}
           onPress={onToggleFavori}
           disabled={favoriBusy}
           accessibilityRole="button"
-          accessibilityLabel={favori ? 'Retirer des favoris' : 'Ajouter aux favoris'}
-          accessibilityState={{ selected: favori, busy: favoriBusy, disabled: favoriBusy }}
+          accessibilityLabel={favoriCount > 0 ? `${heart}, ${favoriWords(favoriCount)}` : heart}
+          aria-busy={favoriBusy}
+          aria-disabled={favoriBusy}
+          {...toggleState(favori)}
         >
-          <Text style={styles.heartMark}>{favori ? '❤️' : '🤍'}</Text>
+          <Text style={[styles.heartMark, !favori && styles.heartEmpty]}>
+            {favori ? '❤️' : '♡'}
+          </Text>
           {favoriCount > 0 && <Text style={styles.count}>{favoriCount}</Text>}
         </Pressable>
       </View>
-      <Text style={styles.date}>Ajouté le {date}</Text>
-      <Text style={typography.body}>{typeLabel}</Text>
+      <Text style={styles.date}>{added}</Text>
+      <Text style={styles.body}>{typeLabel}</Text>
       <View style={styles.statusRow}>
         <Text style={styles.categories}>{categoryLine}</Text>
-        <View
-          style={[styles.badge, { backgroundColor: STATUT_COLORS[statut.name].badgeBackground }]}
-        >
-          <Text style={[styles.badgeText, { color: STATUT_COLORS[statut.name].badgeText }]}>
+        <View style={[styles.badge, { backgroundColor: tone.tint }]}>
+          <Text style={[styles.badgeText, { color: tone.onTint }]}>
             {statut.emoji} {statut.name}
           </Text>
         </View>
       </View>
       {description !== '' && (
-        <Text style={styles.description} numberOfLines={long ? 4 : undefined}>
+        <Text style={styles.body} numberOfLines={long ? 4 : undefined}>
           {description}
         </Text>
       )}
@@ -100,14 +99,7 @@ export function MainCard({
       )}
       {onShare && (
         <View style={styles.shareRow}>
-          <Pressable
-            style={({ pressed }) => [styles.share, pressed && styles.pressed]}
-            onPress={onShare}
-            accessibilityRole="button"
-            accessibilityLabel="Partager"
-          >
-            <Text style={styles.shareLabel}>↗ Partager</Text>
-          </Pressable>
+          <Button kind="secondary" icon="↗" label="Partager" onPress={onShare} />
           <Text style={styles.shareNote} accessibilityLiveRegion="polite">
             {shareNote ?? ''}
           </Text>
@@ -117,14 +109,26 @@ export function MainCard({
   );
 }
 
-const styles = StyleSheet.create({
+/** The card still loading: its title, lines and description as shapes. */
+export function MainCardShape() {
+  const styles = useStyles();
+  return (
+    <View style={styles.card}>
+      <LineShape kind="heading" width="70%" />
+      <LineShape kind="body" width="45%" />
+      <LineShape kind="body" width="30%" />
+      <LineShape kind="body" width="55%" />
+      <LineShape kind="body" lines={3} width="95%" />
+    </View>
+  );
+}
+
+const useStyles = makeStyles((t) => ({
   card: {
+    ...t.card,
     margin: spacing.md,
     padding: spacing.md,
     gap: spacing.sm,
-    borderRadius: radius.lg,
-    backgroundColor: colors.white,
-    ...shadows.sm,
   },
   titleRow: {
     flexDirection: 'row',
@@ -134,41 +138,46 @@ const styles = StyleSheet.create({
   // A text beside a button may shrink below its longest word, which then wraps: the button
   // stays on screen whatever the title.
   title: {
+    ...t.type.heading,
     flex: 1,
     minWidth: 0,
-    fontSize: fontSizes.title,
-    fontWeight: '700',
-    color: colors.text,
   },
   heart: {
-    minWidth: touchTarget - 2 * HEART_SLOP,
-    minHeight: touchTarget - 2 * HEART_SLOP,
+    minWidth: touchTarget,
+    minHeight: touchTarget,
     alignItems: 'center',
+    justifyContent: 'center',
   },
   heartMark: {
-    fontSize: fontSizes.headline,
+    ...t.emoji('sm'),
+  },
+  heartEmpty: {
+    color: t.colors.danger,
   },
   count: {
-    fontSize: fontSizes.tiny,
-    fontWeight: '700',
-    color: colors.danger,
+    ...t.type.captionStrong,
+    color: t.colors.danger,
   },
   date: {
-    ...typography.body,
+    ...t.type.body,
     fontStyle: 'italic',
-    color: colors.textLight,
+    color: t.colors.textMuted,
+  },
+  body: {
+    ...t.type.body,
   },
   statusRow: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     gap: spacing.sm,
   },
   categories: {
-    flex: 1,
+    ...t.type.bodyStrong,
+    flexGrow: 1,
+    flexShrink: 1,
     minWidth: 0,
-    fontSize: fontSizes.body,
-    fontWeight: '600',
-    color: colors.violet,
+    color: t.colors.accent,
   },
   badge: {
     borderRadius: radius.md,
@@ -176,12 +185,7 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.xs,
   },
   badgeText: {
-    fontSize: fontSizes.chip,
-    fontWeight: '600',
-  },
-  description: {
-    ...typography.body,
-    lineHeight: 20,
+    ...t.type.captionStrong,
   },
   more: {
     alignSelf: 'flex-start',
@@ -189,34 +193,19 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   moreLabel: {
-    fontSize: fontSizes.body,
-    fontWeight: '600',
-    color: colors.violet,
+    ...t.type.bodyStrong,
+    color: t.colors.accent,
   },
   shareRow: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     gap: spacing.sm,
   },
-  share: {
-    minHeight: touchTarget,
-    justifyContent: 'center',
-    paddingHorizontal: spacing.md,
-    borderRadius: radius.md,
-    borderWidth: borderWidths.thin,
-    borderColor: colors.violet,
-  },
-  shareLabel: {
-    fontSize: fontSizes.button,
-    fontWeight: '600',
-    color: colors.violet,
-  },
   shareNote: {
-    ...typography.small,
-    flex: 1,
-    minWidth: 0,
+    ...t.type.caption,
+    color: t.colors.textMuted,
+    flexGrow: 1,
+    flexBasis: 120,
   },
-  pressed: {
-    opacity: opacities.pressed,
-  },
-});
+}));

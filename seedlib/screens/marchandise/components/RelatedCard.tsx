@@ -1,10 +1,11 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, Text, useWindowDimensions, View } from 'react-native';
 
-import { colors, fontSizes, radius, shadows, spacing, typography } from '../../../../core/theme';
+import { makeStyles, spacing } from '../../../../core/theme';
 import { CardOwner } from '../../../components/CardOwner';
-import { favoriMark, type ListingCardModel } from '../../../components/listingCards';
+import { cardName, favoriMark, type ListingCardModel } from '../../../components/listingCards';
 import { ListingPicture } from '../../../components/ListingPicture';
+import { Bone, LineShape } from '../../../components/Skeleton';
 
 const PICTURE_HEIGHT = 80;
 
@@ -15,6 +16,7 @@ interface RelatedCardProps {
 
 /** A listing of the same category, two to a row under the listing. */
 export const RelatedCard = memo(function RelatedCard({ card, onOpen }: RelatedCardProps) {
+  const styles = useStyles();
   // Two to a row across the screen: a card is never wider than half of it.
   const halfScreen = useWindowDimensions().width / 2;
   return (
@@ -22,7 +24,7 @@ export const RelatedCard = memo(function RelatedCard({ card, onOpen }: RelatedCa
       style={styles.card}
       onPress={() => onOpen(card)}
       accessibilityRole="button"
-      accessibilityLabel={card.title}
+      accessibilityLabel={cardName(card, 'related')}
     >
       <ListingPicture
         uri={card.picture}
@@ -37,36 +39,49 @@ export const RelatedCard = memo(function RelatedCard({ card, onOpen }: RelatedCa
         <Text style={styles.title} numberOfLines={2}>
           {card.title}
         </Text>
-        {card.owner ? (
-          <CardOwner owner={card.owner} nameStyle={[typography.small, styles.ownerName]} />
-        ) : null}
-        <Text style={typography.small}>{favoriMark(card.favoriCount)}</Text>
+        {card.owner ? <CardOwner owner={card.owner} nameStyle={styles.small} /> : null}
+        <Text style={styles.small}>{favoriMark(card.favoriCount)}</Text>
       </View>
     </Pressable>
   );
 });
 
-const styles = StyleSheet.create({
+/** A related card still loading. */
+export function RelatedCardShape() {
+  const styles = useStyles();
+  return (
+    <View style={styles.card}>
+      <Bone height={PICTURE_HEIGHT} style={styles.pictureShape} />
+      <View style={styles.body}>
+        <LineShape kind="captionStrong" lines={2} />
+        <LineShape kind="caption" width="60%" />
+        <LineShape kind="caption" width="20%" />
+      </View>
+    </View>
+  );
+}
+
+const useStyles = makeStyles((t) => ({
   card: {
+    ...t.card,
     width: '48%',
-    borderRadius: radius.md,
-    backgroundColor: colors.white,
     overflow: 'hidden',
-    ...shadows.sm,
   },
   picture: {
     height: PICTURE_HEIGHT,
+  },
+  pictureShape: {
+    borderRadius: 0,
   },
   body: {
     padding: spacing.sm,
     gap: spacing.xs,
   },
   title: {
-    fontSize: fontSizes.chip,
-    fontWeight: '600',
-    color: colors.text,
+    ...t.type.captionStrong,
   },
-  ownerName: {
-    flexShrink: 1,
+  small: {
+    ...t.type.caption,
+    color: t.colors.textMuted,
   },
-});
+}));

@@ -43,10 +43,9 @@ async function listing(id: number, type = 'plants'): Promise<ListingAnswer> {
 }
 
 const field = (label: string) => screen.getByLabelText(label);
-const statusButton = (name: string) =>
-  screen.getByRole('radio', { name: name === 'Disponible' ? '✅ Disponible' : '🔴 Indisponible' });
+const statusButton = (name: string) => screen.getByRole('radio', { name });
 async function changePhoto() {
-  fireEvent.press(screen.getByRole('button', { name: '📷 Changer' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Changer' }));
   await waitFor(() =>
     expect(screen.getByTestId('photo-preview').props.source).toEqual([{ uri: picture.uri }]),
   );
@@ -108,7 +107,7 @@ describe('the edit screen', () => {
     site.faults.set(MEDIA_ROUTE, { delayMs: 300 });
     save();
     expect(
-      await screen.findByRole('button', { name: /^📷 Chargement de la photo\.\.\./, busy: true }),
+      await screen.findByRole('button', { name: /^Chargement de la photo\.\.\./, busy: true }),
     ).toBeDisabled();
     expect(await screen.findByText('✅ Modifié !')).toBeTruthy();
     expect(mediaPosts()).toHaveLength(1);
@@ -121,7 +120,7 @@ describe('the edit screen', () => {
 
   it('takes the site\'s picture away after "✕ Supprimer"', async () => {
     await openEdit(132);
-    fireEvent.press(screen.getByRole('button', { name: '✕ Supprimer' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Supprimer' }));
     expect(screen.getByRole('button', { name: 'Ajouter une photo' })).toBeTruthy();
     save();
     expect(await screen.findByText('✅ Modifié !')).toBeTruthy();
@@ -201,11 +200,11 @@ describe('the edit screen', () => {
   it('asks before leaving with changes not saved', async () => {
     await openEdit(112);
     fireEvent.changeText(field('Nom de la marchandise'), 'Thym serpolet');
-    fireEvent.press(screen.getByRole('button', { name: '← Annuler' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Annuler' }));
     expect(await screen.findByText('Quitter sans enregistrer ?')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Rester' }));
     expect(field('Nom de la marchandise').props.value).toBe('Thym serpolet');
-    fireEvent.press(screen.getByRole('button', { name: '← Annuler' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Annuler' }));
     fireEvent.press(await screen.findByRole('button', { name: 'Quitter' }));
     expect(await screen.findByText('(tabs)')).toBeTruthy();
   });
@@ -350,7 +349,7 @@ describe('the edit screen', () => {
       />,
     );
     expect(screen.getByLabelText('Chargement de la marchandise')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: '← Annuler' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Annuler' }));
     expect(await screen.findByText('(tabs)')).toBeTruthy();
     expect(screen.queryByText('Impossible de charger la marchandise.')).toBeNull();
   });

@@ -1,3 +1,4 @@
+import { REQUIRED_WORD } from '../../../components/form/FieldLabel';
 import { ToggleButtonRow } from '../../../components/ToggleButtonRow';
 import { STATUTS } from '../../../records/statut';
 
@@ -11,10 +12,11 @@ export function StatutButtons({ statut, onChange }: StatutButtonsProps) {
   return (
     <ToggleButtonRow
       role="radio"
-      look="outlined"
+      groupName={`Statut, ${REQUIRED_WORD}`}
       buttons={STATUTS.map(({ name, emoji }) => ({
         key: name,
-        label: `${emoji} ${name}`,
+        icon: emoji,
+        label: name,
         on: statut === name,
         onPress: () => onChange(name),
       }))}

@@ -104,7 +104,7 @@ describe('bad answers from the site', () => {
       () => ({ ...config, types: [null, ...config.types, { label: 'Sans slug' }] }),
       async (page) => {
         await usable(page);
-        await page.getByRole('button', { name: /^🧰 Outils \(\d+\)$/ }).waitFor();
+        await page.getByRole('button', { name: /^Outils \(\d+\)$/ }).waitFor();
       },
     ],
   ];
@@ -130,7 +130,7 @@ describe('bad answers from the site', () => {
       async (page) => {
         await openExplorer(page);
         await usable(page);
-        await page.getByRole('button', { name: /^🌱 Graines \(\d+\)$/ }).waitFor();
+        await page.getByRole('button', { name: /^Graines \(\d+\)$/ }).waitFor();
         const stored = JSON.parse(
           (await page.evaluate((key) => window.localStorage.getItem(key), CONFIG_KEY)) ?? 'null',
         ) as { types: unknown[] } | null;

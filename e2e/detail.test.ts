@@ -132,7 +132,10 @@ describe('listing and shop detail', () => {
       await page.getByRole('dialog').waitFor();
       await page.keyboard.press('Escape');
       await box.waitFor({ state: 'detached' });
-      assert.ok(await page.getByText(/^Ajoutée le /).isVisible(), 'still on the listing');
+      assert.ok(
+        await page.getByTestId('listing-detail').last().isVisible(),
+        'still on the listing',
+      );
     });
   });
 
@@ -198,7 +201,10 @@ describe('listing and shop detail', () => {
       await popup.waitFor();
       await page.getByRole('button', { name: 'Pas encore', exact: true }).click();
       await popup.waitFor({ state: 'detached' });
-      assert.ok(await page.getByText(/^Ajoutée le /).isVisible(), 'still on the listing');
+      assert.ok(
+        await page.getByTestId('listing-detail').last().isVisible(),
+        'still on the listing',
+      );
       assert.deepEqual(messagingRequests(), []);
     });
   });

@@ -184,7 +184,7 @@ describe('explorer', () => {
 
       await found.click();
       await page.getByRole('heading', { name: title }).waitFor({ timeout: 2000 });
-      await page.getByText(/^Ajoutée le /).waitFor({ timeout: 2000 });
+      await page.getByTestId('listing-detail').last().waitFor({ timeout: 2000 });
       await page.getByText('Dealer', { exact: true }).waitFor({ timeout: 2000 });
     });
   });

@@ -323,7 +323,7 @@ export function statutButton(page: Page, title: string) {
 /** Opens a listing from the explorer's grid by its title and waits for its detail. */
 export async function openListing(page: Page, title: string): Promise<void> {
   await card(page, title).first().click();
-  await page.getByText(/^Ajoutée le /).waitFor();
+  await page.getByTestId('listing-detail').last().waitFor();
 }
 
 /** Signs in on the site once it shows, then opens the mini-app from the bottom bar. */
@@ -358,7 +358,7 @@ function titlesIn(page: Page, testId: string): Promise<string[]> {
   return page
     .getByTestId(testId)
     .getByTestId('card-title')
-    .evaluateAll((titles) => titles.map((title) => title.textContent ?? ''));
+    .evaluateAll((titles) => titles.map((title) => (title.textContent ?? '').trim()));
 }
 
 /** The titles of the rows of my shop, in list order. */

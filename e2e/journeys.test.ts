@@ -55,7 +55,7 @@ function tabSets(page: Page): Promise<number> {
 
 /** Whether a listing detail is mounted anywhere in the stack. */
 function detailsMounted(page: Page): Promise<number> {
-  return page.getByText(/^Ajoutée le /).count();
+  return page.getByTestId('listing-detail').count();
 }
 
 /** The "Name (n)" entries of a summary line, as a map. */
@@ -124,11 +124,11 @@ describe('journeys across screens', () => {
       await button(page, 'Retour').click();
       await explorerShown(page).waitFor();
       const explorerCard = card(page, TITLE).first();
-      await expectSoon(async () => /❤️ 3$/.test(await explorerCard.innerText()), true);
+      await expectSoon(async () => /❤️ 3\s*$/.test(await explorerCard.innerText()), true);
       await tab(page, 'Favoris').click();
       await expectSoon(() => favoriCardTitles(page), [TITLE]);
       const favori = inList(page, 'favoris-grid', TITLE);
-      assert.match((await favori.innerText()) ?? '', /❤️ 3$/);
+      assert.match((await favori.innerText()) ?? '', /❤️ 3\s*$/);
       await button(page, 'Tous types (1)').waitFor();
 
       await button(page, `Retirer ${TITLE} des favoris`).click();
@@ -273,7 +273,10 @@ describe('journeys across screens', () => {
       // The listing opened from the shop goes back to the shop, not to the edit screen.
       await inList(page, 'shop-list', RENAMED).click();
       await page.getByRole('heading', { name: RENAMED }).waitFor();
-      await exactText(page, '🔴 Indisponible').waitFor();
+      await page
+        .getByTestId('listing-detail')
+        .getByText('🔴 Indisponible', { exact: true })
+        .waitFor();
       await button(page, 'Retour').click();
       await expectOnTab(page, 'Ma boutique');
       assert.equal(await detailsMounted(page), 0);

@@ -116,7 +116,7 @@ describe('links of the site view', () => {
       harness.site.requests.length = 0;
       await latest.first().click();
       await page.getByRole('heading', { name: title, exact: true }).waitFor();
-      await page.getByText(/^Ajoutée le /).waitFor();
+      await page.getByTestId('listing-detail').last().waitFor();
       assert.ok(
         harness.site.requests.some(
           (r) => /^\/wp-json\/wp\/v2\/[a-z]+$/.test(r.path) && r.query.includes('slug='),

@@ -96,7 +96,7 @@ describe('a phone photo and a rich description', () => {
       await page.getByRole('button', { name: /^Modifier Fève .+Aguadulce/ }).click();
       const description = page.getByLabel('Description', { exact: true });
       await expectSoon(() => description.inputValue(), RICH);
-      await page.getByRole('radio', { name: '🔴 Indisponible' }).click();
+      await page.getByRole('radio', { name: 'Indisponible', exact: true }).click();
       await page.getByRole('button', { name: 'Valider' }).click();
       await exactText(page, '✅ Modifié !').waitFor();
     });

@@ -41,7 +41,7 @@ describe('publish', () => {
   });
 
   it('marks the focused search and form fields with the app’s border, not the browser’s outline', async () => {
-    // The theme's `violet`.
+    // The theme's `accent`.
     const focused = { outline: 'none', border: 'rgb(101, 115, 52)' };
     /** A field's outline, and the colour of the border drawn around it. */
     const look = (field: Locator) =>

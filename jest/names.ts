@@ -14,3 +14,8 @@ export function shopNamed(owner: string): RegExp {
 export function statutNamed(title: string): RegExp {
   return new RegExp(`^(Disponible|Indisponible), changer le statut de ${escaped(title)}$`);
 }
+
+/** What a text element shows, its parts joined and the line's closing space left out. */
+export function shownText(text: { props: { children?: unknown } }): string {
+  return ([] as unknown[]).concat(text.props.children).join('').trim();
+}

@@ -33,6 +33,7 @@ export const AppHeader = memo(function AppHeader({ title, titleRef }: AppHeaderP
           <Text
             ref={titleRef}
             style={styles.title}
+            numberOfLines={2}
             maxFontSizeMultiplier={TITLE_CAP}
             {...headingProps(1)}
             {...FOCUS_TARGET}
@@ -71,8 +72,10 @@ const useStyles = makeStyles((t) => ({
     color: t.colors.onBand,
     textAlign: 'center',
   },
+  // Across the band, so that a long name wraps inside it rather than running out of it.
   title: {
     ...t.capped('bodyStrong', TITLE_CAP),
+    alignSelf: 'stretch',
     color: t.colors.onBand,
     textAlign: 'center',
   },

@@ -1,8 +1,9 @@
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 import type { StyleProp, TextStyle } from 'react-native';
 
 import { avatarSizes, makeStyles, spacing } from '../../core/theme';
 import { Avatar } from './Avatar';
+import { LineText } from './LineText';
 import type { ListingCardModel } from './listingCards';
 
 interface CardOwnerProps {
@@ -16,9 +17,9 @@ export function CardOwner({ owner, nameStyle }: CardOwnerProps) {
   return (
     <View style={styles.owner}>
       <Avatar uri={owner.avatar} size={avatarSizes.card} fallback={48} />
-      <Text style={[styles.name, nameStyle]} numberOfLines={2}>
+      <LineText style={[styles.name, nameStyle]} numberOfLines={2}>
         {owner.name}
-      </Text>
+      </LineText>
     </View>
   );
 }

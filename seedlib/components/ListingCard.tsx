@@ -3,6 +3,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import { makeStyles, radius, spacing, touchTarget, useTheme } from '../../core/theme';
 import { CardOwner } from './CardOwner';
+import { LineText } from './LineText';
 import { cardName, favoriMark, type ListingCardModel } from './listingCards';
 import { ListingPicture } from './ListingPicture';
 import { LineShape } from './Skeleton';
@@ -57,23 +58,25 @@ export const ListingCard = memo(function ListingCard({
           onSettled={onPictureSettled ? settled : undefined}
         />
         <View style={styles.body}>
-          <Text testID="card-title" style={styles.title} numberOfLines={2}>
+          <LineText testID="card-title" style={styles.title} numberOfLines={2}>
             {card.title}
-          </Text>
-          <Text style={[styles.small, !full && styles.italic]}>{card.date}</Text>
+          </LineText>
+          <LineText style={[styles.small, !full && styles.italic]}>{card.date}</LineText>
           {card.typeLabel !== '' && (
-            <Text style={styles.small} numberOfLines={2}>
+            <LineText style={styles.small} numberOfLines={2}>
               {card.typeLabel}
-            </Text>
+            </LineText>
           )}
-          <Text style={[styles.statut, { color: tones[STATUT_TONES[card.statut.name]].onTint }]}>
+          <LineText
+            style={[styles.statut, { color: tones[STATUT_TONES[card.statut.name]].onTint }]}
+          >
             {card.statut.emoji} {card.statut.name}
-          </Text>
-          <Text style={styles.categories} numberOfLines={2}>
+          </LineText>
+          <LineText style={styles.categories} numberOfLines={2}>
             {card.categories}
-          </Text>
+          </LineText>
           {full && card.owner ? <CardOwner owner={card.owner} nameStyle={styles.small} /> : null}
-          {full && <Text style={styles.small}>{favoriMark(card.favoriCount)}</Text>}
+          {full && <LineText style={styles.small}>{favoriMark(card.favoriCount)}</LineText>}
         </View>
       </Pressable>
       {onRemove && (

@@ -1,6 +1,7 @@
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import { makeStyles, radius, spacing } from '../../core/theme';
+import { LineText } from './LineText';
 
 interface TagRowProps {
   /** Each its own key: no two alike. */
@@ -14,9 +15,9 @@ export function TagRow({ tags }: TagRowProps) {
   return (
     <View style={styles.row}>
       {tags.map((tag) => (
-        <Text key={tag} style={styles.tag}>
+        <LineText key={tag} style={styles.tag}>
           {tag}
-        </Text>
+        </LineText>
       ))}
     </View>
   );

@@ -23,9 +23,6 @@ export const useFocusStyles = makeStyles((t) => ({
   /** The border of a field that has the focus. */
   focused: {
     borderColor: t.colors.accent,
-    outlineColor: t.colors.accent,
-    outlineStyle: 'solid',
-    outlineWidth: 1,
   },
   // A browser draws its own rectangle around a focused input, inside the rounded field: the
   // field's border shows the focus instead.

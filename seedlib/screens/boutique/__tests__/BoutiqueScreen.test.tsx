@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { palettes } from '../../../../core/theme';
 import { callRest } from '../../../../devsite/testing';
 import { chipLabels } from '../../../../jest/chips';
-import { statutNamed } from '../../../../jest/names';
+import { statutNamed, shownText } from '../../../../jest/names';
 import { openMemberApp, publishListings, storeMemberSession } from '../../../../jest/memberApp';
 import { ownSite } from '../../../../jest/ownSite';
 import { settle } from '../../../../jest/settle';
@@ -34,10 +34,7 @@ const LIST_ROUTE = /^\/wp-json\/wp\/v2\/(graines|plants|outils)$/;
 const site = ownSite({ signedIn: false });
 
 const list = () => within(screen.getByTestId('shop-list'));
-const rowTitles = () =>
-  list()
-    .queryAllByTestId('card-title')
-    .map((title) => title.props.children as string);
+const rowTitles = () => list().queryAllByTestId('card-title').map(shownText);
 /** The view drawing a chip's pill around its label. */
 function pillOf(label: string) {
   for (let node = screen.getByText(label).parent; node; node = node.parent) {

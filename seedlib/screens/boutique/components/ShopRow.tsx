@@ -159,7 +159,6 @@ const useStyles = makeStyles((t) => ({
     flex: 1,
     minWidth: 0,
     gap: spacing.xs,
-    alignItems: 'flex-start',
     pointerEvents: 'box-none',
   },
   title: {
@@ -174,6 +173,7 @@ const useStyles = makeStyles((t) => ({
     color: t.colors.accent,
   },
   statut: {
+    alignSelf: 'flex-start',
     minHeight: touchTarget,
     minWidth: touchTarget,
     justifyContent: 'center',

@@ -4,7 +4,7 @@ import { FlatList } from 'react-native';
 import type { Site } from '../../../../devsite';
 import { startSite } from '../../../../devsite';
 import { storeMemberSession } from '../../../../jest/memberApp';
-import { cardNamed, shopNamed } from '../../../../jest/names';
+import { cardNamed, shopNamed, shownText } from '../../../../jest/names';
 import { rawGet } from '../../../../jest/rawGet';
 import { settle } from '../../../../jest/settle';
 import { PlumoraApp } from '../../../PlumoraApp';
@@ -86,9 +86,7 @@ async function openExplorer() {
 const STALE_TEXT = 'Impossible de joindre le site — les données affichées peuvent être anciennes.';
 const OFFLINE_TEXT = /^Hors ligne — affiché tel que vu le \d{2} \S+ à \d{2}:\d{2}$/;
 const gridTitles = () =>
-  within(screen.getByTestId('listing-grid'))
-    .queryAllByTestId('card-title')
-    .map((title) => title.props.children as string);
+  within(screen.getByTestId('listing-grid')).queryAllByTestId('card-title').map(shownText);
 
 async function search(text: string) {
   fireEvent.changeText(screen.getByPlaceholderText(MARCHANDISES), text);
@@ -157,11 +155,9 @@ describe('explorer', () => {
     expect(screen.queryByPlaceholderText(MARCHANDISES)).toBeNull();
     expect(screen.queryByText(/trouvée/)).toBeNull();
     const grid = screen.getByTestId('listing-grid');
-    expect(
-      within(grid)
-        .getAllByTestId('card-title')
-        .map((title) => title.props.children),
-    ).toEqual(['Tomate cœur de bœuf']);
+    expect(within(grid).getAllByTestId('card-title').map(shownText)).toEqual([
+      'Tomate cœur de bœuf',
+    ]);
   });
 
   it.each([

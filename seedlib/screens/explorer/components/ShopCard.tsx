@@ -1,8 +1,9 @@
 import { memo } from 'react';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import { avatarSizes, makeStyles, spacing } from '../../../../core/theme';
 import { Avatar } from '../../../components/Avatar';
+import { LineText } from '../../../components/LineText';
 import { Bone, LineShape } from '../../../components/Skeleton';
 import { TagRow } from '../../../components/TagRow';
 import { decodeHtml } from '../../../records/decodeHtml';
@@ -29,10 +30,10 @@ export const ShopCard = memo(function ShopCard({ shop, onOpen }: ShopCardProps) 
     >
       <Avatar uri={pickAvatar(author.avatar_urls)} size={avatarSizes.shop} fallback={88} />
       <View style={styles.body}>
-        <Text style={styles.name} numberOfLines={2}>
+        <LineText style={styles.name} numberOfLines={2}>
           {decodeHtml(author.name)}
-        </Text>
-        <Text style={styles.count}>{count}</Text>
+        </LineText>
+        <LineText style={styles.count}>{count}</LineText>
         <TagRow tags={tags} />
       </View>
     </ShopLink>

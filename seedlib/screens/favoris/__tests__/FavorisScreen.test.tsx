@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { callRest } from '../../../../devsite/testing';
 import { chipLabels } from '../../../../jest/chips';
-import { cardNamed } from '../../../../jest/names';
+import { cardNamed, shownText } from '../../../../jest/names';
 import { openMemberApp } from '../../../../jest/memberApp';
 import { ownSite } from '../../../../jest/ownSite';
 import { settle } from '../../../../jest/settle';
@@ -40,10 +40,7 @@ const CAMILLE_FAVORIS = [
 const site = ownSite({ signedIn: false });
 
 const grid = () => within(screen.getByTestId('favoris-grid'));
-const cardTitles = () =>
-  grid()
-    .queryAllByTestId('card-title')
-    .map((title) => title.props.children as string);
+const cardTitles = () => grid().queryAllByTestId('card-title').map(shownText);
 
 async function openFavoris(login: string) {
   const member = await openMemberApp(site, login);

@@ -51,7 +51,7 @@ export function MainCard({
   const tone = tones[STATUT_TONES[statut.name]];
   const heart = favori ? 'Retirer des favoris' : 'Ajouter aux favoris';
   return (
-    <View style={styles.card}>
+    <View style={styles.card} testID="listing-detail">
       <View style={styles.titleRow}>
         <Text style={styles.title} {...headingProps(2)}>
           {title}

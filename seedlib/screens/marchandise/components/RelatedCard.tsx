@@ -1,9 +1,10 @@
 import { memo } from 'react';
-import { Pressable, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, useWindowDimensions, View } from 'react-native';
 
 import { makeStyles, spacing } from '../../../../core/theme';
 import { CardOwner } from '../../../components/CardOwner';
 import { cardName, favoriMark, type ListingCardModel } from '../../../components/listingCards';
+import { LineText } from '../../../components/LineText';
 import { ListingPicture } from '../../../components/ListingPicture';
 import { Bone, LineShape } from '../../../components/Skeleton';
 
@@ -36,11 +37,11 @@ export const RelatedCard = memo(function RelatedCard({ card, onOpen }: RelatedCa
         recyclingKey={card.key}
       />
       <View style={styles.body}>
-        <Text style={styles.title} numberOfLines={2}>
+        <LineText style={styles.title} numberOfLines={2}>
           {card.title}
-        </Text>
+        </LineText>
         {card.owner ? <CardOwner owner={card.owner} nameStyle={styles.small} /> : null}
-        <Text style={styles.small}>{favoriMark(card.favoriCount)}</Text>
+        <LineText style={styles.small}>{favoriMark(card.favoriCount)}</LineText>
       </View>
     </Pressable>
   );

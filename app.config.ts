@@ -93,7 +93,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     version: env.EXPO_PUBLIC_APP_VERSION || DEFAULT_APP_VERSION,
     orientation: 'portrait',
     icon: './assets/icon.png',
-    userInterfaceStyle: 'light',
+    // The app follows the phone's light or dark setting (expo-system-ui carries it to Android).
+    userInterfaceStyle: 'automatic',
     platforms: ['android', 'web'],
     android: {
       package: ANDROID_PACKAGE,
@@ -119,13 +120,16 @@ export default ({ config }: ConfigContext): ExpoConfig => {
             'Mossetta utilise l’appareil photo pour photographier vos marchandises.',
         },
       ],
+      // The loading screen's grounds in the two faces (the theme's `background`, which the
+      // configuration cannot import), which it takes over from.
       [
         'expo-splash-screen',
         {
           image: './assets/splash-icon.png',
           imageWidth: 200,
           resizeMode: 'contain',
-          backgroundColor: '#000000',
+          backgroundColor: '#f5f0e8',
+          dark: { image: './assets/splash-icon.png', backgroundColor: '#171a10' },
         },
       ],
       ['expo-status-bar', { style: 'light' }],

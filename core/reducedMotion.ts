@@ -1,5 +1,28 @@
-import { useEffect, useState } from 'react';
+import { useSyncExternalStore } from 'react';
 import { AccessibilityInfo } from 'react-native';
+
+// Asked once for the app, as it loads, and followed as the phone's setting changes: the screens
+// that show later read the answer at once.
+let reduced = true;
+const listeners = new Set<() => void>();
+
+function set(next: boolean): void {
+  if (next === reduced) return;
+  reduced = next;
+  for (const listener of listeners) listener();
+}
+
+AccessibilityInfo.isReduceMotionEnabled()
+  .then(set)
+  .catch(() => undefined);
+AccessibilityInfo.addEventListener('reduceMotionChanged', set);
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+const current = () => reduced;
 
 /**
  * Whether the phone asks for less motion (Android's "remove animations", the browser's
@@ -7,20 +30,5 @@ import { AccessibilityInfo } from 'react-native';
  * itself before that.
  */
 export function useReducedMotion(): boolean {
-  const [reduced, setReduced] = useState(true);
-  useEffect(() => {
-    let current = true;
-    AccessibilityInfo.isReduceMotionEnabled()
-      .then((enabled) => {
-        if (current) setReduced(enabled);
-      })
-      .catch(() => undefined);
-    const subscription = AccessibilityInfo.addEventListener('reduceMotionChanged', setReduced);
-    return () => {
-      current = false;
-      // The browser build gives no subscription where it cannot follow the setting.
-      subscription?.remove();
-    };
-  }, []);
-  return reduced;
+  return useSyncExternalStore(subscribe, current, current);
 }

@@ -3,7 +3,8 @@ import { after, before, describe, it } from 'node:test';
 
 import { checkEveryStep, memberWalk, type Step } from './everyScreen';
 import { inApp, seriousA11yViolations, startHarness } from './harness';
-import type { Harness } from './harness';
+import type { Harness, PhoneSettings } from './harness';
+import { smallTargets } from './layout';
 
 /** A subscriber's way to the membership popup. */
 const SUBSCRIBER_WALK: Step[] = [
@@ -24,21 +25,40 @@ const MEMBER_WALK = memberWalk({
   newName: 'Tomate noire de Crimée',
 });
 
-describe('accessibility of every screen, as axe checks it', () => {
+/** Both faces of the app, at the normal text size and at Android's largest. */
+const PHONES: (PhoneSettings & { face: string })[] = [
+  { face: 'light, text at 1', colorScheme: 'light', fontScale: 1 },
+  { face: 'dark, text at 1', colorScheme: 'dark', fontScale: 1 },
+  { face: 'light, text at 2', colorScheme: 'light', fontScale: 2 },
+  { face: 'dark, text at 2', colorScheme: 'dark', fontScale: 2 },
+];
+
+// One page per face and size walks every screen and dialog; the walks run side by side.
+describe('accessibility of every screen, as axe checks it', { concurrency: true }, () => {
   let harness: Harness;
   before(async () => {
     harness = await startHarness();
   });
   after(() => harness?.close());
 
-  for (const [login, walk] of [
-    ['camille', MEMBER_WALK],
-    ['zoe', SUBSCRIBER_WALK],
-  ] as const) {
-    it(`finds nothing serious or critical on ${login}’s way`, async () => {
-      await inApp(harness, async (page) => {
-        assert.deepEqual(await checkEveryStep(page, login, walk, seriousA11yViolations), {});
+  for (const phone of PHONES) {
+    for (const [login, walk] of [
+      ['camille', MEMBER_WALK],
+      ['zoe', SUBSCRIBER_WALK],
+    ] as const) {
+      it(`finds nothing serious or critical, and no touchable under 48 points, on ${login}’s way (${phone.face})`, async () => {
+        await inApp(
+          harness,
+          async (page) => {
+            const faults = await checkEveryStep(page, login, walk, async (shown) => [
+              ...(await seriousA11yViolations(shown)),
+              ...(await smallTargets(shown)),
+            ]);
+            assert.deepEqual(faults, {});
+          },
+          phone,
+        );
       });
-    });
+    }
   }
 });

@@ -6,8 +6,9 @@ import type { Page } from 'playwright-core';
 import { callRest, signIn } from '../devsite/testing';
 
 import { checkEveryStep, memberWalk } from './everyScreen';
-import { inApp, publishListing, startHarness, VIEWPORT } from './harness';
+import { inApp, publishListing, startHarness } from './harness';
 import type { Harness } from './harness';
+import { offScreen } from './layout';
 
 // 200 characters without a space, as the site accepts them in a title or a display name.
 const LONG_TITLE = 'Tomatecoeurdeboeufancienne'.repeat(8).slice(0, 200);
@@ -26,34 +27,6 @@ async function longNames(page: Page, siteUrl: string): Promise<void> {
     delete headers['content-encoding'];
     await route.fulfill({ response, body, headers });
   });
-}
-
-/**
- * What lies beyond the screen's sides: touchables, inputs and texts, those of a row that scrolls
- * sideways (chips, the new shops) left out, as they scroll into view.
- */
-function offScreen(page: Page): Promise<string[]> {
-  // No function is named inside: the page has none of the helpers the test's compiler adds.
-  return page.evaluate((width) => {
-    const found: string[] = [];
-    const selector =
-      '[role="button"], [role="checkbox"], [role="tab"], input, textarea, [dir="auto"]';
-    for (const element of document.querySelectorAll(selector)) {
-      const box = element.getBoundingClientRect();
-      if (box.width === 0 || box.height === 0) continue;
-      if (box.left >= -0.5 && box.right <= width + 0.5) continue;
-      let sideways = false;
-      for (let node = element.parentElement; node && !sideways; node = node.parentElement) {
-        const { overflowX } = getComputedStyle(node);
-        sideways =
-          (overflowX === 'auto' || overflowX === 'scroll') && node.scrollWidth > node.clientWidth;
-      }
-      if (sideways) continue;
-      const name = element.getAttribute('aria-label') ?? element.textContent ?? '';
-      found.push(`${name.slice(0, 24)}… at ${Math.round(box.left)} to ${Math.round(box.right)}`);
-    }
-    return found;
-  }, VIEWPORT.width);
 }
 
 describe('long unbroken titles and names', () => {

@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 import { makePng } from '../devsite/png';
 
 import {
+  card,
   expectSoon,
   loadingScreen,
   openApp,
@@ -22,9 +23,10 @@ import {
   siteFrame,
   slowHomePage,
   startHarness,
+  statutButton,
   waitForSite,
 } from './harness';
-import type { Harness } from './harness';
+import type { Harness, PhoneSettings } from './harness';
 
 // Phone-sized pictures of the app for the README, taken along the browser journeys.
 
@@ -42,14 +44,20 @@ async function shoot(page: Page, name: string, { now = false } = {}): Promise<vo
 }
 
 async function loading(harness: Harness): Promise<void> {
-  const { context, page } = await openApp(harness, {
-    beforeOpen: (p) => slowHomePage(p, harness.site.url, 4000),
-  });
-  await loadingScreen(page).waitFor();
-  await page.getByText(/^[4-8]\d%$/).waitFor();
-  await page.screenshot({ path: join(OUT, 'loading.png') });
-  console.log('  docs/screenshots/loading.png');
-  await context.close();
+  for (const [name, colorScheme] of [
+    ['loading.png', 'light'],
+    ['dark-loading.png', 'dark'],
+  ] as const) {
+    const { context, page } = await openApp(harness, {
+      colorScheme,
+      beforeOpen: (p) => slowHomePage(p, harness.site.url, 4000),
+    });
+    await loadingScreen(page).waitFor();
+    await page.getByText(/^[4-8]\d%$/).waitFor();
+    await page.screenshot({ path: join(OUT, name) });
+    console.log(`  docs/screenshots/${name}`);
+    await context.close();
+  }
 }
 
 async function member(harness: Harness): Promise<void> {
@@ -184,7 +192,7 @@ async function detail(harness: Harness): Promise<void> {
   });
   await openMiniAppAs(page, 'camille');
   await openListing(page, "Haricot d'Espagne");
-  await page.getByText('Dans la même catégorie').waitFor();
+  await page.getByTestId('related-cards').waitFor();
   await shoot(page, 'listing-detail.png');
   await page.getByRole('button', { name: 'Partager', exact: true }).click();
   await page.getByText('Lien copié dans le presse-papiers', { exact: true }).waitFor();
@@ -213,16 +221,48 @@ async function memberTabs(harness: Harness): Promise<void> {
   await shoot(page, 'favoris.png');
 
   await page.getByRole('tab', { name: 'Ma boutique', exact: true }).click();
-  await page.getByRole('button', { name: 'Changer le statut de Tomate cœur de bœuf' }).waitFor();
+  await statutButton(page, 'Tomate cœur de bœuf').waitFor();
   await page.getByRole('button', { name: 'Filtrer', exact: true }).click();
   await page.getByRole('button', { name: 'Fruits (3)' }).click();
-  await page.getByRole('button', { name: 'Changer le statut de Cassissier' }).waitFor();
+  await statutButton(page, 'Cassissier').waitFor();
   await shoot(page, 'boutique-filters.png');
 
-  await page.getByRole('button', { name: 'Changer le statut de Cassissier' }).click();
+  await statutButton(page, 'Cassissier').click();
   await page.getByText('✓ Actuel', { exact: true }).waitFor();
   await shoot(page, 'boutique-statut.png');
   await context.close();
+}
+
+/** How the phone is set for the pictures of the other faces, and the prefix of their names. */
+const FACES: [prefix: string, phone: PhoneSettings][] = [
+  ['dark', { colorScheme: 'dark' }],
+  ['large', { fontScale: 2 }],
+  ['dark-large', { colorScheme: 'dark', fontScale: 2 }],
+  ['small-large', { viewport: { width: 320, height: 640 }, fontScale: 1.3 }],
+];
+
+/** The explorer, a listing, my shop and a dialog in the dark face and with larger text. */
+async function faces(harness: Harness): Promise<void> {
+  for (const [prefix, phone] of FACES) {
+    const { context, page } = await openApp(harness, phone);
+    try {
+      await openMiniAppAs(page, 'camille');
+      await card(page, 'Tomate cœur de bœuf').first().waitFor();
+      await shoot(page, `${prefix}-explorer.png`);
+      await openListing(page, "Haricot d'Espagne");
+      await page.getByTestId('related-cards').waitFor();
+      await shoot(page, `${prefix}-listing.png`);
+      await page.getByRole('button', { name: 'Retour', exact: true }).click();
+      await page.getByRole('tab', { name: 'Ma boutique', exact: true }).click();
+      await statutButton(page, 'Tomate cœur de bœuf').waitFor();
+      await shoot(page, `${prefix}-boutique.png`);
+      await page.getByRole('button', { name: 'Supprimer Tomate cœur de bœuf' }).click();
+      await page.getByText('🗑 Supprimer', { exact: true }).waitFor();
+      await shoot(page, `${prefix}-dialog.png`);
+    } finally {
+      await context.close();
+    }
+  }
 }
 
 async function main(): Promise<void> {
@@ -238,6 +278,7 @@ async function main(): Promise<void> {
     await edit(harness);
     await detail(harness);
     await memberTabs(harness);
+    await faces(harness);
   } finally {
     await harness.close();
   }

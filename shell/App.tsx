@@ -6,11 +6,11 @@ import { ActivityIndicator, AppState, BackHandler, Linking, StyleSheet, View } f
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { errorMessage } from '../core/errorMessage';
-import { hiddenProps, setInert } from '../core/inert';
 import { isOffline } from '../core/network';
 import { getToken } from '../core/session/sessionStore';
 import { makeStyles, useTheme } from '../core/theme';
 import { ThemeProvider } from '../core/ThemeProvider';
+import { useHidden } from '../core/useHidden';
 import { knownTypeSlugs } from '../seedlib/opening';
 import { PlumoraApp } from '../seedlib/PlumoraApp';
 import { settings } from '../settings';
@@ -66,7 +66,6 @@ function Shell() {
   const styles = useStyles();
   const { scheme, colors } = useTheme();
   const web = useRef<SiteWebViewHandle>(null);
-  const webFrame = useRef<View>(null);
   const progressBar = useLoadProgress();
   const { start: startProgress, complete: completeProgress } = progressBar;
   const {
@@ -390,7 +389,7 @@ function Shell() {
   // The site view stays mounted under the loading screen and the mini-app: hidden, nothing of
   // it can be reached, by the keyboard or a screen reader.
   const siteHidden = !pageShown || unavailable !== null;
-  useEffect(() => setInert(webFrame.current, siteHidden), [siteHidden]);
+  const siteView = useHidden(siteHidden);
 
   // The screen tells what still works: the mini-app, once it has been opened on this device.
   useEffect(() => {
@@ -409,11 +408,7 @@ function Shell() {
       <SafeAreaView style={styles.root}>
         {/* Light marks over the black frame and the band; dark ones over a light loading screen. */}
         <StatusBar style={!webReady && !miniAppOpen && scheme === 'light' ? 'dark' : 'light'} />
-        <View
-          ref={webFrame}
-          style={siteHidden ? styles.webHidden : styles.webShown}
-          {...hiddenProps(siteHidden)}
-        >
+        <View {...siteView} style={siteHidden ? styles.webHidden : styles.webShown}>
           <SiteWebView
             key={state.webSource.generation}
             ref={web}

@@ -21,7 +21,9 @@ export function LoadingScreen({ progress }: { progress: number }) {
         accessible
         accessibilityRole="progressbar"
         accessibilityLabel="Chargement"
-        accessibilityValue={{ min: 0, max: 100, now: percent }}
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={percent}
       >
         <View style={[styles.fill, { width: `${progress}%` }]} />
       </View>

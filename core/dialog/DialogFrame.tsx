@@ -34,6 +34,8 @@ export function DialogFrame({
     <Modal
       visible={visible}
       transparent
+      // A fade, which moves nothing, whatever motion the phone asks for: a dialog gone at once
+      // would give the focus back to its opener under the key that closed it.
       animationType="fade"
       onRequestClose={onClose}
       aria-label={label}

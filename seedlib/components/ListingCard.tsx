@@ -34,8 +34,10 @@ export const ListingCard = memo(function ListingCard({
   onPictureSettled,
 }: ListingCardProps) {
   const styles = useStyles();
-  const { tones } = useTheme();
+  const { tones, fontScale } = useTheme();
   const full = look === 'full';
+  // A larger text has a third line before its title is cut.
+  const titleLines = fontScale > 1 ? 3 : 2;
   const pictureHeight = full ? width : COMPACT_PICTURE_HEIGHT;
   const settled = useCallback(() => onPictureSettled?.(card), [onPictureSettled, card]);
   return (
@@ -58,7 +60,7 @@ export const ListingCard = memo(function ListingCard({
           onSettled={onPictureSettled ? settled : undefined}
         />
         <View style={styles.body}>
-          <LineText testID="card-title" style={styles.title} numberOfLines={2}>
+          <LineText testID="card-title" style={styles.title} numberOfLines={titleLines}>
             {card.title}
           </LineText>
           <LineText style={[styles.small, !full && styles.italic]}>{card.date}</LineText>

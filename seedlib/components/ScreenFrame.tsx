@@ -1,11 +1,12 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
 import type { ReactNode } from 'react';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
+import type { Text } from 'react-native';
 
 import { CustomModal, type CustomModalProps } from '../../core/dialog/CustomModal';
 import { moveFocusTo } from '../../core/focus';
-import { hiddenProps, setInert } from '../../core/inert';
+import { useHidden } from '../../core/useHidden';
 import { makeStyles } from '../../core/theme';
 import { AppHeader } from './AppHeader';
 import { ReadBanner } from './ReadFailure';
@@ -41,14 +42,17 @@ export function ScreenFrame({
 }: ScreenFrameProps) {
   const styles = useStyles();
   const shown = useIsFocused();
-  const screen = useRef<View>(null);
+  const hidden = useHidden(!shown);
   const heading = useRef<Text>(null);
+  // On the next frame, once every part around the screen is reachable again (the tabs around a
+  // tab's screen end their own hiding after it): a page cannot focus what is inert.
   useEffect(() => {
-    setInert(screen.current, !shown);
-    if (shown) moveFocusTo(heading.current);
+    if (!shown) return;
+    const frame = requestAnimationFrame(() => moveFocusTo(heading.current));
+    return () => cancelAnimationFrame(frame);
   }, [shown]);
   return (
-    <View ref={screen} style={styles.screen} {...hiddenProps(!shown)}>
+    <View {...hidden} style={styles.screen}>
       <AppHeader title={title} titleRef={heading} />
       {banner && <ReadBanner {...banner} />}
       {children}

@@ -65,16 +65,17 @@ const useStyles = makeStyles((t) => ({
   field: {
     flexDirection: 'row',
     alignItems: 'center',
-    minHeight: touchTarget,
     borderWidth: borderWidths.thick,
     borderColor: t.colors.outline,
     borderRadius: radius.md,
     backgroundColor: t.colors.surface,
   },
+  // The field itself is the touch area: the browser focuses it, not its border.
   input: {
     ...t.type.body,
     flex: 1,
     minWidth: 0,
+    minHeight: touchTarget,
     alignSelf: 'stretch',
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.sm,

@@ -3,6 +3,7 @@ import type {
   BottomTabBarButtonProps,
   BottomTabNavigationOptions,
 } from '@react-navigation/bottom-tabs';
+import { useIsFocused } from '@react-navigation/native';
 import { useMemo } from 'react';
 import { Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -15,6 +16,7 @@ import {
   useTheme,
   type Theme,
 } from '../../core/theme';
+import { useHidden } from '../../core/useHidden';
 import { useAppContext } from '../AppContext';
 import { PopupAdherent, useAdherentPopup } from '../components/PopupAdherent';
 import { isSubscriber } from '../records/roles';
@@ -103,6 +105,8 @@ export function TabsLayout() {
   const styles = useStyles();
   const theme = useTheme();
   const cap = tabLabelCap(useWindowDimensions().width);
+  // Under a screen pushed over them, the tabs and their bar are out of reach.
+  const hidden = useHidden(!useIsFocused());
 
   const screenOptions = useMemo<BottomTabNavigationOptions>(
     () => ({
@@ -127,7 +131,7 @@ export function TabsLayout() {
   );
 
   return (
-    <>
+    <View {...hidden} style={styles.fill}>
       <Tab.Navigator
         initialRouteName="explorer"
         backBehavior="firstRoute"
@@ -149,11 +153,14 @@ export function TabsLayout() {
         <Tab.Screen name="retour" component={RetourScreen} options={RETOUR_OPTIONS} />
       </Tab.Navigator>
       <PopupAdherent {...popupProps} />
-    </>
+    </View>
   );
 }
 
 const useStyles = makeStyles((t) => ({
+  fill: {
+    flex: 1,
+  },
   bar: {
     backgroundColor: t.colors.surface,
     borderTopWidth: borderWidths.thin,

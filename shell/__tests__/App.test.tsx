@@ -109,9 +109,11 @@ describe('start and loading', () => {
   it('runs the bar with an ease-out to 90, then shows the site 600 ms after a load end', () => {
     render(<App />);
     advance(1000);
-    expect(
-      screen.getByRole('progressbar', { name: 'Chargement' }).props.accessibilityValue,
-    ).toEqual({ min: 0, max: 100, now: 50 });
+    expect(screen.getByRole('progressbar', { name: 'Chargement' }).props).toMatchObject({
+      'aria-valuemin': 0,
+      'aria-valuemax': 100,
+      'aria-valuenow': 50,
+    });
     fireLoadEnd();
     advance(599);
     expect(loadingShown()).toBe(true);

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import type { ConfigContext } from 'expo/config';
 
 import appConfig, { releaseProblem } from '../../app.config';
+import { palettes } from '../../core/theme';
 
 const APP_ID = '3f2c1a7e-1111-4222-8333-444455556666';
 
@@ -51,6 +52,20 @@ describe('app configuration', () => {
       android: { package: 'fr.mossetta.app' },
       web: { lang: 'fr', name: 'Mossetta' },
       extra: { siteUrl: 'http://127.0.0.1:8787' },
+    });
+  });
+});
+
+describe('the two faces', () => {
+  it('follows the phone’s setting, and the splash screen shows the loading screen’s ground in each', () => {
+    const config = appConfig({ config: {} } as ConfigContext);
+    expect(config.userInterfaceStyle).toBe('automatic');
+    const splash = config.plugins?.find(
+      (plugin) => Array.isArray(plugin) && plugin[0] === 'expo-splash-screen',
+    );
+    expect(splash?.[1]).toMatchObject({
+      backgroundColor: palettes.light.background,
+      dark: { backgroundColor: palettes.dark.background },
     });
   });
 });

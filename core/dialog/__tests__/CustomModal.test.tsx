@@ -1,7 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Modal, StyleSheet } from 'react-native';
+import { AccessibilityInfo, Modal, StyleSheet } from 'react-native';
 
 import { palettes } from '../../theme';
+import { setReducedMotion } from '../../../jest/reducedMotion';
 import { CustomModal, laidOut } from '../CustomModal';
 import type { ModalButton } from '../CustomModal';
 
@@ -75,13 +76,39 @@ describe('CustomModal buttons', () => {
 });
 
 describe('CustomModal frame', () => {
-  it('fades, is transparent, and hands the back key to onClose', () => {
-    const onClose = jest.fn();
-    render(<CustomModal visible title="Erreur" onClose={onClose} />);
-    const modal = screen.UNSAFE_getByType(Modal);
-    expect(modal.props).toMatchObject({ transparent: true, animationType: 'fade' });
-    modal.props.onRequestClose();
-    expect(onClose).toHaveBeenCalledTimes(1);
+  it.each([false, true])(
+    'with less motion asked %s: fades, is transparent, and hands the back key to onClose',
+    (reduced) => {
+      setReducedMotion(reduced);
+      const onClose = jest.fn();
+      render(<CustomModal visible title="Erreur" onClose={onClose} />);
+      const modal = screen.UNSAFE_getByType(Modal);
+      expect(modal.props).toMatchObject({ transparent: true, animationType: 'fade' });
+      modal.props.onRequestClose();
+      expect(onClose).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('moves the focus to the first, safe button as it opens, a destructive one being last', () => {
+    const focus = jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent');
+    focus.mockClear();
+    render(
+      <CustomModal
+        visible
+        title="Supprimer ?"
+        buttons={[
+          { label: 'Supprimer', style: 'danger', onPress: () => {} },
+          { label: 'Annuler', style: 'cancel', onPress: () => {} },
+        ]}
+        onClose={() => {}}
+      />,
+    );
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+      'Annuler',
+      'Supprimer',
+    ]);
+    expect(focus).toHaveBeenCalledTimes(1);
+    expect(focus.mock.calls[0]?.[1]).toBe('focus');
   });
 
   it.each([

@@ -55,7 +55,7 @@ export const ShopRow = memo(function ShopRow({
       />
       <View style={styles.lines}>
         <View style={styles.passThrough}>
-          <Text testID="card-title" style={styles.title} numberOfLines={2}>
+          <Text testID="card-title" style={styles.title}>
             {card.title}
           </Text>
           <Text style={styles.small}>{card.typeLabel}</Text>

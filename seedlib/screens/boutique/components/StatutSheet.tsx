@@ -84,7 +84,7 @@ export function StatutSheet({ listing, saving, blocked, onChoose, onClose }: Sta
     <Modal
       visible={visible}
       transparent
-      animationType={reducedMotion ? 'none' : 'fade'}
+      animationType="fade"
       onRequestClose={onClose}
       aria-label="Changer le statut"
     >
@@ -95,7 +95,7 @@ export function StatutSheet({ listing, saving, blocked, onChoose, onClose }: Sta
           onPress={onClose}
           // A tap's way out: the keyboard's and the screen reader's is the back key.
           accessible={false}
-          focusable={false}
+          tabIndex={-1}
           aria-hidden
         />
         <Animated.View style={[styles.sheet, { transform: [{ translateY }] }]}>

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
-import { AccessibilityInfo, FlatList } from 'react-native';
+import { FlatList } from 'react-native';
 
+import { setReducedMotion } from '../../../../jest/reducedMotion';
 import { settings } from '../../../../settings';
 import type { NewShop } from '../../../records/types';
 import { ExplorerSearchContext, FilterBlock } from '../components/FilterBlock';
@@ -94,7 +95,9 @@ describe('filter block', () => {
 
   const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 
-  beforeEach(() => jest.clearAllMocks());
+  beforeEach(() => {
+    for (const handler of [...Object.values(handlers), onSearchChange]) handler.mockClear();
+  });
 
   it('type chips: every type, 0 included; a press selects, a press on the active one clears', () => {
     renderBlock({ type: 'graines' }, 'marchandises');
@@ -166,14 +169,10 @@ describe('new-shops strip', () => {
     }));
 
   let scrolls: jest.SpyInstance;
-  let reducedMotion: boolean;
   beforeEach(() => {
     jest.useFakeTimers();
     scrolls = jest.spyOn(FlatList.prototype, 'scrollToIndex').mockImplementation(() => {});
-    reducedMotion = false;
-    jest
-      .spyOn(AccessibilityInfo, 'isReduceMotionEnabled')
-      .mockImplementation(() => Promise.resolve(reducedMotion));
+    setReducedMotion(false);
   });
   afterEach(() => {
     scrolls.mockRestore();
@@ -182,7 +181,7 @@ describe('new-shops strip', () => {
 
   const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
   const steps = () => scrolls.mock.calls.map(([step]) => step);
-  /** Draws the strip and lets the phone answer whether it asks for less motion. */
+  /** Draws the strip and lets its first effects run. */
   async function drawStrip(element: React.ReactElement) {
     const drawn = render(element);
     await act(async () => {});
@@ -291,7 +290,7 @@ describe('new-shops strip', () => {
   });
 
   it('never moves when the phone asks for less motion, and shows each shop once', async () => {
-    reducedMotion = true;
+    setReducedMotion(true);
     await drawStrip(<NewShopsStrip shops={shopsOf(8)} onOpen={jest.fn()} />);
     advance(20000);
     expect(scrolls).not.toHaveBeenCalled();

@@ -67,7 +67,7 @@ const StripItem = memo(function StripItem({
         ownerName={shop.authorName ?? ''}
         onPress={() => onOpen(shop)}
         style={styles.item}
-        focusable={!copy}
+        tabIndex={copy ? -1 : 0}
         onFocus={() => onFocusChange(true)}
         onBlur={() => onFocusChange(false)}
       >

@@ -21,7 +21,9 @@ export function ProgressLine({ message, progress }: ProgressLineProps) {
       accessible
       accessibilityRole="progressbar"
       accessibilityLabel={message}
-      accessibilityValue={{ min: 0, max: 100, now: percent }}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={percent}
     >
       <View style={styles.texts}>
         <Text style={styles.message}>{message}</Text>

@@ -3,7 +3,7 @@ import type { PressableProps, StyleProp, ViewStyle } from 'react-native';
 
 import { shopLinkName } from '../../../records/shopOwner';
 
-interface ShopLinkProps extends Pick<PressableProps, 'onFocus' | 'onBlur' | 'focusable'> {
+interface ShopLinkProps extends Pick<PressableProps, 'onFocus' | 'onBlur' | 'tabIndex'> {
   /** As the site sent it. */
   ownerName: string;
   /** The other lines it shows, said after the name. */

@@ -78,7 +78,7 @@ describe('listing detail', () => {
     expect(button('Retirer des favoris, 3 favoris')).toBeTruthy();
     expect(screen.getByText('3')).toBeTruthy();
 
-    await screen.findByText('Dans la même catégorie');
+    await screen.findByTestId('related-cards');
     expect(
       ['Tomate cœur de bœuf', 'Radis rose d’été', 'Courge musquée de Provence'].map(
         (title) => screen.queryAllByRole('button', { name: cardNamed(title) }).length,
@@ -128,7 +128,7 @@ describe('listing detail', () => {
 
   it('leaves a subscriber’s listing out of the related ones, as the explorer does', async () => {
     await open(131, 'graines');
-    await screen.findByText('Dans la même catégorie');
+    await screen.findByTestId('related-cards');
     expect(
       ['Courge musquée de Provence', 'Courges de Jules (abonné)', 'Pâtisson blanc'].map(
         (title) => screen.queryAllByRole('button', { name: cardNamed(title) }).length,
@@ -151,7 +151,7 @@ describe('listing detail', () => {
       body: [{ id: 130, title: { rendered: 'Groseillier' }, _embedded: { author: [] } }],
     });
     await open(105, 'plants');
-    await screen.findByText('Dans la même catégorie');
+    await screen.findByTestId('related-cards');
     expect(
       screen.getByText('Fruits · Arbres fruitiers · Fleurs & Mellifères · Autre'),
     ).toBeTruthy();
@@ -211,7 +211,7 @@ describe('listing detail', () => {
 
   it('opens a related listing, and "← Retour" goes back to the first', async () => {
     const stack = await open(103, 'graines');
-    await screen.findByText('Dans la même catégorie');
+    await screen.findByTestId('related-cards');
     fireEvent.press(button(cardNamed('Tomate cœur de bœuf')));
     await screen.findByText('🌿 Ma boutique');
     expect(stack.history().map((entry) => entry.params)).toEqual([
@@ -235,7 +235,7 @@ describe('listing detail', () => {
 
   it('opens at once from the tapped card, and keeps it under the banner when the site fails', async () => {
     await open(103, 'graines');
-    await screen.findByText('Dans la même catégorie');
+    await screen.findByTestId('related-cards');
     site.faults.set('/wp-json/wp/v2/graines/101', { status: 500, message: 'Panne' });
     fireEvent.press(button(cardNamed('Tomate cœur de bœuf')));
     // The card's record draws the listing before the site has answered.
@@ -286,7 +286,7 @@ describe('listing detail', () => {
 
   it('drops a load overtaken by a change of listing, and empties the related list', async () => {
     const stack = await open(103, 'graines');
-    await screen.findByText('Dans la même catégorie');
+    await screen.findByTestId('related-cards');
     site.faults.set('/wp-json/wp/v2/graines/101', { delayMs: 300 });
     act(() => stack.setParams({ id: 101 }));
     act(() => stack.setParams({ id: 124, type: 'outils' }));

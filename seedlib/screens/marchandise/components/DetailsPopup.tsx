@@ -77,7 +77,7 @@ export function DetailsPopup({ visible, categoryLine, description, onClose }: De
           onPress={onClose}
           // A tap's way out; "Fermer" is everyone's.
           accessible={false}
-          focusable={false}
+          tabIndex={-1}
           aria-hidden
         />
         {/* The box takes the taps on its own padding: only the backdrop around it closes. */}

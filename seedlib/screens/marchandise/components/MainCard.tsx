@@ -83,7 +83,7 @@ export function MainCard({
         </View>
       </View>
       {description !== '' && (
-        <Text style={styles.body} numberOfLines={long ? 4 : undefined}>
+        <Text testID="description" style={styles.body} numberOfLines={long ? 4 : undefined}>
           {description}
         </Text>
       )}

@@ -15,7 +15,7 @@ import {
 export type ButtonKind = 'primary' | 'secondary' | 'destructive';
 
 /** A text as a name says it: without the symbol it may start with ("📷 Envoi" → "Envoi"). */
-export function spokenText(text: string): string {
+function spokenText(text: string): string {
   return text.replace(/^[^\p{L}\p{N}]+\s+/u, '');
 }
 

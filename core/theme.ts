@@ -292,7 +292,7 @@ function shadowsOf(colors: Palette, scheme: ColorScheme): Record<ShadowLevel, Vi
  * The theme for a face and a text size. `textScale` is what text sizes are multiplied by here:
  * 1 where the platform scales text itself (Android), the setting where it does not (the web).
  */
-export function buildTheme(scheme: ColorScheme, fontScale: number, textScale: number): Theme {
+function buildTheme(scheme: ColorScheme, fontScale: number, textScale: number): Theme {
   const colors = palettes[scheme];
   const type = Object.fromEntries(
     (Object.keys(typeScale) as TextKind[]).map((kind) => [

@@ -4,7 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import { checkEveryStep, memberWalk, type Step } from './everyScreen';
 import { inApp, seriousA11yViolations, startHarness } from './harness';
 import type { Harness, PhoneSettings } from './harness';
-import { smallTargets } from './layout';
+import { smallTargets, smallTexts } from './layout';
 
 /** A subscriber's way to the membership popup. */
 const SUBSCRIBER_WALK: Step[] = [
@@ -46,13 +46,14 @@ describe('accessibility of every screen, as axe checks it', { concurrency: true 
       ['camille', MEMBER_WALK],
       ['zoe', SUBSCRIBER_WALK],
     ] as const) {
-      it(`finds nothing serious or critical, and no touchable under 48 points, on ${login}’s way (${phone.face})`, async () => {
+      it(`finds nothing serious or critical, no touchable under 48 points and no text under 12, on ${login}’s way (${phone.face})`, async () => {
         await inApp(
           harness,
           async (page) => {
             const faults = await checkEveryStep(page, login, walk, async (shown) => [
               ...(await seriousA11yViolations(shown)),
               ...(await smallTargets(shown)),
+              ...(await smallTexts(shown)),
             ]);
             assert.deepEqual(faults, {});
           },

@@ -96,3 +96,17 @@ export function smallTargets(page: Page): Promise<string[]> {
     return found;
   }, CONTROLS);
 }
+
+/** Texts drawn under 12 points, the smallest the app allows itself. */
+export function smallTexts(page: Page): Promise<string[]> {
+  return page.evaluate((selector) => {
+    const found: string[] = [];
+    for (const element of document.querySelectorAll(selector)) {
+      if (element.closest('[inert]')) continue;
+      const text = (element.textContent ?? '').trim();
+      const size = parseFloat(getComputedStyle(element).fontSize);
+      if (text !== '' && size < 12) found.push(`"${text.slice(0, 30)}" at ${size} points`);
+    }
+    return found;
+  }, TEXTS);
+}

@@ -26,7 +26,7 @@ export interface CustomModalProps {
   onClose: () => void;
 }
 
-export function kindOf(style: string | undefined): ButtonKind {
+function kindOf(style: string | undefined): ButtonKind {
   if (style === 'primary') return 'primary';
   return style === 'danger' ? 'destructive' : 'secondary';
 }

@@ -68,7 +68,7 @@ const useStyles = makeStyles((t) => ({
 }));
 
 export const CLEAR_SEARCH = 'Effacer la recherche';
-export const CLEAR_FILTERS = 'Effacer les filtres';
+const CLEAR_FILTERS = 'Effacer les filtres';
 
 interface NoResultsProps {
   title: string;

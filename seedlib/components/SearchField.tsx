@@ -2,6 +2,7 @@ import { Pressable, Text, TextInput, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import { borderWidths, makeStyles, radius, spacing, touchTarget, useTheme } from '../../core/theme';
+import { CLEAR_SEARCH } from './EmptyState';
 import { useFocusBorder, useFocusStyles } from './useFocusBorder';
 
 interface SearchFieldProps {
@@ -52,7 +53,7 @@ export function SearchField({
           style={styles.clear}
           onPress={() => onChangeText('')}
           accessibilityRole="button"
-          accessibilityLabel="Effacer la recherche"
+          accessibilityLabel={CLEAR_SEARCH}
         >
           <Text style={styles.clearText}>✕</Text>
         </Pressable>

@@ -9,7 +9,7 @@ import { AppContext } from '../../AppContext';
 import { fullCard } from '../__fixtures__/cards';
 import { Chip } from '../Chip';
 import { ChipRow } from '../ChipRow';
-import { EmptyState } from '../EmptyState';
+import { EmptyState, NoResults } from '../EmptyState';
 import { FormInput } from '../form/FormInput';
 import { ListingCard, type CardLook } from '../ListingCard';
 import type { ListingCardModel } from '../listingCards';
@@ -171,6 +171,35 @@ describe('EmptyState', () => {
     render(<EmptyState icon="🔍" title="Aucun résultat" />);
     expect(screen.getByText('Aucun résultat')).toBeTruthy();
     expect(screen.queryByRole('button')).toBeNull();
+  });
+});
+
+describe('NoResults', () => {
+  it.each<[string, string, boolean, string | null]>([
+    ['a search', 'tomate', true, 'Effacer la recherche'],
+    ['filters alone', '  ', true, 'Effacer les filtres'],
+    ['nothing set', '', false, null],
+  ])('after %s, offers %s', (_, search, filtered, way) => {
+    const onClearSearch = jest.fn();
+    const onClearFilters = jest.fn();
+    render(
+      <NoResults
+        title="Aucune marchandise trouvée"
+        search={search}
+        onClearSearch={onClearSearch}
+        filtered={filtered}
+        onClearFilters={onClearFilters}
+      />,
+    );
+    expect(screen.getByRole('header', { name: 'Aucune marchandise trouvée' })).toBeTruthy();
+    if (way === null) {
+      expect(screen.queryByRole('button')).toBeNull();
+      return;
+    }
+    press(way);
+    expect([onClearSearch.mock.calls.length, onClearFilters.mock.calls.length]).toEqual(
+      way === 'Effacer la recherche' ? [1, 0] : [0, 1],
+    );
   });
 });
 

@@ -72,6 +72,22 @@ export function getMarchandise(
   });
 }
 
+/**
+ * The listing as the site holds it now, to settle a write whose answer was lost: "gone" when
+ * the site has it no more or only in its trash, "unknown" when it cannot be read.
+ */
+export async function readListingNow(
+  type: string,
+  id: number,
+): Promise<ListingRecord | 'gone' | 'unknown'> {
+  try {
+    const listing = await getMarchandise(type, id);
+    return listing.status === 'trash' ? 'gone' : listing;
+  } catch (error) {
+    return isGoneRefusal(error) ? 'gone' : 'unknown';
+  }
+}
+
 /** What a creation or an update sends: the fields the site's route takes. */
 export interface ListingWrite {
   acf?: { statut?: string };
@@ -127,6 +143,12 @@ function isTrashed(answer: unknown): true | null {
   return isRecord(answer) && (answer.status === 'trash' || answer.deleted === true) ? true : null;
 }
 
+/** A refusal that says the listing is gone: unknown to the site, or in its trash. */
+function isGoneRefusal(error: unknown): boolean {
+  const code = error instanceof SiteError && isRecord(error.body) ? error.body.code : undefined;
+  return error instanceof SiteError && error.kind === 'refused' && ALREADY_GONE.has(String(code));
+}
+
 /**
  * Moves the listing to the trash. It is done when the site answers with the trashed post, or
  * says it had it no more; any other answer (a missing route, a page in place of JSON) fails.
@@ -135,10 +157,7 @@ export async function deleteMarchandise(type: string, id: number): Promise<void>
   try {
     await request({ path: listingPath(type, id), method: 'DELETE', read: isTrashed });
   } catch (error) {
-    const code = error instanceof SiteError && isRecord(error.body) ? error.body.code : undefined;
-    if (error instanceof SiteError && error.kind === 'refused' && ALREADY_GONE.has(String(code))) {
-      return;
-    }
+    if (isGoneRefusal(error)) return;
     throw error;
   }
 }

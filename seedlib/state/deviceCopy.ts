@@ -144,11 +144,14 @@ function slimPages(data: unknown): unknown {
   };
 }
 
-/** The favourites as the site answered them: toggles still on their way are left out. */
+/** The favourites as the site answered them: toggles still on their way, or whose answer was
+ * lost, are left out. */
 function answeredFavoris(data: unknown): unknown {
   if (!isRecord(data) || !Array.isArray(data.entries)) return data;
   const favoris = data as unknown as FavorisData;
-  const answered = (favoris.changes ?? []).filter((change) => Number.isFinite(change.at));
+  const answered = (favoris.changes ?? []).filter(
+    (change) => Number.isFinite(change.at) && !change.unknown,
+  );
   return { entries: favorisOf({ ...favoris, changes: answered }), readAt: favoris.readAt };
 }
 

@@ -251,7 +251,7 @@ describe('my shop', () => {
   it('keeps the listing and says so when the deletion fails; a second deletion on its way is ignored', async () => {
     await openShop('ines');
     const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
-    site.faults.set('/wp-json/wp/v2/outils/119', { status: 500, delayMs: 300 });
+    site.faults.set('/wp-json/wp/v2/outils/119', { status: 403, delayMs: 300 });
     site.requests.length = 0;
 
     press('Supprimer Brouette');

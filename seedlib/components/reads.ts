@@ -2,10 +2,13 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { formatSeenAt } from '../records/dates';
-import { isUnreachable, useDeviceOffline } from '../state/network';
+import { isUnreachable, useDeviceOffline, useSiteSlow } from '../state/network';
 
 export const STALE_TEXT =
   'Impossible de joindre le site — les données affichées peuvent être anciennes.';
+
+/** Over data shown while the site has been slow to answer a read. */
+export const SLOW_TEXT = 'Le site met du temps à répondre…';
 
 /** Over data shown without the network: when it was read from the site. */
 export function offlineText(readAt: number): string {
@@ -58,22 +61,26 @@ export interface BannerState {
   unreachable: boolean;
   /** The device has no network. */
   offline: boolean;
+  /** The site has been slow to answer a read. */
+  slow: boolean;
 }
 
 /**
  * The banner over what a screen holds: offline, with when it was read, while there is no
- * network or the site gave no answer; that it may be old when a read failed otherwise; none
- * when all went well or nothing is held.
+ * network or the site gave no answer; that the site is slow while a read waits too long; that
+ * it may be old when a read failed otherwise; none when all went well or nothing is held.
  */
 export function bannerText({
   held,
   failed,
   unreachable,
   offline,
+  slow,
   readAt,
 }: BannerState): string | null {
   if (!held) return null;
   if ((offline || unreachable) && readAt !== undefined) return offlineText(readAt);
+  if (slow) return SLOW_TEXT;
   return failed ? STALE_TEXT : null;
 }
 
@@ -86,12 +93,14 @@ export interface BannerProps {
 /** The banner a screen shows over the data it holds, or null. */
 export function useReadBanner(reads: ReadsState, shown: ShownRead): BannerProps | null {
   const offline = useDeviceOffline();
+  const slow = useSiteSlow();
   const text = bannerText({
     held: shown.held,
     readAt: shown.readAt,
     failed: reads.failed,
     unreachable: isUnreachable(shown.error),
     offline,
+    slow,
   });
   return text === null ? null : { text, onRetry: reads.retry, retrying: reads.retrying };
 }

@@ -483,3 +483,39 @@ describe('my shop while a read and a write cross', () => {
     await waitFor(() => expect(screen.queryByText('🗑 Supprimer')).toBeNull());
   });
 });
+
+describe('my shop when the site is slow to answer', () => {
+  const SLOW = 'Le site met du temps à répondre…';
+
+  beforeEach(() => {
+    process.env.EXPO_PUBLIC_SLOW_ANSWER_MS = '1000';
+  });
+  afterEach(() => {
+    delete process.env.EXPO_PUBLIC_SLOW_ANSWER_MS;
+  });
+
+  it('says so once a read has waited the limit, and refuses writes until an answer comes', async () => {
+    await openShop('nora');
+    const [title] = rowTitles();
+    const gate = site.faults.hold('/wp-json/wp/v2/graines', { at: 'before', method: 'GET' });
+    const shopList = screen.getByTestId('shop-list');
+    act(() => shopList.props.refreshControl.props.onRefresh());
+    await whileShown(() => gate.reached());
+    expect(screen.queryByText(SLOW)).toBeNull();
+
+    expect(await screen.findByText(SLOW)).toBeTruthy();
+    expect(rowTitles()).toContain(title);
+    site.requests.length = 0;
+    press(`Supprimer ${title}`);
+    expect(await screen.findByText('Le site met du temps à répondre : réessaie dans un instant.'));
+    press('OK');
+    press(`Changer le statut de ${title}`);
+    await settle();
+    expect(site.requests.filter((request) => request.method !== 'GET')).toEqual([]);
+
+    gate.release();
+    await waitFor(() => expect(screen.queryByText(SLOW)).toBeNull());
+    press(`Supprimer ${title}`);
+    expect(await screen.findByText('🗑 Supprimer')).toBeTruthy();
+  });
+});

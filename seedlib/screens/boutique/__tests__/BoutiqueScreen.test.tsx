@@ -346,6 +346,15 @@ describe('my shop when the site cannot be reached', () => {
     fireEvent.press(await screen.findByRole('tab', { name: /Ma boutique/ }));
     expect(await screen.findByText('Impossible de joindre le site')).toBeTruthy();
     expect(screen.queryByText('Ta boutique est vide')).toBeNull();
+    // Nothing is known of the shop: no count, never "0 marchandise".
+    expect(screen.getByLabelText('Nombre de marchandises inconnu')).toBeTruthy();
+    expect(screen.queryByText(/^0 marchandise/)).toBeNull();
+    press('▼ Afficher les filtres');
+    expect(chipLabels(/^Toutes (marchandises|catégories)/)).toEqual([
+      'Toutes marchandises *',
+      'Toutes catégories *',
+    ]);
+    press('▲ Masquer les filtres');
     expect(errors).toHaveBeenCalledWith('Erreur boutique:', 'Panne');
     site.faults.clear();
     press('Réessayer');

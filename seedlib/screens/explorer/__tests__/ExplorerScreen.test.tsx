@@ -3,6 +3,7 @@ import { FlatList } from 'react-native';
 
 import type { Site } from '../../../../devsite';
 import { startSite } from '../../../../devsite';
+import { chipLabels } from '../../../../jest/chips';
 import { storeMemberSession } from '../../../../jest/memberApp';
 import { rawGet } from '../../../../jest/rawGet';
 import { settle } from '../../../../jest/settle';
@@ -99,6 +100,14 @@ describe('explorer', () => {
     site.faults.set('/wp-json/wp/v2/graines', { delayMs: 400 });
     render(<PlumoraApp onClose={jest.fn()} />);
     expect(await screen.findByText('Chargement des marchandises...')).toBeTruthy();
+    // No count is known yet: the chips show none, never a zero.
+    expect(chipLabels(/^(Toutes marchandises|🌱 Graines|🪴 Plants|🧰 Outils)/)).toEqual([
+      'Toutes marchandises *',
+      '🌱 Graines',
+      '🪴 Plants',
+      '🧰 Outils',
+    ]);
+    expect(screen.queryByText(/\(0\)/)).toBeNull();
     await screen.findByTestId('listing-grid');
     expect(screen.queryByText('Chargement des marchandises...')).toBeNull();
     expect(screen.getByText(/^\d+ marchandises trouvées$/)).toBeTruthy();

@@ -178,6 +178,8 @@ describe('favourites screen', () => {
     await openFavoris('camille');
     expect(await screen.findByText('Impossible de joindre le site')).toBeTruthy();
     expect(screen.queryByText('Aucun favori')).toBeNull();
+    expect(chipLabels(/^Tous types/)).toEqual(['Tous types *']);
+    expect(screen.queryByText(/\(0\)/)).toBeNull();
     site.faults.clear();
     fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
     await waitForCards(CAMILLE_FAVORIS);

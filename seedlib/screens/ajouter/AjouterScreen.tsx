@@ -39,8 +39,11 @@ export function AjouterScreen() {
   const dialog = useDialog();
   const client = useQueryClient();
   const memberId = useAuth().user?.id ?? null;
-  const config = useQuery(configQuery).data ?? null;
-  const choices = useMemo(() => typeChoicesOf(config), [config]);
+  const configRead = useQuery(configQuery);
+  const config = configRead.data ?? null;
+  const choices = useMemo(() => (config ? typeChoicesOf(config) : null), [config]);
+  const { refetch: refetchConfig } = configRead;
+  const retryConfig = useCallback(() => void refetchConfig(), [refetchConfig]);
 
   const [step, setStep] = useState<1 | 2>(1);
   const [type, setType] = useState<TypeChoice | null>(null);
@@ -58,6 +61,13 @@ export function AjouterScreen() {
   const terms = useQuery({ ...categoriesQuery, enabled: step === 2 });
   const { refetch: refetchTerms } = terms;
   const categoriesLoading = step === 2 && terms.isFetching;
+  const categoriesFailed = useMemo(
+    () =>
+      terms.isError && !terms.isFetching
+        ? { onRetry: () => void refetchTerms(), retrying: false }
+        : null,
+    [terms.isError, terms.isFetching, refetchTerms],
+  );
   const categories = useMemo<CategoryTerm[]>(
     () => (terms.data ? decodedCategories(terms.data, config?.categories_order) : []),
     [terms.data, config],
@@ -118,7 +128,12 @@ export function AjouterScreen() {
   const handleSubmit = () =>
     submit(() => {
       if (!type) return null;
-      const problem = submitProblem(draft, hasCategories, photo !== null);
+      const problem = submitProblem(
+        draft,
+        hasCategories,
+        photo !== null,
+        categoriesFailed !== null,
+      );
       if (problem || !photo) return problem ?? '';
       return async (progress) => {
         await publication.mutateAsync({
@@ -143,6 +158,7 @@ export function AjouterScreen() {
       {step === 1 ? (
         <TypeStep
           choices={choices}
+          onRetry={configRead.isError && !config ? retryConfig : null}
           chosen={type}
           onChoose={setType}
           onBack={() => navigation.goBack()}
@@ -155,6 +171,7 @@ export function AjouterScreen() {
           nameLabel="Nom"
           categories={hasCategories ? categories : null}
           categoriesLoading={categoriesLoading}
+          categoriesFailed={categoriesFailed}
           photoSources={photoSources}
           photoRequired
           onNameFocus={scrollToTop}

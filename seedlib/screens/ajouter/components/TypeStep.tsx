@@ -11,23 +11,41 @@ import {
   typography,
 } from '../../../../core/theme';
 import { ButtonRow, FormButton } from '../../../components/form/FormButtons';
+import { ReadError } from '../../../components/ReadFailure';
+import { ScreenSpinner } from '../../../components/ScreenSpinner';
 import { splitTypeLabel, type TypeChoice } from '../wizard';
 
 interface TypeStepProps {
-  choices: readonly TypeChoice[];
+  /** The configured types; null while the configuration is not read. */
+  choices: readonly TypeChoice[] | null;
+  /** The configuration could not be read: tries again. */
+  onRetry: (() => void) | null;
   chosen: TypeChoice | null;
   onChoose: (choice: TypeChoice) => void;
   onBack: () => void;
   onContinue: () => void;
 }
 
-export function TypeStep({ choices, chosen, onChoose, onBack, onContinue }: TypeStepProps) {
+export function TypeStep({
+  choices,
+  onRetry,
+  chosen,
+  onChoose,
+  onBack,
+  onContinue,
+}: TypeStepProps) {
   return (
     <ScrollView contentContainerStyle={styles.content}>
       <Text style={styles.heading} accessibilityRole="header">
         Que veux-tu proposer ?
       </Text>
-      {choices.map((choice) => {
+      {onRetry ? (
+        <ReadError title="Impossible de lire les types de marchandises" onRetry={onRetry} />
+      ) : null}
+      {choices === null && !onRetry ? (
+        <ScreenSpinner label="Chargement des types de marchandises" />
+      ) : null}
+      {(choices ?? []).map((choice) => {
         const selected = choice.slug === chosen?.slug;
         const { emoji, name } = splitTypeLabel(choice.label);
         return (

@@ -54,6 +54,11 @@ export const TOKEN_JS = `(function () {
   fetch('/wp-json/plumora/v1/get-token', { method: 'GET', credentials: 'include' })
     .then(
       function (response) {
+        // A server failure is the site unable to answer, as no answer is: no refusal.
+        if (response.status >= 500) {
+          post({ type: 'plumoraToken', token: null, error: 'HTTP ' + response.status, unreachable: true });
+          return;
+        }
         return response.json().then(function (body) {
           var a = body !== null && typeof body === 'object' ? body : {};
           post({

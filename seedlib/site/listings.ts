@@ -1,4 +1,5 @@
 import { isRecord } from '../../core/isRecord';
+import { madeSince } from '../records/dates';
 import { decodeHtml } from '../records/decodeHtml';
 import type { ListingRecord } from '../records/types';
 import { readListing } from './readers';
@@ -162,13 +163,12 @@ export async function deleteMarchandise(type: string, id: number): Promise<void>
   }
 }
 
-/** How far the phone's clock and the site's may differ when a lost creation is looked for. */
-export const CLOCK_MARGIN_MS = 2 * 60 * 1000;
 const LOOKED_AT = 10;
 
-/** A title as texturized by the site and as typed compare alike: quotes, dashes, spaces. */
+/** A title as texturized by the site and as typed compare alike: entities, quotes, dashes,
+ * spaces. */
 function plainTitle(text: string): string {
-  return text
+  return decodeHtml(text)
     .replace(/[‘’]/g, "'")
     .replace(/«\s*|\s*»|[“”]/g, '"')
     .replace(/…/g, '...')
@@ -177,35 +177,43 @@ function plainTitle(text: string): string {
     .trim();
 }
 
+/** The listing's title is `title` as sent: its stored text when the site gives it (a member's
+ * "&" is kept as "&amp;"), else its rendered one. */
 function hasTitle(listing: ListingRecord, title: string): boolean {
-  const raw = listing.title?.raw;
-  if (raw !== undefined) return raw.trim() === title;
-  return plainTitle(decodeHtml(listing.title?.rendered)) === plainTitle(title);
+  return plainTitle(listing.title?.raw ?? listing.title?.rendered ?? '') === plainTitle(title);
 }
 
-function createdSince(listing: ListingRecord, since: number, now: number): boolean {
-  const created = Date.parse(`${listing.date_gmt ?? ''}Z`);
-  return created >= since - CLOCK_MARGIN_MS && created <= now + CLOCK_MARGIN_MS;
+/** What a creation sent, to find the listings it may have made. */
+export interface CreationSent {
+  type: string;
+  authorId: number;
+  title: string;
+  /** When it was sent. */
+  since: number;
+  /** The picture it carried; any when absent. */
+  mediaId?: number;
 }
 
 /**
- * The member's listing of this type with this title created since `since` (when the creation
- * whose answer was lost was sent), among their newest: the site may have made it all the same.
- * None when no such listing is there; a failed look fails.
+ * The member's listings of this type with this title (and picture) created since the creation
+ * was sent, among their newest, oldest first: the site may have made it once or more though its
+ * answer was lost or the transport sent it twice. A failed look fails.
  */
-export async function findRecentCreation(
-  type: string,
-  authorId: number,
-  title: string,
-  since: number,
+export async function findCreations(
+  { type, authorId, title, since, mediaId }: CreationSent,
   now = Date.now(),
-): Promise<ListingRecord | null> {
+): Promise<ListingRecord[]> {
   const newest = await getMarchandises(type, {
     author: authorId,
     per_page: LOOKED_AT,
     context: 'edit',
   });
-  return (
-    newest.find((listing) => hasTitle(listing, title) && createdSince(listing, since, now)) ?? null
-  );
+  return newest
+    .filter(
+      (listing) =>
+        hasTitle(listing, title) &&
+        madeSince(listing.date_gmt, since, now) &&
+        (mediaId === undefined || listing.featured_media === mediaId),
+    )
+    .reverse();
 }

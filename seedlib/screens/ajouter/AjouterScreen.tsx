@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation, usePreventRemove } from '@react-navigation/native';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -29,6 +29,10 @@ import { ScreenFrame } from '../../components/ScreenFrame';
 import { ListingForm, useListingFields } from '../../components/form/ListingForm';
 
 const DESCRIPTION_SCROLL_DELAY_MS = 300;
+const PUBLICATION = 'publication';
+const PUBLICATION_KEY = [PUBLICATION] as const;
+const PUBLISHING = 'La publication est en cours…';
+const PUBLISHED = 'Ta marchandise a bien été ajoutée.';
 const DENIED = {
   library: "Autorise l'accès à ta galerie dans les réglages.",
   camera: "Autorise l'accès à ta caméra dans les réglages.",
@@ -92,7 +96,6 @@ export function AjouterScreen() {
     () => buildDraft({ type, titre, description, selectedCats }),
     [type, titre, description, selectedCats],
   );
-  useDraft(draft, restore);
 
   useEffect(
     () => () => {
@@ -103,6 +106,7 @@ export function AjouterScreen() {
 
   // Every list that may show the new listing reads it again.
   const publication = useMutation({
+    mutationKey: PUBLICATION_KEY,
     mutationFn: ({ listing, progress }: { listing: Publication; progress: (t: string) => void }) =>
       publishListing(listing, memo, progress),
     onSuccess: (created, { listing }) => {
@@ -125,6 +129,43 @@ export function AjouterScreen() {
   const { busy, progressText, submit, showDone } = useFormSubmit(dialog, SUBMIT_FALLBACK, seeShop);
   const photoSources = usePhotoSources(dialog, DENIED, setPhoto);
 
+  // A publication left on its way by a wizard closed meanwhile: this one waits for it, keeps
+  // the draft as it is, and says where it went once it is done.
+  const [awaited, setAwaited] = useState(
+    () => client.isMutating({ mutationKey: PUBLICATION_KEY }) > 0,
+  );
+  useEffect(() => {
+    if (!awaited) return;
+    return client.getMutationCache().subscribe((event) => {
+      if (event.type !== 'updated' || event.mutation.options.mutationKey?.[0] !== PUBLICATION) {
+        return;
+      }
+      const { status } = event.mutation.state;
+      if (status === 'success') showDone('✅ Validé !', PUBLISHED);
+      if (status === 'success' || status === 'error') setAwaited(false);
+    });
+  }, [awaited, client, showDone]);
+  useDraft(draft, restore, awaited);
+
+  const { show, hide } = dialog;
+  usePreventRemove(busy, ({ data }) =>
+    show(
+      PUBLISHING,
+      'Elle se termine même si tu quittes : ta marchandise sera dans « Ma boutique ».',
+      [
+        { label: 'Rester', style: 'cancel', onPress: hide },
+        {
+          label: 'Quitter',
+          style: 'primary',
+          onPress: () => {
+            hide();
+            navigation.dispatch(data.action);
+          },
+        },
+      ],
+    ),
+  );
+
   const handleSubmit = () =>
     submit(() => {
       if (!type) return null;
@@ -140,7 +181,7 @@ export function AjouterScreen() {
           listing: { type: type.slug, values: draft, photo },
           progress,
         });
-        showDone('✅ Validé !', 'Ta marchandise a bien été ajoutée.');
+        showDone('✅ Validé !', PUBLISHED);
       };
     });
 
@@ -177,7 +218,11 @@ export function AjouterScreen() {
           onNameFocus={scrollToTop}
           onDescriptionFocus={scrollToEndSoon}
           back={{ label: '← Retour', onPress: () => setStep(1) }}
-          submit={{ onPress: handleSubmit, busy, progressText }}
+          submit={{
+            onPress: handleSubmit,
+            busy: busy || awaited,
+            progressText: awaited ? PUBLISHING : progressText,
+          }}
         >
           <View style={styles.stepHeading}>
             <Text style={typography.h1} accessibilityRole="header">

@@ -6,11 +6,21 @@ import { DRAFT_KEY, DRAFT_LOG, restoreDraft, type Draft, type WizardValues } fro
 /**
  * Reads the stored draft once, on first show, and writes the draft after every change, but only
  * once the stored one has been read and restored: a wizard closed before the read answers leaves
- * it as it was. Writes are not awaited; the store applies them in the order issued.
+ * it as it was. While `paused` (a publication of it on its way), changes are not written, nor
+ * is the draft once that is over, until it changes again. Writes are not awaited; the store
+ * applies them in the order issued.
  */
-export function useDraft(draft: Draft, restore: (restored: Partial<WizardValues>) => void): void {
+export function useDraft(
+  draft: Draft,
+  restore: (restored: Partial<WizardValues>) => void,
+  paused = false,
+): void {
   const readIssued = useRef(false);
   const [restored, setRestored] = useState(false);
+  const pausedNow = useRef(paused);
+  useEffect(() => {
+    pausedNow.current = paused;
+  });
 
   useEffect(() => {
     if (readIssued.current) return;
@@ -22,6 +32,6 @@ export function useDraft(draft: Draft, restore: (restored: Partial<WizardValues>
   }, [restore]);
 
   useEffect(() => {
-    if (restored) void writeJson(DRAFT_KEY, draft, DRAFT_LOG);
+    if (restored && !pausedNow.current) void writeJson(DRAFT_KEY, draft, DRAFT_LOG);
   }, [draft, restored]);
 }

@@ -2,6 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 
 import type { ConfigContext } from 'expo/config';
+import type { ExportedConfig } from 'expo/config-plugins';
 
 import appConfig from '../../app.config';
 import { withoutTransportRetry } from '../native/withoutTransportRetry';
@@ -55,7 +56,7 @@ describe("the Android app's HTTP client", () => {
   });
 
   it('is part of the app configuration', () => {
-    const config = appConfig({ config: {} } as ConfigContext);
+    const config = appConfig({ config: {} } as ConfigContext) as ExportedConfig;
     expect(config.mods?.android?.mainApplication).toEqual(expect.any(Function));
   });
 });

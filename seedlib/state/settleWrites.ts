@@ -2,7 +2,7 @@ import type { QueryClient } from '@tanstack/react-query';
 
 import { errorMessage } from '../../core/errorMessage';
 import { listingKey } from '../records/listingFields';
-import type { Listing } from '../records/types';
+import type { Listing, ListingRecord } from '../records/types';
 import { readListingNow } from '../site/listings';
 import { mayHaveBeenWritten } from '../site/request';
 import { removeEverywhere, setListingEverywhere } from './listingCache';
@@ -115,33 +115,32 @@ export async function writeListing(
 }
 
 /**
- * After a status change whose answer was lost: the listing read now, and shown everywhere as
- * the site holds it (gone, if it is no more).
+ * The listing read now and shown everywhere as the site holds it (out of every list when it is
+ * gone); whether that is what the write asked for, as `done` tells of the listing or its absence.
  */
-export async function settleStatut(
+async function readBack(
+  client: QueryClient,
+  listing: Listing,
+  done: (now: ListingRecord | 'gone') => boolean,
+): Promise<Settled> {
+  const now = await readListingNow(listing._type, listing.id);
+  if (now === 'unknown') return 'unknown';
+  if (now === 'gone') await removeEverywhere(client, listing._type, listing.id);
+  else await setListingEverywhere(client, now);
+  return done(now) ? 'done' : 'not-done';
+}
+
+/** After a status change whose answer was lost: done when the site holds the status. */
+export function settleStatut(
   client: QueryClient,
   listing: Listing,
   statut: string,
 ): Promise<Settled> {
-  const now = await readListingNow(listing._type, listing.id);
-  if (now === 'unknown') return 'unknown';
-  if (now === 'gone') {
-    await removeEverywhere(client, listing._type, listing.id);
-    return 'not-done';
-  }
-  await setListingEverywhere(client, now);
-  return now.acf?.statut === statut ? 'done' : 'not-done';
+  return readBack(client, listing, (now) => now !== 'gone' && now.acf?.statut === statut);
 }
 
-/** After a deletion whose answer was lost: done when the site has the listing no more (or only
- * in its trash); otherwise the listing shows as the site holds it. */
-export async function settleDeletion(client: QueryClient, listing: Listing): Promise<Settled> {
-  const now = await readListingNow(listing._type, listing.id);
-  if (now === 'unknown') return 'unknown';
-  if (now === 'gone') {
-    await removeEverywhere(client, listing._type, listing.id);
-    return 'done';
-  }
-  await setListingEverywhere(client, now);
-  return 'not-done';
+/** After a deletion whose answer was lost: done when the site has the listing no more, or only
+ * in its trash. */
+export function settleDeletion(client: QueryClient, listing: Listing): Promise<Settled> {
+  return readBack(client, listing, (now) => now === 'gone');
 }

@@ -23,7 +23,7 @@ export const SETTLED_TEXT = {
 
 /** Told when a write's answer was lost and the site cannot be asked what it did. */
 export const UNSETTLED_TEXT =
-  'La réponse du site s’est perdue et il ne peut pas être lu pour l’instant : réessaie dans un instant.';
+  'La réponse du site s’est perdue et il ne répond pas pour l’instant : réessaie dans un instant.';
 
 /** Dialog title over a write the site turned out to have done. */
 export const SETTLED_TITLE = 'C’est enregistré';

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import type { CustomModalProps, ModalButton } from './CustomModal';
 
@@ -54,4 +54,13 @@ export function useDialog(): Dialog {
   const about = visible ? content.about : null;
 
   return useMemo(() => ({ show, hide, about, modalProps }), [show, hide, about, modalProps]);
+}
+
+/** Hides the dialog once what it is about (its `about`) is gone, as `has` tells. */
+export function useDialogAboutGone(dialog: Dialog, has: (about: string) => boolean): void {
+  const { about, hide } = dialog;
+  const gone = about !== null && !has(about);
+  useEffect(() => {
+    if (gone) hide();
+  }, [gone, hide]);
 }

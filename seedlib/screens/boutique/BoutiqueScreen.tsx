@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 
 import { okButton } from '../../../core/dialog/okButton';
-import { useDialog } from '../../../core/dialog/useDialog';
+import { useDialog, useDialogAboutGone } from '../../../core/dialog/useDialog';
 import { borderWidths, colors, fontSizes, spacing, touchTarget } from '../../../core/theme';
 import { EmptyState } from '../../components/EmptyState';
 import { FilterBar } from '../../components/FilterBar';
@@ -152,11 +152,7 @@ export function BoutiqueScreen() {
     setSheetListing(null);
   }
   // So does the question before a deletion.
-  const { about } = dialog;
-  const askingAboutGone = about !== null && !byKey.has(about);
-  useEffect(() => {
-    if (askingAboutGone) hide();
-  }, [askingAboutGone, hide]);
+  useDialogAboutGone(dialog, (key) => byKey.has(key));
 
   const chooseStatut = useCallback(
     async (name: StatutName) => {

@@ -3,7 +3,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { okButton } from '../../../core/dialog/okButton';
-import { useDialog } from '../../../core/dialog/useDialog';
+import { useDialog, useDialogAboutGone } from '../../../core/dialog/useDialog';
 import { spacing } from '../../../core/theme';
 import { EmptyState } from '../../components/EmptyState';
 import { FilterBar } from '../../components/FilterBar';
@@ -95,10 +95,14 @@ export function FavorisScreen() {
           );
           if (told) show(told.title, told.text, [okButton(hide)]);
         }),
+        favoriKey(entry),
       );
     },
     [byKey, show, hide, toggleFavori, refusedOffline],
   );
+
+  // The question about a favourite goes once it is no favourite any more.
+  useDialogAboutGone(dialog, (key) => byKey.has(key));
 
   const openExplorer = useCallback(
     () => navigation.navigate('(tabs)', { screen: 'explorer' }),

@@ -38,6 +38,12 @@ describe('start', () => {
           await page.evaluate(() => [document.documentElement.lang, document.title]),
           ['fr', 'Mossetta'],
         );
+        // A browser without JavaScript gets the page's one French sentence.
+        const noScript = await page.locator('noscript').textContent();
+        assert.equal(
+          noScript,
+          'Active JavaScript dans ton navigateur pour utiliser l’application Mossetta.',
+        );
 
         await waitForSite(page);
         const frame = siteFrame(page);

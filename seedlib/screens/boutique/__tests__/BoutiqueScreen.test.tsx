@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { colors } from '../../../../core/theme';
 import { callRest } from '../../../../devsite/testing';
 import { chipLabels } from '../../../../jest/chips';
+import { setNetwork } from '../../../../jest/fakeNetInfo';
 import { openMemberApp, publishListings, storeMemberSession } from '../../../../jest/memberApp';
 import { ownSite } from '../../../../jest/ownSite';
 import { settle } from '../../../../jest/settle';
@@ -316,6 +317,28 @@ describe('my shop', () => {
     await settle(800);
     expect(screen.getByText('Changer le statut')).toBeTruthy();
     expect(screen.getAllByText(second!).length).toBeGreaterThan(0);
+  });
+
+  it('closes the sheet with the refusal when the network is gone, and sends nothing', async () => {
+    await openShop('louis');
+    site.requests.length = 0;
+    press('Changer le statut de Rhubarbe');
+    await screen.findByText('Changer le statut');
+    act(() => setNetwork('offline'));
+    try {
+      press('Indisponible');
+      expect(
+        await screen.findByText('Pas de connexion : réessaie quand le réseau revient.'),
+      ).toBeTruthy();
+      press('OK');
+      await waitFor(() => expect(screen.queryByText('Hors ligne')).toBeNull());
+      // One "OK" is all it takes: no sheet left behind the dialog.
+      expect(screen.queryByText('Changer le statut')).toBeNull();
+    } finally {
+      act(() => setNetwork('online'));
+    }
+    expect(site.requests.filter((request) => request.method === 'POST')).toEqual([]);
+    expect(await statutOf('plants', 115)).toBe('Disponible');
   });
 
   it('says why a status cannot be chosen while the listing’s deletion is on its way', async () => {

@@ -50,7 +50,22 @@ describe('a phone photo and a rich description', () => {
       await page.getByLabel('Description', { exact: true }).fill('Plants robustes, semés en mai.');
       harness.site.requests.length = 0;
       await pickPhotoInBrowser(page, 'Ajouter une photo', photo);
-      await page.getByRole('button', { name: 'Valider' }).click();
+      const validate = page.getByRole('button', { name: 'Valider' });
+      const idle = await validate.boundingBox();
+      // The photo is on the site, its answer held: the button shows the upload at its end.
+      const gate = harness.site.faults.hold(MEDIA_ROUTE, { at: 'after', method: 'POST' });
+      await validate.click();
+      await gate.reached();
+      await page.getByText('📷 Enregistrement de la photo... 100 %').waitFor();
+      const uploading = await page
+        .getByRole('button', { name: /^📷 Enregistrement de la photo/ })
+        .boundingBox();
+      gate.release();
+      assert.deepEqual(
+        uploading && [uploading.width, uploading.height],
+        idle && [idle.width, idle.height],
+        'the button keeps its size while the photo goes',
+      );
       await page.getByText('✅ Validé !').waitFor({ timeout: 60_000 });
 
       const upload = harness.site.requests.find(

@@ -115,11 +115,12 @@ const CONTENT_PAGES: Record<string, (ctx: SiteContext) => [string, string]> = {
   ],
 };
 
-/** The published listing whose page this is: "/<type>/<slug>/". */
+/** The published listing whose page this is: "/<type>/<slug>/", the slug in any letter case
+ * as WordPress finds it. */
 function listingOfPath(ctx: SiteContext, path: string): ListingRow | undefined {
-  const match = /^\/([a-z_-]+)\/([a-z0-9-]+)\/?$/.exec(path);
+  const match = /^\/([a-z_-]+)\/([a-z0-9-]+)\/?$/i.exec(path);
   if (!match || !ctx.catalog.isListingType(match[1] ?? '')) return undefined;
-  return ctx.catalog.listingBySlug(match[1] ?? '', match[2] ?? '');
+  return ctx.catalog.listingBySlug(match[1] ?? '', (match[2] ?? '').toLowerCase());
 }
 
 /** The Digital Asset Links statement that lets the app open the site's links; none is built

@@ -88,11 +88,12 @@ function findListing(ctx: SiteContext, type: string, rawId: string): ListingRow 
 const pageTooFar = (code: string): RestError =>
   badParam('Le numéro de page demandé est plus grand que le nombre de pages disponibles.', code);
 
-/** `slug=a,b` (or `slug[]=`): the listings with one of these slugs; none given, no filter. */
+/** `slug=a,b` (or `slug[]=`): the listings with one of these slugs, in any letter case as
+ * WordPress's `sanitize_title` lowers them; none given, no filter. */
 function slugList(query: URLSearchParams): string[] | null {
   const given = [...query.getAll('slug'), ...query.getAll('slug[]')]
     .flatMap((value) => value.split(','))
-    .map((slug) => slug.trim())
+    .map((slug) => slug.trim().toLowerCase())
     .filter((slug) => slug !== '');
   return given.length > 0 ? given.slice(0, 100) : null;
 }

@@ -103,6 +103,10 @@ describe('listing pages', () => {
     const doc = new JSDOM(html).window.document;
     expect(doc.querySelector('h1')?.textContent).toBe(first?.textContent);
     expect(doc.title).toBe(`${first?.textContent} – Mossetta`);
+    // Slugs are found in any letter case, as WordPress lowers them.
+    const shouted = await page(href.replace(/\/([^/]+)\/$/, (slug) => slug.toUpperCase()));
+    expect(shouted.status).toBe(200);
+    expect(new JSDOM(shouted.html).window.document.title).toBe(doc.title);
   });
 
   it.each([

@@ -66,6 +66,28 @@ export async function fetchPlumoraConfig(signal?: AbortSignal): Promise<PlumoraC
   return null;
 }
 
+/** Two documents alike: of one version, when they carry one, else of one content. */
+function sameConfig(a: PlumoraConfig, b: PlumoraConfig): boolean {
+  if (a.version || b.version) return a.version === b.version;
+  return JSON.stringify(a) === JSON.stringify(b);
+}
+
+/**
+ * The site's configuration read again behind the memory copy, as each opening of the mini-app
+ * does: the site's document when it differs from the copy held, which it then replaces (and the
+ * stored copy too); null when it is the same, when the site cannot be read (the copy held
+ * stands) or when none is held (the first read is the site's already).
+ */
+export async function refreshPlumoraConfig(signal?: AbortSignal): Promise<PlumoraConfig | null> {
+  const held = cachedConfig;
+  if (!held) return null;
+  const { config: answer } = await readSiteConfig(signal);
+  if (!answer || sameConfig(held, answer)) return null;
+  cache(answer);
+  await writeJson(STORAGE_KEY, answer, UNAVAILABLE);
+  return answer;
+}
+
 /** The `version` of the configuration stored on the device; undefined when none is stored. */
 export async function storedConfigVersion(): Promise<unknown> {
   return (await readStoredConfig())?.version;

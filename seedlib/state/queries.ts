@@ -3,7 +3,12 @@ import { useMemo } from 'react';
 
 import type { CategoryTerm, ListingRecord, PlumoraConfig } from '../records/types';
 import { getCategories } from '../site/categories';
-import { fetchPlumoraConfig, getTypeSlugs } from '../site/config';
+import {
+  fetchPlumoraConfig,
+  getPlumoraConfig,
+  getTypeSlugs,
+  refreshPlumoraConfig,
+} from '../site/config';
 import { typeOptionsOf, type TypeOption } from '../site/everyType';
 import { getMarchandise } from '../site/listings';
 import { SiteError } from '../site/request';
@@ -15,13 +20,20 @@ const NO_CONFIG = 'Configuration indisponible';
 
 /**
  * The catalogue configuration, read once per opening however many screens ask at once. A read
- * that finds none fails, so the next screen that needs it asks again.
+ * that finds none fails, so the next screen that needs it asks again. The copy an earlier
+ * opening left draws at once, and the site's is read behind it, in its place when it differs.
  */
 export const configQuery = queryOptions({
   queryKey: queryKeys.config,
-  queryFn: async ({ signal }): Promise<PlumoraConfig> => {
+  queryFn: async ({ client, signal }): Promise<PlumoraConfig> => {
+    const held = getPlumoraConfig() !== null;
     const config = await fetchPlumoraConfig(signal);
     if (!config) throw new SiteError('unreachable', NO_CONFIG);
+    if (held) {
+      void refreshPlumoraConfig().then((fresh) => {
+        if (fresh) client.setQueryData(queryKeys.config, fresh);
+      });
+    }
     return config;
   },
   staleTime: Infinity,

@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppState, BackHandler, DeviceEventEmitter, Linking } from 'react-native';
 import type { AppStateStatus } from 'react-native';
@@ -97,6 +98,11 @@ function tapNotification(notification: object) {
 
 beforeEach(async () => {
   await clearSession();
+  // A phone La Plumora was opened on: it knows the listing types, and asks the site nothing.
+  await AsyncStorage.setItem(
+    'plumora_config_v2',
+    JSON.stringify({ version: 3, types: [{ slug: 'graines', label: 'Graines', emoji: '🌱' }] }),
+  );
   jest.useFakeTimers();
   jest.clearAllMocks();
   resetFakeWeb();

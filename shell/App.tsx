@@ -18,6 +18,8 @@ import { findLinkedListing } from './listingLinks';
 import { createListingTypes, TYPES_WAIT_MS } from './listingTypes';
 import { LoadingScreen } from './LoadingScreen';
 import {
+  AUTO_RETRY_PAUSES_MS,
+  comebackOf,
   countsAsSignOut,
   opensFromStoredSession,
   reloadsOnReturn,
@@ -385,11 +387,26 @@ export default function App() {
     [dispatch],
   );
   const pageShown = webReady && webVisible;
+  const unavailable = unavailableScreen(shownLoad, offline);
+  const { autoRetries, retrying } = state;
+  const comeback = unavailable && comebackOf(unavailable, offline, autoRetries);
+
+  // The screen keeps its word: with a network, it loads the page again by itself, after a longer
+  // pause each time, a few times; a page that shows starts the count again.
+  useEffect(() => {
+    if (!unavailable && autoRetries > 0) dispatch({ type: 'autoRetriesReset' });
+  }, [autoRetries, dispatch, unavailable]);
+  useEffect(() => {
+    if (!pageShown || comeback !== 'auto' || retrying) return;
+    const timer = setTimeout(() => {
+      dispatch({ type: 'autoRetried' });
+      web.current?.reload();
+    }, AUTO_RETRY_PAUSES_MS[autoRetries]);
+    return () => clearTimeout(timer);
+  }, [autoRetries, comeback, dispatch, pageShown, retrying, shownLoad]);
   // A followed link shows it is under way from the tap: in the bar's button, or, without the
   // bar, under the covering spinner.
   const linkUnderWay = linkLookup || (tokenPending && state.pendingLink !== null);
-  const unavailable = unavailableScreen(shownLoad, offline);
-
   // The screen tells what still works: the mini-app, once it has been opened on this device.
   useEffect(() => {
     if (!unavailable) return;
@@ -422,11 +439,12 @@ export default function App() {
             onRenderProcessGone={onRenderProcessGone}
           />
         </View>
-        {pageShown && unavailable && (
+        {pageShown && unavailable && comeback && (
           <SiteUnavailableScreen
             kind={unavailable}
+            comeback={comeback}
             plumoraOpens={signedIn && state.plumoraOnDevice}
-            retrying={state.retrying}
+            retrying={retrying}
             onRetry={retry}
           />
         )}

@@ -81,6 +81,16 @@ describe('pages', () => {
     expect(html).toContain('href="/adherents/louis/messagerie/"');
   });
 
+  it('tells a visitor on the seed library’s page who may enter, and how', async () => {
+    const links = (html: string) =>
+      [...new JSDOM(html).window.document.querySelectorAll('main a')].map((a) =>
+        a.getAttribute('href'),
+      );
+    expect(links((await page('/plumora/')).html)).toEqual(['/connexion/', '/adhesion']);
+    const { cookie } = await signIn(site, 'louis');
+    expect(links((await page('/plumora/', cookie)).html)).toEqual([]);
+  });
+
   it('answers an unknown page with 404', async () => {
     expect((await page('/nulle-part/')).status).toBe(404);
   });

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { callRest } from '../../../devsite/testing';
 import { openMemberApp } from '../../../jest/memberApp';
@@ -62,7 +62,8 @@ describe('one opening of the mini-app', () => {
     const gate = site.faults.hold(CONFIG_ROUTE, { at: 'before' });
     site.requests.length = 0;
     await openMemberApp(site, 'camille');
-    await gate.reached();
+    // The opening draws meanwhile.
+    await act(() => gate.reached());
     expect(await screen.findByRole('button', { name: graines })).toBeTruthy();
     gate.release();
     expect(await screen.findByRole('button', { name: /^🌱 Semences \(\d+\)$/ })).toBeTruthy();

@@ -125,9 +125,13 @@ describe('my shop', () => {
     fireEvent.changeText(screen.getByPlaceholderText(SEARCH), 'pois gourmand « carouby');
     await settle();
     expect(rowTitles()).toEqual(['Pois gourmand « Carouby »']);
-    fireEvent.changeText(screen.getByPlaceholderText(SEARCH), 'oseille ');
+    fireEvent.changeText(screen.getByPlaceholderText(SEARCH), 'oseilles');
     await settle();
     expect(rowTitles()).toEqual([]);
+    // The space a keyboard leaves at the end is no part of the search.
+    fireEvent.changeText(screen.getByPlaceholderText(SEARCH), 'oseille ');
+    await settle();
+    expect(rowTitles()).toEqual(['Oseille']);
     fireEvent.changeText(screen.getByPlaceholderText(SEARCH), 'oseille');
     await settle();
     expect(rowTitles()).toEqual(['Oseille']);
@@ -322,7 +326,7 @@ describe('my shop', () => {
   it('closes the sheet with the refusal when the network is gone, and sends nothing', async () => {
     await openShop('louis');
     site.requests.length = 0;
-    press('Changer le statut de Rhubarbe');
+    press('Changer le statut de Coriandre');
     await screen.findByText('Changer le statut');
     act(() => setNetwork('offline'));
     try {
@@ -338,7 +342,7 @@ describe('my shop', () => {
       act(() => setNetwork('online'));
     }
     expect(site.requests.filter((request) => request.method === 'POST')).toEqual([]);
-    expect(await statutOf('plants', 115)).toBe('Disponible');
+    expect(await statutOf('graines', 133)).toBe('Disponible');
   });
 
   it('says why a status cannot be chosen while the listing’s deletion is on its way', async () => {

@@ -160,10 +160,13 @@ describe('links of the site view', () => {
   it("loads the site's own seed-library page for a visitor, which says who may enter", async () => {
     await inApp(harness, async (page) => {
       await waitForSite(page);
+      harness.site.requests.length = 0;
       const frame = siteFrame(page);
       await frame.locator('#buddypanel-menu').getByRole('link', { name: '🌱 La Plumora' }).click();
       await frame.getByText('Elle est ouverte aux membres connectés').waitFor();
       assert.equal(await explorerShown(page).count(), 0);
+      // The page said nobody is signed in: no token is asked for.
+      assert.ok(!harness.site.requests.some((r) => r.path === TOKEN_PATH), 'no token asked');
       // The way in it names works from there.
       await frame.getByRole('link', { name: 'connectez-vous' }).click();
       await frame.getByLabel('Identifiant ou e-mail').waitFor();

@@ -239,21 +239,23 @@ describe('the edit context', () => {
 });
 
 describe('the web export under /app/', () => {
-  it.each([
-    ['POST', {}, 405],
-    ['PUT', {}, 405],
-    ['DELETE', {}, 405],
-    ['POST', { weak: true }, 405],
-    ['GET', { weak: true }, 304],
-    ['HEAD', { weak: true }, 304],
-    ['GET', { strong: true }, 304],
-    ['GET', { other: true }, 200],
-  ])('%s %j answers %d', async (method, held, status) => {
+  it.each<[string, 'none' | 'weak' | 'strong' | 'other', number]>([
+    ['POST', 'none', 405],
+    ['PUT', 'none', 405],
+    ['DELETE', 'none', 405],
+    ['POST', 'weak', 405],
+    ['GET', 'weak', 304],
+    ['HEAD', 'weak', 304],
+    ['GET', 'strong', 304],
+    ['GET', 'other', 200],
+  ])('%s with %s If-None-Match answers %d', async (method, held, status) => {
     const etag = String((await rawGet(`${site.url}/app/`)).headers.etag);
-    const tag = held.strong ? etag.replace(/^W\//, '') : held.other ? 'W/"autre"' : etag;
-    const headers =
-      'weak' in held || 'strong' in held || 'other' in held ? { 'If-None-Match': tag } : {};
-    const answer = await send('/app/', method, headers);
+    const tags = { weak: etag, strong: etag.replace(/^W\//, ''), other: 'W/"autre"' };
+    const answer = await send(
+      '/app/',
+      method,
+      held === 'none' ? {} : { 'If-None-Match': tags[held] },
+    );
     expect(answer.status).toBe(status);
     if (status === 405) expect(answer.headers.allow).toBe('GET, HEAD');
   });

@@ -14,6 +14,7 @@ import type {
   FavoriEntry,
   FavoriToggleAnswer,
   FeaturedMedia,
+  NewShop,
   ListingAcf,
   MediaSize,
   ListingRecord,
@@ -226,6 +227,20 @@ export function readNewShop(value: unknown): NewShopRecord | null {
   const owner = readAuthor(value);
   if (!owner || !isRecord(value)) return null;
   return { ...owner, opened_at: optionalText(value.opened_at) };
+}
+
+/** A new-shop summary as the app keeps it (the device's copy holds them so); null for anything
+ * that is not an object. */
+export function readNewShopSummary(value: unknown): NewShop | null {
+  if (!isRecord(value)) return null;
+  return {
+    authorId: idOf(value.authorId),
+    authorName: displayName(value.authorName),
+    authorSlug: optionalText(value.authorSlug),
+    authorAvatar: textOrNull(value.authorAvatar),
+    authorRole: textOrNull(value.authorRole),
+    openedAt: optionalText(value.openedAt),
+  };
 }
 
 /** A favourite entry: kept only with an id and a type. */

@@ -109,8 +109,8 @@ describe('text the site reads, at 100,000 characters', () => {
     ['references in an address', () => filterHtml(`<a href="${'&#x'.repeat(N / 3)}">`)],
     ['an administrator\'s "<" without ">"', () => renderContent(`<p>${'<'.repeat(N)}`)],
     [
-      'a file name of dashes and underscores',
-      () => safeFileName(`${'-_'.repeat(N / 2)}x.png`, { ext: 'png', mime: 'image/png' }),
+      'a file name with a run of dashes and underscores inside',
+      () => safeFileName(`a${'-_'.repeat(N / 2)}a.png`, { ext: 'png', mime: 'image/png' }),
     ],
     [
       'a file name header of escaped quotes',

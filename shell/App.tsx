@@ -11,7 +11,13 @@ import { getToken } from '../core/session/sessionStore';
 import { PlumoraApp } from '../seedlib/PlumoraApp';
 import { settings } from '../settings';
 import { BottomTabBar } from './BottomTabBar';
-import { onMessage, openStoredSession, shouldStartLoad, storedSessionOpens } from './bridge';
+import {
+  newTokenNonce,
+  onMessage,
+  openStoredSession,
+  shouldStartLoad,
+  storedSessionOpens,
+} from './bridge';
 import type { BridgeShell, LinkShell } from './bridge';
 import { listenForIncomingLinks } from './incomingLinks';
 import { findLinkedListing } from './listingLinks';
@@ -35,8 +41,8 @@ import {
   buildInjectVersionJS,
   buildSetHashJS,
   buildSetLocationJS,
+  buildTokenJS,
   SIGN_IN_PROBE_JS,
-  TOKEN_JS,
 } from './scripts';
 import { arrivalOf } from './shellState';
 import { SiteUnavailableScreen } from './SiteUnavailableScreen';
@@ -118,10 +124,16 @@ export default function App() {
       reload: () => web.current?.reload(),
       openMiniApp: () => dispatch({ type: 'miniAppOpened' }),
       showProfilePopup: () => dispatch({ type: 'profilePopup', visible: true }),
+      takeTokenAnswer: (nonce) => {
+        const asked = now().tokenNonce;
+        if (asked === null || nonce !== asked) return false;
+        dispatch({ type: 'tokenTaken' });
+        return true;
+      },
       tokenAnswered: endTokenRequest,
       pageLoadedNormally: () => countsAsSignOut(lastLoad.current),
     }),
-    [dispatch, endTokenRequest, lastLoad, push],
+    [dispatch, endTokenRequest, lastLoad, now, push],
   );
 
   /** Asks the current page for the token, once at a time; a page that cannot reach the site
@@ -135,8 +147,9 @@ export default function App() {
       return;
     }
     after('tokenLimit', TOKEN_ANSWER_LIMIT_MS, endTokenRequest);
-    dispatch({ type: 'tokenAsked' });
-    inject(TOKEN_JS);
+    const nonce = newTokenNonce();
+    dispatch({ type: 'tokenAsked', nonce });
+    inject(buildTokenJS(nonce));
   }, [after, bridgeShell, dispatch, endTokenRequest, inject, lastLoad, now, settleLink]);
 
   /** Opens the mini-app on the listing a link names, once the token is there; the listing's page

@@ -7,7 +7,10 @@ import {
   fireLoadEnd,
   firePageMessage,
   fireShouldStartLoad,
+  named,
   resetFakeWeb,
+  TOKEN_SCRIPT,
+  tokenAnswer,
 } from '../../jest/fakeSiteWebView';
 import { ownSite } from '../../jest/ownSite';
 import App from '../App';
@@ -46,7 +49,7 @@ afterEach(() => jest.useRealTimers());
 const spinnerShown = () => screen.queryByTestId('covering-spinner') !== null;
 const barBusy = () =>
   screen.getByRole('button', { name: 'La Plumora' }).props.accessibilityState?.busy === true;
-const injectedSince = (count: number) => fakeWeb.injected.slice(count);
+const injectedSince = (count: number) => named(fakeWeb.injected.slice(count));
 
 describe('a listing link on a new phone', () => {
   it('waits for the site’s listing types, at most a while, then opens the listing', async () => {
@@ -78,9 +81,9 @@ describe('a listing link on a new phone', () => {
     expect(barBusy()).toBe(true);
     expect(injectedSince(next)).toEqual([]);
     read.release();
-    await waitFor(() => expect(injectedSince(next)).toEqual([scripts.TOKEN_JS]));
+    await waitFor(() => expect(injectedSince(next)).toEqual([TOKEN_SCRIPT]));
     expect(barBusy()).toBe(true);
-    await firePageMessage(MEMBER_TOKEN, links[101]!);
+    await firePageMessage(tokenAnswer(MEMBER_TOKEN), links[101]!);
     expect(screen.getByText('marchandise graines 181')).toBeTruthy();
 
     // The configuration read stays on the device, as an opening of the mini-app leaves it.

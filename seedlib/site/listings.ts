@@ -35,7 +35,8 @@ export async function getMarchandises(
 }
 
 /**
- * The type's listing whose page is at this slug; none when the site has no such listing. Asked
+ * The type's listing whose page is at this slug, in any letter case (WordPress keeps slugs in
+ * lower case, a link typed or shared may not); none when the site has no such listing. Asked
  * as a visitor: a link names a published listing, which a stored token gone stale must not hide.
  * The answer's own slug is checked: a site that ignored the filter would send its newest listing.
  */
@@ -44,14 +45,14 @@ export async function getMarchandiseBySlug(
   slug: string,
   signal?: AbortSignal,
 ): Promise<ListingRecord | null> {
+  const wanted = slug.toLowerCase();
   const found = await request({
     path: listingPath(type),
-    query: listingQuery({ slug, per_page: 1 }),
+    query: listingQuery({ slug: wanted, per_page: 1 }),
     bearer: 'never',
     signal,
     read: listReader(readListing),
   });
-  const wanted = slug.toLowerCase();
   return found.find((listing) => listing.slug?.toLowerCase() === wanted) ?? null;
 }
 
@@ -165,22 +166,24 @@ export async function deleteMarchandise(type: string, id: number): Promise<void>
 
 const LOOKED_AT = 10;
 
-/** A title as texturized by the site and as typed compare alike: entities, quotes, dashes,
- * spaces. */
-function plainTitle(text: string): string {
-  return decodeHtml(text)
+/** A title as texturized by the site and as typed compare alike: quotes, dashes, spaces. */
+export function plainTitle(text: string): string {
+  // Spaces are made one first: a guillemet then takes at most one, which a pattern of any number
+  // of them before "»" would look for again from each space of a long run.
+  return text
+    .replace(/\s+/g, ' ')
     .replace(/[‘’]/g, "'")
-    .replace(/«\s*|\s*»|[“”]/g, '"')
+    .replace(/« ?| ?»|[“”]/g, '"')
     .replace(/…/g, '...')
     .replace(/[–—]/g, '-')
-    .replace(/\s+/g, ' ')
     .trim();
 }
 
 /** The listing's title is `title` as sent: its stored text when the site gives it (a member's
  * "&" is kept as "&amp;"), else its rendered one. */
 function hasTitle(listing: ListingRecord, title: string): boolean {
-  return plainTitle(listing.title?.raw ?? listing.title?.rendered ?? '') === plainTitle(title);
+  const stored = decodeHtml(listing.title?.raw ?? listing.title?.rendered);
+  return plainTitle(stored) === plainTitle(decodeHtml(title));
 }
 
 /** What a creation sent, to find the listings it may have made. */

@@ -191,9 +191,8 @@ async function toggle(
     return 'failed';
   }
   if (!isNewestAnswer(client, target, token)) return 'answered';
-  const favori = typeof answer.favori === 'boolean' ? answer.favori : wanted;
-  if (favori === wanted) {
-    answered(answer, favori);
+  if (answer.favori === wanted) {
+    answered(answer, wanted);
     return 'answered';
   }
   const settled = await settleFavori(client, memberId, target, wanted);
@@ -204,9 +203,8 @@ async function toggle(
   }
   try {
     const again = await postFavoriToggle(target.id);
-    const now = typeof again.favori === 'boolean' ? again.favori : wanted;
-    answered(again, now);
-    return now === wanted ? 'settled' : 'not-saved';
+    answered(again, again.favori);
+    return again.favori === wanted ? 'settled' : 'not-saved';
   } catch (error) {
     console.error('Erreur toggle favori:', errorMessage(error));
     return settle();

@@ -145,7 +145,7 @@ export function AjouterScreen() {
       if (status === 'success' || status === 'error') setAwaited(false);
     });
   }, [awaited, client, showDone]);
-  useDraft(draft, restore, awaited);
+  useDraft(draft, restore, memberId, awaited);
 
   const { show, hide } = dialog;
   usePreventRemove(busy, ({ data }) =>
@@ -178,7 +178,7 @@ export function AjouterScreen() {
       if (problem || !photo) return problem ?? '';
       return async (progress) => {
         await publication.mutateAsync({
-          listing: { type: type.slug, values: draft, photo },
+          listing: { type: type.slug, values: draft, photo, memberId },
           progress,
         });
         showDone('✅ Validé !', PUBLISHED);
@@ -199,7 +199,9 @@ export function AjouterScreen() {
       {step === 1 ? (
         <TypeStep
           choices={choices}
-          onRetry={configRead.isError && !config ? retryConfig : null}
+          failed={
+            configRead.isError && !config ? { error: configRead.error, onRetry: retryConfig } : null
+          }
           chosen={type}
           onChoose={setType}
           onBack={() => navigation.goBack()}

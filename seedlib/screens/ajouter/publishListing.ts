@@ -1,5 +1,5 @@
 import { isRecord } from '../../../core/isRecord';
-import { getUser } from '../../../core/session/sessionStore';
+import { draftKey, sentDraftKey } from '../../../core/session/draftStore';
 import { withPercent } from '../../components/form/formValues';
 import type { PickedPhoto } from '../../device/pickedPhoto';
 import { readJson, removeKey, writeJson } from '../../device/storage';
@@ -12,7 +12,7 @@ import {
 } from '../../site/listings';
 import { uploadOnce, type SentPhotoSlot } from '../../site/media';
 import { mayHaveBeenWritten, SiteError, UNEXPECTED_ANSWER } from '../../site/request';
-import { creationBody, DRAFT_KEY, DRAFT_LOG, UPLOAD_FALLBACK, type WizardValues } from './wizard';
+import { creationBody, DRAFT_LOG, UPLOAD_FALLBACK, type WizardValues } from './wizard';
 
 /** What one wizard keeps across its attempts, for as long as it is open. */
 export interface PublishMemo {
@@ -28,15 +28,12 @@ export interface Publication {
   type: string;
   values: WizardValues;
   photo: PickedPhoto;
+  /** Whose draft goes once the listing is there. */
+  memberId: number | null;
 }
 
-/**
- * A creation sent and not known to have been made, kept beside the draft until the site holds
- * the listing: a wizard opened again looks for it before publishing anew.
- */
-export const SENT_KEY = 'ajouter_envoi';
-
-/** What the creation sent, and when. */
+/** What the creation sent, and when: kept beside the draft (`sentDraftKey`) until the site
+ * holds the listing, so that a wizard opened again looks for it before publishing anew. */
 type SentCreation = Required<CreationSent>;
 
 function sentCreationOf(value: unknown): SentCreation | null {
@@ -60,7 +57,7 @@ async function earlierCreation(
   type: string,
   title: string,
 ): Promise<ListingRecord | null> {
-  const sent = sentCreationOf(await readJson(SENT_KEY));
+  const sent = sentCreationOf(await readJson(sentDraftKey(authorId)));
   if (!sent || sent.authorId !== authorId || sent.type !== type || sent.title !== title) {
     return null;
   }
@@ -91,12 +88,14 @@ async function trashExtras(kept: ListingRecord, sent: SentCreation): Promise<voi
  * this wizard or one opened again; one made twice has its extra moved to the trash.
  */
 export async function publishListing(
-  { type, values, photo }: Publication,
+  { type, values, photo, memberId }: Publication,
   memo: PublishMemo,
   progress: (text: string) => void,
 ): Promise<ListingRecord> {
-  const authorId = (await getUser())?.id;
-  if (authorId == null) throw new SiteError('malformed', UNEXPECTED_ANSWER);
+  // The listings looked for are the member's; without one there is nobody to publish for.
+  if (memberId === null) throw new SiteError('malformed', UNEXPECTED_ANSWER);
+  const authorId = memberId;
+  const sentKey = sentDraftKey(authorId);
   const title = values.titre.trim();
   let created = await earlierCreation(authorId, type, title);
   if (!created) {
@@ -106,12 +105,12 @@ export async function publishListing(
     );
     progress('🌱 Validation en cours...');
     const sent: SentCreation = { type, authorId, title, since: Date.now(), mediaId };
-    await writeJson(SENT_KEY, sent, DRAFT_LOG);
+    await writeJson(sentKey, sent, DRAFT_LOG);
     try {
       created = await createMarchandise(type, creationBody(values, mediaId));
     } catch (error) {
       if (!mayHaveBeenWritten(error)) {
-        await removeKey(SENT_KEY, DRAFT_LOG);
+        await removeKey(sentKey, DRAFT_LOG);
         throw error;
       }
       const [found] = await findCreations(sent).catch(() => []);
@@ -120,7 +119,7 @@ export async function publishListing(
     }
     await trashExtras(created, sent);
   }
-  await removeKey(DRAFT_KEY, DRAFT_LOG);
-  await removeKey(SENT_KEY, DRAFT_LOG);
+  await removeKey(draftKey(authorId), DRAFT_LOG);
+  await removeKey(sentKey, DRAFT_LOG);
   return created;
 }

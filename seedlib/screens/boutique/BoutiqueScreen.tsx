@@ -157,7 +157,12 @@ export function BoutiqueScreen() {
   const chooseStatut = useCallback(
     async (name: StatutName) => {
       const listing = sheetListing;
-      if (!listing || refusedOffline()) return;
+      if (!listing) return;
+      // The refusal is the answer to the sheet: it goes with it, not left behind the dialog.
+      if (refusedOffline()) {
+        setSheetListing(null);
+        return;
+      }
       const blocked = statutBlocked(workNow(listing));
       const outcome = blocked ? 'busy' : await changeStatut(listing, name);
       if (outcome === 'busy') {
@@ -213,7 +218,7 @@ export function BoutiqueScreen() {
   );
 
   const empty = shop.failed ? (
-    <ReadError onRetry={reads.retry} />
+    <ReadError error={shop.shown.error} onRetry={reads.retry} />
   ) : shop.listings === undefined ? (
     <ScreenSpinner label="Chargement de la boutique" style={styles.spinner} />
   ) : listings.length > 0 ? (

@@ -119,6 +119,24 @@ describe('toggleFavori', () => {
       'Réponse inattendue du site',
       'not-saved',
     ],
+    [
+      'refusal sent with 200',
+      { body: { code: 'rest_forbidden', message: 'Désolé', data: { status: 403 } } },
+      'Réponse inattendue du site, réessaie.',
+      'not-saved',
+    ],
+    [
+      'answer whose favori is no boolean',
+      { body: { post_id: 1, favori: 'true', count: 3 } },
+      'Réponse inattendue du site, réessaie.',
+      'not-saved',
+    ],
+    [
+      'answer without favori',
+      { body: { post_id: 1, count: 3 } },
+      'Réponse inattendue du site',
+      'not-saved',
+    ],
   ])(
     'a %s undoes an add and a removal, showing the site’s list again',
     async (_, failure, message, outcome) => {

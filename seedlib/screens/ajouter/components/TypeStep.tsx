@@ -18,31 +18,24 @@ import { splitTypeLabel, type TypeChoice } from '../wizard';
 interface TypeStepProps {
   /** The configured types; null while the configuration is not read. */
   choices: readonly TypeChoice[] | null;
-  /** The configuration could not be read: tries again. */
-  onRetry: (() => void) | null;
+  /** The configuration could not be read: why, and what tries again. */
+  failed: { error: unknown; onRetry: () => void } | null;
   chosen: TypeChoice | null;
   onChoose: (choice: TypeChoice) => void;
   onBack: () => void;
   onContinue: () => void;
 }
 
-export function TypeStep({
-  choices,
-  onRetry,
-  chosen,
-  onChoose,
-  onBack,
-  onContinue,
-}: TypeStepProps) {
+export function TypeStep({ choices, failed, chosen, onChoose, onBack, onContinue }: TypeStepProps) {
   return (
     <ScrollView contentContainerStyle={styles.content}>
       <Text style={styles.heading} accessibilityRole="header">
         Que veux-tu proposer ?
       </Text>
-      {onRetry ? (
-        <ReadError title="Impossible de lire les types de marchandises" onRetry={onRetry} />
+      {failed ? (
+        <ReadError title="Impossible de lire les types de marchandises" {...failed} />
       ) : null}
-      {choices === null && !onRetry ? (
+      {choices === null && !failed ? (
         <ScreenSpinner label="Chargement des types de marchandises" />
       ) : null}
       {(choices ?? []).map((choice) => {

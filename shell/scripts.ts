@@ -63,7 +63,13 @@ export function buildTokenJS(nonce: string): string {
       function (response) {
         // A server failure is the site unable to answer, as no answer is: no refusal.
         if (response.status >= 500) {
-          post({ type: 'plumoraToken', token: null, error: 'HTTP ' + response.status, unreachable: true });
+          post({
+            type: 'plumoraToken',
+            nonce: nonce,
+            token: null,
+            error: 'HTTP ' + response.status,
+            unreachable: true
+          });
           return;
         }
         return response.json().then(function (body) {

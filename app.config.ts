@@ -1,5 +1,5 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
-import { AndroidConfig, withAndroidManifest } from 'expo/config-plugins';
+import { AndroidConfig, withAndroidManifest, withMainApplication } from 'expo/config-plugins';
 import type { ConfigPlugin } from 'expo/config-plugins';
 
 import {
@@ -8,6 +8,7 @@ import {
   DEFAULT_SITE_URL,
   PLACEHOLDER_ONESIGNAL_APP_ID,
 } from './settings.defaults';
+import { withoutTransportRetry } from './shell/native/withoutTransportRetry';
 
 // 10.0.2.2 is the Android emulator's alias of its host machine.
 const LOOPBACK_HOST =
@@ -59,6 +60,16 @@ const withShellManifest: ConfigPlugin<{ siteOrigin: string }> = (config, { siteO
     return mod;
   });
 
+/** The app's HTTP client sends no request again by itself: a write reaches the site once. */
+const withOneSendPerRequest: ConfigPlugin = (config) =>
+  withMainApplication(config, (mod) => {
+    if (mod.modResults.language !== 'kt') {
+      throw new Error("MainApplication doit être en Kotlin pour régler le client HTTP de l'app.");
+    }
+    mod.modResults.contents = withoutTransportRetry(mod.modResults.contents);
+    return mod;
+  });
+
 type IntentFilter = NonNullable<NonNullable<ExpoConfig['android']>['intentFilters']>[number];
 
 /** Every address of the site's host, whatever the path. */
@@ -101,8 +112,17 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // Links to the site open the app: its pages in the site view, a listing's page on the
       // listing. Android checks the site's /.well-known/assetlinks.json before it trusts them.
       intentFilters: [siteLinks(site)],
-      // Pages of the site may ask for the camera (the microphone comes with the image picker).
+      // Pages of the site may ask for the camera. The picker plugins add the microphone and the
+      // old storage permissions, which nothing of the app uses: they are left out of the build.
       permissions: ['android.permission.CAMERA'],
+      blockedPermissions: [
+        'android.permission.RECORD_AUDIO',
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+      ],
+      // What the device keeps (the copy of what the member saw, the draft) is the member's: no
+      // backup carries it to another device or account.
+      allowBackup: false,
       adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#5a6b25' },
     },
     web: { favicon: './assets/icon.png', lang: 'fr', name: 'Mossetta' },
@@ -116,6 +136,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'expo-image-picker',
         {
           photosPermission: 'Mossetta utilise vos photos pour illustrer vos marchandises.',
+          microphonePermission: false,
           cameraPermission:
             'Mossetta utilise l’appareil photo pour photographier vos marchandises.',
         },
@@ -136,5 +157,5 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ],
     extra: { appEnv: env.APP_ENV || 'development', siteUrl },
   };
-  return withShellManifest(expo, { siteOrigin: site.origin });
+  return withOneSendPerRequest(withShellManifest(expo, { siteOrigin: site.origin }));
 };

@@ -1,5 +1,5 @@
 import type { Ref } from 'react';
-import { ActivityIndicator, Pressable, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import {
@@ -31,7 +31,8 @@ export interface ButtonProps {
   /** Said after the label: what the eye reads beside the button (a state, whose it is). */
   nameSuffix?: string;
   disabled?: boolean;
-  /** Its action runs: a spinner, with `busyLabel` when given, and no more taps. */
+  /** Its action runs: a spinner in place of its label, the button keeping its size, and no more
+   * taps; a screen reader hears `busyLabel` when given, as it changes. */
   busy?: boolean;
   busyLabel?: string;
   /** A button that opens a part of the screen: whether it is open. */
@@ -66,7 +67,7 @@ export function Button({
   const theme = useTheme();
   const { colors } = theme;
   const look = LOOKS[kind];
-  const shown = [icon, busy && busyLabel ? busyLabel : label, trailing].filter(Boolean).join(' ');
+  const shown = [icon, label, trailing].filter(Boolean).join(' ');
   const name =
     busy && busyLabel ? spokenText(busyLabel) : nameSuffix ? `${label}, ${nameSuffix}` : label;
   return (
@@ -87,9 +88,16 @@ export function Button({
       aria-disabled={disabled || busy}
       aria-busy={busy}
       aria-expanded={expanded}
+      accessibilityLiveRegion={busyLabel ? 'polite' : undefined}
     >
-      <View style={styles.content}>
-        {busy ? <ActivityIndicator size="small" color={colors[look.spinner]} /> : null}
+      {busy ? (
+        <ActivityIndicator
+          size="small"
+          color={colors[look.spinner]}
+          style={StyleSheet.absoluteFill}
+        />
+      ) : null}
+      <View style={[styles.content, busy && styles.hidden]}>
         <Text
           style={[
             styles.label,
@@ -152,6 +160,10 @@ const useStyles = makeStyles((t) => ({
   },
   destructiveLabel: {
     color: t.colors.danger,
+  },
+  // The label keeps the button's size while the spinner shows in its place.
+  hidden: {
+    opacity: 0,
   },
   unavailable: {
     opacity: opacities.unavailable,

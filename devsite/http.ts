@@ -61,6 +61,12 @@ export function sendHtml(
   res.end(html);
 }
 
+/** The text without its trailing slashes; a pattern that only starts a run of them, so that a
+ * long run is read once. */
+export function withoutTrailingSlashes(text: string): string {
+  return text.replace(/(?<!\/)\/+$/, '');
+}
+
 export function redirect(
   res: ServerResponse,
   location: string,

@@ -21,7 +21,7 @@ import type { AppLinks, RestRequest, SiteContext } from './context';
 import { openDatabase } from './db';
 import { serveApp, serveAvatar, serveUpload } from './files';
 import { Gates, holdAnswer, type Gate, type GateOptions } from './gates';
-import { RestError, sendError, sendJson } from './http';
+import { RestError, sendError, sendJson, withoutTrailingSlashes } from './http';
 import { handlePage } from './pages';
 import { Renderer } from './render';
 import * as rest from './rest';
@@ -42,7 +42,7 @@ export interface Fault {
   /** How many matching requests the fault takes before it lapses; every one when absent. */
   times?: number;
   /** The route does its work, then its answer is lost: the connection reset, or an HTML page
-   * with 200 in its place. */
+   * in its place, with `status` (200 when absent: a proxy's 502 page after the site wrote). */
   loseAnswer?: 'reset' | 'html';
 }
 
@@ -65,6 +65,8 @@ export interface Site {
     /** Removes every fault and releases every gate. */
     clear(): void;
   };
+  /** The requests received, oldest first: at least the newest `REQUEST_LOG_LIMIT`, the oldest
+   * dropped beyond. `requests.length = 0` empties it. */
   requests: ReceivedRequest[];
   /** How many requests are being handled now. */
   handling(): number;
@@ -155,8 +157,13 @@ function signingSecret(options: SiteOptions): string {
   return secret;
 }
 
+/** How many of the newest requests the log keeps at least, and how many more it takes before
+ * it drops the oldest. */
+export const REQUEST_LOG_LIMIT = 5_000;
+const REQUEST_LOG_SLACK = 1_000;
+
 async function routeRest(ctx: SiteContext, r: RestRequest, path: string): Promise<void> {
-  const route = path.replace(/^\/wp-json/, '').replace(/\/+$/, '') || '/';
+  const route = withoutTrailingSlashes(path.replace(/^\/wp-json/, '')) || '/';
   const { method } = r;
   const is = (m: string) => method === m;
   const writes = is('POST') || is('PUT') || is('PATCH');
@@ -175,6 +182,7 @@ async function routeRest(ctx: SiteContext, r: RestRequest, path: string): Promis
       return id === undefined ? rest.listTerms(ctx, r) : rest.readTerm(ctx, r, id);
     }
     if (base === 'media' && id === undefined && is('POST')) return rest.uploadMedia(ctx, r);
+    if (base === 'media' && id === undefined && is('GET')) return rest.listMedia(ctx, r);
     if (base === 'media' && id !== undefined && is('GET')) return rest.readMedia(ctx, r, id);
     throw noRoute();
   }
@@ -243,8 +251,9 @@ class Faults {
   }
 }
 
-/** Sends the fault's own answer; true when it did. */
+/** Sends the fault's own answer; true when it did. A lost answer is the route's, lost. */
 function answerFault(fault: Fault, req: IncomingMessage, res: ServerResponse): boolean {
+  if (fault.loseAnswer) return false;
   if (fault.drop) {
     req.socket.destroy();
     return true;
@@ -268,14 +277,18 @@ function answerFault(fault: Fault, req: IncomingMessage, res: ServerResponse): b
 }
 
 /** Replaces the answer the route is about to send. */
-function loseAnswer(req: IncomingMessage, res: ServerResponse, how: 'reset' | 'html'): void {
+function loseAnswer(
+  req: IncomingMessage,
+  res: ServerResponse,
+  { loseAnswer: how, status }: Fault,
+): void {
   const writeHead = res.writeHead.bind(res);
   const end = res.end.bind(res);
   res.writeHead = (() => res) as typeof res.writeHead;
   res.end = (() => {
     if (how === 'reset') req.socket.destroy();
     else {
-      writeHead(200, { 'Content-Type': 'text/html; charset=UTF-8' });
+      writeHead(status ?? 200, { 'Content-Type': 'text/html; charset=UTF-8' });
       end('<html><body>Merci !</body></html>');
     }
     return res;
@@ -329,12 +342,16 @@ export async function startSite(options: SiteOptions = {}): Promise<Site> {
       url: req.url ?? '/',
       headers: { ...req.headers },
     });
+    // A long run (the demo, a bench) keeps the newest only, the oldest dropped in batches.
+    if (requests.length >= REQUEST_LOG_LIMIT + REQUEST_LOG_SLACK) {
+      requests.splice(0, requests.length - REQUEST_LOG_LIMIT);
+    }
     const fault = faults.take(url.pathname);
     const gate = faults.gates.take(req.method ?? 'GET', url.pathname);
     if (gate?.at === 'before') await gate.pass(gone);
     if (fault?.delayMs) await pause(fault.delayMs, gone);
     if (gone.aborted) return;
-    if (fault?.loseAnswer) loseAnswer(req, res, fault.loseAnswer);
+    if (fault?.loseAnswer) loseAnswer(req, res, fault);
     // Installed after a lost answer's own hook, so a held answer can still be lost on release.
     const held = gate?.at === 'after' ? holdAnswer(res) : undefined;
     try {
@@ -402,7 +419,7 @@ export async function startSite(options: SiteOptions = {}): Promise<Site> {
   });
   const { port } = server.address() as AddressInfo;
   const url = `http://${options.host ?? DEFAULT_HOST}:${port}`;
-  const siteUrl = (options.publicUrl ?? url).replace(/\/+$/, '');
+  const siteUrl = withoutTrailingSlashes(options.publicUrl ?? url);
   const render = new Renderer(siteUrl);
   ctx = {
     db,

@@ -1,9 +1,9 @@
 import { TAXONOMY } from './catalog';
 import type { RestRequest, SiteContext } from './context';
-import { wpDate, type ListingRow, type UserRow } from './db';
+import { wpDate, type ListingRow, type MediaRow, type UserRow } from './db';
 import { badParam, idList, readJsonBody, RestError, sendJson, sendJsonBytes, toId } from './http';
 import { storedContent, storedText } from './render';
-import { makeMediaSizes } from './mediaSizes';
+import { makeMediaSizes, uprightMedia } from './mediaSizes';
 import { receiveUpload } from './upload';
 
 /** 401 for nobody signed in, 403 for a signed-in user without the right, as WordPress does. */
@@ -88,11 +88,12 @@ function findListing(ctx: SiteContext, type: string, rawId: string): ListingRow 
 const pageTooFar = (code: string): RestError =>
   badParam('Le numéro de page demandé est plus grand que le nombre de pages disponibles.', code);
 
-/** `slug=a,b` (or `slug[]=`): the listings with one of these slugs; none given, no filter. */
+/** `slug=a,b` (or `slug[]=`): the listings with one of these slugs, in any letter case as
+ * WordPress's `sanitize_title` lowers them; none given, no filter. */
 function slugList(query: URLSearchParams): string[] | null {
   const given = [...query.getAll('slug'), ...query.getAll('slug[]')]
     .flatMap((value) => value.split(','))
-    .map((slug) => slug.trim())
+    .map((slug) => slug.trim().toLowerCase())
     .filter((slug) => slug !== '');
   return given.length > 0 ? given.slice(0, 100) : null;
 }
@@ -117,7 +118,7 @@ export function listListings(ctx: SiteContext, r: RestRequest, type: string): vo
   if (editContext(r, canPublish(r.user))) {
     const records = ids.map((id) => {
       const listing = ctx.catalog.byId(id) as ListingRow;
-      return ctx.catalog.record(listing, wantsEmbed(r.query), canEdit(r.user, listing));
+      return ctx.catalog.record(listing, wantsEmbed(r.query), canChange(r.user, listing));
     });
     sendJson(r.res, 200, records, headers);
     return;
@@ -134,7 +135,7 @@ export function readListing(ctx: SiteContext, r: RestRequest, type: string, rawI
       'Désolé, vous n&rsquo;avez pas l&rsquo;autorisation de faire cela.',
     );
   }
-  if (editContext(r, canEdit(r.user, listing))) {
+  if (editContext(r, canChange(r.user, listing))) {
     sendJson(r.res, 200, ctx.catalog.record(listing, wantsEmbed(r.query), true));
     return;
   }
@@ -391,17 +392,42 @@ export async function uploadMedia(ctx: SiteContext, r: RestRequest): Promise<voi
   const result = ctx.db
     .prepare('INSERT INTO media (author, file_name, mime, color, date) VALUES (?, ?, ?, NULL, ?)')
     .run(r.user.id, stored.fileName, stored.mime, wpDate());
-  const media = ctx.catalog.mediaById(Number(result.lastInsertRowid));
-  if (!media)
+  const inserted = ctx.catalog.mediaById(Number(result.lastInsertRowid));
+  if (!inserted)
     throw new RestError(
       500,
       'rest_upload_unknown_error',
       'Le média n&rsquo;a pas pu être enregistré.',
     );
+  const media = uprightMedia(ctx.db, ctx.uploadDir, inserted);
   makeMediaSizes(ctx.db, ctx.uploadDir, media);
   sendJson(r.res, 201, ctx.catalog.mediaRecord(media), {
     Location: `${ctx.render.siteUrl}/wp-json/wp/v2/media/${media.id}`,
   });
+}
+
+/** The media library, newest first, as WordPress lists it: `author`, `page`, `per_page`. */
+export function listMedia(ctx: SiteContext, r: RestRequest): void {
+  const { page, perPage } = paged(r.query, 10);
+  const authors = idList(r.query, 'author');
+  const where = authors ? `WHERE author IN (${authors.map(() => '?').join(',')})` : '';
+  const total = (
+    ctx.db.prepare(`SELECT COUNT(*) AS n FROM media ${where}`).get(...(authors ?? [])) as {
+      n: number;
+    }
+  ).n;
+  if (total > 0 && page > Math.ceil(total / perPage)) {
+    throw pageTooFar('rest_post_invalid_page_number');
+  }
+  const rows = ctx.db
+    .prepare(`SELECT * FROM media ${where} ORDER BY date DESC, id DESC LIMIT ? OFFSET ?`)
+    .all(...(authors ?? []), perPage, (page - 1) * perPage) as MediaRow[];
+  sendJson(
+    r.res,
+    200,
+    rows.map((media) => ctx.catalog.mediaRecord(media)),
+    pageHeaders(total, perPage),
+  );
 }
 
 export function readMedia(ctx: SiteContext, r: RestRequest, rawId: string): void {

@@ -11,16 +11,24 @@ import { getToken } from '../core/session/sessionStore';
 import { makeStyles, useTheme } from '../core/theme';
 import { ThemeProvider } from '../core/ThemeProvider';
 import { useHidden } from '../core/useHidden';
-import { knownTypeSlugs } from '../seedlib/opening';
 import { PlumoraApp } from '../seedlib/PlumoraApp';
 import { settings } from '../settings';
 import { BottomTabBar } from './BottomTabBar';
-import { onMessage, openStoredSession, shouldStartLoad, storedSessionOpens } from './bridge';
+import {
+  newTokenNonce,
+  onMessage,
+  openStoredSession,
+  shouldStartLoad,
+  storedSessionOpens,
+} from './bridge';
 import type { BridgeShell, LinkShell } from './bridge';
 import { listenForIncomingLinks } from './incomingLinks';
 import { findLinkedListing } from './listingLinks';
+import { createListingTypes, TYPES_WAIT_MS } from './listingTypes';
 import { LoadingScreen } from './LoadingScreen';
 import {
+  AUTO_RETRY_PAUSES_MS,
+  comebackOf,
   countsAsSignOut,
   opensFromStoredSession,
   reloadsOnReturn,
@@ -36,8 +44,8 @@ import {
   buildInjectVersionJS,
   buildSetHashJS,
   buildSetLocationJS,
+  buildTokenJS,
   SIGN_IN_PROBE_JS,
-  TOKEN_JS,
 } from './scripts';
 import { arrivalOf } from './shellState';
 import { SiteUnavailableScreen } from './SiteUnavailableScreen';
@@ -77,14 +85,14 @@ function Shell() {
     settle: settleLoad,
   } = usePageLoad();
   const { state, now, dispatch, after } = useShellState(settings.siteUrl);
-  const { signedIn, webReady, miniAppOpen, tokenPending, offline } = state;
+  const { signedIn, webReady, miniAppOpen, tokenPending, offline, linkLookup } = state;
   const [push] = useState(createPushIdentity);
   const webCanGoBack = useRef(false);
   const lastAppState = useRef(AppState.currentState);
   const lastUrl = useRef(settings.siteUrl);
   // Links into the app: the listing types their pages are under, and the lookup of the latest
   // listing link.
-  const listingTypes = useRef<readonly string[]>([]);
+  const [listingTypes] = useState(() => createListingTypes());
   const linkGeneration = useRef(0);
   const webVisible = !miniAppOpen;
 
@@ -129,10 +137,16 @@ function Shell() {
       reload: () => web.current?.reload(),
       openMiniApp: () => dispatch({ type: 'miniAppOpened' }),
       showProfilePopup: () => dispatch({ type: 'profilePopup', visible: true }),
+      takeTokenAnswer: (nonce) => {
+        const asked = now().tokenNonce;
+        if (asked === null || nonce !== asked) return false;
+        dispatch({ type: 'tokenTaken' });
+        return true;
+      },
       tokenAnswered: endTokenRequest,
       pageLoadedNormally: () => countsAsSignOut(lastLoad.current),
     }),
-    [dispatch, endTokenRequest, lastLoad, push],
+    [dispatch, endTokenRequest, lastLoad, now, push],
   );
 
   /** Asks the current page for the token, once at a time; a page that cannot reach the site
@@ -146,45 +160,65 @@ function Shell() {
       return;
     }
     after('tokenLimit', TOKEN_ANSWER_LIMIT_MS, endTokenRequest);
-    dispatch({ type: 'tokenAsked' });
-    inject(TOKEN_JS);
+    const nonce = newTokenNonce();
+    dispatch({ type: 'tokenAsked', nonce });
+    inject(buildTokenJS(nonce));
   }, [after, bridgeShell, dispatch, endTokenRequest, inject, lastLoad, now, settleLink]);
 
   /** Opens the mini-app on the listing a link names, once the token is there; the listing's page
-   * when the app does not show it or nobody is signed in. A later link replaces it. */
+   * when the app does not show it or nobody is signed in. The link shows it is under way from
+   * the tap; while the listing types are not known yet, it waits for them first. A later link
+   * replaces it. */
   const openListingLink = useCallback(
     (url: string, link: ListingLink) => {
       const asked = ++linkGeneration.current;
-      void findLinkedListing(link).then((listing) => {
+      dispatch({ type: 'linkLookup', looking: true });
+      void (async () => {
+        const types = await listingTypes.whenKnown(TYPES_WAIT_MS);
+        const listing = types.includes(link.type) ? await findLinkedListing(link) : null;
         // A newer link, or the mini-app opened another way meanwhile, has the last word.
         if (asked !== linkGeneration.current || now().miniAppOpen) return;
         if (!listing) {
+          dispatch({ type: 'linkLookup', looking: false });
           loadPage(url);
           return;
         }
         dispatch({ type: 'linkFound', url, listing });
         requestToken();
-      });
+      })();
     },
-    [dispatch, loadPage, now, requestToken],
+    [dispatch, listingTypes, loadPage, now, requestToken],
+  );
+
+  /** Asks the token that opens the mini-app for a seed-library link; its page shows when the
+   * answer does not open it. A token already asked for answers this link too. */
+  const openSeedLibrary = useCallback(
+    (url: string) => {
+      if (now().tokenPending) return;
+      dispatch({ type: 'linkFound', url, listing: null });
+      requestToken();
+    },
+    [dispatch, now, requestToken],
   );
 
   /** A link from outside the site view (the system, a notification): the listing's detail, the
    * mini-app, or the page in the site view. */
   const followLink = useCallback(
     (url: string) => {
-      const link = siteLinkOf(url, listingTypes.current);
+      const link = siteLinkOf(url, listingTypes.current());
       if (link.kind === 'foreign') return;
-      if (link.kind === 'plumora') {
-        if (!now().miniAppOpen) requestToken();
+      // A visitor gets the site's own page of the seed library and of a listing.
+      const visitorPage = link.kind !== 'site' && now().visitor;
+      if (link.kind === 'plumora' && !visitorPage) {
+        if (!now().miniAppOpen) openSeedLibrary(url);
         return;
       }
       // The page replaces a page still awaited, and its hash.
       dispatch({ type: 'miniAppClosed', awaiting: null });
-      if (link.kind === 'listing') openListingLink(url, link);
+      if (link.kind === 'listing' && !visitorPage) openListingLink(url, link);
       else openUrlLater(url);
     },
-    [dispatch, now, openListingLink, openUrlLater, requestToken],
+    [dispatch, listingTypes, now, openListingLink, openSeedLibrary, openUrlLater],
   );
   // Read by listeners registered once.
   const followLinkNow = useRef(followLink);
@@ -210,17 +244,8 @@ function Shell() {
 
   // Read again whenever the mini-app closes: it may have brought a newer configuration.
   useEffect(() => {
-    if (miniAppOpen) return;
-    let current = true;
-    knownTypeSlugs()
-      .then((types) => {
-        if (current) listingTypes.current = types;
-      })
-      .catch(() => undefined);
-    return () => {
-      current = false;
-    };
-  }, [miniAppOpen]);
+    if (!miniAppOpen) void listingTypes.readDevice();
+  }, [listingTypes, miniAppOpen]);
 
   const retry = useCallback(() => {
     dispatch({ type: 'retried' });
@@ -319,10 +344,12 @@ function Shell() {
         dispatch({ type: 'webReady' });
         inject(buildInjectVersionJS(settings.appVersion));
         settleLoad();
+        // A new phone knows no listing types: the site's are read now the page is there.
+        listingTypes.pageShown();
         if (waiting) followLinkNow.current(waiting);
       });
     },
-    [after, completeProgress, dispatch, inject, now, recordLoadEnd, settleLoad],
+    [after, completeProgress, dispatch, inject, listingTypes, now, recordLoadEnd, settleLoad],
   );
 
   const onLoadFailed = useCallback<typeof recordLoadFailure>(
@@ -344,15 +371,16 @@ function Shell() {
 
   const linkShell = useMemo<LinkShell>(
     () => ({
-      listingTypes: () => listingTypes.current,
-      requestToken,
+      listingTypes: () => listingTypes.current(),
+      isVisitor: () => now().visitor,
+      openSeedLibrary,
       openListingLink,
       letsThrough: (url) => {
         const { letThrough } = now();
         return letThrough !== null && isSamePage(url, letThrough);
       },
     }),
-    [now, openListingLink, requestToken],
+    [listingTypes, now, openListingLink, openSeedLibrary],
   );
 
   const onShouldStartLoadWithRequest = useCallback(
@@ -390,7 +418,25 @@ function Shell() {
   // it can be reached, by the keyboard or a screen reader.
   const siteHidden = !pageShown || unavailable !== null;
   const siteView = useHidden(siteHidden);
+  const { autoRetries, retrying } = state;
+  const comeback = unavailable && comebackOf(unavailable, offline, autoRetries);
 
+  // The screen keeps its word: with a network, it loads the page again by itself, after a longer
+  // pause each time, a few times; a page that shows starts the count again.
+  useEffect(() => {
+    if (!unavailable && autoRetries > 0) dispatch({ type: 'autoRetriesReset' });
+  }, [autoRetries, dispatch, unavailable]);
+  useEffect(() => {
+    if (!pageShown || comeback !== 'auto' || retrying) return;
+    const timer = setTimeout(() => {
+      dispatch({ type: 'autoRetried' });
+      web.current?.reload();
+    }, AUTO_RETRY_PAUSES_MS[autoRetries]);
+    return () => clearTimeout(timer);
+  }, [autoRetries, comeback, dispatch, pageShown, retrying, shownLoad]);
+  // A followed link shows it is under way from the tap: in the bar's button, or, without the
+  // bar, under the covering spinner.
+  const linkUnderWay = linkLookup || (tokenPending && state.pendingLink !== null);
   // The screen tells what still works: the mini-app, once it has been opened on this device.
   useEffect(() => {
     if (!unavailable) return;
@@ -424,18 +470,19 @@ function Shell() {
             onRenderProcessGone={onRenderProcessGone}
           />
         </View>
-        {pageShown && unavailable && (
+        {pageShown && unavailable && comeback && (
           <SiteUnavailableScreen
             kind={unavailable}
+            comeback={comeback}
             plumoraOpens={signedIn && state.plumoraOnDevice}
-            retrying={state.retrying}
+            retrying={retrying}
             onRetry={retry}
           />
         )}
         {webReady && !miniAppOpen && signedIn && (
           <BottomTabBar
             onPress={handlePlumoraPress}
-            busy={tokenPending}
+            busy={tokenPending || linkLookup}
             version={settings.appVersion}
           />
         )}
@@ -446,7 +493,7 @@ function Shell() {
           </View>
         )}
         <ProfilePopup visible={state.profilePopupVisible} onHide={hideProfilePopup} />
-        {state.awaitedPage && (
+        {(state.awaitedPage || (linkUnderWay && !signedIn)) && (
           <View style={styles.spinner} testID="covering-spinner">
             <ActivityIndicator size="large" color={colors.onFrame} />
           </View>

@@ -15,7 +15,13 @@ export interface BridgeShell {
   reload(): void;
   openMiniApp(): void;
   showProfilePopup(): void;
-  /** A token answer arrived, whatever it holds. */
+  /**
+   * Whether a token answer is the one the shell asked for: true once, for the nonce of the
+   * request under way; false for any other (none asked, asked and already answered, another
+   * nonce).
+   */
+  takeTokenAnswer(nonce: unknown): boolean;
+  /** The token answer taken has been handled, whatever it held. */
   tokenAnswered(): void;
   /** The page shown answered normally: no error status, no failed load. */
   pageLoadedNormally(): boolean;
@@ -55,6 +61,12 @@ async function act(message: Record<string, unknown>, shell: BridgeShell): Promis
     await clearSession();
   }
   if (message.type === 'plumoraToken') {
+    // A script of the page can post this too: only the answer to the shell's own request goes
+    // on, once. Its token is left out of the log.
+    if (!shell.takeTokenAnswer(message.nonce)) {
+      console.warn('onMessage: jeton non demandé, ignoré');
+      return;
+    }
     try {
       if (typeof message.token === 'string' && message.token) {
         const user = buildStoredUser(message);
@@ -74,10 +86,23 @@ async function act(message: Record<string, unknown>, shell: BridgeShell): Promis
   }
 }
 
-/** Handles one message posted by a page; messages from any other origin than the site's are
- * dropped. */
+/** A nonce for one token request, which the page cannot guess: it learns it only with the
+ * script that carries it. The phone's engine has no crypto: its random numbers are its own
+ * process's, which no page sees. */
+export function newTokenNonce(): string {
+  const bytes = new Uint8Array(16);
+  if (typeof globalThis.crypto?.getRandomValues === 'function') {
+    globalThis.crypto.getRandomValues(bytes);
+  } else {
+    for (let i = 0; i < bytes.length; i += 1) bytes[i] = Math.floor(Math.random() * 256);
+  }
+  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
+}
+
+/** Handles one message posted by a page; messages from any other origin than the site's, or
+ * from a sub-frame where the web view tells, are dropped. */
 export async function onMessage(message: SiteMessage, shell: BridgeShell): Promise<void> {
-  if (!isSiteOrigin(message.url)) return;
+  if (!isSiteOrigin(message.url) || message.isTopFrame === false) return;
   try {
     const parsed: unknown = JSON.parse(message.data);
     if (isRecord(parsed)) await act(parsed, shell);
@@ -88,10 +113,12 @@ export async function onMessage(message: SiteMessage, shell: BridgeShell): Promi
 
 /** What the navigation decision may ask of the shell. */
 export interface LinkShell {
-  /** The listing types that listing pages are found under. */
-  listingTypes(): readonly string[];
-  /** Asks the page for the token that opens the mini-app. */
-  requestToken(): void;
+  /** The listing types that listing pages are found under; null while not known yet. */
+  listingTypes(): readonly string[] | null;
+  /** Nobody is signed in, on the page or stored. */
+  isVisitor(): boolean;
+  /** Asks the page for the token that opens the mini-app, or else shows the link's page. */
+  openSeedLibrary(url: string): void;
   /** Opens the mini-app on the listing the link names, or else its page. */
   openListingLink(url: string, link: ListingLink): void;
   /** The shell's own way to a page, let through once rather than taken over again. */
@@ -99,13 +126,15 @@ export interface LinkShell {
 }
 
 /** Decides each navigation of the site view: seed-library links open the mini-app through the
- * token answer, and a listing's page on that listing when the app shows it; web pages load,
- * calls, mails and maps go to the system, the rest is refused. */
+ * token answer, and a listing's page on that listing when the app shows it, but for a visitor,
+ * who gets the site's own pages (they say who may enter, and how); web pages load, calls,
+ * mails and maps go to the system, the rest is refused. */
 export function shouldStartLoad(url: string, shell: LinkShell): boolean {
   if (shell.letsThrough(url)) return true;
   const link = siteLinkOf(url, shell.listingTypes());
+  if ((link.kind === 'plumora' || link.kind === 'listing') && shell.isVisitor()) return true;
   if (link.kind === 'plumora') {
-    shell.requestToken();
+    shell.openSeedLibrary(url);
     return false;
   }
   if (link.kind === 'listing') {

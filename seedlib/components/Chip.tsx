@@ -24,11 +24,6 @@ export interface ChipProps {
 
 const CHIP_HEIGHT = 34;
 
-/** How high a chip's pill is drawn at the member's text size. */
-export function useChipHeight(): number {
-  return useTheme().scaled(CHIP_HEIGHT);
-}
-
 /**
  * The app's one chip: a filter's choice, outlined when off and filled in its tone when on. The
  * pill is drawn inside a 48-point touch area, which a browser takes as it is (it has no hit slop).

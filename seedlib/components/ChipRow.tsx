@@ -1,10 +1,9 @@
-import { FlatList, View } from 'react-native';
+import { FlatList } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 
-import { makeStyles, spacing, touchTarget } from '../../core/theme';
-import { Chip, useChipHeight } from './Chip';
+import { makeStyles, spacing } from '../../core/theme';
+import { Chip } from './Chip';
 import type { ChipProps } from './Chip';
-import { Bone } from './Skeleton';
 
 export interface ChipItem extends ChipProps {
   key: string;
@@ -41,30 +40,9 @@ export function ChipRow({ chips }: { chips: readonly ChipItem[] }) {
   );
 }
 
-const SHAPE_WIDTHS = [130, 90, 110, 80];
-
-/** A row of chips still loading: their shapes, as high as the chips that will take their place. */
-export function ChipRowShapes() {
-  const styles = useStyles();
-  const height = useChipHeight();
-  return (
-    <View style={[styles.row, styles.shapes]}>
-      {SHAPE_WIDTHS.map((width) => (
-        <Bone key={width} width={width} height={height} round />
-      ))}
-    </View>
-  );
-}
-
 const useStyles = makeStyles(() => ({
   row: {
     gap: spacing.sm,
     paddingHorizontal: spacing.md,
-  },
-  shapes: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: touchTarget,
-    overflow: 'hidden',
   },
 }));

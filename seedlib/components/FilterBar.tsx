@@ -1,7 +1,7 @@
 import { View } from 'react-native';
 
 import { borderWidths, makeStyles, spacing } from '../../core/theme';
-import { ChipRow, ChipRowShapes, type ChipItem } from './ChipRow';
+import { ChipRow, type ChipItem } from './ChipRow';
 import { SearchField } from './SearchField';
 
 interface FilterBarProps {
@@ -12,8 +12,6 @@ interface FilterBarProps {
   placeholder: string;
   onSearchFocus?: () => void;
   onSearchBlur?: () => void;
-  /** What the chips count is loading: their rows show as shapes, in the same place. */
-  loading?: boolean;
 }
 
 /** The block above a list: rows of filter chips, then the search field. */
@@ -24,15 +22,14 @@ export function FilterBar({
   placeholder,
   onSearchFocus,
   onSearchBlur,
-  loading = false,
 }: FilterBarProps) {
   const styles = useStyles();
   return (
     <View style={styles.block}>
-      {rows.map((chips, index) =>
+      {rows.map((chips, index) => (
         // The rows never change places: their place is their identity.
-        loading ? <ChipRowShapes key={index} /> : <ChipRow key={index} chips={chips} />,
-      )}
+        <ChipRow key={index} chips={chips} />
+      ))}
       <SearchField
         value={search}
         onChangeText={onSearchChange}

@@ -44,18 +44,19 @@ export function choiceChips<V>(
   ];
 }
 
-/** The type row: "<allName> (N)", then every configured type with its count, even at 0. */
+/** The type row: "<allName> (N)", then every configured type with its count, even at 0; no
+ * counts while they are not known (null). */
 export function typeChips(
   allName: string,
   types: readonly TypeOption[],
-  counts: ChipCounts<string>,
+  counts: ChipCounts<string> | null,
   selected: string | null,
   onSelect: (type: string | null) => void,
 ): ChipItem[] {
   return choiceChips(
-    chipLabel(allName, counts.all),
+    chipLabel(allName, counts && counts.all),
     types.map(({ slug, label }) => {
-      const count = counts.byKey.get(slug) ?? 0;
+      const count = counts && (counts.byKey.get(slug) ?? 0);
       return {
         key: slug,
         label: chipLabel(label, count),

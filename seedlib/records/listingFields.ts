@@ -1,5 +1,6 @@
 import { settings } from '../../settings';
 import { decodeHtml } from './decodeHtml';
+import { withoutTags } from './markup';
 import type {
   AvatarUrls,
   CategoryRef,
@@ -184,14 +185,15 @@ export function typeName(label: string): string {
   return space < 0 ? label : label.slice(space + 1);
 }
 
-/** A chip's text: the name, then its count in brackets. */
-export function chipLabel(name: string, count: number): string {
-  return `${name} (${count})`;
+/** A chip's text: the name, then its count in brackets; the name alone while the count is not
+ * known (null), never a zero that is no count. */
+export function chipLabel(name: string, count: number | null): string {
+  return count === null ? name : `${name} (${count})`;
 }
 
 /** The description: every run from "<" to the next ">" removed, trimmed, then decoded. */
 export function descriptionText(html: string | null | undefined): string {
-  return decodeHtml((html ?? '').replace(/<[^>]*>/g, '').trim());
+  return decodeHtml(withoutTags(html ?? '').trim());
 }
 
 const AUTRE = 'Autre';

@@ -1,3 +1,4 @@
+import { errorMessage } from '../../core/errorMessage';
 import { readJson, removeKey, writeJson } from '../device/storage';
 import { compareFrench } from '../records/listingFields';
 import type { PlumoraConfig, PlumoraType } from '../records/types';
@@ -14,14 +15,13 @@ function cache(config: PlumoraConfig): PlumoraConfig {
   return config;
 }
 
-/** What the site's read gave: its document, checked, when it has types; or why none. */
-interface SiteConfigRead {
-  config: PlumoraConfig | null;
-  /** Abandoned by the caller: nobody waits for the configuration any more. */
-  aborted: boolean;
-}
+/** What a site answering a configuration without any type it can use tells the member. */
+export const NO_TYPES = 'Le site ne propose encore aucun type de marchandise : réessaie plus tard.';
 
-async function readSiteConfig(signal?: AbortSignal): Promise<SiteConfigRead> {
+/** A configuration read: the document, or why there is none. */
+export type ConfigRead = { config: PlumoraConfig } | { config: null; failure: SiteError };
+
+async function readSiteConfig(signal?: AbortSignal): Promise<ConfigRead> {
   try {
     const answer = await request({
       root: 'service',
@@ -29,12 +29,17 @@ async function readSiteConfig(signal?: AbortSignal): Promise<SiteConfigRead> {
       bearer: 'whenStored',
       signal,
     });
-    return { config: readConfig(answer), aborted: false };
+    const config = readConfig(answer);
+    return config
+      ? { config }
+      : { config: null, failure: new SiteError('malformed', NO_TYPES, { body: answer }) };
   } catch (error) {
     // A refusal is an answer without a document.
     const refused = error instanceof SiteError && error.kind === 'refused';
     if (!refused) logFailure(UNAVAILABLE, error, console.warn);
-    return { config: null, aborted: isAbort(error) };
+    const failure =
+      error instanceof SiteError ? error : new SiteError('unreachable', errorMessage(error));
+    return { config: null, failure };
   }
 }
 
@@ -48,22 +53,49 @@ async function readStoredConfig(): Promise<PlumoraConfig | null> {
 
 /**
  * The catalogue configuration: the memory copy once there is one, else the site's document
- * (the stored copy when its version is the same), else the stored copy; null when neither.
- * The site's document is used even when its copy cannot be stored.
+ * (the stored copy when its version is the same), else the stored copy; without either, why the
+ * site gave none. The site's document is used even when its copy cannot be stored.
  */
-export async function fetchPlumoraConfig(signal?: AbortSignal): Promise<PlumoraConfig | null> {
-  if (cachedConfig) return cachedConfig;
+export async function readPlumoraConfig(signal?: AbortSignal): Promise<ConfigRead> {
+  if (cachedConfig) return { config: cachedConfig };
   const [stored, read] = await Promise.all([readStoredConfig(), readSiteConfig(signal)]);
   const answer = read.config;
   if (answer) {
-    if (stored?.version && stored.version === answer.version) return cache(stored);
+    if (stored?.version && stored.version === answer.version) return { config: cache(stored) };
     cache(answer);
     await writeJson(STORAGE_KEY, answer, UNAVAILABLE);
-    return answer;
+    return { config: answer };
   }
-  if (stored) return cache(stored);
-  if (!read.aborted) console.warn('[PlumoraConfig] Aucune config disponible');
-  return null;
+  if (stored) return { config: cache(stored) };
+  if (!isAbort(read.failure)) console.warn('[PlumoraConfig] Aucune config disponible');
+  return read;
+}
+
+/** The catalogue configuration as `readPlumoraConfig` finds it; null when there is none. */
+export async function fetchPlumoraConfig(signal?: AbortSignal): Promise<PlumoraConfig | null> {
+  return (await readPlumoraConfig(signal)).config;
+}
+
+/** Two documents alike: of one version, when they carry one, else of one content. */
+function sameConfig(a: PlumoraConfig, b: PlumoraConfig): boolean {
+  if (a.version || b.version) return a.version === b.version;
+  return JSON.stringify(a) === JSON.stringify(b);
+}
+
+/**
+ * The site's configuration read again behind the memory copy, as each opening of the mini-app
+ * does: the site's document when it differs from the copy held, which it then replaces (and the
+ * stored copy too); null when it is the same, when the site cannot be read (the copy held
+ * stands) or when none is held (the first read is the site's already).
+ */
+export async function refreshPlumoraConfig(signal?: AbortSignal): Promise<PlumoraConfig | null> {
+  const held = cachedConfig;
+  if (!held) return null;
+  const { config: answer } = await readSiteConfig(signal);
+  if (!answer || sameConfig(held, answer)) return null;
+  cache(answer);
+  await writeJson(STORAGE_KEY, answer, UNAVAILABLE);
+  return answer;
 }
 
 /** The `version` of the configuration stored on the device; undefined when none is stored. */

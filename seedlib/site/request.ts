@@ -317,6 +317,17 @@ export async function upload<T>(options: UploadRequest<T>): Promise<T> {
   return answerOf(raw, options, headers) as T;
 }
 
+/**
+ * A write that ended this way may have been done by the site all the same: no answer (a
+ * connection cut after the site's work, the time limit), an answer of the wrong shape, or a
+ * server failure (a proxy's page in place of the site's answer). Only asking the site tells.
+ */
+export function mayHaveBeenWritten(error: unknown): boolean {
+  if (!(error instanceof SiteError)) return false;
+  if (error.kind === 'unreachable' || error.kind === 'malformed') return true;
+  return error.kind === 'refused' && error.status !== null && error.status >= 500;
+}
+
 /** The call was abandoned by its caller: nobody waits for it, nothing is logged or shown. */
 export function isAbort(error: unknown): boolean {
   return error instanceof SiteError && error.kind === 'aborted';
@@ -332,15 +343,22 @@ export function logFailure(
 }
 
 /**
+ * The `read` of a list answer: its checked elements; "malformed" when it is not a list, or when
+ * it holds elements and none of them can be read, which is no empty list.
+ */
+export function listReader<T>(read: (element: unknown) => T | null): (body: unknown) => T[] | null {
+  return (body) => {
+    if (!Array.isArray(body)) return null;
+    const kept = listOf(body, read);
+    return kept.length === 0 && body.length > 0 ? null : kept;
+  };
+}
+
+/**
  * A read that feeds a list: the answer's elements that `read` accepts. A failure, or an answer
  * that is not a list, is logged with `logPrefix` and raised, so that it never reads as an empty
  * list.
  */
-/** The `read` of a list answer: its checked elements, or "malformed" when it is not a list. */
-export function listReader<T>(read: (element: unknown) => T | null): (body: unknown) => T[] | null {
-  return (body) => (Array.isArray(body) ? listOf(body, read) : null);
-}
-
 export async function readList<T>(
   options: SiteRequest,
   logPrefix: string,

@@ -1,5 +1,6 @@
 import { createAsyncStoragePersister } from '@tanstack/query-async-storage-persister';
 import {
+  hashKey,
   hydrate,
   type DehydratedState,
   type Query,
@@ -25,6 +26,7 @@ import type {
 import { storedConfigVersion } from '../site/config';
 import { onTokenRefused } from '../site/request';
 import { useAuth } from './AuthProvider';
+import { restoredData } from './copyReaders';
 import { favorisOf, type FavorisData } from './favorisState';
 import { queryKeys } from './queryKeys';
 
@@ -144,11 +146,14 @@ function slimPages(data: unknown): unknown {
   };
 }
 
-/** The favourites as the site answered them: toggles still on their way are left out. */
+/** The favourites as the site answered them: toggles still on their way, or whose answer was
+ * lost, are left out. */
 function answeredFavoris(data: unknown): unknown {
   if (!isRecord(data) || !Array.isArray(data.entries)) return data;
   const favoris = data as unknown as FavorisData;
-  const answered = (favoris.changes ?? []).filter((change) => Number.isFinite(change.at));
+  const answered = (favoris.changes ?? []).filter(
+    (change) => Number.isFinite(change.at) && !change.unknown,
+  );
   return { entries: favorisOf({ ...favoris, changes: answered }), readAt: favoris.readAt };
 }
 
@@ -209,60 +214,120 @@ export function serializeCopy(persisted: PersistedClient): string {
   return text;
 }
 
-const DROPPED_FIRST = new Set<unknown>([queryKeys.listings[0], queryKeys.dealerShops[0]]);
+const DROPPED_LATER = new Set<unknown>([queryKeys.listings[0], queryKeys.dealerShops[0]]);
+
+type PersistedQuery = PersistedClient['clientState']['queries'][number];
+
+const isGridPages = (query: PersistedQuery) =>
+  query.queryKey[0] === queryKeys.explorerPages[0] &&
+  query.queryKey[1] === queryKeys.explorerPages[1];
+
+/** The grid's pages with the last quarter of those beyond the first left out; null when only
+ * the first is left. */
+function fewerPages(query: PersistedQuery): PersistedQuery | null {
+  const data = query.state.data;
+  if (!isRecord(data) || !Array.isArray(data.pages) || data.pages.length <= 1) return null;
+  const pages = data.pages as unknown[];
+  const kept = pages.length - Math.ceil((pages.length - 1) / 4);
+  const pageParams = Array.isArray(data.pageParams) ? data.pageParams.slice(0, kept) : [];
+  return {
+    ...query,
+    state: { ...query.state, data: { ...data, pages: pages.slice(0, kept), pageParams } },
+  };
+}
 
 /**
- * A copy that could not be saved, with the oldest quarter of the listings and dealers' shops
- * opened left out; none to leave out gives up the save.
+ * A copy that could not be saved, made smaller: first the grid's oldest pages (its last ones)
+ * beyond the first, a quarter of them at a time; then the oldest quarter of the listings and
+ * dealers' shops opened; with nothing left to leave out the save is given up.
  */
-export function withoutOldestOpened({
+export function smallerCopy({
   persistedClient,
 }: {
   persistedClient: PersistedClient;
 }): PersistedClient | undefined {
   const { queries } = persistedClient.clientState;
+  const withQueries = (next: PersistedQuery[]): PersistedClient => ({
+    ...persistedClient,
+    clientState: { ...persistedClient.clientState, queries: next },
+  });
+  const grid = queries.find(isGridPages);
+  const shorter = grid && fewerPages(grid);
+  if (grid && shorter)
+    return withQueries(queries.map((query) => (query === grid ? shorter : query)));
   const opened = queries
-    .filter((query) => DROPPED_FIRST.has(query.queryKey[0]))
+    .filter((query) => DROPPED_LATER.has(query.queryKey[0]))
     .sort((a, b) => a.state.dataUpdatedAt - b.state.dataUpdatedAt);
   if (opened.length === 0) return undefined;
   const dropped = new Set(opened.slice(0, Math.ceil(opened.length / 4)));
-  return {
-    ...persistedClient,
-    clientState: {
-      ...persistedClient.clientState,
-      queries: queries.filter((query) => !dropped.has(query)),
-    },
-  };
-}
-
-function restorable(now: number) {
-  return (query: unknown): query is CopiedQuery =>
-    isRecord(query) &&
-    Array.isArray(query.queryKey) &&
-    typeof query.queryHash === 'string' &&
-    isRecord(query.state) &&
-    query.state.status === 'success' &&
-    query.state.data !== undefined &&
-    typeof query.state.dataUpdatedAt === 'number' &&
-    now - query.state.dataUpdatedAt <= COPY_MAX_AGE_MS;
+  return withQueries(queries.filter((query) => !dropped.has(query)));
 }
 
 /**
- * The reads of a stored copy to restore: none unless it was made under `key` (same shape, same
- * member and role, same configuration) and saved less than a week ago; reads older than a week
- * are left out. Every read restored is to be refreshed as soon as a screen shows it.
+ * A read of a stored copy as it is restored: made anew from its key and its data as the readers
+ * of the site's answers take it, so that nothing else of what was stored (a hash for another
+ * key, a state "fetching", a meta) reaches the cache; null when it is no read the owner's copy
+ * keeps, is older than a week, or its data is not of its shape.
  */
-export function usableCopy(copy: unknown, key: string, now: number): DehydratedState | null {
+function restoredQuery(query: unknown, owner: CopyOwner, now: number): CopiedQuery | null {
+  if (!isRecord(query) || !Array.isArray(query.queryKey) || !isRecord(query.state)) return null;
+  const queryKey: QueryKey = query.queryKey;
+  const { state } = query;
+  const { dataUpdatedAt } = state;
+  if (state.status !== 'success' || typeof dataUpdatedAt !== 'number') return null;
+  if (!(now - dataUpdatedAt <= COPY_MAX_AGE_MS) || !belongsInCopy(queryKey, owner)) return null;
+  const data = restoredData(queryKey, state.data);
+  if (data === null) return null;
+  const restoredState: QueryState = {
+    data,
+    dataUpdatedAt,
+    dataUpdateCount: 1,
+    error: null,
+    errorUpdateCount: 0,
+    errorUpdatedAt: 0,
+    fetchFailureCount: 0,
+    fetchFailureReason: null,
+    fetchMeta: null,
+    // To be read again as soon as a screen shows it.
+    isInvalidated: true,
+    status: 'success',
+    fetchStatus: 'idle',
+  };
+  return {
+    queryKey,
+    queryHash: hashKey(queryKey),
+    dehydratedAt: dataUpdatedAt,
+    state: restoredState,
+    ...(queryKey[0] === queryKeys.explorerPages[0] &&
+      queryKey[1] === queryKeys.explorerPages[1] && { queryType: 'infinite' as const }),
+  };
+}
+
+/**
+ * The reads of a stored copy to restore: none unless it was made for `owner` under `key` (same
+ * shape, same member and role, same configuration) and saved less than a week ago; each read is
+ * checked as the site's answers are, and one that fails, or older than a week, is left out;
+ * none when no read of it is left. Every read restored is to be refreshed as soon as a screen
+ * shows it.
+ */
+export function usableCopy(
+  copy: unknown,
+  owner: CopyOwner,
+  key: string,
+  now: number,
+): DehydratedState | null {
   if (!isRecord(copy) || copy.buster !== key || typeof copy.timestamp !== 'number') return null;
-  if (now - copy.timestamp > COPY_MAX_AGE_MS || !isRecord(copy.clientState)) return null;
+  if (!(now - copy.timestamp <= COPY_MAX_AGE_MS) || !isRecord(copy.clientState)) return null;
   const { queries } = copy.clientState;
   if (!Array.isArray(queries)) return null;
-  return {
-    mutations: [],
-    queries: queries
-      .filter(restorable(now))
-      .map((query) => ({ ...query, state: { ...query.state, isInvalidated: true } })),
-  };
+  const restored: CopiedQuery[] = [];
+  for (const query of queries) {
+    const read = restoredQuery(query, owner, now);
+    if (read) restored.push(read);
+  }
+  // Nothing of it readable: the copy as a whole is not one, and goes.
+  if (queries.length > 0 && restored.length === 0) return null;
+  return { mutations: [], queries: restored };
 }
 
 /** The device's copy of one opening of the mini-app. */
@@ -286,7 +351,7 @@ export function createDeviceCopy(client: QueryClient): DeviceCopy {
     key: DEVICE_COPY_KEY,
     throttleTime: SAVE_THROTTLE_MS,
     serialize: serializeCopy,
-    retry: withoutOldestOpened,
+    retry: smallerCopy,
   });
   let stop: (() => void) | null = null;
   let opened = false;
@@ -344,6 +409,7 @@ export function createDeviceCopy(client: QueryClient): DeviceCopy {
       try {
         restored = usableCopy(
           await persister.restoreClient(),
+          owner,
           copyKey(owner, storedVersion),
           Date.now(),
         );

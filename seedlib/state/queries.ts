@@ -3,26 +3,36 @@ import { useMemo } from 'react';
 
 import type { CategoryTerm, ListingRecord, PlumoraConfig } from '../records/types';
 import { getCategories } from '../site/categories';
-import { fetchPlumoraConfig, getTypeSlugs } from '../site/config';
+import {
+  getPlumoraConfig,
+  getTypeSlugs,
+  readPlumoraConfig,
+  refreshPlumoraConfig,
+} from '../site/config';
 import { typeOptionsOf, type TypeOption } from '../site/everyType';
 import { getMarchandise } from '../site/listings';
-import { SiteError } from '../site/request';
 import { countsOfRecords } from './favoriCounts';
 import { shouldRetryRead } from './queryClient';
 import { queryKeys } from './queryKeys';
 
-const NO_CONFIG = 'Configuration indisponible';
-
 /**
  * The catalogue configuration, read once per opening however many screens ask at once. A read
- * that finds none fails, so the next screen that needs it asks again.
+ * that finds none fails with why (no answer, a refusal, no type), so the next screen that needs
+ * it asks again. The copy an earlier opening left draws at once, and the site's is read behind
+ * it, in its place when it differs.
  */
 export const configQuery = queryOptions({
   queryKey: queryKeys.config,
-  queryFn: async ({ signal }): Promise<PlumoraConfig> => {
-    const config = await fetchPlumoraConfig(signal);
-    if (!config) throw new SiteError('unreachable', NO_CONFIG);
-    return config;
+  queryFn: async ({ client, signal }): Promise<PlumoraConfig> => {
+    const held = getPlumoraConfig() !== null;
+    const read = await readPlumoraConfig(signal);
+    if (!read.config) throw read.failure;
+    if (held) {
+      void refreshPlumoraConfig().then((fresh) => {
+        if (fresh) client.setQueryData(queryKeys.config, fresh);
+      });
+    }
+    return read.config;
   },
   staleTime: Infinity,
   retry: shouldRetryRead,

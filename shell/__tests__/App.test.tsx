@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { AppState, BackHandler, DeviceEventEmitter, Linking } from 'react-native';
 import type { AppStateStatus } from 'react-native';
 import { OneSignal } from 'react-native-onesignal';
@@ -16,8 +17,11 @@ import {
   firePageMessage,
   fireRenderProcessGone,
   fireShouldStartLoad,
+  named,
   postFromPage,
   resetFakeWeb,
+  TOKEN_SCRIPT,
+  tokenAnswer,
 } from '../../jest/fakeSiteWebView';
 import { settings } from '../../settings';
 import App from '../App';
@@ -26,7 +30,6 @@ import {
   buildSetHashJS,
   buildSetLocationJS,
   SIGN_IN_PROBE_JS,
-  TOKEN_JS,
 } from '../scripts';
 
 jest.mock('../SiteWebView', () => jest.requireActual('../../jest/fakeSiteWebView'));
@@ -60,7 +63,7 @@ const barBusy = () =>
   screen.getByRole('button', { name: 'La Plumora' }).props.accessibilityState?.busy === true;
 const pressBar = () => fireEvent.press(screen.getByRole('button', { name: 'La Plumora' }));
 const TOKEN_ANSWER = { type: 'plumoraToken', token: 'jwt', user_id: 7, profil_complet: true };
-const injectedSince = (count: number) => fakeWeb.injected.slice(count);
+const injectedSince = (count: number) => named(fakeWeb.injected.slice(count));
 
 async function renderSite() {
   render(<App />);
@@ -69,8 +72,14 @@ async function renderSite() {
   advance(600);
 }
 
+/** A seed-library link of the page asks for the token; the page answers it. */
+function askToken() {
+  fireShouldStartLoad(`${settings.siteUrl}/plumora/`);
+}
+
 async function openMiniApp() {
-  await firePageMessage(TOKEN_ANSWER, `${settings.siteUrl}/membres/camille/`);
+  askToken();
+  await firePageMessage(tokenAnswer(TOKEN_ANSWER), `${settings.siteUrl}/membres/camille/`);
   expect(miniAppShown()).toBe(true);
 }
 
@@ -97,6 +106,11 @@ function tapNotification(notification: object) {
 
 beforeEach(async () => {
   await clearSession();
+  // A phone La Plumora was opened on: it knows the listing types, and asks the site nothing.
+  await AsyncStorage.setItem(
+    'plumora_config_v2',
+    JSON.stringify({ version: 3, types: [{ slug: 'graines', label: 'Graines', emoji: '🌱' }] }),
+  );
   jest.useFakeTimers();
   jest.clearAllMocks();
   resetFakeWeb();
@@ -167,21 +181,117 @@ describe('opening the mini-app', () => {
     await renderSite();
     const before = fakeWeb.injected.length;
     trigger();
-    expect(injectedSince(before)).toEqual([TOKEN_JS]);
+    expect(injectedSince(before)).toEqual([TOKEN_SCRIPT]);
     expect(miniAppShown()).toBe(false);
   });
 
   it('shows the profile popup for an incomplete profile, and OK hides it', async () => {
     const title = 'Complétez votre profil\npour accéder à la Plumora !';
     await renderSite();
+    askToken();
     await firePageMessage(
-      { type: 'plumoraToken', token: 'jwt', user_id: 7, profil_complet: false },
+      tokenAnswer({ type: 'plumoraToken', token: 'jwt', user_id: 7, profil_complet: false }),
       `${settings.siteUrl}/`,
     );
     expect(screen.getByText(title)).toBeTruthy();
     expect([miniAppShown(), barShown()]).toEqual([false, false]);
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     expect(screen.queryByText(title)).toBeNull();
+  });
+});
+
+describe('the token the shell takes', () => {
+  const PAGE = `${settings.siteUrl}/graines/radis-106/`;
+  const FORGED = {
+    type: 'plumoraToken',
+    token: 'forged-token',
+    user_id: 7,
+    user_role: 'administrator',
+    profil_complet: true,
+  };
+  const OWN = { ...TOKEN_ANSWER, token: 'own-token' };
+  beforeEach(() => saveSession('jwt', MEMBER));
+
+  it.each<[string, () => Promise<void>, string, boolean]>([
+    [
+      'the answer to its own request',
+      async () => {
+        askToken();
+        await firePageMessage(tokenAnswer(FORGED), PAGE);
+      },
+      'forged-token',
+      false,
+    ],
+    ['a token it never asked for', () => firePageMessage(FORGED, PAGE), 'jwt', true],
+    [
+      'a token it never asked for, with a nonce',
+      () => firePageMessage({ ...FORGED, nonce: 'devine' }, PAGE),
+      'jwt',
+      true,
+    ],
+    [
+      'a second answer to the same request',
+      async () => {
+        askToken();
+        const forged = tokenAnswer(FORGED);
+        await firePageMessage(tokenAnswer(OWN), PAGE);
+        await firePageMessage(forged, PAGE);
+      },
+      'own-token',
+      true,
+    ],
+    [
+      'an answer from a sub-frame',
+      async () => {
+        askToken();
+        await firePageMessage(tokenAnswer(FORGED), PAGE, { isTopFrame: false });
+      },
+      'jwt',
+      false,
+    ],
+    [
+      'an answer with another nonce',
+      async () => {
+        askToken();
+        await firePageMessage({ ...tokenAnswer(FORGED), nonce: 'autre' }, PAGE);
+      },
+      'jwt',
+      true,
+    ],
+    [
+      'an answer after the request gave up waiting',
+      async () => {
+        askToken();
+        advance(15000);
+        await firePageMessage(tokenAnswer(FORGED), PAGE);
+      },
+      'jwt',
+      true,
+    ],
+  ])('%s', async (_, play, stored, refusalSaid) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    await renderSite();
+    await play();
+    expect(await getToken()).toBe(stored);
+    expect(miniAppShown()).toBe(stored !== 'jwt');
+    // An answer refused is said, never with its token.
+    const logged = JSON.stringify(warn.mock.calls);
+    expect(logged).not.toContain('forged-token');
+    expect(warn.mock.calls.some(([text]) => text === 'onMessage: jeton non demandé, ignoré')).toBe(
+      refusalSaid,
+    );
+  });
+
+  it('leaves the request under way after a refused answer: its own answer still opens', async () => {
+    await renderSite();
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    askToken();
+    await firePageMessage({ ...FORGED, nonce: 'autre' }, PAGE);
+    await firePageMessage(tokenAnswer(FORGED), PAGE, { isTopFrame: false });
+    expect(barBusy()).toBe(true);
+    await firePageMessage(tokenAnswer(OWN), PAGE);
+    expect([await getToken(), miniAppShown()]).toEqual(['own-token', true]);
+    expect(warn).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -373,12 +483,12 @@ describe("the bottom bar's working state", () => {
     expect(barBusy()).toBe(true);
     pressBar();
     expect(fireShouldStartLoad(`${settings.siteUrl}/plumora/`)).toBe(false);
-    expect(injectedSince(before)).toEqual([TOKEN_JS]);
-    await firePageMessage(answer, `${settings.siteUrl}/`);
+    expect(injectedSince(before)).toEqual([TOKEN_SCRIPT]);
+    await firePageMessage(tokenAnswer(answer), `${settings.siteUrl}/`);
     if (miniAppShown()) fireEvent.press(screen.getByRole('button', { name: 'retour' }));
     expect(barBusy()).toBe(false);
     pressBar();
-    expect(injectedSince(before)).toEqual([TOKEN_JS, TOKEN_JS]);
+    expect(injectedSince(before)).toEqual([TOKEN_SCRIPT, TOKEN_SCRIPT]);
   });
 
   it('gives the button back when no answer comes within 15 s', async () => {
@@ -457,9 +567,10 @@ describe('notification tap', () => {
 
   it('closes the mini-app that a token answer opened just before, not yet drawn', async () => {
     await renderSite();
+    askToken();
     const before = fakeWeb.injected.length;
     await act(async () => {
-      postFromPage(TOKEN_ANSWER, `${settings.siteUrl}/`);
+      postFromPage(tokenAnswer(TOKEN_ANSWER), `${settings.siteUrl}/`);
       await jest.advanceTimersByTimeAsync(0); // the session writes
       deliverTap({ launchURL: page });
     });
@@ -582,6 +693,63 @@ describe('a page that cannot be shown', () => {
   });
 
   it.each([
+    ['a name the network cannot resolve', () => fireLoadFailed(PAGE, 'net::ERR_NAME_NOT_RESOLVED')],
+    ['a time-out', () => fireLoadFailed(PAGE, 'net::ERR_TIMED_OUT')],
+    ['a 503 answer', () => fireHttpErrorPage(PAGE, 503)],
+  ])(
+    'with the phone online, %s: tries again by itself, each pause longer, then says to press "Réessayer"',
+    async (_, fail) => {
+      await renderSite();
+      fail();
+      await act(async () => {}); // the stored session's reads
+      const said = () => screen.getByTestId('site-unavailable');
+      expect(screen.getByText(/Nouvel essai automatique dans quelques secondes\.$/)).toBeTruthy();
+      for (const [tries, pause] of [
+        [1, 3000],
+        [2, 9000],
+        [3, 27000],
+      ]) {
+        advance(pause! - 1);
+        expect(fakeWeb.reloads).toBe(tries! - 1);
+        advance(1);
+        expect([fakeWeb.reloads, retryBusy()]).toEqual([tries, true]);
+        fail();
+      }
+      expect(
+        within(said()).getByText(/Appuie sur « Réessayer » pour recharger la page\.$/),
+      ).toBeTruthy();
+      advance(120_000);
+      expect(fakeWeb.reloads).toBe(3);
+      fireEvent.press(retryButton());
+      expect(fakeWeb.reloads).toBe(4);
+      // A page that shows starts the count again.
+      fireLoadEnd(PAGE);
+      advance(600);
+      expect(unavailableShown()).toBe(false);
+      fail();
+      await act(async () => {});
+      advance(3000);
+      expect(fakeWeb.reloads).toBe(5);
+    },
+  );
+
+  it('without the network, says the page comes back with it, and tries nothing by itself', async () => {
+    await renderSite();
+    network('offline');
+    fireLoadFailed(PAGE, NO_NETWORK);
+    await act(async () => {}); // the stored session's reads
+    expect(
+      screen.getByText(
+        'La page du site ne peut pas s’afficher sans réseau. Elle se rechargera d’elle-même dès que le réseau reviendra.',
+      ),
+    ).toBeTruthy();
+    advance(120_000);
+    expect(fakeWeb.reloads).toBe(0);
+    network('online');
+    expect(fakeWeb.reloads).toBe(1);
+  });
+
+  it.each([
     ['a session stored with a complete profile', MEMBER, true],
     ['a session stored with an incomplete profile', { ...MEMBER, profilComplet: false }, false],
     ['only the page saying who is signed in', null, false],
@@ -603,8 +771,8 @@ describe('a page that cannot be shown', () => {
     ['on the offline screen', () => fireLoadFailed(PAGE, NO_NETWORK), null, [], true],
     ['on a 503 page', () => fireHttpErrorPage(PAGE, 503), null, [], true],
     ['with no network under a page shown', () => network('offline'), null, [], true],
-    ['when the page could not reach the site', () => {}, UNREACHABLE, [TOKEN_JS], true],
-    ['not when a working site gives no token', () => {}, REFUSED, [TOKEN_JS], false],
+    ['when the page could not reach the site', () => {}, UNREACHABLE, [TOKEN_SCRIPT], true],
+    ['not when a working site gives no token', () => {}, REFUSED, [TOKEN_SCRIPT], false],
   ])(
     'the bottom bar opens the mini-app on the stored session %s',
     async (_, arrange, answer, injected, opened) => {
@@ -612,7 +780,7 @@ describe('a page that cannot be shown', () => {
       arrange();
       const before = fakeWeb.injected.length;
       pressBar();
-      if (answer) await firePageMessage(answer, PAGE);
+      if (answer) await firePageMessage(tokenAnswer(answer), PAGE);
       await act(async () => {}); // the stored session's reads
       expect(injectedSince(before)).toEqual(injected);
       expect(miniAppShown()).toBe(opened);

@@ -9,7 +9,7 @@ import {
   buildSetHashJS,
   buildSetLocationJS,
   SIGN_IN_PROBE_JS,
-  TOKEN_JS,
+  buildTokenJS,
 } from '../scripts';
 
 // Each script runs in a real DOM, as the web view would inject it into the site's page.
@@ -164,11 +164,16 @@ describe('blank-page probe', () => {
 });
 
 describe('token script', () => {
-  it("posts the site's answer for the signed-in member", async () => {
+  // Quotes and a closing tag: the nonce stays one literal whatever it holds.
+  const NONCE = 'n0nce"</script>\'';
+  const TOKEN_JS = buildTokenJS(NONCE);
+
+  it("posts the site's answer for the signed-in member, with the request's nonce", async () => {
     const page = openPage(await sitePage(camille.cookie), camille.cookie);
     expect(page.run(TOKEN_JS)).toBe(true);
     expect(await page.nextPost()).toEqual({
       type: 'plumoraToken',
+      nonce: NONCE,
       ...camille.user,
       token: expect.stringMatching(/^[\w-]+\.[\w-]+\.[\w-]+$/),
     });
@@ -179,6 +184,7 @@ describe('token script', () => {
     page.run(TOKEN_JS);
     expect(await page.nextPost()).toEqual({
       type: 'plumoraToken',
+      nonce: NONCE,
       token: null,
       user_id: null,
       user_email: null,
@@ -190,17 +196,24 @@ describe('token script', () => {
     });
   });
 
-  // A request without an answer is the site out of reach; an answer, even a broken one, is not.
+  // A request without an answer, or a server failure, is the site out of reach; another answer,
+  // even a broken one, is not.
   it.each([
     ['a dropped request', { drop: true }, { unreachable: true }],
     ['an answer that is not JSON', { notJson: true }, {}],
-    ['a 503 page', { status: 503, notJson: true }, {}],
+    ['a 503 page', { status: 503, notJson: true }, { unreachable: true }],
+    [
+      'a 502 with a JSON body',
+      { status: 502, message: 'Mauvaise passerelle' },
+      { unreachable: true },
+    ],
   ])('posts no token and the error for %s', async (_, fault, reach) => {
     site.faults.set('/wp-json/plumora/v1/get-token', fault);
     const page = openPage(await sitePage(camille.cookie), camille.cookie);
     page.run(TOKEN_JS);
     expect(await page.nextPost()).toEqual({
       type: 'plumoraToken',
+      nonce: NONCE,
       token: null,
       error: expect.any(String),
       ...reach,

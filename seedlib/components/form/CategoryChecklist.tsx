@@ -1,23 +1,25 @@
 import type { Dispatch, SetStateAction } from 'react';
-import { ActivityIndicator, Pressable, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import {
-  borderWidths,
-  makeStyles,
-  radius,
-  spacing,
-  touchTarget,
-  useTheme,
-} from '../../../core/theme';
+import { borderWidths, makeStyles, radius, spacing, touchTarget } from '../../../core/theme';
 import type { CategoryTerm } from '../../records/types';
+import { ReadBanner } from '../ReadFailure';
+import { Bone, LineShape, Skeleton } from '../Skeleton';
 import { FormField, REQUIRED_WORD } from './FieldLabel';
-import { isSelected, toggleCategory } from './formValues';
+import { CATEGORIES_UNREADABLE, isSelected, toggleCategory } from './formValues';
 
 interface CategoryChecklistProps {
   categories: readonly CategoryTerm[];
   selected: readonly CategoryTerm[];
   onToggle: (category: CategoryTerm) => void;
   loading?: boolean;
+  /** The categories could not be read: what tries again. */
+  failed?: CategoriesFailure | null;
+}
+
+export interface CategoriesFailure {
+  onRetry: () => void;
+  retrying: boolean;
 }
 
 const GROUP_NAME = `Catégorie, ${REQUIRED_WORD}`;
@@ -28,18 +30,22 @@ function CategoryChecklist({
   selected,
   onToggle,
   loading = false,
+  failed = null,
 }: CategoryChecklistProps) {
   const styles = useStyles();
-  const { colors } = useTheme();
   if (loading) {
     return (
-      <ActivityIndicator
-        color={colors.accent}
-        style={styles.spinner}
-        accessibilityLabel="Chargement des catégories"
-      />
+      <Skeleton label="Chargement des catégories" style={styles.list}>
+        {Array.from({ length: SHAPES }, (_, index) => (
+          <View key={index} style={styles.row}>
+            <Bone width={BOX} height={BOX} />
+            <LineShape kind="body" width="50%" />
+          </View>
+        ))}
+      </Skeleton>
     );
   }
+  if (failed) return <ReadBanner text={CATEGORIES_UNREADABLE} {...failed} />;
   return (
     <View style={styles.list} role="group" aria-label={GROUP_NAME}>
       {categories.map((category) => {
@@ -69,6 +75,7 @@ function CategoryChecklist({
 }
 
 const BOX = 22;
+const SHAPES = 4;
 
 interface CategoryFieldProps {
   categories: readonly CategoryTerm[];
@@ -76,10 +83,17 @@ interface CategoryFieldProps {
   /** Handed each tap as an update: the category added at the end, or taken out. */
   onChange: Dispatch<SetStateAction<CategoryTerm[]>>;
   loading?: boolean;
+  failed?: CategoriesFailure | null;
 }
 
 /** A listing form's required categories. */
-export function CategoryField({ categories, selected, onChange, loading }: CategoryFieldProps) {
+export function CategoryField({
+  categories,
+  selected,
+  onChange,
+  loading,
+  failed,
+}: CategoryFieldProps) {
   return (
     <FormField label="Catégorie " required>
       <CategoryChecklist
@@ -87,15 +101,13 @@ export function CategoryField({ categories, selected, onChange, loading }: Categ
         selected={selected}
         onToggle={(category) => onChange((list) => toggleCategory(list, category))}
         loading={loading}
+        failed={failed}
       />
     </FormField>
   );
 }
 
 const useStyles = makeStyles((t) => ({
-  spinner: {
-    paddingVertical: spacing.md,
-  },
   list: {
     backgroundColor: t.colors.surface,
     borderRadius: radius.md,

@@ -1,4 +1,4 @@
-import { View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { Button, type ButtonProps } from '../../../core/Button';
 import { makeStyles, spacing } from '../../../core/theme';
@@ -28,30 +28,45 @@ export function ButtonRow({ buttons }: { buttons: readonly ButtonProps[] }) {
 interface SubmitRowProps {
   back: BackAction;
   onPress: () => void;
-  /** While true "Valider" is disabled and shows a spinner beside the progress text. */
+  /** While true "Valider" is disabled, spins in place of its label and says the progress text
+   * to a screen reader; the text itself shows under the row, so the button keeps its size. */
   busy: boolean;
   progressText: string;
 }
 
-/** A form's last row: `back`, then "Valider", which says the submission's progress. */
+/** A form's last row: `back`, then "Valider", and under them the progress of a submission. */
 export function SubmitRow({ back, onPress, busy, progressText }: SubmitRowProps) {
+  const styles = useStyles();
   return (
-    <ButtonRow
-      buttons={[
-        { kind: 'secondary', ...back },
-        {
-          kind: 'primary',
-          label: 'Valider',
-          onPress,
-          busy,
-          busyLabel: progressText || undefined,
-        },
-      ]}
-    />
+    <View>
+      <ButtonRow
+        buttons={[
+          { kind: 'secondary', ...back },
+          {
+            kind: 'primary',
+            label: 'Valider',
+            onPress,
+            busy,
+            busyLabel: progressText || undefined,
+          },
+        ]}
+      />
+      {busy && progressText !== '' && (
+        // The button already says it to a screen reader.
+        <Text
+          style={styles.progressText}
+          testID="submit-progress"
+          aria-hidden
+          importantForAccessibility="no-hide-descendants"
+        >
+          {progressText}
+        </Text>
+      )}
+    </View>
   );
 }
 
-const useStyles = makeStyles(() => ({
+const useStyles = makeStyles((t) => ({
   row: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -61,5 +76,11 @@ const useStyles = makeStyles(() => ({
   share: {
     flexGrow: 1,
     flexBasis: 140,
+  },
+  progressText: {
+    ...t.type.captionStrong,
+    marginTop: spacing.xs,
+    color: t.colors.onPrimaryTint,
+    textAlign: 'center',
   },
 }));

@@ -3,6 +3,7 @@ import { decodeHtml } from '../../records/decodeHtml';
 import type { CategoryTerm } from '../../records/types';
 import { sortCategories } from '../../site/config';
 import { SiteError } from '../../site/request';
+import { SESSION_EXPIRED } from '../reads';
 
 /** The category choices of a form: names decoded, then in the app's category order. */
 export function decodedCategories(
@@ -41,13 +42,19 @@ export function firstProblem(checks: readonly RequiredCheck[]): string | null {
   return checks.find(([failed]) => failed)?.[1] ?? null;
 }
 
+/** Said in place of the categories that could not be read. */
+export const CATEGORIES_UNREADABLE = 'Impossible de lire les catégories.';
+
 // The HTTP client's own words for a lost connection are English and technical.
 export const UNREACHABLE_TEXT = 'Impossible de joindre le site. Vérifie ta connexion et réessaie.';
 
 /** What a failed action tells the member: the message decoded, the fallback when it is empty,
- * or that the site could not be reached. */
+ * that the site could not be reached, or that the session it was sent with is over. */
 export function failureText(error: unknown, fallback: string): string {
   if (error instanceof SiteError && error.kind === 'unreachable') return UNREACHABLE_TEXT;
+  if (error instanceof SiteError && error.kind === 'refused' && error.status === 401) {
+    return SESSION_EXPIRED;
+  }
   return decodeHtml(errorMessage(error)) || fallback;
 }
 
@@ -58,3 +65,5 @@ export function withPercent(step: string, sent: number): string {
 
 export const REQUIRED_TITLE = 'Champ requis';
 export const PERMISSION_TITLE = 'Permission refusée';
+export const NOT_IMAGE_TITLE = 'Fichier refusé';
+export const NOT_IMAGE_TEXT = "Ce fichier n'est pas une image.";

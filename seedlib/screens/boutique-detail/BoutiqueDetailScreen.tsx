@@ -127,7 +127,7 @@ export function BoutiqueDetailScreen({
       <View style={styles.main}>
         {shop.data === undefined ? (
           shop.isError ? (
-            <ReadError onRetry={reads.retry} />
+            <ReadError error={shop.error} onRetry={reads.retry} />
           ) : (
             <View style={styles.loading}>
               <View style={styles.side}>{profile}</View>

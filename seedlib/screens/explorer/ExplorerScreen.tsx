@@ -24,14 +24,14 @@ import { ShopList, ShopListShapes } from './components/ShopList';
 import {
   categoryChipCounts,
   categoryChips,
-  filterListings,
   filterShops,
   resultsLine,
+  searchedListings,
   typeChipCounts,
   type ExplorerFilters,
   type ExplorerMode,
 } from './filters';
-import { joinPagesOnce, type ShopGroup } from './loading';
+import type { ShopGroup } from './loading';
 import { useExplorerData } from './useExplorerData';
 import { useSiteSearch } from './useSiteSearch';
 
@@ -79,11 +79,10 @@ export function ExplorerScreen() {
   }, [typeLabels, categoryNames, favoriCounts]);
 
   // What the site found joins the grid after the pages held, as paging would have brought it.
-  const searched = useMemo(
-    () => (siteSearch.found.length > 0 ? joinPagesOnce([listings, siteSearch.found]) : listings),
-    [listings, siteSearch.found],
+  const filteredListings = useMemo(
+    () => searchedListings(listings, siteSearch.found, shown),
+    [listings, siteSearch.found, shown],
   );
-  const filteredListings = useMemo(() => filterListings(searched, shown), [searched, shown]);
   const cards = useMemo(() => filteredListings.map(toCard), [filteredListings, toCard]);
   const filteredShops = useMemo(() => filterShops(shops, shown), [shops, shown]);
   const typeCounts = useMemo(() => typeChipCounts(listings, category), [listings, category]);
@@ -130,13 +129,12 @@ export function ExplorerScreen() {
             type={type}
             category={category}
             types={types}
-            typeCounts={typeCounts}
+            typeCounts={loading ? null : typeCounts}
             categoryChips={chips}
-            categorised={catCounts.all}
+            categorised={loading ? null : catCounts.all}
             categoryNames={categoryNames}
             onTypeChange={setType}
             onCategoryChange={setCategory}
-            loading={loading}
           />
         )}
         {mode !== null && loading && (
@@ -185,7 +183,11 @@ export function ExplorerScreen() {
 
   function shopsEmpty() {
     if (data.shops) return noResults;
-    return data.shopsFailed ? <ReadError onRetry={reads.retry} /> : <ShopListShapes />;
+    return data.shopsFailed ? (
+      <ReadError error={data.shopsError} onRetry={reads.retry} />
+    ) : (
+      <ShopListShapes />
+    );
   }
 
   function siteSearchNote() {
@@ -204,7 +206,7 @@ export function ExplorerScreen() {
       return (
         <>
           <ModeBar mode={mode} onToggle={toggleMode} />
-          <ReadError onRetry={reads.retry} />
+          <ReadError error={data.shown.error} onRetry={reads.retry} />
         </>
       );
     }

@@ -52,6 +52,8 @@ export interface ExplorerData {
   /** Null until the shops' listings have arrived. */
   shops: ShopGroup[] | null;
   shopsFailed: boolean;
+  /** Why the shops' listings could not be read; null when they could. */
+  shopsError: unknown;
   categories: CategoryTerm[];
   /** Undefined until both the shops and the newest ones are read (or have failed). */
   newShops: NewShop[] | undefined;
@@ -141,6 +143,7 @@ export function useExplorerData(shopsWanted: boolean): ExplorerData {
     failed,
     shops,
     shopsFailed: shopListings.isError,
+    shopsError: shopListings.error,
     categories,
     newShops,
     progress: useProgress(pages.isPending),

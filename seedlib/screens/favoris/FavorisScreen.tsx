@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useMemo, useState } from 'react';
 
 import { okButton } from '../../../core/dialog/okButton';
-import { useDialog } from '../../../core/dialog/useDialog';
+import { useDialog, useDialogAboutGone } from '../../../core/dialog/useDialog';
 import { EmptyState, NoResults } from '../../components/EmptyState';
 import { FilterBar } from '../../components/FilterBar';
 import { cardFromFavori, type ListingCardModel } from '../../components/listingCards';
@@ -12,7 +12,7 @@ import { readsState, useOnReturn, useReadBanner } from '../../components/reads';
 import { useOfflineRefusal } from '../../components/useOfflineRefusal';
 import type { FavoriEntry } from '../../records/types';
 import { typeLabelsOf } from '../../site/everyType';
-import { FAVORIS_UNREADABLE, useFavoris } from '../../state/favoris';
+import { toggleMessage, useFavoris } from '../../state/favoris';
 import { useTypes } from '../../state/queries';
 import {
   categoryChipItems,
@@ -60,7 +60,7 @@ export function FavorisScreen() {
     [typeLabels, favoriCounts],
   );
   const { cards, typeRow, categoryRow } = useFilteredCards({
-    rows,
+    rows: store.loaded ? rows : null,
     filters,
     filter: filterFavoris,
     card,
@@ -86,14 +86,20 @@ export function FavorisScreen() {
         'Retirer des favoris ?',
         removalMessage(entry),
         confirmButtons(hide, 'Retirer', async () => {
-          if ((await toggleFavori({ ...entry, _type: entry.type }, true)) === 'unreadable') {
-            show('Erreur', FAVORIS_UNREADABLE, [okButton(hide)]);
-          }
+          const told = toggleMessage(
+            await toggleFavori({ ...entry, _type: entry.type }, true),
+            false,
+          );
+          if (told) show(told.title, told.text, [okButton(hide)]);
         }),
+        favoriKey(entry),
       );
     },
     [byKey, show, hide, toggleFavori, refusedOffline],
   );
+
+  // The question about a favourite goes once it is no favourite any more.
+  useDialogAboutGone(dialog, (key) => byKey.has(key));
 
   const openExplorer = useCallback(
     () => navigation.navigate('(tabs)', { screen: 'explorer' }),
@@ -109,7 +115,7 @@ export function FavorisScreen() {
   const none = store.loaded && shown.length === 0;
   const empty = !store.loaded ? (
     store.failed ? (
-      <ReadError onRetry={retry} />
+      <ReadError error={store.error} onRetry={retry} />
     ) : (
       <GridShapes label="Chargement des favoris" />
     )
@@ -140,7 +146,6 @@ export function FavorisScreen() {
           none ? undefined : (
             <FilterBar
               rows={categories.length > 0 ? [typeRow, categoryRow] : [typeRow]}
-              loading={!store.loaded && !store.failed}
               search={search}
               onSearchChange={setSearch}
               placeholder="🔍 Rechercher dans mes favoris..."

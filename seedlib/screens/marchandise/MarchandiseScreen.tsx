@@ -12,7 +12,7 @@ import { cardFromListing, type ListingCardModel } from '../../components/listing
 import { ListingPicture } from '../../components/ListingPicture';
 import { PopupAdherent, useAdherentPopup } from '../../components/PopupAdherent';
 import { ReadError } from '../../components/ReadFailure';
-import { readsState, useReadBanner } from '../../components/reads';
+import { LISTING_GONE, readsState, useReadBanner } from '../../components/reads';
 import { Bone, Skeleton } from '../../components/Skeleton';
 import { useOfflineRefusal } from '../../components/useOfflineRefusal';
 import { useOneAtATime } from '../../components/useOneAtATime';
@@ -34,7 +34,7 @@ import { useOpenShop } from '../../routes/useOpenShop';
 import { typeLabelForSlug } from '../../site/config';
 import { typeLabelsOf, typeOptionsOf } from '../../site/everyType';
 import { useAuth } from '../../state/AuthProvider';
-import { FAVORIS_UNREADABLE, useFavoris } from '../../state/favoris';
+import { toggleMessage, useFavoris } from '../../state/favoris';
 import { cachedListing } from '../../state/listingCache';
 import { categoriesQuery, configQuery, listingQuery } from '../../state/queries';
 import { DealerCard, DealerCardShape } from './components/DealerCard';
@@ -64,7 +64,8 @@ export function MarchandiseScreen({ navigation, route }: RootStackScreenProps<'m
   const { user } = useAuth();
   const memberId = user?.id;
   const config = useQuery(configQuery).data ?? null;
-  const { isFavori, toggleFavori, favoriCounts, favoris } = useFavoris();
+  const favorisStore = useFavoris();
+  const { isFavori, toggleFavori, favoriCounts, favoris } = favorisStore;
   const openShop = useOpenShop();
   const dialog = useDialog();
   const adherent = useAdherentPopup();
@@ -75,9 +76,17 @@ export function MarchandiseScreen({ navigation, route }: RootStackScreenProps<'m
   // the banner if the site fails.
   const tapped = useMemo(() => cachedListing(client, type, id), [client, type, id]);
   const read = useQuery({ ...listingQuery(type, id), placeholderData: tapped?.listing });
-  const listing = read.data ?? tapped?.listing ?? null;
-  const readAt = read.isPlaceholderData ? tapped?.readAt : listing ? read.dataUpdatedAt : undefined;
-  const banner = useReadBanner(readsState([read]), {
+  const own = read.data !== undefined && !read.isPlaceholderData;
+  const listing = (own ? read.data : tapped?.listing) ?? null;
+  // Drawn from a card, the listing is as that card's read saw it.
+  const readAt = own ? read.dataUpdatedAt : tapped?.readAt;
+  const member = user !== null && !isSubscriber(user);
+  const favorisRead = {
+    isError: favorisStore.failed,
+    isFetching: favorisStore.fetching,
+    refetch: favorisStore.refreshFavoris,
+  };
+  const banner = useReadBanner(readsState(member ? [read, favorisRead] : [read]), {
     held: listing !== null,
     readAt,
     error: read.error,
@@ -132,9 +141,8 @@ export function MarchandiseScreen({ navigation, route }: RootStackScreenProps<'m
         _type: type,
         _resolvedCategories: resolveCategories(listing, categories),
       };
-      if ((await toggleFavori(target, favori)) === 'unreadable') {
-        showDialog('Erreur', FAVORIS_UNREADABLE, [okButton(hideDialog)]);
-      }
+      const told = toggleMessage(await toggleFavori(target, favori), !favori);
+      if (told) showDialog(told.title, told.text, [okButton(hideDialog)]);
     });
   }, [
     listing,
@@ -242,7 +250,9 @@ export function MarchandiseScreen({ navigation, route }: RootStackScreenProps<'m
         <View style={styles.page}>
           {read.isError ? (
             <ReadError
+              error={read.error}
               title="Impossible de charger la marchandise."
+              gone={LISTING_GONE}
               onRetry={() => void read.refetch()}
             />
           ) : (

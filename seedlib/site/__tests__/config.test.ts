@@ -42,6 +42,26 @@ const siteSlugs = ['graines', 'plants', 'outils'];
 const slugsOf = (document: { types: { slug: string }[] } | null) =>
   document?.types.map((type) => type.slug);
 
+describe('readPlumoraConfig without a stored copy', () => {
+  it.each<[string, Fault, string, string | RegExp]>([
+    ['no answer', { drop: true }, 'unreachable', /./],
+    ['a failure of the site', { status: 500, message: 'Panne' }, 'refused', 'Panne'],
+    [
+      'a configuration without types',
+      { body: { types: [{ label: 'sans slug' }, 'x'], version: 1 } },
+      'malformed',
+      'Le site ne propose encore aucun type de marchandise : réessaie plus tard.',
+    ],
+  ])('tells why there is none after %s', async (_, fault, kind, message) => {
+    const { config } = await freshStart();
+    site.faults.set(CONFIG_ROUTE, fault);
+    const read = await config.readPlumoraConfig();
+    expect(read.config).toBeNull();
+    expect(read).toMatchObject({ failure: { kind } });
+    if (!read.config) expect(read.failure.message).toMatch(message);
+  });
+});
+
 describe('fetchPlumoraConfig', () => {
   it('without network nor stored copy gives null, warns, and tries again next time', async () => {
     const { config } = await freshStart();
@@ -167,6 +187,33 @@ describe('fetchPlumoraConfig', () => {
     const { config } = await freshStart(undefined, token);
     await config.fetchPlumoraConfig();
     expect(site.requests[0]?.headers.authorization).toBe(header);
+  });
+});
+
+describe('refreshPlumoraConfig', () => {
+  it('asks nothing while no copy is held: the first read is the site’s', async () => {
+    const { config } = await freshStart(storedCopy(3));
+    expect(await config.refreshPlumoraConfig()).toBeNull();
+    expect(site.requests).toEqual([]);
+  });
+
+  it.each<[string, Fault | null, string[] | null]>([
+    ['the same version: nothing replaced', null, null],
+    [
+      'a new version: held and stored in its place',
+      { body: { version: 4, types: storedTypes } },
+      ['semences'],
+    ],
+    ['no answer: the copy held stands', { drop: true }, null],
+    ['a refusal: the copy held stands', { status: 503 }, null],
+  ])('%s', async (_, fault, replaced) => {
+    const { config, storage } = await freshStart();
+    const held = await config.fetchPlumoraConfig();
+    if (fault) site.faults.set(CONFIG_ROUTE, fault);
+    const fresh = await config.refreshPlumoraConfig();
+    expect(slugsOf(fresh) ?? null).toEqual(replaced);
+    expect(config.getPlumoraConfig()).toBe(fresh ?? held);
+    expect(await storage.getItem(KEY)).toBe(JSON.stringify(fresh ?? held));
   });
 });
 

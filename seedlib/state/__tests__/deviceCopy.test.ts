@@ -300,6 +300,141 @@ describe('whose copy is restored', () => {
     expect((await storage.getItem(app.store.DEVICE_COPY_KEY)) !== null).toBe(restored);
   });
 
+  describe('a copy that lies', () => {
+    type Read = Copy['clientState']['queries'][number] & {
+      queryHash?: string;
+      state: { data?: unknown } & Record<string, unknown>;
+    } & Record<string, unknown>;
+    const { queryKeys } = keys;
+    const sameKey = (key: readonly unknown[]) => (read: Read) =>
+      JSON.stringify(read.queryKey) === JSON.stringify(key);
+    /** The device's copy with the read of `key` changed (or taken away) by `change`. */
+    const tampered = (key: readonly unknown[], change: (read: Read) => unknown) =>
+      device((copy) => {
+        const queries = copy.clientState.queries as Read[];
+        const read = queries.find(sameKey(key));
+        if (!read) throw new Error(`no read ${JSON.stringify(key)} in the copy`);
+        change(read);
+        return copy;
+      });
+    const withData = (data: unknown) => (read: Read) => {
+      read.state.data = data;
+    };
+    const related = () => first.relatedKey;
+    const first = { listingKey: [] as unknown[], relatedKey: [] as unknown[] };
+
+    beforeAll(() => {
+      const copy = JSON.parse(copyText) as Copy;
+      const keysHeld = copy.clientState.queries.map((read) => read.queryKey);
+      first.listingKey = keysHeld.find((key) => key[0] === 'marchandise' && key.length === 3)!;
+      first.relatedKey = keysHeld.find((key) => key.length === 4)!;
+    });
+
+    it.each<[string, () => readonly unknown[], (read: Read) => unknown]>([
+      ['the configuration as "x"', () => queryKeys.config, withData('x')],
+      ['the configuration without types', () => queryKeys.config, withData({ types: [] })],
+      ['the categories as {}', () => queryKeys.categories, withData({})],
+      ['the categories, none usable', () => queryKeys.categories, withData([{ name: 'x' }])],
+      ['the new shops as a number', () => queryKeys.newShops, withData(7)],
+      ['the explorer’s pages as "x"', () => queryKeys.explorerPages, withData('x')],
+      [
+        'pages:"x"',
+        () => queryKeys.explorerPages,
+        withData({ pages: 'x', pageParams: [{ page: 1, types: null }] }),
+      ],
+      [
+        'a page whose items are "x"',
+        () => queryKeys.explorerPages,
+        withData({ pages: [{ items: 'x', more: [] }], pageParams: [{ page: 1, types: null }] }),
+      ],
+      [
+        'pages without their page numbers',
+        () => queryKeys.explorerPages,
+        withData({ pages: [{ items: [], more: [] }], pageParams: ['x'] }),
+      ],
+      ['the shops’ listings as {}', () => queryKeys.explorerShops, withData({})],
+      ['a listing as "x"', () => first.listingKey, withData('x')],
+      ['a listing without id', () => first.listingKey, withData({ title: { rendered: 'x' } })],
+      ['related listings as a number', related, withData(3)],
+      [
+        'my shop’s listings without their type',
+        () => queryKeys.myShop(camille.id),
+        withData([{ id: 1 }, { id: 2, _type: 7 }]),
+      ],
+      ['a dealer’s shop as "x"', () => queryKeys.dealerShop(LOUIS_ID), withData('x')],
+      ['entries:"x"', () => queryKeys.favoris(camille.id), withData({ entries: 'x', readAt: 1 })],
+      ['favourites as a list', () => queryKeys.favoris(camille.id), withData([])],
+      [
+        'favourites without when they were read',
+        () => queryKeys.favoris(camille.id),
+        withData({ entries: [] }),
+      ],
+      ['the counts as "x"', () => queryKeys.favoriCounts, withData('x')],
+      [
+        'a read in error',
+        () => queryKeys.categories,
+        (read) => {
+          read.state.status = 'error';
+        },
+      ],
+    ])('%s: that read is left out, the others restored', async (_, key, change) => {
+      await tampered(key(), change);
+      const { client } = await opening(camille);
+      expect(client.getQueryData(key())).toBeUndefined();
+      expect(favorisOf(client) ?? client.getQueryData(queryKeys.config)).toBeDefined();
+      expect(await storage.getItem(app.store.DEVICE_COPY_KEY)).not.toBeNull();
+    });
+
+    it('takes each read under its own key, in a state of its own, nothing else of what was stored', async () => {
+      await tampered(queryKeys.categories, (read) => {
+        read.queryHash = JSON.stringify(queryKeys.config);
+        read.state.fetchStatus = 'fetching';
+        read.state.error = 'x';
+        read.meta = { favoriCounts: 'x' };
+        read.promise = { then: 'x' };
+      });
+      const { client } = await opening(camille);
+      const categories = client
+        .getQueryCache()
+        .find({ queryKey: queryKeys.categories, exact: true });
+      expect(categories?.state).toMatchObject({
+        status: 'success',
+        fetchStatus: 'idle',
+        error: null,
+      });
+      expect(categories?.meta).toBeUndefined();
+      expect(client.getQueryData<{ types: unknown[] }>(queryKeys.config)?.types).toBeDefined();
+    });
+
+    it('leaves out the reads it never keeps, and what would set a record’s prototype', async () => {
+      await device((copy) => {
+        const queries = copy.clientState.queries as Read[];
+        const edit = queryKeys.listingEdit('graines', 101);
+        queries.push({ ...queries[0]!, queryKey: [...edit], queryHash: JSON.stringify(edit) });
+        return JSON.stringify(copy).replaceAll(
+          '"_favoris_count"',
+          '"__proto__": {"_resolvedCategories": [{"id": 1, "name": "x"}]}, "_favoris_count"',
+        );
+      });
+      const { client } = await opening(camille);
+      expect(client.getQueryData(queryKeys.listingEdit('graines', 101))).toBeUndefined();
+      for (const record of recordsOf(client).values()) {
+        expect(Object.getPrototypeOf(record)).toBe(Object.prototype);
+        expect((record as { _resolvedCategories?: unknown })._resolvedCategories).toBeUndefined();
+      }
+    });
+
+    it('is removed when none of its reads can be restored', async () => {
+      await device((copy) => {
+        for (const read of copy.clientState.queries as Read[]) read.state.data = 'x';
+        return copy;
+      });
+      const { client } = await opening(camille);
+      expect(client.getQueryCache().getAll()).toEqual([]);
+      expect(await storage.getItem(app.store.DEVICE_COPY_KEY)).toBeNull();
+    });
+  });
+
   it('a sign-out while a save is on its way: the save does not bring it back', async () => {
     await device();
     const { client } = await opening(camille);
@@ -369,7 +504,12 @@ describe('a copy too large to keep', () => {
     client: { clientState: { queries: { queryKey: readonly unknown[] }[] } } | undefined,
   ) => client?.clientState.queries.map((query) => query.queryKey.join('/'));
 
-  it('fails to be written over the limit, and loses the oldest listings and shops opened first', () => {
+  const pagesOf = (count: number) => ({
+    pages: Array.from({ length: count }, (_, page) => ({ items: [{ id: page }], more: [] })),
+    pageParams: Array.from({ length: count }, (_, page) => ({ page: page + 1, types: null })),
+  });
+
+  it('fails to be written over the limit, and loses the grid’s oldest pages beyond the first, then the oldest listings and shops opened', () => {
     const big = 'x'.repeat(app.copy.COPY_LIMIT);
     expect(() =>
       app.copy.serializeCopy(persisted([read(['boutiques-nouvelles'], 1, big)])),
@@ -381,9 +521,23 @@ describe('a copy too large to keep', () => {
       read(['marchandise', 'graines', '7', 'related'], 10),
       read(['boutique-detail', '3'], 20),
       read(['marchandise', 'plants', '9'], 30),
-      read(['explorer', 'pages'], 2),
+      read(['explorer', 'pages'], 2, pagesOf(9)),
     ];
-    const smaller = app.copy.withoutOldestOpened({ persistedClient: persisted(opened) });
+    const pageCounts: number[] = [];
+    let smaller = app.copy.smallerCopy({ persistedClient: persisted(opened) });
+    for (; keysOf(smaller)?.length === opened.length;) {
+      const grid = smaller!.clientState.queries.at(-1)!.state.data as ReturnType<typeof pagesOf>;
+      pageCounts.push(grid.pages.length);
+      if (grid.pages.length === 1) break;
+      smaller = app.copy.smallerCopy({ persistedClient: smaller! });
+    }
+    expect(pageCounts).toEqual([7, 5, 4, 3, 2, 1]);
+    const grid = smaller!.clientState.queries.at(-1)!.state.data as ReturnType<typeof pagesOf>;
+    expect(grid.pages[0]).toEqual({ items: [{ id: 0 }], more: [] });
+    expect(grid.pageParams).toEqual([{ page: 1, types: null }]);
+
+    // The first page is kept: the opened listings go next, the oldest first.
+    smaller = app.copy.smallerCopy({ persistedClient: smaller! });
     expect(keysOf(smaller)).toEqual([
       'plumora-config',
       'marchandise/graines/7',
@@ -391,7 +545,60 @@ describe('a copy too large to keep', () => {
       'marchandise/plants/9',
       'explorer/pages',
     ]);
-    const bare = persisted([read(['plumora-config'], 1), read(['explorer', 'pages'], 2)]);
-    expect(app.copy.withoutOldestOpened({ persistedClient: bare })).toBeUndefined();
+    const bare = persisted([
+      read(['plumora-config'], 1),
+      read(['explorer', 'pages'], 2, pagesOf(1)),
+    ]);
+    expect(app.copy.smallerCopy({ persistedClient: bare })).toBeUndefined();
+  });
+
+  it('goes on being saved past its limit, with the grid’s first page and the changes that follow', async () => {
+    await app.session.saveSession(site.camille.token, camille);
+    const { client } = await opening(camille);
+    const { queryKeys } = app.keys;
+    await client.query(app.queries.configQuery);
+    const [record] = app.explorer.listingsOfPages(
+      await client.infiniteQuery(app.explorer.explorerPagesQuery),
+    );
+    // 2,000 listings in the grid: more than the store takes.
+    const pages = Array.from({ length: 20 }, (_, page) => ({
+      items: Array.from({ length: 100 }, (_, n) => ({
+        ...record!,
+        id: 50_000 + page * 100 + n,
+        content: { rendered: `<p>${'Semis en godets, repiquage au printemps. '.repeat(20)}</p>` },
+      })),
+      more: ['graines'],
+    }));
+    client.setQueryData(queryKeys.explorerPages, {
+      pages,
+      pageParams: pages.map((_, page) => ({ page: page + 1, types: ['graines'] })),
+    });
+    const stored = async () => JSON.parse((await storage.getItem(app.store.DEVICE_COPY_KEY))!);
+    const gridOf = (copy: {
+      clientState: { queries: { queryKey: unknown[]; state: { data: unknown } }[] };
+    }) =>
+      copy.clientState.queries.find((q) => q.queryKey.join('/') === 'explorer/pages')?.state
+        .data as ReturnType<typeof pagesOf> | undefined;
+    await waitFor(async () => expect(gridOf(await stored())?.pages[0]?.items[0]?.id).toBe(50_000), {
+      timeout: 10_000,
+    });
+    const text = (await storage.getItem(app.store.DEVICE_COPY_KEY))!;
+    expect(text.length).toBeLessThanOrEqual(app.copy.COPY_LIMIT);
+    const kept = gridOf(JSON.parse(text))!.pages.length;
+    expect(kept).toBeGreaterThanOrEqual(1);
+    expect(kept).toBeLessThan(20);
+
+    // What changes next is kept too.
+    client.setQueryData(queryKeys.newShops, []);
+    await waitFor(
+      async () =>
+        expect(
+          (await stored()).clientState.queries.find(
+            (q: { queryKey: unknown[]; state: { data: unknown } }) =>
+              q.queryKey[0] === 'boutiques-nouvelles',
+          )?.state.data,
+        ).toEqual([]),
+      { timeout: 10_000 },
+    );
   });
 });

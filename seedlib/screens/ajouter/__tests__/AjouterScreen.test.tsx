@@ -7,9 +7,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
+import { draftKey, UNKEYED_DRAFT_KEY } from '../../../../core/session/draftStore';
+import { clearSession, saveSession } from '../../../../core/session/sessionStore';
 import { buildStoredUser } from '../../../../core/session/storedUser';
 import { makePng } from '../../../../devsite/png';
-import { callRest, makePhoto, type ListingAnswer } from '../../../../devsite/testing';
+import type { Fault } from '../../../../devsite';
+import { callRest, makePhoto, signIn, type ListingAnswer } from '../../../../devsite/testing';
 import { fakeManipulator } from '../../../../jest/fakeImageManipulator';
 import { fakePicker } from '../../../../jest/fakeImagePicker';
 import { setNetwork } from '../../../../jest/fakeNetInfo';
@@ -17,6 +20,8 @@ import { resetUplink, uplink } from '../../../../jest/nodeXhr';
 import { ownSite } from '../../../../jest/ownSite';
 import { pickedPicture } from '../../../../jest/pickedPicture';
 import { PublishStack } from '../../../../jest/publishStack';
+import { decodeHtml } from '../../../records/decodeHtml';
+import { createQueryClient } from '../../../state/queryClient';
 import { rawGet } from '../../../../jest/rawGet';
 
 jest.mock(
@@ -26,7 +31,6 @@ jest.mock(
 jest.mock('expo-image-picker', () => jest.requireActual('../../../../jest/fakeImagePicker'));
 jest.mock('../../../device/filePart', () => jest.requireActual('../../../../jest/nodeFilePart'));
 
-const DRAFT_KEY = 'ajouter_draft';
 const MEDIA_ROUTE = '/wp-json/wp/v2/media';
 const PLANTS_ROUTE = '/wp-json/wp/v2/plants';
 const PNG = makePng(8, '#3366ff');
@@ -54,8 +58,11 @@ const draftOf = {
   selectedCats: [{ id: 11, name: 'Légumes' }],
 };
 
-async function storedDraft(): Promise<unknown> {
-  const text = await AsyncStorage.getItem(DRAFT_KEY);
+/** camille's draft: the wizard is opened for her, but where a test says otherwise. */
+const camilleDraft = () => draftKey(site.camille.user.user_id);
+
+async function storedDraft(key = camilleDraft()): Promise<unknown> {
+  const text = await AsyncStorage.getItem(key);
   return text === null ? null : JSON.parse(text);
 }
 
@@ -64,10 +71,15 @@ function openWizard() {
 }
 
 /** The wizard opened on a stored draft: straight to the form, categories loaded. */
-async function openOnDraft(draft: object = draftOf) {
-  await AsyncStorage.setItem(DRAFT_KEY, JSON.stringify(draft));
-  openWizard();
+async function openOnDraftShown(draft: object = draftOf) {
+  await AsyncStorage.setItem(camilleDraft(), JSON.stringify(draft));
+  const shown = openWizard();
   await screen.findByRole('checkbox', { name: 'Légumes', checked: true });
+  return shown;
+}
+
+async function openOnDraft(draft: object = draftOf) {
+  await openOnDraftShown(draft);
 }
 
 async function pickPhoto() {
@@ -220,7 +232,7 @@ describe('the add-listing wizard', () => {
     ['text that is not JSON', '{"type": '],
     ['a draft without type', JSON.stringify({ ...draftOf, type: null })],
   ])('starts on the types over %s', async (_case, text) => {
-    await AsyncStorage.setItem(DRAFT_KEY, text);
+    await AsyncStorage.setItem(camilleDraft(), text);
     openWizard();
     expect(await screen.findByText('Que veux-tu proposer ?')).toBeTruthy();
     await waitFor(async () =>
@@ -288,31 +300,135 @@ describe('the add-listing wizard', () => {
     expect(created?._embedded?.['wp:featuredmedia']?.[0]?.source_url).toMatch(/5b0e2c1a-9f7d/);
   });
 
-  it.each<[string, 'reset' | 'html']>([
-    ['a reset connection', 'reset'],
-    ['an HTML page with 200', 'html'],
+  it.each<[string, Fault, string, string]>([
+    ['a reset connection', { loseAnswer: 'reset' }, 'Tomate "reset"', 'Tomate « reset »'],
+    ['an HTML page with 200', { loseAnswer: 'html' }, 'Pois & fèves', 'Pois & fèves'],
+    ['a proxy’s 502 page', { loseAnswer: 'html', status: 502 }, 'Tomate 502', 'Tomate 502'],
   ])(
-    'finds the listing made when its answer was lost to %s, instead of publishing it twice',
-    async (_case, how) => {
-      // A title of its own: the lookup must find this listing, no earlier test's.
-      const draft = { ...draftOf, titre: `Tomate "${how}"` };
+    'finds at once the listing made when its answer was lost to %s, instead of publishing it twice',
+    async (_case, fault, titre, shown) => {
+      const draft = { ...draftOf, titre };
       await openOnDraft(draft);
       await pickPhoto();
-      site.faults.set(PLANTS_ROUTE, { loseAnswer: how, times: 1 });
-      validate();
-      expect(await screen.findByText('Erreur')).toBeTruthy();
-      expect(await storedDraft()).toEqual(draft);
-      fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+      site.faults.set(PLANTS_ROUTE, { ...fault, times: 1 });
       validate();
       expect(await screen.findByText('✅ Validé !')).toBeTruthy();
       expect(posts(PLANTS_ROUTE)).toHaveLength(1);
       expect(posts(MEDIA_ROUTE)).toHaveLength(1);
-      const titles = (await newestPlants()).map((listing) => listing.title.rendered);
-      const shown = `Tomate &laquo;&nbsp;${how}&nbsp;&raquo;`;
+      const titles = (await newestPlants()).map((listing) => decodeHtml(listing.title.rendered));
       expect(titles.filter((title) => title === shown)).toHaveLength(1);
       expect(await storedDraft()).toBeNull();
     },
   );
+
+  it('looks for a creation whose answer was lost again in a wizard opened later, before sending anything', async () => {
+    process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS = '2000';
+    const draft = { ...draftOf, titre: 'Tomate rouverte' };
+    const first = await openOnDraftShown(draft);
+    await pickPhoto();
+    // Made, its answer lost; the look for it gets no answer in time either.
+    site.faults.set(PLANTS_ROUTE, { loseAnswer: 'reset', times: 1 });
+    const look = site.faults.hold(PLANTS_ROUTE, { at: 'after', method: 'GET' });
+    validate();
+    expect(
+      await screen.findByText('Impossible de joindre le site. Vérifie ta connexion et réessaie.'),
+    ).toBeTruthy();
+    look.release();
+    delete process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS;
+    first.unmount();
+
+    await openOnDraft(draft);
+    await pickPhoto();
+    validate();
+    expect(await screen.findByText('✅ Validé !')).toBeTruthy();
+    expect(posts(PLANTS_ROUTE)).toHaveLength(1);
+    expect(posts(MEDIA_ROUTE)).toHaveLength(1);
+    const titles = (await newestPlants()).map((listing) => listing.title.rendered);
+    expect(titles.filter((title) => title === 'Tomate rouverte')).toHaveLength(1);
+    expect(await storedDraft()).toBeNull();
+  });
+
+  it('moves to the trash a second listing the transport made of the same creation', async () => {
+    const draft = { ...draftOf, titre: 'Tomate en double' };
+    await openOnDraft(draft);
+    await pickPhoto();
+    const creation = site.faults.hold(PLANTS_ROUTE, { at: 'before', method: 'POST' });
+    validate();
+    await act(() => creation.reached());
+    // The copy the transport sends first, with the same body.
+    const [media] = (
+      await callRest<{ id: number }[]>(
+        site,
+        `${MEDIA_ROUTE}?author=${site.camille.user.user_id}&per_page=1`,
+      )
+    ).body;
+    const copy = await callRest<ListingAnswer>(site, PLANTS_ROUTE, {
+      token: site.camille.token,
+      body: {
+        title: 'Tomate en double',
+        content: 'Grosse tomate jaune',
+        status: 'publish',
+        'categorie-plumora': [11],
+        featured_media: media!.id,
+        acf: { statut: 'Disponible' },
+      },
+    });
+    creation.release();
+    expect(await screen.findByText('✅ Validé !')).toBeTruthy();
+    const published = (await newestPlants()).filter(
+      (listing) => listing.title.rendered === 'Tomate en double',
+    );
+    expect(published).toHaveLength(1);
+    expect(published[0]?.id).not.toBe(copy.body.id);
+    const trashed = await callRest<{ status: string }>(site, `${PLANTS_ROUTE}/${copy.body.id}`, {
+      token: site.camille.token,
+    });
+    expect(trashed.body.status).toBe('trash');
+  });
+
+  it('takes the photo the site made when the upload’s answer was lost, instead of sending it again', async () => {
+    await openOnDraft({ ...draftOf, titre: 'Tomate photo perdue' });
+    await pickPhoto();
+    site.faults.set(MEDIA_ROUTE, { loseAnswer: 'reset', times: 1 });
+    validate();
+    expect(await screen.findByText('✅ Validé !')).toBeTruthy();
+    expect(posts(MEDIA_ROUTE)).toHaveLength(1);
+    const [created] = await newestPlants();
+    expect(created?.title.rendered).toBe('Tomate photo perdue');
+    expect(created?._embedded?.['wp:featuredmedia']?.[0]?.source_url).toMatch(/5b0e2c1a-9f7d/);
+  });
+
+  it('asks before leaving while a publication is on its way; a wizard opened again waits for it and says where it went', async () => {
+    const draft = { ...draftOf, titre: 'Tomate partie' };
+    await AsyncStorage.setItem(camilleDraft(), JSON.stringify(draft));
+    // One opening of the mini-app: the wizard closed and opened again within it.
+    const client = createQueryClient();
+    const wizard = () => (
+      <PublishStack routes={[{ name: '(tabs)' }, { name: 'ajouter' }]} client={client} />
+    );
+    const first = render(wizard());
+    await screen.findByRole('checkbox', { name: 'Légumes', checked: true });
+    await pickPhoto();
+    const uploading = site.faults.hold(MEDIA_ROUTE, { at: 'before', method: 'POST' });
+    validate();
+    await act(() => uploading.reached());
+    fireEvent.press(screen.getByRole('button', { name: 'Retour' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Retour' }));
+    expect(await screen.findByText('La publication est en cours…')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Quitter' }));
+    expect(await screen.findByText('(tabs)')).toBeTruthy();
+    first.unmount();
+
+    render(wizard());
+    const waiting = await screen.findByRole('button', { name: /^La publication est en cours…/ });
+    expect(waiting).toBeDisabled();
+    uploading.release();
+    expect(await screen.findByText('✅ Validé !')).toBeTruthy();
+    expect(posts(PLANTS_ROUTE)).toHaveLength(1);
+    const titles = (await newestPlants()).map((listing) => listing.title.rendered);
+    expect(titles.filter((title) => title === 'Tomate partie')).toHaveLength(1);
+    expect(await storedDraft()).toBeNull();
+  });
 
   it('ignores a second "Valider" while the first runs, and tells its progress', async () => {
     await openOnDraft();
@@ -365,11 +481,107 @@ describe('the add-listing wizard', () => {
     expect(fakePicker.cameraLaunches).toHaveLength(1);
   });
 
+  it('refuses a file that is no picture in the form, keeps the photo and sends nothing', async () => {
+    await openOnDraft();
+    await pickPhoto();
+    const kept = screen.getByTestId('photo-preview').props.source;
+    fakePicker.next = { uri: fakePicker.next.uri, mimeType: 'application/pdf' };
+    fireEvent.press(screen.getByRole('button', { name: 'Changer' }));
+    expect(await screen.findByText("Ce fichier n'est pas une image.")).toBeTruthy();
+    expect(screen.getByText('Fichier refusé')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    expect(screen.getByTestId('photo-preview').props.source).toEqual(kept);
+    expect(posts(MEDIA_ROUTE)).toEqual([]);
+  });
+
   it('leaves the stored draft as it was when closed before it was read back', async () => {
-    await AsyncStorage.setItem(DRAFT_KEY, JSON.stringify(draftOf));
+    await AsyncStorage.setItem(camilleDraft(), JSON.stringify(draftOf));
     openWizard().unmount();
     await new Promise((done) => setTimeout(done, 200));
     expect(await storedDraft()).toEqual(draftOf);
+  });
+});
+
+describe('a draft is the member’s', () => {
+  const HER_DRAFT = { ...draftOf, titre: 'Adresse du jardin : 3 rue des Lilas' };
+  const camille = () => buildStoredUser(site.camille.user);
+  let louis: ReturnType<typeof buildStoredUser>;
+  let louisToken: string;
+  beforeAll(async () => {
+    const signedIn = await signIn(site, 'louis');
+    louis = buildStoredUser(signedIn.user);
+    louisToken = signedIn.token;
+  });
+
+  it.each<[string, () => Promise<unknown>, 'camille' | 'louis', boolean]>([
+    [
+      'after her sign-out, the next member on the phone',
+      async () => {
+        await clearSession();
+        await saveSession(louisToken, louis);
+      },
+      'louis',
+      false,
+    ],
+    [
+      'another member’s session stored over hers',
+      () => saveSession(louisToken, louis),
+      'louis',
+      false,
+    ],
+    [
+      'after her sign-out, herself signed in again',
+      async () => {
+        await clearSession();
+        await saveSession(site.camille.token, camille());
+      },
+      'camille',
+      false,
+    ],
+    [
+      'her own session stored again (La Plumora reopened)',
+      () => saveSession(site.camille.token, camille()),
+      'camille',
+      true,
+    ],
+  ])('%s', async (_, between, opener, restored) => {
+    // camille types her draft, and leaves the wizard.
+    await saveSession(site.camille.token, camille());
+    const hers = openWizard();
+    fireEvent.press(await screen.findByRole('radio', { name: /^Outils(, |$)/ }));
+    fireEvent.press(screen.getByRole('button', { name: 'Continuer' }));
+    fireEvent.changeText(await screen.findByLabelText('Nom'), HER_DRAFT.titre);
+    await waitFor(async () =>
+      expect(await storedDraft()).toMatchObject({ titre: HER_DRAFT.titre }),
+    );
+    hers.unmount();
+
+    await between();
+    openWizard();
+    if (restored) {
+      await screen.findByRole('button', { name: 'Ajouter une photo' });
+      expect(screen.getByLabelText('Nom').props.value).toBe(HER_DRAFT.titre);
+    } else {
+      expect(await screen.findByText('Que veux-tu proposer ?')).toBeTruthy();
+      expect(screen.queryByDisplayValue(HER_DRAFT.titre)).toBeNull();
+      expect(await storedDraft()).toBeNull();
+    }
+    // Written under the one who opened it, as it stood.
+    await waitFor(async () =>
+      expect(await storedDraft(draftKey((opener === 'louis' ? louis : camille()).id!))).toEqual(
+        restored
+          ? expect.objectContaining({ titre: HER_DRAFT.titre })
+          : { type: null, titre: '', description: '', selectedCats: [] },
+      ),
+    );
+  });
+
+  it('drops the draft the device kept for whoever was signed in, unread', async () => {
+    await AsyncStorage.setItem(UNKEYED_DRAFT_KEY, JSON.stringify(HER_DRAFT));
+    openWizard();
+    expect(await screen.findByText('Que veux-tu proposer ?')).toBeTruthy();
+    await waitFor(async () => expect(await storedDraft(UNKEYED_DRAFT_KEY)).toBeNull());
+    expect(screen.queryByDisplayValue(HER_DRAFT.titre)).toBeNull();
   });
 });
 

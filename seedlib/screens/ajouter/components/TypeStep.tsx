@@ -4,10 +4,15 @@ import { headingProps } from '../../../../core/heading';
 import { borderWidths, makeStyles, spacing, touchTarget } from '../../../../core/theme';
 import { REQUIRED_WORD } from '../../../components/form/FieldLabel';
 import { ButtonRow } from '../../../components/form/FormButtons';
+import { ReadError } from '../../../components/ReadFailure';
+import { Bone, LineShape, Skeleton } from '../../../components/Skeleton';
 import { splitTypeLabel, type TypeChoice } from '../wizard';
 
 interface TypeStepProps {
-  choices: readonly TypeChoice[];
+  /** The configured types; null while the configuration is not read. */
+  choices: readonly TypeChoice[] | null;
+  /** The configuration could not be read: why, and what tries again. */
+  failed: { error: unknown; onRetry: () => void } | null;
   chosen: TypeChoice | null;
   onChoose: (choice: TypeChoice) => void;
   onBack: () => void;
@@ -15,43 +20,62 @@ interface TypeStepProps {
 }
 
 const QUESTION = 'Que veux-tu proposer ?';
+const SHAPES = 3;
 
-export function TypeStep({ choices, chosen, onChoose, onBack, onContinue }: TypeStepProps) {
+export function TypeStep({ choices, failed, chosen, onChoose, onBack, onContinue }: TypeStepProps) {
   const styles = useStyles();
   return (
     <ScrollView contentContainerStyle={styles.content}>
       <Text style={styles.heading} {...headingProps(2)}>
         {QUESTION}
       </Text>
-      <View
-        style={styles.choices}
-        role="radiogroup"
-        aria-label={`${QUESTION.replace(' ?', '')}, ${REQUIRED_WORD}`}
-      >
-        {choices.map((choice) => {
-          const selected = choice.slug === chosen?.slug;
-          const { emoji, name } = splitTypeLabel(choice.label);
-          return (
-            <Pressable
-              key={choice.slug}
-              style={[styles.card, selected && styles.cardSelected]}
-              onPress={() => onChoose(choice)}
-              accessibilityRole="radio"
-              accessibilityLabel={[name, choice.description].filter(Boolean).join(', ')}
-              aria-checked={selected}
-            >
-              <Text style={styles.emoji}>{emoji}</Text>
+      {failed ? (
+        <ReadError title="Impossible de lire les types de marchandises" {...failed} />
+      ) : null}
+      {choices === null && !failed ? (
+        <Skeleton label="Chargement des types de marchandises" style={styles.choices}>
+          {Array.from({ length: SHAPES }, (_, index) => (
+            <View key={index} style={styles.card}>
+              <Bone width={touchTarget} height={touchTarget} />
               <View style={styles.texts}>
-                <Text style={[styles.name, selected && styles.nameSelected]}>{name}</Text>
-                {choice.description ? (
-                  <Text style={styles.description}>{choice.description}</Text>
-                ) : null}
+                <LineShape kind="subheading" width="40%" />
+                <LineShape kind="caption" width="70%" />
               </View>
-              {selected ? <Text style={styles.tick}>✓</Text> : null}
-            </Pressable>
-          );
-        })}
-      </View>
+            </View>
+          ))}
+        </Skeleton>
+      ) : null}
+      {choices && choices.length > 0 ? (
+        <View
+          style={styles.choices}
+          role="radiogroup"
+          aria-label={`${QUESTION.replace(' ?', '')}, ${REQUIRED_WORD}`}
+        >
+          {choices.map((choice) => {
+            const selected = choice.slug === chosen?.slug;
+            const { emoji, name } = splitTypeLabel(choice.label);
+            return (
+              <Pressable
+                key={choice.slug}
+                style={[styles.card, selected && styles.cardSelected]}
+                onPress={() => onChoose(choice)}
+                accessibilityRole="radio"
+                accessibilityLabel={[name, choice.description].filter(Boolean).join(', ')}
+                aria-checked={selected}
+              >
+                <Text style={styles.emoji}>{emoji}</Text>
+                <View style={styles.texts}>
+                  <Text style={[styles.name, selected && styles.nameSelected]}>{name}</Text>
+                  {choice.description ? (
+                    <Text style={styles.description}>{choice.description}</Text>
+                  ) : null}
+                </View>
+                {selected ? <Text style={styles.tick}>✓</Text> : null}
+              </Pressable>
+            );
+          })}
+        </View>
+      ) : null}
       <ButtonRow
         buttons={[
           { kind: 'secondary', label: 'Retour', icon: '←', onPress: onBack },

@@ -2,7 +2,7 @@ import { Text, View } from 'react-native';
 
 import { avatarSizes, borderWidths, makeStyles, spacing } from '../../../../core/theme';
 import { Avatar } from '../../../components/Avatar';
-import { LineShape } from '../../../components/Skeleton';
+import { LineShape, Skeleton } from '../../../components/Skeleton';
 
 interface ProfileBlockProps {
   avatar: string | null;
@@ -24,7 +24,9 @@ export function ProfileBlock({ avatar, name, total, types, categories }: Profile
           {name}
         </Text>
         {total === null ? (
-          <LineShape kind="bodyStrong" width="40%" />
+          <Skeleton label="Nombre de marchandises inconnu">
+            <LineShape kind="bodyStrong" width="40%" />
+          </Skeleton>
         ) : (
           <Text style={styles.total}>{total}</Text>
         )}

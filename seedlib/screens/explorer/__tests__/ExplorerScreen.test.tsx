@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
-import type { Site } from '../../../../devsite';
+import type { Fault, Site } from '../../../../devsite';
 import { startSite } from '../../../../devsite';
+import { chipLabels } from '../../../../jest/chips';
 import { storeMemberSession } from '../../../../jest/memberApp';
 import { cardNamed, shopNamed, shownText } from '../../../../jest/names';
 import { rawGet } from '../../../../jest/rawGet';
@@ -101,9 +102,15 @@ describe('explorer', () => {
     expect(
       screen.getByRole('progressbar', { name: 'Chargement des marchandises...' }),
     ).toBeTruthy();
-    // Nothing is counted yet: no chip says "(0)".
-    expect(screen.queryByText(/\(0\)$/)).toBeNull();
     expect(screen.getByRole('header', { name: 'Accueil' })).toBeTruthy();
+    // No count is known yet: the chips show none, never a zero.
+    expect(chipLabels(/^(Toutes marchandises|Graines|Plants|Outils)/)).toEqual([
+      'Toutes marchandises *',
+      'Graines',
+      'Plants',
+      'Outils',
+    ]);
+    expect(screen.queryByText(/\(0\)/)).toBeNull();
     await screen.findAllByTestId('listing-card');
     expect(screen.queryByText('Chargement des marchandises...')).toBeNull();
     expect(screen.queryByTestId('grid-shapes')).toBeNull();
@@ -218,27 +225,23 @@ describe('searching the site too', () => {
     expect(searches()).toEqual(['graines?venise', 'plants?venise']);
   });
 
-  it("keeps only what the grid's own search accepts, members' listings only, each once", async () => {
+  it("keeps what the site found as it found it, members' listings only, each once", async () => {
     await openExplorer();
-    const held = gridTitles().filter((title) => /de Jules|haricot/i.test(title));
-    // The site also finds descriptions and words apart; the grid reads titles, and none of
-    // jules's, who is not a member.
+    const held = gridTitles().filter((title) => /haricot/i.test(title));
     await search('Haricot');
     await waitFor(() => expect(gridTitles()).toContain(VENISE));
     await waitFor(() => expect(screen.queryByText('Recherche sur le site…')).toBeNull());
     const titles = gridTitles();
     expect(titles.slice(0, held.length)).toEqual(held);
     expect(new Set(titles).size).toBe(titles.length);
-    expect(titles.every((title) => /haricot/i.test(title))).toBe(true);
     expect(titles.filter((title) => /Jules/.test(title))).toEqual([]);
     expect(screen.getByText(`${titles.length} marchandises trouvées pour "Haricot"`)).toBeTruthy();
 
-    // The site takes the words apart, where the grid looks for the text as typed.
-    const answer = await rawGet(`${site.url}/wp-json/wp/v2/graines?search=venise%20haricot`);
-    expect(JSON.parse(answer.body.toString())).toEqual([expect.objectContaining({ id: 181 })]);
+    // The site takes the words apart, in any order: the grid keeps its match.
     await search('venise haricot');
     await waitFor(() => expect(screen.queryByText('Recherche sur le site…')).toBeNull());
-    expect(screen.getByText('0 marchandise trouvée pour "venise haricot"')).toBeTruthy();
+    expect(gridTitles()).toEqual([VENISE]);
+    expect(screen.getByText('1 marchandise trouvée pour "venise haricot"')).toBeTruthy();
   });
 
   it('keeps the local results when the site cannot be searched, and says so', async () => {
@@ -313,18 +316,56 @@ describe('coming back to the explorer', () => {
 });
 
 describe('when the site cannot be reached', () => {
-  it('a first load that fails says so with "Réessayer", which then draws the grid', async () => {
-    site.faults.set('/wp-json/wp/v2/plants', { status: 500, message: 'Panne' });
-    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
-    render(<PlumoraApp onClose={jest.fn()} />);
-    expect(await screen.findByText('Impossible de joindre le site')).toBeTruthy();
-    expect(screen.queryByText('Aucune marchandise trouvée')).toBeNull();
-    expect(errors).toHaveBeenCalledWith('Erreur fetch marchandises:', 'Panne');
-    site.faults.clear();
-    fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
-    await screen.findAllByTestId('listing-card');
-    expect(gridTitles()).toContain('Tomate cœur de bœuf');
-  });
+  it.each<[string, string, Fault, string, string | null]>([
+    [
+      'no answer',
+      '/wp-json/wp/v2/plants',
+      { drop: true },
+      'Impossible de joindre le site',
+      'Vérifie ta connexion, puis réessaie.',
+    ],
+    [
+      'a failure of the site',
+      '/wp-json/wp/v2/plants',
+      { status: 500, message: 'Panne' },
+      'Le site a rencontré un problème',
+      'Panne',
+    ],
+    [
+      'a refused session',
+      '/wp-json/wp/v2/plants',
+      { status: 401, message: 'Jeton invalide.' },
+      'Ta session a expiré : rouvre La Plumora depuis le site.',
+      null,
+    ],
+    [
+      'a list of nothing usable',
+      '/wp-json/wp/v2/plants',
+      { body: [{ title: 'sans id' }, null] },
+      'Réponse inattendue du site, réessaie.',
+      null,
+    ],
+  ])(
+    'a first load that gets %s says what happened, with "Réessayer", which then draws the grid',
+    async (_, route, fault, title, text) => {
+      site.faults.set(route, fault);
+      const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+      const warnings = jest.spyOn(console, 'warn').mockImplementation(() => {});
+      render(<PlumoraApp onClose={jest.fn()} />);
+      expect(await screen.findByText(title)).toBeTruthy();
+      if (text) expect(screen.getByText(text)).toBeTruthy();
+      // Only no answer is the connection's fault.
+      expect(screen.queryByText('Vérifie ta connexion, puis réessaie.') !== null).toBe(
+        text === 'Vérifie ta connexion, puis réessaie.',
+      );
+      expect(screen.queryByText('Aucune marchandise trouvée')).toBeNull();
+      expect([...errors.mock.calls, ...warnings.mock.calls].length).toBeGreaterThan(0);
+      site.faults.clear();
+      fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
+      await screen.findAllByTestId('listing-card');
+      expect(gridTitles()).toContain('Tomate cœur de bœuf');
+    },
+  );
 
   it.each([
     ['no answer', { drop: true }, OFFLINE_TEXT],

@@ -137,22 +137,24 @@ describe('filter block', () => {
     expect(onSearchChange).toHaveBeenCalledWith('');
   });
 
-  it('while nothing is counted, holds the chip rows’ place with their shapes', () => {
+  it('while nothing is counted, shows the chips without counts, never a zero', () => {
     render(
       <ExplorerSearchContext.Provider value={{ search: '', onSearchChange }}>
         <FilterBlock
           mode="marchandises"
           type={null}
           category={null}
-          types={[]}
-          typeCounts={{ all: 0, byKey: new Map() }}
+          types={[{ slug: 'graines', label: '🌱 Graines' }]}
+          typeCounts={null}
           categoryChips={[]}
-          categorised={0}
+          categorised={null}
           categoryNames={new Map()}
-          loading
           {...handlers}
         />
       </ExplorerSearchContext.Provider>,
+    );
+    expect(screen.getAllByRole('button').map((chip) => chip.props.accessibilityLabel)).toEqual(
+      expect.arrayContaining(['Toutes marchandises', 'Graines', 'Toutes catégories']),
     );
     expect(screen.queryByText(/\(0\)/)).toBeNull();
     expect(screen.getByPlaceholderText('🔍 Rechercher une marchandise...')).toBeTruthy();

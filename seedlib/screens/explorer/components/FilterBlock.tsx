@@ -32,15 +32,14 @@ interface FilterBlockProps {
   type: string | null;
   category: number | null;
   types: readonly TypeOption[];
-  typeCounts: ChipCounts<string>;
+  /** Null while the listings are not read yet: the chips then show no counts. */
+  typeCounts: ChipCounts<string> | null;
   categoryChips: readonly CountedCategory[];
-  /** Listings of the selected type that have a category at all. */
-  categorised: number;
+  /** Listings of the selected type that have a category at all; null while not known. */
+  categorised: number | null;
   categoryNames: ReadonlyMap<number, string>;
   onTypeChange: (type: string | null) => void;
   onCategoryChange: (category: number | null) => void;
-  /** Nothing is counted yet: the chips show as shapes. */
-  loading?: boolean;
 }
 
 export const FilterBlock = memo(function FilterBlock({
@@ -54,7 +53,6 @@ export const FilterBlock = memo(function FilterBlock({
   categoryNames,
   onTypeChange,
   onCategoryChange,
-  loading = false,
 }: FilterBlockProps) {
   const { search, onSearchChange, onSearchFocusChange } = useContext(ExplorerSearchContext);
 
@@ -81,7 +79,6 @@ export const FilterBlock = memo(function FilterBlock({
   return (
     <FilterBar
       rows={[typeRow, categoryRow]}
-      loading={loading}
       search={search}
       onSearchChange={onSearchChange}
       placeholder={searchPlaceholder(mode)}

@@ -8,7 +8,9 @@ import { renderDetail } from '../../../../jest/detailStack';
 import { signInMember, type SignedInMember } from '../../../../jest/memberApp';
 import { cardNamed } from '../../../../jest/names';
 import { settle } from '../../../../jest/settle';
+import { formatSeenAt } from '../../../records/dates';
 import { fetchPlumoraConfig } from '../../../site/config';
+import { queryKeys } from '../../../state/queryKeys';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -233,6 +235,20 @@ describe('listing detail', () => {
     expect(screen.getByText("Haricot d'Espagne")).toBeTruthy();
   });
 
+  it.each([
+    ['a listing the site no longer has', 'graines', 999, "Cette marchandise n'existe plus."],
+    [
+      'a listing under a type the site does not know',
+      'semis',
+      103,
+      "Cette marchandise n'existe plus.",
+    ],
+  ])('%s says so, never "Vérifie ta connexion"', async (_, type, id, said) => {
+    await renderDetail('marchandise', { id, type }, members.get('camille')!);
+    expect(await screen.findByText(said)).toBeTruthy();
+    expect(screen.queryByText('Vérifie ta connexion, puis réessaie.')).toBeNull();
+  });
+
   it('opens at once from the tapped card, and keeps it under the banner when the site fails', async () => {
     await open(103, 'graines');
     await screen.findByTestId('related-cards');
@@ -246,6 +262,43 @@ describe('listing detail', () => {
       ),
     ).toBeTruthy();
     expect(screen.getAllByText('Tomate cœur de bœuf').length).toBeGreaterThan(0);
+  });
+
+  it('opened from a card without an answer from the site, says when that card was read', async () => {
+    const stack = await open(103, 'graines');
+    await screen.findByTestId('related-cards');
+    const cardRead = stack.client.getQueryState(queryKeys.related('graines', 103))!.dataUpdatedAt;
+    site.faults.set('/wp-json/wp/v2/graines/101', { drop: true });
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    fireEvent.press(button(cardNamed('Tomate cœur de bœuf')));
+    expect(
+      await screen.findByText(`Hors ligne — affiché tel que vu le ${formatSeenAt(cardRead)}`),
+    ).toBeTruthy();
+    expect(screen.queryByText(/01 janv\. à/)).toBeNull();
+  });
+
+  it('a heart whose state cannot be read shows neither full nor empty, says so, and sends nothing', async () => {
+    site.faults.set('/wp-json/plumora/v1/favoris/me', { status: 500, message: 'Panne' });
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    await open(103, 'graines');
+    expect(
+      await screen.findByText(
+        'Impossible de joindre le site — les données affichées peuvent être anciennes.',
+      ),
+    ).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /^(Ajouter aux|Retirer des) favoris/ })).toBeNull();
+    fireEvent.press(button(/^Favori : état inconnu/));
+    expect(
+      await screen.findByText(
+        'Impossible de lire tes favoris sur le site : réessaie dans un instant.',
+      ),
+    ).toBeTruthy();
+    expect(paths()).not.toContain(TOGGLE_ROUTE);
+
+    site.faults.clear();
+    fireEvent.press(button('OK'));
+    fireEvent.press(button('Réessayer'));
+    expect(await screen.findByRole('button', { name: /^Retirer des favoris/ })).toBeTruthy();
   });
 
   it.each<[string, Fault, boolean]>([

@@ -18,7 +18,8 @@ export interface MainCardProps {
   statut: Statut;
   description: string;
   long: boolean;
-  favori: boolean;
+  /** Null while the site's state of it is not known. */
+  favori: boolean | null;
   favoriCount: number;
   favoriBusy: boolean;
   onToggleFavori: () => void;
@@ -27,6 +28,19 @@ export interface MainCardProps {
   onShare?: () => void;
   /** Said beside it for a moment after a share. */
   shareNote?: string | null;
+}
+
+/** Neither full nor empty: the site's state of the favourite is not known. */
+const UNKNOWN_HEART = '♡';
+
+function heartMark(favori: boolean | null): string {
+  if (favori === null) return UNKNOWN_HEART;
+  return favori ? '❤️' : '♡';
+}
+
+function heartLabel(favori: boolean | null): string {
+  if (favori === null) return 'Favori : état inconnu';
+  return favori ? 'Retirer des favoris' : 'Ajouter aux favoris';
 }
 
 /** The listing's title, heart, date, type, categories, status and description. */
@@ -49,7 +63,7 @@ export function MainCard({
   const styles = useStyles();
   const { tones } = useTheme();
   const tone = tones[STATUT_TONES[statut.name]];
-  const heart = favori ? 'Retirer des favoris' : 'Ajouter aux favoris';
+  const heart = heartLabel(favori);
   return (
     <View style={styles.card} testID="listing-detail">
       <View style={styles.titleRow}>
@@ -64,10 +78,16 @@ export function MainCard({
           accessibilityLabel={favoriCount > 0 ? `${heart}, ${favoriWords(favoriCount)}` : heart}
           aria-busy={favoriBusy}
           aria-disabled={favoriBusy}
-          {...toggleState(favori)}
+          {...toggleState(favori === true)}
         >
-          <Text style={[styles.heartMark, !favori && styles.heartEmpty]}>
-            {favori ? '❤️' : '♡'}
+          <Text
+            style={[
+              styles.heartMark,
+              favori === false && styles.heartEmpty,
+              favori === null && styles.heartUnknown,
+            ]}
+          >
+            {heartMark(favori)}
           </Text>
           {favoriCount > 0 && <Text style={styles.count}>{favoriCount}</Text>}
         </Pressable>
@@ -153,6 +173,9 @@ const useStyles = makeStyles((t) => ({
   },
   heartEmpty: {
     color: t.colors.danger,
+  },
+  heartUnknown: {
+    color: t.colors.textMuted,
   },
   count: {
     ...t.type.captionStrong,

@@ -4,9 +4,19 @@ import { isMemberRole } from './records/roles';
 import { firstAuthor } from './records/shopOwner';
 import type { ListingRecord } from './records/types';
 import type { ListingParams } from './routes/routes';
+import { fetchPlumoraConfig } from './site/config';
 import { getMarchandiseBySlug } from './site/listings';
 
 export { knownTypeSlugs } from './site/config';
+
+/**
+ * Asks, as the member taps to open the mini-app, for what its first screen needs before the
+ * token does: the configuration (the site serves it to anybody), read beside the token rather
+ * than after it. The mini-app's own read shares it.
+ */
+export function prepareOpening(): void {
+  void fetchPlumoraConfig();
+}
 
 /** A listing the mini-app opens on, over the explorer: its record as the shell found it. */
 export interface OpeningListing extends ListingParams {

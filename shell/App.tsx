@@ -7,12 +7,18 @@ import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { errorMessage } from '../core/errorMessage';
 import { isOffline } from '../core/network';
-import { getToken } from '../core/session/sessionStore';
-import { knownTypeSlugs } from '../seedlib/opening';
+import { getToken, startTokenRenewal } from '../core/session/sessionStore';
+import { knownTypeSlugs, prepareOpening } from '../seedlib/opening';
 import { PlumoraApp } from '../seedlib/PlumoraApp';
 import { settings } from '../settings';
 import { BottomTabBar } from './BottomTabBar';
-import { onMessage, openStoredSession, shouldStartLoad, storedSessionOpens } from './bridge';
+import {
+  onMessage,
+  openStoredSession,
+  shouldStartLoad,
+  storedSessionFor,
+  storedSessionOpens,
+} from './bridge';
 import type { BridgeShell, LinkShell } from './bridge';
 import { listenForIncomingLinks } from './incomingLinks';
 import { findLinkedListing } from './listingLinks';
@@ -73,6 +79,9 @@ export default function App() {
   // listing link.
   const listingTypes = useRef<readonly string[]>([]);
   const linkGeneration = useRef(0);
+  // Who the site's page says is signed in, and the end of the wait for a token being asked.
+  const pageMember = useRef<string | null>(null);
+  const endRenewal = useRef<(() => void) | null>(null);
   const webVisible = !miniAppOpen;
 
   const inject = useCallback((script: string) => web.current?.injectJavaScript(script), []);
@@ -105,6 +114,8 @@ export default function App() {
   }, [dispatch, loadPage, now]);
 
   const endTokenRequest = useCallback(() => {
+    endRenewal.current?.();
+    endRenewal.current = null;
     dispatch({ type: 'tokenAnswered' });
     settleLink();
   }, [dispatch, settleLink]);
@@ -113,8 +124,10 @@ export default function App() {
     () => ({
       push,
       setSignedIn: (value) => dispatch({ type: 'signedIn', signedIn: value }),
+      pageMember: (memberId) => (pageMember.current = memberId),
       reload: () => web.current?.reload(),
-      openMiniApp: () => dispatch({ type: 'miniAppOpened' }),
+      openMiniApp: (member) => dispatch({ type: 'miniAppOpened', member }),
+      closeMiniApp: () => dispatch({ type: 'miniAppRefused' }),
       showProfilePopup: () => dispatch({ type: 'profilePopup', visible: true }),
       tokenAnswered: endTokenRequest,
       pageLoadedNormally: () => countsAsSignOut(lastLoad.current),
@@ -134,7 +147,17 @@ export default function App() {
     }
     after('tokenLimit', TOKEN_ANSWER_LIMIT_MS, endTokenRequest);
     dispatch({ type: 'tokenAsked' });
+    endRenewal.current?.();
+    endRenewal.current = startTokenRenewal();
     inject(TOKEN_JS);
+    prepareOpening();
+    // The member the page shows signed in is the one stored: the mini-app draws what the
+    // device holds for them at once, and its calls to the site wait for the new token.
+    void storedSessionFor(pageMember.current)
+      .then((user) => {
+        if (user && now().tokenPending) dispatch({ type: 'miniAppOpened', member: user.id });
+      })
+      .catch(() => undefined);
   }, [after, bridgeShell, dispatch, endTokenRequest, inject, lastLoad, now, settleLink]);
 
   /** Opens the mini-app on the listing a link names, once the token is there; the listing's page
@@ -424,7 +447,7 @@ export default function App() {
         {!webReady && !miniAppOpen && <LoadingScreen progress={progressBar.progress} />}
         {miniAppOpen && (
           <View style={styles.miniApp}>
-            <PlumoraApp onClose={onClose} opening={state.opening} />
+            <PlumoraApp key={state.miniAppGeneration} onClose={onClose} opening={state.opening} />
           </View>
         )}
         <ProfilePopup visible={state.profilePopupVisible} onHide={hideProfilePopup} />

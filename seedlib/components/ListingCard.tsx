@@ -14,6 +14,7 @@ import {
 import { CardOwner } from './CardOwner';
 import { favoriMark, type ListingCardModel } from './listingCards';
 import { ListingPicture } from './ListingPicture';
+import type { PicturePriority } from './Picture.types';
 
 /** "full": a square picture, the owner and the count; "compact": a low picture and neither. */
 export type CardLook = 'full' | 'compact';
@@ -32,6 +33,8 @@ interface ListingCardProps {
   onRemove?: (card: ListingCardModel) => void;
   /** Told once the card's picture is drawn, has failed, or is the seedling. */
   onPictureSettled?: (card: ListingCardModel) => void;
+  /** When its pictures load beside the other cards'. */
+  priority?: PicturePriority;
 }
 
 export const ListingCard = memo(function ListingCard({
@@ -41,6 +44,7 @@ export const ListingCard = memo(function ListingCard({
   onOpen,
   onRemove,
   onPictureSettled,
+  priority,
 }: ListingCardProps) {
   const full = look === 'full';
   const pictureHeight = full ? width : COMPACT_PICTURE_HEIGHT;
@@ -61,6 +65,7 @@ export const ListingCard = memo(function ListingCard({
           fit="cover"
           placeholderSize="md"
           recyclingKey={card.key}
+          priority={priority}
           onSettled={onPictureSettled ? settled : undefined}
         />
         <View style={styles.body}>
@@ -77,7 +82,9 @@ export const ListingCard = memo(function ListingCard({
           <Text style={styles.categories} numberOfLines={1}>
             {card.categories}
           </Text>
-          {full && card.owner ? <CardOwner owner={card.owner} nameStyle={styles.small} /> : null}
+          {full && card.owner ? (
+            <CardOwner owner={card.owner} nameStyle={styles.small} priority={priority} />
+          ) : null}
           {full && <Text style={styles.small}>{favoriMark(card.favoriCount)}</Text>}
         </View>
       </Pressable>

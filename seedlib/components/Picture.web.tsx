@@ -5,15 +5,26 @@ import type { PictureProps } from './Picture.types';
 /**
  * The browser's own picture element: the browser keeps the cache, and a list that hands a cell
  * another listing only changes its address (the library's web side keeps both pictures for a
- * cross-fade, and draws each change twice).
+ * cross-fade, and draws each change twice). What the screen shows first is fetched first; what
+ * lies below waits until the member scrolls near it.
  */
-export function Picture({ uri, style, fit, accessibilityLabel, onLoad, onError }: PictureProps) {
+export function Picture({
+  uri,
+  style,
+  fit,
+  accessibilityLabel,
+  priority = 'normal',
+  onLoad,
+  onError,
+}: PictureProps) {
   return (
     <View style={[styles.frame, StyleSheet.flatten(style)]}>
       <img
         src={uri}
         alt={accessibilityLabel}
         decoding="async"
+        fetchPriority={priority === 'normal' ? 'auto' : priority}
+        loading={priority === 'low' ? 'lazy' : 'eager'}
         draggable={false}
         onLoad={onLoad}
         onError={onError}

@@ -2,7 +2,7 @@ import { readJson, removeKey, writeJson } from '../device/storage';
 import { compareFrench } from '../records/listingFields';
 import type { PlumoraConfig, PlumoraType } from '../records/types';
 import { hasCatsOf, isConfigShape, readConfig } from './readers';
-import { isAbort, logFailure, request, SiteError } from './request';
+import { logFailure, request, SiteError } from './request';
 
 const STORAGE_KEY = 'plumora_config_v2';
 const UNAVAILABLE = '[PlumoraConfig] API indisponible:';
@@ -14,27 +14,18 @@ function cache(config: PlumoraConfig): PlumoraConfig {
   return config;
 }
 
-/** What the site's read gave: its document, checked, when it has types; or why none. */
-interface SiteConfigRead {
-  config: PlumoraConfig | null;
-  /** Abandoned by the caller: nobody waits for the configuration any more. */
-  aborted: boolean;
-}
-
-async function readSiteConfig(signal?: AbortSignal): Promise<SiteConfigRead> {
+/** The site's document, checked, when it has types; null when it cannot be had. */
+async function readSiteConfig(): Promise<PlumoraConfig | null> {
   try {
-    const answer = await request({
-      root: 'service',
-      path: '/config',
-      bearer: 'whenStored',
-      signal,
-    });
-    return { config: readConfig(answer), aborted: false };
+    // Asked as a visitor: the site serves it to anybody, and it is read beside the token, which
+    // a stored one gone stale would only get refused.
+    const answer = await request({ root: 'service', path: '/config', bearer: 'never' });
+    return readConfig(answer);
   } catch (error) {
     // A refusal is an answer without a document.
     const refused = error instanceof SiteError && error.kind === 'refused';
     if (!refused) logFailure(UNAVAILABLE, error, console.warn);
-    return { config: null, aborted: isAbort(error) };
+    return null;
   }
 }
 
@@ -46,15 +37,30 @@ async function readStoredConfig(): Promise<PlumoraConfig | null> {
   return null;
 }
 
+let reading: Promise<PlumoraConfig | null> | null = null;
+
 /**
  * The catalogue configuration: the memory copy once there is one, else the site's document
  * (the stored copy when its version is the same), else the stored copy; null when neither.
- * The site's document is used even when its copy cannot be stored.
+ * The site's document is used even when its copy cannot be stored. Callers that ask while it is
+ * being read share that read; one that gives up through `signal` gets the stored copy at once,
+ * and the read goes on for the others.
  */
-export async function fetchPlumoraConfig(signal?: AbortSignal): Promise<PlumoraConfig | null> {
-  if (cachedConfig) return cachedConfig;
-  const [stored, read] = await Promise.all([readStoredConfig(), readSiteConfig(signal)]);
-  const answer = read.config;
+export function fetchPlumoraConfig(signal?: AbortSignal): Promise<PlumoraConfig | null> {
+  if (cachedConfig) return Promise.resolve(cachedConfig);
+  reading ??= loadConfig().finally(() => (reading = null));
+  if (!signal) return reading;
+  const shared = reading;
+  return new Promise((resolve, reject) => {
+    const giveUp = () => readStoredConfig().then(resolve, reject);
+    if (signal.aborted) return void giveUp();
+    signal.addEventListener('abort', giveUp, { once: true });
+    shared.then(resolve, reject).finally(() => signal.removeEventListener('abort', giveUp));
+  });
+}
+
+async function loadConfig(): Promise<PlumoraConfig | null> {
+  const [stored, answer] = await Promise.all([readStoredConfig(), readSiteConfig()]);
   if (answer) {
     if (stored?.version && stored.version === answer.version) return cache(stored);
     cache(answer);
@@ -62,7 +68,7 @@ export async function fetchPlumoraConfig(signal?: AbortSignal): Promise<PlumoraC
     return answer;
   }
   if (stored) return cache(stored);
-  if (!read.aborted) console.warn('[PlumoraConfig] Aucune config disponible');
+  console.warn('[PlumoraConfig] Aucune config disponible');
   return null;
 }
 

@@ -1,6 +1,6 @@
 import { errorMessage } from '../../core/errorMessage';
 import { isRecord } from '../../core/isRecord';
-import { getToken } from '../../core/session/sessionStore';
+import { tokenForCalls } from '../../core/session/sessionStore';
 import { settings, UPLOAD_CAP_MS } from '../../settings';
 
 /**
@@ -114,7 +114,7 @@ async function headersFor(request: SiteRequest): Promise<Headers> {
   if (request.form === undefined) headers.set('Content-Type', 'application/json');
   const mode = request.bearer ?? 'always';
   if (mode !== 'never') {
-    const token = await getToken();
+    const token = await tokenForCalls();
     if (mode === 'always' || token) headers.set('Authorization', `Bearer ${token ?? ''}`);
   }
   for (const [name, value] of Object.entries(request.headers ?? {})) headers.set(name, value);

@@ -52,6 +52,8 @@ function cardKey(card: ShopCardModel): string {
 const NONE: Listing[] = [];
 const NO_FILTERS: ShopFilters = { type: null, category: null, statut: null, search: '' };
 
+/** The rows a phone's first screen shows under the profile: their pictures come first. */
+const FIRST_SCREEN_ROWS = 6;
 export function BoutiqueScreen() {
   const navigation = useNavigation();
   const published = useRoute<RouteProp<TabParamList, 'boutique'>>().params?.published;
@@ -182,9 +184,10 @@ export function BoutiqueScreen() {
   );
 
   const renderItem = useCallback<ListRenderItem<ShopCardModel>>(
-    ({ item }) => (
+    ({ item, index }) => (
       <ShopRow
         card={item}
+        priority={index < FIRST_SCREEN_ROWS ? 'high' : 'low'}
         busy={work.has(item.key)}
         onOpen={openListing}
         onStatut={openSheet}

@@ -21,7 +21,7 @@ import type { CategoryTerm, Listing } from '../../records/types';
 import { sortCategories } from '../../site/config';
 import { deleteMarchandise, updateMarchandise } from '../../site/listings';
 import { useAuth } from '../../state/AuthProvider';
-import { removeEverywhere, setStatutEverywhere } from '../../state/listingCache';
+import { heldShop, removeEverywhere, setStatutEverywhere } from '../../state/listingCache';
 import { categoriesQuery, configQuery } from '../../state/queries';
 import { myShopQuery } from './myShopQuery';
 
@@ -76,7 +76,7 @@ export function useMyShop(): MyShop {
   const client = useQueryClient();
   const memberId = useAuth().user?.id ?? null;
   const config = useQuery(configQuery);
-  const shop = useQuery(myShopQuery(memberId));
+  const shop = useQuery({ ...myShopQuery(memberId), ...heldShop(client, memberId) });
   const terms = useQuery(categoriesQuery);
   const categories = useMemo(
     () => sortCategories(terms.data ?? [], config.data?.categories_order),

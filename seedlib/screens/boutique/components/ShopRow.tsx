@@ -12,6 +12,7 @@ import {
   typography,
 } from '../../../../core/theme';
 import { ListingPicture } from '../../../components/ListingPicture';
+import type { PicturePriority } from '../../../components/Picture.types';
 import type { ShopCardModel } from '../shop';
 
 const THUMBNAIL = 80;
@@ -30,6 +31,8 @@ interface ShopRowProps {
   onStatut: (card: ShopCardModel) => void;
   onEdit: (card: ShopCardModel) => void;
   onDelete: (card: ShopCardModel) => void;
+  /** When its picture loads beside the other rows'. */
+  priority?: PicturePriority;
 }
 
 /**
@@ -43,6 +46,7 @@ export const ShopRow = memo(function ShopRow({
   onStatut,
   onEdit,
   onDelete,
+  priority,
 }: ShopRowProps) {
   return (
     <View style={styles.card}>
@@ -88,6 +92,7 @@ export const ShopRow = memo(function ShopRow({
           fit="cover"
           placeholderSize="md"
           recyclingKey={card.key}
+          priority={priority}
         />
         <View style={styles.buttons}>
           <Pressable

@@ -1,7 +1,20 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
 import type { Page, Route } from 'playwright-core';
 
 import { startSite, type Site } from '../devsite/index';
-import { bottomBarButton, signInOnSite, waitForSite, type Harness } from '../e2e/harness';
+import { makePhoto } from '../devsite/testing';
+import {
+  bottomBarButton,
+  explorerShown,
+  openWizard,
+  pickPhotoInBrowser,
+  signInOnSite,
+  waitForSite,
+  type Harness,
+} from '../e2e/harness';
 import { ensureWebExport, WEB_ROOT } from '../scripts/webExport';
 import { withinGoal } from './goals';
 import {
@@ -20,6 +33,7 @@ import {
   type Painted,
   type RowsWanted,
   type Step,
+  tap,
   waterfall,
 } from './phone';
 import { median } from './stats';
@@ -33,6 +47,7 @@ const REOPENING_GOAL = 0.3;
 const LISTING_GOAL = 0.2;
 const HELD_GOAL = 0.3;
 const COLD_GOAL = 1.2;
+const PUBLISH_GOAL = 1.2;
 
 /** louis's listing, the grid's second card: a dealer other than camille. */
 const DEALER_LISTING = 1;
@@ -76,11 +91,10 @@ async function tapAndWait(
   page: Page,
   answers: Answer[],
   watching: { painted: () => Promise<Painted> },
-  tapOn: () => Promise<void>,
+  tapOn: () => Promise<number>,
 ): Promise<{ painted: Painted; answers: Answer[] }> {
   const from = answers.length;
-  const tappedAt = Date.now();
-  await tapOn();
+  const tappedAt = await tapOn();
   const painted = await watching.painted();
   const paintedAt = tappedAt + painted.ms;
   // What came by the frame, with a margin for the clocks of the page and of this process.
@@ -105,7 +119,7 @@ async function signedInPhone(harness: Harness, beforeOpen?: (page: Page) => Prom
 async function opening(page: Page, answers: Answer[], bytes: PictureBytes): Promise<Figure> {
   const grid = await watchRows(page, { list: 'listing-grid', ...GRID_ROW });
   const { painted, answers: came } = await tapAndWait(page, answers, grid, () =>
-    bottomBarButton(page).tap(),
+    tap(bottomBarButton(page)),
   );
   // The token, the configuration and the categories side by side, then every type's first
   // page, then the first row's pictures.
@@ -132,13 +146,13 @@ async function oneRun(harness: Harness, bytes: PictureBytes): Promise<Run> {
     // A card → the listing's content, then its picture.
     const content = await watchText(page, 'Ajouté le ');
     const card = page.getByTestId('listing-grid').getByRole('button').nth(DEALER_LISTING);
-    const listing = await tapAndWait(page, answers, content, () => card.tap());
+    const listing = await tapAndWait(page, answers, content, () => tap(card));
     await networkQuiet(answers);
 
     // The dealer's shop, drawn from the listings the explorer holds.
     const dealerRows = await watchRows(page, { list: 'shop-grid', ...GRID_ROW, pictures: false });
     const dealer = await tapAndWait(page, answers, dealerRows, () =>
-      page.getByRole('button', { name: /^Boutique d/ }).tap(),
+      tap(page.getByRole('button', { name: /^Boutique d/ })),
     );
     await networkQuiet(answers);
     await page.getByRole('button', { name: 'Retour', exact: true }).first().tap();
@@ -147,7 +161,7 @@ async function oneRun(harness: Harness, bytes: PictureBytes): Promise<Run> {
     // "Ma boutique", drawn from the same.
     const shopRows = await watchRows(page, { ...SHOP_ROWS, pictures: false });
     const myShop = await tapAndWait(page, answers, shopRows, () =>
-      page.getByRole('tab', { name: /Ma boutique/ }).tap(),
+      tap(page.getByRole('tab', { name: /Ma boutique/ })),
     );
     await networkQuiet(answers);
 
@@ -157,7 +171,7 @@ async function oneRun(harness: Harness, bytes: PictureBytes): Promise<Run> {
     await page.getByText('mossetta', { exact: true }).tap();
     await bottomBarButton(page).waitFor();
     const again = await watchRows(page, { list: 'listing-grid', ...GRID_ROW });
-    const reopened = await tapAndWait(page, answers, again, () => bottomBarButton(page).tap());
+    const reopened = await tapAndWait(page, answers, again, () => tap(bottomBarButton(page)));
 
     return {
       opening: first,
@@ -187,29 +201,29 @@ async function coldRun(harness: Harness, bytes: PictureBytes): Promise<ColdRun> 
   const { context, page, answers } = await signedInPhone(harness, withoutShops);
   try {
     const grid = await watchRows(page, { list: 'listing-grid', ...GRID_ROW });
-    await tapAndWait(page, answers, grid, () => bottomBarButton(page).tap());
+    await tapAndWait(page, answers, grid, () => tap(bottomBarButton(page)));
     await networkQuiet(answers);
 
     const favorisRows = await watchRows(page, { list: 'favoris-grid', ...GRID_ROW });
     const favoris = await tapAndWait(page, answers, favorisRows, () =>
-      page.getByRole('tab', { name: /Favoris/ }).tap(),
+      tap(page.getByRole('tab', { name: /Favoris/ })),
     );
     await networkQuiet(answers);
 
     const shopRows = await watchRows(page, SHOP_ROWS);
     const myShop = await tapAndWait(page, answers, shopRows, () =>
-      page.getByRole('tab', { name: /Ma boutique/ }).tap(),
+      tap(page.getByRole('tab', { name: /Ma boutique/ })),
     );
     await networkQuiet(answers);
 
     await page.getByRole('tab', { name: 'Accueil', exact: true }).tap();
     const content = await watchText(page, 'Ajouté le ');
     const card = page.getByTestId('listing-grid').getByRole('button').nth(DEALER_LISTING);
-    await tapAndWait(page, answers, content, () => card.tap());
+    await tapAndWait(page, answers, content, () => tap(card));
     await networkQuiet(answers);
     const dealerRows = await watchRows(page, { list: 'shop-grid', ...GRID_ROW });
     const dealer = await tapAndWait(page, answers, dealerRows, () =>
-      page.getByRole('button', { name: /^Boutique d/ }).tap(),
+      tap(page.getByRole('button', { name: /^Boutique d/ })),
     );
 
     const figure = async (
@@ -224,6 +238,52 @@ async function coldRun(harness: Harness, bytes: PictureBytes): Promise<ColdRun> 
       myShop: await figure(myShop, [byAuthor('50')]),
       dealer: await figure(dealer, [byAuthor('100')]),
     };
+  } finally {
+    await context.close();
+  }
+}
+
+const MEDIA_ROUTE = '/wp-json/wp/v2/media';
+
+/**
+ * A 4,000 × 3,000 photo published from the wizard: the tap on "Valider" → "✅ Validé !". Its
+ * floor: the upload, then the listing's creation, each a round trip, and their bytes both ways
+ * (what the upload sends as the site received it).
+ */
+async function publishing(harness: Harness, photo: string): Promise<Figure> {
+  const { context, page, answers } = await signedInPhone(harness);
+  try {
+    await tap(bottomBarButton(page));
+    await explorerShown(page).waitFor();
+    await openWizard(page);
+    await page.getByRole('radio', { name: '🪴 Plants', exact: true }).click();
+    await page.getByRole('button', { name: 'Continuer →' }).click();
+    await page.getByLabel('Nom', { exact: true }).fill('Chou kale');
+    await page.getByRole('checkbox', { name: 'Légumes' }).click();
+    await page.getByLabel('Description', { exact: true }).fill('Plants robustes.');
+    await pickPhotoInBrowser(page, 'Ajouter une photo', photo);
+    await networkQuiet(answers);
+    harness.site.requests.length = 0;
+    const done = await watchText(page, '✅ Validé !');
+    const { painted, answers: came } = await tapAndWait(page, answers, done, () =>
+      tap(page.getByRole('button', { name: 'Valider' })),
+    );
+    const sentFor = (path: string) =>
+      Number(
+        harness.site.requests.find((request) => request.method === 'POST' && request.path === path)
+          ?.headers['content-length'] ?? 0,
+      );
+    const withSent = came.map((answer) =>
+      answer.url.pathname === MEDIA_ROUTE || answer.url.pathname === '/wp-json/wp/v2/plants'
+        ? { ...answer, sent: sentFor(answer.url.pathname) }
+        : answer,
+    );
+    const floor = await floorOf(
+      withSent,
+      [isRoute(MEDIA_ROUTE), (url) => url.pathname === '/wp-json/wp/v2/plants'],
+      { shown: [], bytes: await PictureBytes.of(harness.site) },
+    );
+    return { ms: painted.ms, floor };
   } finally {
     await context.close();
   }
@@ -314,6 +374,15 @@ export async function benchBrowser(): Promise<void> {
         HELD_GOAL,
       ),
     );
+    const folder = mkdtempSync(join(tmpdir(), 'mossetta-bench-publish-'));
+    const photo = join(folder, 'IMG_20250612_094512.jpg');
+    writeFileSync(photo, makePhoto(4000, 3000));
+    const published: Figure[] = [];
+    try {
+      for (let run = 0; run < RUNS; run++) published.push(await publishing(harness, photo));
+    } finally {
+      rmSync(folder, { recursive: true, force: true });
+    }
     const coldOf = (pick: (run: ColdRun) => Figure) => medianFigure(cold.map(pick));
     console.log(
       againstFloor(
@@ -333,6 +402,13 @@ export async function benchBrowser(): Promise<void> {
       againstFloor(
         '"Favoris" read cold, tap → first row with its pictures',
         coldOf((run) => run.favoris),
+      ),
+    );
+    console.log(
+      againstFloor(
+        'publishing a 4,000 × 3,000 photo, tap on "Valider" → "✅ Validé !"',
+        medianFigure(published),
+        PUBLISH_GOAL,
       ),
     );
   });

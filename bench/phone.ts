@@ -48,7 +48,8 @@ const WATCH_PAINTS = `(() => {
   }).observe(document, { childList: true, subtree: true });
 
   // Resolves once found() gives the elements in place (and their pictures, when asked, loaded):
-  // the frame that draws them, or the paint of their last picture if later.
+  // the frame that draws them, or the paint of their last picture if later. Looked for at the
+  // start of each frame; a task posted then runs once that frame is painted.
   const whenPainted = (found, withPictures) => new Promise((resolve) => {
     const tapAt = bench.tapAt;
     const look = () => {
@@ -56,7 +57,7 @@ const WATCH_PAINTS = `(() => {
       const images = shown ? shown.flatMap((element) => [...element.querySelectorAll('img')]) : [];
       const loaded = images.every((img) => img.complete && img.naturalWidth > 0);
       if (!shown || (withPictures && !loaded)) return requestAnimationFrame(look);
-      requestAnimationFrame(() => setTimeout(() => {
+      setTimeout(() => {
         const framed = performance.now();
         const settle = () => {
           const times = images.map((img) => painted.get(img));
@@ -69,9 +70,9 @@ const WATCH_PAINTS = `(() => {
           resolve({ ms: last - tapAt, pictures });
         };
         settle();
-      }, 0));
+      }, 0);
     };
-    look();
+    requestAnimationFrame(look);
   });
 
   bench.armRows = ({ list, rows, pictures, leaveOut }) => (bench.armed = () => whenPainted(() => {
@@ -150,9 +151,30 @@ export async function phoneNetwork(page: Page): Promise<{ cdp: CDPSession; answe
   return { cdp, answers };
 }
 
-/** Taps the element as a finger does; the tap's time is the finger lifting. */
-export async function tap(target: Locator): Promise<void> {
-  await target.tap();
+/** How long a finger rests on the glass in a tap. */
+const TAP_HOLD_MS = 80;
+
+/**
+ * Taps the middle of the element as a finger does: down, a short rest, up. The figures count
+ * from the finger lifting; what the press does as the finger goes down is done by then, as on a
+ * phone (a tap sent down and up at once would count it in). Gives when the finger lifted, on
+ * this process's clock.
+ */
+export async function tap(target: Locator): Promise<number> {
+  await target.scrollIntoViewIfNeeded();
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to tap: the element is not shown');
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const cdp = await target.page().context().newCDPSession(target.page());
+  try {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+    await new Promise((done) => setTimeout(done, TAP_HOLD_MS));
+    const lifted = Date.now();
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    return lifted;
+  } finally {
+    await cdp.detach();
+  }
 }
 
 /** Which rows of a list a figure waits for. */

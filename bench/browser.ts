@@ -16,7 +16,7 @@ import {
   type Harness,
 } from '../e2e/harness';
 import { ensureWebExport, WEB_ROOT } from '../scripts/webExport';
-import { withinGoal } from './goals';
+import { noteMissed, withinGoal } from './goals';
 import {
   copySettled,
   floorOf,
@@ -54,7 +54,7 @@ const DEALER_LISTING = 1;
 const GRID_ROW: Omit<RowsWanted, 'list'> = { rows: 3, pictures: true, leaveOut: ['Retirer '] };
 const SHOP_ROWS: RowsWanted = {
   list: 'shop-list',
-  rows: 3,
+  rows: 'screen',
   pictures: true,
   leaveOut: ['Changer le statut de ', 'Modifier ', 'Supprimer '],
 };
@@ -101,7 +101,9 @@ async function tapAndWait(
   const came = answers.slice(from).filter((answer) => answer.at <= paintedAt + 50);
   if (TRACE) {
     const asked = answers.slice(from).filter((answer) => answer.askedAt <= paintedAt);
-    console.log(`    tap → painted ${painted.ms.toFixed(0)} ms\n${waterfall(asked, tappedAt)}`);
+    console.log(
+      `    tap → painted ${painted.ms.toFixed(0)} ms, ${painted.pictures.length} pictures\n${waterfall(asked, tappedAt)}`,
+    );
   }
   return { painted, answers: came };
 }
@@ -134,6 +136,28 @@ async function opening(page: Page, answers: Answer[], bytes: PictureBytes): Prom
     ms: painted.ms,
     floor: await floorOf(came, steps, { shown: painted.pictures, bytes }),
   };
+}
+
+/**
+ * The opening with one more round trip planted in its chain: each type's first page waits for
+ * another request of the page's (the site's index, which no step counts) before it is sent. A
+ * floor that lets this pass is no floor.
+ */
+async function plantedOpening(harness: Harness, bytes: PictureBytes): Promise<Figure> {
+  const { context, page, answers } = await signedInPhone(harness, async (opened) => {
+    await opened.route(
+      (url) => perPage('20')(url),
+      async (route: Route) => {
+        await opened.evaluate(() => fetch('/wp-json/').then((answer) => answer.text()));
+        await route.continue();
+      },
+    );
+  });
+  try {
+    return await opening(page, answers, bytes);
+  } finally {
+    await context.close();
+  }
 }
 
 /** What one opening gives: the opening, then what it holds drawn at once. */
@@ -334,9 +358,11 @@ export async function benchBrowser(): Promise<void> {
     const bytes = await PictureBytes.of(harness.site);
     const runs: Run[] = [];
     const cold: ColdRun[] = [];
+    const planted: Figure[] = [];
     for (let run = 0; run < RUNS; run++) {
       runs.push(await oneRun(harness, bytes));
       cold.push(await coldRun(harness, bytes));
+      planted.push(await plantedOpening(harness, bytes));
     }
     const m = (pick: (run: Run) => number) => median(runs.map(pick));
     console.log(
@@ -345,6 +371,13 @@ export async function benchBrowser(): Promise<void> {
         medianFigure(runs.map((run) => run.opening)),
         OPENING_GOAL,
       ),
+    );
+    const withPlanted = medianFigure(planted);
+    const plantedRatio = withPlanted.ms / withPlanted.floor;
+    const noticed = plantedRatio > OPENING_GOAL;
+    if (!noticed) noteMissed(['the opening with a request planted in its chain passed its goal']);
+    console.log(
+      `    the same with one more request planted before the listing pages: ${withPlanted.ms.toFixed(0)} ms, ratio ${plantedRatio.toFixed(2)}: ${noticed ? 'misses its goal, as it must' : 'passes: goal missed'}`,
     );
     console.log(
       againstRoundTrip(

@@ -80,8 +80,13 @@ const WATCH_PAINTS = `(() => {
     if (!root) return null;
     const openers = [...root.querySelectorAll('[role="button"]')].filter((button) =>
       !leaveOut.some((start) => (button.getAttribute('aria-label') || '').startsWith(start)));
-    if (openers.length < rows) return null;
-    return openers.slice(0, rows).map((opener) => opener.parentElement || opener);
+    const shown = openers.map((opener) => opener.parentElement || opener);
+    if (rows === 'screen') {
+      // The rows the first screen shows, once the list holds more than it can show.
+      const onScreen = shown.filter((row) => row.getBoundingClientRect().top < innerHeight);
+      return onScreen.length > 0 && onScreen.length < shown.length ? onScreen : null;
+    }
+    return shown.length < rows ? null : shown.slice(0, rows);
   }, pictures));
 
   bench.armText = (text) => (bench.armed = () => whenPainted(
@@ -181,7 +186,8 @@ export async function tap(target: Locator): Promise<number> {
 export interface RowsWanted {
   /** The list's test id. */
   list: string;
-  rows: number;
+  /** How many rows, or those the first screen shows. */
+  rows: number | 'screen';
   /** Wait for the rows' pictures to be painted too, not only the rows. */
   pictures: boolean;
   /** The touchables of a row that do not open it (their labels' beginnings). */

@@ -100,8 +100,17 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // Links to the site open the app: its pages in the site view, a listing's page on the
       // listing. Android checks the site's /.well-known/assetlinks.json before it trusts them.
       intentFilters: [siteLinks(site)],
-      // Pages of the site may ask for the camera (the microphone comes with the image picker).
+      // Pages of the site may ask for the camera. The picker plugins add the microphone and the
+      // old storage permissions, which nothing of the app uses: they are left out of the build.
       permissions: ['android.permission.CAMERA'],
+      blockedPermissions: [
+        'android.permission.RECORD_AUDIO',
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+      ],
+      // What the device keeps (the copy of what the member saw, the draft) is the member's: no
+      // backup carries it to another device or account.
+      allowBackup: false,
       adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: '#5a6b25' },
     },
     web: { favicon: './assets/icon.png', lang: 'fr', name: 'Mossetta' },
@@ -115,6 +124,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         'expo-image-picker',
         {
           photosPermission: 'Mossetta utilise vos photos pour illustrer vos marchandises.',
+          microphonePermission: false,
           cameraPermission:
             'Mossetta utilise l’appareil photo pour photographier vos marchandises.',
         },

@@ -1,5 +1,6 @@
 import {
   createHash,
+  createHmac,
   createSecretKey,
   randomBytes,
   scryptSync,
@@ -90,6 +91,22 @@ export class Auth {
 
   closeSession(cookieValue: string | undefined): void {
     if (cookieValue) this.queries.closeSession.run(sha256(cookieValue));
+  }
+
+  /** The nonce a sign-out link carries, tied to the session it ends, as WordPress's
+   * "log-out" nonce is. */
+  signOutNonce(cookieValue: string): string {
+    return createHmac('sha256', this.key)
+      .update(`log-out|${sha256(cookieValue)}`)
+      .digest('hex')
+      .slice(0, 10);
+  }
+
+  checkSignOutNonce(cookieValue: string | undefined, nonce: string | null): boolean {
+    if (!cookieValue || !nonce) return false;
+    const expected = Buffer.from(this.signOutNonce(cookieValue));
+    const given = Buffer.from(nonce);
+    return given.length === expected.length && timingSafeEqual(given, expected);
   }
 
   sessionUser(cookieValue: string | undefined): UserRow | null {

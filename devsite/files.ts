@@ -80,6 +80,14 @@ function compress(file: string, version: string, body: Buffer, encoding: 'br' | 
   return packed;
 }
 
+/** The version a cache holds by If-None-Match, weakly compared ("W/" aside) as HTTP asks. */
+function holdsVersion(header: string | undefined, etag: string): boolean {
+  const opaque = (tag: string) => tag.trim().replace(/^W\//, '');
+  return (
+    header?.split(',').some((tag) => tag.trim() === '*' || opaque(tag) === opaque(etag)) ?? false
+  );
+}
+
 /** One file of the export: compressed as the client accepts, cached by its name's kind, and
  * answered 304 when the client holds this version. */
 function sendExportFile(req: IncomingMessage, res: ServerResponse, file: string): void {
@@ -95,8 +103,7 @@ function sendExportFile(req: IncomingMessage, res: ServerResponse, file: string)
     Vary: 'Accept-Encoding',
     'X-Content-Type-Options': 'nosniff',
   };
-  const held = req.headers['if-none-match'];
-  if (held?.split(',').some((tag) => tag.trim() === etag || tag.trim() === '*')) {
+  if (holdsVersion(req.headers['if-none-match'], etag)) {
     res.writeHead(304, headers);
     res.end();
     return;
@@ -119,6 +126,12 @@ export function serveApp(
   req: IncomingMessage,
   res: ServerResponse,
 ): void {
+  // Files are only read: any other method is refused, and never answered "not modified".
+  if (req.method !== 'GET' && req.method !== 'HEAD') {
+    res.writeHead(405, { Allow: 'GET, HEAD', 'Content-Length': 0 });
+    res.end();
+    return;
+  }
   const rest = path.replace(/^\/app/, '') || '/';
   const target = inside(webRoot, rest);
   if (!target || !existsSync(webRoot)) return notFound(res);

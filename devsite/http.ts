@@ -68,6 +68,12 @@ export function sendHtml(
   });
 }
 
+/** The text without its trailing slashes; a pattern that only starts a run of them, so that a
+ * long run is read once. */
+export function withoutTrailingSlashes(text: string): string {
+  return text.replace(/(?<!\/)\/+$/, '');
+}
+
 export function redirect(
   res: ServerResponse,
   location: string,

@@ -27,6 +27,9 @@ export function decodeImage(bytes: Buffer): Bitmap | null {
       return { width: image.width, height: image.height, data: image.data };
     }
     if (kind?.ext === 'png') {
+      // The header says the size before anything is inflated: a small file can hold a vast one.
+      const size = imageSize(bytes);
+      if (!size || size.width * size.height > MAX_MEGAPIXELS * 1_000_000) return null;
       const image = PNG.sync.read(bytes);
       return { width: image.width, height: image.height, data: image.data };
     }

@@ -21,7 +21,7 @@ import type { AppLinks, RestRequest, SiteContext } from './context';
 import { openDatabase } from './db';
 import { serveApp, serveAvatar, serveUpload } from './files';
 import { Gates, holdAnswer, type Gate, type GateOptions } from './gates';
-import { RestError, sendError, sendJson } from './http';
+import { RestError, sendError, sendJson, withoutTrailingSlashes } from './http';
 import { handlePage } from './pages';
 import { Renderer } from './render';
 import * as rest from './rest';
@@ -65,6 +65,8 @@ export interface Site {
     /** Removes every fault and releases every gate. */
     clear(): void;
   };
+  /** The requests received, oldest first: at least the newest `REQUEST_LOG_LIMIT`, the oldest
+   * dropped beyond. `requests.length = 0` empties it. */
   requests: ReceivedRequest[];
   /** How many requests are being handled now. */
   handling(): number;
@@ -155,8 +157,13 @@ function signingSecret(options: SiteOptions): string {
   return secret;
 }
 
+/** How many of the newest requests the log keeps at least, and how many more it takes before
+ * it drops the oldest. */
+export const REQUEST_LOG_LIMIT = 5_000;
+const REQUEST_LOG_SLACK = 1_000;
+
 async function routeRest(ctx: SiteContext, r: RestRequest, path: string): Promise<void> {
-  const route = path.replace(/^\/wp-json/, '').replace(/\/+$/, '') || '/';
+  const route = withoutTrailingSlashes(path.replace(/^\/wp-json/, '')) || '/';
   const { method } = r;
   const is = (m: string) => method === m;
   const writes = is('POST') || is('PUT') || is('PATCH');
@@ -329,6 +336,10 @@ export async function startSite(options: SiteOptions = {}): Promise<Site> {
       url: req.url ?? '/',
       headers: { ...req.headers },
     });
+    // A long run (the demo, a bench) keeps the newest only, the oldest dropped in batches.
+    if (requests.length >= REQUEST_LOG_LIMIT + REQUEST_LOG_SLACK) {
+      requests.splice(0, requests.length - REQUEST_LOG_LIMIT);
+    }
     const fault = faults.take(url.pathname);
     const gate = faults.gates.take(req.method ?? 'GET', url.pathname);
     if (gate?.at === 'before') await gate.pass(gone);
@@ -402,7 +413,7 @@ export async function startSite(options: SiteOptions = {}): Promise<Site> {
   });
   const { port } = server.address() as AddressInfo;
   const url = `http://${options.host ?? DEFAULT_HOST}:${port}`;
-  const siteUrl = (options.publicUrl ?? url).replace(/\/+$/, '');
+  const siteUrl = withoutTrailingSlashes(options.publicUrl ?? url);
   const render = new Renderer(siteUrl);
   ctx = {
     db,

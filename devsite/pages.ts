@@ -7,7 +7,6 @@ import type { SiteContext } from './context';
 import type { ListingRow, UserRow } from './db';
 import { escapeHtml, parseCookies, readFormBody, redirect, sendHtml } from './http';
 import { renderContent, renderTitle } from './render';
-import { cookieUser } from './service';
 
 // Phone first: the menu is a block of links above the text, a side column only on wide screens.
 const STYLE = `
@@ -35,7 +34,13 @@ button{margin-top:16px;padding:12px 18px;min-height:48px;border:0;border-radius:
 .message small{color:#777}
 `;
 
-function menu(user: UserRow | null): string {
+/** Who is signed in on the page, and the sign-out link that carries their session's nonce. */
+interface Visitor {
+  user: UserRow;
+  signOut: string;
+}
+
+function menu(visitor: Visitor | null): string {
   const items: [string, string][] = [
     ['/', 'Accueil'],
     ['/le-jardin/', 'Le jardin partagé'],
@@ -43,9 +48,12 @@ function menu(user: UserRow | null): string {
     ['/adhesion', 'Adhésion'],
     ['/a-propos/', 'À propos'],
   ];
-  if (user) {
-    items.push([`/adherents/${encodeURIComponent(user.nicename)}/messagerie/`, 'Messagerie']);
-    items.push(['/deconnexion/', 'Se déconnecter']);
+  if (visitor) {
+    items.push([
+      `/adherents/${encodeURIComponent(visitor.user.nicename)}/messagerie/`,
+      'Messagerie',
+    ]);
+    items.push([visitor.signOut, 'Se déconnecter']);
   } else {
     items.push(['/connexion/', 'Se connecter']);
   }
@@ -54,7 +62,8 @@ function menu(user: UserRow | null): string {
     .join('');
 }
 
-function layout(user: UserRow | null, title: string, body: string): string {
+function layout(visitor: Visitor | null, title: string, body: string): string {
+  const user = visitor?.user;
   return `<!DOCTYPE html>
 <html lang="fr">
 <head>
@@ -66,7 +75,7 @@ function layout(user: UserRow | null, title: string, body: string): string {
 </head>
 <body>
 <div class="layout">
-<nav class="buddypanel"><ul id="buddypanel-menu">${menu(user)}</ul></nav>
+<nav class="buddypanel"><ul id="buddypanel-menu">${menu(visitor)}</ul></nav>
 <main>
 ${user ? `<p>Bonjour ${escapeHtml(user.display_name)} 👋</p>` : ''}
 ${body}
@@ -162,12 +171,18 @@ function safeRedirect(target: string | null): string {
   } catch {
     return '/';
   }
-  return url.origin === OWN_ORIGIN ? `${url.pathname}${url.search}${url.hash}` : '/';
+  // "/.//host", "/..//host", "/%2e//host" come out as "//host": another site's address.
+  if (url.origin !== OWN_ORIGIN || url.pathname.startsWith('//')) return '/';
+  return `${url.pathname}${url.search}${url.hash}`;
 }
 
-function signInForm(user: UserRow | null, redirectTo: string, error?: string): string {
-  const body = user
-    ? `<h1>Connexion</h1><div class="card"><p>Vous êtes connecté en tant que ${escapeHtml(user.display_name)}.</p><p><a href="/deconnexion/">Se déconnecter</a></p></div>`
+function signOutLink(visitor: Visitor): string {
+  return `<p><a href="${escapeHtml(visitor.signOut)}">Se déconnecter</a></p>`;
+}
+
+function signInForm(visitor: Visitor | null, redirectTo: string, error?: string): string {
+  const body = visitor
+    ? `<h1>Connexion</h1><div class="card"><p>Vous êtes connecté en tant que ${escapeHtml(visitor.user.display_name)}.</p>${signOutLink(visitor)}</div>`
     : `<h1>Connexion</h1>
 <form class="card" id="loginform" method="post" action="/connexion/">
 ${error ? `<p class="error">${escapeHtml(error)}</p>` : ''}
@@ -178,7 +193,7 @@ ${error ? `<p class="error">${escapeHtml(error)}</p>` : ''}
 <input type="hidden" name="redirect_to" value="${escapeHtml(redirectTo)}">
 <button type="submit" id="wp-submit">Se connecter</button>
 </form>`;
-  return layout(user, 'Connexion', body);
+  return layout(visitor, 'Connexion', body);
 }
 
 function sessionCookie(ctx: SiteContext, value: string, maxAge: number): string {
@@ -250,8 +265,8 @@ document.getElementById('mos-thread-missing').hidden=!(id&&!found);
 window.addEventListener('hashchange',show);show();
 })();`;
 
-function messagingPage(ctx: SiteContext, user: UserRow): string {
-  const threads = threadsOf(ctx, user);
+function messagingPage(ctx: SiteContext, visitor: Visitor): string {
+  const threads = threadsOf(ctx, visitor.user);
   const list = threads.length
     ? threads
         .map(
@@ -277,7 +292,7 @@ ${t.messages
     )
     .join('\n');
   return layout(
-    user,
+    visitor,
     'Messagerie',
     `<h1>Messagerie</h1>
 <div class="card" id="mos-thread-list"><ul>${list}</ul></div>
@@ -285,6 +300,34 @@ ${t.messages
 ${sections}
 <script>${MESSAGING_SCRIPT}</script>`,
   );
+}
+
+/**
+ * Signs the visitor out when the link carries their session's nonce, as WordPress asks: a page
+ * elsewhere cannot sign a member out by linking here. Without it, the page asks, with the link
+ * that does (403, as WordPress answers it). Nobody signed in has nothing to sign out.
+ */
+function signOut(
+  ctx: SiteContext,
+  res: ServerResponse,
+  visitor: Visitor | null,
+  session: string | undefined,
+  nonce: string | null,
+): void {
+  if (visitor && !ctx.auth.checkSignOutNonce(session, nonce)) {
+    sendHtml(
+      res,
+      403,
+      layout(
+        visitor,
+        'Déconnexion',
+        `<h1>Déconnexion</h1><div class="card"><p>Vous tentez de vous déconnecter de Mossetta. Voulez-vous vraiment vous déconnecter ?</p>${signOutLink(visitor)}</div>`,
+      ),
+    );
+    return;
+  }
+  ctx.auth.closeSession(session);
+  redirect(res, '/', { 'Set-Cookie': sessionCookie(ctx, '', 0) });
 }
 
 function safeDecode(text: string): string {
@@ -302,35 +345,39 @@ export async function handlePage(
   res: ServerResponse,
   url: URL,
 ): Promise<void> {
-  const user = cookieUser(ctx, req);
+  const session = parseCookies(req.headers.cookie).get(ctx.auth.cookieName);
+  const user = ctx.auth.sessionUser(session);
+  const visitor: Visitor | null =
+    user && session
+      ? { user, signOut: `/deconnexion/?_wpnonce=${ctx.auth.signOutNonce(session)}` }
+      : null;
   const path = url.pathname;
   const method = req.method ?? 'GET';
   if (path === '/connexion/' || path === '/connexion') {
     if (method === 'POST') await signIn(ctx, req, res);
-    else sendHtml(res, 200, signInForm(user, safeRedirect(url.searchParams.get('redirect_to'))));
+    else sendHtml(res, 200, signInForm(visitor, safeRedirect(url.searchParams.get('redirect_to'))));
     return;
   }
   if (path === '/deconnexion/' || path === '/deconnexion') {
-    ctx.auth.closeSession(parseCookies(req.headers.cookie).get(ctx.auth.cookieName));
-    redirect(res, '/', { 'Set-Cookie': sessionCookie(ctx, '', 0) });
+    signOut(ctx, res, visitor, session, url.searchParams.get('_wpnonce'));
     return;
   }
   const messaging = /^\/adherents\/([^/]+)\/messagerie\/?$/.exec(path);
   if (messaging) {
-    if (!user) {
+    if (!visitor) {
       redirect(res, `/connexion/?redirect_to=${encodeURIComponent(path)}`);
-    } else if (safeDecode(messaging[1] ?? '') !== user.nicename) {
+    } else if (safeDecode(messaging[1] ?? '') !== visitor.user.nicename) {
       sendHtml(
         res,
         403,
         layout(
-          user,
+          visitor,
           'Accès refusé',
           '<h1>Accès refusé</h1><p>Vous ne pouvez consulter que votre propre messagerie.</p>',
         ),
       );
     } else {
-      sendHtml(res, 200, messagingPage(ctx, user));
+      sendHtml(res, 200, messagingPage(ctx, visitor));
     }
     return;
   }
@@ -342,7 +389,7 @@ export async function handlePage(
       res,
       200,
       layout(
-        user,
+        visitor,
         decodeHTML(listing.title),
         `<h1>${renderTitle(listing.title)}</h1><div class="card">${renderContent(listing.content)}<p><small>Proposé par ${escapeHtml(author?.display_name ?? '')}</small></p></div>`,
       ),
@@ -352,14 +399,14 @@ export async function handlePage(
   const page = CONTENT_PAGES[path] ?? CONTENT_PAGES[path.replace(/\/$/, '')];
   if (page && (method === 'GET' || method === 'HEAD')) {
     const [title, body] = page(ctx);
-    sendHtml(res, 200, layout(user, title, body));
+    sendHtml(res, 200, layout(visitor, title, body));
     return;
   }
   sendHtml(
     res,
     404,
     layout(
-      user,
+      visitor,
       'Page introuvable',
       '<h1>Page introuvable</h1><p><a href="/">Retour à l’accueil</a></p>',
     ),

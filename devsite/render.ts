@@ -4,7 +4,16 @@ import type { MediaRow, TermRow, UserRow } from './db';
 import { filterHtml } from './kses';
 import type { MediaSizeRow } from './mediaSizes';
 
-const ENTITY = /&(?:#\d{1,7}|#x[0-9a-f]{1,6}|[a-z][a-z0-9]{1,31});/iy;
+const ENTITY = /&(?:#(\d{1,7})|#x([0-9a-f]{1,6})|[a-z][a-z0-9]{1,31});/iy;
+
+/** A reference to a number that is no Unicode character (above U+10FFFF, a surrogate) is none,
+ * as WordPress's entity check has it: its "&" is encoded like any other. */
+function isCharacterReference(match: RegExpExecArray): boolean {
+  const [, decimal, hex] = match;
+  if (decimal === undefined && hex === undefined) return true;
+  const codePoint = decimal === undefined ? parseInt(hex ?? '', 16) : Number(decimal);
+  return codePoint <= 0x10ffff && (codePoint < 0xd800 || codePoint > 0xdfff);
+}
 
 /** Encodes every "&" that does not already start a character reference. */
 function encodeAmpersands(text: string, replacement: string): string {
@@ -16,7 +25,7 @@ function encodeAmpersands(text: string, replacement: string): string {
     }
     ENTITY.lastIndex = i;
     const match = ENTITY.exec(text);
-    if (match) {
+    if (match && isCharacterReference(match)) {
       out += match[0];
       i += match[0].length - 1;
     } else {
@@ -91,8 +100,12 @@ export const storedContent = (raw: string, writerRole: string): string =>
 
 /** Texturized text between the tags; the tags themselves stay as they are. */
 function texturizeHtml(html: string): string {
-  return html
-    .split(/(<[^>]*>)/)
+  // Only up to the last ">": past it no tag closes, and the split would look for one from every
+  // "<" there.
+  const end = html.lastIndexOf('>') + 1;
+  const parts = html.slice(0, end).split(/(<[^>]*>)/);
+  parts[parts.length - 1] += html.slice(end);
+  return parts
     .map((part) => (part.startsWith('<') ? part : texturize(encodeAmpersands(part, '&#038;'))))
     .join('');
 }

@@ -117,7 +117,7 @@ export function listListings(ctx: SiteContext, r: RestRequest, type: string): vo
   if (editContext(r, canPublish(r.user))) {
     const records = ids.map((id) => {
       const listing = ctx.catalog.byId(id) as ListingRow;
-      return ctx.catalog.record(listing, wantsEmbed(r.query), canEdit(r.user, listing));
+      return ctx.catalog.record(listing, wantsEmbed(r.query), canChange(r.user, listing));
     });
     sendJson(r.res, 200, records, headers);
     return;
@@ -134,7 +134,7 @@ export function readListing(ctx: SiteContext, r: RestRequest, type: string, rawI
       'Désolé, vous n&rsquo;avez pas l&rsquo;autorisation de faire cela.',
     );
   }
-  if (editContext(r, canEdit(r.user, listing))) {
+  if (editContext(r, canChange(r.user, listing))) {
     sendJson(r.res, 200, ctx.catalog.record(listing, wantsEmbed(r.query), true));
     return;
   }

@@ -60,10 +60,19 @@ export function safeFileName(original: string, kind: ImageKind): string {
     .normalize('NFD')
     .replace(/[\u0300-\u036f]/g, '')
     .toLowerCase()
-    .replace(/[^a-z0-9_-]+/g, '-')
-    .replace(/^[-_]+|[-_]+$/g, '')
-    .slice(0, 60);
-  return `${stem || 'image'}.${kind.ext}`;
+    .replace(/[^a-z0-9_-]+/g, '-');
+  return `${trimDashes(stem).slice(0, 60) || 'image'}.${kind.ext}`;
+}
+
+/** The text without the hyphens and underscores at its ends, in one pass (a pattern anchored at
+ * the end would be tried again from every one of a long run). */
+function trimDashes(text: string): string {
+  const isDash = (at: number) => text[at] === '-' || text[at] === '_';
+  let start = 0;
+  let end = text.length;
+  while (start < end && isDash(start)) start += 1;
+  while (end > start && isDash(end - 1)) end -= 1;
+  return text.slice(start, end);
 }
 
 /** Extensions WordPress takes for a picture; the bytes then decide the real format. */

@@ -144,7 +144,8 @@ describe('publish', () => {
       assert.equal(await page.getByRole('checkbox').count(), 0, 'no category field for tools');
       // The photo is never part of the draft.
       await page.getByRole('button', { name: 'Ajouter une photo' }).waitFor();
-      const draft = await page.evaluate(() => window.localStorage.getItem('ajouter_draft'));
+      // Kept as louis's (member 3), as each member's draft is.
+      const draft = await page.evaluate(() => window.localStorage.getItem('ajouter_draft:3'));
       assert.equal(JSON.parse(draft ?? '{}').titre, 'Brouette');
     });
   });

@@ -3,6 +3,7 @@ import { forwardRef, useEffect, useImperativeHandle, useLayoutEffect } from 'rea
 import { View } from 'react-native';
 
 import type {
+  SiteMessage,
   SiteNavigationState,
   SiteWebViewHandle,
   SiteWebViewProps,
@@ -21,6 +22,27 @@ export const fakeWeb = {
 
 export function resetFakeWeb(): void {
   Object.assign(fakeWeb, { props: null, injected: [], reloads: 0, goBacks: 0, mounts: 0 });
+}
+
+// The token script carries its request's nonce as a string literal.
+const TOKEN_NONCE = /var nonce = ("[^"]*");/;
+
+/** What a test writes for any token script the shell injected, whatever its nonce. */
+export const TOKEN_SCRIPT = 'the token script';
+
+/** The scripts, each token script written as `TOKEN_SCRIPT`. */
+export function named(scripts: readonly string[]): string[] {
+  return scripts.map((script) => (TOKEN_NONCE.test(script) ? TOKEN_SCRIPT : script));
+}
+
+/** A token answer as the page's token script posts it: with the nonce of the shell's latest
+ * token request. */
+export function tokenAnswer<T extends object>(message: T): T & { nonce: string } {
+  for (let index = fakeWeb.injected.length - 1; index >= 0; index -= 1) {
+    const found = TOKEN_NONCE.exec(fakeWeb.injected[index] ?? '');
+    if (found) return { ...message, nonce: JSON.parse(found[1] ?? '""') as string };
+  }
+  throw new Error('The shell asked the page for no token');
 }
 
 function props(): SiteWebViewProps {
@@ -55,14 +77,23 @@ export function fireNavigationState(state: SiteNavigationState): void {
 
 /** Posts a message as a page at `url` would, outside `act`: for a test that plays several
  * events before React renders. */
-export function postFromPage(message: unknown, url: string): void {
+export function postFromPage(
+  message: unknown,
+  url: string,
+  frame: Pick<SiteMessage, 'isTopFrame'> = {},
+): void {
   const data = typeof message === 'string' ? message : JSON.stringify(message);
-  props().onMessage({ data, url });
+  props().onMessage({ data, url, ...frame });
 }
 
-/** Posts a message as a page at `url` would; resolves once the shell's handling has settled. */
-export async function firePageMessage(message: unknown, url: string): Promise<void> {
-  await act(async () => postFromPage(message, url));
+/** Posts a message as a page at `url` would (a sub-frame of it with `isTopFrame` false);
+ * resolves once the shell's handling has settled. */
+export async function firePageMessage(
+  message: unknown,
+  url: string,
+  frame: Pick<SiteMessage, 'isTopFrame'> = {},
+): Promise<void> {
+  await act(async () => postFromPage(message, url, frame));
 }
 
 export function fireShouldStartLoad(url: string): boolean {

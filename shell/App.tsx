@@ -13,6 +13,7 @@ import { PlumoraApp } from '../seedlib/PlumoraApp';
 import { settings } from '../settings';
 import { BottomTabBar } from './BottomTabBar';
 import {
+  newTokenNonce,
   onMessage,
   openStoredSession,
   shouldStartLoad,
@@ -39,8 +40,8 @@ import {
   buildInjectVersionJS,
   buildSetHashJS,
   buildSetLocationJS,
+  buildTokenJS,
   SIGN_IN_PROBE_JS,
-  TOKEN_JS,
 } from './scripts';
 import { arrivalOf } from './shellState';
 import { SiteUnavailableScreen } from './SiteUnavailableScreen';
@@ -129,10 +130,16 @@ export default function App() {
       openMiniApp: (member) => dispatch({ type: 'miniAppOpened', member }),
       closeMiniApp: () => dispatch({ type: 'miniAppRefused' }),
       showProfilePopup: () => dispatch({ type: 'profilePopup', visible: true }),
+      takeTokenAnswer: (nonce) => {
+        const asked = now().tokenNonce;
+        if (asked === null || nonce !== asked) return false;
+        dispatch({ type: 'tokenTaken' });
+        return true;
+      },
       tokenAnswered: endTokenRequest,
       pageLoadedNormally: () => countsAsSignOut(lastLoad.current),
     }),
-    [dispatch, endTokenRequest, lastLoad, push],
+    [dispatch, endTokenRequest, lastLoad, now, push],
   );
 
   /** Asks the current page for the token, once at a time; a page that cannot reach the site
@@ -146,10 +153,11 @@ export default function App() {
       return;
     }
     after('tokenLimit', TOKEN_ANSWER_LIMIT_MS, endTokenRequest);
-    dispatch({ type: 'tokenAsked' });
+    const nonce = newTokenNonce();
+    dispatch({ type: 'tokenAsked', nonce });
     endRenewal.current?.();
     endRenewal.current = startTokenRenewal();
-    inject(TOKEN_JS);
+    inject(buildTokenJS(nonce));
     prepareOpening();
     // The member the page shows signed in is the one stored: the mini-app draws what the
     // device holds for them at once, and its calls to the site wait for the new token.

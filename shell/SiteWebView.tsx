@@ -1,11 +1,17 @@
 import { forwardRef, memo, useImperativeHandle, useRef } from 'react';
 import { WebView } from 'react-native-webview';
 
-import type { SiteWebViewHandle, SiteWebViewProps } from './SiteWebView.types';
+import type { SiteMessage, SiteWebViewHandle, SiteWebViewProps } from './SiteWebView.types';
 
 export type { SiteWebViewHandle } from './SiteWebView.types';
 
 const EVERY_URL = ['*'];
+
+/** Which frame posted a message, where the library's event says (its type does not list it). */
+function frameOf(event: object): Pick<SiteMessage, 'isTopFrame'> {
+  const isTopFrame: unknown = (event as { isTopFrame?: unknown }).isTopFrame;
+  return typeof isTopFrame === 'boolean' ? { isTopFrame } : {};
+}
 
 // Memoised: the loading bar re-renders the shell on every frame while the page loads.
 export const SiteWebView = memo(
@@ -67,7 +73,9 @@ export const SiteWebView = memo(
         onNavigationStateChange={({ url, canGoBack, loading }) =>
           onNavigationStateChange({ url, canGoBack, loading })
         }
-        onMessage={({ nativeEvent }) => onMessage({ data: nativeEvent.data, url: nativeEvent.url })}
+        onMessage={({ nativeEvent }) =>
+          onMessage({ data: nativeEvent.data, url: nativeEvent.url, ...frameOf(nativeEvent) })
+        }
         onShouldStartLoadWithRequest={({ url }) => onShouldStartLoadWithRequest({ url })}
         onRenderProcessGone={onRenderProcessGone}
       />

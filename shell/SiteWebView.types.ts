@@ -23,6 +23,8 @@ export interface SiteMessage {
   data: string;
   /** The page (or, on recent Android web views, the origin) that posted the message. */
   url: string;
+  /** False for a sub-frame's message, where the web view tells; absent where it does not. */
+  isTopFrame?: boolean;
 }
 
 // Device requests (camera, microphone) are granted natively, only to the site origin compiled

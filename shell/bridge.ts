@@ -22,7 +22,13 @@ export interface BridgeShell {
   /** The token answer opens nothing: a mini-app opened at once from the stored session goes. */
   closeMiniApp(): void;
   showProfilePopup(): void;
-  /** A token answer arrived, whatever it holds. */
+  /**
+   * Whether a token answer is the one the shell asked for: true once, for the nonce of the
+   * request under way; false for any other (none asked, asked and already answered, another
+   * nonce).
+   */
+  takeTokenAnswer(nonce: unknown): boolean;
+  /** The token answer taken has been handled, whatever it held. */
   tokenAnswered(): void;
   /** The page shown answered normally: no error status, no failed load. */
   pageLoadedNormally(): boolean;
@@ -76,6 +82,12 @@ async function act(message: Record<string, unknown>, shell: BridgeShell): Promis
     await clearSession();
   }
   if (message.type === 'plumoraToken') {
+    // A script of the page can post this too: only the answer to the shell's own request goes
+    // on, once. Its token is left out of the log.
+    if (!shell.takeTokenAnswer(message.nonce)) {
+      console.warn('onMessage: jeton non demandé, ignoré');
+      return;
+    }
     try {
       if (typeof message.token === 'string' && message.token) {
         const user = buildStoredUser(message);
@@ -98,10 +110,23 @@ async function act(message: Record<string, unknown>, shell: BridgeShell): Promis
   }
 }
 
-/** Handles one message posted by a page; messages from any other origin than the site's are
- * dropped. */
+/** A nonce for one token request, which the page cannot guess: it learns it only with the
+ * script that carries it. The phone's engine has no crypto: its random numbers are its own
+ * process's, which no page sees. */
+export function newTokenNonce(): string {
+  const bytes = new Uint8Array(16);
+  if (typeof globalThis.crypto?.getRandomValues === 'function') {
+    globalThis.crypto.getRandomValues(bytes);
+  } else {
+    for (let i = 0; i < bytes.length; i += 1) bytes[i] = Math.floor(Math.random() * 256);
+  }
+  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
+}
+
+/** Handles one message posted by a page; messages from any other origin than the site's, or
+ * from a sub-frame where the web view tells, are dropped. */
 export async function onMessage(message: SiteMessage, shell: BridgeShell): Promise<void> {
-  if (!isSiteOrigin(message.url)) return;
+  if (!isSiteOrigin(message.url) || message.isTopFrame === false) return;
   try {
     const parsed: unknown = JSON.parse(message.data);
     if (isRecord(parsed)) await act(parsed, shell);

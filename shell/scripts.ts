@@ -49,8 +49,15 @@ export const BLANK_PAGE_PROBE_JS = `(function () {
 })();
 true;`;
 
-export const TOKEN_JS = `(function () {
+/**
+ * The token script of one request: the page asks the site for the token with its own cookies
+ * and posts the answer with the request's nonce, by which the shell knows its own answer from a
+ * message any script of the page may post.
+ */
+export function buildTokenJS(nonce: string): string {
+  return `(function () {
   ${POST}
+  var nonce = ${jsLiteral(nonce)};
   fetch('/wp-json/plumora/v1/get-token', { method: 'GET', credentials: 'include' })
     .then(
       function (response) {
@@ -58,6 +65,7 @@ export const TOKEN_JS = `(function () {
           var a = body !== null && typeof body === 'object' ? body : {};
           post({
             type: 'plumoraToken',
+            nonce: nonce,
             token: a.token || null,
             user_id: a.user_id || null,
             user_email: a.user_email || null,
@@ -71,12 +79,15 @@ export const TOKEN_JS = `(function () {
       },
       // No answer at all: the site could not be reached, which is no refusal.
       function (error) {
-        post({ type: 'plumoraToken', token: null, error: String(error), unreachable: true });
+        post({ type: 'plumoraToken', nonce: nonce, token: null, error: String(error), unreachable: true });
       }
     )
-    .catch(function (error) { post({ type: 'plumoraToken', token: null, error: String(error) }); });
+    .catch(function (error) {
+      post({ type: 'plumoraToken', nonce: nonce, token: null, error: String(error) });
+    });
 })();
 true;`;
+}
 
 export function buildInjectVersionJS(version: string): string {
   return `(function () {

@@ -27,6 +27,9 @@ export interface ShellState {
   profilePopupVisible: boolean;
   /** The page was asked for the token and has not answered yet. */
   tokenPending: boolean;
+  /** The nonce of the token request under way, until its answer is taken: the only token
+   * answer the shell takes. */
+  tokenNonce: string | null;
   offline: boolean;
   retrying: boolean;
   /** The mini-app opens from the session stored on the device. */
@@ -57,7 +60,9 @@ export type ShellAction =
   | { type: 'locationSet'; left: string }
   | { type: 'pageWaitEnded' }
   | { type: 'profilePopup'; visible: boolean }
-  | { type: 'tokenAsked' }
+  | { type: 'tokenAsked'; nonce: string }
+  /** The answer to the request under way came: no other is taken for it. */
+  | { type: 'tokenTaken' }
   | { type: 'tokenAnswered' }
   | { type: 'network'; offline: boolean }
   | { type: 'retried' }
@@ -80,6 +85,7 @@ export function initialShellState(siteUrl: string): ShellState {
     opening: null,
     profilePopupVisible: false,
     tokenPending: false,
+    tokenNonce: null,
     offline: false,
     retrying: false,
     plumoraOnDevice: false,
@@ -133,9 +139,11 @@ export function shellReducer(state: ShellState, action: ShellAction): ShellState
     case 'profilePopup':
       return { ...state, profilePopupVisible: action.visible };
     case 'tokenAsked':
-      return { ...state, tokenPending: true };
+      return { ...state, tokenPending: true, tokenNonce: action.nonce };
+    case 'tokenTaken':
+      return { ...state, tokenNonce: null };
     case 'tokenAnswered':
-      return { ...state, tokenPending: false };
+      return { ...state, tokenPending: false, tokenNonce: null };
     case 'network':
       return { ...state, offline: action.offline };
     case 'retried':

@@ -67,11 +67,19 @@ export function linkTarget(url: string): 'web' | 'system' | 'refused' {
   return scheme !== undefined && SYSTEM_SCHEMES.has(scheme) ? 'system' : 'refused';
 }
 
+/** The path without its trailing slashes, read once (/\/+$/ is tried again from each slash of a
+ * long run). */
+function withoutTrailingSlashes(path: string): string {
+  let end = path.length;
+  while (end > 0 && path[end - 1] === '/') end -= 1;
+  return path.slice(0, end);
+}
+
 /** The same page of the same site, whatever the fragment or a trailing slash. */
 export function isSamePage(a: string, b: string): boolean {
   const first = parseWebUrl(a);
   const second = parseWebUrl(b);
   const page = ({ origin, path, resource }: NonNullable<typeof first>) =>
-    origin + path.replace(/\/+$/, '') + resource.slice(path.length);
+    origin + withoutTrailingSlashes(path) + resource.slice(path.length);
   return first !== null && second !== null && page(first) === page(second);
 }

@@ -1,5 +1,6 @@
 import { errorMessage } from '../errorMessage';
 import { removeDeviceCopy } from './deviceCopyStore';
+import { removeDraftsBut } from './draftStore';
 import { deleteSecureItem, getSecureItem, setSecureItem } from './secureStorage';
 import type { StoredUser } from './types';
 
@@ -46,17 +47,20 @@ export async function getUser(): Promise<StoredUser | null> {
   }
 }
 
-/** Writes both entries together; the whole record is replaced. */
+/** Writes both entries together; the whole record is replaced. Another member's draft goes: the
+ * phone may be shared, the draft never is. */
 export async function saveSession(token: string, user: StoredUser): Promise<void> {
   await Promise.all([
     setSecureItem(TOKEN_KEY, token),
     setSecureItem(USER_KEY, JSON.stringify(user)),
+    removeDraftsBut(user.id),
   ]);
 }
 
-/** Deletes the token, then the record; what the member saw goes from the device with them. */
+/** Deletes the token, then the record; what the member saw and their draft go from the device
+ * with them. */
 export async function clearSession(): Promise<void> {
   await deleteSecureItem(TOKEN_KEY);
   await deleteSecureItem(USER_KEY);
-  await removeDeviceCopy();
+  await Promise.all([removeDeviceCopy(), removeDraftsBut(null)]);
 }

@@ -69,10 +69,14 @@ describe('sign-in form, get-token and bearer token', () => {
     expect(me.status).toBe(200);
     expect(me.body.length).toBeGreaterThan(0);
 
-    const out = await fetch(`${site.url}/deconnexion/`, {
+    // The page's own link, with its nonce, as a member follows it.
+    const signOut = /href="(\/deconnexion\/\?_wpnonce=[0-9a-f]+)"/.exec(page)?.[1];
+    expect(signOut).toBeDefined();
+    const out = await fetch(`${site.url}${signOut}`, {
       headers: { Cookie: jar.header() },
       redirect: 'manual',
     });
+    expect(out.status).toBe(302);
     jar.take(out);
     const afterOut = await callRest(site, '/wp-json/plumora/v1/get-token', {
       headers: { Cookie: posted.headers.getSetCookie()[0]?.split(';')[0] ?? '' },

@@ -77,7 +77,7 @@ describe('pages', () => {
     const { html } = await page('/le-jardin/', cookie);
     expect(html).toContain('var mosCurrentUserId = 3;');
     expect(html).toContain('Bonjour Louis &amp; Fils');
-    expect(html).toContain('href="/deconnexion/"');
+    expect(html).toMatch(/href="\/deconnexion\/\?_wpnonce=[0-9a-f]{10}"/);
     expect(html).toContain('href="/adherents/louis/messagerie/"');
   });
 

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { RETRY_LABEL, RetryButton, type RetryProps } from '../../core/RetryButton';
 import { borderWidths, colors, fontSizes, radius, spacing, touchTarget } from '../../core/theme';
 import { EmptyState } from './EmptyState';
-import type { BannerProps } from './reads';
+import { readErrorText, type BannerProps } from './reads';
 
 /** Over data still shown without the network, or after a read of it failed. */
 export function ReadBanner({ text, ...retry }: BannerProps) {
@@ -15,16 +15,16 @@ export function ReadBanner({ text, ...retry }: BannerProps) {
   );
 }
 
-/** In place of data whose first read failed: never an empty state. */
+/** In place of data whose first read failed, saying what happened: never an empty state. */
 export function ReadError({
-  title = 'Impossible de joindre le site',
+  error,
+  title,
+  gone,
   onRetry,
-}: Pick<RetryProps, 'onRetry'> & { title?: string }) {
+}: Pick<RetryProps, 'onRetry'> & { error: unknown; title?: string; gone?: string }) {
   return (
     <EmptyState
-      icon="📡"
-      title={title}
-      text="Vérifie ta connexion, puis réessaie."
+      {...readErrorText(error, title, gone)}
       action={{ label: RETRY_LABEL, onPress: onRetry }}
     />
   );

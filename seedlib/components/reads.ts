@@ -1,11 +1,59 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { decodeHtml } from '../records/decodeHtml';
 import { formatSeenAt } from '../records/dates';
+import { SiteError } from '../site/request';
 import { isUnreachable, useDeviceOffline } from '../state/network';
 
 export const STALE_TEXT =
   'Impossible de joindre le site — les données affichées peuvent être anciennes.';
+
+/** A read the site refused for the token sent: the member opens La Plumora again from the
+ * site, which asks it for a new one. */
+export const SESSION_EXPIRED = 'Ta session a expiré : rouvre La Plumora depuis le site.';
+export const LISTING_GONE = "Cette marchandise n'existe plus.";
+const NO_ANSWER_TITLE = 'Impossible de joindre le site';
+const NO_ANSWER_TEXT = 'Vérifie ta connexion, puis réessaie.';
+const SITE_FAILED_TITLE = 'Le site a rencontré un problème';
+const REFUSED_TITLE = 'Le site a refusé la demande';
+const UNREADABLE_TITLE = 'Lecture impossible';
+const LATER_TEXT = 'Réessaie dans un instant.';
+
+/** What the error state of a failed first read says. */
+export interface ReadErrorText {
+  icon: string;
+  title: string;
+  text?: string;
+}
+
+/**
+ * The error state of a first read that failed, by what happened: the connection only when no
+ * answer came; a refused session, or what is no longer on the site (`gone`, for a 404), as
+ * such; an answer of the wrong shape with its message; another refusal with the site's.
+ * `title` names what could not be read, for the failures that have no title of their own.
+ */
+export function readErrorText(error: unknown, title?: string, gone?: string): ReadErrorText {
+  if (!(error instanceof SiteError)) {
+    return { icon: '⚠️', title: title ?? UNREADABLE_TITLE, text: LATER_TEXT };
+  }
+  switch (error.kind) {
+    case 'unreachable':
+    case 'aborted':
+      return { icon: '📡', title: title ?? NO_ANSWER_TITLE, text: NO_ANSWER_TEXT };
+    case 'malformed':
+      return { icon: '⚠️', title: error.message };
+    case 'refused':
+      if (error.status === 401) return { icon: '🔒', title: SESSION_EXPIRED };
+      if (gone && (error.status === 404 || error.status === 410))
+        return { icon: '🍂', title: gone };
+      return {
+        icon: '⚠️',
+        title: title ?? ((error.status ?? 0) >= 500 ? SITE_FAILED_TITLE : REFUSED_TITLE),
+        text: (error.siteMessage && decodeHtml(error.siteMessage)) || LATER_TEXT,
+      };
+  }
+}
 
 /** Over data shown without the network: when it was read from the site. */
 export function offlineText(readAt: number): string {

@@ -1,5 +1,6 @@
 import { settings } from '../../settings';
 import { decodeHtml } from './decodeHtml';
+import { withoutTags } from './markup';
 import type {
   AvatarUrls,
   CategoryRef,
@@ -185,7 +186,7 @@ export function chipLabel(name: string, count: number): string {
 
 /** The description: every run from "<" to the next ">" removed, trimmed, then decoded. */
 export function descriptionText(html: string | null | undefined): string {
-  return decodeHtml((html ?? '').replace(/<[^>]*>/g, '').trim());
+  return decodeHtml(withoutTags(html ?? '').trim());
 }
 
 const AUTRE = 'Autre';

@@ -123,8 +123,9 @@ export interface FavoriEntry {
   count?: number;
 }
 
-/** The toggle route's answer; only `count` is read, the rest is handed back as is. */
+/** The toggle route's answer: whether the listing is a favourite now, and its count. */
 export interface FavoriToggleAnswer {
+  favori: boolean;
   count?: number;
   [member: string]: unknown;
 }

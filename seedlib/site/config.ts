@@ -1,8 +1,9 @@
+import { errorMessage } from '../../core/errorMessage';
 import { readJson, removeKey, writeJson } from '../device/storage';
 import { compareFrench } from '../records/listingFields';
 import type { PlumoraConfig, PlumoraType } from '../records/types';
 import { hasCatsOf, isConfigShape, readConfig } from './readers';
-import { logFailure, request, SiteError } from './request';
+import { abortedCall, logFailure, request, SiteError } from './request';
 
 const STORAGE_KEY = 'plumora_config_v2';
 const UNAVAILABLE = '[PlumoraConfig] API indisponible:';
@@ -14,18 +15,28 @@ function cache(config: PlumoraConfig): PlumoraConfig {
   return config;
 }
 
-/** The site's document, checked, when it has types; null when it cannot be had. */
-async function readSiteConfig(): Promise<PlumoraConfig | null> {
+/** What a site answering a configuration without any type it can use tells the member. */
+export const NO_TYPES = 'Le site ne propose encore aucun type de marchandise : réessaie plus tard.';
+
+/** A configuration read: the document, or why there is none. */
+export type ConfigRead = { config: PlumoraConfig } | { config: null; failure: SiteError };
+
+async function readSiteConfig(): Promise<ConfigRead> {
   try {
     // Asked as a visitor: the site serves it to anybody, and it is read beside the token, which
     // a stored one gone stale would only get refused.
     const answer = await request({ root: 'service', path: '/config', bearer: 'never' });
-    return readConfig(answer);
+    const config = readConfig(answer);
+    return config
+      ? { config }
+      : { config: null, failure: new SiteError('malformed', NO_TYPES, { body: answer }) };
   } catch (error) {
     // A refusal is an answer without a document.
     const refused = error instanceof SiteError && error.kind === 'refused';
     if (!refused) logFailure(UNAVAILABLE, error, console.warn);
-    return null;
+    const failure =
+      error instanceof SiteError ? error : new SiteError('unreachable', errorMessage(error));
+    return { config: null, failure };
   }
 }
 
@@ -37,39 +48,49 @@ async function readStoredConfig(): Promise<PlumoraConfig | null> {
   return null;
 }
 
-let reading: Promise<PlumoraConfig | null> | null = null;
+let reading: Promise<ConfigRead> | null = null;
 
 /**
  * The catalogue configuration: the memory copy once there is one, else the site's document
- * (the stored copy when its version is the same), else the stored copy; null when neither.
- * The site's document is used even when its copy cannot be stored. Callers that ask while it is
- * being read share that read; one that gives up through `signal` gets the stored copy at once,
- * and the read goes on for the others.
+ * (the stored copy when its version is the same), else the stored copy; without either, why the
+ * site gave none. The site's document is used even when its copy cannot be stored. Callers that
+ * ask while it is being read share that read; one that gives up through `signal` gets the stored
+ * copy at once, and the read goes on for the others.
  */
-export function fetchPlumoraConfig(signal?: AbortSignal): Promise<PlumoraConfig | null> {
-  if (cachedConfig) return Promise.resolve(cachedConfig);
+export function readPlumoraConfig(signal?: AbortSignal): Promise<ConfigRead> {
+  if (cachedConfig) return Promise.resolve({ config: cachedConfig });
   reading ??= loadConfig().finally(() => (reading = null));
   if (!signal) return reading;
   const shared = reading;
   return new Promise((resolve, reject) => {
-    const giveUp = () => readStoredConfig().then(resolve, reject);
+    const giveUp = () =>
+      readStoredConfig().then(
+        (stored) => resolve(stored ? { config: stored } : { config: null, failure: abortedCall() }),
+        reject,
+      );
     if (signal.aborted) return void giveUp();
     signal.addEventListener('abort', giveUp, { once: true });
     shared.then(resolve, reject).finally(() => signal.removeEventListener('abort', giveUp));
   });
 }
 
-async function loadConfig(): Promise<PlumoraConfig | null> {
-  const [stored, answer] = await Promise.all([readStoredConfig(), readSiteConfig()]);
+async function loadConfig(): Promise<ConfigRead> {
+  const [stored, read] = await Promise.all([readStoredConfig(), readSiteConfig()]);
+  const answer = read.config;
   if (answer) {
-    if (stored?.version && stored.version === answer.version) return cache(stored);
+    if (stored?.version && stored.version === answer.version) return { config: cache(stored) };
     cache(answer);
     await writeJson(STORAGE_KEY, answer, UNAVAILABLE);
-    return answer;
+    return { config: answer };
   }
-  if (stored) return cache(stored);
+  if (stored) return { config: cache(stored) };
   console.warn('[PlumoraConfig] Aucune config disponible');
-  return null;
+  return read;
+}
+
+/** The catalogue configuration as `readPlumoraConfig` finds it; null when there is none. */
+export async function fetchPlumoraConfig(signal?: AbortSignal): Promise<PlumoraConfig | null> {
+  return (await readPlumoraConfig(signal)).config;
 }
 
 /** The `version` of the configuration stored on the device; undefined when none is stored. */

@@ -148,13 +148,15 @@ export const CLOCK_MARGIN_MS = 2 * 60 * 1000;
 const LOOKED_AT = 10;
 
 /** A title as texturized by the site and as typed compare alike: quotes, dashes, spaces. */
-function plainTitle(text: string): string {
+export function plainTitle(text: string): string {
+  // Spaces are made one first: a guillemet then takes at most one, which a pattern of any number
+  // of them before "»" would look for again from each space of a long run.
   return text
+    .replace(/\s+/g, ' ')
     .replace(/[‘’]/g, "'")
-    .replace(/«\s*|\s*»|[“”]/g, '"')
+    .replace(/« ?| ?»|[“”]/g, '"')
     .replace(/…/g, '...')
     .replace(/[–—]/g, '-')
-    .replace(/\s+/g, ' ')
     .trim();
 }
 

@@ -1,8 +1,10 @@
 // The site's records checked once, where they enter, so that every reader can trust the
 // types: list elements that are not objects are dropped, a display text that is not text reads
-// as the empty text, an optional member of the wrong kind reads as absent. Members the app does
-// not know pass through untouched.
+// as the empty text, an optional member of the wrong kind reads as absent, markup in a title or
+// a name goes (its text stays). Members the app does not know pass through untouched, but for
+// those that would reach an object's prototype and the app's own.
 import { isRecord } from '../../core/isRecord';
+import { withoutTags } from '../records/markup';
 import type {
   AvatarUrls,
   NewShopRecord,
@@ -12,6 +14,7 @@ import type {
   FavoriEntry,
   FavoriToggleAnswer,
   FeaturedMedia,
+  NewShop,
   ListingAcf,
   MediaSize,
   ListingRecord,
@@ -23,14 +26,34 @@ import { listOf } from './request';
 
 type Fields = Record<string, unknown>;
 
+// "__proto__" copied by a spread sets the copy's prototype (with Babel's object spread), and with
+// it members the record then seems to have.
+const NEVER_COPIED = new Set(['__proto__', 'constructor', 'prototype']);
+// Members the app sets itself on a listing: they never come from the site.
+const APP_MEMBERS = new Set(['_type', '_resolvedCategories']);
+
+/** The members of a site's object that a record may take: all but those above. */
+function siteFields(value: Fields, leftOut: ReadonlySet<string> = NEVER_COPIED): Fields {
+  const fields: Fields = {};
+  for (const name of Object.keys(value)) {
+    if (!NEVER_COPIED.has(name) && !leftOut.has(name)) fields[name] = value[name];
+  }
+  return fields;
+}
+
 /** A display text: the text sent, the empty text for anything else. */
 function textOf(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
+/** A title or a name: its text without the markup, its references left for display. */
+function nameText(value: unknown): string {
+  return withoutTags(textOf(value));
+}
+
 // Absent members stay absent: every reader copes with that.
-function displayText(value: unknown): string | undefined {
-  return value === undefined ? undefined : textOf(value);
+function displayName(value: unknown): string | undefined {
+  return value === undefined ? undefined : nameText(value);
 }
 
 function optionalText(value: unknown): string | undefined {
@@ -81,23 +104,23 @@ function avatarUrlsOf(value: unknown): AvatarUrls | undefined {
   const urls: AvatarUrls = {};
   for (const size of Object.keys(value)) {
     const url = value[size];
-    if (typeof url === 'string') urls[size] = url;
+    if (typeof url === 'string' && !NEVER_COPIED.has(size)) urls[size] = url;
   }
   return urls;
 }
 
-function renderedOf(value: unknown): RenderedText | undefined {
+function renderedOf(value: unknown, read = textOf): RenderedText | undefined {
   return isRecord(value)
-    ? { ...value, rendered: textOf(value.rendered), raw: optionalText(value.raw) }
+    ? { ...siteFields(value), rendered: read(value.rendered), raw: optionalText(value.raw) }
     : undefined;
 }
 
 function readAuthor(value: unknown): EmbeddedAuthor | null {
   if (!isRecord(value)) return null;
   return {
-    ...value,
+    ...siteFields(value),
     id: idOf(value.id),
-    name: displayText(value.name),
+    name: displayName(value.name),
     slug: optionalText(value.slug),
     avatar_urls: avatarUrlsOf(value.avatar_urls),
     user_role: optionalText(value.user_role),
@@ -122,18 +145,23 @@ function mediaDetailsOf(value: unknown): FeaturedMedia['media_details'] {
   if (!isRecord(value)) return undefined;
   const sizes: Record<string, MediaSize> = {};
   if (isRecord(value.sizes)) {
-    for (const [name, size] of Object.entries(value.sizes)) {
+    for (const [name, size] of Object.entries(siteFields(value.sizes))) {
       const read = readMediaSize(size);
       if (read) sizes[name] = read;
     }
   }
-  return { ...value, width: pixelsOf(value.width), height: pixelsOf(value.height), sizes };
+  return {
+    ...siteFields(value),
+    width: pixelsOf(value.width),
+    height: pixelsOf(value.height),
+    sizes,
+  };
 }
 
 function readMedia(value: unknown): FeaturedMedia | null {
   return isRecord(value)
     ? {
-        ...value,
+        ...siteFields(value),
         source_url: optionalText(value.source_url),
         media_details: mediaDetailsOf(value.media_details),
       }
@@ -144,7 +172,7 @@ function readMedia(value: unknown): FeaturedMedia | null {
 export function readCategory(value: unknown): CategoryTerm | null {
   if (!isRecord(value)) return null;
   const id = idOf(value.id);
-  return id === undefined ? null : { ...value, id, name: textOf(value.name) };
+  return id === undefined ? null : { ...siteFields(value), id, name: nameText(value.name) };
 }
 
 // An element is a bare term id or an embedded term.
@@ -157,7 +185,7 @@ function acfOf(value: unknown): ListingAcf | null | undefined {
   // ACF answers an empty list when a post has no field at all.
   if (!isRecord(value)) return undefined;
   return {
-    ...value,
+    ...siteFields(value),
     statut: nullableText(value.statut),
     _favoris_count: value._favoris_count === null ? null : countOf(value._favoris_count),
   };
@@ -166,7 +194,7 @@ function acfOf(value: unknown): ListingAcf | null | undefined {
 function embeddedOf(value: unknown): ListingRecord['_embedded'] {
   if (!isRecord(value)) return undefined;
   return {
-    ...value,
+    ...siteFields(value),
     author: optionalListOf(value.author, readAuthor),
     'wp:featuredmedia': optionalListOf(value['wp:featuredmedia'], readMedia),
   };
@@ -178,23 +206,20 @@ export function readListing(value: unknown): ListingRecord | null {
   const id = idOf(value.id);
   if (id === undefined) return null;
   const record: Fields = {
-    ...value,
+    ...siteFields(value, APP_MEMBERS),
     id,
     date: optionalText(value.date),
     date_gmt: optionalText(value.date_gmt),
     status: optionalText(value.status),
     slug: optionalText(value.slug),
     link: webLinkOf(value.link),
-    title: renderedOf(value.title),
+    title: renderedOf(value.title, nameText),
     content: renderedOf(value.content),
     acf: acfOf(value.acf),
     _favoris_count: countOf(value._favoris_count),
     'categorie-plumora': optionalListOf(value['categorie-plumora'], readCategoryRef),
     _embedded: embeddedOf(value._embedded),
   };
-  // Members the app sets itself never come from the site.
-  if ('_type' in record) delete record._type;
-  if ('_resolvedCategories' in record) delete record._resolvedCategories;
   return record as unknown as ListingRecord;
 }
 
@@ -204,6 +229,20 @@ export function readNewShop(value: unknown): NewShopRecord | null {
   return { ...owner, opened_at: optionalText(value.opened_at) };
 }
 
+/** A new-shop summary as the app keeps it (the device's copy holds them so); null for anything
+ * that is not an object. */
+export function readNewShopSummary(value: unknown): NewShop | null {
+  if (!isRecord(value)) return null;
+  return {
+    authorId: idOf(value.authorId),
+    authorName: displayName(value.authorName),
+    authorSlug: optionalText(value.authorSlug),
+    authorAvatar: textOrNull(value.authorAvatar),
+    authorRole: textOrNull(value.authorRole),
+    openedAt: optionalText(value.openedAt),
+  };
+}
+
 /** A favourite entry: kept only with an id and a type. */
 export function readFavori(value: unknown): FavoriEntry | null {
   if (!isRecord(value)) return null;
@@ -211,13 +250,13 @@ export function readFavori(value: unknown): FavoriEntry | null {
   const type = optionalText(value.type);
   if (id === undefined || !type) return null;
   return {
-    ...value,
+    ...siteFields(value),
     id,
     type,
-    title: displayText(value.title),
+    title: displayName(value.title),
     imageUrl: nullableText(value.imageUrl),
     statut: optionalText(value.statut),
-    authorName: displayText(value.authorName),
+    authorName: displayName(value.authorName),
     authorAvatar: nullableText(value.authorAvatar),
     authorId: nullableId(value.authorId),
     authorSlug: nullableText(value.authorSlug),
@@ -230,9 +269,11 @@ export function readFavori(value: unknown): FavoriEntry | null {
   };
 }
 
-/** The toggle route's answer: any object, its count read as a count. */
+/** The toggle route's answer: an object that says whether the listing is a favourite now, its
+ * count read as a count. Anything else (a refusal sent with 200) says nothing of what was done. */
 export function readFavoriToggle(value: unknown): FavoriToggleAnswer | null {
-  return isRecord(value) ? { ...value, count: countOf(value.count) } : null;
+  if (!isRecord(value) || typeof value.favori !== 'boolean') return null;
+  return { ...siteFields(value), favori: value.favori, count: countOf(value.count) };
 }
 
 const FALSE_TEXTS = new Set(['0', 'false', '']);
@@ -268,7 +309,7 @@ function hasSlug(value: unknown): value is Fields & { slug: string } {
 
 function readType(value: unknown): PlumoraType | null {
   if (!hasSlug(value)) return null;
-  const type: Fields = { ...value };
+  const type: Fields = siteFields(value);
   for (const [name, kind] of TYPE_MEMBERS) if (typeof value[name] !== kind) delete type[name];
   if (value.has_cats !== undefined && value.has_cats !== null) {
     type.has_cats = hasCatsOf(value.has_cats);
@@ -281,7 +322,11 @@ export function readConfig(value: unknown): PlumoraConfig | null {
   if (!isRecord(value)) return null;
   const types = listOf(value.types, readType);
   if (types.length === 0) return null;
-  return { ...value, types, categories_order: optionalListOf(value.categories_order, textOrNull) };
+  return {
+    ...siteFields(value),
+    types,
+    categories_order: optionalListOf(value.categories_order, textOrNull),
+  };
 }
 
 function isTypeShape(value: unknown): boolean {

@@ -84,6 +84,11 @@ const DEFAULT_FALLBACK = 'Erreur API';
 export const UNEXPECTED_ANSWER = 'Réponse inattendue du site, réessaie.';
 const TIMEOUT_MESSAGE = 'Le site ne répond pas.';
 const ABORT_MESSAGE = 'Requête annulée.';
+
+/** The failure of a call its caller abandoned. */
+export function abortedCall(): SiteError {
+  return new SiteError('aborted', ABORT_MESSAGE);
+}
 const LOST_CONNECTION = 'Connexion interrompue.';
 
 /** The elements of a list that `read` accepts; none when it is not a list. */
@@ -332,15 +337,22 @@ export function logFailure(
 }
 
 /**
+ * The `read` of a list answer: its checked elements; "malformed" when it is not a list, or when
+ * it holds elements and none of them can be read, which is no empty list.
+ */
+export function listReader<T>(read: (element: unknown) => T | null): (body: unknown) => T[] | null {
+  return (body) => {
+    if (!Array.isArray(body)) return null;
+    const kept = listOf(body, read);
+    return kept.length === 0 && body.length > 0 ? null : kept;
+  };
+}
+
+/**
  * A read that feeds a list: the answer's elements that `read` accepts. A failure, or an answer
  * that is not a list, is logged with `logPrefix` and raised, so that it never reads as an empty
  * list.
  */
-/** The `read` of a list answer: its checked elements, or "malformed" when it is not a list. */
-export function listReader<T>(read: (element: unknown) => T | null): (body: unknown) => T[] | null {
-  return (body) => (Array.isArray(body) ? listOf(body, read) : null);
-}
-
 export async function readList<T>(
   options: SiteRequest,
   logPrefix: string,

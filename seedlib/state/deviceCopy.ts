@@ -1,5 +1,6 @@
 import { createAsyncStoragePersister } from '@tanstack/query-async-storage-persister';
 import {
+  hashKey,
   hydrate,
   type DehydratedState,
   type Query,
@@ -25,6 +26,7 @@ import type {
 import { storedConfigVersion } from '../site/config';
 import { onTokenRefused } from '../site/request';
 import { useAuth } from './AuthProvider';
+import { restoredData } from './copyReaders';
 import { favorisOf, type FavorisData } from './favorisState';
 import { queryKeys } from './queryKeys';
 
@@ -235,34 +237,71 @@ export function withoutOldestOpened({
   };
 }
 
-function restorable(now: number) {
-  return (query: unknown): query is CopiedQuery =>
-    isRecord(query) &&
-    Array.isArray(query.queryKey) &&
-    typeof query.queryHash === 'string' &&
-    isRecord(query.state) &&
-    query.state.status === 'success' &&
-    query.state.data !== undefined &&
-    typeof query.state.dataUpdatedAt === 'number' &&
-    now - query.state.dataUpdatedAt <= COPY_MAX_AGE_MS;
+/**
+ * A read of a stored copy as it is restored: made anew from its key and its data as the readers
+ * of the site's answers take it, so that nothing else of what was stored (a hash for another
+ * key, a state "fetching", a meta) reaches the cache; null when it is no read the owner's copy
+ * keeps, is older than a week, or its data is not of its shape.
+ */
+function restoredQuery(query: unknown, owner: CopyOwner, now: number): CopiedQuery | null {
+  if (!isRecord(query) || !Array.isArray(query.queryKey) || !isRecord(query.state)) return null;
+  const queryKey: QueryKey = query.queryKey;
+  const { state } = query;
+  const { dataUpdatedAt } = state;
+  if (state.status !== 'success' || typeof dataUpdatedAt !== 'number') return null;
+  if (!(now - dataUpdatedAt <= COPY_MAX_AGE_MS) || !belongsInCopy(queryKey, owner)) return null;
+  const data = restoredData(queryKey, state.data);
+  if (data === null) return null;
+  const restoredState: QueryState = {
+    data,
+    dataUpdatedAt,
+    dataUpdateCount: 1,
+    error: null,
+    errorUpdateCount: 0,
+    errorUpdatedAt: 0,
+    fetchFailureCount: 0,
+    fetchFailureReason: null,
+    fetchMeta: null,
+    // To be read again as soon as a screen shows it.
+    isInvalidated: true,
+    status: 'success',
+    fetchStatus: 'idle',
+  };
+  return {
+    queryKey,
+    queryHash: hashKey(queryKey),
+    dehydratedAt: dataUpdatedAt,
+    state: restoredState,
+    ...(queryKey[0] === queryKeys.explorerPages[0] &&
+      queryKey[1] === queryKeys.explorerPages[1] && { queryType: 'infinite' as const }),
+  };
 }
 
 /**
- * The reads of a stored copy to restore: none unless it was made under `key` (same shape, same
- * member and role, same configuration) and saved less than a week ago; reads older than a week
- * are left out. Every read restored is to be refreshed as soon as a screen shows it.
+ * The reads of a stored copy to restore: none unless it was made for `owner` under `key` (same
+ * shape, same member and role, same configuration) and saved less than a week ago; each read is
+ * checked as the site's answers are, and one that fails, or older than a week, is left out;
+ * none when no read of it is left. Every read restored is to be refreshed as soon as a screen
+ * shows it.
  */
-export function usableCopy(copy: unknown, key: string, now: number): DehydratedState | null {
+export function usableCopy(
+  copy: unknown,
+  owner: CopyOwner,
+  key: string,
+  now: number,
+): DehydratedState | null {
   if (!isRecord(copy) || copy.buster !== key || typeof copy.timestamp !== 'number') return null;
-  if (now - copy.timestamp > COPY_MAX_AGE_MS || !isRecord(copy.clientState)) return null;
+  if (!(now - copy.timestamp <= COPY_MAX_AGE_MS) || !isRecord(copy.clientState)) return null;
   const { queries } = copy.clientState;
   if (!Array.isArray(queries)) return null;
-  return {
-    mutations: [],
-    queries: queries
-      .filter(restorable(now))
-      .map((query) => ({ ...query, state: { ...query.state, isInvalidated: true } })),
-  };
+  const restored: CopiedQuery[] = [];
+  for (const query of queries) {
+    const read = restoredQuery(query, owner, now);
+    if (read) restored.push(read);
+  }
+  // Nothing of it readable: the copy as a whole is not one, and goes.
+  if (queries.length > 0 && restored.length === 0) return null;
+  return { mutations: [], queries: restored };
 }
 
 /** The device's copy of one opening of the mini-app. */
@@ -344,6 +383,7 @@ export function createDeviceCopy(client: QueryClient): DeviceCopy {
       try {
         restored = usableCopy(
           await persister.restoreClient(),
+          owner,
           copyKey(owner, storedVersion),
           Date.now(),
         );

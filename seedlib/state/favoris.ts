@@ -90,8 +90,7 @@ async function toggle(
   try {
     const answer = await postFavoriToggle(target.id);
     const at = Date.now();
-    const favori = typeof answer.favori === 'boolean' ? answer.favori : wanted;
-    update((data) => withChange(data, { ...change, favori, at }));
+    update((data) => withChange(data, { ...change, favori: answer.favori, at }));
     if (answer.count !== undefined) noteCounts(client, { [target.id]: answer.count }, at);
     // The explorer reads everything again when it next comes into view.
     void client.invalidateQueries({ queryKey: queryKeys.explorer, refetchType: 'none' });

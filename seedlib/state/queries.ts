@@ -3,26 +3,24 @@ import { useMemo } from 'react';
 
 import type { CategoryTerm, ListingRecord, PlumoraConfig } from '../records/types';
 import { getCategories } from '../site/categories';
-import { fetchPlumoraConfig, getTypeSlugs } from '../site/config';
+import { getTypeSlugs, readPlumoraConfig } from '../site/config';
 import { typeOptionsOf, type TypeOption } from '../site/everyType';
 import { getMarchandise } from '../site/listings';
-import { SiteError } from '../site/request';
 import { countsOfRecords } from './favoriCounts';
 import { shouldRetryRead } from './queryClient';
 import { queryKeys } from './queryKeys';
 
-const NO_CONFIG = 'Configuration indisponible';
-
 /**
  * The catalogue configuration, read once per opening however many screens ask at once. A read
- * that finds none fails, so the next screen that needs it asks again.
+ * that finds none fails with why (no answer, a refusal, no type), so the next screen that needs
+ * it asks again.
  */
 export const configQuery = queryOptions({
   queryKey: queryKeys.config,
   queryFn: async ({ signal }): Promise<PlumoraConfig> => {
-    const config = await fetchPlumoraConfig(signal);
-    if (!config) throw new SiteError('unreachable', NO_CONFIG);
-    return config;
+    const read = await readPlumoraConfig(signal);
+    if (!read.config) throw read.failure;
+    return read.config;
   },
   staleTime: Infinity,
   retry: shouldRetryRead,

@@ -16,8 +16,11 @@ import {
   firePageMessage,
   fireRenderProcessGone,
   fireShouldStartLoad,
+  named,
   postFromPage,
   resetFakeWeb,
+  TOKEN_SCRIPT,
+  tokenAnswer,
 } from '../../jest/fakeSiteWebView';
 import { prepareOpening } from '../../seedlib/opening';
 import { settings } from '../../settings';
@@ -27,7 +30,6 @@ import {
   buildSetHashJS,
   buildSetLocationJS,
   SIGN_IN_PROBE_JS,
-  TOKEN_JS,
 } from '../scripts';
 
 jest.mock('../SiteWebView', () => jest.requireActual('../../jest/fakeSiteWebView'));
@@ -66,7 +68,7 @@ const barBusy = () =>
   screen.getByRole('button', { name: 'La Plumora' }).props.accessibilityState?.busy === true;
 const pressBar = () => fireEvent.press(screen.getByRole('button', { name: 'La Plumora' }));
 const TOKEN_ANSWER = { type: 'plumoraToken', token: 'jwt', user_id: 7, profil_complet: true };
-const injectedSince = (count: number) => fakeWeb.injected.slice(count);
+const injectedSince = (count: number) => named(fakeWeb.injected.slice(count));
 
 async function renderSite() {
   render(<App />);
@@ -75,8 +77,14 @@ async function renderSite() {
   advance(600);
 }
 
+/** A seed-library link of the page asks for the token; the page answers it. */
+function askToken() {
+  fireShouldStartLoad(`${settings.siteUrl}/plumora/`);
+}
+
 async function openMiniApp() {
-  await firePageMessage(TOKEN_ANSWER, `${settings.siteUrl}/membres/camille/`);
+  askToken();
+  await firePageMessage(tokenAnswer(TOKEN_ANSWER), `${settings.siteUrl}/membres/camille/`);
   expect(miniAppShown()).toBe(true);
 }
 
@@ -169,7 +177,7 @@ describe('opening the mini-app', () => {
     await renderSite();
     const before = fakeWeb.injected.length;
     trigger();
-    expect(injectedSince(before)).toEqual([TOKEN_JS]);
+    expect(injectedSince(before)).toEqual([TOKEN_SCRIPT]);
     expect(miniAppShown()).toBe(false);
   });
 
@@ -189,9 +197,9 @@ describe('opening the mini-app', () => {
       const mounts = miniAppMounts.count;
       await tapBar();
       expect(miniAppShown()).toBe(true);
-      expect(injectedSince(before)).toEqual([TOKEN_JS]);
+      expect(injectedSince(before)).toEqual([TOKEN_SCRIPT]);
       expect(prepareOpening).toHaveBeenCalledTimes(1);
-      await firePageMessage(TOKEN_ANSWER, `${settings.siteUrl}/`);
+      await firePageMessage(tokenAnswer(TOKEN_ANSWER), `${settings.siteUrl}/`);
       expect(miniAppShown()).toBe(true);
       expect(miniAppMounts.count).toBe(mounts + 1);
     });
@@ -218,7 +226,7 @@ describe('opening the mini-app', () => {
       const mounts = miniAppMounts.count;
       await tapBar();
       expect(miniAppShown()).toBe(true);
-      await firePageMessage(answer, `${settings.siteUrl}/`);
+      await firePageMessage(tokenAnswer(answer), `${settings.siteUrl}/`);
       expect(miniAppShown()).toBe(shown);
       expect(miniAppMounts.count).toBe(mounts + mountsAfter);
     });
@@ -233,7 +241,7 @@ describe('opening the mini-app', () => {
       if (shown) await pageShows(shown);
       await tapBar();
       expect([miniAppShown(), barBusy()]).toEqual([false, true]);
-      await firePageMessage(TOKEN_ANSWER, `${settings.siteUrl}/`);
+      await firePageMessage(tokenAnswer(TOKEN_ANSWER), `${settings.siteUrl}/`);
       expect(miniAppShown()).toBe(true);
     });
   });
@@ -241,14 +249,110 @@ describe('opening the mini-app', () => {
   it('shows the profile popup for an incomplete profile, and OK hides it', async () => {
     const title = 'Complétez votre profil\npour accéder à la Plumora !';
     await renderSite();
+    askToken();
     await firePageMessage(
-      { type: 'plumoraToken', token: 'jwt', user_id: 7, profil_complet: false },
+      tokenAnswer({ type: 'plumoraToken', token: 'jwt', user_id: 7, profil_complet: false }),
       `${settings.siteUrl}/`,
     );
     expect(screen.getByText(title)).toBeTruthy();
     expect([miniAppShown(), barShown()]).toEqual([false, false]);
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     expect(screen.queryByText(title)).toBeNull();
+  });
+});
+
+describe('the token the shell takes', () => {
+  const PAGE = `${settings.siteUrl}/graines/radis-106/`;
+  const FORGED = {
+    type: 'plumoraToken',
+    token: 'forged-token',
+    user_id: 7,
+    user_role: 'administrator',
+    profil_complet: true,
+  };
+  const OWN = { ...TOKEN_ANSWER, token: 'own-token' };
+  beforeEach(() => saveSession('jwt', MEMBER));
+
+  it.each<[string, () => Promise<void>, string, boolean]>([
+    [
+      'the answer to its own request',
+      async () => {
+        askToken();
+        await firePageMessage(tokenAnswer(FORGED), PAGE);
+      },
+      'forged-token',
+      false,
+    ],
+    ['a token it never asked for', () => firePageMessage(FORGED, PAGE), 'jwt', true],
+    [
+      'a token it never asked for, with a nonce',
+      () => firePageMessage({ ...FORGED, nonce: 'devine' }, PAGE),
+      'jwt',
+      true,
+    ],
+    [
+      'a second answer to the same request',
+      async () => {
+        askToken();
+        const forged = tokenAnswer(FORGED);
+        await firePageMessage(tokenAnswer(OWN), PAGE);
+        await firePageMessage(forged, PAGE);
+      },
+      'own-token',
+      true,
+    ],
+    [
+      'an answer from a sub-frame',
+      async () => {
+        askToken();
+        await firePageMessage(tokenAnswer(FORGED), PAGE, { isTopFrame: false });
+      },
+      'jwt',
+      false,
+    ],
+    [
+      'an answer with another nonce',
+      async () => {
+        askToken();
+        await firePageMessage({ ...tokenAnswer(FORGED), nonce: 'autre' }, PAGE);
+      },
+      'jwt',
+      true,
+    ],
+    [
+      'an answer after the request gave up waiting',
+      async () => {
+        askToken();
+        advance(15000);
+        await firePageMessage(tokenAnswer(FORGED), PAGE);
+      },
+      'jwt',
+      true,
+    ],
+  ])('%s', async (_, play, stored, refusalSaid) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    await renderSite();
+    await play();
+    expect(await getToken()).toBe(stored);
+    expect(miniAppShown()).toBe(stored !== 'jwt');
+    // An answer refused is said, never with its token.
+    const logged = JSON.stringify(warn.mock.calls);
+    expect(logged).not.toContain('forged-token');
+    expect(warn.mock.calls.some(([text]) => text === 'onMessage: jeton non demandé, ignoré')).toBe(
+      refusalSaid,
+    );
+  });
+
+  it('leaves the request under way after a refused answer: its own answer still opens', async () => {
+    await renderSite();
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    askToken();
+    await firePageMessage({ ...FORGED, nonce: 'autre' }, PAGE);
+    await firePageMessage(tokenAnswer(FORGED), PAGE, { isTopFrame: false });
+    expect(barBusy()).toBe(true);
+    await firePageMessage(tokenAnswer(OWN), PAGE);
+    expect([await getToken(), miniAppShown()]).toEqual(['own-token', true]);
+    expect(warn).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -440,12 +544,12 @@ describe("the bottom bar's working state", () => {
     expect(barBusy()).toBe(true);
     pressBar();
     expect(fireShouldStartLoad(`${settings.siteUrl}/plumora/`)).toBe(false);
-    expect(injectedSince(before)).toEqual([TOKEN_JS]);
-    await firePageMessage(answer, `${settings.siteUrl}/`);
+    expect(injectedSince(before)).toEqual([TOKEN_SCRIPT]);
+    await firePageMessage(tokenAnswer(answer), `${settings.siteUrl}/`);
     if (miniAppShown()) fireEvent.press(screen.getByRole('button', { name: 'retour' }));
     expect(barBusy()).toBe(false);
     pressBar();
-    expect(injectedSince(before)).toEqual([TOKEN_JS, TOKEN_JS]);
+    expect(injectedSince(before)).toEqual([TOKEN_SCRIPT, TOKEN_SCRIPT]);
   });
 
   it('gives the button back when no answer comes within 15 s', async () => {
@@ -524,9 +628,10 @@ describe('notification tap', () => {
 
   it('closes the mini-app that a token answer opened just before, not yet drawn', async () => {
     await renderSite();
+    askToken();
     const before = fakeWeb.injected.length;
     await act(async () => {
-      postFromPage(TOKEN_ANSWER, `${settings.siteUrl}/`);
+      postFromPage(tokenAnswer(TOKEN_ANSWER), `${settings.siteUrl}/`);
       await jest.advanceTimersByTimeAsync(0); // the session writes
       deliverTap({ launchURL: page });
     });
@@ -670,8 +775,8 @@ describe('a page that cannot be shown', () => {
     ['on the offline screen', () => fireLoadFailed(PAGE, NO_NETWORK), null, [], true],
     ['on a 503 page', () => fireHttpErrorPage(PAGE, 503), null, [], true],
     ['with no network under a page shown', () => network('offline'), null, [], true],
-    ['when the page could not reach the site', () => {}, UNREACHABLE, [TOKEN_JS], true],
-    ['not when a working site gives no token', () => {}, REFUSED, [TOKEN_JS], false],
+    ['when the page could not reach the site', () => {}, UNREACHABLE, [TOKEN_SCRIPT], true],
+    ['not when a working site gives no token', () => {}, REFUSED, [TOKEN_SCRIPT], false],
   ])(
     'the bottom bar opens the mini-app on the stored session %s',
     async (_, arrange, answer, injected, opened) => {
@@ -679,7 +784,7 @@ describe('a page that cannot be shown', () => {
       arrange();
       const before = fakeWeb.injected.length;
       pressBar();
-      if (answer) await firePageMessage(answer, PAGE);
+      if (answer) await firePageMessage(tokenAnswer(answer), PAGE);
       await act(async () => {}); // the stored session's reads
       expect(injectedSince(before)).toEqual(injected);
       expect(miniAppShown()).toBe(opened);

@@ -54,7 +54,7 @@ function renderView(): unknown[][] {
       onHttpError={hear('http error')}
       onLoadFailed={hear('failed')}
       onNavigationStateChange={() => {}}
-      onMessage={() => {}}
+      onMessage={hear('message')}
       onShouldStartLoadWithRequest={() => true}
       onRenderProcessGone={() => {}}
     />,
@@ -91,5 +91,17 @@ describe("the site view's page loads", () => {
     load();
     expect(heard).toEqual(expected);
     expect(library.errorViewShown).toBe(false);
+  });
+});
+
+describe("the page's messages", () => {
+  it.each([
+    ['the top frame’s', { isTopFrame: true }, { isTopFrame: true }],
+    ['a sub-frame’s', { isTopFrame: false }, { isTopFrame: false }],
+    ['one the library does not place', {}, {}],
+  ])('%s reaches the shell with the frame the library names', (_, frame, told) => {
+    const heard = renderView();
+    fire('onMessage', { data: '{"type":"loggedOut"}', url: PAGE, ...frame });
+    expect(heard).toEqual([['message', { data: '{"type":"loggedOut"}', url: PAGE, ...told }]]);
   });
 });

@@ -55,25 +55,52 @@ describe('app configuration', () => {
   });
 });
 
-describe('links to the site open the app', () => {
-  interface ManifestNode {
-    $?: Record<string, string>;
-    [child: string]: ManifestNode[] | Record<string, string> | undefined;
-  }
-  const children = (node: ManifestNode | undefined, name: string) =>
-    (node?.[name] as ManifestNode[] | undefined) ?? [];
+interface ManifestNode {
+  $?: Record<string, string>;
+  [child: string]: ManifestNode[] | Record<string, string> | undefined;
+}
+const children = (node: ManifestNode | undefined, name: string) =>
+  (node?.[name] as ManifestNode[] | undefined) ?? [];
 
+/** The Android manifest a build would write for the site, as the configuration's plugins make
+ * it (offline, about a second). */
+function manifestFor(siteUrl: string): ManifestNode {
+  const text = execFileSync('npx', ['expo', 'config', '--type', 'introspect', '--json'], {
+    cwd: join(__dirname, '..', '..'),
+    env: { ...process.env, EXPO_PUBLIC_SITE_URL: siteUrl, EXPO_OFFLINE: '1' },
+    encoding: 'utf8',
+  });
+  const config = JSON.parse(text) as {
+    _internal: { modResults: { android: { manifest: { manifest: ManifestNode } } } };
+  };
+  return config._internal.modResults.android.manifest.manifest;
+}
+
+describe('the Android manifest', () => {
+  it('keeps nothing of the member in backups and asks only for what the app uses', () => {
+    const manifest = manifestFor('https://mossetta.example');
+    const [application] = children(manifest, 'application');
+    expect(application?.$?.['android:allowBackup']).toBe('false');
+    const declared = children(manifest, 'uses-permission').map((node) => node.$ ?? {});
+    const asked = declared
+      .filter((node) => node['tools:node'] !== 'remove')
+      .map((node) => node['android:name']);
+    const removed = declared
+      .filter((node) => node['tools:node'] === 'remove')
+      .map((node) => node['android:name']);
+    expect(asked).toContain('android.permission.CAMERA');
+    // Removed here, so that no library's own manifest brings them back in the merge.
+    for (const unused of ['RECORD_AUDIO', 'READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE']) {
+      expect(asked).not.toContain(`android.permission.${unused}`);
+      expect(removed).toContain(`android.permission.${unused}`);
+    }
+  });
+});
+
+describe('links to the site open the app', () => {
   /** The main activity's link filters in the Android manifest that a build would write. */
   function linkFilters(siteUrl: string) {
-    const text = execFileSync('npx', ['expo', 'config', '--type', 'introspect', '--json'], {
-      cwd: join(__dirname, '..', '..'),
-      env: { ...process.env, EXPO_PUBLIC_SITE_URL: siteUrl, EXPO_OFFLINE: '1' },
-      encoding: 'utf8',
-    });
-    const config = JSON.parse(text) as {
-      _internal: { modResults: { android: { manifest: { manifest: ManifestNode } } } };
-    };
-    const manifest = config._internal.modResults.android.manifest.manifest;
+    const manifest = manifestFor(siteUrl);
     const [activity] = children(children(manifest, 'application')[0], 'activity');
     return children(activity, 'intent-filter')
       .filter((filter) => filter.$?.['android:autoVerify'] === 'true')

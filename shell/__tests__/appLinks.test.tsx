@@ -7,7 +7,10 @@ import {
   fireLoadEnd,
   firePageMessage,
   fireShouldStartLoad,
+  named,
   resetFakeWeb,
+  TOKEN_SCRIPT,
+  tokenAnswer,
 } from '../../jest/fakeSiteWebView';
 import { joinSharedSite } from '../../jest/sharedSite';
 import { fetchPlumoraConfig } from '../../seedlib/site/config';
@@ -49,7 +52,7 @@ const MEMBER_TOKEN = { type: 'plumoraToken', token: 'jwt', user_id: 2, profil_co
 const VISITOR_TOKEN = { type: 'plumoraToken', token: null, error: 'Non connecté' };
 const openedOn = (listing: string) => screen.queryByText(`marchandise ${listing}`) !== null;
 const miniAppShown = () => screen.queryByText('LA PLUMORA') !== null;
-const injectedSince = (count: number) => fakeWeb.injected.slice(count);
+const injectedSince = (count: number) => named(fakeWeb.injected.slice(count));
 
 async function renderSite() {
   render(<App />);
@@ -67,9 +70,9 @@ describe('a listing link followed in the site view', () => {
     await renderSite();
     const before = fakeWeb.injected.length;
     expect(fireShouldStartLoad(slugs.get(181)!)).toBe(false);
-    await untilInjected(before, scripts.TOKEN_JS);
+    await untilInjected(before, TOKEN_SCRIPT);
     expect(miniAppShown()).toBe(false);
-    await firePageMessage(MEMBER_TOKEN, `${site}/`);
+    await firePageMessage(tokenAnswer(MEMBER_TOKEN), `${site}/`);
     expect(openedOn('graines 181')).toBe(true);
   });
 
@@ -81,7 +84,7 @@ describe('a listing link followed in the site view', () => {
     const before = fakeWeb.injected.length;
     expect(fireShouldStartLoad(url())).toBe(false);
     await untilInjected(before, scripts.buildSetLocationJS(url()));
-    expect(injectedSince(before)).not.toContain(scripts.TOKEN_JS);
+    expect(injectedSince(before)).not.toContain(TOKEN_SCRIPT);
     // The page the shell sets, and where it redirects, are let through until it has loaded.
     expect(fireShouldStartLoad(url())).toBe(true);
     expect(fireShouldStartLoad(url().replace(/\/$/, ''))).toBe(true);
@@ -93,8 +96,8 @@ describe('a listing link followed in the site view', () => {
     await renderSite();
     const before = fakeWeb.injected.length;
     fireShouldStartLoad(slugs.get(181)!);
-    await untilInjected(before, scripts.TOKEN_JS);
-    await firePageMessage(VISITOR_TOKEN, `${site}/`);
+    await untilInjected(before, TOKEN_SCRIPT);
+    await firePageMessage(tokenAnswer(VISITOR_TOKEN), `${site}/`);
     expect(miniAppShown()).toBe(false);
     expect(injectedSince(before)).toContain(scripts.buildSetLocationJS(slugs.get(181)!));
   });
@@ -107,7 +110,7 @@ describe('a listing link followed in the site view', () => {
     expect(fireShouldStartLoad(unknown)).toBe(false);
     // The seed library's own link, followed before the site has answered the lookup.
     expect(fireShouldStartLoad(`${site}/plumora/`)).toBe(false);
-    await firePageMessage(MEMBER_TOKEN, `${site}/`);
+    await firePageMessage(tokenAnswer(MEMBER_TOKEN), `${site}/`);
     await act(async () => {
       await lookup.mock.results[0]!.value;
     });
@@ -121,8 +124,8 @@ describe('a listing link followed in the site view', () => {
     await renderSite();
     const before = fakeWeb.injected.length;
     expect(fireShouldStartLoad(`${site}/plumora/`)).toBe(false);
-    expect(injectedSince(before)).toEqual([scripts.TOKEN_JS]);
-    await firePageMessage(MEMBER_TOKEN, `${site}/`);
+    expect(injectedSince(before)).toEqual([TOKEN_SCRIPT]);
+    await firePageMessage(tokenAnswer(MEMBER_TOKEN), `${site}/`);
     expect(miniAppShown()).toBe(true);
     expect(screen.queryByText(/^marchandise /)).toBeNull();
   });
@@ -140,11 +143,11 @@ describe('a link from outside the app', () => {
     jest.mocked(Linking.getInitialURL).mockResolvedValueOnce(slugs.get(181)!);
     render(<App />);
     await act(async () => {});
-    expect(fakeWeb.injected).not.toContain(scripts.TOKEN_JS);
+    expect(named(fakeWeb.injected)).not.toContain(TOKEN_SCRIPT);
     fireLoadEnd();
     act(() => jest.advanceTimersByTime(600));
-    await untilInjected(0, scripts.TOKEN_JS);
-    await firePageMessage(MEMBER_TOKEN, `${site}/`);
+    await untilInjected(0, TOKEN_SCRIPT);
+    await firePageMessage(tokenAnswer(MEMBER_TOKEN), `${site}/`);
     expect(openedOn('graines 181')).toBe(true);
   });
 
@@ -158,7 +161,7 @@ describe('a link from outside the app', () => {
     act(() => linkListener()({ url: url() }));
     act(() => jest.advanceTimersByTime(500));
     const expected = {
-      token: [scripts.TOKEN_JS],
+      token: [TOKEN_SCRIPT],
       page: [scripts.buildSetLocationJS(url())],
       nothing: [],
     }[outcome];
@@ -167,13 +170,14 @@ describe('a link from outside the app', () => {
 
   it('closes the mini-app for a listing and opens it again on that listing', async () => {
     await renderSite();
-    await firePageMessage(MEMBER_TOKEN, `${site}/`);
+    fireShouldStartLoad(`${site}/plumora/`);
+    await firePageMessage(tokenAnswer(MEMBER_TOKEN), `${site}/`);
     expect(miniAppShown()).toBe(true);
     const before = fakeWeb.injected.length;
     act(() => linkListener()({ url: slugs.get(181)! }));
     expect(miniAppShown()).toBe(false);
-    await untilInjected(before, scripts.TOKEN_JS);
-    await firePageMessage(MEMBER_TOKEN, `${site}/`);
+    await untilInjected(before, TOKEN_SCRIPT);
+    await firePageMessage(tokenAnswer(MEMBER_TOKEN), `${site}/`);
     expect(openedOn('graines 181')).toBe(true);
   });
 
@@ -189,8 +193,8 @@ describe('a link from outside the app', () => {
         result: {},
       }),
     );
-    await untilInjected(before, scripts.TOKEN_JS);
-    await firePageMessage(MEMBER_TOKEN, `${site}/`);
+    await untilInjected(before, TOKEN_SCRIPT);
+    await firePageMessage(tokenAnswer(MEMBER_TOKEN), `${site}/`);
     expect(openedOn('graines 181')).toBe(true);
     // The back key leaves the mini-app for the site, as from any opening.
     act(() => DeviceEventEmitter.emit('hardwareBackPress'));

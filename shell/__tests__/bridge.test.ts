@@ -10,7 +10,11 @@ import { onMessage, shouldStartLoad, storedSessionFor } from '../bridge';
 import type { BridgeShell } from '../bridge';
 import { createPushIdentity } from '../pushIdentity';
 
+const NONCE = 'nonce-de-la-demande';
+
+/** The shell's part: a token request under way with `NONCE`, whose answer it takes once. */
 function fakeShell() {
+  let asked: string | null = NONCE;
   return {
     push: createPushIdentity(),
     setSignedIn: jest.fn(),
@@ -19,6 +23,11 @@ function fakeShell() {
     openMiniApp: jest.fn(),
     closeMiniApp: jest.fn(),
     showProfilePopup: jest.fn(),
+    takeTokenAnswer: jest.fn((nonce: unknown) => {
+      const taken = asked !== null && nonce === asked;
+      if (taken) asked = null;
+      return taken;
+    }),
     tokenAnswered: jest.fn(),
     pageLoadedNormally: jest.fn(() => true),
   } satisfies BridgeShell;
@@ -43,7 +52,7 @@ function effects(shell: Shell) {
   };
 }
 
-const token = { type: 'plumoraToken', ...camilleAnswer };
+const token = { type: 'plumoraToken', nonce: NONCE, ...camilleAnswer };
 
 beforeEach(async () => {
   await clearSession();
@@ -137,7 +146,13 @@ describe('onMessage', () => {
   });
 
   describe('a token answer without a token', () => {
-    const unreachable = { type: 'plumoraToken', token: null, error: 'x', unreachable: true };
+    const unreachable = {
+      type: 'plumoraToken',
+      nonce: NONCE,
+      token: null,
+      error: 'x',
+      unreachable: true,
+    };
     const complete = { ...camilleStored, profilComplet: true };
 
     it.each([

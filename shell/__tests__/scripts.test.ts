@@ -9,7 +9,7 @@ import {
   buildSetHashJS,
   buildSetLocationJS,
   SIGN_IN_PROBE_JS,
-  TOKEN_JS,
+  buildTokenJS,
 } from '../scripts';
 
 // Each script runs in a real DOM, as the web view would inject it into the site's page.
@@ -164,11 +164,16 @@ describe('blank-page probe', () => {
 });
 
 describe('token script', () => {
-  it("posts the site's answer for the signed-in member", async () => {
+  // Quotes and a closing tag: the nonce stays one literal whatever it holds.
+  const NONCE = 'n0nce"</script>\'';
+  const TOKEN_JS = buildTokenJS(NONCE);
+
+  it("posts the site's answer for the signed-in member, with the request's nonce", async () => {
     const page = openPage(await sitePage(camille.cookie), camille.cookie);
     expect(page.run(TOKEN_JS)).toBe(true);
     expect(await page.nextPost()).toEqual({
       type: 'plumoraToken',
+      nonce: NONCE,
       ...camille.user,
       token: expect.stringMatching(/^[\w-]+\.[\w-]+\.[\w-]+$/),
     });
@@ -179,6 +184,7 @@ describe('token script', () => {
     page.run(TOKEN_JS);
     expect(await page.nextPost()).toEqual({
       type: 'plumoraToken',
+      nonce: NONCE,
       token: null,
       user_id: null,
       user_email: null,
@@ -201,6 +207,7 @@ describe('token script', () => {
     page.run(TOKEN_JS);
     expect(await page.nextPost()).toEqual({
       type: 'plumoraToken',
+      nonce: NONCE,
       token: null,
       error: expect.any(String),
       ...reach,

@@ -3,6 +3,7 @@ import { decodeHtml } from '../../records/decodeHtml';
 import type { CategoryTerm } from '../../records/types';
 import { sortCategories } from '../../site/config';
 import { SiteError } from '../../site/request';
+import { SESSION_EXPIRED } from '../reads';
 
 /** The category choices of a form: names decoded, then in the app's category order. */
 export function decodedCategories(
@@ -45,9 +46,12 @@ export function firstProblem(checks: readonly RequiredCheck[]): string | null {
 export const UNREACHABLE_TEXT = 'Impossible de joindre le site. Vérifie ta connexion et réessaie.';
 
 /** What a failed action tells the member: the message decoded, the fallback when it is empty,
- * or that the site could not be reached. */
+ * that the site could not be reached, or that the session it was sent with is over. */
 export function failureText(error: unknown, fallback: string): string {
   if (error instanceof SiteError && error.kind === 'unreachable') return UNREACHABLE_TEXT;
+  if (error instanceof SiteError && error.kind === 'refused' && error.status === 401) {
+    return SESSION_EXPIRED;
+  }
   return decodeHtml(errorMessage(error)) || fallback;
 }
 

@@ -1,8 +1,15 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { hashKey } from '@tanstack/react-query';
 
-import { openMemberApp } from '../../../jest/memberApp';
+import { DEVICE_COPY_KEY } from '../../../core/session/deviceCopyStore';
+import { openMemberApp, signInMember } from '../../../jest/memberApp';
 import { ownSite } from '../../../jest/ownSite';
 import { settle } from '../../../jest/settle';
+import { FAILURE_TITLE } from '../../components/PlumoraErrorBoundary';
+import { storedConfigVersion } from '../../site/config';
+import { copyKey, ownerOf } from '../../state/deviceCopy';
+import { queryKeys } from '../../state/queryKeys';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -33,5 +40,43 @@ describe('one opening of the mini-app', () => {
     await waitFor(() => expect(listingReads()).toContain('100'));
     expect(listingReads().slice(0, 3)).toEqual(['20', '20', '20']);
     expect(site.requests.filter((request) => request.path === CONFIG_ROUTE)).toHaveLength(1);
+  });
+
+  it('opens on a copy that lies: what it cannot restore is read from the site', async () => {
+    const camille = await signInMember(site, 'camille');
+    const now = Date.now();
+    const read = (queryKey: readonly unknown[], data: unknown) => ({
+      queryKey,
+      queryHash: hashKey(queryKey),
+      dehydratedAt: now,
+      state: { data, status: 'success', dataUpdatedAt: now },
+    });
+    // Written as a copy of this member is, none of its reads of the shape the screens draw.
+    await AsyncStorage.setItem(
+      DEVICE_COPY_KEY,
+      JSON.stringify({
+        buster: copyKey(ownerOf(camille.user)!, await storedConfigVersion()),
+        timestamp: now,
+        clientState: {
+          mutations: [],
+          queries: [
+            read(queryKeys.explorerPages, { pages: 'x', pageParams: [] }),
+            read(queryKeys.explorerShops, {}),
+            read(queryKeys.newShops, 7),
+            read(queryKeys.favoris(camille.id), { entries: 'x', readAt: now }),
+            read(queryKeys.myShop(camille.id), 'x'),
+            read(queryKeys.favoriCounts, { 1: 'x' }),
+          ],
+        },
+      }),
+    );
+    await openMemberApp(site, 'camille');
+    await screen.findByTestId('listing-grid');
+    expect(await screen.findAllByText(/Tomate cœur de bœuf/)).not.toHaveLength(0);
+    for (const tab of [/Ma boutique/, /Favoris/]) {
+      fireEvent.press(await screen.findByRole('tab', { name: tab }));
+      await settle(300);
+      expect(screen.queryByText(FAILURE_TITLE)).toBeNull();
+    }
   });
 });

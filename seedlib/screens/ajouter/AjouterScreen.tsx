@@ -82,7 +82,7 @@ export function AjouterScreen() {
     () => buildDraft({ type, titre, description, selectedCats }),
     [type, titre, description, selectedCats],
   );
-  useDraft(draft, restore);
+  useDraft(draft, restore, memberId);
 
   useEffect(
     () => () => {
@@ -122,7 +122,7 @@ export function AjouterScreen() {
       if (problem || !photo) return problem ?? '';
       return async (progress) => {
         await publication.mutateAsync({
-          listing: { type: type.slug, values: draft, photo },
+          listing: { type: type.slug, values: draft, photo, memberId },
           progress,
         });
         showDone('✅ Validé !', 'Ta marchandise a bien été ajoutée.');

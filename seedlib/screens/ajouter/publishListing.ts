@@ -1,3 +1,4 @@
+import { draftKey } from '../../../core/session/draftStore';
 import { getUser } from '../../../core/session/sessionStore';
 import { withPercent } from '../../components/form/formValues';
 import type { PickedPhoto } from '../../device/pickedPhoto';
@@ -6,7 +7,7 @@ import type { ListingRecord } from '../../records/types';
 import { createMarchandise, findRecentCreation } from '../../site/listings';
 import { uploadOnce, type SentPhotoSlot } from '../../site/media';
 import { SiteError, UNEXPECTED_ANSWER } from '../../site/request';
-import { creationBody, DRAFT_KEY, DRAFT_LOG, UPLOAD_FALLBACK, type WizardValues } from './wizard';
+import { creationBody, DRAFT_LOG, UPLOAD_FALLBACK, type WizardValues } from './wizard';
 
 /** What one wizard keeps across its attempts, for as long as it is open. */
 export interface PublishMemo {
@@ -24,6 +25,8 @@ export interface Publication {
   type: string;
   values: WizardValues;
   photo: PickedPhoto;
+  /** Whose draft goes once the listing is there. */
+  memberId: number | null;
 }
 
 const PHOTO_STEP = '📷 Enregistrement de la photo...';
@@ -39,7 +42,7 @@ function answerLost(error: unknown): boolean {
  * first, and one of the same title made in the last minutes counts as this creation.
  */
 export async function publishListing(
-  { type, values, photo }: Publication,
+  { type, values, photo, memberId }: Publication,
   memo: PublishMemo,
   progress: (text: string) => void,
 ): Promise<ListingRecord> {
@@ -65,6 +68,6 @@ export async function publishListing(
       throw error;
     }
   }
-  await removeKey(DRAFT_KEY, DRAFT_LOG);
+  if (memberId !== null) await removeKey(draftKey(memberId), DRAFT_LOG);
   return created;
 }

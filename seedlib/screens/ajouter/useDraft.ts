@@ -1,27 +1,36 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { readJson, writeJson } from '../../device/storage';
-import { DRAFT_KEY, DRAFT_LOG, restoreDraft, type Draft, type WizardValues } from './wizard';
+import { draftKey, UNKEYED_DRAFT_KEY } from '../../../core/session/draftStore';
+import { readJson, removeKey, writeJson } from '../../device/storage';
+import { DRAFT_LOG, restoreDraft, type Draft, type WizardValues } from './wizard';
 
 /**
- * Reads the stored draft once, on first show, and writes the draft after every change, but only
- * once the stored one has been read and restored: a wizard closed before the read answers leaves
- * it as it was. Writes are not awaited; the store applies them in the order issued.
+ * Reads the member's stored draft once, on first show, and writes the draft after every change,
+ * but only once the stored one has been read and restored: a wizard closed before the read
+ * answers leaves it as it was. Writes are not awaited; the store applies them in the order
+ * issued. A draft of the device's, from before drafts were the member's, is dropped unread.
+ * Without a member id nothing is kept.
  */
-export function useDraft(draft: Draft, restore: (restored: Partial<WizardValues>) => void): void {
+export function useDraft(
+  draft: Draft,
+  restore: (restored: Partial<WizardValues>) => void,
+  memberId: number | null,
+): void {
   const readIssued = useRef(false);
   const [restored, setRestored] = useState(false);
+  const key = memberId === null ? null : draftKey(memberId);
 
   useEffect(() => {
-    if (readIssued.current) return;
+    if (readIssued.current || key === null) return;
     readIssued.current = true;
-    void readJson(DRAFT_KEY).then((stored) => {
+    void removeKey(UNKEYED_DRAFT_KEY, DRAFT_LOG);
+    void readJson(key).then((stored) => {
       restore(restoreDraft(stored));
       setRestored(true);
     });
-  }, [restore]);
+  }, [key, restore]);
 
   useEffect(() => {
-    if (restored) void writeJson(DRAFT_KEY, draft, DRAFT_LOG);
-  }, [draft, restored]);
+    if (restored && key !== null) void writeJson(key, draft, DRAFT_LOG);
+  }, [draft, key, restored]);
 }

@@ -3,7 +3,6 @@ import { firstProblem, isBlank } from '../../components/form/formValues';
 import type { CategoryTerm, PlumoraConfig } from '../../records/types';
 import { getTypeLabel } from '../../site/config';
 
-export const DRAFT_KEY = 'ajouter_draft';
 export const DRAFT_LOG = '[ajouter] brouillon:';
 
 /** One card of the type step, built from the configuration. */

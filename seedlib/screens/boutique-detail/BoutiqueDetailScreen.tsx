@@ -120,7 +120,7 @@ export function BoutiqueDetailScreen({
       <View style={styles.main}>
         {shop.data === undefined ? (
           shop.isError ? (
-            <ReadError onRetry={reads.retry} />
+            <ReadError error={shop.error} onRetry={reads.retry} />
           ) : (
             <ScreenSpinner />
           )

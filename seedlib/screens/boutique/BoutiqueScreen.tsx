@@ -199,7 +199,7 @@ export function BoutiqueScreen() {
   );
 
   const empty = shop.failed ? (
-    <ReadError onRetry={reads.retry} />
+    <ReadError error={shop.shown.error} onRetry={reads.retry} />
   ) : shop.listings === undefined ? (
     <ScreenSpinner label="Chargement de la boutique" style={styles.spinner} />
   ) : listings.length > 0 ? (

@@ -110,7 +110,7 @@ export function ExplorerScreen() {
   function shopsPending() {
     if (data.shops) return undefined;
     return data.shopsFailed ? (
-      <ReadError onRetry={reads.retry} />
+      <ReadError error={data.shopsError} onRetry={reads.retry} />
     ) : (
       <ActivityIndicator
         style={styles.spinner}
@@ -126,7 +126,7 @@ export function ExplorerScreen() {
   }
 
   function renderMain() {
-    if (data.failed) return <ReadError onRetry={reads.retry} />;
+    if (data.failed) return <ReadError error={data.shown.error} onRetry={reads.retry} />;
     if (loading) return <ProgressOverlay message={PROGRESS_MESSAGE} progress={data.progress} />;
     if (mode === 'boutiques') {
       return (

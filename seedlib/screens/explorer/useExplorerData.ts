@@ -52,6 +52,8 @@ export interface ExplorerData {
   /** Null until the shops' listings have arrived. */
   shops: ShopGroup[] | null;
   shopsFailed: boolean;
+  /** Why the shops' listings could not be read; null when they could. */
+  shopsError: unknown;
   categories: CategoryTerm[];
   newShops: NewShop[];
   progress: number;
@@ -138,6 +140,7 @@ export function useExplorerData(shopsWanted: boolean): ExplorerData {
     failed,
     shops,
     shopsFailed: shopListings.isError,
+    shopsError: shopListings.error,
     categories,
     newShops,
     progress: useProgress(pages.isPending),

@@ -105,7 +105,7 @@ export function FavorisScreen() {
 
   const empty = !store.loaded ? (
     store.failed ? (
-      <ReadError onRetry={retry} />
+      <ReadError error={store.error} onRetry={retry} />
     ) : (
       <ScreenSpinner label="Chargement des favoris" style={styles.spinner} />
     )

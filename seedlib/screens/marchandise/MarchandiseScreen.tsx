@@ -11,7 +11,7 @@ import { cardFromListing, type ListingCardModel } from '../../components/listing
 import { ListingPicture } from '../../components/ListingPicture';
 import { PopupAdherent, useAdherentPopup } from '../../components/PopupAdherent';
 import { ReadError } from '../../components/ReadFailure';
-import { readsState, useReadBanner } from '../../components/reads';
+import { LISTING_GONE, readsState, useReadBanner } from '../../components/reads';
 import { ScreenSpinner } from '../../components/ScreenSpinner';
 import { useOfflineRefusal } from '../../components/useOfflineRefusal';
 import { useOneAtATime } from '../../components/useOneAtATime';
@@ -223,7 +223,9 @@ export function MarchandiseScreen({ navigation, route }: RootStackScreenProps<'m
         <View style={styles.page}>
           {read.isError ? (
             <ReadError
+              error={read.error}
               title="Impossible de charger la marchandise."
+              gone={LISTING_GONE}
               onRetry={() => void read.refetch()}
             />
           ) : (

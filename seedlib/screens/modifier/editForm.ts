@@ -1,6 +1,7 @@
 import { decodedCategories, firstProblem, isBlank } from '../../components/form/formValues';
 import { decodeHtml } from '../../records/decodeHtml';
 import { getCategoryIds, pictureOf } from '../../records/listingFields';
+import { joinLines, replaceTags, withoutTags } from '../../records/markup';
 import type { CategoryTerm, ListingRecord } from '../../records/types';
 import { SiteError } from '../../site/request';
 
@@ -38,17 +39,17 @@ export interface SavedForm {
 
 export const DEFAULT_STATUT = 'Disponible';
 
+const BLOCK_TAGS = /<\/?(p|div|h[1-6]|blockquote|ul|ol|figure|pre)\b[^>]*>/gi;
+
 /**
  * A description as the site renders it, for a site that gives no stored text: paragraphs
  * apart by a blank line, line breaks and list items one a line, the other markup dropped.
  */
 export function textOfHtml(html: string | null | undefined): string {
-  const text = (html ?? '')
-    .replace(/\s*\n\s*/g, ' ')
+  const lines = joinLines(html ?? '')
     .replace(/<br\s*\/?>/gi, '\n')
-    .replace(/<\/li\s*>/gi, '\n')
-    .replace(/<\/?(p|div|h[1-6]|blockquote|ul|ol|figure|pre)\b[^>]*>/gi, '\n\n')
-    .replace(/<[^>]*>/g, '')
+    .replace(/<\/li\s*>/gi, '\n');
+  const text = withoutTags(replaceTags(lines, BLOCK_TAGS, '\n\n'))
     .split('\n')
     .map((line) => line.trim())
     .join('\n')

@@ -42,6 +42,26 @@ const siteSlugs = ['graines', 'plants', 'outils'];
 const slugsOf = (document: { types: { slug: string }[] } | null) =>
   document?.types.map((type) => type.slug);
 
+describe('readPlumoraConfig without a stored copy', () => {
+  it.each<[string, Fault, string, string | RegExp]>([
+    ['no answer', { drop: true }, 'unreachable', /./],
+    ['a failure of the site', { status: 500, message: 'Panne' }, 'refused', 'Panne'],
+    [
+      'a configuration without types',
+      { body: { types: [{ label: 'sans slug' }, 'x'], version: 1 } },
+      'malformed',
+      'Le site ne propose encore aucun type de marchandise : réessaie plus tard.',
+    ],
+  ])('tells why there is none after %s', async (_, fault, kind, message) => {
+    const { config } = await freshStart();
+    site.faults.set(CONFIG_ROUTE, fault);
+    const read = await config.readPlumoraConfig();
+    expect(read.config).toBeNull();
+    expect(read).toMatchObject({ failure: { kind } });
+    if (!read.config) expect(read.failure.message).toMatch(message);
+  });
+});
+
 describe('fetchPlumoraConfig', () => {
   it('without network nor stored copy gives null, warns, and tries again next time', async () => {
     const { config } = await freshStart();

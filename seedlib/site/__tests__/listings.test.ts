@@ -64,19 +64,24 @@ describe('getMarchandises', () => {
     await expect(failure).rejects.toMatchObject({ kind });
   });
 
-  it.each<[string, () => Promise<unknown>, string]>([
-    ['a page of listings', () => api.getMarchandises('graines'), '/wp-json/wp/v2/graines'],
+  it.each<[string, () => Promise<unknown>, string, unknown]>([
+    ['a page of listings', () => api.getMarchandises('graines'), '/wp-json/wp/v2/graines', []],
     [
       'a listing looked up by slug',
       () => api.getMarchandiseBySlug('graines', 'radis-106'),
       '/wp-json/wp/v2/graines',
+      null,
     ],
-    ['the categories', () => api.getCategories(), '/wp-json/wp/v2/categorie-plumora'],
+    ['the categories', () => api.getCategories(), '/wp-json/wp/v2/categorie-plumora', []],
   ])(
-    '%s answered with something other than a list fails as malformed, never as none',
-    async (_, read, route) => {
-      site.faults.set(route, { body: { code: 'x' } });
-      await expect(read()).rejects.toMatchObject({ kind: 'malformed' });
+    '%s answered with something other than a list, or a list of nothing usable, fails as malformed; an empty list is none',
+    async (_, read, route, none) => {
+      for (const body of [{ code: 'x' }, [null, 'x', { title: { rendered: 'sans id' } }]]) {
+        site.faults.set(route, { body });
+        await expect(read()).rejects.toMatchObject({ kind: 'malformed' });
+      }
+      site.faults.set(route, { body: [] });
+      await expect(read()).resolves.toEqual(none);
     },
   );
 

@@ -2,6 +2,7 @@ import { typeHasCategories } from '../config';
 import {
   countOf,
   isConfigShape,
+  readFavoriToggle,
   readNewShop,
   readCategory,
   readConfig,
@@ -87,6 +88,127 @@ describe('listing records', () => {
   ])('%s', (_, sent, checked) => {
     // Absent and undefined read the same.
     expect(readListing({ id: 1, ...sent })).toEqual({ id: 1, ...checked });
+  });
+});
+
+describe('what a record never takes from the site', () => {
+  // Parsed as JSON, as an answer is: "__proto__" is then a member like any other. It goes in
+  // place of "{…" in each answer.
+  const POLLUTED =
+    '{"__proto__": {"_type": "x", "_resolvedCategories": [{"id": 1, "name": "x"}], "statut": "x"}, "constructor": {"prototype": {"x": 1}}, ';
+  const parsed = (json: string) => JSON.parse(json.replace('{…', POLLUTED)) as unknown;
+
+  it.each<[string, (value: unknown) => object | null | undefined, string]>([
+    ['a listing', readListing, '{…"id": 1}'],
+    [
+      'a listing title',
+      (value) => readListing(value)?.title,
+      '{"id": 1, "title": {…"rendered": "x"}}',
+    ],
+    [
+      'a listing’s status',
+      (value) => readListing(value)?.acf,
+      '{"id": 1, "acf": {…"_favoris_count": 1}}',
+    ],
+    [
+      'a listing’s author',
+      (value) => readListing(value)?._embedded?.author?.[0],
+      '{"id": 1, "_embedded": {"author": [{…"id": 3}]}}',
+    ],
+    [
+      'a listing’s picture sizes',
+      (value) => readListing(value)?._embedded?.['wp:featuredmedia']?.[0]?.media_details?.sizes,
+      '{"id": 1, "_embedded": {"wp:featuredmedia": [{"media_details": {"sizes": {…"full": {"source_url": "a.jpg", "width": 1, "height": 1}}}}]}}',
+    ],
+    ['a favourite', readFavori, '{…"id": 1, "type": "graines"}'],
+    ['a category', readCategory, '{…"id": 1, "name": "x"}'],
+    ['a new shop', readNewShop, '{…"id": 1}'],
+    ['a configuration', readConfig, '{…"types": [{"slug": "graines"}]}'],
+    [
+      'a configuration’s type',
+      (value) => readConfig(value)?.types[0],
+      '{"types": [{…"slug": "graines"}]}',
+    ],
+    ['a toggle answer', readFavoriToggle, '{…"favori": true}'],
+  ])('%s: neither a prototype nor the app’s own members', (_, read, json) => {
+    const record = read(parsed(json)) as Record<string, unknown>;
+    expect(Object.getPrototypeOf(record)).toBe(Object.prototype);
+    expect(Object.keys(record)).not.toContain('constructor');
+    expect([record._type, record._resolvedCategories, record.statut]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+    ]);
+  });
+
+  it('sets the app’s own members only where the app does', () => {
+    const listing = readListing({ id: 1, _type: 'outils', _resolvedCategories: [] });
+    expect(listing).toEqual({ id: 1 });
+  });
+});
+
+describe('markup in titles and names', () => {
+  it.each<[string, () => unknown, unknown]>([
+    [
+      'a listing’s title',
+      () =>
+        readListing({ id: 1, title: { rendered: '<b>Tomate</b> &amp; <script>x</script>co' } })
+          ?.title?.rendered,
+      'Tomate &amp; xco',
+    ],
+    [
+      'an author’s name',
+      () =>
+        readListing({ id: 1, _embedded: { author: [{ id: 3, name: '<i>Louis</i> &amp; Fils' }] } })
+          ?._embedded?.author?.[0]?.name,
+      'Louis &amp; Fils',
+    ],
+    [
+      'a favourite’s title and owner',
+      () => {
+        const entry = readFavori({
+          id: 1,
+          type: 'graines',
+          title: '<em>Radis</em>',
+          authorName: '<b>Inès</b>',
+        });
+        return [entry?.title, entry?.authorName];
+      },
+      ['Radis', 'Inès'],
+    ],
+    [
+      'a category’s name',
+      () => readCategory({ id: 1, name: '<span>L&eacute;gumes</span>' })?.name,
+      'L&eacute;gumes',
+    ],
+    ['a new shop’s name', () => readNewShop({ id: 1, name: '<b>Nora</b>' })?.name, 'Nora'],
+    [
+      'a text that only looks like markup stays: a "<" that no ">" closes',
+      () => readListing({ id: 1, title: { rendered: 'Courge < 2 kg' } })?.title?.rendered,
+      'Courge < 2 kg',
+    ],
+  ])('%s: the text stays, the tags go', (_, read, text) => {
+    expect(read()).toEqual(text);
+  });
+
+  it('keeps the markup of a description, which the screens read as rich text', () => {
+    const html = '<p>Semis <strong>en mars</strong></p>';
+    expect(readListing({ id: 1, content: { rendered: html } })?.content?.rendered).toBe(html);
+  });
+});
+
+describe('toggle answers', () => {
+  it.each<[string, unknown, unknown]>([
+    ['an add', { post_id: 101, favori: true, count: 3 }, { post_id: 101, favori: true, count: 3 }],
+    ['a removal, count as text', { favori: false, count: '2' }, { favori: false, count: 2 }],
+    ['a refusal sent with 200', { code: 'rest_forbidden', message: 'Désolé' }, null],
+    ['favori as text', { favori: 'true', count: 3 }, null],
+    ['favori as a number', { favori: 1 }, null],
+    ['no favori', { post_id: 101, count: 3 }, null],
+    ['a list', [{ favori: true }], null],
+    ['null', null, null],
+  ])('%s', (_, answer, read) => {
+    expect(readFavoriToggle(answer)).toEqual(read);
   });
 });
 

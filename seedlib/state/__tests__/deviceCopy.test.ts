@@ -300,6 +300,141 @@ describe('whose copy is restored', () => {
     expect((await storage.getItem(app.store.DEVICE_COPY_KEY)) !== null).toBe(restored);
   });
 
+  describe('a copy that lies', () => {
+    type Read = Copy['clientState']['queries'][number] & {
+      queryHash?: string;
+      state: { data?: unknown } & Record<string, unknown>;
+    } & Record<string, unknown>;
+    const { queryKeys } = keys;
+    const sameKey = (key: readonly unknown[]) => (read: Read) =>
+      JSON.stringify(read.queryKey) === JSON.stringify(key);
+    /** The device's copy with the read of `key` changed (or taken away) by `change`. */
+    const tampered = (key: readonly unknown[], change: (read: Read) => unknown) =>
+      device((copy) => {
+        const queries = copy.clientState.queries as Read[];
+        const read = queries.find(sameKey(key));
+        if (!read) throw new Error(`no read ${JSON.stringify(key)} in the copy`);
+        change(read);
+        return copy;
+      });
+    const withData = (data: unknown) => (read: Read) => {
+      read.state.data = data;
+    };
+    const related = () => first.relatedKey;
+    const first = { listingKey: [] as unknown[], relatedKey: [] as unknown[] };
+
+    beforeAll(() => {
+      const copy = JSON.parse(copyText) as Copy;
+      const keysHeld = copy.clientState.queries.map((read) => read.queryKey);
+      first.listingKey = keysHeld.find((key) => key[0] === 'marchandise' && key.length === 3)!;
+      first.relatedKey = keysHeld.find((key) => key.length === 4)!;
+    });
+
+    it.each<[string, () => readonly unknown[], (read: Read) => unknown]>([
+      ['the configuration as "x"', () => queryKeys.config, withData('x')],
+      ['the configuration without types', () => queryKeys.config, withData({ types: [] })],
+      ['the categories as {}', () => queryKeys.categories, withData({})],
+      ['the categories, none usable', () => queryKeys.categories, withData([{ name: 'x' }])],
+      ['the new shops as a number', () => queryKeys.newShops, withData(7)],
+      ['the explorer’s pages as "x"', () => queryKeys.explorerPages, withData('x')],
+      [
+        'pages:"x"',
+        () => queryKeys.explorerPages,
+        withData({ pages: 'x', pageParams: [{ page: 1, types: null }] }),
+      ],
+      [
+        'a page whose items are "x"',
+        () => queryKeys.explorerPages,
+        withData({ pages: [{ items: 'x', more: [] }], pageParams: [{ page: 1, types: null }] }),
+      ],
+      [
+        'pages without their page numbers',
+        () => queryKeys.explorerPages,
+        withData({ pages: [{ items: [], more: [] }], pageParams: ['x'] }),
+      ],
+      ['the shops’ listings as {}', () => queryKeys.explorerShops, withData({})],
+      ['a listing as "x"', () => first.listingKey, withData('x')],
+      ['a listing without id', () => first.listingKey, withData({ title: { rendered: 'x' } })],
+      ['related listings as a number', related, withData(3)],
+      [
+        'my shop’s listings without their type',
+        () => queryKeys.myShop(camille.id),
+        withData([{ id: 1 }, { id: 2, _type: 7 }]),
+      ],
+      ['a dealer’s shop as "x"', () => queryKeys.dealerShop(LOUIS_ID), withData('x')],
+      ['entries:"x"', () => queryKeys.favoris(camille.id), withData({ entries: 'x', readAt: 1 })],
+      ['favourites as a list', () => queryKeys.favoris(camille.id), withData([])],
+      [
+        'favourites without when they were read',
+        () => queryKeys.favoris(camille.id),
+        withData({ entries: [] }),
+      ],
+      ['the counts as "x"', () => queryKeys.favoriCounts, withData('x')],
+      [
+        'a read in error',
+        () => queryKeys.categories,
+        (read) => {
+          read.state.status = 'error';
+        },
+      ],
+    ])('%s: that read is left out, the others restored', async (_, key, change) => {
+      await tampered(key(), change);
+      const { client } = await opening(camille);
+      expect(client.getQueryData(key())).toBeUndefined();
+      expect(favorisOf(client) ?? client.getQueryData(queryKeys.config)).toBeDefined();
+      expect(await storage.getItem(app.store.DEVICE_COPY_KEY)).not.toBeNull();
+    });
+
+    it('takes each read under its own key, in a state of its own, nothing else of what was stored', async () => {
+      await tampered(queryKeys.categories, (read) => {
+        read.queryHash = JSON.stringify(queryKeys.config);
+        read.state.fetchStatus = 'fetching';
+        read.state.error = 'x';
+        read.meta = { favoriCounts: 'x' };
+        read.promise = { then: 'x' };
+      });
+      const { client } = await opening(camille);
+      const categories = client
+        .getQueryCache()
+        .find({ queryKey: queryKeys.categories, exact: true });
+      expect(categories?.state).toMatchObject({
+        status: 'success',
+        fetchStatus: 'idle',
+        error: null,
+      });
+      expect(categories?.meta).toBeUndefined();
+      expect(client.getQueryData<{ types: unknown[] }>(queryKeys.config)?.types).toBeDefined();
+    });
+
+    it('leaves out the reads it never keeps, and what would set a record’s prototype', async () => {
+      await device((copy) => {
+        const queries = copy.clientState.queries as Read[];
+        const edit = queryKeys.listingEdit('graines', 101);
+        queries.push({ ...queries[0]!, queryKey: [...edit], queryHash: JSON.stringify(edit) });
+        return JSON.stringify(copy).replaceAll(
+          '"_favoris_count"',
+          '"__proto__": {"_resolvedCategories": [{"id": 1, "name": "x"}]}, "_favoris_count"',
+        );
+      });
+      const { client } = await opening(camille);
+      expect(client.getQueryData(queryKeys.listingEdit('graines', 101))).toBeUndefined();
+      for (const record of recordsOf(client).values()) {
+        expect(Object.getPrototypeOf(record)).toBe(Object.prototype);
+        expect((record as { _resolvedCategories?: unknown })._resolvedCategories).toBeUndefined();
+      }
+    });
+
+    it('is removed when none of its reads can be restored', async () => {
+      await device((copy) => {
+        for (const read of copy.clientState.queries as Read[]) read.state.data = 'x';
+        return copy;
+      });
+      const { client } = await opening(camille);
+      expect(client.getQueryCache().getAll()).toEqual([]);
+      expect(await storage.getItem(app.store.DEVICE_COPY_KEY)).toBeNull();
+    });
+  });
+
   it('a sign-out while a save is on its way: the save does not bring it back', async () => {
     await device();
     const { client } = await opening(camille);

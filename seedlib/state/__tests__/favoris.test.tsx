@@ -104,6 +104,17 @@ describe('toggleFavori', () => {
     ['refusal with a JSON message', { status: 401, message: 'Jeton expiré' }, 'Jeton expiré'],
     ['refusal of an invalid token by the site', 'expired token', /./],
     ['success answer that is not an object', { body: [] }, 'Réponse inattendue du site'],
+    [
+      'refusal sent with 200',
+      { body: { code: 'rest_forbidden', message: 'Désolé', data: { status: 403 } } },
+      'Réponse inattendue du site, réessaie.',
+    ],
+    [
+      'answer whose favori is no boolean',
+      { body: { post_id: 1, favori: 'true', count: 3 } },
+      'Réponse inattendue du site, réessaie.',
+    ],
+    ['answer without favori', { body: { post_id: 1, count: 3 } }, 'Réponse inattendue du site'],
   ])(
     'a %s undoes an add and a removal, showing the site’s list again',
     async (_, failure, message) => {

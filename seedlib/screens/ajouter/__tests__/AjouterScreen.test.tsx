@@ -7,9 +7,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
+import { draftKey, UNKEYED_DRAFT_KEY } from '../../../../core/session/draftStore';
+import { clearSession, saveSession } from '../../../../core/session/sessionStore';
 import { buildStoredUser } from '../../../../core/session/storedUser';
 import { makePng } from '../../../../devsite/png';
-import { callRest, makePhoto, type ListingAnswer } from '../../../../devsite/testing';
+import { callRest, makePhoto, signIn, type ListingAnswer } from '../../../../devsite/testing';
 import { fakeManipulator } from '../../../../jest/fakeImageManipulator';
 import { fakePicker } from '../../../../jest/fakeImagePicker';
 import { setNetwork } from '../../../../jest/fakeNetInfo';
@@ -26,7 +28,6 @@ jest.mock(
 jest.mock('expo-image-picker', () => jest.requireActual('../../../../jest/fakeImagePicker'));
 jest.mock('../../../device/filePart', () => jest.requireActual('../../../../jest/nodeFilePart'));
 
-const DRAFT_KEY = 'ajouter_draft';
 const MEDIA_ROUTE = '/wp-json/wp/v2/media';
 const PLANTS_ROUTE = '/wp-json/wp/v2/plants';
 const PNG = makePng(8, '#3366ff');
@@ -54,8 +55,11 @@ const draftOf = {
   selectedCats: [{ id: 11, name: 'Légumes' }],
 };
 
-async function storedDraft(): Promise<unknown> {
-  const text = await AsyncStorage.getItem(DRAFT_KEY);
+/** camille's draft: the wizard is opened for her, but where a test says otherwise. */
+const camilleDraft = () => draftKey(site.camille.user.user_id);
+
+async function storedDraft(key = camilleDraft()): Promise<unknown> {
+  const text = await AsyncStorage.getItem(key);
   return text === null ? null : JSON.parse(text);
 }
 
@@ -65,7 +69,7 @@ function openWizard() {
 
 /** The wizard opened on a stored draft: straight to the form, categories loaded. */
 async function openOnDraft(draft: object = draftOf) {
-  await AsyncStorage.setItem(DRAFT_KEY, JSON.stringify(draft));
+  await AsyncStorage.setItem(camilleDraft(), JSON.stringify(draft));
   openWizard();
   await screen.findByRole('checkbox', { name: 'Légumes', checked: true });
 }
@@ -220,7 +224,7 @@ describe('the add-listing wizard', () => {
     ['text that is not JSON', '{"type": '],
     ['a draft without type', JSON.stringify({ ...draftOf, type: null })],
   ])('starts on the types over %s', async (_case, text) => {
-    await AsyncStorage.setItem(DRAFT_KEY, text);
+    await AsyncStorage.setItem(camilleDraft(), text);
     openWizard();
     expect(await screen.findByText('Que veux-tu proposer ?')).toBeTruthy();
     await waitFor(async () =>
@@ -366,10 +370,93 @@ describe('the add-listing wizard', () => {
   });
 
   it('leaves the stored draft as it was when closed before it was read back', async () => {
-    await AsyncStorage.setItem(DRAFT_KEY, JSON.stringify(draftOf));
+    await AsyncStorage.setItem(camilleDraft(), JSON.stringify(draftOf));
     openWizard().unmount();
     await new Promise((done) => setTimeout(done, 200));
     expect(await storedDraft()).toEqual(draftOf);
+  });
+});
+
+describe('a draft is the member’s', () => {
+  const HER_DRAFT = { ...draftOf, titre: 'Adresse du jardin : 3 rue des Lilas' };
+  const camille = () => buildStoredUser(site.camille.user);
+  let louis: ReturnType<typeof buildStoredUser>;
+  let louisToken: string;
+  beforeAll(async () => {
+    const signedIn = await signIn(site, 'louis');
+    louis = buildStoredUser(signedIn.user);
+    louisToken = signedIn.token;
+  });
+
+  it.each<[string, () => Promise<unknown>, 'camille' | 'louis', boolean]>([
+    [
+      'after her sign-out, the next member on the phone',
+      async () => {
+        await clearSession();
+        await saveSession(louisToken, louis);
+      },
+      'louis',
+      false,
+    ],
+    [
+      'another member’s session stored over hers',
+      () => saveSession(louisToken, louis),
+      'louis',
+      false,
+    ],
+    [
+      'after her sign-out, herself signed in again',
+      async () => {
+        await clearSession();
+        await saveSession(site.camille.token, camille());
+      },
+      'camille',
+      false,
+    ],
+    [
+      'her own session stored again (La Plumora reopened)',
+      () => saveSession(site.camille.token, camille()),
+      'camille',
+      true,
+    ],
+  ])('%s', async (_, between, opener, restored) => {
+    // camille types her draft, and leaves the wizard.
+    await saveSession(site.camille.token, camille());
+    const hers = openWizard();
+    fireEvent.press(await screen.findByRole('radio', { name: '🧰 Outils' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Continuer →' }));
+    fireEvent.changeText(await screen.findByLabelText('Nom'), HER_DRAFT.titre);
+    await waitFor(async () =>
+      expect(await storedDraft()).toMatchObject({ titre: HER_DRAFT.titre }),
+    );
+    hers.unmount();
+
+    await between();
+    openWizard();
+    if (restored) {
+      await screen.findByRole('button', { name: 'Ajouter une photo' });
+      expect(screen.getByLabelText('Nom').props.value).toBe(HER_DRAFT.titre);
+    } else {
+      expect(await screen.findByText('Que veux-tu proposer ?')).toBeTruthy();
+      expect(screen.queryByDisplayValue(HER_DRAFT.titre)).toBeNull();
+      expect(await storedDraft()).toBeNull();
+    }
+    // Written under the one who opened it, as it stood.
+    await waitFor(async () =>
+      expect(await storedDraft(draftKey((opener === 'louis' ? louis : camille()).id!))).toEqual(
+        restored
+          ? expect.objectContaining({ titre: HER_DRAFT.titre })
+          : { type: null, titre: '', description: '', selectedCats: [] },
+      ),
+    );
+  });
+
+  it('drops the draft the device kept for whoever was signed in, unread', async () => {
+    await AsyncStorage.setItem(UNKEYED_DRAFT_KEY, JSON.stringify(HER_DRAFT));
+    openWizard();
+    expect(await screen.findByText('Que veux-tu proposer ?')).toBeTruthy();
+    await waitFor(async () => expect(await storedDraft(UNKEYED_DRAFT_KEY)).toBeNull());
+    expect(screen.queryByDisplayValue(HER_DRAFT.titre)).toBeNull();
   });
 });
 

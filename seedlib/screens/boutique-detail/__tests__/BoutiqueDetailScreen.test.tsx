@@ -165,7 +165,7 @@ describe('shop detail', () => {
     site.faults.set('/wp-json/wp/v2/plants', { status: 500, message: 'Panne' });
     jest.spyOn(console, 'error').mockImplementation(() => {});
     await renderDetail('boutique-detail', LOUIS, camille);
-    expect(await screen.findByText('Impossible de joindre le site')).toBeTruthy();
+    expect(await screen.findByText('Le site a rencontré un problème')).toBeTruthy();
     expect(screen.queryByText('Aucune marchandise')).toBeNull();
     expect(screen.queryByText('0 marchandise')).toBeNull();
     site.faults.clear();

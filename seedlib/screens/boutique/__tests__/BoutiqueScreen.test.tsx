@@ -344,7 +344,8 @@ describe('my shop when the site cannot be reached', () => {
     const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
     await openMemberApp(site, 'camille');
     fireEvent.press(await screen.findByRole('tab', { name: /Ma boutique/ }));
-    expect(await screen.findByText('Impossible de joindre le site')).toBeTruthy();
+    expect(await screen.findByText('Le site a rencontré un problème')).toBeTruthy();
+    expect(screen.getByText('Panne')).toBeTruthy();
     expect(screen.queryByText('Ta boutique est vide')).toBeNull();
     expect(errors).toHaveBeenCalledWith('Erreur boutique:', 'Panne');
     site.faults.clear();

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
-import type { Site } from '../../../../devsite';
+import type { Fault, Site } from '../../../../devsite';
 import { startSite } from '../../../../devsite';
 import { storeMemberSession } from '../../../../jest/memberApp';
 import { rawGet } from '../../../../jest/rawGet';
@@ -308,18 +308,56 @@ describe('coming back to the explorer', () => {
 });
 
 describe('when the site cannot be reached', () => {
-  it('a first load that fails says so with "Réessayer", which then draws the grid', async () => {
-    site.faults.set('/wp-json/wp/v2/plants', { status: 500, message: 'Panne' });
-    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
-    render(<PlumoraApp onClose={jest.fn()} />);
-    expect(await screen.findByText('Impossible de joindre le site')).toBeTruthy();
-    expect(screen.queryByText('Aucune marchandise trouvée')).toBeNull();
-    expect(errors).toHaveBeenCalledWith('Erreur fetch marchandises:', 'Panne');
-    site.faults.clear();
-    fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
-    await screen.findByTestId('listing-grid');
-    expect(gridTitles()).toContain('Tomate cœur de bœuf');
-  });
+  it.each<[string, string, Fault, string, string | null]>([
+    [
+      'no answer',
+      '/wp-json/wp/v2/plants',
+      { drop: true },
+      'Impossible de joindre le site',
+      'Vérifie ta connexion, puis réessaie.',
+    ],
+    [
+      'a failure of the site',
+      '/wp-json/wp/v2/plants',
+      { status: 500, message: 'Panne' },
+      'Le site a rencontré un problème',
+      'Panne',
+    ],
+    [
+      'a refused session',
+      '/wp-json/wp/v2/plants',
+      { status: 401, message: 'Jeton invalide.' },
+      'Ta session a expiré : rouvre La Plumora depuis le site.',
+      null,
+    ],
+    [
+      'a list of nothing usable',
+      '/wp-json/wp/v2/plants',
+      { body: [{ title: 'sans id' }, null] },
+      'Réponse inattendue du site, réessaie.',
+      null,
+    ],
+  ])(
+    'a first load that gets %s says what happened, with "Réessayer", which then draws the grid',
+    async (_, route, fault, title, text) => {
+      site.faults.set(route, fault);
+      const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+      const warnings = jest.spyOn(console, 'warn').mockImplementation(() => {});
+      render(<PlumoraApp onClose={jest.fn()} />);
+      expect(await screen.findByText(title)).toBeTruthy();
+      if (text) expect(screen.getByText(text)).toBeTruthy();
+      // Only no answer is the connection's fault.
+      expect(screen.queryByText('Vérifie ta connexion, puis réessaie.') !== null).toBe(
+        text === 'Vérifie ta connexion, puis réessaie.',
+      );
+      expect(screen.queryByText('Aucune marchandise trouvée')).toBeNull();
+      expect([...errors.mock.calls, ...warnings.mock.calls].length).toBeGreaterThan(0);
+      site.faults.clear();
+      fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
+      await screen.findByTestId('listing-grid');
+      expect(gridTitles()).toContain('Tomate cœur de bœuf');
+    },
+  );
 
   it.each([
     ['no answer', { drop: true }, OFFLINE_TEXT],

@@ -236,6 +236,20 @@ describe('listing detail', () => {
     expect(screen.getByText("Haricot d'Espagne")).toBeTruthy();
   });
 
+  it.each([
+    ['a listing the site no longer has', 'graines', 999, "Cette marchandise n'existe plus."],
+    [
+      'a listing under a type the site does not know',
+      'semis',
+      103,
+      "Cette marchandise n'existe plus.",
+    ],
+  ])('%s says so, never "Vérifie ta connexion"', async (_, type, id, said) => {
+    await renderDetail('marchandise', { id, type }, members.get('camille')!);
+    expect(await screen.findByText(said)).toBeTruthy();
+    expect(screen.queryByText('Vérifie ta connexion, puis réessaie.')).toBeNull();
+  });
+
   it('opens at once from the tapped card, and keeps it under the banner when the site fails', async () => {
     await open(103, 'graines');
     await screen.findByText('Dans la même catégorie');

@@ -90,6 +90,92 @@ export function cropBitmap(source: Bitmap, width: number, height: number): Bitma
   return { width, height, data };
 }
 
+/**
+ * The EXIF orientation of a JPEG (1 to 8, as a camera writes it in its APP1 segment): how the
+ * stored pixels must turn to stand upright. 1 (upright) when there is none or it cannot be read.
+ */
+export function exifOrientation(bytes: Buffer): number {
+  if (sniffImage(bytes)?.ext !== 'jpg') return 1;
+  let offset = 2;
+  while (offset + 4 <= bytes.length && bytes[offset] === 0xff) {
+    const marker = bytes[offset + 1] ?? 0;
+    const length = bytes.readUInt16BE(offset + 2);
+    // The frame's pixels follow the start of scan: no metadata after it.
+    if (marker === 0xda) return 1;
+    const exif = offset + 4;
+    if (marker === 0xe1 && bytes.toString('latin1', exif, exif + 6) === 'Exif\0\0') {
+      return tiffOrientation(bytes.subarray(exif + 6, offset + 2 + length));
+    }
+    offset += 2 + length;
+  }
+  return 1;
+}
+
+const ORIENTATION_TAG = 0x0112;
+
+function tiffOrientation(tiff: Buffer): number {
+  if (tiff.length < 8) return 1;
+  const little = tiff.toString('latin1', 0, 2) === 'II';
+  const u16 = (at: number) => (little ? tiff.readUInt16LE(at) : tiff.readUInt16BE(at));
+  const u32 = (at: number) => (little ? tiff.readUInt32LE(at) : tiff.readUInt32BE(at));
+  const ifd = u32(4);
+  if (ifd + 2 > tiff.length) return 1;
+  const entries = u16(ifd);
+  for (let n = 0; n < entries; n++) {
+    const entry = ifd + 2 + n * 12;
+    if (entry + 12 > tiff.length) return 1;
+    if (u16(entry) !== ORIENTATION_TAG) continue;
+    const value = u16(entry + 8);
+    return value >= 1 && value <= 8 ? value : 1;
+  }
+  return 1;
+}
+
+/**
+ * The picture turned as its EXIF orientation says, so that it stands upright: 2 mirrored, 3
+ * turned half round, 4 flipped, 5 mirrored along its diagonal, 6 turned a quarter clockwise, 7
+ * mirrored along the other diagonal, 8 turned a quarter anticlockwise.
+ */
+export function orientBitmap(source: Bitmap, orientation: number): Bitmap {
+  if (orientation < 2 || orientation > 8) return source;
+  const { width: w, height: h } = source;
+  const sideways = orientation >= 5;
+  const width = sideways ? h : w;
+  const height = sideways ? w : h;
+  // Where the pixel drawn at (x, y) comes from, as an index of the stored pixels.
+  const from = (x: number, y: number): number => {
+    switch (orientation) {
+      case 2:
+        return y * w + (w - 1 - x);
+      case 3:
+        return (h - 1 - y) * w + (w - 1 - x);
+      case 4:
+        return (h - 1 - y) * w + x;
+      case 5:
+        return x * w + y;
+      case 6:
+        return (h - 1 - x) * w + y;
+      case 7:
+        return (h - 1 - x) * w + (w - 1 - y);
+      default:
+        return x * w + (w - 1 - y);
+    }
+  };
+  // A pixel's four bytes moved as one.
+  const pixels = new Uint32Array(source.data.slice().buffer, 0, w * h);
+  const turned = new Uint32Array(width * height);
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) turned[y * width + x] = pixels[from(x, y)] ?? 0;
+  }
+  return { width, height, data: new Uint8Array(turned.buffer) };
+}
+
+/** The picture's pixels as it is meant to be seen: its EXIF orientation applied. */
+export function decodeUpright(bytes: Buffer): Bitmap | null {
+  const bitmap = decodeImage(bytes);
+  return bitmap && orientBitmap(bitmap, exifOrientation(bytes));
+}
+
 /** JPEG bytes at a quality from 0 to 1. */
 export function encodeJpeg(image: Bitmap, quality: number): Buffer {
   return jpeg.encode(

@@ -2,7 +2,16 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { Db, MediaRow } from './db';
-import { cropBitmap, decodeImage, encodeJpeg, encodePng, imageSize, resizeBitmap } from './images';
+import {
+  cropBitmap,
+  decodeImage,
+  encodeJpeg,
+  encodePng,
+  exifOrientation,
+  imageSize,
+  orientBitmap,
+  resizeBitmap,
+} from './images';
 import type { Bitmap } from './images';
 
 /** A sized copy of an uploaded picture, or the original itself ("full"). */
@@ -72,6 +81,33 @@ function copyOf(source: Bitmap, size: RegisteredSize, width: number, height: num
     Math.max(height, Math.ceil(source.height * scale)),
   );
   return cropBitmap(scaled, width, height);
+}
+
+/**
+ * A photo whose EXIF orientation says it lies on its side is saved turned upright, as
+ * "<name>-rotated.<ext>", which becomes the media's file, as
+ * WordPress does since 5.3: the sized copies, made from it, keep no EXIF and would show on
+ * their side otherwise. The media as it is then.
+ */
+export function uprightMedia(db: Db, uploadDir: string, media: MediaRow): MediaRow {
+  const bytes = readFileSync(join(uploadDir, media.file_name));
+  const orientation = exifOrientation(bytes);
+  const picture = orientation === 1 ? null : decodeImage(bytes);
+  if (!picture) return media;
+  const dot = media.file_name.lastIndexOf('.');
+  const stem = media.file_name.slice(0, dot);
+  const ext = media.file_name.slice(dot + 1);
+  let fileName = `${stem}-rotated.${ext}`;
+  for (let n = 1; existsSync(join(uploadDir, fileName)); n++) {
+    fileName = `${stem}-rotated-${n}.${ext}`;
+  }
+  writeFileSync(
+    join(uploadDir, fileName),
+    encodeJpeg(orientBitmap(picture, orientation), COPY_QUALITY),
+    { flag: 'wx' },
+  );
+  db.prepare('UPDATE media SET file_name = ? WHERE id = ?').run(fileName, media.id);
+  return { ...media, file_name: fileName };
 }
 
 /**

@@ -100,35 +100,41 @@ function latestListings(ctx: SiteContext): string {
 /** An amount that never breaks between the number and the sign. */
 const euros = (amount: number): string => `${amount}&nbsp;€`;
 
-const CONTENT_PAGES: Record<string, (ctx: SiteContext) => [string, string]> = {
-  '/': (ctx) => [
-    'Accueil',
-    `<h1>Bienvenue sur Mossetta</h1>
+const CONTENT_PAGES: Record<string, (ctx: SiteContext, user: UserRow | null) => [string, string]> =
+  {
+    '/': (ctx) => [
+      'Accueil',
+      `<h1>Bienvenue sur Mossetta</h1>
 <p>La communauté des jardiniers qui partagent graines, plants et outils.</p>${latestListings(ctx)}`,
-  ],
-  '/le-jardin/': () => [
-    'Le jardin partagé',
-    `<h1>Le jardin partagé</h1><div class="card"><p>Rendez-vous chaque samedi matin au jardin pour les semis et les échanges.</p></div>`,
-  ],
-  '/a-propos/': () => [
-    'À propos',
-    `<h1>À propos</h1><div class="card"><p>Mossetta est une association de jardiniers amateurs.</p></div>`,
-  ],
-  '/adhesion': () => [
-    'Adhésion',
-    `<h1>Devenir adhérent</h1><div class="card"><p>L’adhésion permet de publier des marchandises dans la Plumora et de contacter les autres adhérents.</p><p>Cotisation annuelle&nbsp;: ${euros(10)}, ou ${euros(5)} pour les étudiants et les demandeurs d’emploi.</p></div>`,
-  ],
-  '/plumora/': () => [
-    'La Plumora',
-    `<h1>🌱 La Plumora</h1><div class="card"><p>La grainothèque s’ouvre dans l’application Mossetta.</p></div>`,
-  ],
-};
+    ],
+    '/le-jardin/': () => [
+      'Le jardin partagé',
+      `<h1>Le jardin partagé</h1><div class="card"><p>Rendez-vous chaque samedi matin au jardin pour les semis et les échanges.</p></div>`,
+    ],
+    '/a-propos/': () => [
+      'À propos',
+      `<h1>À propos</h1><div class="card"><p>Mossetta est une association de jardiniers amateurs.</p></div>`,
+    ],
+    '/adhesion': () => [
+      'Adhésion',
+      `<h1>Devenir adhérent</h1><div class="card"><p>L’adhésion permet de publier des marchandises dans la Plumora et de contacter les autres adhérents.</p><p>Cotisation annuelle&nbsp;: ${euros(10)}, ou ${euros(5)} pour les étudiants et les demandeurs d’emploi.</p></div>`,
+    ],
+    '/plumora/': (_ctx, user) => [
+      'La Plumora',
+      `<h1>🌱 La Plumora</h1><div class="card"><p>La grainothèque s’ouvre dans l’application Mossetta.</p>${
+        user
+          ? ''
+          : '<p>Elle est ouverte aux membres connectés : <a href="/connexion/">connectez-vous</a> pour y entrer, ou <a href="/adhesion">devenez adhérent</a> pour y proposer vos graines.</p>'
+      }</div>`,
+    ],
+  };
 
-/** The published listing whose page this is: "/<type>/<slug>/". */
+/** The published listing whose page this is: "/<type>/<slug>/", the slug in any letter case
+ * as WordPress finds it. */
 function listingOfPath(ctx: SiteContext, path: string): ListingRow | undefined {
-  const match = /^\/([a-z_-]+)\/([a-z0-9-]+)\/?$/.exec(path);
+  const match = /^\/([a-z_-]+)\/([a-z0-9-]+)\/?$/i.exec(path);
   if (!match || !ctx.catalog.isListingType(match[1] ?? '')) return undefined;
-  return ctx.catalog.listingBySlug(match[1] ?? '', match[2] ?? '');
+  return ctx.catalog.listingBySlug(match[1] ?? '', (match[2] ?? '').toLowerCase());
 }
 
 /** The Digital Asset Links statement that lets the app open the site's links; none is built
@@ -398,7 +404,7 @@ export async function handlePage(
   }
   const page = CONTENT_PAGES[path] ?? CONTENT_PAGES[path.replace(/\/$/, '')];
   if (page && (method === 'GET' || method === 'HEAD')) {
-    const [title, body] = page(ctx);
+    const [title, body] = page(ctx, visitor?.user ?? null);
     sendHtml(res, 200, layout(visitor, title, body));
     return;
   }

@@ -3,7 +3,7 @@ import type { RestRequest, SiteContext } from './context';
 import { wpDate, type ListingRow, type UserRow } from './db';
 import { badParam, idList, readJsonBody, RestError, sendJson, sendJsonBytes, toId } from './http';
 import { storedContent, storedText } from './render';
-import { makeMediaSizes } from './mediaSizes';
+import { makeMediaSizes, uprightMedia } from './mediaSizes';
 import { receiveUpload } from './upload';
 
 /** 401 for nobody signed in, 403 for a signed-in user without the right, as WordPress does. */
@@ -88,11 +88,12 @@ function findListing(ctx: SiteContext, type: string, rawId: string): ListingRow 
 const pageTooFar = (code: string): RestError =>
   badParam('Le numéro de page demandé est plus grand que le nombre de pages disponibles.', code);
 
-/** `slug=a,b` (or `slug[]=`): the listings with one of these slugs; none given, no filter. */
+/** `slug=a,b` (or `slug[]=`): the listings with one of these slugs, in any letter case as
+ * WordPress's `sanitize_title` lowers them; none given, no filter. */
 function slugList(query: URLSearchParams): string[] | null {
   const given = [...query.getAll('slug'), ...query.getAll('slug[]')]
     .flatMap((value) => value.split(','))
-    .map((slug) => slug.trim())
+    .map((slug) => slug.trim().toLowerCase())
     .filter((slug) => slug !== '');
   return given.length > 0 ? given.slice(0, 100) : null;
 }
@@ -391,13 +392,14 @@ export async function uploadMedia(ctx: SiteContext, r: RestRequest): Promise<voi
   const result = ctx.db
     .prepare('INSERT INTO media (author, file_name, mime, color, date) VALUES (?, ?, ?, NULL, ?)')
     .run(r.user.id, stored.fileName, stored.mime, wpDate());
-  const media = ctx.catalog.mediaById(Number(result.lastInsertRowid));
-  if (!media)
+  const inserted = ctx.catalog.mediaById(Number(result.lastInsertRowid));
+  if (!inserted)
     throw new RestError(
       500,
       'rest_upload_unknown_error',
       'Le média n&rsquo;a pas pu être enregistré.',
     );
+  const media = uprightMedia(ctx.db, ctx.uploadDir, inserted);
   makeMediaSizes(ctx.db, ctx.uploadDir, media);
   sendJson(r.res, 201, ctx.catalog.mediaRecord(media), {
     Location: `${ctx.render.siteUrl}/wp-json/wp/v2/media/${media.id}`,

@@ -99,3 +99,23 @@ export async function callRest<T = unknown>(
 export function makePhoto(width: number, height: number, quality = 0.92): Buffer {
   return photoJpeg({ seed: 12345 }, { width, height }, { width, height }, quality);
 }
+
+/**
+ * The JPEG with an EXIF segment that gives its orientation (1 to 8), as a phone camera writes
+ * one when it stores the sensor's pixels as they came and says how to turn them.
+ */
+export function withExifOrientation(jpeg: Buffer, orientation: number): Buffer {
+  const tiff = Buffer.alloc(26);
+  tiff.write('MM', 0, 'latin1');
+  tiff.writeUInt16BE(42, 2);
+  tiff.writeUInt32BE(8, 4);
+  tiff.writeUInt16BE(1, 8); // one entry
+  tiff.writeUInt16BE(0x0112, 10); // Orientation
+  tiff.writeUInt16BE(3, 12); // SHORT
+  tiff.writeUInt32BE(1, 14);
+  tiff.writeUInt16BE(orientation, 18);
+  const payload = Buffer.concat([Buffer.from('Exif\0\0', 'latin1'), tiff]);
+  const header = Buffer.from([0xff, 0xe1, 0, 0]);
+  header.writeUInt16BE(payload.length + 2, 2);
+  return Buffer.concat([jpeg.subarray(0, 2), header, payload, jpeg.subarray(2)]);
+}

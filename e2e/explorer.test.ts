@@ -81,11 +81,14 @@ describe('explorer', () => {
       assert.equal(await search.inputValue(), '');
       await expectResultsOf(page, ALL);
 
-      // Lower-cased, not trimmed: two titles hold "Espagne"; a trailing space finds neither.
+      // Without case or accents, and the space a keyboard leaves at the end ignored: two
+      // titles hold "Espagne".
       await search.fill('ESPAGNE');
       await expectSoon(() => results(page), '2 marchandises trouvées pour "ESPAGNE"');
       await search.fill('espagne ');
-      await expectSoon(() => results(page), '0 marchandise trouvée pour "espagne "');
+      await expectSoon(() => results(page), '2 marchandises trouvées pour "espagne "');
+      await search.fill('espagnol');
+      await expectSoon(() => results(page), '0 marchandise trouvée pour "espagnol"');
       await page.getByText('Aucune marchandise trouvée').waitFor();
       await search.fill('   ');
       await expectResultsOf(page, ALL);

@@ -5,9 +5,9 @@ import type { Page } from 'playwright-core';
 
 import {
   bottomBarButton,
+  expectSoon,
   explorerShown,
   inApp,
-  openMiniApp,
   signInOnSite,
   siteFrame,
   startHarness,
@@ -16,6 +16,7 @@ import {
 import type { Harness } from './harness';
 
 const TOKEN_PATH = '/wp-json/plumora/v1/get-token';
+const CONFIG_PATH = '/wp-json/plumora/v1/config';
 
 /** Puts a link into the site's current page, as a member's post would hold it, and follows it. */
 async function followLink(page: Page, href: string): Promise<void> {
@@ -99,13 +100,11 @@ describe('links of the site view', () => {
     });
   });
 
-  it("opens a listing of the home page's latest ones on its detail, and a visitor gets its page", async () => {
+  it("opens a listing of the home page's latest ones on its detail on a new profile, and a visitor gets its page", async () => {
     await inApp(harness, async (page) => {
+      // A new profile: nothing stored, La Plumora never opened; the listing types come from
+      // the site's configuration, read once the first page showed.
       await signedIn(page);
-      // Once opened, the mini-app leaves its configuration on the device: the listing types.
-      await openMiniApp(page);
-      await page.getByText('mossetta', { exact: true }).click();
-      await bottomBarButton(page).waitFor();
 
       const frame = siteFrame(page);
       const latest = frame
@@ -135,6 +134,42 @@ describe('links of the site view', () => {
       await frame.getByRole('heading', { name: title, exact: true }).waitFor();
       await frame.getByText(/^Proposé par /).waitFor();
       assert.equal(await explorerShown(page).count(), 0);
+    });
+  });
+
+  it('on a new profile, follows a listing link before the listing types have come, showing it is under way', async () => {
+    // The site's configuration is held: the link waits for it.
+    const config = harness.site.faults.hold(CONFIG_PATH, { at: 'before' });
+    await inApp(harness, async (page) => {
+      await signedIn(page);
+      await config.reached();
+      const frame = siteFrame(page);
+      const latest = frame
+        .locator('.card', { hasText: 'Dernières marchandises' })
+        .getByRole('link');
+      const title = (await latest.first().textContent()) ?? '';
+      await latest.first().click();
+      await expectSoon(() => bottomBarButton(page).getAttribute('aria-busy'), 'true');
+      assert.equal(await explorerShown(page).count(), 0);
+      config.release();
+      await page.getByRole('heading', { name: title, exact: true }).waitFor();
+      await page.getByText(/^Ajouté le /).waitFor();
+    });
+  });
+
+  it("loads the site's own seed-library page for a visitor, which says who may enter", async () => {
+    await inApp(harness, async (page) => {
+      await waitForSite(page);
+      harness.site.requests.length = 0;
+      const frame = siteFrame(page);
+      await frame.locator('#buddypanel-menu').getByRole('link', { name: '🌱 La Plumora' }).click();
+      await frame.getByText('Elle est ouverte aux membres connectés').waitFor();
+      assert.equal(await explorerShown(page).count(), 0);
+      // The page said nobody is signed in: no token is asked for.
+      assert.ok(!harness.site.requests.some((r) => r.path === TOKEN_PATH), 'no token asked');
+      // The way in it names works from there.
+      await frame.getByRole('link', { name: 'connectez-vous' }).click();
+      await frame.getByLabel('Identifiant ou e-mail').waitFor();
     });
   });
 });

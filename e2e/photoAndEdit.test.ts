@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
+import { decodeImage, encodePng } from '../devsite/images';
 import { callRest, makePhoto, signIn, type ListingAnswer } from '../devsite/testing';
 import {
   exactText,
@@ -27,12 +28,20 @@ describe('a phone photo and a rich description', () => {
   let harness: Harness;
   let folder: string;
   let photo: string;
+  let logo: string;
 
   before(async () => {
     harness = await startHarness();
     folder = mkdtempSync(join(tmpdir(), 'mossetta-photo-'));
     photo = join(folder, 'IMG_20250612_094512.jpg');
     writeFileSync(photo, makePhoto(4000, 3000));
+    // Left half transparent, right half green: larger than 1,600 px, so it is re-encoded.
+    const data = new Uint8Array(2000 * 1000 * 4);
+    for (let at = 0; at < data.length; at += 4) {
+      if ((at / 4) % 2000 >= 1000) data.set([40, 160, 60, 255], at);
+    }
+    logo = join(folder, 'logo-potager.png');
+    writeFileSync(logo, encodePng({ width: 2000, height: 1000, data }));
   });
   after(async () => {
     rmSync(folder, { recursive: true, force: true });
@@ -50,7 +59,22 @@ describe('a phone photo and a rich description', () => {
       await page.getByLabel('Description', { exact: true }).fill('Plants robustes, semés en mai.');
       harness.site.requests.length = 0;
       await pickPhotoInBrowser(page, 'Ajouter une photo', photo);
-      await page.getByRole('button', { name: 'Valider' }).click();
+      const validate = page.getByRole('button', { name: 'Valider' });
+      const idle = await validate.boundingBox();
+      // The photo is on the site, its answer held: the button shows the upload at its end.
+      const gate = harness.site.faults.hold(MEDIA_ROUTE, { at: 'after', method: 'POST' });
+      await validate.click();
+      await gate.reached();
+      await page.getByText('📷 Enregistrement de la photo... 100 %').waitFor();
+      const uploading = await page
+        .getByRole('button', { name: /^📷 Enregistrement de la photo/ })
+        .boundingBox();
+      gate.release();
+      assert.deepEqual(
+        uploading && [uploading.width, uploading.height],
+        idle && [idle.width, idle.height],
+        'the button keeps its size while the photo goes',
+      );
       await page.getByText('✅ Validé !').waitFor({ timeout: 60_000 });
 
       const upload = harness.site.requests.find(
@@ -68,6 +92,58 @@ describe('a phone photo and a rich description', () => {
         media?.media_details && [media.media_details.width, media.media_details.height],
         [1600, 1200],
       );
+    });
+  });
+
+  it('lays a transparent picture on white before it goes as JPEG', async () => {
+    await inApp(harness, async (page) => {
+      await openMiniAppAs(page, 'camille');
+      await openWizard(page);
+      await page.getByRole('radio', { name: '🧰 Outils' }).click();
+      await page.getByRole('button', { name: 'Continuer →' }).click();
+      await page.getByLabel('Nom', { exact: true }).fill('Panneau du potager');
+      await page.getByLabel('Description', { exact: true }).fill('Peint à la main.');
+      await pickPhotoInBrowser(page, 'Ajouter une photo', logo);
+      await page.getByRole('button', { name: 'Valider' }).click();
+      await page.getByText('✅ Validé !').waitFor({ timeout: 60_000 });
+    });
+    const { body } = await callRest<ListingAnswer[]>(
+      harness.site,
+      '/wp-json/wp/v2/outils?author=2&per_page=1&_embed=true',
+    );
+    const url = body[0]?._embedded?.['wp:featuredmedia']?.[0]?.source_url ?? '';
+    assert.match(url, /logo-potager\.jpg$/);
+    const picture = decodeImage(Buffer.from(await (await fetch(url)).arrayBuffer()));
+    assert.ok(picture, 'the picture is a JPEG the site serves');
+    const pixel = (x: number) => {
+      const at = (Math.floor(picture.height / 2) * picture.width + x) * 4;
+      return [...picture.data.subarray(at, at + 3)];
+    };
+    assert.ok(
+      pixel(100).every((channel) => channel > 235),
+      `white, not ${pixel(100)}`,
+    );
+    const [red, green] = pixel(picture.width - 100);
+    assert.ok(green! > 120 && red! < 90, 'the green half is kept');
+  });
+
+  it('refuses a file that is no picture in the form, before anything is sent', async () => {
+    const notes = join(folder, 'semis.txt');
+    writeFileSync(notes, 'Semis de mars : radis, laitue.\n');
+    await inApp(harness, async (page) => {
+      await openMiniAppAs(page, 'camille');
+      await openWizard(page);
+      await page.getByRole('radio', { name: '🧰 Outils' }).click();
+      await page.getByRole('button', { name: 'Continuer →' }).click();
+      harness.site.requests.length = 0;
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByRole('button', { name: 'Ajouter une photo' }).click();
+      await (await chooser).setFiles(notes);
+      await exactText(page, "Ce fichier n'est pas une image.").waitFor();
+      await page.getByRole('button', { name: 'OK' }).click();
+      await page.getByRole('button', { name: 'Ajouter une photo' }).waitFor();
+      assert.equal(await page.getByRole('button', { name: '📷 Changer' }).count(), 0);
+      assert.ok(!harness.site.requests.some((request) => request.path === MEDIA_ROUTE));
     });
   });
 

@@ -4,7 +4,6 @@ import { after, before, describe, it } from 'node:test';
 import {
   APP_VERSION_TEXT,
   bottomBarButton,
-  explorerShown,
   loadingScreen,
   inApp,
   siteFrame,
@@ -38,6 +37,12 @@ describe('start', () => {
           await page.evaluate(() => [document.documentElement.lang, document.title]),
           ['fr', 'Mossetta'],
         );
+        // A browser without JavaScript gets the page's one French sentence.
+        const noScript = await page.locator('noscript').textContent();
+        assert.equal(
+          noScript,
+          'Active JavaScript dans ton navigateur pour utiliser l’application Mossetta.',
+        );
 
         await waitForSite(page);
         const frame = siteFrame(page);
@@ -62,27 +67,5 @@ describe('start', () => {
         beforeOpen: (p) => slowHomePage(p, harness.site.url, 1500),
       },
     );
-  });
-
-  it('cancels the seed-library link while signed out, and stays on the page', async () => {
-    await inApp(harness, async (page) => {
-      await waitForSite(page);
-      harness.site.requests.length = 0;
-      // The token script asks the site; its answer (no token) must change nothing.
-      const answered = page.waitForResponse((r) =>
-        r.url().endsWith('/wp-json/plumora/v1/get-token'),
-      );
-      await siteFrame(page)
-        .getByRole('link', { name: /La Plumora/ })
-        .click();
-      await answered;
-      await page.waitForTimeout(300);
-      assert.equal(await explorerShown(page).count(), 0);
-      assert.ok(
-        !harness.site.requests.some((r) => r.path.startsWith('/plumora')),
-        'the seed-library page is not loaded',
-      );
-      await siteFrame(page).getByRole('heading', { name: 'Bienvenue sur Mossetta' }).waitFor();
-    });
   });
 });

@@ -5,11 +5,12 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import type { SaveOptions } from 'expo-image-manipulator';
 
-import { decodeImage, encodeJpeg, encodePng, resizeBitmap, type Bitmap } from '../devsite/images';
+import { decodeUpright, encodeJpeg, encodePng, resizeBitmap, type Bitmap } from '../devsite/images';
 
-// Stands in for expo-image-manipulator's native side: it decodes the file for real, resizes it
-// as asked (one side given, the other kept in proportion) and writes a JPEG or PNG into a cache
-// folder, as the library does on a phone. What was saved is kept for the tests to look at.
+// Stands in for expo-image-manipulator's native side: it decodes the file for real (upright, as
+// the phone's image loader applies the EXIF orientation), resizes it as asked (one side given,
+// the other kept in proportion) and writes a JPEG or PNG into a cache folder, as the library
+// does on a phone; a JPEG keeps no transparency, as Android's encoder. What was saved is kept for the tests to look at.
 // Use with jest.mock('expo-image-manipulator', () => jest.requireActual('<path>/jest/fakeImageManipulator')).
 
 export const SaveFormat = { JPEG: 'jpeg', PNG: 'png', WEBP: 'webp' } as const;
@@ -68,7 +69,7 @@ class FakeContext {
 }
 
 function loadFile(uri: string): Bitmap {
-  const bitmap = decodeImage(readFileSync(fileURLToPath(uri)));
+  const bitmap = decodeUpright(readFileSync(fileURLToPath(uri)));
   if (!bitmap) throw new Error(`Could not load the image from ${uri}`);
   return bitmap;
 }

@@ -11,6 +11,7 @@ const SOURCES = [
   'shell',
   'seedlib',
   'assets',
+  'public',
   'index.ts',
   'settings.ts',
   'settings.defaults.js',

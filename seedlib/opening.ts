@@ -4,7 +4,7 @@ import { isMemberRole } from './records/roles';
 import { firstAuthor } from './records/shopOwner';
 import type { ListingRecord } from './records/types';
 import type { ListingParams } from './routes/routes';
-import { fetchPlumoraConfig } from './site/config';
+import { fetchPlumoraConfig, getTypeSlugs } from './site/config';
 import { getMarchandiseBySlug } from './site/listings';
 
 export { knownTypeSlugs } from './site/config';
@@ -16,6 +16,12 @@ export { knownTypeSlugs } from './site/config';
  */
 export function prepareOpening(): void {
   void fetchPlumoraConfig();
+}
+
+/** The site's listing types, for a device that holds none: its configuration read (public),
+ * and kept on the device as an opening of the mini-app keeps it. None when it cannot be read. */
+export async function siteTypeSlugs(): Promise<string[]> {
+  return getTypeSlugs(await fetchPlumoraConfig());
 }
 
 /** A listing the mini-app opens on, over the explorer: its record as the shell found it. */

@@ -8,7 +8,7 @@ import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 import { errorMessage } from '../core/errorMessage';
 import { isOffline } from '../core/network';
 import { getToken, startTokenRenewal } from '../core/session/sessionStore';
-import { knownTypeSlugs, prepareOpening } from '../seedlib/opening';
+import { prepareOpening } from '../seedlib/opening';
 import { PlumoraApp } from '../seedlib/PlumoraApp';
 import { settings } from '../settings';
 import { BottomTabBar } from './BottomTabBar';
@@ -23,8 +23,11 @@ import {
 import type { BridgeShell, LinkShell } from './bridge';
 import { listenForIncomingLinks } from './incomingLinks';
 import { findLinkedListing } from './listingLinks';
+import { createListingTypes, TYPES_WAIT_MS } from './listingTypes';
 import { LoadingScreen } from './LoadingScreen';
 import {
+  AUTO_RETRY_PAUSES_MS,
+  comebackOf,
   countsAsSignOut,
   opensFromStoredSession,
   reloadsOnReturn,
@@ -71,14 +74,14 @@ export default function App() {
     settle: settleLoad,
   } = usePageLoad();
   const { state, now, dispatch, after } = useShellState(settings.siteUrl);
-  const { signedIn, webReady, miniAppOpen, tokenPending, offline } = state;
+  const { signedIn, webReady, miniAppOpen, tokenPending, offline, linkLookup } = state;
   const [push] = useState(createPushIdentity);
   const webCanGoBack = useRef(false);
   const lastAppState = useRef(AppState.currentState);
   const lastUrl = useRef(settings.siteUrl);
   // Links into the app: the listing types their pages are under, and the lookup of the latest
   // listing link.
-  const listingTypes = useRef<readonly string[]>([]);
+  const [listingTypes] = useState(() => createListingTypes());
   const linkGeneration = useRef(0);
   // Who the site's page says is signed in, and the end of the wait for a token being asked.
   const pageMember = useRef<string | null>(null);
@@ -169,40 +172,59 @@ export default function App() {
   }, [after, bridgeShell, dispatch, endTokenRequest, inject, lastLoad, now, settleLink]);
 
   /** Opens the mini-app on the listing a link names, once the token is there; the listing's page
-   * when the app does not show it or nobody is signed in. A later link replaces it. */
+   * when the app does not show it or nobody is signed in. The link shows it is under way from
+   * the tap; while the listing types are not known yet, it waits for them first. A later link
+   * replaces it. */
   const openListingLink = useCallback(
     (url: string, link: ListingLink) => {
       const asked = ++linkGeneration.current;
-      void findLinkedListing(link).then((listing) => {
+      dispatch({ type: 'linkLookup', looking: true });
+      void (async () => {
+        const types = await listingTypes.whenKnown(TYPES_WAIT_MS);
+        const listing = types.includes(link.type) ? await findLinkedListing(link) : null;
         // A newer link, or the mini-app opened another way meanwhile, has the last word.
         if (asked !== linkGeneration.current || now().miniAppOpen) return;
         if (!listing) {
+          dispatch({ type: 'linkLookup', looking: false });
           loadPage(url);
           return;
         }
         dispatch({ type: 'linkFound', url, listing });
         requestToken();
-      });
+      })();
     },
-    [dispatch, loadPage, now, requestToken],
+    [dispatch, listingTypes, loadPage, now, requestToken],
+  );
+
+  /** Asks the token that opens the mini-app for a seed-library link; its page shows when the
+   * answer does not open it. A token already asked for answers this link too. */
+  const openSeedLibrary = useCallback(
+    (url: string) => {
+      if (now().tokenPending) return;
+      dispatch({ type: 'linkFound', url, listing: null });
+      requestToken();
+    },
+    [dispatch, now, requestToken],
   );
 
   /** A link from outside the site view (the system, a notification): the listing's detail, the
    * mini-app, or the page in the site view. */
   const followLink = useCallback(
     (url: string) => {
-      const link = siteLinkOf(url, listingTypes.current);
+      const link = siteLinkOf(url, listingTypes.current());
       if (link.kind === 'foreign') return;
-      if (link.kind === 'plumora') {
-        if (!now().miniAppOpen) requestToken();
+      // A visitor gets the site's own page of the seed library and of a listing.
+      const visitorPage = link.kind !== 'site' && now().visitor;
+      if (link.kind === 'plumora' && !visitorPage) {
+        if (!now().miniAppOpen) openSeedLibrary(url);
         return;
       }
       // The page replaces a page still awaited, and its hash.
       dispatch({ type: 'miniAppClosed', awaiting: null });
-      if (link.kind === 'listing') openListingLink(url, link);
+      if (link.kind === 'listing' && !visitorPage) openListingLink(url, link);
       else openUrlLater(url);
     },
-    [dispatch, now, openListingLink, openUrlLater, requestToken],
+    [dispatch, listingTypes, now, openListingLink, openSeedLibrary, openUrlLater],
   );
   // Read by listeners registered once.
   const followLinkNow = useRef(followLink);
@@ -228,17 +250,8 @@ export default function App() {
 
   // Read again whenever the mini-app closes: it may have brought a newer configuration.
   useEffect(() => {
-    if (miniAppOpen) return;
-    let current = true;
-    knownTypeSlugs()
-      .then((types) => {
-        if (current) listingTypes.current = types;
-      })
-      .catch(() => undefined);
-    return () => {
-      current = false;
-    };
-  }, [miniAppOpen]);
+    if (!miniAppOpen) void listingTypes.readDevice();
+  }, [listingTypes, miniAppOpen]);
 
   const retry = useCallback(() => {
     dispatch({ type: 'retried' });
@@ -337,10 +350,12 @@ export default function App() {
         dispatch({ type: 'webReady' });
         inject(buildInjectVersionJS(settings.appVersion));
         settleLoad();
+        // A new phone knows no listing types: the site's are read now the page is there.
+        listingTypes.pageShown();
         if (waiting) followLinkNow.current(waiting);
       });
     },
-    [after, completeProgress, dispatch, inject, now, recordLoadEnd, settleLoad],
+    [after, completeProgress, dispatch, inject, listingTypes, now, recordLoadEnd, settleLoad],
   );
 
   const onLoadFailed = useCallback<typeof recordLoadFailure>(
@@ -362,15 +377,16 @@ export default function App() {
 
   const linkShell = useMemo<LinkShell>(
     () => ({
-      listingTypes: () => listingTypes.current,
-      requestToken,
+      listingTypes: () => listingTypes.current(),
+      isVisitor: () => now().visitor,
+      openSeedLibrary,
       openListingLink,
       letsThrough: (url) => {
         const { letThrough } = now();
         return letThrough !== null && isSamePage(url, letThrough);
       },
     }),
-    [now, openListingLink, requestToken],
+    [listingTypes, now, openListingLink, openSeedLibrary],
   );
 
   const onShouldStartLoadWithRequest = useCallback(
@@ -404,7 +420,25 @@ export default function App() {
   );
   const pageShown = webReady && webVisible;
   const unavailable = unavailableScreen(shownLoad, offline);
+  const { autoRetries, retrying } = state;
+  const comeback = unavailable && comebackOf(unavailable, offline, autoRetries);
 
+  // The screen keeps its word: with a network, it loads the page again by itself, after a longer
+  // pause each time, a few times; a page that shows starts the count again.
+  useEffect(() => {
+    if (!unavailable && autoRetries > 0) dispatch({ type: 'autoRetriesReset' });
+  }, [autoRetries, dispatch, unavailable]);
+  useEffect(() => {
+    if (!pageShown || comeback !== 'auto' || retrying) return;
+    const timer = setTimeout(() => {
+      dispatch({ type: 'autoRetried' });
+      web.current?.reload();
+    }, AUTO_RETRY_PAUSES_MS[autoRetries]);
+    return () => clearTimeout(timer);
+  }, [autoRetries, comeback, dispatch, pageShown, retrying, shownLoad]);
+  // A followed link shows it is under way from the tap: in the bar's button, or, without the
+  // bar, under the covering spinner.
+  const linkUnderWay = linkLookup || (tokenPending && state.pendingLink !== null);
   // The screen tells what still works: the mini-app, once it has been opened on this device.
   useEffect(() => {
     if (!unavailable) return;
@@ -437,18 +471,19 @@ export default function App() {
             onRenderProcessGone={onRenderProcessGone}
           />
         </View>
-        {pageShown && unavailable && (
+        {pageShown && unavailable && comeback && (
           <SiteUnavailableScreen
             kind={unavailable}
+            comeback={comeback}
             plumoraOpens={signedIn && state.plumoraOnDevice}
-            retrying={state.retrying}
+            retrying={retrying}
             onRetry={retry}
           />
         )}
         {webReady && !miniAppOpen && signedIn && (
           <BottomTabBar
             onPress={handlePlumoraPress}
-            busy={tokenPending}
+            busy={tokenPending || linkLookup}
             version={settings.appVersion}
           />
         )}
@@ -459,7 +494,7 @@ export default function App() {
           </View>
         )}
         <ProfilePopup visible={state.profilePopupVisible} onHide={hideProfilePopup} />
-        {state.awaitedPage && (
+        {(state.awaitedPage || (linkUnderWay && !signedIn)) && (
           <View style={styles.spinner} testID="covering-spinner">
             <ActivityIndicator size="large" color="#fff" />
           </View>

@@ -11,23 +11,34 @@ import {
   touchTarget,
   typography,
 } from '../core/theme';
-import type { Unavailable } from './pageLoad';
+import type { Comeback, Unavailable } from './pageLoad';
 
-const TEXTS: Record<Unavailable, { icon: string; title: string; text: string }> = {
-  offline: {
-    icon: '📡',
-    title: 'Pas de connexion',
-    text: 'La page du site ne peut pas s’afficher sans réseau. Elle se rechargera d’elle-même dès que le réseau reviendra.',
-  },
-  site: {
-    icon: '🛠️',
-    title: 'Le site ne répond pas',
-    text: 'Le site Mossetta ne répond pas pour le moment. Réessaie dans quelques instants.',
-  },
+const TITLES: Record<Unavailable, { icon: string; title: string }> = {
+  offline: { icon: '📡', title: 'Pas de connexion' },
+  site: { icon: '🛠️', title: 'Le site ne répond pas' },
 };
+
+const COMEBACKS: Record<Comeback, string> = {
+  network: 'Elle se rechargera d’elle-même dès que le réseau reviendra.',
+  auto: 'Nouvel essai automatique dans quelques secondes.',
+  button: 'Appuie sur « Réessayer » pour recharger la page.',
+};
+
+/** What the screen says: what went wrong, then how the page comes back, as it really does. */
+export function unavailableText(kind: Unavailable, comeback: Comeback): string {
+  const what =
+    kind === 'site'
+      ? 'Le site Mossetta ne répond pas pour le moment.'
+      : comeback === 'network'
+        ? 'La page du site ne peut pas s’afficher sans réseau.'
+        : 'La connexion au site n’aboutit pas.';
+  return `${what} ${COMEBACKS[comeback]}`;
+}
 
 interface Props {
   kind: Unavailable;
+  /** How the page comes back, which the text says. */
+  comeback: Comeback;
   /** A member is signed in and the mini-app was opened on this device: it still opens. */
   plumoraOpens: boolean;
   /** The page is being loaded again: the button waits for it. */
@@ -36,8 +47,9 @@ interface Props {
 }
 
 /** In place of a site page that could not be shown, instead of the web view's error page. */
-export function SiteUnavailableScreen({ kind, plumoraOpens, retrying, onRetry }: Props) {
-  const { icon, title, text } = TEXTS[kind];
+export function SiteUnavailableScreen({ kind, comeback, plumoraOpens, retrying, onRetry }: Props) {
+  const { icon, title } = TITLES[kind];
+  const text = unavailableText(kind, comeback);
   return (
     <View style={styles.screen} testID="site-unavailable">
       <View style={styles.card}>

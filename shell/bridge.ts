@@ -137,10 +137,12 @@ export async function onMessage(message: SiteMessage, shell: BridgeShell): Promi
 
 /** What the navigation decision may ask of the shell. */
 export interface LinkShell {
-  /** The listing types that listing pages are found under. */
-  listingTypes(): readonly string[];
-  /** Asks the page for the token that opens the mini-app. */
-  requestToken(): void;
+  /** The listing types that listing pages are found under; null while not known yet. */
+  listingTypes(): readonly string[] | null;
+  /** Nobody is signed in, on the page or stored. */
+  isVisitor(): boolean;
+  /** Asks the page for the token that opens the mini-app, or else shows the link's page. */
+  openSeedLibrary(url: string): void;
   /** Opens the mini-app on the listing the link names, or else its page. */
   openListingLink(url: string, link: ListingLink): void;
   /** The shell's own way to a page, let through once rather than taken over again. */
@@ -148,13 +150,15 @@ export interface LinkShell {
 }
 
 /** Decides each navigation of the site view: seed-library links open the mini-app through the
- * token answer, and a listing's page on that listing when the app shows it; web pages load,
- * calls, mails and maps go to the system, the rest is refused. */
+ * token answer, and a listing's page on that listing when the app shows it, but for a visitor,
+ * who gets the site's own pages (they say who may enter, and how); web pages load, calls,
+ * mails and maps go to the system, the rest is refused. */
 export function shouldStartLoad(url: string, shell: LinkShell): boolean {
   if (shell.letsThrough(url)) return true;
   const link = siteLinkOf(url, shell.listingTypes());
+  if ((link.kind === 'plumora' || link.kind === 'listing') && shell.isVisitor()) return true;
   if (link.kind === 'plumora') {
-    shell.requestToken();
+    shell.openSeedLibrary(url);
     return false;
   }
   if (link.kind === 'listing') {

@@ -49,6 +49,20 @@ export function opensFromStoredSession(load: PageLoad, offline: boolean): boolea
   return offline || unavailableScreen(load, offline) !== null;
 }
 
+/** The pauses before the shell's screen loads the page again by itself, each longer. */
+export const AUTO_RETRY_PAUSES_MS: readonly number[] = [3000, 9000, 27000];
+
+/** How the shell's screen brings the page back: when the network returns, by itself after a
+ * pause, or on "Réessayer" once it has tried enough by itself. */
+export type Comeback = 'network' | 'auto' | 'button';
+
+/** Without a network the page waits for it (a page that failed to load comes back with it);
+ * with one, the screen tries again by itself a few times, then leaves it to "Réessayer". */
+export function comebackOf(screen: Unavailable, offline: boolean, tries: number): Comeback {
+  if (offline) return screen === 'offline' ? 'network' : 'button';
+  return tries < AUTO_RETRY_PAUSES_MS.length ? 'auto' : 'button';
+}
+
 /** The network came back under a page that failed to load: it is loaded again. */
 export function reloadsOnReturn(wasOffline: boolean, offline: boolean, load: PageLoad): boolean {
   return wasOffline && !offline && load.error !== null;

@@ -15,6 +15,9 @@ export interface AwaitedPage {
 /** What the shell shows. */
 export interface ShellState {
   signedIn: boolean;
+  /** The page said nobody is signed in, and the stored session went with it: links go to the
+   * site's own pages, which say who may enter. */
+  visitor: boolean;
   /** The first page has come: the loading screen is gone. */
   webReady: boolean;
   miniAppOpen: boolean;
@@ -32,14 +35,19 @@ export interface ShellState {
   tokenNonce: string | null;
   offline: boolean;
   retrying: boolean;
+  /** The reloads the shell's screen tried by itself since a page last showed. */
+  autoRetries: number;
   /** The mini-app opens from the session stored on the device. */
   plumoraOnDevice: boolean;
   /** A new web view replaces one whose render process is gone, at the page it showed. */
   webSource: { url: string; generation: number };
   /** Under the covering spinner until it has come. */
   awaitedPage: AwaitedPage | null;
-  /** The listing a link asks the mini-app to open on, while the token is asked. */
-  pendingLink: { url: string; listing: OpeningListing } | null;
+  /** A listing link is being looked up, from the tap until its listing is found or not. */
+  linkLookup: boolean;
+  /** The page a link names, shown if the token answer does not open the mini-app, and the
+   * listing to open it on, while the token is asked. */
+  pendingLink: { url: string; listing: OpeningListing | null } | null;
   /** The page the shell itself goes to, which the navigation decision lets through until it
    * has loaded. */
   letThrough: string | null;
@@ -66,9 +74,12 @@ export type ShellAction =
   | { type: 'tokenAnswered' }
   | { type: 'network'; offline: boolean }
   | { type: 'retried' }
+  | { type: 'autoRetried' }
+  | { type: 'autoRetriesReset' }
   | { type: 'loadEnded' }
   | { type: 'loadFailed' }
-  | { type: 'linkFound'; url: string; listing: OpeningListing }
+  | { type: 'linkLookup'; looking: boolean }
+  | { type: 'linkFound'; url: string; listing: OpeningListing | null }
   | { type: 'linkSettled' }
   | { type: 'pageLetThrough'; url: string }
   | { type: 'linkDeferred'; url: string }
@@ -78,6 +89,7 @@ export type ShellAction =
 export function initialShellState(siteUrl: string): ShellState {
   return {
     signedIn: false,
+    visitor: false,
     webReady: false,
     miniAppOpen: false,
     miniAppMember: null,
@@ -88,9 +100,11 @@ export function initialShellState(siteUrl: string): ShellState {
     tokenNonce: null,
     offline: false,
     retrying: false,
+    autoRetries: 0,
     plumoraOnDevice: false,
     webSource: { url: siteUrl, generation: 0 },
     awaitedPage: null,
+    linkLookup: false,
     pendingLink: null,
     letThrough: null,
     incomingLink: null,
@@ -100,7 +114,8 @@ export function initialShellState(siteUrl: string): ShellState {
 export function shellReducer(state: ShellState, action: ShellAction): ShellState {
   switch (action.type) {
     case 'signedIn':
-      return { ...state, signedIn: action.signedIn };
+      // Only the page's word clears the session: nobody signed in then, on the page or stored.
+      return { ...state, signedIn: action.signedIn, visitor: !action.signedIn };
     case 'webReady':
       return { ...state, webReady: true, incomingLink: null };
     case 'miniAppOpened':
@@ -120,6 +135,7 @@ export function shellReducer(state: ShellState, action: ShellAction): ShellState
         miniAppGeneration: state.miniAppGeneration + 1,
         opening: state.pendingLink?.listing ?? null,
         pendingLink: null,
+        linkLookup: false,
         awaitedPage: null,
       };
     case 'miniAppRefused':
@@ -148,12 +164,22 @@ export function shellReducer(state: ShellState, action: ShellAction): ShellState
       return { ...state, offline: action.offline };
     case 'retried':
       return { ...state, retrying: true };
+    case 'autoRetried':
+      return { ...state, retrying: true, autoRetries: state.autoRetries + 1 };
+    case 'autoRetriesReset':
+      return { ...state, autoRetries: 0 };
     case 'loadEnded':
       return { ...state, retrying: false, letThrough: null };
     case 'loadFailed':
       return { ...state, retrying: false };
+    case 'linkLookup':
+      return { ...state, linkLookup: action.looking };
     case 'linkFound':
-      return { ...state, pendingLink: { url: action.url, listing: action.listing } };
+      return {
+        ...state,
+        linkLookup: false,
+        pendingLink: { url: action.url, listing: action.listing },
+      };
     case 'linkSettled':
       return { ...state, pendingLink: null };
     case 'pageLetThrough':

@@ -45,14 +45,15 @@ const SLUG = /^(?:[a-z0-9_-]|%[0-9a-f]{2})+$/i;
 /**
  * The rule of links into the app: "/<type>/<slug>/" on the site, for a configured listing type,
  * is that listing's page; "/plumora" and below it the seed library; any other address of the
- * site a page of it. Without listing types (no configuration known) no link names a listing.
+ * site a page of it. With no listing types no link names a listing; with the types not known
+ * yet (null), every address of that shape may name one, which the caller finds out.
  */
-export function siteLinkOf(url: string, listingTypes: readonly string[]): SiteLink {
+export function siteLinkOf(url: string, listingTypes: readonly string[] | null): SiteLink {
   const address = parseWebUrl(url);
   if (!address || address.origin !== siteOrigin()) return { kind: 'foreign' };
   if (isSeedLibraryUrl(url)) return { kind: 'plumora' };
   const [, type, slug] = LISTING_PATH.exec(address.path) ?? [];
-  if (type && slug && listingTypes.includes(type) && SLUG.test(slug)) {
+  if (type && slug && (listingTypes?.includes(type) ?? true) && SLUG.test(slug)) {
     return { kind: 'listing', type, slug };
   }
   return { kind: 'site' };

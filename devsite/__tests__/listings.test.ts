@@ -217,6 +217,9 @@ describe('slugs', () => {
     expect(one.body.map((l) => l.id)).toEqual([first!.id]);
     const both = await list(`graines?slug=${first!.slug},${second!.slug}`);
     expect(both.body.map((l) => l.id).sort()).toEqual([first!.id, second!.id].sort());
+    // In any letter case, as WordPress lowers a slug asked for.
+    const shouted = await list(`graines?slug=${first!.slug!.toUpperCase()}`);
+    expect(shouted.body.map((l) => l.id)).toEqual([first!.id]);
   });
 
   it.each([

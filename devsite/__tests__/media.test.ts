@@ -1,7 +1,7 @@
 import { startSite, type Site } from '../index';
 import { makePng } from '../png';
-import { imageSize } from '../images';
-import { callRest, makePhoto, signIn, type ListingAnswer } from '../testing';
+import { decodeImage, encodeJpeg, exifOrientation, imageSize, orientBitmap } from '../images';
+import { callRest, makePhoto, signIn, withExifOrientation, type ListingAnswer } from '../testing';
 
 let site: Site;
 let small: Site;
@@ -118,6 +118,61 @@ describe('media upload', () => {
       const served = Buffer.from(await (await fetch(size.source_url)).arrayBuffer());
       expect(imageSize(served)).toEqual({ width: size.width, height: size.height });
     }
+  });
+
+  it('stands a photo upright as its EXIF orientation says, its copies too, as WordPress does', async () => {
+    // Stored as the sensor gave it, 400 × 300, red above blue; orientation 6 turns it a
+    // quarter clockwise, so that it stands 300 × 400 with the red on the right.
+    const data = new Uint8Array(400 * 300 * 4);
+    for (let at = 0; at < data.length; at += 4) {
+      const top = at / 4 < 400 * 150;
+      data.set(top ? [220, 30, 30, 255] : [30, 30, 220, 255], at);
+    }
+    const photo = withExifOrientation(encodeJpeg({ width: 400, height: 300, data }, 0.9), 6);
+    expect(exifOrientation(photo)).toBe(6);
+    const response = await upload(site, photo, 'IMG_0006.jpg', camille);
+    const media = (await response.json()) as {
+      source_url: string;
+      media_details: {
+        width: number;
+        height: number;
+        sizes: Record<string, { width: number; height: number; source_url: string }>;
+      };
+    };
+    expect(media.media_details).toMatchObject({ width: 300, height: 400 });
+    expect(media.source_url).toBe(`${site.url}/wp-content/uploads/img_0006-rotated.jpg`);
+    const shown = Object.values(media.media_details.sizes);
+    // The thumbnail is a square crop; every other copy stands.
+    expect(shown.filter((size) => size.width > size.height)).toEqual([]);
+    for (const size of shown) {
+      const served = Buffer.from(await (await fetch(size.source_url)).arrayBuffer());
+      const picture = decodeImage(served)!;
+      expect([picture.width, picture.height]).toEqual([size.width, size.height]);
+      const redAt = (x: number) =>
+        picture.data[(Math.floor(picture.height / 2) * picture.width + x) * 4]!;
+      expect(redAt(picture.width - 2)).toBeGreaterThan(150);
+      expect(redAt(1)).toBeLessThan(100);
+    }
+  });
+
+  it.each([
+    [1, [4, 3], [0, 0]],
+    [3, [4, 3], [3, 2]],
+    [6, [3, 4], [2, 0]],
+    [8, [3, 4], [0, 3]],
+    [2, [4, 3], [3, 0]],
+    [5, [3, 4], [0, 0]],
+    [7, [3, 4], [2, 3]],
+  ])('turns orientation %i to stand upright', (orientation, size, corner) => {
+    // A 4 × 3 picture whose top left pixel alone is white: where it lands once upright.
+    const data = new Uint8Array(4 * 3 * 4);
+    data.set([255, 255, 255, 255], 0);
+    const upright = orientBitmap({ width: 4, height: 3, data }, orientation);
+    expect([upright.width, upright.height]).toEqual(size);
+    const white = [...Array(upright.width * upright.height).keys()].filter(
+      (pixel) => upright.data[pixel * 4] === 255,
+    );
+    expect(white).toEqual([corner[1]! * upright.width + corner[0]!]);
   });
 
   it.each([

@@ -81,6 +81,16 @@ describe('pages', () => {
     expect(html).toContain('href="/adherents/louis/messagerie/"');
   });
 
+  it('tells a visitor on the seed library’s page who may enter, and how', async () => {
+    const links = (html: string) =>
+      [...new JSDOM(html).window.document.querySelectorAll('main a')].map((a) =>
+        a.getAttribute('href'),
+      );
+    expect(links((await page('/plumora/')).html)).toEqual(['/connexion/', '/adhesion']);
+    const { cookie } = await signIn(site, 'louis');
+    expect(links((await page('/plumora/', cookie)).html)).toEqual([]);
+  });
+
   it('answers an unknown page with 404', async () => {
     expect((await page('/nulle-part/')).status).toBe(404);
   });
@@ -103,6 +113,10 @@ describe('listing pages', () => {
     const doc = new JSDOM(html).window.document;
     expect(doc.querySelector('h1')?.textContent).toBe(first?.textContent);
     expect(doc.title).toBe(`${first?.textContent} – Mossetta`);
+    // Slugs are found in any letter case, as WordPress lowers them.
+    const shouted = await page(href.replace(/\/([^/]+)\/$/, (slug) => slug.toUpperCase()));
+    expect(shouted.status).toBe(200);
+    expect(new JSDOM(shouted.html).window.document.title).toBe(doc.title);
   });
 
   it.each([

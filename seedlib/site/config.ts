@@ -21,11 +21,11 @@ export const NO_TYPES = 'Le site ne propose encore aucun type de marchandise : r
 /** A configuration read: the document, or why there is none. */
 export type ConfigRead = { config: PlumoraConfig } | { config: null; failure: SiteError };
 
-async function readSiteConfig(): Promise<ConfigRead> {
+async function readSiteConfig(signal?: AbortSignal): Promise<ConfigRead> {
   try {
     // Asked as a visitor: the site serves it to anybody, and it is read beside the token, which
     // a stored one gone stale would only get refused.
-    const answer = await request({ root: 'service', path: '/config', bearer: 'never' });
+    const answer = await request({ root: 'service', path: '/config', bearer: 'never', signal });
     const config = readConfig(answer);
     return config
       ? { config }
@@ -91,6 +91,28 @@ async function loadConfig(): Promise<ConfigRead> {
 /** The catalogue configuration as `readPlumoraConfig` finds it; null when there is none. */
 export async function fetchPlumoraConfig(signal?: AbortSignal): Promise<PlumoraConfig | null> {
   return (await readPlumoraConfig(signal)).config;
+}
+
+/** Two documents alike: of one version, when they carry one, else of one content. */
+function sameConfig(a: PlumoraConfig, b: PlumoraConfig): boolean {
+  if (a.version || b.version) return a.version === b.version;
+  return JSON.stringify(a) === JSON.stringify(b);
+}
+
+/**
+ * The site's configuration read again behind the memory copy, as each opening of the mini-app
+ * does: the site's document when it differs from the copy held, which it then replaces (and the
+ * stored copy too); null when it is the same, when the site cannot be read (the copy held
+ * stands) or when none is held (the first read is the site's already).
+ */
+export async function refreshPlumoraConfig(signal?: AbortSignal): Promise<PlumoraConfig | null> {
+  const held = cachedConfig;
+  if (!held) return null;
+  const { config: answer } = await readSiteConfig(signal);
+  if (!answer || sameConfig(held, answer)) return null;
+  cache(answer);
+  await writeJson(STORAGE_KEY, answer, UNAVAILABLE);
+  return answer;
 }
 
 /** The `version` of the configuration stored on the device; undefined when none is stored. */

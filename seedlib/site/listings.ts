@@ -34,7 +34,8 @@ export async function getMarchandises(
 }
 
 /**
- * The type's listing whose page is at this slug; none when the site has no such listing. Asked
+ * The type's listing whose page is at this slug, in any letter case (WordPress keeps slugs in
+ * lower case, a link typed or shared may not); none when the site has no such listing. Asked
  * as a visitor: a link names a published listing, which a stored token gone stale must not hide.
  * The answer's own slug is checked: a site that ignored the filter would send its newest listing.
  */
@@ -43,14 +44,14 @@ export async function getMarchandiseBySlug(
   slug: string,
   signal?: AbortSignal,
 ): Promise<ListingRecord | null> {
+  const wanted = slug.toLowerCase();
   const found = await request({
     path: listingPath(type),
-    query: listingQuery({ slug, per_page: 1 }),
+    query: listingQuery({ slug: wanted, per_page: 1 }),
     bearer: 'never',
     signal,
     read: listReader(readListing),
   });
-  const wanted = slug.toLowerCase();
   return found.find((listing) => listing.slug?.toLowerCase() === wanted) ?? null;
 }
 

@@ -3,7 +3,12 @@ import { useMemo } from 'react';
 
 import type { CategoryTerm, ListingRecord, PlumoraConfig } from '../records/types';
 import { getCategories } from '../site/categories';
-import { getTypeSlugs, readPlumoraConfig } from '../site/config';
+import {
+  getPlumoraConfig,
+  getTypeSlugs,
+  readPlumoraConfig,
+  refreshPlumoraConfig,
+} from '../site/config';
 import { typeOptionsOf, type TypeOption } from '../site/everyType';
 import { getMarchandise } from '../site/listings';
 import { countsOfRecords } from './favoriCounts';
@@ -13,13 +18,20 @@ import { queryKeys } from './queryKeys';
 /**
  * The catalogue configuration, read once per opening however many screens ask at once. A read
  * that finds none fails with why (no answer, a refusal, no type), so the next screen that needs
- * it asks again.
+ * it asks again. The copy an earlier opening left draws at once, and the site's is read behind
+ * it, in its place when it differs.
  */
 export const configQuery = queryOptions({
   queryKey: queryKeys.config,
-  queryFn: async ({ signal }): Promise<PlumoraConfig> => {
+  queryFn: async ({ client, signal }): Promise<PlumoraConfig> => {
+    const held = getPlumoraConfig() !== null;
     const read = await readPlumoraConfig(signal);
     if (!read.config) throw read.failure;
+    if (held) {
+      void refreshPlumoraConfig().then((fresh) => {
+        if (fresh) client.setQueryData(queryKeys.config, fresh);
+      });
+    }
     return read.config;
   },
   staleTime: Infinity,

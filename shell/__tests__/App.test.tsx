@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { AppState, BackHandler, DeviceEventEmitter, Linking } from 'react-native';
 import type { AppStateStatus } from 'react-native';
 import { OneSignal } from 'react-native-onesignal';
@@ -111,6 +112,11 @@ function tapNotification(notification: object) {
 
 beforeEach(async () => {
   await clearSession();
+  // A phone La Plumora was opened on: it knows the listing types, and asks the site nothing.
+  await AsyncStorage.setItem(
+    'plumora_config_v2',
+    JSON.stringify({ version: 3, types: [{ slug: 'graines', label: 'Graines', emoji: '🌱' }] }),
+  );
   jest.useFakeTimers();
   jest.clearAllMocks();
   resetFakeWeb();
@@ -751,6 +757,63 @@ describe('a page that cannot be shown', () => {
     fireLoadEnd(PAGE);
     advance(600);
     expect([fakeWeb.reloads, unavailableShown()]).toEqual([2, false]);
+  });
+
+  it.each([
+    ['a name the network cannot resolve', () => fireLoadFailed(PAGE, 'net::ERR_NAME_NOT_RESOLVED')],
+    ['a time-out', () => fireLoadFailed(PAGE, 'net::ERR_TIMED_OUT')],
+    ['a 503 answer', () => fireHttpErrorPage(PAGE, 503)],
+  ])(
+    'with the phone online, %s: tries again by itself, each pause longer, then says to press "Réessayer"',
+    async (_, fail) => {
+      await renderSite();
+      fail();
+      await act(async () => {}); // the stored session's reads
+      const said = () => screen.getByTestId('site-unavailable');
+      expect(screen.getByText(/Nouvel essai automatique dans quelques secondes\.$/)).toBeTruthy();
+      for (const [tries, pause] of [
+        [1, 3000],
+        [2, 9000],
+        [3, 27000],
+      ]) {
+        advance(pause! - 1);
+        expect(fakeWeb.reloads).toBe(tries! - 1);
+        advance(1);
+        expect([fakeWeb.reloads, retryBusy()]).toEqual([tries, true]);
+        fail();
+      }
+      expect(
+        within(said()).getByText(/Appuie sur « Réessayer » pour recharger la page\.$/),
+      ).toBeTruthy();
+      advance(120_000);
+      expect(fakeWeb.reloads).toBe(3);
+      fireEvent.press(retryButton());
+      expect(fakeWeb.reloads).toBe(4);
+      // A page that shows starts the count again.
+      fireLoadEnd(PAGE);
+      advance(600);
+      expect(unavailableShown()).toBe(false);
+      fail();
+      await act(async () => {});
+      advance(3000);
+      expect(fakeWeb.reloads).toBe(5);
+    },
+  );
+
+  it('without the network, says the page comes back with it, and tries nothing by itself', async () => {
+    await renderSite();
+    network('offline');
+    fireLoadFailed(PAGE, NO_NETWORK);
+    await act(async () => {}); // the stored session's reads
+    expect(
+      screen.getByText(
+        'La page du site ne peut pas s’afficher sans réseau. Elle se rechargera d’elle-même dès que le réseau reviendra.',
+      ),
+    ).toBeTruthy();
+    advance(120_000);
+    expect(fakeWeb.reloads).toBe(0);
+    network('online');
+    expect(fakeWeb.reloads).toBe(1);
   });
 
   it.each([

@@ -92,6 +92,48 @@ describe('a listing link followed in the site view', () => {
     expect(fireShouldStartLoad(url())).toBe(false);
   });
 
+  it('shows from the tap that the link is under way, in the bar of a signed-in member', async () => {
+    const lookup = jest.spyOn(listingLinks, 'findLinkedListing');
+    await renderSite();
+    await firePageMessage({ type: 'userId', value: '2' }, `${site}/`);
+    expect(fireShouldStartLoad(slugs.get(181)!)).toBe(false);
+    const bar = screen.getByRole('button', { name: 'La Plumora' });
+    expect(bar.props.accessibilityState?.busy).toBe(true);
+    await waitFor(() => expect(lookup).toHaveBeenCalledTimes(1));
+    await act(async () => {
+      await lookup.mock.results[0]!.value;
+    });
+    await firePageMessage(tokenAnswer(MEMBER_TOKEN), `${site}/`);
+    expect(openedOn('graines 181')).toBe(true);
+  });
+
+  it.each([
+    ["a listing's page", () => slugs.get(181)!],
+    ['the seed library’s page, which says who may enter', () => `${site}/plumora/`],
+  ])('goes straight to %s for a visitor the page said nobody is', async (_, url) => {
+    const lookup = jest.spyOn(listingLinks, 'findLinkedListing');
+    await renderSite();
+    await firePageMessage({ type: 'loggedOut' }, `${site}/`);
+    const before = fakeWeb.injected.length;
+    expect(fireShouldStartLoad(url())).toBe(true);
+    expect(lookup).not.toHaveBeenCalled();
+    expect(injectedSince(before)).toEqual([]);
+  });
+
+  it('shows the seed library’s page when the token is refused', async () => {
+    await renderSite();
+    const before = fakeWeb.injected.length;
+    expect(fireShouldStartLoad(`${site}/plumora/`)).toBe(false);
+    await firePageMessage(tokenAnswer(VISITOR_TOKEN), `${site}/`);
+    expect(miniAppShown()).toBe(false);
+    expect(injectedSince(before)).toEqual([
+      TOKEN_SCRIPT,
+      scripts.buildSetLocationJS(`${site}/plumora/`),
+    ]);
+    // The shell's own way there is let through.
+    expect(fireShouldStartLoad(`${site}/plumora/`)).toBe(true);
+  });
+
   it('shows the page to a visitor nobody has signed in', async () => {
     await renderSite();
     const before = fakeWeb.injected.length;

@@ -332,14 +332,15 @@ describe('navigation decision', () => {
   ])('%s → %s', (url, expected) => {
     const shell = {
       listingTypes: () => ['graines', 'plants'],
-      requestToken: jest.fn(),
+      isVisitor: () => false,
+      openSeedLibrary: jest.fn(),
       openListingLink: jest.fn(),
       letsThrough: (address: string) => address.endsWith('/page-du-shell-104/'),
     };
     const allowed = shouldStartLoad(url, shell);
     const opened = jest.mocked(Linking.openURL).mock.calls.map(([u]) => u);
     const outcome =
-      (shell.requestToken.mock.calls.length > 0 && 'mini-app') ||
+      (shell.openSeedLibrary.mock.calls.length > 0 && 'mini-app') ||
       (shell.openListingLink.mock.calls.length > 0 && 'listing') ||
       (allowed && 'load') ||
       (opened.length > 0 ? 'system' : 'refused');
@@ -353,7 +354,8 @@ describe('navigation decision', () => {
     const url = `${settings.siteUrl}/graines/haricot-a-rames-181/`;
     shouldStartLoad(url, {
       listingTypes: () => ['graines'],
-      requestToken: jest.fn(),
+      isVisitor: () => false,
+      openSeedLibrary: jest.fn(),
       openListingLink,
       letsThrough: () => false,
     });
@@ -362,5 +364,30 @@ describe('navigation decision', () => {
       type: 'graines',
       slug: 'haricot-a-rames-181',
     });
+  });
+
+  it.each<[string, readonly string[] | null, boolean, string, 'listing' | 'mini-app' | 'load']>([
+    ['a listing, types not known yet', null, false, '/semis/radis-rose-106/', 'listing'],
+    ['a one-part page, types not known yet', null, false, '/le-jardin/', 'load'],
+    ['a listing, for a visitor', ['graines'], true, '/graines/radis-106/', 'load'],
+    ['a listing, types not known yet, for a visitor', null, true, '/graines/radis-106/', 'load'],
+    ['the seed library, for a visitor', ['graines'], true, '/plumora/', 'load'],
+    ['the seed library, for a member', ['graines'], false, '/plumora/', 'mini-app'],
+  ])('%s', (_, types, visitor, path, expected) => {
+    const shell = {
+      listingTypes: () => types,
+      isVisitor: () => visitor,
+      openSeedLibrary: jest.fn(),
+      openListingLink: jest.fn(),
+      letsThrough: () => false,
+    };
+    const url = `${settings.siteUrl}${path}`;
+    const allowed = shouldStartLoad(url, shell);
+    const outcome =
+      (shell.openSeedLibrary.mock.calls.length > 0 && 'mini-app') ||
+      (shell.openListingLink.mock.calls.length > 0 && 'listing') ||
+      (allowed && 'load');
+    expect(outcome).toBe(expected);
+    if (expected === 'mini-app') expect(shell.openSeedLibrary).toHaveBeenCalledWith(url);
   });
 });

@@ -16,6 +16,12 @@ describe('the listing a link names', () => {
     ["a member's listing", 'graines', () => slugOf('graines', 181), 181],
     ["a member's listing of another type", 'plants', () => slugOf('plants', 102), 102],
     [
+      "a member's listing whose link is written in capitals",
+      'graines',
+      async () => (await slugOf('graines', 181)).toUpperCase(),
+      181,
+    ],
+    [
       "a subscriber's listing, which the app shows nowhere",
       'graines',
       () => slugOf('graines', 110),
@@ -30,10 +36,10 @@ describe('the listing a link names', () => {
     );
   });
 
-  it('is asked by slug with the record embedded, as a visitor whatever token is stored', async () => {
+  it('is asked by its slug in lower case, embedded, as a visitor whatever token is stored', async () => {
     const slug = await slugOf('graines', 181);
     site.requests.length = 0;
-    await findLinkedListing({ kind: 'listing', type: 'graines', slug });
+    await findLinkedListing({ kind: 'listing', type: 'graines', slug: slug.toUpperCase() });
     const [asked] = site.requests;
     expect(asked).toMatchObject({ path: '/wp-json/wp/v2/graines' });
     expect(new URLSearchParams(asked!.query).get('slug')).toBe(slug);

@@ -2,6 +2,7 @@ import type { NetInfoState } from '@react-native-community/netinfo';
 
 import { isOffline } from '../../core/network';
 import {
+  comebackOf,
   countsAsSignOut,
   opensFromStoredSession,
   PAGE_LOADED,
@@ -67,5 +68,17 @@ describe('the network', () => {
     ['gone', false, true, failed(''), false],
   ])('%s', (_, wasOffline, offline, load, reloads) => {
     expect(reloadsOnReturn(wasOffline, offline, load)).toBe(reloads);
+  });
+});
+
+describe('how the screen brings the page back', () => {
+  it.each([
+    ['no network under a failed load: with the network', 'offline', true, 0, 'network'],
+    ['no network under a 5xx page: on "Réessayer"', 'site', true, 0, 'button'],
+    ['a network that cannot reach the site: by itself', 'offline', false, 0, 'auto'],
+    ['a site that does not answer: by itself', 'site', false, 2, 'auto'],
+    ['after three tries by itself: on "Réessayer"', 'site', false, 3, 'button'],
+  ] as const)('%s', (_, screen, offline, tries, expected) => {
+    expect(comebackOf(screen, offline, tries)).toBe(expected);
   });
 });

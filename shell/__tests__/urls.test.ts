@@ -71,7 +71,7 @@ describe('same page', () => {
 describe('links into the app', () => {
   const site = 'http://127.0.0.1:8787';
   const TYPES = ['graines', 'plants', 'outils'];
-  it.each<[string, string, readonly string[], SiteLink]>([
+  it.each<[string, string, readonly string[] | null, SiteLink]>([
     [
       "a listing's page",
       `${site}/graines/tomate-coeur-de-boeuf-101/`,
@@ -91,7 +91,20 @@ describe('links into the app', () => {
       { kind: 'listing', type: 'plants', slug: '%C3%A9rable-140' },
     ],
     ['a type the configuration lacks', `${site}/semences/radis-106/`, TYPES, { kind: 'site' }],
-    ['no configuration known', `${site}/graines/radis-106/`, [], { kind: 'site' }],
+    ['a configuration without types', `${site}/graines/radis-106/`, [], { kind: 'site' }],
+    [
+      'the types not known yet: any listing shape',
+      `${site}/semences/radis-106/`,
+      null,
+      { kind: 'listing', type: 'semences', slug: 'radis-106' },
+    ],
+    ['the types not known yet: a page', `${site}/le-jardin/`, null, { kind: 'site' }],
+    [
+      'a slug written in capitals',
+      `${site}/graines/Radis-Rose-106/`,
+      TYPES,
+      { kind: 'listing', type: 'graines', slug: 'Radis-Rose-106' },
+    ],
     ["a type's archive", `${site}/graines/`, TYPES, { kind: 'site' }],
     ['deeper than a listing', `${site}/graines/radis-106/feed/`, TYPES, { kind: 'site' }],
     ['the seed library', `${site}/plumora`, TYPES, { kind: 'plumora' }],

@@ -33,7 +33,8 @@ export function FormButton({ label, onPress, primary = false, disabled = false }
 
 interface SubmitButtonProps {
   onPress: () => void;
-  /** While true the button is disabled and shows a spinner above the progress text. */
+  /** While true the button is disabled, spins in place of its label and says the progress text
+   * to a screen reader; the text itself shows under the row, so the button keeps its size. */
   busy: boolean;
   progressText: string;
 }
@@ -58,10 +59,7 @@ export function SubmitButton({ onPress, busy, progressText }: SubmitButtonProps)
       accessibilityLiveRegion="polite"
     >
       {busy ? (
-        <View style={styles.progress}>
-          <ActivityIndicator size="small" color={colors.white} />
-          <Text style={styles.progressText}>{progressText}</Text>
-        </View>
+        <ActivityIndicator size="small" color={colors.white} />
       ) : (
         <Text style={styles.primaryText}>{LABEL}</Text>
       )}
@@ -78,13 +76,27 @@ interface SubmitRowProps extends SubmitButtonProps {
   back: { label: string; onPress: () => void };
 }
 
-/** A form's last row: `back`, then "Valider". */
+/** A form's last row: `back`, then "Valider", and under them the progress of a submission. */
 export function SubmitRow({ back, ...submit }: SubmitRowProps) {
+  const { busy, progressText } = submit;
   return (
-    <ButtonRow>
-      <FormButton {...back} />
-      <SubmitButton {...submit} />
-    </ButtonRow>
+    <View>
+      <ButtonRow>
+        <FormButton {...back} />
+        <SubmitButton {...submit} />
+      </ButtonRow>
+      {busy && progressText !== '' && (
+        // The button already says it to a screen reader.
+        <Text
+          style={styles.progressText}
+          testID="submit-progress"
+          aria-hidden
+          importantForAccessibility="no-hide-descendants"
+        >
+          {progressText}
+        </Text>
+      )}
+    </View>
   );
 }
 
@@ -130,13 +142,11 @@ const styles = StyleSheet.create({
     fontWeight: '600',
     color: colors.textLight,
   },
-  progress: {
-    alignItems: 'center',
-    gap: spacing.xxs,
-  },
   progressText: {
+    marginTop: spacing.xs,
     fontSize: fontSizes.chip,
     fontWeight: '600',
-    color: colors.white,
+    color: colors.violetDark,
+    textAlign: 'center',
   },
 });

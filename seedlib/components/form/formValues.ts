@@ -62,3 +62,5 @@ export function withPercent(step: string, sent: number): string {
 
 export const REQUIRED_TITLE = 'Champ requis';
 export const PERMISSION_TITLE = 'Permission refusée';
+export const NOT_IMAGE_TITLE = 'Fichier refusé';
+export const NOT_IMAGE_TEXT = "Ce fichier n'est pas une image.";

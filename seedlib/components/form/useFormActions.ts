@@ -5,7 +5,13 @@ import type { Dialog } from '../../../core/dialog/useDialog';
 import { pickImage, takePhoto } from '../../device/photoPicker';
 import type { PickedPhoto } from '../../device/pickedPhoto';
 import { useOfflineRefusal } from '../useOfflineRefusal';
-import { failureText, PERMISSION_TITLE, REQUIRED_TITLE } from './formValues';
+import {
+  failureText,
+  NOT_IMAGE_TEXT,
+  NOT_IMAGE_TITLE,
+  PERMISSION_TITLE,
+  REQUIRED_TITLE,
+} from './formValues';
 
 type DialogDoor = Pick<Dialog, 'show' | 'hide'>;
 
@@ -97,7 +103,7 @@ export interface PhotoSources {
 }
 
 /** Gets a picture for `onPicked` from the library or the camera; a refused permission shows
- * its text of `denied`. */
+ * its text of `denied`, a file that is no picture is refused and the photo stays as it was. */
 export function usePhotoSources(
   { show, hide }: DialogDoor,
   denied: DeniedTexts,
@@ -109,6 +115,8 @@ export function usePhotoSources(
       const outcome = await source();
       if (outcome === 'denied') {
         show(PERMISSION_TITLE, deniedText, [okButton(hide)]);
+      } else if (outcome === 'notImage') {
+        show(NOT_IMAGE_TITLE, NOT_IMAGE_TEXT, [okButton(hide)]);
       } else if (outcome !== 'cancelled') {
         onPicked(outcome);
       }

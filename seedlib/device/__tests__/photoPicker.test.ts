@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
-import { imageSize } from '../../../devsite/images';
+import { decodeImage, encodePng, imageSize } from '../../../devsite/images';
 import { makePng } from '../../../devsite/png';
 import { makePhoto } from '../../../devsite/testing';
 import { fakeManipulator } from '../../../jest/fakeImageManipulator';
@@ -11,6 +11,15 @@ import { fakePicker, resetFakePicker } from '../../../jest/fakeImagePicker';
 import { pickedPhotoOf, pickImage, takePhoto } from '../photoPicker';
 
 jest.mock('expo-image-picker', () => jest.requireActual('../../../jest/fakeImagePicker'));
+
+/** A picture whose left half is transparent, its right half opaque green. */
+function halfTransparent(width: number, height: number): Buffer {
+  const data = new Uint8Array(width * height * 4);
+  for (let y = 0; y < height; y++) {
+    for (let x = width / 2; x < width; x++) data.set([40, 160, 60, 255], (y * width + x) * 4);
+  }
+  return encodePng({ width, height, data });
+}
 
 let folder: string;
 const pictures: Record<string, string> = {};
@@ -22,6 +31,9 @@ beforeAll(() => {
     ['portrait.jpg', makePhoto(1200, 2000)],
     ['small.jpg', makePhoto(1600, 900)],
     ['tiny.png', makePng(16, '#2255aa')],
+    // Thin, so that its one resize stays quick.
+    ['logo.png', halfTransparent(1700, 40)],
+    ['notes.jpg', Buffer.from('Liste des semis de mars\n')],
   ];
   for (const [name, bytes] of files) {
     const path = join(folder, name);
@@ -61,7 +73,12 @@ describe('the picked photo', () => {
     ['the camera', takePhoto, () => fakePicker.cameraLaunches],
   ])('opens %s for images only, at quality 0.8 and without editing', async (_c, open, launches) => {
     fakePicker.next = { uri: pictures['tiny.png']! };
-    expect(await open()).toEqual({ uri: pictures['tiny.png'], width: 16, height: 16 });
+    expect(await open()).toEqual({
+      uri: pictures['tiny.png'],
+      mimeType: 'image/jpeg',
+      width: 16,
+      height: 16,
+    });
     expect(launches()).toEqual([{ mediaTypes: ['images'], quality: 0.8, allowsEditing: false }]);
   });
 
@@ -88,6 +105,27 @@ describe('the picked photo', () => {
   });
 });
 
+describe('a file that is no picture', () => {
+  it.each<[string, () => void]>([
+    [
+      'a file of another type',
+      () => (fakePicker.next = { uri: pictures['notes.jpg']!, mimeType: 'text/plain' }),
+    ],
+    [
+      'a video',
+      () =>
+        (fakePicker.next = { uri: pictures['notes.jpg']!, type: 'video', mimeType: 'video/mp4' }),
+    ],
+    [
+      'a file named as a picture that holds none, of no size',
+      () => (fakePicker.next = { uri: pictures['notes.jpg']!, width: 0, height: 0 }),
+    ],
+  ])('is refused: %s', async (_case, arrange) => {
+    arrange();
+    expect(await pickImage()).toBe('notImage');
+  });
+});
+
 describe('the photo as it is sent', () => {
   it.each<[string, string, { width: number; height: number } | null]>([
     [
@@ -110,6 +148,18 @@ describe('the photo as it is sent', () => {
     expect(imageSize(sent)).toEqual(resized);
     // Re-encoded at 0.8: far lighter than the picked file.
     expect(sent.length).toBeLessThan(readFileSync(fileURLToPath(pictures[name]!)).length / 2);
+  });
+
+  it('keeps a transparent picture’s transparency rather than blacken it in a JPEG', async () => {
+    fakePicker.next = { uri: pictures['logo.png']!, mimeType: 'image/png' };
+    const photo = await pickImage();
+    expect(photo).toEqual({ uri: expect.stringMatching(/\.png$/), width: 1600, height: 38 });
+    const sent = decodeImage(readFileSync(fileURLToPath((photo as { uri: string }).uri)))!;
+    const pixel = (x: number) => [
+      ...sent.data.subarray((19 * 1600 + x) * 4, (19 * 1600 + x) * 4 + 4),
+    ];
+    expect(pixel(200)[3]).toBe(0);
+    expect(pixel(1400)).toEqual([40, 160, 60, 255]);
   });
 
   it('follows the decoded picture when the picker had the orientation the other way', async () => {

@@ -1,8 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { hashKey } from '@tanstack/react-query';
 
 import { DEVICE_COPY_KEY } from '../../../core/session/deviceCopyStore';
+import { callRest } from '../../../devsite/testing';
 import { openMemberApp, signInMember } from '../../../jest/memberApp';
 import { ownSite } from '../../../jest/ownSite';
 import { settle } from '../../../jest/settle';
@@ -40,6 +41,49 @@ describe('one opening of the mini-app', () => {
     await waitFor(() => expect(listingReads()).toContain('100'));
     expect(listingReads().slice(0, 3)).toEqual(['20', '20', '20']);
     expect(site.requests.filter((request) => request.path === CONFIG_ROUTE)).toHaveLength(1);
+  });
+
+  it('reads the configuration again at the next opening, behind the one held', async () => {
+    const configReads = () => site.requests.filter((request) => request.path === CONFIG_ROUTE);
+    const graines = /^🌱 Graines \(\d+\)$/;
+    // A first opening leaves the configuration in memory.
+    const first = await openMemberApp(site, 'camille');
+    expect(await screen.findByRole('button', { name: graines })).toBeTruthy();
+    screen.unmount();
+
+    // The site renamed a type meanwhile; its answer is held while the next opening draws.
+    const { body } = await callRest<{ version: number; types: { slug: string }[] }>(
+      site,
+      CONFIG_ROUTE,
+      { token: first.token },
+    );
+    const renamed = {
+      ...body,
+      version: body.version + 1,
+      types: body.types.map((type) =>
+        type.slug === 'graines' ? { ...type, label: 'Semences' } : type,
+      ),
+    };
+    site.faults.set(CONFIG_ROUTE, { body: renamed });
+    const gate = site.faults.hold(CONFIG_ROUTE, { at: 'before' });
+    site.requests.length = 0;
+    await openMemberApp(site, 'camille');
+    // The opening draws meanwhile.
+    await act(() => gate.reached());
+    expect(await screen.findByRole('button', { name: graines })).toBeTruthy();
+    gate.release();
+    expect(await screen.findByRole('button', { name: /^🌱 Semences \(\d+\)$/ })).toBeTruthy();
+    expect(configReads()).toHaveLength(1);
+    expect(JSON.parse((await AsyncStorage.getItem('plumora_config_v2')) ?? 'null')).toEqual(
+      renamed,
+    );
+    screen.unmount();
+
+    // The same document at the opening after: one read, nothing replaced.
+    site.requests.length = 0;
+    await openMemberApp(site, 'camille');
+    expect(await screen.findByRole('button', { name: /^🌱 Semences \(\d+\)$/ })).toBeTruthy();
+    await waitFor(() => expect(configReads()).toHaveLength(1));
   });
 
   it('opens on a copy that lies: what it cannot restore is read from the site', async () => {

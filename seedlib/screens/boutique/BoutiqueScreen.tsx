@@ -148,7 +148,12 @@ export function BoutiqueScreen() {
   const chooseStatut = useCallback(
     async (name: StatutName) => {
       const listing = sheetListing;
-      if (!listing || refusedOffline()) return;
+      if (!listing) return;
+      // The refusal is the answer to the sheet: it goes with it, not left behind the dialog.
+      if (refusedOffline()) {
+        setSheetListing(null);
+        return;
+      }
       const blocked = statutBlocked(workNow(listing));
       const outcome = blocked ? 'busy' : await changeStatut(listing, name);
       // The sheet may have been opened for another listing meanwhile: that one stays open.

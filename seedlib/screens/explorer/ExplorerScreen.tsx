@@ -23,14 +23,14 @@ import { ShopList } from './components/ShopList';
 import {
   categoryChipCounts,
   categoryChips,
-  filterListings,
   filterShops,
   resultsLine,
+  searchedListings,
   typeChipCounts,
   type ExplorerFilters,
   type ExplorerMode,
 } from './filters';
-import { joinPagesOnce, type ShopGroup } from './loading';
+import type { ShopGroup } from './loading';
 import { useExplorerData } from './useExplorerData';
 import { useSiteSearch } from './useSiteSearch';
 
@@ -77,11 +77,10 @@ export function ExplorerScreen() {
   }, [typeLabels, categoryNames, favoriCounts]);
 
   // What the site found joins the grid after the pages held, as paging would have brought it.
-  const searched = useMemo(
-    () => (siteSearch.found.length > 0 ? joinPagesOnce([listings, siteSearch.found]) : listings),
-    [listings, siteSearch.found],
+  const filteredListings = useMemo(
+    () => searchedListings(listings, siteSearch.found, shown),
+    [listings, siteSearch.found, shown],
   );
-  const filteredListings = useMemo(() => filterListings(searched, shown), [searched, shown]);
   const cards = useMemo(() => filteredListings.map(toCard), [filteredListings, toCard]);
   const filteredShops = useMemo(() => filterShops(shops, shown), [shops, shown]);
   const typeCounts = useMemo(() => typeChipCounts(listings, category), [listings, category]);

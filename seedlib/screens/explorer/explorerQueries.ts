@@ -17,12 +17,12 @@ import { countsOfRecords } from '../../state/favoriCounts';
 import { typeSlugsFor } from '../../state/queries';
 import { shouldRetryRead } from '../../state/queryClient';
 import { queryKeys } from '../../state/queryKeys';
-import { filterListings } from './filters';
 import {
   joinPagesOnce,
   NEW_SHOPS_LIMIT,
   PAGE_SIZE,
   RELOAD_AFTER_MS,
+  SEARCH_PAGE_SIZE,
   SHOPS_PAGE_SIZE,
   typesWithMore,
 } from './loading';
@@ -80,9 +80,10 @@ export function gridOfPages(data: ExplorerPages): { listings: Listing[]; unloade
 }
 
 /**
- * What the site finds for a search text among the types the grid has not loaded to the end:
- * members' listings whose title the grid's own search accepts, newest first. One type that
- * cannot be searched fails the search.
+ * What the site finds for a search text among the types the grid has not loaded to the end, as
+ * it finds them (words in the title or the description, any accent): members' listings, up to
+ * the site's largest page of each type, newest first. One type that cannot be searched fails
+ * the search.
  */
 export async function searchSite(
   client: QueryClient,
@@ -92,12 +93,11 @@ export async function searchSite(
   const types = typesNotAllLoaded(client.getQueryData<ExplorerPages>(queryKeys.explorerPages));
   const pages = await readEveryType(
     types,
-    { search: text },
+    { search: text, per_page: SEARCH_PAGE_SIZE },
     'Erreur recherche marchandises:',
     signal,
   );
-  const found = keepMemberListings(mergeNewestFirst(pages));
-  return filterListings(found, { type: null, category: null, search: text });
+  return keepMemberListings(mergeNewestFirst(pages));
 }
 
 /** A search on the site, by its trimmed text; a failure is told at once, not tried again. */

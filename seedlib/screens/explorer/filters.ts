@@ -5,10 +5,16 @@ import {
   type ChipCounts,
 } from '../../components/chipCounts';
 import { decodeHtml } from '../../records/decodeHtml';
-import { categoryIdOf, categoryRefsOf, chipLabel, plural } from '../../records/listingFields';
+import {
+  categoryIdOf,
+  categoryRefsOf,
+  chipLabel,
+  descriptionText,
+  plural,
+} from '../../records/listingFields';
 import { foldedMatcher, foldForSearch } from '../../records/search';
 import type { CategoryTerm, Listing } from '../../records/types';
-import type { ShopGroup } from './loading';
+import { joinPagesOnce, type ShopGroup } from './loading';
 
 export type ExplorerMode = 'marchandises' | 'boutiques';
 
@@ -27,24 +33,27 @@ function isInCategory(item: Listing, category: number): boolean {
  * A shown text, decoded and folded once per record: a load brings new records, and every
  * keystroke after it compares the same texts.
  */
-function foldedOnce<T extends object>(
-  read: (record: T) => string | undefined,
-): (record: T) => string {
+function foldedOnce<T extends object>(read: (record: T) => string): (record: T) => string {
   const shown = new WeakMap<T, string>();
   return (record) => {
     let text = shown.get(record);
     if (text === undefined) {
-      text = foldForSearch(decodeHtml(read(record)));
+      text = foldForSearch(read(record));
       shown.set(record, text);
     }
     return text;
   };
 }
 
-const shownTitle = foldedOnce((item: Listing) => item.title?.rendered);
-const shownOwner = foldedOnce((shop: ShopGroup) => shop.author.name);
+// The site finds a word in the title or the description: so does the grid. A line break keeps
+// a phrase from running from one into the other.
+const shownText = foldedOnce(
+  (item: Listing) =>
+    `${decodeHtml(item.title?.rendered)}\n${descriptionText(item.content?.rendered)}`,
+);
+const shownOwner = foldedOnce((shop: ShopGroup) => decodeHtml(shop.author.name));
 
-/** The search reads the title as the card shows it: decoded. */
+/** The search reads the title and the description as the detail shows them: decoded. */
 export function filterListings(listings: Listing[], filters: ExplorerFilters): Listing[] {
   const { type, category, search } = filters;
   const matches = foldedMatcher(search);
@@ -52,8 +61,34 @@ export function filterListings(listings: Listing[], filters: ExplorerFilters): L
     (item) =>
       (type === null || item._type === type) &&
       (category === null || isInCategory(item, category)) &&
-      (matches === null || matches(shownTitle(item))),
+      (matches === null || matches(shownText(item))),
   );
+}
+
+/** What the site found for a search, and whether for the text now searched. */
+export interface SiteFound {
+  listings: Listing[];
+  /** False while typing goes on: they were found for an earlier text. */
+  current: boolean;
+}
+
+/**
+ * The grid during a search: the listings held that the grid's search accepts, then those the
+ * site found that they lack. The site's matches stand as it found them (only the type and the
+ * category narrow them); found for an earlier text, the grid's search narrows them too.
+ */
+export function searchedListings(
+  held: Listing[],
+  found: SiteFound,
+  filters: ExplorerFilters,
+): Listing[] {
+  const local = filterListings(held, filters);
+  if (found.listings.length === 0) return local;
+  const narrowed = filterListings(
+    found.listings,
+    found.current ? { ...filters, search: '' } : filters,
+  );
+  return joinPagesOnce([local, narrowed]);
 }
 
 /** The search reads the owner's name as the card shows it: decoded. */

@@ -19,6 +19,8 @@ export interface ShopGroup {
 
 export const PAGE_SIZE = 20;
 export const SHOPS_PAGE_SIZE = 100;
+/** A search asks each type for as many matches as the site sends at once. */
+export const SEARCH_PAGE_SIZE = 100;
 export const NEW_SHOPS_LIMIT = 20;
 /** What the explorer read stays fresh for an hour: coming back into view later reads it again. */
 export const RELOAD_AFTER_MS = 3600000;

@@ -1,19 +1,19 @@
 import { keepPreviousData, useQuery } from '@tanstack/react-query';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 
-import type { Listing } from '../../records/types';
 import { siteSearchQuery } from './explorerQueries';
+import type { SiteFound } from './filters';
 
 /** How long typing must pause before the site is asked. */
 export const SEARCH_PAUSE_MS = 300;
-const NONE: Listing[] = [];
+const NONE: SiteFound = { listings: [], current: true };
 
 export interface SiteSearch {
   /** The search text as typed. */
   search: string;
   setSearch: (text: string) => void;
-  /** What the site found that the grid's search accepts, newest first. */
-  found: Listing[];
+  /** What the site found, newest first, and whether for the text now typed. */
+  found: SiteFound;
   /** Asked, or about to be once typing pauses. */
   running: boolean;
   /** The site could not be searched: the grid holds only what it has loaded. */
@@ -54,12 +54,18 @@ export function useSiteSearch(unloaded: readonly string[], shown: boolean): Site
     placeholderData: keepPreviousData,
   });
 
+  const current = typed.paused && !query.isPlaceholderData;
+  const found = useMemo(
+    () => (query.data ? { listings: query.data, current } : NONE),
+    [query.data, current],
+  );
+
   const search = typed.text;
   if (!wanted) return { search, setSearch, found: NONE, running: false, failed: false };
   return {
     search,
     setSearch,
-    found: query.data ?? NONE,
+    found,
     running: !typed.paused || query.isFetching,
     failed: typed.paused && query.isError && !query.isFetching,
   };

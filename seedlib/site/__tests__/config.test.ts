@@ -208,6 +208,33 @@ describe('fetchPlumoraConfig', () => {
   });
 });
 
+describe('refreshPlumoraConfig', () => {
+  it('asks nothing while no copy is held: the first read is the site’s', async () => {
+    const { config } = await freshStart(storedCopy(3));
+    expect(await config.refreshPlumoraConfig()).toBeNull();
+    expect(site.requests).toEqual([]);
+  });
+
+  it.each<[string, Fault | null, string[] | null]>([
+    ['the same version: nothing replaced', null, null],
+    [
+      'a new version: held and stored in its place',
+      { body: { version: 4, types: storedTypes } },
+      ['semences'],
+    ],
+    ['no answer: the copy held stands', { drop: true }, null],
+    ['a refusal: the copy held stands', { status: 503 }, null],
+  ])('%s', async (_, fault, replaced) => {
+    const { config, storage } = await freshStart();
+    const held = await config.fetchPlumoraConfig();
+    if (fault) site.faults.set(CONFIG_ROUTE, fault);
+    const fresh = await config.refreshPlumoraConfig();
+    expect(slugsOf(fresh) ?? null).toEqual(replaced);
+    expect(config.getPlumoraConfig()).toBe(fresh ?? held);
+    expect(await storage.getItem(KEY)).toBe(JSON.stringify(fresh ?? held));
+  });
+});
+
 describe('the listing types known on the device, for links into the app', () => {
   it.each<[string, string | undefined, boolean, string[]]>([
     ['the memory copy once read', storedCopy(), true, siteSlugs],

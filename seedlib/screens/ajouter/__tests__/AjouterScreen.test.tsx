@@ -369,6 +369,19 @@ describe('the add-listing wizard', () => {
     expect(fakePicker.cameraLaunches).toHaveLength(1);
   });
 
+  it('refuses a file that is no picture in the form, keeps the photo and sends nothing', async () => {
+    await openOnDraft();
+    await pickPhoto();
+    const kept = screen.getByTestId('photo-preview').props.source;
+    fakePicker.next = { uri: fakePicker.next.uri, mimeType: 'application/pdf' };
+    fireEvent.press(screen.getByRole('button', { name: '📷 Changer' }));
+    expect(await screen.findByText("Ce fichier n'est pas une image.")).toBeTruthy();
+    expect(screen.getByText('Fichier refusé')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    expect(screen.getByTestId('photo-preview').props.source).toEqual(kept);
+    expect(posts(MEDIA_ROUTE)).toEqual([]);
+  });
+
   it('leaves the stored draft as it was when closed before it was read back', async () => {
     await AsyncStorage.setItem(camilleDraft(), JSON.stringify(draftOf));
     openWizard().unmount();

@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import { colors } from '../../../../core/theme';
 import { callRest } from '../../../../devsite/testing';
 import { chipLabels } from '../../../../jest/chips';
+import { setNetwork } from '../../../../jest/fakeNetInfo';
 import { openMemberApp, publishListings, storeMemberSession } from '../../../../jest/memberApp';
 import { ownSite } from '../../../../jest/ownSite';
 import { settle } from '../../../../jest/settle';
@@ -124,9 +125,13 @@ describe('my shop', () => {
     fireEvent.changeText(screen.getByPlaceholderText(SEARCH), 'pois gourmand « carouby');
     await settle();
     expect(rowTitles()).toEqual(['Pois gourmand « Carouby »']);
-    fireEvent.changeText(screen.getByPlaceholderText(SEARCH), 'oseille ');
+    fireEvent.changeText(screen.getByPlaceholderText(SEARCH), 'oseilles');
     await settle();
     expect(rowTitles()).toEqual([]);
+    // The space a keyboard leaves at the end is no part of the search.
+    fireEvent.changeText(screen.getByPlaceholderText(SEARCH), 'oseille ');
+    await settle();
+    expect(rowTitles()).toEqual(['Oseille']);
     fireEvent.changeText(screen.getByPlaceholderText(SEARCH), 'oseille');
     await settle();
     expect(rowTitles()).toEqual(['Oseille']);
@@ -316,6 +321,28 @@ describe('my shop', () => {
     await settle(800);
     expect(screen.getByText('Changer le statut')).toBeTruthy();
     expect(screen.getAllByText(second!).length).toBeGreaterThan(0);
+  });
+
+  it('closes the sheet with the refusal when the network is gone, and sends nothing', async () => {
+    await openShop('louis');
+    site.requests.length = 0;
+    press('Changer le statut de Coriandre');
+    await screen.findByText('Changer le statut');
+    act(() => setNetwork('offline'));
+    try {
+      press('Indisponible');
+      expect(
+        await screen.findByText('Pas de connexion : réessaie quand le réseau revient.'),
+      ).toBeTruthy();
+      press('OK');
+      await waitFor(() => expect(screen.queryByText('Hors ligne')).toBeNull());
+      // One "OK" is all it takes: no sheet left behind the dialog.
+      expect(screen.queryByText('Changer le statut')).toBeNull();
+    } finally {
+      act(() => setNetwork('online'));
+    }
+    expect(site.requests.filter((request) => request.method === 'POST')).toEqual([]);
+    expect(await statutOf('graines', 133)).toBe('Disponible');
   });
 
   it('says why a status cannot be chosen while the listing’s deletion is on its way', async () => {

@@ -80,11 +80,12 @@ describe('loading the shop', () => {
     const loading = loadShop(HUGO);
     await waitFor(
       () =>
-        expect(site.requests.map((request) => request.path).sort()).toEqual([
-          '/wp-json/wp/v2/graines',
-          '/wp-json/wp/v2/outils',
-          '/wp-json/wp/v2/plants',
-        ]),
+        expect(
+          site.requests
+            .map((request) => request.path)
+            .filter((path) => LISTING_ROUTE.test(path))
+            .sort(),
+        ).toEqual(['/wp-json/wp/v2/graines', '/wp-json/wp/v2/outils', '/wp-json/wp/v2/plants']),
       { timeout: 400 },
     );
     expect(count(await loading, 'graines')).toBe(120);

@@ -83,8 +83,9 @@ describe('visible listings', () => {
     ['the decoded title, with a straight apostrophe', { search: "d'été" }, [1]],
     ['an entity is searched as its character', { search: 'bêche & f' }, [4]],
     ['an entity as typed finds nothing', { search: '&amp;' }, []],
-    ['a trailing space is kept: no title ends the match', { search: 'tomate ' }, []],
-    ['a leading space is kept too', { search: ' fourche' }, [4]],
+    ['the space a keyboard leaves at the end is ignored', { search: 'tomate ' }, [2]],
+    ['a leading space too', { search: ' fourche' }, [4]],
+    ['a letter typed without its accent', { search: 'beche' }, [4]],
     ['letter case does not matter', { search: 'RADIS' }, [1]],
     ['a listing without a title is never found', { search: 'sans nom' }, []],
   ])('%s', (_, filters, expected) => {

@@ -213,27 +213,23 @@ describe('searching the site too', () => {
     expect(searches()).toEqual(['graines?venise', 'plants?venise']);
   });
 
-  it("keeps only what the grid's own search accepts, members' listings only, each once", async () => {
+  it("keeps what the site found as it found it, members' listings only, each once", async () => {
     await openExplorer();
-    const held = gridTitles().filter((title) => /de Jules|haricot/i.test(title));
-    // The site also finds descriptions and words apart; the grid reads titles, and none of
-    // jules's, who is not a member.
+    const held = gridTitles().filter((title) => /haricot/i.test(title));
     await search('Haricot');
     await waitFor(() => expect(gridTitles()).toContain(VENISE));
     await waitFor(() => expect(screen.queryByText('Recherche sur le site…')).toBeNull());
     const titles = gridTitles();
     expect(titles.slice(0, held.length)).toEqual(held);
     expect(new Set(titles).size).toBe(titles.length);
-    expect(titles.every((title) => /haricot/i.test(title))).toBe(true);
     expect(titles.filter((title) => /Jules/.test(title))).toEqual([]);
     expect(screen.getByText(`${titles.length} marchandises trouvées pour "Haricot"`)).toBeTruthy();
 
-    // The site takes the words apart, where the grid looks for the text as typed.
-    const answer = await rawGet(`${site.url}/wp-json/wp/v2/graines?search=venise%20haricot`);
-    expect(JSON.parse(answer.body.toString())).toEqual([expect.objectContaining({ id: 181 })]);
+    // The site takes the words apart, in any order: the grid keeps its match.
     await search('venise haricot');
     await waitFor(() => expect(screen.queryByText('Recherche sur le site…')).toBeNull());
-    expect(screen.getByText('0 marchandise trouvée pour "venise haricot"')).toBeTruthy();
+    expect(gridTitles()).toEqual([VENISE]);
+    expect(screen.getByText('1 marchandise trouvée pour "venise haricot"')).toBeTruthy();
   });
 
   it('keeps the local results when the site cannot be searched, and says so', async () => {

@@ -1,6 +1,6 @@
 import { listing } from '../../../records/__fixtures__/listings';
 import { chipLabel } from '../../../records/listingFields';
-import type { CategoryRef, CategoryTerm } from '../../../records/types';
+import type { CategoryRef, CategoryTerm, Listing } from '../../../records/types';
 import {
   allCategoriesLabel,
   categoryChipCounts,
@@ -9,6 +9,7 @@ import {
   filterShops,
   modeButtonLabel,
   resultsLine,
+  searchedListings,
   typeChipCounts,
   type ExplorerFilters,
 } from '../filters';
@@ -31,14 +32,14 @@ describe('filterListings', () => {
 
   it.each([
     ['spaces only narrow nothing', '   ', titles],
-    ['a trailing space is kept', 'tomate ', ['Tomate cerise']],
+    ['spaces around are ignored', ' tomate ', ['Tomate cerise', 'Tomates anciennes']],
     ['upper case matches lower case', 'TOMATE', ['Tomate cerise', 'Tomates anciennes']],
     [
       'an accented letter finds it, written or as an entity',
       'blé',
       ['Blé noir', 'Bl&eacute; rouge'],
     ],
-    ['the letter without its accent finds neither', 'ble', []],
+    ['the letter without its accent finds both', 'ble', ['Blé noir', 'Bl&eacute; rouge']],
     ['an ampersand finds the decoded "&"', '&', ['Fraises &amp; framboises']],
     ['the entity text itself is not shown, so not found', '&eacute;', []],
     [
@@ -54,6 +55,26 @@ describe('filterListings', () => {
   ])('%s', (_, search, expected) => {
     const found = filterListings(listings, { ...none, search });
     expect(found.map((item) => item.title?.rendered)).toEqual(expected);
+  });
+
+  it('finds the words of the description too, its markup and references read as shown', () => {
+    const described = (title: string, content: string): Listing => ({
+      ...listing({ title }),
+      content: { rendered: content },
+    });
+    const courgette = described(
+      'Courgette',
+      '<p>Sem&eacute;e <strong>sans</strong> traitement</p>',
+    );
+    const tomate = described('Tomate', '<p>Traitée au cuivre</p>');
+    expect(filterListings([courgette, tomate], { ...none, search: 'sans traitement' })).toEqual([
+      courgette,
+    ]);
+    expect(filterListings([courgette, tomate], { ...none, search: 'semee' })).toEqual([courgette]);
+    // A tag's name is not text: "strong" is found nowhere.
+    expect(filterListings([courgette, tomate], { ...none, search: 'strong' })).toEqual([]);
+    // Title and description are two texts: a phrase does not run from one into the other.
+    expect(filterListings([courgette], { ...none, search: '"courgette semee"' })).toEqual([]);
   });
 
   it('lets titles, owner names and category lists of the wrong shape match nothing', () => {
@@ -86,6 +107,43 @@ describe('filterListings', () => {
   });
 });
 
+describe('searchedListings', () => {
+  const held = [listing({ title: 'Haricot nain' }), listing({ title: 'Tomate' })];
+  // What the site sent for "haricot rames": a listing held, and others it found elsewhere
+  // (a description, another spelling), of both types.
+  const byDescription = listing({ title: 'Rames en noisetier', type: 'outils' });
+  const seed = listing({ title: 'Haricot à rames', type: 'graines' });
+  const heldAgain = held[0]!;
+  const found = [heldAgain, byDescription, seed];
+
+  it('keeps every match of the site, after the listings held, each once', () => {
+    const shown = searchedListings(
+      held,
+      { listings: found, current: true },
+      { ...none, search: 'haricot rames' },
+    );
+    expect(shown).toEqual([heldAgain, byDescription, seed]);
+  });
+
+  it('narrows them by type and category only', () => {
+    const shown = searchedListings(
+      held,
+      { listings: found, current: true },
+      { ...none, type: 'outils', search: 'haricot rames' },
+    );
+    expect(shown).toEqual([byDescription]);
+  });
+
+  it('narrows matches found for an earlier text with the grid’s own search', () => {
+    const shown = searchedListings(
+      held,
+      { listings: found, current: false },
+      { ...none, search: 'haricot rames' },
+    );
+    expect(shown).toEqual([seed]);
+  });
+});
+
 describe('filterShops', () => {
   const shop = (name: string, items: ReturnType<typeof listing>[]): ShopGroup => ({
     author: { id: items[0]?._embedded?.author?.[0]?.id, name },
@@ -103,7 +161,7 @@ describe('filterShops', () => {
     ['an owner with one item in the category', { category: 5 }, [camille]],
     ['the owner name, accents kept', { search: 'inès' }, [ines]],
     ['no owner for the entity text', { search: '&amp;' }, []],
-    ['no owner for the name without its accent', { search: 'ines' }, []],
+    ['the owner for the name without its accent', { search: 'ines' }, [ines]],
     ['spaces only narrow nothing', { search: '  ' }, shops],
     ['the decoded owner name', { search: 'louis & fils' }, [louis]],
   ])('keeps %s', (_, filters, expected) => {

@@ -103,8 +103,8 @@ describe('filtering the favourites', () => {
     ["the owner's name only", { search: 'inès', type: 'outils' }, [109]],
     ['an entity as typed finds nothing', { search: '&amp;' }, []],
     ['letter case does not matter', { search: 'ARROSOIR' }, [109]],
-    ['a trailing space is kept', { search: 'arrosoir ' }, [109]],
-    ['accents are not folded', { search: 'ete' }, []],
+    ['the space a keyboard leaves at the end is ignored', { search: 'arrosoir ' }, [109]],
+    ['letters typed without their accents', { search: 'ete' }, [106]],
   ])('%s', (_, filters, expected) => {
     expect(
       ids(filterFavoris(rows, { type: null, category: null, search: '', ...filters })),

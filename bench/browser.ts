@@ -9,7 +9,6 @@ import { makePhoto } from '../devsite/testing';
 import {
   bottomBarButton,
   explorerShown,
-  openWizard,
   pickPhotoInBrowser,
   signInOnSite,
   waitForSite,
@@ -17,6 +16,7 @@ import {
 } from '../e2e/harness';
 import { ensureWebExport, WEB_ROOT } from '../scripts/webExport';
 import { noteMissed, withinGoal } from './goals';
+import { fillPlantForm } from './photo';
 import {
   copySettled,
   floorOf,
@@ -279,12 +279,7 @@ async function publishing(harness: Harness, photo: string): Promise<Figure> {
   try {
     await tap(bottomBarButton(page));
     await explorerShown(page).waitFor();
-    await openWizard(page);
-    await page.getByRole('radio', { name: '🪴 Plants', exact: true }).click();
-    await page.getByRole('button', { name: 'Continuer →' }).click();
-    await page.getByLabel('Nom', { exact: true }).fill('Chou kale');
-    await page.getByRole('checkbox', { name: 'Légumes' }).click();
-    await page.getByLabel('Description', { exact: true }).fill('Plants robustes.');
+    await fillPlantForm(page);
     await pickPhotoInBrowser(page, 'Ajouter une photo', photo);
     await networkQuiet(answers);
     harness.site.requests.length = 0;

@@ -3,6 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 
+import type { Page } from 'playwright-core';
+
 import { startSite } from '../devsite/index';
 import { callRest, makePhoto, signIn, type ListingAnswer } from '../devsite/testing';
 import {
@@ -29,6 +31,16 @@ const CARDS = 20;
 
 const kb = (bytes: number) => `${Math.round(bytes / 1024)} KB`;
 
+/** The wizard opened and its form filled for a plant, but for the photo. */
+export async function fillPlantForm(page: Page): Promise<void> {
+  await openWizard(page);
+  await page.getByRole('radio', { name: '🪴 Plants', exact: true }).click();
+  await page.getByRole('button', { name: 'Continuer →' }).click();
+  await page.getByLabel('Nom', { exact: true }).fill('Chou kale');
+  await page.getByRole('checkbox', { name: 'Légumes' }).click();
+  await page.getByLabel('Description', { exact: true }).fill('Plants robustes.');
+}
+
 /**
  * A 4,000 × 3,000 photo of about 4 MB published through the browser build's file chooser: the
  * bytes the upload sends, and how long the picture takes from the chooser to the preview
@@ -45,12 +57,7 @@ async function uploadFigures(): Promise<string[]> {
   try {
     await inApp(harness, async (page) => {
       await openMiniAppAs(page, 'camille');
-      await openWizard(page);
-      await page.getByRole('radio', { name: '🪴 Plants', exact: true }).click();
-      await page.getByRole('button', { name: 'Continuer →' }).click();
-      await page.getByLabel('Nom', { exact: true }).fill('Chou kale');
-      await page.getByRole('checkbox', { name: 'Légumes' }).click();
-      await page.getByLabel('Description', { exact: true }).fill('Plants robustes.');
+      await fillPlantForm(page);
       const start = performance.now();
       await pickPhotoInBrowser(page, 'Ajouter une photo', file);
       const resizeMs = performance.now() - start;

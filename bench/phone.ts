@@ -82,8 +82,10 @@ const WATCH_PAINTS = `(() => {
       !leaveOut.some((start) => (button.getAttribute('aria-label') || '').startsWith(start)));
     const shown = openers.map((opener) => opener.parentElement || opener);
     if (rows === 'screen') {
-      // The rows the first screen shows, once the list holds more than it can show.
-      const onScreen = shown.filter((row) => row.getBoundingClientRect().top < innerHeight);
+      // The rows the first screen shows in the list's own frame (the tab bar hides the rest),
+      // once the list holds more than it can show.
+      const bottom = root.getBoundingClientRect().bottom;
+      const onScreen = shown.filter((row) => row.getBoundingClientRect().top < bottom);
       return onScreen.length > 0 && onScreen.length < shown.length ? onScreen : null;
     }
     return shown.length < rows ? null : shown.slice(0, rows);

@@ -52,8 +52,9 @@ function cardKey(card: ShopCardModel): string {
 const NONE: Listing[] = [];
 const NO_FILTERS: ShopFilters = { type: null, category: null, statut: null, search: '' };
 
-/** The rows a phone's first screen shows under the profile: their pictures come first. */
-const FIRST_SCREEN_ROWS = 6;
+/** The rows a phone's first screen shows under the profile (four, 160 points each, on a
+ * 915-point screen): their pictures come first. */
+const FIRST_SCREEN_ROWS = 4;
 export function BoutiqueScreen() {
   const navigation = useNavigation();
   const published = useRoute<RouteProp<TabParamList, 'boutique'>>().params?.published;

@@ -41,7 +41,7 @@ import { median } from './stats';
 // What a member feels on a phone: each figure from the tap to the frame that shows the screen,
 // pictures painted, beside its floor (the round trips it cannot avoid and the bytes it needs).
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 5);
+const RUNS = 5;
 const OPENING_GOAL = 1.2;
 const REOPENING_GOAL = 0.3;
 const LISTING_GOAL = 0.2;

@@ -16,6 +16,7 @@ import {
   VIEWPORT,
 } from '../e2e/harness';
 import { ensureWebExport } from '../scripts/webExport';
+import { DENSITY } from './phone';
 import { freshApp } from './slowSite';
 import { ms } from './stats';
 
@@ -25,8 +26,6 @@ type RecordsModule = typeof import('../seedlib/site/readers');
 export const UPLOAD_GOAL_BYTES = 500 * 1024;
 export const GRID_GOAL_RATIO = 1 / 5;
 const MEDIA_ROUTE = '/wp-json/wp/v2/media';
-/** A 412-point-wide phone of 1,080 pixels. */
-const DENSITY = 2.625;
 const CARDS = 20;
 
 const kb = (bytes: number) => `${Math.round(bytes / 1024)} KB`;

@@ -1,5 +1,5 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
-import { AndroidConfig, withAndroidManifest } from 'expo/config-plugins';
+import { AndroidConfig, withAndroidManifest, withMainApplication } from 'expo/config-plugins';
 import type { ConfigPlugin } from 'expo/config-plugins';
 
 import {
@@ -8,6 +8,7 @@ import {
   DEFAULT_SITE_URL,
   PLACEHOLDER_ONESIGNAL_APP_ID,
 } from './settings.defaults';
+import { withoutTransportRetry } from './shell/native/withoutTransportRetry';
 
 // 10.0.2.2 is the Android emulator's alias of its host machine.
 const LOOPBACK_HOST =
@@ -56,6 +57,16 @@ const withShellManifest: ConfigPlugin<{ siteOrigin: string }> = (config, { siteO
       'com.mossetta.SITE_ORIGIN',
       siteOrigin,
     );
+    return mod;
+  });
+
+/** The app's HTTP client sends no request again by itself: a write reaches the site once. */
+const withOneSendPerRequest: ConfigPlugin = (config) =>
+  withMainApplication(config, (mod) => {
+    if (mod.modResults.language !== 'kt') {
+      throw new Error("MainApplication doit être en Kotlin pour régler le client HTTP de l'app.");
+    }
+    mod.modResults.contents = withoutTransportRetry(mod.modResults.contents);
     return mod;
   });
 
@@ -142,5 +153,5 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ],
     extra: { appEnv: env.APP_ENV || 'development', siteUrl },
   };
-  return withShellManifest(expo, { siteOrigin: site.origin });
+  return withOneSendPerRequest(withShellManifest(expo, { siteOrigin: site.origin }));
 };

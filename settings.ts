@@ -50,6 +50,11 @@ export const settings = {
   get requestTimeoutMs(): number {
     return millisecondsOf(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS, 20000);
   },
+  /** A read still without an answer after this long shows the site as slow, and what writes
+   * waits: a phone network answers the slowest of the app's reads in about a second. */
+  get slowAnswerMs(): number {
+    return millisecondsOf(process.env.EXPO_PUBLIC_SLOW_ANSWER_MS, 6000);
+  },
   /** An upload fails only once no byte has gone (or come) for this long: a slow uplink still
    * gets its photo through. */
   get uploadStallMs(): number {

@@ -16,7 +16,9 @@ const RUNS = 5;
 const REOPEN_GOAL = 0.2;
 const SIZE_GOAL_BYTES = 2 * 1024 * 1024;
 const RESTORE_GOAL_MS = 50;
-const COPY_LISTINGS = 1000;
+/** Listings in the grid, more than the copy takes: it keeps the first pages that fit. */
+const COPY_LISTINGS = 2000;
+const PAGE_LISTINGS = 60;
 
 type Copy = typeof import('../seedlib/state/deviceCopy');
 type Store = typeof import('../core/session/deviceCopyStore');
@@ -165,9 +167,9 @@ interface SizeFigure {
 }
 
 /**
- * A member who scrolled through 1,000 listings of the explorer, opened its shops, a dozen
- * listings and a few dealers' shops: the copy's size, and the time to restore it beside one
- * parse of the same text.
+ * A member who scrolled through 2,000 listings of the explorer, opened its shops, a dozen
+ * listings and a few dealers' shops: the copy still saved past its limit (the grid's last
+ * pages left out), its size, and the time to restore it beside one parse of the same text.
  */
 function largeCopy(): Promise<SizeFigure> {
   return withSlowSite(undefined, async (site, token) => {
@@ -186,9 +188,13 @@ function largeCopy(): Promise<SizeFigure> {
     await client.query(app.shared.categoriesQuery);
     await client.query(app.explorer.newShopsQuery);
     const pages = [];
-    for (let page = 0; page * 60 < COPY_LISTINGS; page++) {
-      const items = Array.from({ length: Math.min(60, COPY_LISTINGS - page * 60) }, (_, i) =>
-        cloneAs(shops[(page * 60 + i) % shops.length]!, 10_000 + page * 60 + i),
+    for (let page = 0; page * PAGE_LISTINGS < COPY_LISTINGS; page++) {
+      const size = Math.min(PAGE_LISTINGS, COPY_LISTINGS - page * PAGE_LISTINGS);
+      const items = Array.from({ length: size }, (_, i) =>
+        cloneAs(
+          shops[(page * PAGE_LISTINGS + i) % shops.length]!,
+          10_000 + page * PAGE_LISTINGS + i,
+        ),
       );
       pages.push({ items, more: ['graines', 'plants', 'outils'] });
     }
@@ -250,10 +256,13 @@ export async function benchDeviceCopy(): Promise<void> {
   // A copy that comes back empty or short would make its figures look fast.
   if (reopen.cards === 0) noteMissed(['reopening with the copy draws cards']);
   const large = await largeCopy();
-  if (large.listings !== COPY_LISTINGS) noteMissed(['the copy restores every listing']);
+  // A copy past its limit still saves the grid's first page, and its pages whole.
+  if (large.listings < PAGE_LISTINGS || large.listings % PAGE_LISTINGS !== 0) {
+    noteMissed(['the copy past its limit keeps the grid’s first pages']);
+  }
   const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
   console.log(
-    `  a copy with ${large.listings} listings in the grid (and the shops, a dozen listings and three dealers' shops opened): ${mb(large.bytes)} (goal < ${mb(SIZE_GOAL_BYTES)}): ${withinGoal('size of the copy', large.bytes, SIZE_GOAL_BYTES)}`,
+    `  a grid of ${COPY_LISTINGS} listings (and the shops, a dozen listings and three dealers' shops opened), past the copy's limit: saved with the grid's first ${large.listings}, ${mb(large.bytes)} (goal < ${mb(SIZE_GOAL_BYTES)}): ${withinGoal('size of the copy', large.bytes, SIZE_GOAL_BYTES)}`,
   );
   console.log(
     `  restoring it: ${ms(large.restoreMs)} (goal < ${RESTORE_GOAL_MS} ms): ${withinGoal('restoring the copy', large.restoreMs, RESTORE_GOAL_MS)}; parsing its JSON once: ${ms(large.parseMs)}, ratio ${(large.restoreMs / large.parseMs).toFixed(2)}`,

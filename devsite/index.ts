@@ -42,7 +42,7 @@ export interface Fault {
   /** How many matching requests the fault takes before it lapses; every one when absent. */
   times?: number;
   /** The route does its work, then its answer is lost: the connection reset, or an HTML page
-   * with 200 in its place. */
+   * in its place, with `status` (200 when absent: a proxy's 502 page after the site wrote). */
   loseAnswer?: 'reset' | 'html';
 }
 
@@ -182,6 +182,7 @@ async function routeRest(ctx: SiteContext, r: RestRequest, path: string): Promis
       return id === undefined ? rest.listTerms(ctx, r) : rest.readTerm(ctx, r, id);
     }
     if (base === 'media' && id === undefined && is('POST')) return rest.uploadMedia(ctx, r);
+    if (base === 'media' && id === undefined && is('GET')) return rest.listMedia(ctx, r);
     if (base === 'media' && id !== undefined && is('GET')) return rest.readMedia(ctx, r, id);
     throw noRoute();
   }
@@ -250,8 +251,9 @@ class Faults {
   }
 }
 
-/** Sends the fault's own answer; true when it did. */
+/** Sends the fault's own answer; true when it did. A lost answer is the route's, lost. */
 function answerFault(fault: Fault, req: IncomingMessage, res: ServerResponse): boolean {
+  if (fault.loseAnswer) return false;
   if (fault.drop) {
     req.socket.destroy();
     return true;
@@ -275,14 +277,18 @@ function answerFault(fault: Fault, req: IncomingMessage, res: ServerResponse): b
 }
 
 /** Replaces the answer the route is about to send. */
-function loseAnswer(req: IncomingMessage, res: ServerResponse, how: 'reset' | 'html'): void {
+function loseAnswer(
+  req: IncomingMessage,
+  res: ServerResponse,
+  { loseAnswer: how, status }: Fault,
+): void {
   const writeHead = res.writeHead.bind(res);
   const end = res.end.bind(res);
   res.writeHead = (() => res) as typeof res.writeHead;
   res.end = (() => {
     if (how === 'reset') req.socket.destroy();
     else {
-      writeHead(200, { 'Content-Type': 'text/html; charset=UTF-8' });
+      writeHead(status ?? 200, { 'Content-Type': 'text/html; charset=UTF-8' });
       end('<html><body>Merci !</body></html>');
     }
     return res;
@@ -345,7 +351,7 @@ export async function startSite(options: SiteOptions = {}): Promise<Site> {
     if (gate?.at === 'before') await gate.pass(gone);
     if (fault?.delayMs) await pause(fault.delayMs, gone);
     if (gone.aborted) return;
-    if (fault?.loseAnswer) loseAnswer(req, res, fault.loseAnswer);
+    if (fault?.loseAnswer) loseAnswer(req, res, fault);
     // Installed after a lost answer's own hook, so a held answer can still be lost on release.
     const held = gate?.at === 'after' ? holdAnswer(res) : undefined;
     try {

@@ -209,6 +209,7 @@ export class Renderer {
     return {
       id: media.id,
       date: media.date,
+      date_gmt: media.date,
       slug: slugify(media.file_name.replace(/\.[a-z]+$/i, '')),
       type: 'attachment',
       link: this.mediaUrl(media),

@@ -1,6 +1,6 @@
 import { TAXONOMY } from './catalog';
 import type { RestRequest, SiteContext } from './context';
-import { wpDate, type ListingRow, type UserRow } from './db';
+import { wpDate, type ListingRow, type MediaRow, type UserRow } from './db';
 import { badParam, idList, readJsonBody, RestError, sendJson, sendJsonBytes, toId } from './http';
 import { storedContent, storedText } from './render';
 import { makeMediaSizes, uprightMedia } from './mediaSizes';
@@ -404,6 +404,30 @@ export async function uploadMedia(ctx: SiteContext, r: RestRequest): Promise<voi
   sendJson(r.res, 201, ctx.catalog.mediaRecord(media), {
     Location: `${ctx.render.siteUrl}/wp-json/wp/v2/media/${media.id}`,
   });
+}
+
+/** The media library, newest first, as WordPress lists it: `author`, `page`, `per_page`. */
+export function listMedia(ctx: SiteContext, r: RestRequest): void {
+  const { page, perPage } = paged(r.query, 10);
+  const authors = idList(r.query, 'author');
+  const where = authors ? `WHERE author IN (${authors.map(() => '?').join(',')})` : '';
+  const total = (
+    ctx.db.prepare(`SELECT COUNT(*) AS n FROM media ${where}`).get(...(authors ?? [])) as {
+      n: number;
+    }
+  ).n;
+  if (total > 0 && page > Math.ceil(total / perPage)) {
+    throw pageTooFar('rest_post_invalid_page_number');
+  }
+  const rows = ctx.db
+    .prepare(`SELECT * FROM media ${where} ORDER BY date DESC, id DESC LIMIT ? OFFSET ?`)
+    .all(...(authors ?? []), perPage, (page - 1) * perPage) as MediaRow[];
+  sendJson(
+    r.res,
+    200,
+    rows.map((media) => ctx.catalog.mediaRecord(media)),
+    pageHeaders(total, perPage),
+  );
 }
 
 export function readMedia(ctx: SiteContext, r: RestRequest, rawId: string): void {

@@ -290,6 +290,19 @@ export async function publishListing(
   return body.id;
 }
 
+/** A phone's network as the bench measures the app on: 150 ms latency, 1.6 Mbps down, 750 kbps
+ * up, through Chromium's DevTools protocol. */
+export async function emulatePhoneNetwork(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 150,
+    downloadThroughput: 1_600_000 / 8,
+    uploadThroughput: 750_000 / 8,
+  });
+}
+
 /** Opens a listing from the explorer's grid by its title and waits for its detail. */
 export async function openListing(page: Page, title: string): Promise<void> {
   await page.getByRole('button', { name: title, exact: true }).first().click();

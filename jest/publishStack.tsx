@@ -1,7 +1,7 @@
 import { NavigationContainer, NavigationIndependentTree } from '@react-navigation/native';
 import type { PartialState, NavigationState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { QueryClientProvider } from '@tanstack/react-query';
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { useState } from 'react';
 
 import type { RootStackParamList } from '../seedlib/routes/routes';
@@ -17,11 +17,18 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /**
  * The add and edit screens in a stack over a stand-in for the tabs, which shows where
- * navigation landed, inside the session and the server state of an opening.
+ * navigation landed, inside the session and the server state of an opening (`client`, to
+ * share one opening's between renders).
  */
-export function PublishStack({ routes }: { routes: StackRoute[] }) {
+export function PublishStack({
+  routes,
+  client: given,
+}: {
+  routes: StackRoute[];
+  client?: QueryClient;
+}) {
   const initialState = { routes } as PartialState<NavigationState>;
-  const [client] = useState(createQueryClient);
+  const [client] = useState(() => given ?? createQueryClient());
   return (
     <QueryClientProvider client={client}>
       <AuthProvider>

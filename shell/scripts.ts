@@ -61,6 +61,17 @@ export function buildTokenJS(nonce: string): string {
   fetch('/wp-json/plumora/v1/get-token', { method: 'GET', credentials: 'include' })
     .then(
       function (response) {
+        // A server failure is the site unable to answer, as no answer is: no refusal.
+        if (response.status >= 500) {
+          post({
+            type: 'plumoraToken',
+            nonce: nonce,
+            token: null,
+            error: 'HTTP ' + response.status,
+            unreachable: true
+          });
+          return;
+        }
         return response.json().then(function (body) {
           var a = body !== null && typeof body === 'object' ? body : {};
           post({

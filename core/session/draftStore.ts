@@ -12,6 +12,12 @@ export function draftKey(memberId: number): string {
   return `${DRAFT_PREFIX}${memberId}`;
 }
 
+/** Where what a publication of the member's draft sent is kept, beside it, until the site holds
+ * the listing. */
+export function sentDraftKey(memberId: number): string {
+  return `${draftKey(memberId)}:envoi`;
+}
+
 const isDraft = (key: string) => key === UNKEYED_DRAFT_KEY || key.startsWith(DRAFT_PREFIX);
 
 /**
@@ -20,8 +26,10 @@ const isDraft = (key: string) => key === UNKEYED_DRAFT_KEY || key.startsWith(DRA
  */
 export async function removeDraftsBut(memberId: number | null): Promise<void> {
   try {
-    const kept = memberId === null ? null : draftKey(memberId);
-    const drafts = (await AsyncStorage.getAllKeys()).filter((key) => isDraft(key) && key !== kept);
+    const kept = memberId === null ? [] : [draftKey(memberId), sentDraftKey(memberId)];
+    const drafts = (await AsyncStorage.getAllKeys()).filter(
+      (key) => isDraft(key) && !kept.includes(key),
+    );
     if (drafts.length > 0) await AsyncStorage.multiRemove(drafts);
   } catch (error) {
     console.warn('[Session] brouillons non retirés:', errorMessage(error));

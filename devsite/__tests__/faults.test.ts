@@ -143,6 +143,15 @@ describe('gates', () => {
     expect((await second).status).toBe(200);
   });
 
+  it('loses the answer to a page with the status given, after the route did its work', async () => {
+    site.faults.set(TOGGLE, { loseAnswer: 'html', status: 502, times: 1 });
+    const answer = await toggle(102);
+    expect(answer.status).toBe(502);
+    expect(answer.headers.get('content-type')).toMatch(/^text\/html/);
+    expect(await isFavourite(102)).toBe(true);
+    await toggle(102);
+  });
+
   it('keeps a held answer lost when the route loses it', async () => {
     site.faults.set(TOGGLE, { loseAnswer: 'reset', times: 1 });
     const gate = site.faults.hold(TOGGLE, { at: 'after' });

@@ -301,6 +301,22 @@ describe('media upload', () => {
   });
 });
 
+describe('the media library', () => {
+  it('lists a member’s media newest first, dated, as WordPress does', async () => {
+    const { token, user } = await signIn(site, 'louis');
+    const first = (await (await upload(site, PNG, 'semis-1.png', token)).json()) as { id: number };
+    const second = (await (await upload(site, PNG, 'semis-2.png', token)).json()) as { id: number };
+    const answer = await callRest<{ id: number; author: number; date_gmt: string }[]>(
+      site,
+      `/wp-json/wp/v2/media?author=${user.user_id}&per_page=2`,
+    );
+    expect(answer.status).toBe(200);
+    expect(answer.body.map((media) => media.id)).toEqual([second.id, first.id]);
+    expect(answer.body.every((media) => media.author === user.user_id)).toBe(true);
+    expect(answer.body[0]?.date_gmt).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}$/);
+  });
+});
+
 interface MediaAnswer {
   source_url: string;
   media_details: {

@@ -44,20 +44,21 @@ export function choiceChips<V>(
   ];
 }
 
-/** The type row: "<allName> (N)", then every configured type with its count, even at 0. */
+/** The type row: "<allName> (N)", then every configured type with its count, even at 0; no
+ * counts while they are not known (null). */
 export function typeChips(
   allName: string,
   types: readonly TypeOption[],
-  counts: ChipCounts<string>,
+  counts: ChipCounts<string> | null,
   selected: string | null,
   onSelect: (type: string | null) => void,
   border?: ChipProps['border'],
 ): ChipItem[] {
   return choiceChips(
-    chipLabel(allName, counts.all),
+    chipLabel(allName, counts && counts.all),
     types.map(({ slug, label }) => ({
       key: slug,
-      label: chipLabel(label, counts.byKey.get(slug) ?? 0),
+      label: chipLabel(label, counts && (counts.byKey.get(slug) ?? 0)),
       value: slug,
     })),
     selected,

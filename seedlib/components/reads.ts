@@ -4,10 +4,13 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { decodeHtml } from '../records/decodeHtml';
 import { formatSeenAt } from '../records/dates';
 import { SiteError } from '../site/request';
-import { isUnreachable, useDeviceOffline } from '../state/network';
+import { isUnreachable, useDeviceOffline, useSiteSlow } from '../state/network';
 
 export const STALE_TEXT =
   'Impossible de joindre le site — les données affichées peuvent être anciennes.';
+
+/** Over data shown while the site has been slow to answer a read. */
+export const SLOW_TEXT = 'Le site met du temps à répondre…';
 
 /** A read the site refused for the token sent: the member opens La Plumora again from the
  * site, which asks it for a new one. */
@@ -106,22 +109,26 @@ export interface BannerState {
   unreachable: boolean;
   /** The device has no network. */
   offline: boolean;
+  /** The site has been slow to answer a read. */
+  slow: boolean;
 }
 
 /**
  * The banner over what a screen holds: offline, with when it was read, while there is no
- * network or the site gave no answer; that it may be old when a read failed otherwise; none
- * when all went well or nothing is held.
+ * network or the site gave no answer; that the site is slow while a read waits too long; that
+ * it may be old when a read failed otherwise; none when all went well or nothing is held.
  */
 export function bannerText({
   held,
   failed,
   unreachable,
   offline,
+  slow,
   readAt,
 }: BannerState): string | null {
   if (!held) return null;
   if ((offline || unreachable) && readAt !== undefined) return offlineText(readAt);
+  if (slow) return SLOW_TEXT;
   return failed ? STALE_TEXT : null;
 }
 
@@ -134,12 +141,14 @@ export interface BannerProps {
 /** The banner a screen shows over the data it holds, or null. */
 export function useReadBanner(reads: ReadsState, shown: ShownRead): BannerProps | null {
   const offline = useDeviceOffline();
+  const slow = useSiteSlow();
   const text = bannerText({
     held: shown.held,
     readAt: shown.readAt,
     failed: reads.failed,
     unreachable: isUnreachable(shown.error),
     offline,
+    slow,
   });
   return text === null ? null : { text, onRetry: reads.retry, retrying: reads.retrying };
 }

@@ -18,16 +18,18 @@ export interface ChipFilters {
   category: number | null;
 }
 
+/** A category chip row; `counts` null while the rows are not known. */
 type CategoryRow = (
   categories: readonly CategoryTerm[],
-  counts: ChipCounts<number> & { categorised: number },
+  counts: (ChipCounts<number> & { categorised: number }) | null,
   selected: number | null,
   onSelect: (category: number | null) => void,
 ) => ChipItem[];
 
 export interface FilteredCardsInput<Row extends ChipRowData, Source extends object, Filters, Card> {
-  /** What the filters and the chips read, worked out once per load. */
-  rows: readonly Row[];
+  /** What the filters and the chips read, worked out once per load; null while nothing has been
+   * read, when the chips show no counts. */
+  rows: readonly Row[] | null;
   /** The same object for as long as no filter changes. */
   filters: Filters & ChipFilters;
   filter: (rows: readonly Row[], filters: Filters & ChipFilters) => Source[];
@@ -65,15 +67,15 @@ export function useFilteredCards<Row extends ChipRowData, Source extends object,
   onCategory,
 }: FilteredCardsInput<Row, Source, Filters, Card>): FilteredCards<Card> {
   const { type, category } = filters;
-  const visible = useMemo(() => filter(rows, filters), [filter, rows, filters]);
+  const visible = useMemo(() => (rows ? filter(rows, filters) : []), [filter, rows, filters]);
   const toCard = useMemo(() => cardCache(card), [card]);
   const cards = useMemo(() => visible.map(toCard), [visible, toCard]);
   const typeRow = useMemo(
-    () => typeChips(allTypes, types, countRowsByType(rows, category), type, onType),
+    () => typeChips(allTypes, types, rows && countRowsByType(rows, category), type, onType),
     [allTypes, types, rows, category, type, onType],
   );
   const categoryChips = useMemo(
-    () => categoryRow(categories, countRowsByCategory(rows, type), category, onCategory),
+    () => categoryRow(categories, rows && countRowsByCategory(rows, type), category, onCategory),
     [categoryRow, categories, rows, type, category, onCategory],
   );
   return { cards, typeRow, categoryRow: categoryChips };

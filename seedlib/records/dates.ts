@@ -30,3 +30,14 @@ export function formatSeenAt(at: number): string {
   const date = new Date(at);
   return `${dayMonth.format(date)} à ${hourMinute.format(date)}`;
 }
+
+/** How far the phone's clock and the site's may differ when a write whose answer was lost is
+ * looked for. */
+export const CLOCK_MARGIN_MS = 2 * 60 * 1000;
+
+/** Whether a record the site dated `dateGmt` (UTC, no zone) was made since `since`, as far as
+ * the two clocks tell: the write sent then may have made it. */
+export function madeSince(dateGmt: string | undefined, since: number, now: number): boolean {
+  const made = Date.parse(`${dateGmt ?? ''}Z`);
+  return made >= since - CLOCK_MARGIN_MS && made <= now + CLOCK_MARGIN_MS;
+}

@@ -179,9 +179,10 @@ export function countText(count: number, word = 'marchandise'): string {
   return `${count} ${plural(count, word)}`;
 }
 
-/** A chip's text: the name, then its count in brackets. */
-export function chipLabel(name: string, count: number): string {
-  return `${name} (${count})`;
+/** A chip's text: the name, then its count in brackets; the name alone while the count is not
+ * known (null), never a zero that is no count. */
+export function chipLabel(name: string, count: number | null): string {
+  return count === null ? name : `${name} (${count})`;
 }
 
 /** The description: every run from "<" to the next ">" removed, trimmed, then decoded. */

@@ -68,6 +68,8 @@ export interface ListingRecord {
   link?: string;
   title?: RenderedText;
   content?: RenderedText;
+  /** The picture's media id; 0 without one. */
+  featured_media?: number;
   acf?: ListingAcf | null;
   _favoris_count?: number;
   'categorie-plumora'?: CategoryRef[];
@@ -146,11 +148,13 @@ export interface PlumoraConfig {
   version?: JsonValue;
 }
 
-/** The media route's answer to an upload; only `id` is read. */
+/** The media route's answer to an upload, and an item of the media library. */
 export interface MediaAnswer {
   id: number;
   source_url?: string;
   mime_type?: string;
+  /** When it was uploaded, in UTC without a zone. */
+  date_gmt?: string;
 }
 
 /** A messaging route's answer: the conversation's id, null or absent when there is none. */

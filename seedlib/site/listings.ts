@@ -1,4 +1,5 @@
 import { isRecord } from '../../core/isRecord';
+import { madeSince } from '../records/dates';
 import { decodeHtml } from '../records/decodeHtml';
 import type { ListingRecord } from '../records/types';
 import { readListing } from './readers';
@@ -73,6 +74,22 @@ export function getMarchandise(
   });
 }
 
+/**
+ * The listing as the site holds it now, to settle a write whose answer was lost: "gone" when
+ * the site has it no more or only in its trash, "unknown" when it cannot be read.
+ */
+export async function readListingNow(
+  type: string,
+  id: number,
+): Promise<ListingRecord | 'gone' | 'unknown'> {
+  try {
+    const listing = await getMarchandise(type, id);
+    return listing.status === 'trash' ? 'gone' : listing;
+  } catch (error) {
+    return isGoneRefusal(error) ? 'gone' : 'unknown';
+  }
+}
+
 /** What a creation or an update sends: the fields the site's route takes. */
 export interface ListingWrite {
   acf?: { statut?: string };
@@ -128,6 +145,12 @@ function isTrashed(answer: unknown): true | null {
   return isRecord(answer) && (answer.status === 'trash' || answer.deleted === true) ? true : null;
 }
 
+/** A refusal that says the listing is gone: unknown to the site, or in its trash. */
+function isGoneRefusal(error: unknown): boolean {
+  const code = error instanceof SiteError && isRecord(error.body) ? error.body.code : undefined;
+  return error instanceof SiteError && error.kind === 'refused' && ALREADY_GONE.has(String(code));
+}
+
 /**
  * Moves the listing to the trash. It is done when the site answers with the trashed post, or
  * says it had it no more; any other answer (a missing route, a page in place of JSON) fails.
@@ -136,16 +159,11 @@ export async function deleteMarchandise(type: string, id: number): Promise<void>
   try {
     await request({ path: listingPath(type, id), method: 'DELETE', read: isTrashed });
   } catch (error) {
-    const code = error instanceof SiteError && isRecord(error.body) ? error.body.code : undefined;
-    if (error instanceof SiteError && error.kind === 'refused' && ALREADY_GONE.has(String(code))) {
-      return;
-    }
+    if (isGoneRefusal(error)) return;
     throw error;
   }
 }
 
-/** How far the phone's clock and the site's may differ when a lost creation is looked for. */
-export const CLOCK_MARGIN_MS = 2 * 60 * 1000;
 const LOOKED_AT = 10;
 
 /** A title as texturized by the site and as typed compare alike: quotes, dashes, spaces. */
@@ -161,35 +179,44 @@ export function plainTitle(text: string): string {
     .trim();
 }
 
+/** The listing's title is `title` as sent: its stored text when the site gives it (a member's
+ * "&" is kept as "&amp;"), else its rendered one. */
 function hasTitle(listing: ListingRecord, title: string): boolean {
-  const raw = listing.title?.raw;
-  if (raw !== undefined) return raw.trim() === title;
-  return plainTitle(decodeHtml(listing.title?.rendered)) === plainTitle(title);
+  const stored = decodeHtml(listing.title?.raw ?? listing.title?.rendered);
+  return plainTitle(stored) === plainTitle(decodeHtml(title));
 }
 
-function createdSince(listing: ListingRecord, since: number, now: number): boolean {
-  const created = Date.parse(`${listing.date_gmt ?? ''}Z`);
-  return created >= since - CLOCK_MARGIN_MS && created <= now + CLOCK_MARGIN_MS;
+/** What a creation sent, to find the listings it may have made. */
+export interface CreationSent {
+  type: string;
+  authorId: number;
+  title: string;
+  /** When it was sent. */
+  since: number;
+  /** The picture it carried; any when absent. */
+  mediaId?: number;
 }
 
 /**
- * The member's listing of this type with this title created since `since` (when the creation
- * whose answer was lost was sent), among their newest: the site may have made it all the same.
- * None when no such listing is there; a failed look fails.
+ * The member's listings of this type with this title (and picture) created since the creation
+ * was sent, among their newest, oldest first: the site may have made it once or more though its
+ * answer was lost or the transport sent it twice. A failed look fails.
  */
-export async function findRecentCreation(
-  type: string,
-  authorId: number,
-  title: string,
-  since: number,
+export async function findCreations(
+  { type, authorId, title, since, mediaId }: CreationSent,
   now = Date.now(),
-): Promise<ListingRecord | null> {
+): Promise<ListingRecord[]> {
   const newest = await getMarchandises(type, {
     author: authorId,
     per_page: LOOKED_AT,
     context: 'edit',
   });
-  return (
-    newest.find((listing) => hasTitle(listing, title) && createdSince(listing, since, now)) ?? null
-  );
+  return newest
+    .filter(
+      (listing) =>
+        hasTitle(listing, title) &&
+        madeSince(listing.date_gmt, since, now) &&
+        (mediaId === undefined || listing.featured_media === mediaId),
+    )
+    .reverse();
 }

@@ -16,6 +16,7 @@ import type {
   FeaturedMedia,
   NewShop,
   ListingAcf,
+  MediaAnswer,
   MediaSize,
   ListingRecord,
   PlumoraConfig,
@@ -215,6 +216,7 @@ export function readListing(value: unknown): ListingRecord | null {
     link: webLinkOf(value.link),
     title: renderedOf(value.title, nameText),
     content: renderedOf(value.content),
+    featured_media: idOf(value.featured_media),
     acf: acfOf(value.acf),
     _favoris_count: countOf(value._favoris_count),
     'categorie-plumora': optionalListOf(value['categorie-plumora'], readCategoryRef),
@@ -227,6 +229,19 @@ export function readNewShop(value: unknown): NewShopRecord | null {
   const owner = readAuthor(value);
   if (!owner || !isRecord(value)) return null;
   return { ...owner, opened_at: optionalText(value.opened_at) };
+}
+
+/** An item of the media library: kept only with an id. */
+export function readMediaItem(value: unknown): MediaAnswer | null {
+  if (!isRecord(value)) return null;
+  const id = idOf(value.id);
+  if (id === undefined) return null;
+  return {
+    id,
+    source_url: optionalText(value.source_url),
+    mime_type: optionalText(value.mime_type),
+    date_gmt: optionalText(value.date_gmt),
+  };
 }
 
 /** A new-shop summary as the app keeps it (the device's copy holds them so); null for anything

@@ -322,6 +322,17 @@ export async function upload<T>(options: UploadRequest<T>): Promise<T> {
   return answerOf(raw, options, headers) as T;
 }
 
+/**
+ * A write that ended this way may have been done by the site all the same: no answer (a
+ * connection cut after the site's work, the time limit), an answer of the wrong shape, or a
+ * server failure (a proxy's page in place of the site's answer). Only asking the site tells.
+ */
+export function mayHaveBeenWritten(error: unknown): boolean {
+  if (!(error instanceof SiteError)) return false;
+  if (error.kind === 'unreachable' || error.kind === 'malformed') return true;
+  return error.kind === 'refused' && error.status !== null && error.status >= 500;
+}
+
 /** The call was abandoned by its caller: nobody waits for it, nothing is logged or shown. */
 export function isAbort(error: unknown): boolean {
   return error instanceof SiteError && error.kind === 'aborted';

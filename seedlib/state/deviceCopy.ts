@@ -157,11 +157,14 @@ function slimPages(data: unknown): unknown {
   };
 }
 
-/** The favourites as the site answered them: toggles still on their way are left out. */
+/** The favourites as the site answered them: toggles still on their way, or whose answer was
+ * lost, are left out. */
 function answeredFavoris(data: unknown): unknown {
   if (!isRecord(data) || !Array.isArray(data.entries)) return data;
   const favoris = data as unknown as FavorisData;
-  const answered = (favoris.changes ?? []).filter((change) => Number.isFinite(change.at));
+  const answered = (favoris.changes ?? []).filter(
+    (change) => Number.isFinite(change.at) && !change.unknown,
+  );
   return { entries: favorisOf({ ...favoris, changes: answered }), readAt: favoris.readAt };
 }
 
@@ -222,30 +225,53 @@ export function serializeCopy(persisted: PersistedClient): string {
   return text;
 }
 
-const DROPPED_FIRST = new Set<unknown>([queryKeys.listings[0], queryKeys.dealerShops[0]]);
+const DROPPED_LATER = new Set<unknown>([queryKeys.listings[0], queryKeys.dealerShops[0]]);
+
+type PersistedQuery = PersistedClient['clientState']['queries'][number];
+
+const isGridPages = (query: PersistedQuery) =>
+  query.queryKey[0] === queryKeys.explorerPages[0] &&
+  query.queryKey[1] === queryKeys.explorerPages[1];
+
+/** The grid's pages with the last quarter of those beyond the first left out; null when only
+ * the first is left. */
+function fewerPages(query: PersistedQuery): PersistedQuery | null {
+  const data = query.state.data;
+  if (!isRecord(data) || !Array.isArray(data.pages) || data.pages.length <= 1) return null;
+  const pages = data.pages as unknown[];
+  const kept = pages.length - Math.ceil((pages.length - 1) / 4);
+  const pageParams = Array.isArray(data.pageParams) ? data.pageParams.slice(0, kept) : [];
+  return {
+    ...query,
+    state: { ...query.state, data: { ...data, pages: pages.slice(0, kept), pageParams } },
+  };
+}
 
 /**
- * A copy that could not be saved, with the oldest quarter of the listings and dealers' shops
- * opened left out; none to leave out gives up the save.
+ * A copy that could not be saved, made smaller: first the grid's oldest pages (its last ones)
+ * beyond the first, a quarter of them at a time; then the oldest quarter of the listings and
+ * dealers' shops opened; with nothing left to leave out the save is given up.
  */
-export function withoutOldestOpened({
+export function smallerCopy({
   persistedClient,
 }: {
   persistedClient: PersistedClient;
 }): PersistedClient | undefined {
   const { queries } = persistedClient.clientState;
+  const withQueries = (next: PersistedQuery[]): PersistedClient => ({
+    ...persistedClient,
+    clientState: { ...persistedClient.clientState, queries: next },
+  });
+  const grid = queries.find(isGridPages);
+  const shorter = grid && fewerPages(grid);
+  if (grid && shorter)
+    return withQueries(queries.map((query) => (query === grid ? shorter : query)));
   const opened = queries
-    .filter((query) => DROPPED_FIRST.has(query.queryKey[0]))
+    .filter((query) => DROPPED_LATER.has(query.queryKey[0]))
     .sort((a, b) => a.state.dataUpdatedAt - b.state.dataUpdatedAt);
   if (opened.length === 0) return undefined;
   const dropped = new Set(opened.slice(0, Math.ceil(opened.length / 4)));
-  return {
-    ...persistedClient,
-    clientState: {
-      ...persistedClient.clientState,
-      queries: queries.filter((query) => !dropped.has(query)),
-    },
-  };
+  return withQueries(queries.filter((query) => !dropped.has(query)));
 }
 
 /**
@@ -336,7 +362,7 @@ export function createDeviceCopy(client: QueryClient): DeviceCopy {
     key: DEVICE_COPY_KEY,
     throttleTime: SAVE_THROTTLE_MS,
     serialize: serializeCopy,
-    retry: withoutOldestOpened,
+    retry: smallerCopy,
   });
   let stop: (() => void) | null = null;
   let opened = false;

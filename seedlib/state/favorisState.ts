@@ -77,6 +77,8 @@ export interface FavoriChange {
   at: number;
   /** Tells this toggle's change from a later one of the same listing. */
   token: number;
+  /** Its answer was lost: what the site holds is not known until it has been read again. */
+  unknown?: true;
 }
 
 /** The member's favourites as the site last listed them, with the toggles made since. */
@@ -110,12 +112,22 @@ export function keepChanges(previous: unknown, next: unknown): unknown {
   return { ...fresh, changes: held.filter((change) => change.at >= fresh.readAt) };
 }
 
-/** The data with `change` in place of any earlier change of the same listing. */
-export function withChange(data: FavorisData, change: FavoriChange): FavorisData {
-  const others = (data.changes ?? []).filter(
-    (held) => !(held.id === change.id && held.type === change.type),
+/** Whether the site's state of this favourite is not known: a toggle's answer was lost. */
+export function isUnknownFavori(data: FavorisData, id: number, type: string): boolean {
+  return (data.changes ?? []).some(
+    (change) => change.unknown && change.id === id && change.type === type,
   );
-  return { ...data, changes: [...others, change] };
+}
+
+/**
+ * The data with `change` in place of the earlier change of the same listing; unchanged when a
+ * later toggle of it is held: toggles show in the order they were sent.
+ */
+export function withChange(data: FavorisData, change: FavoriChange): FavorisData {
+  const same = (held: FavoriChange) => held.id === change.id && held.type === change.type;
+  const changes = data.changes ?? [];
+  if (changes.some((held) => same(held) && held.token > change.token)) return data;
+  return { ...data, changes: [...changes.filter((held) => !same(held)), change] };
 }
 
 /** The data without the change of one toggle (a failed one: the site's list shows again). */

@@ -21,16 +21,28 @@ function changeList<T extends ListingRecord>(list: readonly T[], id: number, cha
   return changed;
 }
 
-/** Applies `change` to every cached record of the listing; null removes the record. */
-function changeEverywhere(client: QueryClient, id: number, change: Change): void {
-  const lists = [
-    queryKeys.explorerShops,
-    queryKeys.explorerSearches,
-    queryKeys.myShops,
-    queryKeys.dealerShops,
-    queryKeys.listings,
-  ] as const;
-  for (const queryKey of lists) {
+const LISTS = [
+  queryKeys.explorerShops,
+  queryKeys.explorerSearches,
+  queryKeys.myShops,
+  queryKeys.dealerShops,
+  queryKeys.listings,
+] as const;
+
+/**
+ * Applies `change` to every cached record of the listing; null removes the record. Reads of
+ * those lists under way are cancelled first, as their answer may have been drawn before the
+ * write, and sent again once the change is in: a late read never brings back what was changed.
+ */
+async function changeEverywhere(client: QueryClient, id: number, change: Change): Promise<void> {
+  const families = [...LISTS, queryKeys.explorerPages];
+  const reading = families.flatMap((queryKey) =>
+    client.getQueryCache().findAll({ queryKey, fetchStatus: 'fetching' }),
+  );
+  await Promise.all(
+    reading.map((query) => client.cancelQueries({ queryKey: query.queryKey, exact: true })),
+  );
+  for (const queryKey of LISTS) {
     client.setQueriesData<Listing[] | ListingRecord>({ queryKey }, (data) => {
       if (data === undefined) return data;
       if (Array.isArray(data)) return changeList(data, id, change);
@@ -45,16 +57,32 @@ function changeEverywhere(client: QueryClient, id: number, change: Change): void
         }
       : data,
   );
+  for (const query of reading) {
+    void client.invalidateQueries({ queryKey: query.queryKey, exact: true });
+  }
 }
 
 /** Every cached record of the listing with the status it now has on the site. */
-export function setStatutEverywhere(client: QueryClient, id: number, statut: string): void {
-  changeEverywhere(client, id, (record) => ({ ...record, acf: { ...record.acf, statut } }));
+export function setStatutEverywhere(
+  client: QueryClient,
+  id: number,
+  statut: string,
+): Promise<void> {
+  return changeEverywhere(client, id, (record) => ({ ...record, acf: { ...record.acf, statut } }));
+}
+
+/** Every cached record of the listing as the site holds it now. */
+export function setListingEverywhere(client: QueryClient, fresh: ListingRecord): Promise<void> {
+  return changeEverywhere(client, fresh.id, (record) => ({ ...record, ...fresh }));
 }
 
 /** The listing out of every cached list; its own read is dropped. */
-export function removeEverywhere(client: QueryClient, type: string, id: number): void {
-  changeEverywhere(client, id, () => null);
+export async function removeEverywhere(
+  client: QueryClient,
+  type: string,
+  id: number,
+): Promise<void> {
+  await changeEverywhere(client, id, () => null);
   client.removeQueries({ queryKey: queryKeys.listing(type, id), exact: true });
 }
 

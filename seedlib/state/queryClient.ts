@@ -4,7 +4,7 @@ import type { ListingRecord } from '../records/types';
 import { SiteError } from '../site/request';
 import { noteCounts } from './favoriCounts';
 import type { FavoriCounts } from './favorisState';
-import { followNetwork, followReach } from './network';
+import { followNetwork, followReach, followSlowness } from './network';
 import { queryKeys } from './queryKeys';
 
 declare module '@tanstack/react-query' {
@@ -76,6 +76,7 @@ export function createQueryClient(): QueryClient {
   gatherCounts(client);
   followNetwork();
   followReach(client);
+  followSlowness(client);
   return client;
 }
 

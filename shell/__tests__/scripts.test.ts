@@ -196,11 +196,17 @@ describe('token script', () => {
     });
   });
 
-  // A request without an answer is the site out of reach; an answer, even a broken one, is not.
+  // A request without an answer, or a server failure, is the site out of reach; another answer,
+  // even a broken one, is not.
   it.each([
     ['a dropped request', { drop: true }, { unreachable: true }],
     ['an answer that is not JSON', { notJson: true }, {}],
-    ['a 503 page', { status: 503, notJson: true }, {}],
+    ['a 503 page', { status: 503, notJson: true }, { unreachable: true }],
+    [
+      'a 502 with a JSON body',
+      { status: 502, message: 'Mauvaise passerelle' },
+      { unreachable: true },
+    ],
   ])('posts no token and the error for %s', async (_, fault, reach) => {
     site.faults.set('/wp-json/plumora/v1/get-token', fault);
     const page = openPage(await sitePage(camille.cookie), camille.cookie);

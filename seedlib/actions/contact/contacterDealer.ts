@@ -6,7 +6,7 @@ import type { CloseMiniApp } from '../../AppContext';
 import { isSubscriber } from '../../records/roles';
 import { findPrivateThread, startPrivateThread } from '../../site/messages';
 import { okButton } from '../../../core/dialog/okButton';
-import { isAbort } from '../../site/request';
+import { isAbort, mayHaveBeenWritten } from '../../site/request';
 
 /** The first message of a new conversation, sent in the member's name. */
 const FIRST_MESSAGE = '👋';
@@ -42,7 +42,17 @@ async function threadWith(
   signal: AbortSignal | undefined,
 ): Promise<string | null> {
   const found = await findPrivateThread(dealerId, signal);
-  return found ?? startPrivateThread(dealerId, FIRST_MESSAGE, signal);
+  if (found) return found;
+  try {
+    return await startPrivateThread(dealerId, FIRST_MESSAGE, signal);
+  } catch (error) {
+    // Its answer lost, the conversation may have been started, "👋" sent: it is looked for
+    // rather than started again.
+    if (!mayHaveBeenWritten(error)) throw error;
+    const made = await findPrivateThread(dealerId, signal).catch(() => null);
+    if (made) return made;
+    throw error;
+  }
 }
 
 /**

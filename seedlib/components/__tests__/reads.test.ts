@@ -5,6 +5,7 @@ import {
   LISTING_GONE,
   readErrorText,
   SESSION_EXPIRED,
+  SLOW_TEXT,
   STALE_TEXT,
   type ReadErrorText,
 } from '../reads';
@@ -23,7 +24,19 @@ describe('the banner over what a screen holds', () => {
     ['no network, nothing read yet', true, false, false, true, undefined, null],
     ['the first read failed: its error state instead', false, true, true, true, undefined, null],
   ])('%s', (_, held, failed, unreachable, offline, readAt, text) => {
-    expect(bannerText({ held, failed, unreachable, offline, readAt })).toBe(text);
+    expect(bannerText({ held, failed, unreachable, offline, slow: false, readAt })).toBe(text);
+  });
+
+  it.each([
+    ['a read waits too long', true, false, false, false, SLOW_TEXT],
+    ['a read waits too long after one failed', true, true, false, false, SLOW_TEXT],
+    ['the wait ended without an answer', true, true, true, false, OFFLINE],
+    ['no network', true, false, false, true, OFFLINE],
+    ['nothing is held yet', false, false, false, false, null],
+  ])('while the site is slow: %s', (_, held, failed, unreachable, offline, text) => {
+    expect(bannerText({ held, failed, unreachable, offline, slow: true, readAt: READ_AT })).toBe(
+      text,
+    );
   });
 
   it('says when the data was read in the French way', () => {

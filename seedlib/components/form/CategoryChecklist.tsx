@@ -3,14 +3,22 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { borderWidths, colors, fontSizes, radius, spacing } from '../../../core/theme';
 import type { CategoryTerm } from '../../records/types';
+import { ReadBanner } from '../ReadFailure';
 import { FormField } from './FieldLabel';
-import { isSelected, toggleCategory } from './formValues';
+import { CATEGORIES_UNREADABLE, isSelected, toggleCategory } from './formValues';
 
 interface CategoryChecklistProps {
   categories: readonly CategoryTerm[];
   selected: readonly CategoryTerm[];
   onToggle: (category: CategoryTerm) => void;
   loading?: boolean;
+  /** The categories could not be read: what tries again. */
+  failed?: CategoriesFailure | null;
+}
+
+export interface CategoriesFailure {
+  onRetry: () => void;
+  retrying: boolean;
 }
 
 /** One row per category, with a check box; names are shown as given (already decoded). */
@@ -19,6 +27,7 @@ function CategoryChecklist({
   selected,
   onToggle,
   loading = false,
+  failed = null,
 }: CategoryChecklistProps) {
   if (loading) {
     return (
@@ -29,6 +38,7 @@ function CategoryChecklist({
       />
     );
   }
+  if (failed) return <ReadBanner text={CATEGORIES_UNREADABLE} {...failed} />;
   return (
     <View style={styles.list}>
       {categories.map((category) => {
@@ -61,10 +71,17 @@ interface CategoryFieldProps {
   /** Handed each tap as an update: the category added at the end, or taken out. */
   onChange: Dispatch<SetStateAction<CategoryTerm[]>>;
   loading?: boolean;
+  failed?: CategoriesFailure | null;
 }
 
 /** A listing form's required categories. */
-export function CategoryField({ categories, selected, onChange, loading }: CategoryFieldProps) {
+export function CategoryField({
+  categories,
+  selected,
+  onChange,
+  loading,
+  failed,
+}: CategoryFieldProps) {
   return (
     <FormField label="Catégorie " required>
       <CategoryChecklist
@@ -72,6 +89,7 @@ export function CategoryField({ categories, selected, onChange, loading }: Categ
         selected={selected}
         onToggle={(category) => onChange((list) => toggleCategory(list, category))}
         loading={loading}
+        failed={failed}
       />
     </FormField>
   );

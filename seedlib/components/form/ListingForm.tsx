@@ -3,7 +3,7 @@ import { useState } from 'react';
 import type { ScrollView } from 'react-native';
 
 import type { CategoryTerm } from '../../records/types';
-import { CategoryField } from './CategoryChecklist';
+import { CategoryField, type CategoriesFailure } from './CategoryChecklist';
 import { DescriptionField } from './DescriptionField';
 import { FormField } from './FieldLabel';
 import { SubmitRow } from './FormButtons';
@@ -50,6 +50,8 @@ interface ListingFormProps<Photo extends { uri: string }> {
   /** The categories to choose from; none for a type without categories. */
   categories: readonly CategoryTerm[] | null;
   categoriesLoading?: boolean;
+  /** The categories could not be read. */
+  categoriesFailed?: CategoriesFailure | null;
   photoSources: { pick: () => void; take: () => void };
   /** A new listing needs a photo; an edited one may go without. */
   photoRequired?: boolean;
@@ -69,6 +71,7 @@ export function ListingForm<Photo extends { uri: string }>({
   afterName,
   categories,
   categoriesLoading,
+  categoriesFailed,
   photoSources,
   photoRequired = false,
   onNameFocus,
@@ -98,6 +101,7 @@ export function ListingForm<Photo extends { uri: string }>({
           selected={fields.selectedCats}
           onChange={fields.setSelectedCats}
           loading={categoriesLoading}
+          failed={categoriesFailed}
         />
       ) : null}
       <DescriptionField

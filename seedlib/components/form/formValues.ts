@@ -42,6 +42,9 @@ export function firstProblem(checks: readonly RequiredCheck[]): string | null {
   return checks.find(([failed]) => failed)?.[1] ?? null;
 }
 
+/** Said in place of the categories that could not be read. */
+export const CATEGORIES_UNREADABLE = 'Impossible de lire les catégories.';
+
 // The HTTP client's own words for a lost connection are English and technical.
 export const UNREACHABLE_TEXT = 'Impossible de joindre le site. Vérifie ta connexion et réessaie.';
 

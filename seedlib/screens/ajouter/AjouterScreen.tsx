@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { useNavigation, usePreventRemove } from '@react-navigation/native';
 import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -29,6 +29,10 @@ import { ScreenFrame } from '../../components/ScreenFrame';
 import { ListingForm, useListingFields } from '../../components/form/ListingForm';
 
 const DESCRIPTION_SCROLL_DELAY_MS = 300;
+const PUBLICATION = 'publication';
+const PUBLICATION_KEY = [PUBLICATION] as const;
+const PUBLISHING = 'La publication est en cours…';
+const PUBLISHED = 'Ta marchandise a bien été ajoutée.';
 const DENIED = {
   library: "Autorise l'accès à ta galerie dans les réglages.",
   camera: "Autorise l'accès à ta caméra dans les réglages.",
@@ -39,8 +43,11 @@ export function AjouterScreen() {
   const dialog = useDialog();
   const client = useQueryClient();
   const memberId = useAuth().user?.id ?? null;
-  const config = useQuery(configQuery).data ?? null;
-  const choices = useMemo(() => typeChoicesOf(config), [config]);
+  const configRead = useQuery(configQuery);
+  const config = configRead.data ?? null;
+  const choices = useMemo(() => (config ? typeChoicesOf(config) : null), [config]);
+  const { refetch: refetchConfig } = configRead;
+  const retryConfig = useCallback(() => void refetchConfig(), [refetchConfig]);
 
   const [step, setStep] = useState<1 | 2>(1);
   const [type, setType] = useState<TypeChoice | null>(null);
@@ -58,6 +65,13 @@ export function AjouterScreen() {
   const terms = useQuery({ ...categoriesQuery, enabled: step === 2 });
   const { refetch: refetchTerms } = terms;
   const categoriesLoading = step === 2 && terms.isFetching;
+  const categoriesFailed = useMemo(
+    () =>
+      terms.isError && !terms.isFetching
+        ? { onRetry: () => void refetchTerms(), retrying: false }
+        : null,
+    [terms.isError, terms.isFetching, refetchTerms],
+  );
   const categories = useMemo<CategoryTerm[]>(
     () => (terms.data ? decodedCategories(terms.data, config?.categories_order) : []),
     [terms.data, config],
@@ -82,7 +96,6 @@ export function AjouterScreen() {
     () => buildDraft({ type, titre, description, selectedCats }),
     [type, titre, description, selectedCats],
   );
-  useDraft(draft, restore, memberId);
 
   useEffect(
     () => () => {
@@ -93,6 +106,7 @@ export function AjouterScreen() {
 
   // Every list that may show the new listing reads it again.
   const publication = useMutation({
+    mutationKey: PUBLICATION_KEY,
     mutationFn: ({ listing, progress }: { listing: Publication; progress: (t: string) => void }) =>
       publishListing(listing, memo, progress),
     onSuccess: (created, { listing }) => {
@@ -115,17 +129,59 @@ export function AjouterScreen() {
   const { busy, progressText, submit, showDone } = useFormSubmit(dialog, SUBMIT_FALLBACK, seeShop);
   const photoSources = usePhotoSources(dialog, DENIED, setPhoto);
 
+  // A publication left on its way by a wizard closed meanwhile: this one waits for it, keeps
+  // the draft as it is, and says where it went once it is done.
+  const [awaited, setAwaited] = useState(
+    () => client.isMutating({ mutationKey: PUBLICATION_KEY }) > 0,
+  );
+  useEffect(() => {
+    if (!awaited) return;
+    return client.getMutationCache().subscribe((event) => {
+      if (event.type !== 'updated' || event.mutation.options.mutationKey?.[0] !== PUBLICATION) {
+        return;
+      }
+      const { status } = event.mutation.state;
+      if (status === 'success') showDone('✅ Validé !', PUBLISHED);
+      if (status === 'success' || status === 'error') setAwaited(false);
+    });
+  }, [awaited, client, showDone]);
+  useDraft(draft, restore, memberId, awaited);
+
+  const { show, hide } = dialog;
+  usePreventRemove(busy, ({ data }) =>
+    show(
+      PUBLISHING,
+      'Elle se termine même si tu quittes : ta marchandise sera dans « Ma boutique ».',
+      [
+        { label: 'Rester', style: 'cancel', onPress: hide },
+        {
+          label: 'Quitter',
+          style: 'primary',
+          onPress: () => {
+            hide();
+            navigation.dispatch(data.action);
+          },
+        },
+      ],
+    ),
+  );
+
   const handleSubmit = () =>
     submit(() => {
       if (!type) return null;
-      const problem = submitProblem(draft, hasCategories, photo !== null);
+      const problem = submitProblem(
+        draft,
+        hasCategories,
+        photo !== null,
+        categoriesFailed !== null,
+      );
       if (problem || !photo) return problem ?? '';
       return async (progress) => {
         await publication.mutateAsync({
           listing: { type: type.slug, values: draft, photo, memberId },
           progress,
         });
-        showDone('✅ Validé !', 'Ta marchandise a bien été ajoutée.');
+        showDone('✅ Validé !', PUBLISHED);
       };
     });
 
@@ -143,6 +199,9 @@ export function AjouterScreen() {
       {step === 1 ? (
         <TypeStep
           choices={choices}
+          failed={
+            configRead.isError && !config ? { error: configRead.error, onRetry: retryConfig } : null
+          }
           chosen={type}
           onChoose={setType}
           onBack={() => navigation.goBack()}
@@ -155,12 +214,17 @@ export function AjouterScreen() {
           nameLabel="Nom"
           categories={hasCategories ? categories : null}
           categoriesLoading={categoriesLoading}
+          categoriesFailed={categoriesFailed}
           photoSources={photoSources}
           photoRequired
           onNameFocus={scrollToTop}
           onDescriptionFocus={scrollToEndSoon}
           back={{ label: '← Retour', onPress: () => setStep(1) }}
-          submit={{ onPress: handleSubmit, busy, progressText }}
+          submit={{
+            onPress: handleSubmit,
+            busy: busy || awaited,
+            progressText: awaited ? PUBLISHING : progressText,
+          }}
         >
           <View style={styles.stepHeading}>
             <Text style={typography.h1} accessibilityRole="header">

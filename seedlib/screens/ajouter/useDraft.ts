@@ -7,18 +7,24 @@ import { DRAFT_LOG, restoreDraft, type Draft, type WizardValues } from './wizard
 /**
  * Reads the member's stored draft once, on first show, and writes the draft after every change,
  * but only once the stored one has been read and restored: a wizard closed before the read
- * answers leaves it as it was. Writes are not awaited; the store applies them in the order
- * issued. A draft of the device's, from before drafts were the member's, is dropped unread.
- * Without a member id nothing is kept.
+ * answers leaves it as it was. While `paused` (a publication of it on its way), changes are not
+ * written, nor is the draft once that is over, until it changes again. Writes are not awaited;
+ * the store applies them in the order issued. A draft of the device's, from before drafts were
+ * the member's, is dropped unread. Without a member id nothing is kept.
  */
 export function useDraft(
   draft: Draft,
   restore: (restored: Partial<WizardValues>) => void,
   memberId: number | null,
+  paused = false,
 ): void {
   const readIssued = useRef(false);
   const [restored, setRestored] = useState(false);
   const key = memberId === null ? null : draftKey(memberId);
+  const pausedNow = useRef(paused);
+  useEffect(() => {
+    pausedNow.current = paused;
+  });
 
   useEffect(() => {
     if (readIssued.current || key === null) return;
@@ -31,6 +37,6 @@ export function useDraft(
   }, [key, restore]);
 
   useEffect(() => {
-    if (restored && key !== null) void writeJson(key, draft, DRAFT_LOG);
+    if (restored && key !== null && !pausedNow.current) void writeJson(key, draft, DRAFT_LOG);
   }, [draft, key, restored]);
 }

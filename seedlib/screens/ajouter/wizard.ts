@@ -1,5 +1,5 @@
 import { isRecord } from '../../../core/isRecord';
-import { firstProblem, isBlank } from '../../components/form/formValues';
+import { CATEGORIES_UNREADABLE, firstProblem, isBlank } from '../../components/form/formValues';
 import type { CategoryTerm, PlumoraConfig } from '../../records/types';
 import { getTypeLabel } from '../../site/config';
 
@@ -83,16 +83,25 @@ export function restoreDraft(stored: unknown): Partial<WizardValues> {
   return restored;
 }
 
-/** The message of the first required field missing, in the form's order; null when complete. */
+/**
+ * The message of the first required field missing, in the form's order; null when complete. No
+ * category can be chosen while they cannot be read (`categoriesUnreadable`): it says so.
+ */
 export function submitProblem(
   values: WizardValues,
   hasCategories: boolean,
   hasPhoto: boolean,
+  categoriesUnreadable = false,
 ): string | null {
   return firstProblem([
     [isBlank(values.titre), 'Le nom de la marchandise est obligatoire.'],
     [isBlank(values.description), 'La description est obligatoire.'],
-    [hasCategories && values.selectedCats.length === 0, 'Choisis au moins une catégorie.'],
+    [
+      hasCategories && values.selectedCats.length === 0,
+      categoriesUnreadable
+        ? `${CATEGORIES_UNREADABLE} Touche « Réessayer ».`
+        : 'Choisis au moins une catégorie.',
+    ],
     [!hasPhoto, 'Une photo est obligatoire.'],
   ]);
 }

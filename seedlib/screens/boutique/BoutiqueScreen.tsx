@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import type { ListRenderItem } from 'react-native';
 
 import { okButton } from '../../../core/dialog/okButton';
-import { useDialog } from '../../../core/dialog/useDialog';
+import { useDialog, useDialogAboutGone } from '../../../core/dialog/useDialog';
 import { borderWidths, colors, fontSizes, spacing, touchTarget } from '../../../core/theme';
 import { EmptyState } from '../../components/EmptyState';
 import { FilterBar } from '../../components/FilterBar';
@@ -19,6 +19,7 @@ import type { TabParamList } from '../../routes/routes';
 import { typeLabelsOf } from '../../site/everyType';
 import { useAuth } from '../../state/AuthProvider';
 import { useFavoriCounts } from '../../state/favoriCounts';
+import { SETTLED_TEXT, writeMessage } from '../../state/settleWrites';
 import { useTypes } from '../../state/queries';
 import { ProfileBlock } from './components/ProfileBlock';
 import { ShopRow } from './components/ShopRow';
@@ -32,6 +33,7 @@ import {
   filterToggleLabel,
   profileName,
   shopCard,
+  sheetOutdated,
   statutBlocked,
   statutChipItems,
   typeSummaryLine,
@@ -113,8 +115,9 @@ export function BoutiqueScreen() {
     (item: Listing) => shopCard(item, { typeLabels, categories, favoriCounts }),
     [typeLabels, categories, favoriCounts],
   );
+  const known = shop.listings !== undefined;
   const { cards, typeRow, categoryRow } = useFilteredCards({
-    rows,
+    rows: known ? rows : null,
     filters,
     filter: filterShop,
     card,
@@ -146,6 +149,14 @@ export function BoutiqueScreen() {
   );
   const closeSheet = useCallback(() => setSheetListing(null), []);
 
+  // A sheet about a listing closes once the listing is gone, or another write changed what it
+  // shows: a status chosen then would be written over what the member has not seen.
+  if (sheetListing && sheetOutdated(sheetListing, byKey.get(listingKey(sheetListing)))) {
+    setSheetListing(null);
+  }
+  // So does the question before a deletion.
+  useDialogAboutGone(dialog, (key) => byKey.has(key));
+
   const chooseStatut = useCallback(
     async (name: StatutName) => {
       const listing = sheetListing;
@@ -157,17 +168,19 @@ export function BoutiqueScreen() {
       }
       const blocked = statutBlocked(workNow(listing));
       const outcome = blocked ? 'busy' : await changeStatut(listing, name);
-      // The sheet may have been opened for another listing meanwhile: that one stays open.
-      if (outcome === 'done') {
-        setSheetListing((open) => (open && listingKey(open) === listingKey(listing) ? null : open));
-      } else if (outcome === 'failed') {
-        show('Erreur', 'Impossible de changer le statut.', [okButton(hide)]);
-      } else {
+      if (outcome === 'busy') {
         // Work that started between the check and the send.
         show('Erreur', blocked ?? statutBlocked(workNow(listing) ?? 'statut') ?? '', [
           okButton(hide),
         ]);
+        return;
       }
+      // The sheet may have been opened for another listing meanwhile: that one stays open.
+      if (outcome === 'done' || outcome === 'settled') {
+        setSheetListing((open) => (open && listingKey(open) === listingKey(listing) ? null : open));
+      }
+      const told = writeMessage(outcome, SETTLED_TEXT.statut, 'Impossible de changer le statut.');
+      if (told) show(told.title, told.text, [okButton(hide)]);
     },
     [sheetListing, workNow, changeStatut, show, hide, refusedOffline],
   );
@@ -180,10 +193,14 @@ export function BoutiqueScreen() {
         '🗑 Supprimer',
         deleteMessage(listing),
         confirmButtons(hide, 'Supprimer', async () => {
-          if ((await deleteListing(listing)) === 'failed') {
-            show('Erreur', 'Impossible de supprimer.', [okButton(hide)]);
-          }
+          const outcome = await deleteListing(listing);
+          const told =
+            outcome === 'busy'
+              ? null
+              : writeMessage(outcome, SETTLED_TEXT.deletion, 'Impossible de supprimer.');
+          if (told) show(told.title, told.text, [okButton(hide)]);
         }),
+        listingKey(listing),
       );
     },
     [listingOf, deleteListing, show, hide, refusedOffline],
@@ -231,7 +248,7 @@ export function BoutiqueScreen() {
       <ProfileBlock
         avatar={user?.avatarUrl ?? null}
         name={profileName(user)}
-        total={countText(listings.length)}
+        total={known ? countText(listings.length) : null}
         types={typeSummaryLine(types, counts)}
         categories={categorySummaryLine(categories, counts)}
       />

@@ -140,16 +140,17 @@ export function categorySummaryLine(
   );
 }
 
-/** "Toutes catégories (N)", then the categories counted above 0, in the categories' order. */
+/** "Toutes catégories (N)", then the categories counted above 0, in the categories' order;
+ * none while the shop is not known. */
 export function categoryChipItems(
   categories: readonly CategoryTerm[],
-  counts: ChipCounts<number> & { categorised: number },
+  counts: (ChipCounts<number> & { categorised: number }) | null,
   selected: number | null,
   onSelect: (category: number | null) => void,
 ): ChipItem[] {
   return categoryTermChips(
-    chipLabel('Toutes catégories', counts.categorised),
-    countedCategories(categories, counts.byKey),
+    chipLabel('Toutes catégories', counts && counts.categorised),
+    counts ? countedCategories(categories, counts.byKey) : [],
     selected,
     onSelect,
   );
@@ -278,4 +279,16 @@ export function profileName(user: Pick<StoredUser, 'displayName' | 'nicename'> |
 
 export function filterToggleLabel(shown: boolean): string {
   return shown ? '▲ Masquer les filtres' : '▼ Afficher les filtres';
+}
+
+/**
+ * Whether a sheet opened over `opened` no longer shows the listing as it is: gone from the shop,
+ * or another write changed its title or its status.
+ */
+export function sheetOutdated(opened: Listing, current: Listing | undefined): boolean {
+  return (
+    current === undefined ||
+    current.acf?.statut !== opened.acf?.statut ||
+    current.title?.rendered !== opened.title?.rendered
+  );
 }

@@ -7,7 +7,6 @@ import {
 } from '@tanstack/react-query';
 import { useCallback, useMemo } from 'react';
 
-import { errorMessage } from '../../../core/errorMessage';
 import {
   readsState,
   useOnReturn,
@@ -22,11 +21,17 @@ import { sortCategories } from '../../site/config';
 import { deleteMarchandise, updateMarchandise } from '../../site/listings';
 import { useAuth } from '../../state/AuthProvider';
 import { heldShop, removeEverywhere, setStatutEverywhere } from '../../state/listingCache';
+import {
+  settleDeletion,
+  settleStatut,
+  writeListing,
+  type WriteOutcome,
+} from '../../state/settleWrites';
 import { categoriesQuery, configQuery } from '../../state/queries';
 import { myShopQuery } from './myShopQuery';
 
 /** How a change sent to the site ended; "busy" when one of the same listing was on its way. */
-export type ChangeOutcome = 'done' | 'failed' | 'busy';
+export type ChangeOutcome = WriteOutcome | 'busy';
 
 /** What is on its way to the site for a listing. */
 export type ListingWork = 'statut' | 'suppression';
@@ -98,19 +103,28 @@ export function useMyShop(): MyShop {
     [pending],
   );
 
+  // A change whose answer was lost is settled by reading the listing again, and the listing
+  // stays busy until the site has told.
   const statut = useMutation({
     mutationKey: STATUT_KEY,
-    mutationFn: ({ listing, statut: name }: WorkVariables) =>
-      updateMarchandise(listing._type, listing.id, { acf: { statut: name } }),
-    onSuccess: (_, { listing, statut: name }) => {
-      if (name) setStatutEverywhere(client, listing.id, name);
-    },
+    mutationFn: ({ listing, statut: name }: WorkVariables & { statut: StatutName }) =>
+      writeListing(client, listing, {
+        send: () => updateMarchandise(listing._type, listing.id, { acf: { statut: name } }),
+        apply: () => setStatutEverywhere(client, listing.id, name),
+        settle: () => settleStatut(client, listing, name),
+        logPrefix: 'Erreur changement de statut:',
+      }),
   });
   const deletion = useMutation({
     mutationKey: DELETE_KEY,
     // A listing the site already lost counts as deleted.
-    mutationFn: ({ listing }: WorkVariables) => deleteMarchandise(listing._type, listing.id),
-    onSuccess: (_, { listing }) => removeEverywhere(client, listing._type, listing.id),
+    mutationFn: ({ listing }: WorkVariables) =>
+      writeListing(client, listing, {
+        send: () => deleteMarchandise(listing._type, listing.id),
+        apply: () => removeEverywhere(client, listing._type, listing.id),
+        settle: () => settleDeletion(client, listing),
+        logPrefix: 'Erreur suppression:',
+      }),
   });
 
   // Read from the cache rather than the last drawn state: a second tap can come before it.
@@ -127,32 +141,21 @@ export function useMyShop(): MyShop {
   );
 
   const send = useCallback(
-    async (
-      variables: WorkVariables,
-      run: (variables: WorkVariables) => Promise<unknown>,
-      logPrefix: string,
-    ) => {
-      if (workNow(variables.listing)) return 'busy' as const;
-      try {
-        await run(variables);
-        return 'done' as const;
-      } catch (error) {
-        console.error(logPrefix, errorMessage(error));
-        return 'failed' as const;
-      }
-    },
+    async <V extends WorkVariables>(
+      variables: V,
+      run: (variables: V) => Promise<WriteOutcome>,
+    ): Promise<ChangeOutcome> => (workNow(variables.listing) ? 'busy' : run(variables)),
     [workNow],
   );
 
   const { mutateAsync: sendStatut } = statut;
   const { mutateAsync: sendDeletion } = deletion;
   const changeStatut = useCallback(
-    (listing: Listing, name: StatutName) =>
-      send({ listing, statut: name }, sendStatut, 'Erreur changement de statut:'),
+    (listing: Listing, name: StatutName) => send({ listing, statut: name }, sendStatut),
     [send, sendStatut],
   );
   const deleteListing = useCallback(
-    (listing: Listing) => send({ listing }, sendDeletion, 'Erreur suppression:'),
+    (listing: Listing) => send({ listing }, sendDeletion),
     [send, sendDeletion],
   );
 

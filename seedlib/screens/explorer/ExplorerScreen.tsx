@@ -167,9 +167,9 @@ export function ExplorerScreen() {
           mode={mode}
           filters={filters}
           types={types}
-          typeCounts={typeCounts}
+          typeCounts={loading ? null : typeCounts}
           categoryChips={chips}
-          categorised={catCounts.all}
+          categorised={loading ? null : catCounts.all}
           categoryNames={categoryNames}
           onTypeChange={setType}
           onCategoryChange={setCategory}

@@ -129,8 +129,8 @@ export function categoryChips(
   return countedCategories(categories, counts.byKey);
 }
 
-/** "Toutes catégories" carries its count only while no category is selected. */
-export function allCategoriesLabel(category: number | null, categorised: number): string {
+/** "Toutes catégories" carries its count only while no category is selected, and once known. */
+export function allCategoriesLabel(category: number | null, categorised: number | null): string {
   return category === null ? chipLabel('Toutes catégories', categorised) : 'Toutes catégories';
 }
 

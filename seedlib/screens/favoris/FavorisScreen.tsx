@@ -3,7 +3,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { okButton } from '../../../core/dialog/okButton';
-import { useDialog } from '../../../core/dialog/useDialog';
+import { useDialog, useDialogAboutGone } from '../../../core/dialog/useDialog';
 import { spacing } from '../../../core/theme';
 import { EmptyState } from '../../components/EmptyState';
 import { FilterBar } from '../../components/FilterBar';
@@ -15,7 +15,7 @@ import { readsState, useOnReturn, useReadBanner } from '../../components/reads';
 import { useOfflineRefusal } from '../../components/useOfflineRefusal';
 import type { FavoriEntry } from '../../records/types';
 import { typeLabelsOf } from '../../site/everyType';
-import { FAVORIS_UNREADABLE, useFavoris } from '../../state/favoris';
+import { toggleMessage, useFavoris } from '../../state/favoris';
 import { useTypes } from '../../state/queries';
 import {
   categoryChipItems,
@@ -63,7 +63,7 @@ export function FavorisScreen() {
     [typeLabels, favoriCounts],
   );
   const { cards, typeRow, categoryRow } = useFilteredCards({
-    rows,
+    rows: store.loaded ? rows : null,
     filters,
     filter: filterFavoris,
     card,
@@ -89,14 +89,20 @@ export function FavorisScreen() {
         'Retirer des favoris ?',
         removalMessage(entry),
         confirmButtons(hide, 'Retirer', async () => {
-          if ((await toggleFavori({ ...entry, _type: entry.type }, true)) === 'unreadable') {
-            show('Erreur', FAVORIS_UNREADABLE, [okButton(hide)]);
-          }
+          const told = toggleMessage(
+            await toggleFavori({ ...entry, _type: entry.type }, true),
+            false,
+          );
+          if (told) show(told.title, told.text, [okButton(hide)]);
         }),
+        favoriKey(entry),
       );
     },
     [byKey, show, hide, toggleFavori, refusedOffline],
   );
+
+  // The question about a favourite goes once it is no favourite any more.
+  useDialogAboutGone(dialog, (key) => byKey.has(key));
 
   const openExplorer = useCallback(
     () => navigation.navigate('(tabs)', { screen: 'explorer' }),

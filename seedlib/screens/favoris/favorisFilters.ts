@@ -89,13 +89,13 @@ export function filterFavoris(rows: readonly FavoriRow[], filters: FavorisFilter
 /** "Toutes catégories (N)", then every category the favourites name, even at 0, decoded. */
 export function categoryChipItems(
   categories: readonly CategoryTerm[],
-  counts: ChipCounts<number>,
+  counts: ChipCounts<number> | null,
   selected: number | null,
   onSelect: (category: number | null) => void,
 ): ChipItem[] {
   return categoryTermChips(
-    chipLabel('Toutes catégories', counts.all),
-    countedCategories(categories, counts.byKey, true),
+    chipLabel('Toutes catégories', counts && counts.all),
+    counts ? countedCategories(categories, counts.byKey, true) : [],
     selected,
     onSelect,
   );

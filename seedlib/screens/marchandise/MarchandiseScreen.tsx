@@ -33,7 +33,7 @@ import { useOpenShop } from '../../routes/useOpenShop';
 import { typeLabelForSlug } from '../../site/config';
 import { typeLabelsOf, typeOptionsOf } from '../../site/everyType';
 import { useAuth } from '../../state/AuthProvider';
-import { FAVORIS_UNREADABLE, useFavoris } from '../../state/favoris';
+import { toggleMessage, useFavoris } from '../../state/favoris';
 import { cachedListing } from '../../state/listingCache';
 import { categoriesQuery, configQuery, listingQuery } from '../../state/queries';
 import { DealerCard } from './components/DealerCard';
@@ -61,7 +61,8 @@ export function MarchandiseScreen({ navigation, route }: RootStackScreenProps<'m
   const { user } = useAuth();
   const memberId = user?.id;
   const config = useQuery(configQuery).data ?? null;
-  const { isFavori, toggleFavori, favoriCounts, favoris } = useFavoris();
+  const favorisStore = useFavoris();
+  const { isFavori, toggleFavori, favoriCounts, favoris } = favorisStore;
   const openShop = useOpenShop();
   const dialog = useDialog();
   const adherent = useAdherentPopup();
@@ -72,9 +73,17 @@ export function MarchandiseScreen({ navigation, route }: RootStackScreenProps<'m
   // the banner if the site fails.
   const tapped = useMemo(() => cachedListing(client, type, id), [client, type, id]);
   const read = useQuery({ ...listingQuery(type, id), placeholderData: tapped?.listing });
-  const listing = read.data ?? tapped?.listing ?? null;
-  const readAt = read.isPlaceholderData ? tapped?.readAt : listing ? read.dataUpdatedAt : undefined;
-  const banner = useReadBanner(readsState([read]), {
+  const own = read.data !== undefined && !read.isPlaceholderData;
+  const listing = (own ? read.data : tapped?.listing) ?? null;
+  // Drawn from a card, the listing is as that card's read saw it.
+  const readAt = own ? read.dataUpdatedAt : tapped?.readAt;
+  const member = user !== null && !isSubscriber(user);
+  const favorisRead = {
+    isError: favorisStore.failed,
+    isFetching: favorisStore.fetching,
+    refetch: favorisStore.refreshFavoris,
+  };
+  const banner = useReadBanner(readsState(member ? [read, favorisRead] : [read]), {
     held: listing !== null,
     readAt,
     error: read.error,
@@ -125,9 +134,8 @@ export function MarchandiseScreen({ navigation, route }: RootStackScreenProps<'m
         _type: type,
         _resolvedCategories: resolveCategories(listing, categories),
       };
-      if ((await toggleFavori(target, favori)) === 'unreadable') {
-        showDialog('Erreur', FAVORIS_UNREADABLE, [okButton(hideDialog)]);
-      }
+      const told = toggleMessage(await toggleFavori(target, favori), !favori);
+      if (told) showDialog(told.title, told.text, [okButton(hideDialog)]);
     });
   }, [
     listing,

@@ -98,7 +98,7 @@ export function toggleDebugLines(
   id: ListingRecord['id'],
   type: string,
   favoris: readonly FavoriEntry[],
-  favori: boolean,
+  favori: boolean | null,
 ): unknown[][] {
   const identities = favoris.map((entry) => ({ id: entry.id, type: entry.type }));
   return [

@@ -58,9 +58,21 @@ export function textOfHtml(html: string | null | undefined): string {
   return decodeHtml(text);
 }
 
+/** A "&amp;" that does not stand before what reads as a character reference itself. */
+const KEPT_AMPERSAND = /&amp;(?![a-z][a-z0-9]*;|#\d+;|#x[0-9a-f]+;)/gi;
+
+/**
+ * A stored text as the member reads and writes it: exactly what the site keeps, but for the "&"
+ * a member's text is kept with as "&amp;" (kept so again once sent back). Every other reference
+ * stays as stored: decoded, an escaped "&lt;b&gt;" would go back as a real tag.
+ */
+export function editableText(raw: string): string {
+  return raw.replace(KEPT_AMPERSAND, '&');
+}
+
 /** A text as the member wrote it: the stored text when the site gives it, else the shown one. */
 function ownText(text: { raw?: string; rendered?: string } | undefined, fromHtml: boolean): string {
-  if (text?.raw !== undefined) return decodeHtml(text.raw).trim();
+  if (text?.raw !== undefined) return editableText(text.raw).trim();
   return fromHtml ? textOfHtml(text?.rendered) : decodeHtml(text?.rendered);
 }
 

@@ -504,7 +504,12 @@ describe('a copy too large to keep', () => {
     client: { clientState: { queries: { queryKey: readonly unknown[] }[] } } | undefined,
   ) => client?.clientState.queries.map((query) => query.queryKey.join('/'));
 
-  it('fails to be written over the limit, and loses the oldest listings and shops opened first', () => {
+  const pagesOf = (count: number) => ({
+    pages: Array.from({ length: count }, (_, page) => ({ items: [{ id: page }], more: [] })),
+    pageParams: Array.from({ length: count }, (_, page) => ({ page: page + 1, types: null })),
+  });
+
+  it('fails to be written over the limit, and loses the grid’s oldest pages beyond the first, then the oldest listings and shops opened', () => {
     const big = 'x'.repeat(app.copy.COPY_LIMIT);
     expect(() =>
       app.copy.serializeCopy(persisted([read(['boutiques-nouvelles'], 1, big)])),
@@ -516,9 +521,23 @@ describe('a copy too large to keep', () => {
       read(['marchandise', 'graines', '7', 'related'], 10),
       read(['boutique-detail', '3'], 20),
       read(['marchandise', 'plants', '9'], 30),
-      read(['explorer', 'pages'], 2),
+      read(['explorer', 'pages'], 2, pagesOf(9)),
     ];
-    const smaller = app.copy.withoutOldestOpened({ persistedClient: persisted(opened) });
+    const pageCounts: number[] = [];
+    let smaller = app.copy.smallerCopy({ persistedClient: persisted(opened) });
+    for (; keysOf(smaller)?.length === opened.length;) {
+      const grid = smaller!.clientState.queries.at(-1)!.state.data as ReturnType<typeof pagesOf>;
+      pageCounts.push(grid.pages.length);
+      if (grid.pages.length === 1) break;
+      smaller = app.copy.smallerCopy({ persistedClient: smaller! });
+    }
+    expect(pageCounts).toEqual([7, 5, 4, 3, 2, 1]);
+    const grid = smaller!.clientState.queries.at(-1)!.state.data as ReturnType<typeof pagesOf>;
+    expect(grid.pages[0]).toEqual({ items: [{ id: 0 }], more: [] });
+    expect(grid.pageParams).toEqual([{ page: 1, types: null }]);
+
+    // The first page is kept: the opened listings go next, the oldest first.
+    smaller = app.copy.smallerCopy({ persistedClient: smaller! });
     expect(keysOf(smaller)).toEqual([
       'plumora-config',
       'marchandise/graines/7',
@@ -526,7 +545,60 @@ describe('a copy too large to keep', () => {
       'marchandise/plants/9',
       'explorer/pages',
     ]);
-    const bare = persisted([read(['plumora-config'], 1), read(['explorer', 'pages'], 2)]);
-    expect(app.copy.withoutOldestOpened({ persistedClient: bare })).toBeUndefined();
+    const bare = persisted([
+      read(['plumora-config'], 1),
+      read(['explorer', 'pages'], 2, pagesOf(1)),
+    ]);
+    expect(app.copy.smallerCopy({ persistedClient: bare })).toBeUndefined();
+  });
+
+  it('goes on being saved past its limit, with the grid’s first page and the changes that follow', async () => {
+    await app.session.saveSession(site.camille.token, camille);
+    const { client } = await opening(camille);
+    const { queryKeys } = app.keys;
+    await client.query(app.queries.configQuery);
+    const [record] = app.explorer.listingsOfPages(
+      await client.infiniteQuery(app.explorer.explorerPagesQuery),
+    );
+    // 2,000 listings in the grid: more than the store takes.
+    const pages = Array.from({ length: 20 }, (_, page) => ({
+      items: Array.from({ length: 100 }, (_, n) => ({
+        ...record!,
+        id: 50_000 + page * 100 + n,
+        content: { rendered: `<p>${'Semis en godets, repiquage au printemps. '.repeat(20)}</p>` },
+      })),
+      more: ['graines'],
+    }));
+    client.setQueryData(queryKeys.explorerPages, {
+      pages,
+      pageParams: pages.map((_, page) => ({ page: page + 1, types: ['graines'] })),
+    });
+    const stored = async () => JSON.parse((await storage.getItem(app.store.DEVICE_COPY_KEY))!);
+    const gridOf = (copy: {
+      clientState: { queries: { queryKey: unknown[]; state: { data: unknown } }[] };
+    }) =>
+      copy.clientState.queries.find((q) => q.queryKey.join('/') === 'explorer/pages')?.state
+        .data as ReturnType<typeof pagesOf> | undefined;
+    await waitFor(async () => expect(gridOf(await stored())?.pages[0]?.items[0]?.id).toBe(50_000), {
+      timeout: 10_000,
+    });
+    const text = (await storage.getItem(app.store.DEVICE_COPY_KEY))!;
+    expect(text.length).toBeLessThanOrEqual(app.copy.COPY_LIMIT);
+    const kept = gridOf(JSON.parse(text))!.pages.length;
+    expect(kept).toBeGreaterThanOrEqual(1);
+    expect(kept).toBeLessThan(20);
+
+    // What changes next is kept too.
+    client.setQueryData(queryKeys.newShops, []);
+    await waitFor(
+      async () =>
+        expect(
+          (await stored()).clientState.queries.find(
+            (q: { queryKey: unknown[]; state: { data: unknown } }) =>
+              q.queryKey[0] === 'boutiques-nouvelles',
+          )?.state.data,
+        ).toEqual([]),
+      { timeout: 10_000 },
+    );
   });
 });

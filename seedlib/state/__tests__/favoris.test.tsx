@@ -60,7 +60,7 @@ async function nonFavori(type = 'plants'): Promise<Listing> {
   return { ...listing, _type: type };
 }
 
-async function toggle(result: { current: Store }, target: FavoriTarget, shown: boolean) {
+async function toggle(result: { current: Store }, target: FavoriTarget, shown: boolean | null) {
   let outcome: string | undefined;
   await act(async () => {
     outcome = await result.current.toggleFavori(target, shown);
@@ -98,26 +98,48 @@ describe('toggleFavori', () => {
     expect(result.current.favoriCounts[String(listing.id)]).toBe(answer?.count ?? 1);
   });
 
-  it.each<[string, Fault | 'expired token', string | RegExp]>([
-    ['dropped connection', { drop: true }, 'fetch failed'],
-    ['answer that is not JSON', { notJson: true }, 'Réponse inattendue du site, réessaie.'],
-    ['refusal with a JSON message', { status: 401, message: 'Jeton expiré' }, 'Jeton expiré'],
-    ['refusal of an invalid token by the site', 'expired token', /./],
-    ['success answer that is not an object', { body: [] }, 'Réponse inattendue du site'],
+  it.each<[string, Fault | 'expired token', string | RegExp, store.ToggleOutcome]>([
+    ['dropped connection', { drop: true }, 'fetch failed', 'not-saved'],
+    [
+      'answer that is not JSON',
+      { notJson: true },
+      'Réponse inattendue du site, réessaie.',
+      'not-saved',
+    ],
+    [
+      'refusal with a JSON message',
+      { status: 401, message: 'Jeton expiré' },
+      'Jeton expiré',
+      'failed',
+    ],
+    ['refusal of an invalid token by the site', 'expired token', /./, 'failed'],
+    [
+      'success answer that is not an object',
+      { body: [] },
+      'Réponse inattendue du site',
+      'not-saved',
+    ],
     [
       'refusal sent with 200',
       { body: { code: 'rest_forbidden', message: 'Désolé', data: { status: 403 } } },
       'Réponse inattendue du site, réessaie.',
+      'not-saved',
     ],
     [
       'answer whose favori is no boolean',
       { body: { post_id: 1, favori: 'true', count: 3 } },
       'Réponse inattendue du site, réessaie.',
+      'not-saved',
     ],
-    ['answer without favori', { body: { post_id: 1, count: 3 } }, 'Réponse inattendue du site'],
+    [
+      'answer without favori',
+      { body: { post_id: 1, count: 3 } },
+      'Réponse inattendue du site',
+      'not-saved',
+    ],
   ])(
     'a %s undoes an add and a removal, showing the site’s list again',
-    async (_, failure, message) => {
+    async (_, failure, message, outcome) => {
       const { result } = await openStore();
       const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
       const listing = await nonFavori();
@@ -128,9 +150,10 @@ describe('toggleFavori', () => {
         await SecureStore.setItemAsync('jwt_token', 'jeton.perime.x');
       else site.faults.set(TOGGLE_ROUTE, failure);
 
-      expect(await toggle(result, listing, false)).toBe('failed');
+      // A lost answer is settled by reading the list, which the site still answers.
+      expect(await toggle(result, listing, false)).toBe(outcome);
       expect(result.current.favoris).toEqual(before);
-      expect(await toggle(result, { ...favori, _type: favori.type }, true)).toBe('failed');
+      expect(await toggle(result, { ...favori, _type: favori.type }, true)).toBe(outcome);
       expect(result.current.favoris).toEqual(before);
 
       expect(result.current.favoriCounts).toEqual(counts);
@@ -141,13 +164,84 @@ describe('toggleFavori', () => {
     },
   );
 
-  it('follows the site when it answers the other way than asked', async () => {
+  it('an answer the other way than asked is settled on the site’s list, toggling once more only when it still holds the opposite', async () => {
     const { result } = await openStore();
     const listing = await nonFavori();
-    site.faults.set(TOGGLE_ROUTE, { body: { post_id: listing.id, favori: false, count: 4 } });
-    expect(await toggle(result, listing, false)).toBe('answered');
+    const other = await nonFavori('graines');
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+
+    // The transport sent the add twice: the first copy added it, the second took it away.
+    const gate = site.faults.hold(TOGGLE_ROUTE, { at: 'before', method: 'POST' });
+    let pending!: Promise<string>;
+    act(() => {
+      pending = result.current.toggleFavori(listing, false);
+    });
+    await gate.reached();
+    await callRest(site, TOGGLE_ROUTE, {
+      token: site.camille.token,
+      body: { post_id: listing.id },
+    });
+    site.requests.length = 0;
+    gate.release();
+    await act(async () => {
+      expect(await pending).toBe('settled');
+    });
+    await settle(10);
+    expect(toggleRequests()).toHaveLength(1);
+    expect(await onSite(listing.id)).toBe(true);
+    expect(result.current.isFavori(listing.id, 'plants')).toBe(true);
+    expect(result.current.favoriCounts[String(listing.id)]).toBe(
+      (await api.getFavorisMe()).find((f) => f.id === listing.id)?.count,
+    );
+
+    // The other way round only in its answer, while the site holds what was asked (added
+    // elsewhere meanwhile): no more toggle.
+    await callRest(site, TOGGLE_ROUTE, { token: site.camille.token, body: { post_id: other.id } });
+    site.faults.set(TOGGLE_ROUTE, { body: { post_id: other.id, favori: false, count: 4 } });
+    site.requests.length = 0;
+    expect(await toggle(result, other, false)).toBe('settled');
+    expect(toggleRequests()).toHaveLength(1);
+    expect(result.current.isFavori(other.id, 'graines')).toBe(true);
+  });
+
+  it('applies toggles of one listing in the order they were sent: an older answer landing last is ignored', async () => {
+    const { result } = await openStore();
+    const listing = await nonFavori();
+    // The add is done on the site, its answer held; the removal that follows is answered first.
+    const gate = site.faults.hold(TOGGLE_ROUTE, { at: 'after', method: 'POST' });
+    let adding!: Promise<string>;
+    act(() => {
+      adding = result.current.toggleFavori(listing, false);
+    });
+    await gate.reached();
+    expect(await toggle(result, listing, true)).toBe('answered');
+    const count = result.current.favoriCounts[String(listing.id)];
+    gate.release();
+    await act(async () => {
+      expect(await adding).toBe('answered');
+    });
+    await settle(10);
     expect(result.current.isFavori(listing.id, 'plants')).toBe(false);
-    expect(result.current.favoriCounts[String(listing.id)]).toBe(4);
+    expect(result.current.favoris.some((entry) => entry.id === listing.id)).toBe(false);
+    expect(result.current.favoriCounts[String(listing.id)]).toBe(count);
+    expect(await onSite(listing.id)).toBe(false);
+  });
+
+  it('a lost answer the site cannot be asked about leaves the heart unknown; the next tap reads the site and sends nothing', async () => {
+    const { result } = await openStore();
+    const listing = await nonFavori();
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    site.faults.set(TOGGLE_ROUTE, { loseAnswer: 'reset', times: 1 });
+    site.faults.set(LIST_ROUTE, { drop: true });
+    expect(await toggle(result, listing, false)).toBe('unsettled');
+    expect(result.current.isFavori(listing.id, 'plants')).toBeNull();
+
+    site.faults.clear();
+    site.requests.length = 0;
+    expect(await toggle(result, listing, null)).toBe('unchanged');
+    expect(toggleRequests()).toHaveLength(0);
+    expect(result.current.isFavori(listing.id, 'plants')).toBe(true);
+    expect(await onSite(listing.id)).toBe(true);
   });
 
   it('for a subscriber reads no list and sends nothing', async () => {

@@ -81,6 +81,25 @@ describe('contacting a dealer', () => {
     );
   });
 
+  it.each<[string, object, number, string]>([
+    ['cut after the site’s work', { loseAnswer: 'reset', times: 1 }, 7, 'Manon Girard'],
+    ['a page in place of the answer', { loseAnswer: 'html', times: 1 }, 1, 'Admin Mossetta'],
+  ])(
+    'opens the conversation a start %s made, without sending "👋" again',
+    async (_, fault, dealerId, dealerName) => {
+      site.faults.set(START_ROUTE, fault);
+      const { outcome, onClose } = contactAs(camille.user, dealerId);
+      expect(await outcome).toBe('opened');
+      expect(paths()).toEqual([FIND_ROUTE, START_ROUTE, FIND_ROUTE]);
+      const started = await conversationWith(dealerName);
+      expect(started.messages).toBe(1);
+      expect(onClose).toHaveBeenCalledWith(
+        `${site.url}/adherents/camille/messagerie/`,
+        `/conversation/${started.id}`,
+      );
+    },
+  );
+
   it('takes an error body of the find as no conversation and starts one', async () => {
     site.faults.set(FIND_ROUTE, { status: 500, message: 'Panne' });
     const { outcome, onClose } = contactAs(camille.user, 5);

@@ -11,6 +11,7 @@ import { draftKey, UNKEYED_DRAFT_KEY } from '../../../../core/session/draftStore
 import { clearSession, saveSession } from '../../../../core/session/sessionStore';
 import { buildStoredUser } from '../../../../core/session/storedUser';
 import { makePng } from '../../../../devsite/png';
+import type { Fault } from '../../../../devsite';
 import { callRest, makePhoto, signIn, type ListingAnswer } from '../../../../devsite/testing';
 import { fakeManipulator } from '../../../../jest/fakeImageManipulator';
 import { fakePicker } from '../../../../jest/fakeImagePicker';
@@ -19,6 +20,8 @@ import { resetUplink, uplink } from '../../../../jest/nodeXhr';
 import { ownSite } from '../../../../jest/ownSite';
 import { pickedPicture } from '../../../../jest/pickedPicture';
 import { PublishStack } from '../../../../jest/publishStack';
+import { decodeHtml } from '../../../records/decodeHtml';
+import { createQueryClient } from '../../../state/queryClient';
 import { rawGet } from '../../../../jest/rawGet';
 
 jest.mock(
@@ -68,10 +71,15 @@ function openWizard() {
 }
 
 /** The wizard opened on a stored draft: straight to the form, categories loaded. */
-async function openOnDraft(draft: object = draftOf) {
+async function openOnDraftShown(draft: object = draftOf) {
   await AsyncStorage.setItem(camilleDraft(), JSON.stringify(draft));
-  openWizard();
+  const shown = openWizard();
   await screen.findByRole('checkbox', { name: 'Légumes', checked: true });
+  return shown;
+}
+
+async function openOnDraft(draft: object = draftOf) {
+  await openOnDraftShown(draft);
 }
 
 async function pickPhoto() {
@@ -292,31 +300,135 @@ describe('the add-listing wizard', () => {
     expect(created?._embedded?.['wp:featuredmedia']?.[0]?.source_url).toMatch(/5b0e2c1a-9f7d/);
   });
 
-  it.each<[string, 'reset' | 'html']>([
-    ['a reset connection', 'reset'],
-    ['an HTML page with 200', 'html'],
+  it.each<[string, Fault, string, string]>([
+    ['a reset connection', { loseAnswer: 'reset' }, 'Tomate "reset"', 'Tomate « reset »'],
+    ['an HTML page with 200', { loseAnswer: 'html' }, 'Pois & fèves', 'Pois & fèves'],
+    ['a proxy’s 502 page', { loseAnswer: 'html', status: 502 }, 'Tomate 502', 'Tomate 502'],
   ])(
-    'finds the listing made when its answer was lost to %s, instead of publishing it twice',
-    async (_case, how) => {
-      // A title of its own: the lookup must find this listing, no earlier test's.
-      const draft = { ...draftOf, titre: `Tomate "${how}"` };
+    'finds at once the listing made when its answer was lost to %s, instead of publishing it twice',
+    async (_case, fault, titre, shown) => {
+      const draft = { ...draftOf, titre };
       await openOnDraft(draft);
       await pickPhoto();
-      site.faults.set(PLANTS_ROUTE, { loseAnswer: how, times: 1 });
-      validate();
-      expect(await screen.findByText('Erreur')).toBeTruthy();
-      expect(await storedDraft()).toEqual(draft);
-      fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+      site.faults.set(PLANTS_ROUTE, { ...fault, times: 1 });
       validate();
       expect(await screen.findByText('✅ Validé !')).toBeTruthy();
       expect(posts(PLANTS_ROUTE)).toHaveLength(1);
       expect(posts(MEDIA_ROUTE)).toHaveLength(1);
-      const titles = (await newestPlants()).map((listing) => listing.title.rendered);
-      const shown = `Tomate &laquo;&nbsp;${how}&nbsp;&raquo;`;
+      const titles = (await newestPlants()).map((listing) => decodeHtml(listing.title.rendered));
       expect(titles.filter((title) => title === shown)).toHaveLength(1);
       expect(await storedDraft()).toBeNull();
     },
   );
+
+  it('looks for a creation whose answer was lost again in a wizard opened later, before sending anything', async () => {
+    process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS = '2000';
+    const draft = { ...draftOf, titre: 'Tomate rouverte' };
+    const first = await openOnDraftShown(draft);
+    await pickPhoto();
+    // Made, its answer lost; the look for it gets no answer in time either.
+    site.faults.set(PLANTS_ROUTE, { loseAnswer: 'reset', times: 1 });
+    const look = site.faults.hold(PLANTS_ROUTE, { at: 'after', method: 'GET' });
+    validate();
+    expect(
+      await screen.findByText('Impossible de joindre le site. Vérifie ta connexion et réessaie.'),
+    ).toBeTruthy();
+    look.release();
+    delete process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS;
+    first.unmount();
+
+    await openOnDraft(draft);
+    await pickPhoto();
+    validate();
+    expect(await screen.findByText('✅ Validé !')).toBeTruthy();
+    expect(posts(PLANTS_ROUTE)).toHaveLength(1);
+    expect(posts(MEDIA_ROUTE)).toHaveLength(1);
+    const titles = (await newestPlants()).map((listing) => listing.title.rendered);
+    expect(titles.filter((title) => title === 'Tomate rouverte')).toHaveLength(1);
+    expect(await storedDraft()).toBeNull();
+  });
+
+  it('moves to the trash a second listing the transport made of the same creation', async () => {
+    const draft = { ...draftOf, titre: 'Tomate en double' };
+    await openOnDraft(draft);
+    await pickPhoto();
+    const creation = site.faults.hold(PLANTS_ROUTE, { at: 'before', method: 'POST' });
+    validate();
+    await act(() => creation.reached());
+    // The copy the transport sends first, with the same body.
+    const [media] = (
+      await callRest<{ id: number }[]>(
+        site,
+        `${MEDIA_ROUTE}?author=${site.camille.user.user_id}&per_page=1`,
+      )
+    ).body;
+    const copy = await callRest<ListingAnswer>(site, PLANTS_ROUTE, {
+      token: site.camille.token,
+      body: {
+        title: 'Tomate en double',
+        content: 'Grosse tomate jaune',
+        status: 'publish',
+        'categorie-plumora': [11],
+        featured_media: media!.id,
+        acf: { statut: 'Disponible' },
+      },
+    });
+    creation.release();
+    expect(await screen.findByText('✅ Validé !')).toBeTruthy();
+    const published = (await newestPlants()).filter(
+      (listing) => listing.title.rendered === 'Tomate en double',
+    );
+    expect(published).toHaveLength(1);
+    expect(published[0]?.id).not.toBe(copy.body.id);
+    const trashed = await callRest<{ status: string }>(site, `${PLANTS_ROUTE}/${copy.body.id}`, {
+      token: site.camille.token,
+    });
+    expect(trashed.body.status).toBe('trash');
+  });
+
+  it('takes the photo the site made when the upload’s answer was lost, instead of sending it again', async () => {
+    await openOnDraft({ ...draftOf, titre: 'Tomate photo perdue' });
+    await pickPhoto();
+    site.faults.set(MEDIA_ROUTE, { loseAnswer: 'reset', times: 1 });
+    validate();
+    expect(await screen.findByText('✅ Validé !')).toBeTruthy();
+    expect(posts(MEDIA_ROUTE)).toHaveLength(1);
+    const [created] = await newestPlants();
+    expect(created?.title.rendered).toBe('Tomate photo perdue');
+    expect(created?._embedded?.['wp:featuredmedia']?.[0]?.source_url).toMatch(/5b0e2c1a-9f7d/);
+  });
+
+  it('asks before leaving while a publication is on its way; a wizard opened again waits for it and says where it went', async () => {
+    const draft = { ...draftOf, titre: 'Tomate partie' };
+    await AsyncStorage.setItem(camilleDraft(), JSON.stringify(draft));
+    // One opening of the mini-app: the wizard closed and opened again within it.
+    const client = createQueryClient();
+    const wizard = () => (
+      <PublishStack routes={[{ name: '(tabs)' }, { name: 'ajouter' }]} client={client} />
+    );
+    const first = render(wizard());
+    await screen.findByRole('checkbox', { name: 'Légumes', checked: true });
+    await pickPhoto();
+    const uploading = site.faults.hold(MEDIA_ROUTE, { at: 'before', method: 'POST' });
+    validate();
+    await act(() => uploading.reached());
+    fireEvent.press(screen.getByRole('button', { name: '← Retour' }));
+    fireEvent.press(await screen.findByRole('button', { name: '← Retour' }));
+    expect(await screen.findByText('La publication est en cours…')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Quitter' }));
+    expect(await screen.findByText('(tabs)')).toBeTruthy();
+    first.unmount();
+
+    render(wizard());
+    const waiting = await screen.findByRole('button', { name: /^La publication est en cours…/ });
+    expect(waiting).toBeDisabled();
+    uploading.release();
+    expect(await screen.findByText('✅ Validé !')).toBeTruthy();
+    expect(posts(PLANTS_ROUTE)).toHaveLength(1);
+    const titles = (await newestPlants()).map((listing) => listing.title.rendered);
+    expect(titles.filter((title) => title === 'Tomate partie')).toHaveLength(1);
+    expect(await storedDraft()).toBeNull();
+  });
 
   it('ignores a second "Valider" while the first runs, and tells its progress', async () => {
     await openOnDraft();

@@ -11,23 +11,34 @@ import {
   typography,
 } from '../../../../core/theme';
 import { ButtonRow, FormButton } from '../../../components/form/FormButtons';
+import { ReadError } from '../../../components/ReadFailure';
+import { ScreenSpinner } from '../../../components/ScreenSpinner';
 import { splitTypeLabel, type TypeChoice } from '../wizard';
 
 interface TypeStepProps {
-  choices: readonly TypeChoice[];
+  /** The configured types; null while the configuration is not read. */
+  choices: readonly TypeChoice[] | null;
+  /** The configuration could not be read: why, and what tries again. */
+  failed: { error: unknown; onRetry: () => void } | null;
   chosen: TypeChoice | null;
   onChoose: (choice: TypeChoice) => void;
   onBack: () => void;
   onContinue: () => void;
 }
 
-export function TypeStep({ choices, chosen, onChoose, onBack, onContinue }: TypeStepProps) {
+export function TypeStep({ choices, failed, chosen, onChoose, onBack, onContinue }: TypeStepProps) {
   return (
     <ScrollView contentContainerStyle={styles.content}>
       <Text style={styles.heading} accessibilityRole="header">
         Que veux-tu proposer ?
       </Text>
-      {choices.map((choice) => {
+      {failed ? (
+        <ReadError title="Impossible de lire les types de marchandises" {...failed} />
+      ) : null}
+      {choices === null && !failed ? (
+        <ScreenSpinner label="Chargement des types de marchandises" />
+      ) : null}
+      {(choices ?? []).map((choice) => {
         const selected = choice.slug === chosen?.slug;
         const { emoji, name } = splitTypeLabel(choice.label);
         return (

@@ -256,7 +256,7 @@ describe('my shop', () => {
   it('keeps the listing and says so when the deletion fails; a second deletion on its way is ignored', async () => {
     await openShop('ines');
     const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
-    site.faults.set('/wp-json/wp/v2/outils/119', { status: 500, delayMs: 300 });
+    site.faults.set('/wp-json/wp/v2/outils/119', { status: 403, delayMs: 300 });
     site.requests.length = 0;
 
     press('Supprimer Brouette');
@@ -374,6 +374,15 @@ describe('my shop when the site cannot be reached', () => {
     expect(await screen.findByText('Le site a rencontré un problème')).toBeTruthy();
     expect(screen.getByText('Panne')).toBeTruthy();
     expect(screen.queryByText('Ta boutique est vide')).toBeNull();
+    // Nothing is known of the shop: no count, never "0 marchandise".
+    expect(screen.getByLabelText('Nombre de marchandises inconnu')).toBeTruthy();
+    expect(screen.queryByText(/^0 marchandise/)).toBeNull();
+    press('▼ Afficher les filtres');
+    expect(chipLabels(/^Toutes (marchandises|catégories)/)).toEqual([
+      'Toutes marchandises *',
+      'Toutes catégories *',
+    ]);
+    press('▲ Masquer les filtres');
     expect(errors).toHaveBeenCalledWith('Erreur boutique:', 'Panne');
     site.faults.clear();
     press('Réessayer');
@@ -401,4 +410,149 @@ describe('my shop when the site cannot be reached', () => {
       expect(rowTitles()).toEqual(shown);
     },
   );
+});
+
+describe('my shop while a read and a write cross', () => {
+  const refresh = () =>
+    act(async () => screen.getByTestId('shop-list').props.refreshControl.props.onRefresh());
+  // The member's listing of this title on the site.
+  const listingOf = async (authorId: number, title: string) => {
+    for (const type of ['graines', 'plants', 'outils']) {
+      const answer = await whileShown(() =>
+        callRest<{ id: number; title: { rendered: string } }[]>(
+          site,
+          `/wp-json/wp/v2/${type}?author=${authorId}&per_page=50`,
+        ),
+      );
+      const found = answer.body.find((item) => item.title.rendered === title);
+      if (found) return { type, id: found.id };
+    }
+    throw new Error(`${title} introuvable`);
+  };
+
+  it.each([
+    ['a deletion', 'outils', 'Grelinette', 'Supprimer', -1],
+    ['a status change', 'plants', 'Thym citron', 'Indisponible', 0],
+  ])(
+    'a read drawn before %s and answered after it brings nothing back',
+    async (_, type, title, action, change) => {
+      const { id: memberId, token } = await openShop('camille');
+      const before = Number(/^\d+/.exec(screen.getByText(/^\d+ marchandises$/).props.children)![0]);
+      const listing = await listingOf(memberId, title);
+      // Back to the shop: its read of the type is drawn by the site, its answer held.
+      fireEvent.press(screen.getByRole('tab', { name: /Accueil/ }));
+      await screen.findByText('explorer');
+      const gate = site.faults.hold(`/wp-json/wp/v2/${type}`, { at: 'after', method: 'GET' });
+      fireEvent.press(screen.getByRole('tab', { name: /Ma boutique/ }));
+      await whileShown(() => gate.reached());
+
+      if (action === 'Supprimer') {
+        press(`Supprimer ${title}`);
+        fireEvent.press(await screen.findByRole('button', { name: 'Supprimer' }));
+        await waitFor(() => expect(rowTitles()).not.toContain(title));
+      } else {
+        press(`Changer le statut de ${title}`);
+        fireEvent.press(await screen.findByRole('button', { name: 'Indisponible' }));
+        await waitFor(() => expect(screen.queryByText('Changer le statut')).toBeNull());
+      }
+      gate.release();
+      await settle(300);
+      await waitFor(() => expect(screen.getByText(`${before + change} marchandises`)).toBeTruthy());
+      if (action === 'Supprimer') {
+        expect(rowTitles()).not.toContain(title);
+      } else {
+        const row = screen.getByRole('button', { name: `Changer le statut de ${title}` });
+        expect(within(row).getByText('🔴')).toBeTruthy();
+      }
+      const onSite = await whileShown(() =>
+        callRest<{ status: string; acf: { statut: string } }>(
+          site,
+          `/wp-json/wp/v2/${type}/${listing.id}`,
+          { token },
+        ),
+      );
+      expect(action === 'Supprimer' ? onSite.body.status : onSite.body.acf.statut).toBe(
+        action === 'Supprimer' ? 'trash' : 'Indisponible',
+      );
+    },
+  );
+
+  it('a sheet or a question about a listing closes once the listing is gone or changed elsewhere', async () => {
+    const { token, id: hugo } = await openShop('hugo');
+    const [first, second, third] = rowTitles();
+    // Deleted while its sheet is open: the sheet goes, and no status is written to the trash.
+    const gone = await listingOf(hugo, first!);
+    const gate = site.faults.hold(`/wp-json/wp/v2/${gone.type}/${gone.id}`, {
+      at: 'after',
+      method: 'DELETE',
+    });
+    press(`Supprimer ${first}`);
+    fireEvent.press(await screen.findByRole('button', { name: 'Supprimer' }));
+    await whileShown(() => gate.reached());
+    press(`Changer le statut de ${first}`);
+    expect(await screen.findByText('Changer le statut')).toBeTruthy();
+    site.requests.length = 0;
+    gate.release();
+    await waitFor(() => expect(screen.queryByText('Changer le statut')).toBeNull());
+    expect(site.requests.filter((request) => request.method === 'POST')).toEqual([]);
+
+    // Its status changed by another write, read by the shop: the sheet goes.
+    const changed = await listingOf(hugo, second!);
+    press(`Changer le statut de ${second}`);
+    expect(await screen.findByText('Changer le statut')).toBeTruthy();
+    await whileShown(() =>
+      callRest(site, `/wp-json/wp/v2/${changed.type}/${changed.id}`, {
+        token,
+        body: { acf: { statut: 'Indisponible' } },
+      }),
+    );
+    await refresh();
+    await waitFor(() => expect(screen.queryByText('Changer le statut')).toBeNull());
+
+    // The question before deleting a listing that the site has no more goes too.
+    const trashed = await listingOf(hugo, third!);
+    press(`Supprimer ${third}`);
+    expect(await screen.findByText('🗑 Supprimer')).toBeTruthy();
+    await whileShown(() =>
+      callRest(site, `/wp-json/wp/v2/${trashed.type}/${trashed.id}`, { method: 'DELETE', token }),
+    );
+    await refresh();
+    await waitFor(() => expect(screen.queryByText('🗑 Supprimer')).toBeNull());
+  });
+});
+
+describe('my shop when the site is slow to answer', () => {
+  const SLOW = 'Le site met du temps à répondre…';
+
+  beforeEach(() => {
+    process.env.EXPO_PUBLIC_SLOW_ANSWER_MS = '1000';
+  });
+  afterEach(() => {
+    delete process.env.EXPO_PUBLIC_SLOW_ANSWER_MS;
+  });
+
+  it('says so once a read has waited the limit, and refuses writes until an answer comes', async () => {
+    await openShop('nora');
+    const [title] = rowTitles();
+    const gate = site.faults.hold('/wp-json/wp/v2/graines', { at: 'before', method: 'GET' });
+    const shopList = screen.getByTestId('shop-list');
+    act(() => shopList.props.refreshControl.props.onRefresh());
+    await whileShown(() => gate.reached());
+    expect(screen.queryByText(SLOW)).toBeNull();
+
+    expect(await screen.findByText(SLOW)).toBeTruthy();
+    expect(rowTitles()).toContain(title);
+    site.requests.length = 0;
+    press(`Supprimer ${title}`);
+    expect(await screen.findByText('Le site met du temps à répondre : réessaie dans un instant.'));
+    press('OK');
+    press(`Changer le statut de ${title}`);
+    await settle();
+    expect(site.requests.filter((request) => request.method !== 'GET')).toEqual([]);
+
+    gate.release();
+    await waitFor(() => expect(screen.queryByText(SLOW)).toBeNull());
+    press(`Supprimer ${title}`);
+    expect(await screen.findByText('🗑 Supprimer')).toBeTruthy();
+  });
 });

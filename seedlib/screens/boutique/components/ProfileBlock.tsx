@@ -6,8 +6,8 @@ import { Avatar } from '../../../components/Avatar';
 interface ProfileBlockProps {
   avatar: string | null;
   name: string;
-  /** "3 marchandises". */
-  total: string;
+  /** "3 marchandises"; null while the shop is not known. */
+  total: string | null;
   types: string;
   categories: string;
 }
@@ -21,7 +21,16 @@ export function ProfileBlock({ avatar, name, total, types, categories }: Profile
         <Text style={styles.name} numberOfLines={1}>
           {name}
         </Text>
-        <Text style={styles.total}>{total}</Text>
+        {total === null ? (
+          <Text
+            style={[styles.total, styles.unknown]}
+            accessibilityLabel="Nombre de marchandises inconnu"
+          >
+            …
+          </Text>
+        ) : (
+          <Text style={styles.total}>{total}</Text>
+        )}
         {types !== '' && <Text style={styles.line}>{types}</Text>}
         {categories !== '' && <Text style={[styles.line, styles.categories]}>{categories}</Text>}
       </View>
@@ -50,6 +59,9 @@ const styles = StyleSheet.create({
     ...typography.body,
     fontWeight: '600',
     color: colors.violet,
+  },
+  unknown: {
+    color: colors.textLight,
   },
   line: {
     ...typography.small,

@@ -3,6 +3,7 @@ import { FlatList } from 'react-native';
 
 import type { Fault, Site } from '../../../../devsite';
 import { startSite } from '../../../../devsite';
+import { chipLabels } from '../../../../jest/chips';
 import { storeMemberSession } from '../../../../jest/memberApp';
 import { rawGet } from '../../../../jest/rawGet';
 import { settle } from '../../../../jest/settle';
@@ -96,9 +97,21 @@ async function search(text: string) {
 
 describe('explorer', () => {
   it('opens on "explorer" and shows the grid once the overlay is gone', async () => {
-    site.faults.set('/wp-json/wp/v2/graines', { delayMs: 400 });
+    const graines = site.faults.hold('/wp-json/wp/v2/graines', { method: 'GET' });
     render(<PlumoraApp onClose={jest.fn()} />);
     expect(await screen.findByText('Chargement des marchandises...')).toBeTruthy();
+    // Once the types are known, and no count yet: the chips show none, never a zero.
+    await waitFor(() =>
+      expect(chipLabels(/^(Toutes marchandises|🌱 Graines|🪴 Plants|🧰 Outils)/)).toEqual([
+        'Toutes marchandises *',
+        '🌱 Graines',
+        '🪴 Plants',
+        '🧰 Outils',
+      ]),
+    );
+    expect(screen.getByText('Chargement des marchandises...')).toBeTruthy();
+    expect(screen.queryByText(/\(0\)/)).toBeNull();
+    graines.release();
     await screen.findByTestId('listing-grid');
     expect(screen.queryByText('Chargement des marchandises...')).toBeNull();
     expect(screen.getByText(/^\d+ marchandises trouvées$/)).toBeTruthy();

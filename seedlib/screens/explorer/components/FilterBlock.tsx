@@ -20,10 +20,11 @@ interface FilterBlockProps {
   mode: ExplorerMode;
   filters: ExplorerFilters;
   types: readonly TypeOption[];
-  typeCounts: ChipCounts<string>;
+  /** Null while the listings are not read yet: the chips then show no counts. */
+  typeCounts: ChipCounts<string> | null;
   categoryChips: readonly CountedCategory[];
-  /** Listings of the selected type that have a category at all. */
-  categorised: number;
+  /** Listings of the selected type that have a category at all; null while not known. */
+  categorised: number | null;
   categoryNames: ReadonlyMap<number, string>;
   onTypeChange: (type: string | null) => void;
   onCategoryChange: (category: number | null) => void;

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { callRest } from '../../../../devsite/testing';
+import { callRest, signIn } from '../../../../devsite/testing';
 import { chipLabels } from '../../../../jest/chips';
 import { openMemberApp } from '../../../../jest/memberApp';
 import { ownSite } from '../../../../jest/ownSite';
@@ -145,6 +145,26 @@ describe('favourites screen', () => {
     expect(cardTitles()).toEqual(['Tomate cœur de bœuf']);
   });
 
+  it('closes the question about a favourite that is no favourite any more', async () => {
+    const { token } = await signIn(site, 'admin');
+    await callRest(site, TOGGLE_ROUTE, { token, body: { post_id: 101 } });
+    await openFavoris('admin');
+    await waitForCards(['Tomate cœur de bœuf']);
+    fireEvent.press(
+      screen.getByRole('button', { name: 'Retirer Tomate cœur de bœuf des favoris' }),
+    );
+    expect(await screen.findByText('Retirer des favoris ?')).toBeTruthy();
+    // Taken away elsewhere, then read again as the tab comes back.
+    await act(async () => {
+      await callRest(site, TOGGLE_ROUTE, { token, body: { post_id: 101 } });
+    });
+    fireEvent.press(screen.getByRole('tab', { name: /Accueil/ }));
+    await settle();
+    fireEvent.press(screen.getByRole('tab', { name: /Favoris/ }));
+    expect(await screen.findByText('Aucun favori')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByText('Retirer des favoris ?')).toBeNull());
+  });
+
   it('puts a favourite back, as it was, when the site cannot be reached', async () => {
     await openFavoris('nora');
     await waitForCards(["Haricot d'Espagne"]);
@@ -178,6 +198,8 @@ describe('favourites screen', () => {
     await openFavoris('camille');
     expect(await screen.findByText('Impossible de joindre le site')).toBeTruthy();
     expect(screen.queryByText('Aucun favori')).toBeNull();
+    expect(chipLabels(/^Tous types/)).toEqual(['Tous types *']);
+    expect(screen.queryByText(/\(0\)/)).toBeNull();
     site.faults.clear();
     fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
     await waitForCards(CAMILLE_FAVORIS);

@@ -7,7 +7,9 @@ import { callRest, signIn } from '../../../../devsite/testing';
 import { renderDetail } from '../../../../jest/detailStack';
 import { signInMember, type SignedInMember } from '../../../../jest/memberApp';
 import { settle } from '../../../../jest/settle';
+import { formatSeenAt } from '../../../records/dates';
 import { fetchPlumoraConfig } from '../../../site/config';
+import { queryKeys } from '../../../state/queryKeys';
 
 jest.mock(
   'react-native-safe-area-context',
@@ -263,6 +265,45 @@ describe('listing detail', () => {
       ),
     ).toBeTruthy();
     expect(screen.getAllByText('Tomate cœur de bœuf').length).toBeGreaterThan(0);
+  });
+
+  it('opened from a card without an answer from the site, says when that card was read', async () => {
+    const stack = await open(103, 'graines');
+    await screen.findByText('Dans la même catégorie');
+    const cardRead = stack.client.getQueryState(queryKeys.related('graines', 103))!.dataUpdatedAt;
+    site.faults.set('/wp-json/wp/v2/graines/101', { drop: true });
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    fireEvent.press(button('Tomate cœur de bœuf'));
+    expect(
+      await screen.findByText(`Hors ligne — affiché tel que vu le ${formatSeenAt(cardRead)}`),
+    ).toBeTruthy();
+    expect(screen.queryByText(/01 janv\. à/)).toBeNull();
+  });
+
+  it('a heart whose state cannot be read shows neither full nor empty, says so, and sends nothing', async () => {
+    site.faults.set('/wp-json/plumora/v1/favoris/me', { status: 500, message: 'Panne' });
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    await open(103, 'graines');
+    expect(
+      await screen.findByText(
+        'Impossible de joindre le site — les données affichées peuvent être anciennes.',
+      ),
+    ).toBeTruthy();
+    expect(
+      screen.queryByRole('button', { name: /^(Ajouter aux|Retirer des) favoris$/ }),
+    ).toBeNull();
+    fireEvent.press(button('Favori : état inconnu'));
+    expect(
+      await screen.findByText(
+        'Impossible de lire tes favoris sur le site : réessaie dans un instant.',
+      ),
+    ).toBeTruthy();
+    expect(paths()).not.toContain(TOGGLE_ROUTE);
+
+    site.faults.clear();
+    fireEvent.press(button('OK'));
+    fireEvent.press(button('Réessayer'));
+    expect(await screen.findByRole('button', { name: 'Retirer des favoris' })).toBeTruthy();
   });
 
   it.each<[string, Fault]>([

@@ -22,7 +22,8 @@ export interface MainCardProps {
   statut: Statut;
   description: string;
   long: boolean;
-  favori: boolean;
+  /** Null while the site's state of it is not known. */
+  favori: boolean | null;
   favoriCount: number;
   favoriBusy: boolean;
   onToggleFavori: () => void;
@@ -34,6 +35,19 @@ export interface MainCardProps {
 }
 
 const HEART_SLOP = spacing.sm;
+
+/** Neither full nor empty: the site's state of the favourite is not known. */
+const UNKNOWN_HEART = '♡';
+
+function heartMark(favori: boolean | null): string {
+  if (favori === null) return UNKNOWN_HEART;
+  return favori ? '❤️' : '🤍';
+}
+
+function heartLabel(favori: boolean | null): string {
+  if (favori === null) return 'Favori : état inconnu';
+  return favori ? 'Retirer des favoris' : 'Ajouter aux favoris';
+}
 
 /** The listing's title, heart, date, type, categories, status and description. */
 export function MainCard({
@@ -64,10 +78,12 @@ export function MainCard({
           onPress={onToggleFavori}
           disabled={favoriBusy}
           accessibilityRole="button"
-          accessibilityLabel={favori ? 'Retirer des favoris' : 'Ajouter aux favoris'}
-          accessibilityState={{ selected: favori, busy: favoriBusy, disabled: favoriBusy }}
+          accessibilityLabel={heartLabel(favori)}
+          accessibilityState={{ selected: favori === true, busy: favoriBusy, disabled: favoriBusy }}
         >
-          <Text style={styles.heartMark}>{favori ? '❤️' : '🤍'}</Text>
+          <Text style={[styles.heartMark, favori === null && styles.heartUnknown]}>
+            {heartMark(favori)}
+          </Text>
           {favoriCount > 0 && <Text style={styles.count}>{favoriCount}</Text>}
         </Pressable>
       </View>
@@ -147,6 +163,9 @@ const styles = StyleSheet.create({
   },
   heartMark: {
     fontSize: fontSizes.headline,
+  },
+  heartUnknown: {
+    color: colors.textLight,
   },
   count: {
     fontSize: fontSizes.tiny,

@@ -175,6 +175,32 @@ describe('the edit screen', () => {
     });
   });
 
+  it('shows and saves escaped markup as the text it is, never as a tag', async () => {
+    const ESCAPED = 'Écrit &lt;b&gt; et …';
+    const { body: created } = await callRest<ListingAnswer>(site, '/wp-json/wp/v2/plants', {
+      token: site.camille.token,
+      body: {
+        title: 'Pois & fèves',
+        content: ESCAPED,
+        status: 'publish',
+        'categorie-plumora': [11],
+      },
+    });
+    await openEdit(created.id);
+    expect(field('Description').props.value).toBe(ESCAPED);
+    expect(field('Nom de la marchandise').props.value).toBe('Pois & fèves');
+    fireEvent.changeText(field('Description'), `${ESCAPED} FIN`);
+    save();
+    expect(await screen.findByText('✅ Modifié !')).toBeTruthy();
+    const { body: after } = await callRest<ListingAnswer & { content: { raw: string } }>(
+      site,
+      `/wp-json/wp/v2/plants/${created.id}?context=edit`,
+      { token: site.camille.token },
+    );
+    expect(after.content.raw).toBe(`${ESCAPED} FIN`);
+    expect(after.content.rendered).not.toMatch(/<b>/);
+  });
+
   it('does not open a listing that is in the trash', async () => {
     const { body: created } = await callRest<ListingAnswer>(site, '/wp-json/wp/v2/plants', {
       token: site.camille.token,

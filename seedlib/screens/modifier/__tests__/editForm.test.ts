@@ -1,6 +1,7 @@
 import type { ListingRecord } from '../../../records/types';
 import { SiteError } from '../../../site/request';
 import {
+  editableText,
   formFromListing,
   saveProblem,
   updateBody,
@@ -51,7 +52,20 @@ describe('the loaded form', () => {
     });
   });
 
-  it('edits the stored texts when the site gives them: markup kept, entities decoded', () => {
+  it.each([
+    ['a member’s "&"', 'Pois &amp; fèves', 'Pois & fèves'],
+    ['escaped markup', 'Écrit &lt;b&gt; et &#8230;', 'Écrit &lt;b&gt; et &#8230;'],
+    ['a reference written as text', 'Le code &amp;lt; veut dire <', 'Le code &amp;lt; veut dire <'],
+    [
+      'a quote kept as a reference',
+      'L&rsquo;ail &amp; l&rsquo;oignon',
+      'L&rsquo;ail & l&rsquo;oignon',
+    ],
+  ])('shows %s exactly as stored, but for the "&" it keeps as "&amp;"', (_, raw, shown) => {
+    expect(editableText(raw)).toBe(shown);
+  });
+
+  it('edits the stored texts when the site gives them: markup kept, a member’s "&" as typed', () => {
     const form = formFromListing(
       {
         ...listing,

@@ -3,6 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 
+import type { Page } from 'playwright-core';
+
 import { startSite } from '../devsite/index';
 import { callRest, makePhoto, signIn, type ListingAnswer } from '../devsite/testing';
 import {
@@ -14,6 +16,7 @@ import {
   VIEWPORT,
 } from '../e2e/harness';
 import { ensureWebExport } from '../scripts/webExport';
+import { DENSITY } from './phone';
 import { freshApp } from './slowSite';
 import { ms } from './stats';
 
@@ -23,11 +26,19 @@ type RecordsModule = typeof import('../seedlib/site/readers');
 export const UPLOAD_GOAL_BYTES = 500 * 1024;
 export const GRID_GOAL_RATIO = 1 / 5;
 const MEDIA_ROUTE = '/wp-json/wp/v2/media';
-/** A 412-point-wide phone of 1,080 pixels. */
-const DENSITY = 2.625;
 const CARDS = 20;
 
 const kb = (bytes: number) => `${Math.round(bytes / 1024)} KB`;
+
+/** The wizard opened and its form filled for a plant, but for the photo. */
+export async function fillPlantForm(page: Page): Promise<void> {
+  await openWizard(page);
+  await page.getByRole('radio', { name: '🪴 Plants', exact: true }).click();
+  await page.getByRole('button', { name: 'Continuer →' }).click();
+  await page.getByLabel('Nom', { exact: true }).fill('Chou kale');
+  await page.getByRole('checkbox', { name: 'Légumes' }).click();
+  await page.getByLabel('Description', { exact: true }).fill('Plants robustes.');
+}
 
 /**
  * A 4,000 × 3,000 photo of about 4 MB published through the browser build's file chooser: the
@@ -45,12 +56,7 @@ async function uploadFigures(): Promise<string[]> {
   try {
     await inApp(harness, async (page) => {
       await openMiniAppAs(page, 'camille');
-      await openWizard(page);
-      await page.getByRole('radio', { name: '🪴 Plants', exact: true }).click();
-      await page.getByRole('button', { name: 'Continuer →' }).click();
-      await page.getByLabel('Nom', { exact: true }).fill('Chou kale');
-      await page.getByRole('checkbox', { name: 'Légumes' }).click();
-      await page.getByLabel('Description', { exact: true }).fill('Plants robustes.');
+      await fillPlantForm(page);
       const start = performance.now();
       await pickPhotoInBrowser(page, 'Ajouter une photo', file);
       const resizeMs = performance.now() - start;

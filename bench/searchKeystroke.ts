@@ -3,7 +3,6 @@ import type { CDPSession, Page, Route } from 'playwright-core';
 import type { Site } from '../devsite/index';
 import {
   bottomBarButton,
-  openApp,
   searchField,
   signInOnSite,
   waitForSite,
@@ -13,7 +12,8 @@ import { ensureWebExport } from '../scripts/webExport';
 import { inBenchBrowser } from './browser';
 import { withinGoal } from './goals';
 import { random, WORDS } from './keystroke';
-import { median } from './stats';
+import { openPhone } from './phone';
+import { median, percentile } from './stats';
 
 // A keystroke in the explorer's search field as a member feels it: Chromium drawing the whole
 // screen (header, new shops, chips, grid) over a catalogue of 100, 500 or 2,000 listings held,
@@ -159,10 +159,10 @@ async function typeAndErase(page: Page, cdp: CDPSession): Promise<Keystroke[]> {
   return times;
 }
 
-async function measure(harness: Harness, held: number): Promise<Keystroke> {
-  const { context, page } = await openApp(harness, {
-    beforeOpen: (opened) => serveCatalogue(opened, harness.site, held),
-  });
+async function measure(harness: Harness, held: number): Promise<Keystroke[]> {
+  const { context, page } = await openPhone(harness, (opened) =>
+    serveCatalogue(opened, harness.site, held),
+  );
   try {
     await waitForSite(page);
     await signInOnSite(page, 'camille');
@@ -173,15 +173,10 @@ async function measure(harness: Harness, held: number): Promise<Keystroke> {
     await watchKeys(page);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');
-    // One round unmeasured: the pages after the first are asked as the grid runs short.
-    await typeAndErase(page, cdp);
-    await page.waitForTimeout(1000);
+    // Every keystroke counts, the first letter typed into a fresh grid and the erases included.
     const times: Keystroke[] = [];
     for (let round = 0; round < ROUNDS; round++) times.push(...(await typeAndErase(page, cdp)));
-    return {
-      latencyMs: median(times.map((time) => time.latencyMs)),
-      busyMs: median(times.map((time) => time.busyMs)),
-    };
+    return times;
   } finally {
     await context.close();
   }
@@ -191,21 +186,28 @@ async function measure(harness: Harness, held: number): Promise<Keystroke> {
 export async function benchSearchKeystroke(): Promise<void> {
   ensureWebExport();
   console.log(
-    `\nExplorer in Chromium, whole screen drawn: one keystroke in the search field, key down → grid painted (median of ${ROUNDS * TYPED.length * 2}, typing and erasing "${TYPED}")`,
+    `\nExplorer on a phone in Chromium, whole screen drawn: one keystroke in the search field, key down → grid painted (${ROUNDS * TYPED.length * 2} keystrokes, typing and erasing "${TYPED}" ${ROUNDS} times, the first letter included)`,
   );
   await inBenchBrowser(async (harness) => {
-    const figures = new Map<number, number>();
+    const medians = new Map<number, number>();
+    let largest: Keystroke[] = [];
     for (const held of HELD) {
-      const { latencyMs, busyMs } = await measure(harness, held);
-      figures.set(held, busyMs);
+      const times = await measure(harness, held);
+      const busy = times.map((time) => time.busyMs);
+      const latency = times.map((time) => time.latencyMs);
+      medians.set(held, median(busy));
+      largest = times;
       console.log(
-        `  ${String(held).padStart(5)} listings held: main thread ${busyMs.toFixed(1)} ms; key down → grid painted ${latencyMs.toFixed(1)} ms (frames included)`,
+        `  ${String(held).padStart(5)} listings held: main thread ${median(busy).toFixed(1)} ms (median), ${percentile(busy, 90).toFixed(1)} ms (p90), first letter ${busy[0]!.toFixed(1)} ms; key down → grid painted ${median(latency).toFixed(1)} ms (median), ${percentile(latency, 90).toFixed(1)} ms (p90)`,
       );
     }
-    const largest = figures.get(2000)!;
-    const ratio = largest / figures.get(100)!;
+    const p90 = percentile(
+      largest.map((time) => time.busyMs),
+      90,
+    );
+    const ratio = medians.get(2000)! / medians.get(100)!;
     console.log(
-      `  2,000 under ${KEYSTROKE_GOAL_MS} ms: ${withinGoal('explorer keystroke in Chromium at 2,000', largest, KEYSTROKE_GOAL_MS)}; ratio 2,000 / 100: ${ratio.toFixed(2)} (goal ≤ ${RATIO_GOAL}): ${withinGoal('explorer keystroke in Chromium, ratio', ratio, RATIO_GOAL)}`,
+      `  2,000: p90 under ${KEYSTROKE_GOAL_MS} ms: ${withinGoal('explorer keystroke in Chromium at 2,000, p90', p90, KEYSTROKE_GOAL_MS)}; ratio of the medians 2,000 / 100: ${ratio.toFixed(2)} (goal ≤ ${RATIO_GOAL}): ${withinGoal('explorer keystroke in Chromium, ratio', ratio, RATIO_GOAL)}`,
     );
   });
 }

@@ -229,9 +229,14 @@ export class Catalog {
     return this.reads.sizeByFileName.get(fileName) as MediaSizeRow | undefined;
   }
 
+  /** The media item's sizes, "full" (the original) among them, smallest first. */
+  mediaSizes(mediaId: number): MediaSizeRow[] {
+    return this.reads.mediaSizes.all(mediaId) as MediaSizeRow[];
+  }
+
   /** The media item as the media route answers it, with its sizes. */
   mediaRecord(media: MediaRow): Record<string, unknown> {
-    return this.render.media(media, this.reads.mediaSizes.all(media.id) as MediaSizeRow[]);
+    return this.render.media(media, this.mediaSizes(media.id));
   }
 
   /**

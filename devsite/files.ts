@@ -1,10 +1,11 @@
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { basename, extname, join, resolve, sep } from 'node:path';
-import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
+import { compressBody, encodingFor } from './compression';
 import type { SiteContext } from './context';
 import { makePng } from './png';
+import { seedPhotoBytes } from './seedPhotos';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=UTF-8',
@@ -56,25 +57,6 @@ function inside(root: string, urlPath: string): string | null {
 
 const isFile = (path: string): boolean => existsSync(path) && statSync(path).isFile();
 
-export type ContentEncoding = 'br' | 'gzip' | 'identity';
-
-/** The encoding to send for an Accept-Encoding header: brotli, else gzip, else none; a weight of
- * 0 refuses an encoding, and "*" stands for those the header does not name. */
-export function pickEncoding(acceptEncoding: string | undefined): ContentEncoding {
-  const weights = new Map<string, number>();
-  for (const part of (acceptEncoding ?? '').split(',')) {
-    const [name = '', ...params] = part.split(';').map((piece) => piece.trim().toLowerCase());
-    if (name === '') continue;
-    const q = params.find((param) => param.startsWith('q='));
-    const weight = q === undefined ? 1 : Number(q.slice(2));
-    weights.set(name, Number.isFinite(weight) ? weight : 0);
-  }
-  const accepts = (name: string) => (weights.get(name) ?? weights.get('*') ?? 0) > 0;
-  if (accepts('br')) return 'br';
-  if (accepts('gzip')) return 'gzip';
-  return 'identity';
-}
-
 // Metro names bundles and assets after a hash of their content ("index-<32 hex>.js",
 // "icon.<32 hex>.png", "…@2x.png"): a new build gives new names.
 const HASHED_NAME = /[.-][0-9a-f]{20,}(?:@\d+x)?\.[a-z0-9]+$/i;
@@ -85,8 +67,6 @@ export function cachePolicy(file: string): string {
   return HASHED_NAME.test(basename(file)) ? FOREVER : 'no-cache';
 }
 
-const COMPRESSIBLE = /^(?:text\/|application\/json|image\/svg)/;
-
 /** Compressed copies of the export's files, made once per file version. */
 const compressed = new Map<string, { version: string; body: Buffer }>();
 
@@ -95,15 +75,7 @@ function compress(file: string, version: string, body: Buffer, encoding: 'br' | 
   const kept = compressed.get(key);
   if (kept?.version === version) return kept.body;
   // Brotli's middle quality: close to its best size on a bundle, in a fraction of the time.
-  const packed =
-    encoding === 'br'
-      ? brotliCompressSync(body, {
-          params: {
-            [zlib.BROTLI_PARAM_QUALITY]: 5,
-            [zlib.BROTLI_PARAM_SIZE_HINT]: body.length,
-          },
-        })
-      : gzipSync(body);
+  const packed = compressBody(body, encoding, 5);
   compressed.set(key, { version, body: packed });
   return packed;
 }
@@ -137,9 +109,7 @@ function sendExportFile(req: IncomingMessage, res: ServerResponse, file: string)
     return;
   }
   let body: Buffer = readFileSync(file);
-  const encoding = COMPRESSIBLE.test(type)
-    ? pickEncoding(req.headers['accept-encoding'])
-    : 'identity';
+  const encoding = encodingFor(req, type);
   if (encoding !== 'identity') {
     body = compress(file, version, body, encoding);
     headers['Content-Encoding'] = encoding;
@@ -195,16 +165,24 @@ export function serveAvatar(query: URLSearchParams, res: ServerResponse): void {
   sendFile(res, cachedPng(size, '#c9c2d6', '#8e84a3'), 'image/png', 'public, max-age=86400');
 }
 
-/** Media files: generated seed pictures, or uploads read from the upload folder by their stored name. */
+/** Media files: the seed's photos, drawn when first asked, or uploads read from the upload
+ * folder by their stored name. */
 export function serveUpload(ctx: SiteContext, path: string, res: ServerResponse): void {
   const name = path.slice('/wp-content/uploads/'.length);
   if (!/^[a-z0-9_-]+(?:\.[a-z0-9]+)?$/.test(name)) return notFound(res);
-  const media = ctx.catalog.mediaByFileName(name);
-  if (media?.color)
-    return sendFile(res, cachedPng(300, media.color), 'image/png', 'public, max-age=86400');
-  const stored = media ?? ctx.catalog.mediaSizeByFileName(name);
-  if (!stored) return notFound(res);
-  const target = inside(ctx.uploadDir, stored.file_name);
+  const stored = ctx.catalog.mediaSizeByFileName(name);
+  const media = stored ? ctx.catalog.mediaById(stored.media_id) : ctx.catalog.mediaByFileName(name);
+  if (media?.color) {
+    const full = ctx.catalog.mediaSizes(media.id).find((size) => size.name === 'full');
+    // Data folders seeded before the photos hold flat pictures without sizes.
+    if (!stored || !full) {
+      return sendFile(res, cachedPng(300, media.color), 'image/png', 'public, max-age=86400');
+    }
+    return sendFile(res, seedPhotoBytes(media, full, stored), stored.mime, 'public, max-age=86400');
+  }
+  const file = stored ?? media;
+  if (!file) return notFound(res);
+  const target = inside(ctx.uploadDir, file.file_name);
   if (!target || !isFile(target)) return notFound(res);
-  sendFile(res, readFileSync(target), stored.mime, 'public, max-age=86400');
+  sendFile(res, readFileSync(target), file.mime, 'public, max-age=86400');
 }

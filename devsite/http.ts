@@ -1,5 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
+import { encodedBody } from './compression';
+
 /** An error answer in the WordPress REST shape: `{ code, message, data: { status } }`. */
 export class RestError extends Error {
   constructor(
@@ -14,6 +16,19 @@ export class RestError extends Error {
 export const badParam = (message: string, code = 'rest_invalid_param'): RestError =>
   new RestError(400, code, message);
 
+/** A text answer, compressed as the client accepts; its length is the length sent. */
+function sendText(
+  res: ServerResponse,
+  status: number,
+  type: string,
+  bytes: Buffer,
+  headers: Record<string, string | string[]>,
+): void {
+  const encoded = encodedBody(res.req, type, bytes);
+  res.writeHead(status, { 'Content-Type': type, ...headers, ...encoded.headers });
+  res.end(encoded.body);
+}
+
 /** An answer whose JSON is already written as bytes. */
 export function sendJsonBytes(
   res: ServerResponse,
@@ -21,12 +36,7 @@ export function sendJsonBytes(
   bytes: Buffer,
   headers: Record<string, string> = {},
 ): void {
-  res.writeHead(status, {
-    'Content-Type': 'application/json; charset=UTF-8',
-    'Content-Length': bytes.length,
-    ...headers,
-  });
-  res.end(bytes);
+  sendText(res, status, 'application/json; charset=UTF-8', bytes, headers);
 }
 
 export function sendJson(
@@ -52,13 +62,10 @@ export function sendHtml(
   html: string,
   headers: Record<string, string | string[]> = {},
 ): void {
-  res.writeHead(status, {
-    'Content-Type': 'text/html; charset=UTF-8',
-    'Content-Length': Buffer.byteLength(html),
+  sendText(res, status, 'text/html; charset=UTF-8', Buffer.from(html), {
     'Cache-Control': 'no-store',
     ...headers,
   });
-  res.end(html);
 }
 
 /** The text without its trailing slashes; a pattern that only starts a run of them, so that a

@@ -188,7 +188,7 @@ export class Renderer {
             width: full.width,
             height: full.height,
             file: full.file_name,
-            filesize: full.filesize,
+            ...(full.filesize > 0 && { filesize: full.filesize }),
             sizes: Object.fromEntries(
               sizes.map((size) => [
                 size.name,
@@ -196,7 +196,8 @@ export class Renderer {
                   file: size.file_name,
                   width: size.width,
                   height: size.height,
-                  filesize: size.filesize,
+                  // A seed photo's sizes are drawn when first asked: their weight is unknown.
+                  ...(size.filesize > 0 && { filesize: size.filesize }),
                   mime_type: size.mime,
                   source_url: this.mediaUrl(size),
                 },

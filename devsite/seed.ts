@@ -3,6 +3,12 @@ import { decodeHTML } from 'entities';
 import { hashPassword } from './auth';
 import { wpDate, type Db } from './db';
 import { storedText } from './render';
+import {
+  SEED_PHOTO_MIME,
+  seedPhotoDimensions,
+  seedPhotoFileName,
+  seedPhotoSizes,
+} from './seedPhotos';
 
 export interface DemoAccount {
   id: number;
@@ -416,6 +422,10 @@ export function seedDatabase(db: Db, types: readonly ListingType[] = LISTING_TYP
   const insertMedia = db.prepare(
     'INSERT INTO media (id, author, file_name, mime, color, date) VALUES (?, ?, ?, ?, ?, ?)',
   );
+  const insertMediaSize = db.prepare(
+    `INSERT INTO media_sizes (media_id, name, file_name, width, height, mime, filesize)
+     VALUES (@media_id, @name, @file_name, @width, @height, @mime, @filesize)`,
+  );
   const insertListing = db.prepare(
     `INSERT INTO listings (id, type, author, title, content, status, statut, featured_media, date, modified)
      VALUES (?, ?, ?, ?, ?, 'publish', ?, ?, ?, ?)`,
@@ -444,7 +454,11 @@ export function seedDatabase(db: Db, types: readonly ListingType[] = LISTING_TYP
     for (const c of CATEGORIES) insertTerm.run(c.id, c.name, c.slug);
     for (const l of [...listings, ...extraTypeListings(types)]) {
       if (l.mediaId) {
-        insertMedia.run(l.mediaId, idOf(l.owner), `seed-${l.id}.png`, 'image/png', l.color, l.date);
+        const fileName = seedPhotoFileName(l.id);
+        insertMedia.run(l.mediaId, idOf(l.owner), fileName, SEED_PHOTO_MIME, l.color, l.date);
+        for (const size of seedPhotoSizes(l.mediaId, fileName, seedPhotoDimensions(l.id))) {
+          insertMediaSize.run(size);
+        }
       }
       insertListing.run(
         l.id,

@@ -1,6 +1,6 @@
 import type { ListingRecord } from '../seedlib/records/types';
-import { encodeJpeg } from './images';
 import type { Site } from './index';
+import { photoJpeg } from './photos';
 
 /** A listing as this site answers it: the app's record, with the members the site always sends. */
 export type ListingAnswer = ListingRecord & {
@@ -97,24 +97,7 @@ export async function callRest<T = unknown>(
  * (the same bytes every time). At 4,000 × 3,000 and quality 0.92 it weighs about 4 MB.
  */
 export function makePhoto(width: number, height: number, quality = 0.92): Buffer {
-  const data = new Uint8Array(width * height * 4);
-  let seed = 12345;
-  const noise = () => {
-    seed = (seed * 1103515245 + 12345) & 0x7fffffff;
-    return (seed / 0x7fffffff - 0.5) * 22;
-  };
-  for (let y = 0; y < height; y++) {
-    for (let x = 0; x < width; x++) {
-      const at = (y * width + x) * 4;
-      const grain = noise();
-      const leaf = 40 * Math.sin(x / 37 + Math.sin(y / 53) * 3) * Math.cos(y / 29);
-      data[at] = 90 + (60 * x) / width + leaf + grain;
-      data[at + 1] = 120 + (70 * y) / height + leaf * 0.8 + grain;
-      data[at + 2] = 60 + 40 * Math.sin((x + y) / 200) + grain;
-      data[at + 3] = 255;
-    }
-  }
-  return encodeJpeg({ width, height, data }, quality);
+  return photoJpeg({ seed: 12345 }, { width, height }, { width, height }, quality);
 }
 
 /**

@@ -10,6 +10,7 @@ import {
   exactText,
   expectSoon,
   inApp,
+  listingPageReads,
   openListing,
   openMiniAppAs,
   siteFrame,
@@ -120,6 +121,60 @@ describe('the mini-app reopened from what the device kept', () => {
       await page.getByText(OFFLINE_BANNER).first().waitFor({ state: 'detached', timeout: 15_000 });
       await page.getByRole('button', { name: 'Fève de Séville' }).waitFor({ state: 'attached' });
       assert.equal(await scrollGrid(page), scrolled);
+    });
+  });
+
+  it('draws what the device holds while the token is asked, and reads the site once it has come', async () => {
+    await inApp(harness, async (page) => {
+      await openMiniAppAs(page, 'camille');
+      await grid(page).getByRole('button', { name: OWN_LISTING }).first().waitFor();
+      await copyHolds(page, 'Tomate c');
+      await miniAppTab(page, 'mossetta').click();
+      await bottomBarButton(page).waitFor();
+
+      const token = harness.site.faults.hold('/wp-json/plumora/v1/get-token', { at: 'after' });
+      harness.site.requests.length = 0;
+      await bottomBarButton(page).click();
+      await token.reached();
+      await grid(page).getByRole('button', { name: OWN_LISTING }).first().waitFor();
+      // Nothing that carries the token goes before it; the configuration, which the site
+      // serves to anybody, may.
+      const asked = harness.site.requests
+        .filter((request) => request.path.startsWith('/wp-json/'))
+        .map((request) => request.path);
+      assert.deepEqual(
+        asked.filter((path) => path !== '/wp-json/plumora/v1/config'),
+        ['/wp-json/plumora/v1/get-token'],
+      );
+
+      token.release();
+      await expectSoon(
+        () => Promise.resolve(listingPageReads(harness.site).length > 0),
+        true,
+        'the grid is read again once the token has come',
+      );
+      const carried = harness.site.requests.find((request) =>
+        /^\/wp-json\/wp\/v2\/graines$/.test(request.path),
+      )?.headers.authorization;
+      assert.match(String(carried), /^Bearer .+/);
+    });
+  });
+
+  it('closes what it drew when the token answer says nobody is signed in', async () => {
+    await inApp(harness, async (page) => {
+      await openMiniAppAs(page, 'camille');
+      await copyHolds(page, 'Tomate c');
+      await miniAppTab(page, 'mossetta').click();
+      await bottomBarButton(page).waitFor();
+
+      harness.site.faults.set('/wp-json/plumora/v1/get-token', { status: 401, times: 1 });
+      const token = harness.site.faults.hold('/wp-json/plumora/v1/get-token', { at: 'after' });
+      await bottomBarButton(page).click();
+      await token.reached();
+      await grid(page).getByRole('button', { name: OWN_LISTING }).first().waitFor();
+      token.release();
+      await grid(page).waitFor({ state: 'detached' });
+      await siteFrame(page).getByRole('heading', { name: 'Bienvenue sur Mossetta' }).waitFor();
     });
   });
 });

@@ -51,18 +51,21 @@ export interface StackRender {
 
 /**
  * Stores the member's session, then shows `route` with `params` as the stack's first screen, or
- * pushed over the tab set with `overTabs`, as the mini-app opens it.
+ * pushed over the tab set with `overTabs`, as the mini-app opens it; in `client`, holding what
+ * the opening already read, when given.
  */
 export async function renderDetail<R extends DetailRoute>(
   route: R,
   params: RootStackParamList[R],
   member: { token: string; user: StoredUser } | null,
-  { overTabs = false }: { overTabs?: boolean } = {},
+  {
+    overTabs = false,
+    client = app.queryClient.createQueryClient(),
+  }: { overTabs?: boolean; client?: QueryClient } = {},
 ): Promise<StackRender> {
   await app.session.clearSession();
   if (member) await app.session.saveSession(member.token, member.user);
   const onClose = jest.fn<void, Parameters<CloseMiniApp>>();
-  const client = app.queryClient.createQueryClient();
   let state: NavigationState | undefined;
   const navigation = createNavigationContainerRef<RootStackParamList>();
   const initialState = overTabs

@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import type { OpeningListing } from '../seedlib/opening';
@@ -12,6 +13,9 @@ export const MINI_APP_EXITS: Record<string, [url?: string, hash?: string]> = {
   contact: [`${settings.siteUrl}/membres/camille/messages/`, '#/conversation/12'],
 };
 
+/** How many times the mini-app was mounted: an opening afresh mounts it again. */
+export const miniAppMounts = { count: 0 };
+
 export function PlumoraApp({
   onClose,
   opening = null,
@@ -19,6 +23,9 @@ export function PlumoraApp({
   onClose: (url?: string, hash?: string) => void;
   opening?: OpeningListing | null;
 }) {
+  useEffect(() => {
+    miniAppMounts.count += 1;
+  }, []);
   return (
     <View>
       <Text>LA PLUMORA</Text>

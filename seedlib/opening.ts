@@ -9,6 +9,15 @@ import { getMarchandiseBySlug } from './site/listings';
 
 export { knownTypeSlugs } from './site/config';
 
+/**
+ * Asks, as the member taps to open the mini-app, for what its first screen needs before the
+ * token does: the configuration (the site serves it to anybody), read beside the token rather
+ * than after it. The mini-app's own read shares it.
+ */
+export function prepareOpening(): void {
+  void fetchPlumoraConfig();
+}
+
 /** The site's listing types, for a device that holds none: its configuration read (public),
  * and kept on the device as an opening of the mini-app keeps it. None when it cannot be read. */
 export async function siteTypeSlugs(): Promise<string[]> {

@@ -7,10 +7,11 @@ import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { errorMessage } from '../core/errorMessage';
 import { isOffline } from '../core/network';
-import { getToken } from '../core/session/sessionStore';
+import { getToken, startTokenRenewal } from '../core/session/sessionStore';
 import { makeStyles, useTheme } from '../core/theme';
 import { ThemeProvider } from '../core/ThemeProvider';
 import { useHidden } from '../core/useHidden';
+import { prepareOpening } from '../seedlib/opening';
 import { PlumoraApp } from '../seedlib/PlumoraApp';
 import { settings } from '../settings';
 import { BottomTabBar } from './BottomTabBar';
@@ -19,6 +20,7 @@ import {
   onMessage,
   openStoredSession,
   shouldStartLoad,
+  storedSessionFor,
   storedSessionOpens,
 } from './bridge';
 import type { BridgeShell, LinkShell } from './bridge';
@@ -94,6 +96,9 @@ function Shell() {
   // listing link.
   const [listingTypes] = useState(() => createListingTypes());
   const linkGeneration = useRef(0);
+  // Who the site's page says is signed in, and the end of the wait for a token being asked.
+  const pageMember = useRef<string | null>(null);
+  const endRenewal = useRef<(() => void) | null>(null);
   const webVisible = !miniAppOpen;
 
   const inject = useCallback((script: string) => web.current?.injectJavaScript(script), []);
@@ -126,6 +131,8 @@ function Shell() {
   }, [dispatch, loadPage, now]);
 
   const endTokenRequest = useCallback(() => {
+    endRenewal.current?.();
+    endRenewal.current = null;
     dispatch({ type: 'tokenAnswered' });
     settleLink();
   }, [dispatch, settleLink]);
@@ -134,8 +141,10 @@ function Shell() {
     () => ({
       push,
       setSignedIn: (value) => dispatch({ type: 'signedIn', signedIn: value }),
+      pageMember: (memberId) => (pageMember.current = memberId),
       reload: () => web.current?.reload(),
-      openMiniApp: () => dispatch({ type: 'miniAppOpened' }),
+      openMiniApp: (member) => dispatch({ type: 'miniAppOpened', member }),
+      closeMiniApp: () => dispatch({ type: 'miniAppRefused' }),
       showProfilePopup: () => dispatch({ type: 'profilePopup', visible: true }),
       takeTokenAnswer: (nonce) => {
         const asked = now().tokenNonce;
@@ -162,7 +171,17 @@ function Shell() {
     after('tokenLimit', TOKEN_ANSWER_LIMIT_MS, endTokenRequest);
     const nonce = newTokenNonce();
     dispatch({ type: 'tokenAsked', nonce });
+    endRenewal.current?.();
+    endRenewal.current = startTokenRenewal();
     inject(buildTokenJS(nonce));
+    prepareOpening();
+    // The member the page shows signed in is the one stored: the mini-app draws what the
+    // device holds for them at once, and its calls to the site wait for the new token.
+    void storedSessionFor(pageMember.current)
+      .then((user) => {
+        if (user && now().tokenPending) dispatch({ type: 'miniAppOpened', member: user.id });
+      })
+      .catch(() => undefined);
   }, [after, bridgeShell, dispatch, endTokenRequest, inject, lastLoad, now, settleLink]);
 
   /** Opens the mini-app on the listing a link names, once the token is there; the listing's page
@@ -489,7 +508,7 @@ function Shell() {
         {!webReady && !miniAppOpen && <LoadingScreen progress={progressBar.progress} />}
         {miniAppOpen && (
           <View style={styles.miniApp}>
-            <PlumoraApp onClose={onClose} opening={state.opening} />
+            <PlumoraApp key={state.miniAppGeneration} onClose={onClose} opening={state.opening} />
           </View>
         )}
         <ProfilePopup visible={state.profilePopupVisible} onHide={hideProfilePopup} />

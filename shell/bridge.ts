@@ -4,6 +4,7 @@ import { errorMessage } from '../core/errorMessage';
 import { isRecord } from '../core/isRecord';
 import { clearSession, getToken, getUser, saveSession } from '../core/session/sessionStore';
 import { buildStoredUser } from '../core/session/storedUser';
+import type { StoredUser } from '../core/session/types';
 import { memberReported, memberSignedOut, type PushIdentity } from './pushIdentity';
 import type { SiteMessage } from './SiteWebView.types';
 import { isSiteOrigin, linkTarget, siteLinkOf, type ListingLink } from './urls';
@@ -12,8 +13,14 @@ import { isSiteOrigin, linkTarget, siteLinkOf, type ListingLink } from './urls';
 export interface BridgeShell {
   push: PushIdentity;
   setSignedIn(signedIn: boolean): void;
+  /** The member the site's page says is signed in (its own declaration); null once it says
+   * nobody is. */
+  pageMember(memberId: string | null): void;
   reload(): void;
-  openMiniApp(): void;
+  /** Opens the mini-app for this member; one open for another member opens again for this one. */
+  openMiniApp(memberId: number | null): void;
+  /** The token answer opens nothing: a mini-app opened at once from the stored session goes. */
+  closeMiniApp(): void;
   showProfilePopup(): void;
   /**
    * Whether a token answer is the one the shell asked for: true once, for the nonce of the
@@ -41,10 +48,20 @@ export async function openStoredSession(shell: BridgeShell): Promise<void> {
   if (!token || !user) return;
   if (user.profilComplet) {
     shell.setSignedIn(true);
-    shell.openMiniApp();
+    shell.openMiniApp(user.id);
   } else {
     shell.showProfilePopup();
   }
+}
+
+/**
+ * The stored member, when the page shows that member signed in and the profile was complete:
+ * the mini-app may draw what the device holds for them while the token is asked.
+ */
+export async function storedSessionFor(pageMember: string | null): Promise<StoredUser | null> {
+  if (pageMember === null) return null;
+  const [token, user] = await Promise.all([getToken(), getUser()]);
+  return token && user?.profilComplet && String(user.id) === pageMember ? user : null;
 }
 
 async function act(message: Record<string, unknown>, shell: BridgeShell): Promise<void> {
@@ -52,11 +69,15 @@ async function act(message: Record<string, unknown>, shell: BridgeShell): Promis
   if (message.type === 'userId' && value !== '') {
     shell.setSignedIn(true);
     // A value read from the cookie alone is not the member's id: no push identity for it.
-    if (message.fromCookie !== true) memberReported(shell.push, value);
+    if (message.fromCookie !== true) {
+      memberReported(shell.push, value);
+      shell.pageMember(value);
+    }
   }
   if (message.type === 'webviewBlank') shell.reload();
   if (message.type === 'loggedOut' && shell.pageLoadedNormally()) {
     shell.setSignedIn(false);
+    shell.pageMember(null);
     memberSignedOut(shell.push);
     await clearSession();
   }
@@ -73,12 +94,15 @@ async function act(message: Record<string, unknown>, shell: BridgeShell): Promis
         await saveSession(message.token, user);
         if (user.profilComplet) {
           shell.setSignedIn(true);
-          shell.openMiniApp();
+          shell.openMiniApp(user.id);
         } else {
+          shell.closeMiniApp();
           shell.showProfilePopup();
         }
       } else if (message.unreachable === true) {
         await openStoredSession(shell);
+      } else {
+        shell.closeMiniApp();
       }
     } finally {
       shell.tokenAnswered();

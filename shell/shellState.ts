@@ -21,6 +21,10 @@ export interface ShellState {
   /** The first page has come: the loading screen is gone. */
   webReady: boolean;
   miniAppOpen: boolean;
+  /** Whom the open mini-app is for; a mini-app opened for another member is opened afresh. */
+  miniAppMember: number | null;
+  /** Moved on for each opening afresh. */
+  miniAppGeneration: number;
   /** The listing the mini-app opened on, if a link named one. */
   opening: OpeningListing | null;
   profilePopupVisible: boolean;
@@ -54,8 +58,10 @@ export interface ShellState {
 export type ShellAction =
   | { type: 'signedIn'; signedIn: boolean }
   | { type: 'webReady' }
-  /** On the listing of the pending link, if any. */
-  | { type: 'miniAppOpened' }
+  /** On the listing of the pending link, if any; already open for that member, nothing. */
+  | { type: 'miniAppOpened'; member: number | null }
+  /** The token answer opened nothing: a mini-app open goes, the page stays as it is. */
+  | { type: 'miniAppRefused' }
   /** The site view comes to the front, waiting for a page or not; with the mini-app already
    * closed, a page asked for later replaces the one awaited. */
   | { type: 'miniAppClosed'; awaiting: { url: string; hash: string | null } | null }
@@ -86,6 +92,8 @@ export function initialShellState(siteUrl: string): ShellState {
     visitor: false,
     webReady: false,
     miniAppOpen: false,
+    miniAppMember: null,
+    miniAppGeneration: 0,
     opening: null,
     profilePopupVisible: false,
     tokenPending: false,
@@ -111,15 +119,27 @@ export function shellReducer(state: ShellState, action: ShellAction): ShellState
     case 'webReady':
       return { ...state, webReady: true, incomingLink: null };
     case 'miniAppOpened':
+      if (state.miniAppOpen && state.miniAppMember === action.member) return state;
+      if (state.miniAppOpen) {
+        return {
+          ...state,
+          miniAppMember: action.member,
+          miniAppGeneration: state.miniAppGeneration + 1,
+        };
+      }
       // The mini-app covers the site: a page a close was waiting for no longer matters.
       return {
         ...state,
         miniAppOpen: true,
+        miniAppMember: action.member,
+        miniAppGeneration: state.miniAppGeneration + 1,
         opening: state.pendingLink?.listing ?? null,
         pendingLink: null,
         linkLookup: false,
         awaitedPage: null,
       };
+    case 'miniAppRefused':
+      return state.miniAppOpen ? { ...state, miniAppOpen: false } : state;
     case 'miniAppClosed':
       return {
         ...state,

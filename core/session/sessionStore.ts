@@ -11,6 +11,29 @@ export function getToken(): Promise<string | null> {
   return getSecureItem(TOKEN_KEY);
 }
 
+let renewal: Promise<void> | null = null;
+
+/**
+ * The page is being asked for a new token: calls that carry the token wait for its answer
+ * rather than send the stored one, which the site may no longer take. Gives the end of the
+ * wait, to call once the answer is handled (or will never come).
+ */
+export function startTokenRenewal(): () => void {
+  let end!: () => void;
+  const mine = new Promise<void>((done) => (end = done));
+  renewal = mine;
+  return () => {
+    if (renewal === mine) renewal = null;
+    end();
+  };
+}
+
+/** The token a call to the site carries: the stored one, once a renewal under way has ended. */
+export async function tokenForCalls(): Promise<string | null> {
+  while (renewal) await renewal;
+  return getToken();
+}
+
 /** The stored member, or null when none is stored or the record cannot be read. */
 export async function getUser(): Promise<StoredUser | null> {
   const raw = await getSecureItem(USER_KEY);

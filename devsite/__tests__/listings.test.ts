@@ -99,7 +99,7 @@ describe('listing lists', () => {
       user_role: 'adherent',
     });
     expect(listing?._embedded?.['wp:featuredmedia']?.[0]?.source_url).toBe(
-      `${site.url}/wp-content/uploads/seed-101.png`,
+      `${site.url}/wp-content/uploads/seed-101.jpg`,
     );
     expect(listing?.acf).toEqual({ statut: 'Disponible', _favoris_count: 2 });
     expect(listing?._favoris_count).toBe(2);

@@ -317,20 +317,78 @@ describe('the media library', () => {
   });
 });
 
-describe('generated pictures', () => {
+interface MediaAnswer {
+  source_url: string;
+  media_details: {
+    width: number;
+    height: number;
+    sizes: Record<string, { source_url: string; width: number; height: number; filesize?: number }>;
+  };
+}
+
+const bytesAt = async (url: string) => Buffer.from(await (await fetch(url)).arrayBuffer());
+
+describe("the seed's photos", () => {
+  const seedMedia = async (target: Site, id: number) =>
+    (await callRest<MediaAnswer>(target, `/wp-json/wp/v2/media/${id}`)).body;
+
   it.each([
-    ['/wp-content/uploads/seed-101.png'],
-    ['/avatar/0123abcd?d=mp&s=88'],
-    ['/avatar/?s=100000'],
-    ['/avatar/'],
-  ])('serves a PNG at %s', async (path) => {
-    const response = await fetch(`${site.url}${path}`);
-    expect(response.status).toBe(200);
-    expect(response.headers.get('content-type')).toBe('image/png');
-    expect(
-      Buffer.from(await response.arrayBuffer())
-        .subarray(1, 4)
-        .toString(),
-    ).toBe('PNG');
+    ['square', 1001, 1440, 1440, []],
+    ['upright', 1002, 1200, 1600, ['1536x1536']],
+    ['landscape', 1003, 1600, 1200, ['1536x1536']],
+  ])(
+    'are %s JPEG photos with the sizes an upload gets',
+    async (_case, id, width, height, larger) => {
+      const media = await seedMedia(site, id);
+      expect(media.media_details).toMatchObject({ width, height });
+      const original = await bytesAt(media.source_url);
+      expect(original.subarray(0, 3)).toEqual(Buffer.from([0xff, 0xd8, 0xff]));
+      expect(imageSize(original)).toEqual({ width, height });
+      const { sizes } = media.media_details;
+      // Each size smaller than the photo, as for an upload.
+      expect(Object.keys(sizes).sort()).toEqual(
+        ['full', 'large', 'medium', 'medium_large', 'plumora-carte', 'thumbnail', ...larger].sort(),
+      );
+      expect(sizes.thumbnail).toMatchObject({ width: 150, height: 150 });
+      for (const name of ['thumbnail', 'plumora-carte', 'large']) {
+        const size = sizes[name]!;
+        expect(size.filesize).toBeUndefined();
+        expect(imageSize(await bytesAt(size.source_url))).toEqual({
+          width: size.width,
+          height: size.height,
+        });
+      }
+    },
+  );
+
+  it('gives every listing its own photo, the same bytes on every start', async () => {
+    const other = await startSite({ port: 0 });
+    try {
+      const card = async (target: Site, id: number) =>
+        bytesAt((await seedMedia(target, id)).media_details.sizes['plumora-carte']!.source_url);
+      const [here, there, next] = await Promise.all([
+        card(site, 1001),
+        card(other, 1001),
+        card(site, 1006),
+      ]);
+      expect(here.equals(there)).toBe(true);
+      expect(here.equals(next)).toBe(false);
+      // A card's copy weighs what a phone photo's copy does.
+      expect(here.length).toBeGreaterThan(20 * 1024);
+    } finally {
+      await other.close();
+    }
   });
+});
+
+describe('generated pictures', () => {
+  it.each([['/avatar/0123abcd?d=mp&s=88'], ['/avatar/?s=100000'], ['/avatar/']])(
+    'serves a PNG at %s',
+    async (path) => {
+      const response = await fetch(`${site.url}${path}`);
+      expect(response.status).toBe(200);
+      expect(response.headers.get('content-type')).toBe('image/png');
+      expect((await bytesAt(`${site.url}${path}`)).subarray(1, 4).toString()).toBe('PNG');
+    },
+  );
 });

@@ -6,7 +6,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { JSDOM } from 'jsdom';
 
 import { rawGet } from '../../jest/rawGet';
-import { pickEncoding } from '../files';
+import { pickEncoding } from '../compression';
 import { startSite, type Site } from '../index';
 import { makePng } from '../png';
 import { callRest, signIn } from '../testing';

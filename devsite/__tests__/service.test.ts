@@ -52,7 +52,7 @@ describe('favourites', () => {
       id: 102,
       type: 'plants',
       title: 'Fraisier &lsquo;Gariguette&rsquo;',
-      imageUrl: `${site.url}/wp-content/uploads/seed-102.png`,
+      imageUrl: `${site.url}/wp-content/uploads/seed-102.jpg`,
       statut: 'Disponible',
       authorName: 'Louis &amp; Fils',
       authorAvatar: expect.stringContaining('s=48'),

@@ -6,6 +6,7 @@ import { CardOwner } from './CardOwner';
 import { LineText } from './LineText';
 import { cardName, favoriMark, type ListingCardModel } from './listingCards';
 import { ListingPicture } from './ListingPicture';
+import type { PicturePriority } from './Picture.types';
 import { LineShape } from './Skeleton';
 import { STATUT_TONES } from './statutColors';
 
@@ -23,6 +24,8 @@ interface ListingCardProps {
   onRemove?: (card: ListingCardModel) => void;
   /** Told once the card's picture is drawn, has failed, or is the seedling. */
   onPictureSettled?: (card: ListingCardModel) => void;
+  /** When its pictures load beside the other cards'. */
+  priority?: PicturePriority;
 }
 
 export const ListingCard = memo(function ListingCard({
@@ -32,6 +35,7 @@ export const ListingCard = memo(function ListingCard({
   onOpen,
   onRemove,
   onPictureSettled,
+  priority,
 }: ListingCardProps) {
   const styles = useStyles();
   const { tones, fontScale } = useTheme();
@@ -57,6 +61,7 @@ export const ListingCard = memo(function ListingCard({
           fit="cover"
           placeholderSize="md"
           recyclingKey={card.key}
+          priority={priority}
           onSettled={onPictureSettled ? settled : undefined}
         />
         <View style={styles.body}>
@@ -77,7 +82,9 @@ export const ListingCard = memo(function ListingCard({
           <LineText style={styles.categories} numberOfLines={2}>
             {card.categories}
           </LineText>
-          {full && card.owner ? <CardOwner owner={card.owner} nameStyle={styles.small} /> : null}
+          {full && card.owner ? (
+            <CardOwner owner={card.owner} nameStyle={styles.small} priority={priority} />
+          ) : null}
           {full && <LineText style={styles.small}>{favoriMark(card.favoriCount)}</LineText>}
         </View>
       </Pressable>

@@ -6,6 +6,7 @@ import { makeStyles, spacing, useTheme } from '../../core/theme';
 import { CardShape, ListingCard } from './ListingCard';
 import type { CardLook } from './ListingCard';
 import type { ListingCardModel } from './listingCards';
+import type { PicturePriority } from './Picture.types';
 import { RefreshableList } from './RefreshableList';
 import type { RefreshableListProps } from './RefreshableList';
 import { Skeleton } from './Skeleton';
@@ -87,6 +88,7 @@ interface RowProps {
   onOpen: (card: ListingCardModel) => void;
   onRemove?: (card: ListingCardModel) => void;
   onPictureSettled?: (card: ListingCardModel) => void;
+  priority: PicturePriority;
 }
 
 function sameRow(before: RowProps, after: RowProps): boolean {
@@ -156,6 +158,16 @@ export function GridShapes({ look = 'full', label }: { look?: CardLook; label?: 
   );
 }
 
+/**
+ * When a row's pictures load: the first row before anything else, the rest of the first screen
+ * next, and what lies below only as the member scrolls near it. On a phone's network the first
+ * row would otherwise share the bandwidth with every picture mounted.
+ */
+export function rowPriority(row: number, firstScreen: number): PicturePriority {
+  if (row === 0) return 'high';
+  return row < firstScreen ? 'normal' : 'low';
+}
+
 /** Listing cards two or three to a row; paging asks for more within 0.3 of the visible length. */
 export const ListingGrid = memo(function ListingGrid({
   cards,
@@ -195,9 +207,10 @@ export const ListingGrid = memo(function ListingGrid({
         onOpen={onOpen}
         onRemove={onRemove}
         onPictureSettled={onFirstRowDrawn && index === 0 ? pictureSettled : undefined}
+        priority={rowPriority(index, rows)}
       />
     ),
-    [cardWidth, look, onOpen, onRemove, onFirstRowDrawn, pictureSettled],
+    [cardWidth, look, onOpen, onRemove, onFirstRowDrawn, pictureSettled, rows],
   );
   // Worked out again as the cards or the columns change, from the lines before.
   const [lines, setLines] = useState(() => gridRows(cards, [], columns));

@@ -6,6 +6,7 @@ import { makeStyles, type EmojiSize } from '../../core/theme';
 import { pictureFor } from '../records/listingFields';
 import type { MediaSize } from '../records/types';
 import { Picture } from './Picture';
+import type { PicturePriority } from './Picture.types';
 
 interface ListingPictureProps {
   /** The original's address. */
@@ -20,6 +21,7 @@ interface ListingPictureProps {
   /** The "🌱" drawn in place of a missing picture. */
   placeholderSize: EmojiSize;
   recyclingKey?: string;
+  priority?: PicturePriority;
   accessibilityLabel?: string;
   /** Told once the picture is drawn or has failed; at once when there is none. */
   onSettled?: () => void;
@@ -34,6 +36,7 @@ export function ListingPicture({
   fit,
   placeholderSize,
   recyclingKey,
+  priority,
   accessibilityLabel,
   onSettled,
 }: ListingPictureProps) {
@@ -53,6 +56,7 @@ export function ListingPicture({
           style={styles.image}
           fit={fit}
           recyclingKey={recyclingKey}
+          priority={priority}
           // Without a label of its own, decorative: the card's label names the listing.
           accessibilityLabel={accessibilityLabel ?? ''}
           onLoad={onSettled}

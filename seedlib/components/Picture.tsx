@@ -9,6 +9,7 @@ export function Picture({
   fit,
   accessibilityLabel,
   recyclingKey,
+  priority = 'normal',
   onLoad,
   onError,
 }: PictureProps) {
@@ -19,6 +20,7 @@ export function Picture({
       contentFit={fit}
       cachePolicy="memory-disk"
       recyclingKey={recyclingKey}
+      priority={priority}
       accessibilityLabel={accessibilityLabel}
       onLoad={onLoad}
       onError={onError}

@@ -1,5 +1,7 @@
 import type { ImageStyle, StyleProp } from 'react-native';
 
+export type PicturePriority = 'high' | 'normal' | 'low';
+
 export interface PictureProps {
   uri: string;
   /** The block's size and shape; the picture fills it. */
@@ -9,6 +11,11 @@ export interface PictureProps {
   accessibilityLabel: string;
   /** The picture another one replaces in the same place, for a list that reuses its cells. */
   recyclingKey?: string;
+  /**
+   * When it loads beside the others: "high" for what the screen shows first, "low" for what
+   * lies below the first screen (loaded once near the view, on the web); "normal" by default.
+   */
+  priority?: PicturePriority;
   onLoad?: () => void;
   onError?: () => void;
 }

@@ -3,7 +3,7 @@ import { readJson, removeKey, writeJson } from '../device/storage';
 import { compareFrench } from '../records/listingFields';
 import type { PlumoraConfig, PlumoraType } from '../records/types';
 import { hasCatsOf, isConfigShape, readConfig } from './readers';
-import { isAbort, logFailure, request, SiteError } from './request';
+import { abortedCall, logFailure, request, SiteError } from './request';
 
 const STORAGE_KEY = 'plumora_config_v2';
 const UNAVAILABLE = '[PlumoraConfig] API indisponible:';
@@ -23,12 +23,9 @@ export type ConfigRead = { config: PlumoraConfig } | { config: null; failure: Si
 
 async function readSiteConfig(signal?: AbortSignal): Promise<ConfigRead> {
   try {
-    const answer = await request({
-      root: 'service',
-      path: '/config',
-      bearer: 'whenStored',
-      signal,
-    });
+    // Asked as a visitor: the site serves it to anybody, and it is read beside the token, which
+    // a stored one gone stale would only get refused.
+    const answer = await request({ root: 'service', path: '/config', bearer: 'never', signal });
     const config = readConfig(answer);
     return config
       ? { config }
@@ -51,14 +48,34 @@ async function readStoredConfig(): Promise<PlumoraConfig | null> {
   return null;
 }
 
+let reading: Promise<ConfigRead> | null = null;
+
 /**
  * The catalogue configuration: the memory copy once there is one, else the site's document
  * (the stored copy when its version is the same), else the stored copy; without either, why the
- * site gave none. The site's document is used even when its copy cannot be stored.
+ * site gave none. The site's document is used even when its copy cannot be stored. Callers that
+ * ask while it is being read share that read; one that gives up through `signal` gets the stored
+ * copy at once, and the read goes on for the others.
  */
-export async function readPlumoraConfig(signal?: AbortSignal): Promise<ConfigRead> {
-  if (cachedConfig) return { config: cachedConfig };
-  const [stored, read] = await Promise.all([readStoredConfig(), readSiteConfig(signal)]);
+export function readPlumoraConfig(signal?: AbortSignal): Promise<ConfigRead> {
+  if (cachedConfig) return Promise.resolve({ config: cachedConfig });
+  reading ??= loadConfig().finally(() => (reading = null));
+  if (!signal) return reading;
+  const shared = reading;
+  return new Promise((resolve, reject) => {
+    const giveUp = () =>
+      readStoredConfig().then(
+        (stored) => resolve(stored ? { config: stored } : { config: null, failure: abortedCall() }),
+        reject,
+      );
+    if (signal.aborted) return void giveUp();
+    signal.addEventListener('abort', giveUp, { once: true });
+    shared.then(resolve, reject).finally(() => signal.removeEventListener('abort', giveUp));
+  });
+}
+
+async function loadConfig(): Promise<ConfigRead> {
+  const [stored, read] = await Promise.all([readStoredConfig(), readSiteConfig()]);
   const answer = read.config;
   if (answer) {
     if (stored?.version && stored.version === answer.version) return { config: cache(stored) };
@@ -67,7 +84,7 @@ export async function readPlumoraConfig(signal?: AbortSignal): Promise<ConfigRea
     return { config: answer };
   }
   if (stored) return { config: cache(stored) };
-  if (!isAbort(read.failure)) console.warn('[PlumoraConfig] Aucune config disponible');
+  console.warn('[PlumoraConfig] Aucune config disponible');
   return read;
 }
 

@@ -113,7 +113,7 @@ function dateValue(date: string | undefined): number {
 }
 
 /** Newest first by publication date; equal or unreadable dates keep their order. */
-function sortByDateDesc<T extends { date?: string }>(list: readonly T[]): T[] {
+export function sortByDateDesc<T extends { date?: string }>(list: readonly T[]): T[] {
   // Each date is read once rather than at every comparison.
   const dated = list.map((item) => ({ item, time: dateValue(item.date) }));
   dated.sort((a, b) => {

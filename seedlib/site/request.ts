@@ -1,6 +1,6 @@
 import { errorMessage } from '../../core/errorMessage';
 import { isRecord } from '../../core/isRecord';
-import { getToken } from '../../core/session/sessionStore';
+import { tokenForCalls } from '../../core/session/sessionStore';
 import { settings, UPLOAD_CAP_MS } from '../../settings';
 
 /**
@@ -84,6 +84,11 @@ const DEFAULT_FALLBACK = 'Erreur API';
 export const UNEXPECTED_ANSWER = 'Réponse inattendue du site, réessaie.';
 const TIMEOUT_MESSAGE = 'Le site ne répond pas.';
 const ABORT_MESSAGE = 'Requête annulée.';
+
+/** The failure of a call its caller abandoned. */
+export function abortedCall(): SiteError {
+  return new SiteError('aborted', ABORT_MESSAGE);
+}
 const LOST_CONNECTION = 'Connexion interrompue.';
 
 /** The elements of a list that `read` accepts; none when it is not a list. */
@@ -114,7 +119,7 @@ async function headersFor(request: SiteRequest): Promise<Headers> {
   if (request.form === undefined) headers.set('Content-Type', 'application/json');
   const mode = request.bearer ?? 'always';
   if (mode !== 'never') {
-    const token = await getToken();
+    const token = await tokenForCalls();
     if (mode === 'always' || token) headers.set('Authorization', `Bearer ${token ?? ''}`);
   }
   for (const [name, value] of Object.entries(request.headers ?? {})) headers.set(name, value);

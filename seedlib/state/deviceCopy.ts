@@ -21,6 +21,7 @@ import type {
   CategoryTerm,
   Listing,
   ListingRecord,
+  MediaSize,
   PlumoraConfig,
 } from '../records/types';
 import { storedConfigVersion } from '../site/config';
@@ -88,6 +89,16 @@ function slimCategory(ref: CategoryRef): CategoryRef {
   return typeof ref === 'number' ? ref : { id: ref.id, name: ref.name };
 }
 
+/** A picture's sizes as the screens pick among them: each one's address and dimensions. */
+function slimSizes(sizes: Record<string, MediaSize>): Record<string, MediaSize> {
+  return Object.fromEntries(
+    Object.entries(sizes).map(([name, { source_url, width, height }]) => [
+      name,
+      { source_url, width, height },
+    ]),
+  );
+}
+
 /** A listing record reduced to what the screens read of it. */
 export function slimListing<T extends ListingRecord>(record: T): T {
   const { _embedded: embedded, title, content, acf } = record;
@@ -123,7 +134,7 @@ export function slimListing<T extends ListingRecord>(record: T): T {
           media_details: details && {
             width: details.width,
             height: details.height,
-            sizes: details.sizes,
+            sizes: details.sizes && slimSizes(details.sizes),
           },
         },
       ],

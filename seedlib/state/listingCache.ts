@@ -1,6 +1,8 @@
 import type { InfiniteData, QueryClient } from '@tanstack/react-query';
 
+import { firstAuthor } from '../records/shopOwner';
 import type { FavoriEntry, Listing, ListingRecord } from '../records/types';
+import { sortByDateDesc } from '../site/everyType';
 import type { FavorisData } from './favorisState';
 import { queryKeys } from './queryKeys';
 
@@ -166,4 +168,23 @@ export function cachedListing(
     if (favoris && entry) return { listing: recordOfFavori(entry), readAt: favoris.readAt };
   }
   return undefined;
+}
+
+/**
+ * A member's shop as the explorer's shops hold it (the first 100 listings of every type), for
+ * the shop's read to start from: drawn at once, read again behind, kept if that read fails. None
+ * when the explorer holds none of the member's listings.
+ */
+export function heldShop(client: QueryClient, memberId: number | null) {
+  const held = () => {
+    const read = client.getQueryState<Listing[]>(queryKeys.explorerShops);
+    const own = read?.data?.filter((item) => firstAuthor(item)?.id === memberId) ?? [];
+    return memberId === null || !read || own.length === 0
+      ? undefined
+      : { listings: sortByDateDesc(own), readAt: read.dataUpdatedAt };
+  };
+  return {
+    initialData: () => held()?.listings,
+    initialDataUpdatedAt: () => held()?.readAt,
+  };
 }

@@ -59,10 +59,14 @@ export function useTypes(): TypeOption[] {
   return useMemo(() => typeOptionsOf(config), [config]);
 }
 
-/** The site's category terms, as it sends them. */
+/**
+ * The site's category terms, as it sends them: read once an opening, kept for every screen
+ * after (pull-to-refresh reads them again).
+ */
 export const categoriesQuery = queryOptions({
   queryKey: queryKeys.categories,
   queryFn: ({ signal }): Promise<CategoryTerm[]> => getCategories(signal),
+  staleTime: Infinity,
 });
 
 /** One listing, with its author and picture. */

@@ -7,7 +7,7 @@ import { OneSignal } from 'react-native-onesignal';
 import { clearSession, getToken, saveSession } from '../../core/session/sessionStore';
 import type { StoredUser } from '../../core/session/types';
 import { resetNetwork, setNetwork } from '../../jest/fakeNetInfo';
-import { MINI_APP_EXITS } from '../../jest/fakePlumoraApp';
+import { MINI_APP_EXITS, miniAppMounts } from '../../jest/fakePlumoraApp';
 import {
   fakeWeb,
   fireHttpErrorPage,
@@ -23,6 +23,7 @@ import {
   TOKEN_SCRIPT,
   tokenAnswer,
 } from '../../jest/fakeSiteWebView';
+import { prepareOpening } from '../../seedlib/opening';
 import { settings } from '../../settings';
 import App from '../App';
 import {
@@ -34,6 +35,11 @@ import {
 
 jest.mock('../SiteWebView', () => jest.requireActual('../../jest/fakeSiteWebView'));
 jest.mock('../../seedlib/PlumoraApp', () => jest.requireActual('../../jest/fakePlumoraApp'));
+// What the mini-app reads as the member taps is its own matter: here, only that it is asked.
+jest.mock('../../seedlib/opening', () => ({
+  ...jest.requireActual('../../seedlib/opening'),
+  prepareOpening: jest.fn(),
+}));
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
@@ -183,6 +189,71 @@ describe('opening the mini-app', () => {
     trigger();
     expect(injectedSince(before)).toEqual([TOKEN_SCRIPT]);
     expect(miniAppShown()).toBe(false);
+  });
+
+  describe('while the token is asked', () => {
+    const pageShows = (id: string) =>
+      firePageMessage({ type: 'userId', value: id }, `${settings.siteUrl}/`);
+    const tapBar = async () => {
+      pressBar();
+      await act(async () => {}); // the stored session's read
+    };
+
+    it('opens at once on the stored member the page shows, and reads what it needs meanwhile', async () => {
+      await saveSession('jwt', MEMBER);
+      await renderSite();
+      await pageShows('7');
+      const before = fakeWeb.injected.length;
+      const mounts = miniAppMounts.count;
+      await tapBar();
+      expect(miniAppShown()).toBe(true);
+      expect(injectedSince(before)).toEqual([TOKEN_SCRIPT]);
+      expect(prepareOpening).toHaveBeenCalledTimes(1);
+      await firePageMessage(tokenAnswer(TOKEN_ANSWER), `${settings.siteUrl}/`);
+      expect(miniAppShown()).toBe(true);
+      expect(miniAppMounts.count).toBe(mounts + 1);
+    });
+
+    it.each<[string, object, boolean, number]>([
+      [
+        'another member signed in: opened afresh for them',
+        { ...TOKEN_ANSWER, user_id: 9 },
+        true,
+        2,
+      ],
+      ['nobody signed in: closed', { type: 'plumoraToken', token: null }, false, 1],
+      ['a profile now incomplete: closed', { ...TOKEN_ANSWER, profil_complet: false }, false, 1],
+      [
+        'no answer from the site: kept on the stored session',
+        { type: 'plumoraToken', token: null, error: 'x', unreachable: true },
+        true,
+        1,
+      ],
+    ])('the token answer decides: %s', async (_, answer, shown, mountsAfter) => {
+      await saveSession('jwt', MEMBER);
+      await renderSite();
+      await pageShows('7');
+      const mounts = miniAppMounts.count;
+      await tapBar();
+      expect(miniAppShown()).toBe(true);
+      await firePageMessage(tokenAnswer(answer), `${settings.siteUrl}/`);
+      expect(miniAppShown()).toBe(shown);
+      expect(miniAppMounts.count).toBe(mounts + mountsAfter);
+    });
+
+    it.each<[string, boolean, string | null]>([
+      ['the page shows another member', true, '8'],
+      ['the page has said nothing of its member', true, null],
+      ['nothing is stored', false, '7'],
+    ])('waits for the token when %s', async (_, stored, shown) => {
+      if (stored) await saveSession('jwt', MEMBER);
+      await renderSite();
+      if (shown) await pageShows(shown);
+      await tapBar();
+      expect([miniAppShown(), barBusy()]).toEqual([false, true]);
+      await firePageMessage(tokenAnswer(TOKEN_ANSWER), `${settings.siteUrl}/`);
+      expect(miniAppShown()).toBe(true);
+    });
   });
 
   it('shows the profile popup for an incomplete profile, and OK hides it', async () => {

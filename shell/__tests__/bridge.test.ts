@@ -4,8 +4,9 @@ import { OneSignal } from 'react-native-onesignal';
 
 import { camilleAnswer, camilleStored } from '../../core/session/__fixtures__/session';
 import { clearSession, getToken, getUser, saveSession } from '../../core/session/sessionStore';
+import type { StoredUser } from '../../core/session/types';
 import { settings } from '../../settings';
-import { onMessage, shouldStartLoad } from '../bridge';
+import { onMessage, shouldStartLoad, storedSessionFor } from '../bridge';
 import type { BridgeShell } from '../bridge';
 import { createPushIdentity } from '../pushIdentity';
 
@@ -17,8 +18,10 @@ function fakeShell() {
   return {
     push: createPushIdentity(),
     setSignedIn: jest.fn(),
+    pageMember: jest.fn(),
     reload: jest.fn(),
     openMiniApp: jest.fn(),
+    closeMiniApp: jest.fn(),
     showProfilePopup: jest.fn(),
     takeTokenAnswer: jest.fn((nonce: unknown) => {
       const taken = asked !== null && nonce === asked;
@@ -40,8 +43,10 @@ async function post(shell: Shell, message: unknown, url = `${settings.siteUrl}/m
 function effects(shell: Shell) {
   return {
     signedIn: shell.setSignedIn.mock.calls.map(([value]) => value),
+    pageMember: shell.pageMember.mock.calls.map(([value]) => value),
     reloads: shell.reload.mock.calls.length,
-    opened: shell.openMiniApp.mock.calls.length,
+    opened: shell.openMiniApp.mock.calls.map(([member]) => member),
+    closed: shell.closeMiniApp.mock.calls.length,
     popups: shell.showProfilePopup.mock.calls.length,
     answers: shell.tokenAnswered.mock.calls.length,
   };
@@ -57,25 +62,43 @@ beforeEach(async () => {
 describe('onMessage', () => {
   it.each([
     ['from another origin', { type: 'userId', value: '42' }, 'https://autre.example/', {}],
-    ['userId', { type: 'userId', value: '42' }, settings.siteUrl, { signedIn: [true] }],
+    [
+      'userId',
+      { type: 'userId', value: '42' },
+      settings.siteUrl,
+      { signedIn: [true], pageMember: ['42'] },
+    ],
+    [
+      'userId read from the cookie alone',
+      { type: 'userId', value: '1', fromCookie: true },
+      settings.siteUrl,
+      { signedIn: [true] },
+    ],
     ['userId without a value', { type: 'userId', value: '' }, settings.siteUrl, {}],
     ['webviewBlank', { type: 'webviewBlank' }, settings.siteUrl, { reloads: 1 }],
-    ['a token without token', { ...token, token: null }, settings.siteUrl, { answers: 1 }],
+    [
+      'a token without token',
+      { ...token, token: null },
+      settings.siteUrl,
+      { closed: 1, answers: 1 },
+    ],
     [
       'a complete profile',
       { ...token, profil_complet: true },
       settings.siteUrl,
-      { signedIn: [true], opened: 1, answers: 1 },
+      { signedIn: [true], opened: [2], answers: 1 },
     ],
-    ['an incomplete profile', token, settings.siteUrl, { popups: 1, answers: 1 }],
+    ['an incomplete profile', token, settings.siteUrl, { closed: 1, popups: 1, answers: 1 }],
     ['another type', { type: 'autre', value: '42' }, settings.siteUrl, {}],
   ])('%s', async (_, message, url, expected) => {
     const shell = fakeShell();
     await post(shell, message, url);
     expect(effects(shell)).toEqual({
       signedIn: [],
+      pageMember: [],
       reloads: 0,
-      opened: 0,
+      opened: [],
+      closed: 0,
       popups: 0,
       answers: 0,
       ...expected,
@@ -118,6 +141,7 @@ describe('onMessage', () => {
     await post(shell, { type: 'loggedOut' });
     expect(jest.mocked(SecureStore.deleteItemAsync).mock.calls).toEqual(deleted);
     expect([effects(shell).signedIn, shell.push.registered]).toEqual([signedIn, pushKept]);
+    expect(effects(shell).pageMember).toEqual(normal ? [null] : []);
     expect(await getToken()).toBe(normal ? null : 'jwt.camille');
   });
 
@@ -132,7 +156,7 @@ describe('onMessage', () => {
     const complete = { ...camilleStored, profilComplet: true };
 
     it.each([
-      ['the site out of reach, a complete profile stored', unreachable, complete, { opened: 1 }],
+      ['the site out of reach, a complete profile stored', unreachable, complete, { opened: [2] }],
       [
         'the site out of reach, an incomplete profile stored',
         unreachable,
@@ -140,16 +164,23 @@ describe('onMessage', () => {
         { popups: 1 },
       ],
       ['the site out of reach, nothing stored', unreachable, null, {}],
-      ['the site refusing it', { ...unreachable, unreachable: undefined }, complete, {}],
-      ['the site answering the member is signed out', { ...token, token: null }, complete, {}],
+      ['the site refusing it', { ...unreachable, unreachable: undefined }, complete, { closed: 1 }],
+      [
+        'the site answering the member is signed out',
+        { ...token, token: null },
+        complete,
+        { closed: 1 },
+      ],
     ])('%s', async (_, message, stored, expected) => {
       if (stored) await saveSession('jwt.camille', stored);
       const shell = fakeShell();
       await post(shell, message);
       expect(effects(shell)).toEqual({
         signedIn: 'opened' in expected ? [true] : [],
+        pageMember: [],
         reloads: 0,
-        opened: 0,
+        opened: [],
+        closed: 0,
         popups: 0,
         answers: 1,
         ...expected,
@@ -171,7 +202,7 @@ describe('onMessage', () => {
     const shell = fakeShell();
     await post(shell, data);
     expect(warn).toHaveBeenCalledWith('onMessage erreur:', expect.any(String));
-    expect(effects(shell).opened).toBe(0);
+    expect(effects(shell).opened).toEqual([]);
   });
 
   it('ends the token request even when storing the session fails', async () => {
@@ -179,8 +210,23 @@ describe('onMessage', () => {
     jest.mocked(SecureStore.setItemAsync).mockRejectedValueOnce(new Error('disque plein'));
     const shell = fakeShell();
     await post(shell, { ...token, profil_complet: true });
-    expect(effects(shell)).toMatchObject({ opened: 0, answers: 1 });
+    expect(effects(shell)).toMatchObject({ opened: [], answers: 1 });
     expect(warn).toHaveBeenCalledWith('onMessage erreur:', 'disque plein');
+  });
+});
+
+describe('the stored session the mini-app opens on while the token is asked', () => {
+  const complete = { ...camilleStored, profilComplet: true };
+
+  it.each<[string, StoredUser | null, string | null, boolean]>([
+    ['the member the page shows, profile complete', complete, '2', true],
+    ['another member than the page shows', complete, '3', false],
+    ['a page that shows nobody signed in', complete, null, false],
+    ['a profile stored incomplete', camilleStored, '2', false],
+    ['nothing stored', null, '2', false],
+  ])('%s', async (_, stored, pageMember, opens) => {
+    if (stored) await saveSession('jwt.camille', stored);
+    expect(await storedSessionFor(pageMember)).toEqual(opens ? complete : null);
   });
 });
 

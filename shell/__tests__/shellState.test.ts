@@ -63,8 +63,8 @@ describe('shellReducer', () => {
     [
       'an opening ends the wait, the mini-app over the site',
       waiting,
-      { type: 'miniAppOpened' },
-      { miniAppOpen: true, awaitedPage: null },
+      { type: 'miniAppOpened', member: 7 },
+      { miniAppOpen: true, miniAppMember: 7, miniAppGeneration: 1, awaitedPage: null },
     ],
     [
       'the location set records the page left',
@@ -81,14 +81,44 @@ describe('shellReducer', () => {
     [
       'an opening is on the listing of the pending link, which it uses up',
       { ...start, pendingLink: { url: LISTING_PAGE, listing: LISTING } },
-      { type: 'miniAppOpened' },
-      { miniAppOpen: true, opening: LISTING, pendingLink: null },
+      { type: 'miniAppOpened', member: 7 },
+      {
+        miniAppOpen: true,
+        miniAppMember: 7,
+        miniAppGeneration: 1,
+        opening: LISTING,
+        pendingLink: null,
+      },
     ],
     [
       'an opening without a pending link is on the explorer, whatever the last one was',
       { ...start, opening: LISTING },
-      { type: 'miniAppOpened' },
-      { miniAppOpen: true, opening: null },
+      { type: 'miniAppOpened', member: 7 },
+      { miniAppOpen: true, miniAppMember: 7, miniAppGeneration: 1, opening: null },
+    ],
+    [
+      'the token answer for the member it opened for at once changes nothing',
+      { ...open, miniAppMember: 7, miniAppGeneration: 4, opening: LISTING },
+      { type: 'miniAppOpened', member: 7 },
+      {},
+    ],
+    [
+      'the token answer for another member opens it afresh, for them',
+      { ...open, miniAppMember: 7, miniAppGeneration: 4 },
+      { type: 'miniAppOpened', member: 9 },
+      { miniAppMember: 9, miniAppGeneration: 5 },
+    ],
+    [
+      'a token answer that opens nothing closes a mini-app opened at once',
+      { ...open, miniAppMember: 7 },
+      { type: 'miniAppRefused' },
+      { miniAppOpen: false },
+    ],
+    [
+      'and leaves the site as it is otherwise, a page awaited included',
+      waiting,
+      { type: 'miniAppRefused' },
+      {},
     ],
     [
       "a load end ends the shell's own way to a page",
@@ -164,7 +194,7 @@ describe('useShellState', () => {
     const { result } = shell();
     let seen: boolean | undefined;
     act(() => {
-      result.current.dispatch({ type: 'miniAppOpened' });
+      result.current.dispatch({ type: 'miniAppOpened', member: 7 });
       seen = result.current.now().miniAppOpen;
     });
     expect([seen, result.current.state.miniAppOpen]).toEqual([true, true]);

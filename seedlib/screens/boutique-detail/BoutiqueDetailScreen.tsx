@@ -1,4 +1,4 @@
-import { useQuery } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
 import { useCallback, useMemo, useState } from 'react';
 import { Text, View } from 'react-native';
 
@@ -21,6 +21,7 @@ import type { RootStackScreenProps } from '../../routes/routes';
 import { typeLabelsOf } from '../../site/everyType';
 import { useAuth } from '../../state/AuthProvider';
 import { useFavoriCounts } from '../../state/favoriCounts';
+import { heldShop } from '../../state/listingCache';
 import { categoriesQuery, useTypes } from '../../state/queries';
 import { FilterPanel } from './components/FilterPanel';
 import { ProfileCard } from './components/ProfileCard';
@@ -53,7 +54,8 @@ export function BoutiqueDetailScreen({
   const adherent = useAdherentPopup();
   const contact = useContacterDealer(authorId, adherent.show, dialog);
 
-  const shop = useQuery(dealerShopQuery(authorId));
+  const client = useQueryClient();
+  const shop = useQuery({ ...dealerShopQuery(authorId), ...heldShop(client, authorId) });
   const terms = useQuery(categoriesQuery);
   const listings = shop.data ?? NO_LISTINGS;
   const categories = terms.data ?? NO_TERMS;

@@ -55,6 +55,9 @@ const NONE: Listing[] = [];
 const NO_FILTERS: ShopFilters = { type: null, category: null, statut: null, search: '' };
 const ROW_SHAPES = 3;
 
+/** The rows a phone's first screen shows under the profile (four, 160 points each, on a
+ * 915-point screen): their pictures come first. */
+const FIRST_SCREEN_ROWS = 4;
 export function BoutiqueScreen() {
   const styles = useStyles();
   const navigation = useNavigation();
@@ -206,9 +209,10 @@ export function BoutiqueScreen() {
   );
 
   const renderItem = useCallback<ListRenderItem<ShopCardModel>>(
-    ({ item }) => (
+    ({ item, index }) => (
       <ShopRow
         card={item}
+        priority={index < FIRST_SCREEN_ROWS ? 'high' : 'low'}
         busy={work.has(item.key)}
         onOpen={openListing}
         onStatut={openSheet}

@@ -20,7 +20,7 @@ import type { CategoryTerm, Listing } from '../../records/types';
 import { sortCategories } from '../../site/config';
 import { deleteMarchandise, updateMarchandise } from '../../site/listings';
 import { useAuth } from '../../state/AuthProvider';
-import { removeEverywhere, setStatutEverywhere } from '../../state/listingCache';
+import { heldShop, removeEverywhere, setStatutEverywhere } from '../../state/listingCache';
 import {
   settleDeletion,
   settleStatut,
@@ -81,7 +81,7 @@ export function useMyShop(): MyShop {
   const client = useQueryClient();
   const memberId = useAuth().user?.id ?? null;
   const config = useQuery(configQuery);
-  const shop = useQuery(myShopQuery(memberId));
+  const shop = useQuery({ ...myShopQuery(memberId), ...heldShop(client, memberId) });
   const terms = useQuery(categoriesQuery);
   const categories = useMemo(
     () => sortCategories(terms.data ?? [], config.data?.categories_order),

@@ -75,20 +75,19 @@ export function useExplorerData(shopsWanted: boolean): ExplorerData {
   const config = useQuery(configQuery);
   const pages = useInfiniteQuery({ ...explorerPagesQuery, select: gridOfPages });
   const gridShown = pages.data !== undefined;
-  // Their larger answers wait for the grid's first row, whose pictures they would hold back on
-  // a slow network, unless the shops are asked for or the row takes long.
+  // The shops and the new shops built from them wait for the grid's first row, whose pictures
+  // they would hold back on a slow network, unless the shops are asked for or the row takes
+  // long.
   const [waited, setWaited] = useState(false);
   useEffect(() => {
     if (!gridShown) return;
     const timer = setTimeout(() => setWaited(true), SHOPS_WAIT_MS);
     return () => clearTimeout(timer);
   }, [gridShown]);
-  const shopListings = useQuery({
-    ...explorerShopsQuery,
-    enabled: gridShown && (shopsWanted || waited),
-  });
+  const shopsRead = gridShown && (shopsWanted || waited);
+  const shopListings = useQuery({ ...explorerShopsQuery, enabled: shopsRead });
   const terms = useQuery(categoriesQuery);
-  const received = useQuery(newShopsQuery);
+  const received = useQuery({ ...newShopsQuery, enabled: shopsRead });
 
   const categories = useMemo(
     () => sortCategories(terms.data ?? [], config.data?.categories_order),

@@ -172,6 +172,7 @@ export function MarchandiseScreen({ navigation, route }: RootStackScreenProps<'m
           style={styles.picture}
           fit="contain"
           placeholderSize="xl"
+          priority="high"
           accessibilityLabel="Photo de la marchandise"
         />
         <MainCard

@@ -108,16 +108,6 @@ describe('fetchPlumoraConfig', () => {
     expect(warnings).toHaveBeenCalledTimes(warned ? 1 : 0);
   });
 
-  it('an abort counts as no answer: the stored copy, at once, and nothing to warn about', async () => {
-    const { config } = await freshStart(storedCopy(3));
-    site.faults.set(CONFIG_ROUTE, { delayMs: 300, drop: true });
-    const controller = new AbortController();
-    const loading = config.fetchPlumoraConfig(controller.signal);
-    controller.abort();
-    expect(slugsOf(await loading)).toEqual(['semences']);
-    expect(warnings).not.toHaveBeenCalled();
-  });
-
   it('asks the network once per process', async () => {
     const { config } = await freshStart();
     const first = await config.fetchPlumoraConfig();
@@ -181,12 +171,40 @@ describe('fetchPlumoraConfig', () => {
   });
 
   it.each([
-    ['the stored token', 'jeton-123', 'Bearer jeton-123'],
-    ['no header without one', undefined, undefined],
-  ])('sends %s', async (_, token, header) => {
+    ['a token stored', 'jeton-123'],
+    ['none stored', undefined],
+  ])('asks as a visitor, %s: the site serves it to anybody', async (_, token) => {
     const { config } = await freshStart(undefined, token);
     await config.fetchPlumoraConfig();
-    expect(site.requests[0]?.headers.authorization).toBe(header);
+    expect(site.requests[0]?.headers.authorization).toBeUndefined();
+  });
+
+  it('shares the read under way with whoever asks meanwhile', async () => {
+    const { config } = await freshStart();
+    const gate = site.faults.hold(CONFIG_ROUTE);
+    const first = config.fetchPlumoraConfig();
+    await gate.reached();
+    const second = config.fetchPlumoraConfig(new AbortController().signal);
+    gate.release();
+    const [a, b] = await Promise.all([first, second]);
+    expect(b).toBe(a);
+    expect(slugsOf(a)).toEqual(siteSlugs);
+    expect(site.requests.filter((request) => request.path === CONFIG_ROUTE)).toHaveLength(1);
+  });
+
+  it('gives a caller that gives up the stored copy at once, without a warning; the read goes on', async () => {
+    const { config } = await freshStart(storedCopy(2));
+    const gate = site.faults.hold(CONFIG_ROUTE);
+    const kept = config.fetchPlumoraConfig();
+    await gate.reached();
+    const controller = new AbortController();
+    const leaving = config.fetchPlumoraConfig(controller.signal);
+    controller.abort();
+    expect(slugsOf(await leaving)).toEqual(['semences']);
+    expect(warnings).not.toHaveBeenCalled();
+    gate.release();
+    expect(slugsOf(await kept)).toEqual(siteSlugs);
+    expect(config.getPlumoraConfig()).toBe(await kept);
   });
 });
 

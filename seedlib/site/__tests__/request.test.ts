@@ -1,6 +1,7 @@
 import * as SecureStore from 'expo-secure-store';
 
 import { isRecord } from '../../../core/isRecord';
+import { startTokenRenewal } from '../../../core/session/sessionStore';
 import type { Fault } from '../../../devsite';
 import { ownSite } from '../../../jest/ownSite';
 import { settings } from '../../../settings';
@@ -76,6 +77,35 @@ describe('addresses and headers', () => {
       authorization: 'Bearer faux',
       'content-type': 'application/json',
     });
+  });
+});
+
+describe('a token being asked of the page', () => {
+  it.each<[BearerMode, string | undefined]>([
+    ['always', 'Bearer {new}'],
+    ['whenStored', 'Bearer {new}'],
+    ['never', undefined],
+  ])(
+    'bearer %s: the call carries the token that comes, not the one stored before',
+    async (bearer, header) => {
+      await SecureStore.setItemAsync('jwt_token', 'jeton-perime');
+      const end = startTokenRenewal();
+      const sent = door.request({ root: 'service', path: '/config', bearer, anyStatus: true });
+      await SecureStore.setItemAsync('jwt_token', site.camille.token);
+      end();
+      await sent;
+      expect(site.lastRequest().headers.authorization).toBe(
+        header?.replace('{new}', site.camille.token),
+      );
+    },
+  );
+
+  it('lets the calls go once the answer is handled, whatever it held', async () => {
+    const end = startTokenRenewal();
+    const sent = door.request({ path: '/wp/v2/graines', query: { per_page: 1 } });
+    end();
+    end();
+    await expect(sent).resolves.toHaveLength(1);
   });
 });
 

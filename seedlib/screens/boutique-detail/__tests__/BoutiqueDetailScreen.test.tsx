@@ -4,9 +4,14 @@ import { StyleSheet } from 'react-native';
 import { palettes } from '../../../../core/theme';
 import { cardNamed } from '../../../../jest/names';
 import { startSite, type Site } from '../../../../devsite';
+import { callRest } from '../../../../devsite/testing';
 import { renderDetail } from '../../../../jest/detailStack';
 import { signInMember, type SignedInMember } from '../../../../jest/memberApp';
 import { settle } from '../../../../jest/settle';
+import { saveSession } from '../../../../core/session/sessionStore';
+import { createQueryClient } from '../../../state/queryClient';
+import { categoriesQuery } from '../../../state/queries';
+import { explorerShopsQuery } from '../../explorer/explorerQueries';
 import type { BoutiqueDetailParams } from '../../../routes/routes';
 
 jest.mock(
@@ -211,5 +216,62 @@ describe('shop detail', () => {
       [`${site.url}/adherents/camille/messagerie/`, '/conversation/1'],
     ]);
     expect(site.requests.filter((r) => r.path === FIND_ROUTE)).toHaveLength(1);
+  });
+});
+
+describe("drawn from the explorer's shops", () => {
+  const LISTING_ROUTES = '/wp-json/wp/v2/';
+
+  /** An opening whose explorer has read its shops (and the categories) already. */
+  async function explorerRead() {
+    await saveSession(camille.token, camille.user);
+    const client = createQueryClient();
+    await client.query(explorerShopsQuery);
+    await client.query(categoriesQuery);
+    return client;
+  }
+
+  it('shows the listings held at once, then what the site answers', async () => {
+    const client = await explorerRead();
+    const { body } = await callRest<{ id: number }>(site, '/wp-json/wp/v2/outils', {
+      token: (await signInMember(site, 'louis')).token,
+      body: { title: 'Scie égoïne', status: 'publish' },
+    });
+    const gate = site.faults.hold(LISTING_ROUTES, { method: 'GET', times: 3 });
+    await renderDetail('boutique-detail', LOUIS, camille, { client });
+    await screen.findByTestId('shop-grid');
+    await waitFor(() => expect(gate.held()).toBe(3));
+    expect(screen.getAllByText('15 marchandises')).toHaveLength(2);
+    expect(screen.queryByRole('button', { name: 'Scie égoïne' })).toBeNull();
+    gate.release();
+    expect(await screen.findByRole('button', { name: 'Scie égoïne' })).toBeTruthy();
+    expect(screen.getAllByText('16 marchandises')).toHaveLength(2);
+    await settle();
+    await callRest(site, `/wp-json/wp/v2/outils/${body.id}?force=true`, {
+      method: 'DELETE',
+      token: (await signInMember(site, 'louis')).token,
+    });
+  });
+
+  it('keeps the listings held when the read fails', async () => {
+    const client = await explorerRead();
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
+    site.faults.set('/wp-json/wp/v2/plants', { status: 500, message: 'Panne' });
+    await renderDetail('boutique-detail', LOUIS, camille, { client });
+    await screen.findByTestId('shop-grid');
+    await waitFor(() => expect(screen.getByRole('button', { name: /^Réessayer/ })).toBeTruthy());
+    expect(screen.getAllByText('15 marchandises')).toHaveLength(2);
+    expect(logged).toHaveBeenCalledWith('Erreur boutique du dealer:', 'Panne');
+  });
+
+  it("waits for its read when the explorer holds none of the dealer's listings", async () => {
+    const gate = site.faults.hold(LISTING_ROUTES, { method: 'GET', times: 3 });
+    await renderDetail('boutique-detail', LOUIS, camille, { client: createQueryClient() });
+    await waitFor(() => expect(gate.held()).toBe(3));
+    expect(screen.queryByTestId('shop-grid')).toBeNull();
+    gate.release();
+    await screen.findByTestId('shop-grid');
+    expect(screen.getAllByText('15 marchandises')).toHaveLength(2);
+    await settle();
   });
 });

@@ -12,6 +12,7 @@ import {
 } from '../../../../core/theme';
 import { ListingPicture } from '../../../components/ListingPicture';
 import { Bone, LineShape } from '../../../components/Skeleton';
+import type { PicturePriority } from '../../../components/Picture.types';
 import { STATUT_TONES } from '../../../components/statutColors';
 import { shopRowName, type ShopCardModel } from '../shop';
 
@@ -28,6 +29,8 @@ interface ShopRowProps {
   onStatut: (card: ShopCardModel) => void;
   onEdit: (card: ShopCardModel) => void;
   onDelete: (card: ShopCardModel) => void;
+  /** When its picture loads beside the other rows'. */
+  priority?: PicturePriority;
 }
 
 /**
@@ -41,6 +44,7 @@ export const ShopRow = memo(function ShopRow({
   onStatut,
   onEdit,
   onDelete,
+  priority,
 }: ShopRowProps) {
   const styles = useStyles();
   const { tones } = useTheme();
@@ -87,6 +91,7 @@ export const ShopRow = memo(function ShopRow({
           fit="cover"
           placeholderSize="md"
           recyclingKey={card.key}
+          priority={priority}
         />
         <View style={styles.buttons}>
           <Pressable

@@ -96,24 +96,30 @@ async function search(text: string) {
 
 describe('explorer', () => {
   it('opens on "explorer" with the shapes of its grid, then shows the grid in their place', async () => {
-    site.faults.set('/wp-json/wp/v2/graines', { delayMs: 400 });
+    const graines = site.faults.hold('/wp-json/wp/v2/graines', { method: 'GET' });
     render(<PlumoraApp onClose={jest.fn()} />);
     expect(await screen.findByText('Chargement des marchandises...')).toBeTruthy();
     expect(
       screen.getByRole('progressbar', { name: 'Chargement des marchandises...' }),
     ).toBeTruthy();
     expect(screen.getByRole('header', { name: 'Accueil' })).toBeTruthy();
-    // No count is known yet: the chips show none, never a zero.
-    expect(chipLabels(/^(Toutes marchandises|Graines|Plants|Outils)/)).toEqual([
-      'Toutes marchandises *',
-      'Graines',
-      'Plants',
-      'Outils',
-    ]);
+    // Shapes for the eye; the progress line says what loads.
+    expect(screen.getByTestId('grid-shapes', { includeHiddenElements: true })).toBeTruthy();
+    // Once the types are known, and no count yet: the chips show none, never a zero.
+    await waitFor(() =>
+      expect(chipLabels(/^(Toutes marchandises|Graines|Plants|Outils)/)).toEqual([
+        'Toutes marchandises *',
+        'Graines',
+        'Plants',
+        'Outils',
+      ]),
+    );
+    expect(screen.getByText('Chargement des marchandises...')).toBeTruthy();
     expect(screen.queryByText(/\(0\)/)).toBeNull();
+    graines.release();
     await screen.findAllByTestId('listing-card');
     expect(screen.queryByText('Chargement des marchandises...')).toBeNull();
-    expect(screen.queryByTestId('grid-shapes')).toBeNull();
+    expect(screen.queryByTestId('grid-shapes', { includeHiddenElements: true })).toBeNull();
     expect(screen.getByText(/^\d+ marchandises trouvées$/)).toBeTruthy();
     const typeChips = () =>
       screen

@@ -153,7 +153,7 @@ describe('links of the site view', () => {
       assert.equal(await explorerShown(page).count(), 0);
       config.release();
       await page.getByRole('heading', { name: title, exact: true }).waitFor();
-      await page.getByText(/^Ajouté le /).waitFor();
+      await page.getByText(/^Ajoutée le /).waitFor();
     });
   });
 

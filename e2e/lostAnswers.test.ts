@@ -26,7 +26,7 @@ describe('a write whose answer is lost, on a phone network', () => {
       await openMiniAppAs(page, 'camille');
       await emulatePhoneNetwork(page);
       await openListing(page, TITLE);
-      const heart = page.getByRole('button', { name: 'Ajouter aux favoris', exact: true });
+      const heart = page.getByRole('button', { name: /^Ajouter aux favoris/ });
       await heart.waitFor();
 
       // The reads of the listing have just gone over the connections the toggle reuses: reset
@@ -35,7 +35,7 @@ describe('a write whose answer is lost, on a phone network', () => {
       harness.site.requests.length = 0;
       await heart.click();
       await page.getByText('Le site a bien enregistré ton favori.', { exact: true }).waitFor();
-      await page.getByRole('button', { name: 'Retirer des favoris', exact: true }).waitFor();
+      await page.getByRole('button', { name: /^Retirer des favoris/ }).waitFor();
 
       const toggles = harness.site.requests.filter(
         (request) => request.method === 'POST' && request.path === TOGGLE_ROUTE,
@@ -48,9 +48,7 @@ describe('a write whose answer is lost, on a phone network', () => {
       assert.equal(added.length, 1);
       assert.equal(after.length, before.length + 1);
       await page.getByRole('button', { name: 'OK', exact: true }).click();
-      const shown = await page
-        .getByRole('button', { name: 'Retirer des favoris', exact: true })
-        .innerText();
+      const shown = await page.getByRole('button', { name: /^Retirer des favoris/ }).innerText();
       assert.match(shown, new RegExp(`❤️\\s*${added[0]?.count ?? ''}`));
     });
   });

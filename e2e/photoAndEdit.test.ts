@@ -67,7 +67,7 @@ describe('a phone photo and a rich description', () => {
       await gate.reached();
       await page.getByText('📷 Enregistrement de la photo... 100 %').waitFor();
       const uploading = await page
-        .getByRole('button', { name: /^📷 Enregistrement de la photo/ })
+        .getByRole('button', { name: /^Enregistrement de la photo/ })
         .boundingBox();
       gate.release();
       assert.deepEqual(
@@ -99,8 +99,8 @@ describe('a phone photo and a rich description', () => {
     await inApp(harness, async (page) => {
       await openMiniAppAs(page, 'camille');
       await openWizard(page);
-      await page.getByRole('radio', { name: '🧰 Outils' }).click();
-      await page.getByRole('button', { name: 'Continuer →' }).click();
+      await page.getByRole('radio', { name: /^Outils(, |$)/ }).click();
+      await page.getByRole('button', { name: 'Continuer' }).click();
       await page.getByLabel('Nom', { exact: true }).fill('Panneau du potager');
       await page.getByLabel('Description', { exact: true }).fill('Peint à la main.');
       await pickPhotoInBrowser(page, 'Ajouter une photo', logo);
@@ -133,8 +133,8 @@ describe('a phone photo and a rich description', () => {
     await inApp(harness, async (page) => {
       await openMiniAppAs(page, 'camille');
       await openWizard(page);
-      await page.getByRole('radio', { name: '🧰 Outils' }).click();
-      await page.getByRole('button', { name: 'Continuer →' }).click();
+      await page.getByRole('radio', { name: /^Outils(, |$)/ }).click();
+      await page.getByRole('button', { name: 'Continuer' }).click();
       harness.site.requests.length = 0;
       const chooser = page.waitForEvent('filechooser');
       await page.getByRole('button', { name: 'Ajouter une photo' }).click();
@@ -142,7 +142,7 @@ describe('a phone photo and a rich description', () => {
       await exactText(page, "Ce fichier n'est pas une image.").waitFor();
       await page.getByRole('button', { name: 'OK' }).click();
       await page.getByRole('button', { name: 'Ajouter une photo' }).waitFor();
-      assert.equal(await page.getByRole('button', { name: '📷 Changer' }).count(), 0);
+      assert.equal(await page.getByRole('button', { name: 'Changer' }).count(), 0);
       assert.ok(!harness.site.requests.some((request) => request.path === MEDIA_ROUTE));
     });
   });

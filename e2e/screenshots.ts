@@ -26,17 +26,62 @@ import {
   statutButton,
   waitForSite,
 } from './harness';
-import type { Harness, PhoneSettings } from './harness';
+import type { Harness, OpenOptions, PhoneSettings } from './harness';
 
 // Phone-sized pictures of the app for the README, taken along the browser journeys.
 
 const OUT = resolve(__dirname, '..', 'docs', 'screenshots');
 
+interface Traffic {
+  inFlight: number;
+  changedAt: number;
+}
+
+const trafficOf = new WeakMap<Page, Traffic>();
+
+/**
+ * `openApp`, counting the page's requests from its opening. Playwright's own "networkidle" never
+ * comes back once the site view has navigated within its frame (a sign-in), so the shots wait on
+ * this count instead.
+ */
+function openCounted(harness: Harness, options: OpenOptions = {}) {
+  return openApp(harness, {
+    ...options,
+    beforeOpen: async (page) => {
+      const traffic: Traffic = { inFlight: 0, changedAt: Date.now() };
+      trafficOf.set(page, traffic);
+      const change = (by: number) => () => {
+        traffic.inFlight += by;
+        traffic.changedAt = Date.now();
+      };
+      page.on('request', change(1));
+      page.on('requestfinished', change(-1));
+      page.on('requestfailed', change(-1));
+      await options.beforeOpen?.(page);
+    },
+  });
+}
+
+const QUIET_MS = 500;
+const SETTLE_LIMIT_MS = 30_000;
+
+/** Until no request has been under way for half a second. */
+async function networkQuiet(page: Page): Promise<void> {
+  const traffic = trafficOf.get(page);
+  if (!traffic) throw new Error('Page ouverte sans openCounted');
+  const limit = Date.now() + SETTLE_LIMIT_MS;
+  while (traffic.inFlight > 0 || Date.now() - traffic.changedAt < QUIET_MS) {
+    if (Date.now() > limit)
+      throw new Error(`Réseau jamais au repos (${traffic.inFlight} en cours)`);
+    await page.waitForTimeout(100);
+  }
+}
+
 /** `now` for a passing state (a toast, a read held back) that settling would miss. */
 async function shoot(page: Page, name: string, { now = false } = {}): Promise<void> {
   // Pictures and fades settle before the shot.
   if (!now) {
-    await page.waitForLoadState('networkidle');
+    await networkQuiet(page);
     await page.waitForTimeout(600);
   }
   await page.screenshot({ path: join(OUT, name) });
@@ -48,7 +93,7 @@ async function loading(harness: Harness): Promise<void> {
     ['loading.png', 'light'],
     ['dark-loading.png', 'dark'],
   ] as const) {
-    const { context, page } = await openApp(harness, {
+    const { context, page } = await openCounted(harness, {
       colorScheme,
       beforeOpen: (p) => slowHomePage(p, harness.site.url, 4000),
     });
@@ -61,7 +106,7 @@ async function loading(harness: Harness): Promise<void> {
 }
 
 async function member(harness: Harness): Promise<void> {
-  const { context, page } = await openApp(harness);
+  const { context, page } = await openCounted(harness);
   await waitForSite(page);
   await signInOnSite(page, 'camille');
   await page.getByRole('button', { name: 'La Plumora', exact: true }).waitFor();
@@ -79,7 +124,7 @@ async function member(harness: Harness): Promise<void> {
 
 /** A search the site is asked for too, its answer held back, over what the grid holds. */
 async function siteSearch(harness: Harness): Promise<void> {
-  const { context, page } = await openApp(harness);
+  const { context, page } = await openCounted(harness);
   try {
     await openMiniAppAs(page, 'camille');
     await page.getByRole('button', { name: 'Tomate cœur de bœuf' }).waitFor();
@@ -102,7 +147,7 @@ async function siteSearch(harness: Harness): Promise<void> {
 /** The shell's screen in place of a site page followed without the network, then the
  * explorer opened again from what the device kept. */
 async function offline(harness: Harness): Promise<void> {
-  const { context, page } = await openApp(harness);
+  const { context, page } = await openCounted(harness);
   try {
     await openMiniAppAs(page, 'camille');
     await page.getByRole('button', { name: 'Tomate cœur de bœuf' }).waitFor();
@@ -122,7 +167,7 @@ async function offline(harness: Harness): Promise<void> {
 }
 
 async function subscriber(harness: Harness): Promise<void> {
-  const { context, page } = await openApp(harness);
+  const { context, page } = await openCounted(harness);
   await openMiniAppAs(page, 'zoe');
   await page.getByRole('tab', { name: 'Ma boutique', exact: true }).click();
   await page.getByText(/^Pour profiter de la plumora,/).waitFor();
@@ -134,7 +179,7 @@ async function publish(harness: Harness): Promise<void> {
   const folder = mkdtempSync(join(tmpdir(), 'mossetta-shots-'));
   const picture = join(folder, 'potager.png');
   writeFileSync(picture, makePng(64, '#7a8c3f', '#f5f0e8'));
-  const { context, page } = await openApp(harness);
+  const { context, page } = await openCounted(harness);
   try {
     await openMiniAppAs(page, 'camille');
     await openWizard(page);
@@ -166,7 +211,7 @@ async function publish(harness: Harness): Promise<void> {
 
 /** The edit form, opened by the "✏️" of the newest listing of my shop, and its saved dialog. */
 async function edit(harness: Harness): Promise<void> {
-  const { context, page } = await openApp(harness);
+  const { context, page } = await openCounted(harness);
   try {
     await openMemberTab(page, 'camille', 'Ma boutique');
     await page.getByRole('button', { name: 'Modifier Tomate cœur de bœuf', exact: true }).click();
@@ -184,7 +229,7 @@ async function edit(harness: Harness): Promise<void> {
 }
 
 async function detail(harness: Harness): Promise<void> {
-  const { context, page } = await openApp(harness, {
+  const { context, page } = await openCounted(harness, {
     beforeOpen: (p) =>
       p.context().grantPermissions(['clipboard-read', 'clipboard-write'], {
         origin: harness.site.url,
@@ -215,7 +260,7 @@ async function detail(harness: Harness): Promise<void> {
 }
 
 async function memberTabs(harness: Harness): Promise<void> {
-  const { context, page } = await openApp(harness);
+  const { context, page } = await openCounted(harness);
   await openMemberTab(page, 'camille', 'Favoris');
   await page.getByRole('button', { name: 'Légumes (2)' }).waitFor();
   await shoot(page, 'favoris.png');
@@ -244,7 +289,7 @@ const FACES: [prefix: string, phone: PhoneSettings][] = [
 /** The explorer, a listing, my shop and a dialog in the dark face and with larger text. */
 async function faces(harness: Harness): Promise<void> {
   for (const [prefix, phone] of FACES) {
-    const { context, page } = await openApp(harness, phone);
+    const { context, page } = await openCounted(harness, phone);
     try {
       await openMiniAppAs(page, 'camille');
       await card(page, 'Tomate cœur de bœuf').first().waitFor();

@@ -168,7 +168,7 @@ async function oneRun(harness: Harness, bytes: PictureBytes): Promise<Run> {
     await networkQuiet(answers);
 
     // A card → the listing's content, then its picture.
-    const content = await watchText(page, 'Ajouté le ');
+    const content = await watchText(page, 'Ajoutée le ');
     const card = page.getByTestId('listing-grid').getByRole('button').nth(DEALER_LISTING);
     const listing = await tapAndWait(page, answers, content, () => tap(card));
     await networkQuiet(answers);
@@ -176,7 +176,7 @@ async function oneRun(harness: Harness, bytes: PictureBytes): Promise<Run> {
     // The dealer's shop, drawn from the listings the explorer holds.
     const dealerRows = await watchRows(page, { list: 'shop-grid', ...GRID_ROW, pictures: false });
     const dealer = await tapAndWait(page, answers, dealerRows, () =>
-      tap(page.getByRole('button', { name: /^Boutique d/ })),
+      tap(page.getByRole('button', { name: 'Sa boutique', exact: true })),
     );
     await networkQuiet(answers);
     await page.getByRole('button', { name: 'Retour', exact: true }).first().tap();
@@ -241,13 +241,13 @@ async function coldRun(harness: Harness, bytes: PictureBytes): Promise<ColdRun> 
     await networkQuiet(answers);
 
     await page.getByRole('tab', { name: 'Accueil', exact: true }).tap();
-    const content = await watchText(page, 'Ajouté le ');
+    const content = await watchText(page, 'Ajoutée le ');
     const card = page.getByTestId('listing-grid').getByRole('button').nth(DEALER_LISTING);
     await tapAndWait(page, answers, content, () => tap(card));
     await networkQuiet(answers);
     const dealerRows = await watchRows(page, { list: 'shop-grid', ...GRID_ROW });
     const dealer = await tapAndWait(page, answers, dealerRows, () =>
-      tap(page.getByRole('button', { name: /^Boutique d/ })),
+      tap(page.getByRole('button', { name: 'Sa boutique', exact: true })),
     );
 
     const figure = async (

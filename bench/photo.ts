@@ -33,8 +33,8 @@ const kb = (bytes: number) => `${Math.round(bytes / 1024)} KB`;
 /** The wizard opened and its form filled for a plant, but for the photo. */
 export async function fillPlantForm(page: Page): Promise<void> {
   await openWizard(page);
-  await page.getByRole('radio', { name: '🪴 Plants', exact: true }).click();
-  await page.getByRole('button', { name: 'Continuer →' }).click();
+  await page.getByRole('radio', { name: /^Plants(, |$)/ }).click();
+  await page.getByRole('button', { name: 'Continuer' }).click();
   await page.getByLabel('Nom', { exact: true }).fill('Chou kale');
   await page.getByRole('checkbox', { name: 'Légumes' }).click();
   await page.getByLabel('Description', { exact: true }).fill('Plants robustes.');

@@ -137,14 +137,19 @@ export function firstScreenRows(screenHeight: number, cardWidth: number, fontSca
   return Math.max(1, Math.ceil(screenHeight / rowHeight));
 }
 
-/** The cards the first screen would show, still loading: their shapes, in the grid's lines. */
-export function GridShapes({ look = 'full', label }: { look?: CardLook; label?: string }) {
-  const styles = useStyles();
+/** The grid's lines at this screen and text size: cards a line, their width, lines a screen. */
+function useGridLines(): { columns: number; cardWidth: number; rows: number } {
   const { width, height } = useWindowDimensions();
   const { fontScale } = useTheme();
   const columns = gridColumns(width, fontScale);
   const cardWidth = cardWidthFor(width, columns);
-  const rows = firstScreenRows(height, cardWidth, fontScale);
+  return { columns, cardWidth, rows: firstScreenRows(height, cardWidth, fontScale) };
+}
+
+/** The cards the first screen would show, still loading: their shapes, in the grid's lines. */
+export function GridShapes({ look = 'full', label }: { look?: CardLook; label?: string }) {
+  const styles = useStyles();
+  const { columns, cardWidth, rows } = useGridLines();
   return (
     <Skeleton label={label} style={styles.shapes} testID="grid-shapes">
       {Array.from({ length: rows }, (_, row) => (
@@ -178,11 +183,7 @@ export const ListingGrid = memo(function ListingGrid({
   ...list
 }: ListingGridProps) {
   const styles = useStyles();
-  const { width, height } = useWindowDimensions();
-  const { fontScale } = useTheme();
-  const columns = gridColumns(width, fontScale);
-  const cardWidth = cardWidthFor(width, columns);
-  const rows = firstScreenRows(height, cardWidth, fontScale);
+  const { columns, cardWidth, rows } = useGridLines();
 
   const firstRow = useRef({ settled: new Set<string>(), told: false });
   const rowSize = Math.min(columns, cards.length);

@@ -51,12 +51,12 @@ const PUBLISH_GOAL = 1.2;
 
 /** louis's listing, the grid's second card: a dealer other than camille. */
 const DEALER_LISTING = 1;
-const GRID_ROW: Omit<RowsWanted, 'list'> = { rows: 3, pictures: true, leaveOut: ['Retirer '] };
+const GRID_ROW: Omit<RowsWanted, 'list'> = { rows: 3, pictures: true, opener: 'listing-card' };
 const SHOP_ROWS: RowsWanted = {
   list: 'shop-list',
   rows: 'screen',
   pictures: true,
-  leaveOut: ['Changer le statut de ', 'Modifier ', 'Supprimer '],
+  opener: 'shop-row',
 };
 
 const isRoute = (end: string) => (url: URL) => url.pathname.endsWith(end);
@@ -169,14 +169,14 @@ async function oneRun(harness: Harness, bytes: PictureBytes): Promise<Run> {
 
     // A card → the listing's content, then its picture.
     const content = await watchText(page, 'Ajoutée le ');
-    const card = page.getByTestId('listing-grid').getByRole('button').nth(DEALER_LISTING);
+    const card = page.getByTestId('listing-grid').getByTestId('listing-card').nth(DEALER_LISTING);
     const listing = await tapAndWait(page, answers, content, () => tap(card));
     await networkQuiet(answers);
 
     // The dealer's shop, drawn from the listings the explorer holds.
     const dealerRows = await watchRows(page, { list: 'shop-grid', ...GRID_ROW, pictures: false });
     const dealer = await tapAndWait(page, answers, dealerRows, () =>
-      tap(page.getByRole('button', { name: 'Sa boutique', exact: true })),
+      tap(page.getByRole('button', { name: /^Sa boutique, / })),
     );
     await networkQuiet(answers);
     await page.getByRole('button', { name: 'Retour', exact: true }).first().tap();
@@ -242,12 +242,12 @@ async function coldRun(harness: Harness, bytes: PictureBytes): Promise<ColdRun> 
 
     await page.getByRole('tab', { name: 'Accueil', exact: true }).tap();
     const content = await watchText(page, 'Ajoutée le ');
-    const card = page.getByTestId('listing-grid').getByRole('button').nth(DEALER_LISTING);
+    const card = page.getByTestId('listing-grid').getByTestId('listing-card').nth(DEALER_LISTING);
     await tapAndWait(page, answers, content, () => tap(card));
     await networkQuiet(answers);
     const dealerRows = await watchRows(page, { list: 'shop-grid', ...GRID_ROW });
     const dealer = await tapAndWait(page, answers, dealerRows, () =>
-      tap(page.getByRole('button', { name: 'Sa boutique', exact: true })),
+      tap(page.getByRole('button', { name: /^Sa boutique, / })),
     );
 
     const figure = async (

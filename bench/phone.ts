@@ -75,11 +75,10 @@ const WATCH_PAINTS = `(() => {
     requestAnimationFrame(look);
   });
 
-  bench.armRows = ({ list, rows, pictures, leaveOut }) => (bench.armed = () => whenPainted(() => {
+  bench.armRows = ({ list, rows, pictures, opener }) => (bench.armed = () => whenPainted(() => {
     const root = document.querySelector('[data-testid="' + list + '"]');
     if (!root) return null;
-    const openers = [...root.querySelectorAll('[role="button"]')].filter((button) =>
-      !leaveOut.some((start) => (button.getAttribute('aria-label') || '').startsWith(start)));
+    const openers = [...root.querySelectorAll('[data-testid="' + opener + '"]')];
     const shown = openers.map((opener) => opener.parentElement || opener);
     if (rows === 'screen') {
       // The rows the first screen shows in the list's own frame (the tab bar hides the rest),
@@ -192,8 +191,8 @@ export interface RowsWanted {
   rows: number | 'screen';
   /** Wait for the rows' pictures to be painted too, not only the rows. */
   pictures: boolean;
-  /** The touchables of a row that do not open it (their labels' beginnings). */
-  leaveOut?: string[];
+  /** The test id of what opens a row: the list's header and a row's other buttons are no rows. */
+  opener: string;
 }
 
 /** A picture on the screen: its address and the block it fills, in points. */
@@ -211,7 +210,7 @@ export interface Painted {
 }
 
 interface PaintWatch {
-  armRows(wanted: Required<RowsWanted>): void;
+  armRows(wanted: RowsWanted): void;
   armText(text: string): void;
   waiting: Promise<Painted> | null;
 }
@@ -236,7 +235,7 @@ export async function watchRows(
 ): Promise<{ painted: () => Promise<Painted> }> {
   await page.evaluate(
     (rows) => (window as unknown as { __bench: PaintWatch }).__bench.armRows(rows),
-    { ...wanted, leaveOut: wanted.leaveOut ?? [] },
+    wanted,
   );
   return watch(page);
 }

@@ -52,6 +52,7 @@ export const ShopRow = memo(function ShopRow({
   return (
     <View style={styles.card}>
       <Pressable
+        testID="shop-row"
         style={StyleSheet.absoluteFill}
         onPress={() => onOpen(card)}
         accessibilityRole="button"

@@ -72,6 +72,8 @@ describe('a listing link on a new phone', () => {
     );
     expect(spinnerShown()).toBe(false);
     fireLoadEnd(links[101]);
+    // The page's load ends, its version line put in, before the next link is counted.
+    act(() => jest.advanceTimersByTime(600));
 
     // The page says a member is signed in: the bar's button shows the next link under way,
     // which waits for the read still held.

@@ -24,7 +24,7 @@ const site = ownSite({ signedIn: false });
 describe('one opening of the mini-app', () => {
   it('reads the configuration once for every screen, and draws the grid before the shops are asked', async () => {
     await openMemberApp(site, 'camille');
-    await screen.findByTestId('listing-grid');
+    await screen.findAllByTestId('listing-card');
     for (const tab of [/Ma boutique/, /Favoris/, /Accueil/]) {
       fireEvent.press(await screen.findByRole('tab', { name: tab }));
       await settle(300);

@@ -74,7 +74,8 @@ function gridKeys(): string[] {
 
 async function openExplorer() {
   render(<PlumoraApp onClose={jest.fn()} />);
-  await screen.findByTestId('listing-grid');
+  // The grid holds its shapes from the first frame: the cards say the listings are read.
+  await screen.findAllByTestId('listing-card');
 }
 
 describe('the explorer’s search', () => {
